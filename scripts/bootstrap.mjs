@@ -1,0 +1,70 @@
+// Dependency-free helpers shared by start.mjs, test.mjs and dev.mjs.
+import { existsSync, statSync } from "node:fs";
+import { spawnSync, spawn } from "node:child_process";
+import { delimiter, join, dirname } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+
+export function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { stdio: "inherit", cwd: root, env: process.env, ...opts });
+  return r.status ?? 1;
+}
+
+/** npm ci when node_modules is missing or older than the lock file. */
+export function ensureDependencies() {
+  const mods = join(root, "node_modules");
+  const lock = join(root, "package-lock.json");
+  const marker = join(mods, ".package-lock.json");
+  const stale =
+    !existsSync(mods) || !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs);
+  if (!stale) return;
+  console.log("Installing dependencies (npm ci)...");
+  const code = run("npm", ["ci", "--no-audit", "--no-fund"]);
+  if (code !== 0) {
+    console.error("npm ci failed");
+    process.exit(code);
+  }
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    const p = join(dir, name);
+    if (dir && existsSync(p)) return p;
+  }
+  return null;
+}
+
+export function findChromium() {
+  const set = process.env.CHROMIUM_PATH;
+  if (set && existsSync(set)) return set;
+  for (const n of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
+    const p = onPath(n);
+    if (p) return p;
+  }
+  return null;
+}
+
+/** Finds Chromium, installing Debian's package when we are root on Debian. */
+export function ensureChromium() {
+  let found = findChromium();
+  if (found) return found;
+  const isRoot = process.getuid?.() === 0;
+  const debian = existsSync("/etc/debian_version") && onPath("apt-get");
+  if (isRoot && debian) {
+    console.log("Chromium not found: installing Debian's chromium package...");
+    run("apt-get", ["update", "-qq"]);
+    run("apt-get", ["install", "-y", "-qq", "chromium"], { env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" } });
+    found = findChromium();
+    if (found) return found;
+  }
+  console.error(
+    "Chromium is needed for the browser tests and was not found.\n" +
+      "Install it (Debian/Ubuntu: sudo apt-get install chromium) or set CHROMIUM_PATH to its executable.",
+  );
+  process.exit(1);
+}
+
+export function spawnChild(cmd, args, opts = {}) {
+  return spawn(cmd, args, { stdio: "inherit", cwd: root, env: process.env, ...opts });
+}

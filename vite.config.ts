@@ -1,0 +1,24 @@
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+import tailwindcss from "@tailwindcss/vite";
+
+const devPort = Number(process.env.PORT ?? 8787);
+
+export default defineConfig({
+  plugins: [react(), tailwindcss()],
+  server: {
+    host: "127.0.0.1",
+    port: 5173,
+    // `npm run dev` starts the stand-in on PORT and Vite in front of it.
+    proxy: {
+      "/api": `http://127.0.0.1:${devPort}`,
+      "/dev": `http://127.0.0.1:${devPort}`,
+      "/media": `http://127.0.0.1:${devPort}`,
+    },
+  },
+  build: {
+    target: "es2020",
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+  },
+});
