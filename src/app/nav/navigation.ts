@@ -1,0 +1,49 @@
+// App-wide navigation outside React components: the shell registers the router's
+// navigate function once; modules (goToLogin, goBack, push taps) call through here.
+
+export interface NavigateOptions {
+  replace?: boolean;
+  state?: unknown;
+}
+
+type NavigateFn = (to: string, options?: NavigateOptions) => void;
+
+let navigateImpl: NavigateFn | null = null;
+
+/** Called once by the shell with the router's navigate. Returns an unregister function. */
+export function registerNavigate(fn: NavigateFn): () => void {
+  navigateImpl = fn;
+  return () => {
+    if (navigateImpl === fn) navigateImpl = null;
+  };
+}
+
+/** Navigates inside the app. Only in-app paths (a single leading "/") are accepted. */
+export function navigate(to: string, options?: NavigateOptions): void {
+  if (!isInAppPath(to)) return;
+  if (navigateImpl) navigateImpl(to, options);
+  else if (options?.replace) window.history.replaceState(null, "", to);
+  else window.history.pushState(null, "", to);
+}
+
+/** True for paths that start with exactly one "/" (so "//evil.example" and "https:" are refused). */
+export function isInAppPath(path: unknown): path is string {
+  return typeof path === "string" && path.startsWith("/") && !path.startsWith("//") && !path.startsWith("/\\");
+}
+
+/** The current path followed by its query, e.g. "/listings/7?tab=x". */
+export function currentPathWithQuery(): string {
+  return window.location.pathname + window.location.search;
+}
+
+/** The router's history index of the current entry (0 when the app was opened here). */
+export function historyIndex(): number {
+  const state = window.history.state as { idx?: unknown } | null;
+  return typeof state?.idx === "number" ? state.idx : 0;
+}
+
+/** Back one entry when the user navigated inside the app before, else replace with the fallback. */
+export function goBack(fallback: string): void {
+  if (historyIndex() > 0) window.history.back();
+  else navigate(isInAppPath(fallback) ? fallback : "/", { replace: true });
+}
