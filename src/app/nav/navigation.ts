@@ -41,9 +41,3 @@ export function historyIndex(): number {
   const state = window.history.state as { idx?: unknown } | null;
   return typeof state?.idx === "number" ? state.idx : 0;
 }
-
-/** Back one entry when the user navigated inside the app before, else replace with the fallback. */
-export function goBack(fallback: string): void {
-  if (historyIndex() > 0) window.history.back();
-  else navigate(isInAppPath(fallback) ? fallback : "/", { replace: true });
-}
