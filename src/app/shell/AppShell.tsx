@@ -1,0 +1,56 @@
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { Outlet, useLocation } from "react-router";
+import { BottomNav } from "./BottomNav";
+import { SplashScreen, splashAlreadySeen } from "./SplashScreen";
+import { showsBottomNav } from "./noNavRoutes";
+import { useHideOnScroll } from "../nav/hideOnScroll";
+import { UpdatePrompt } from "../updates/updateHooks";
+import { isNativeShell } from "../host/native";
+import { useFavoritesCount } from "./useFavoritesCount";
+
+export interface AppShellProps {
+  warmUp: Promise<unknown>;
+  /** Runs once when the shell is first shown (start parameter, host events); returns a teardown. */
+  onFirstShown(): () => void;
+}
+
+function ScreenFallback() {
+  return (
+    <div className="flex min-h-[60vh] items-center justify-center" role="status" aria-live="polite">
+      <span className="h-8 w-8 animate-spin rounded-full border-[3px] border-brand-600/25 border-t-brand-600" />
+    </div>
+  );
+}
+
+export function AppShell({ warmUp, onFirstShown }: AppShellProps) {
+  const { pathname } = useLocation();
+  const [splash, setSplash] = useState(() => !splashAlreadySeen());
+  const hidden = useHideOnScroll(8);
+  const favoritesCount = useFavoritesCount();
+  const firstShown = useRef(onFirstShown);
+
+  useEffect(() => firstShown.current(), []);
+
+  useLayoutEffect(() => {
+    if (pathname !== "/") window.scrollTo(0, 0);
+  }, [pathname]);
+
+  return (
+    <div
+      className="app-frame relative mx-auto min-h-dvh w-full max-w-[480px] bg-bg text-text"
+      style={{
+        paddingTop: "var(--safe-top, 0px)",
+        paddingBottom: showsBottomNav(pathname) ? "calc(env(safe-area-inset-bottom, 0px) + 92px)" : undefined,
+      }}
+    >
+      {splash && <SplashScreen warmUp={warmUp} onDone={() => setSplash(false)} />}
+      {isNativeShell() && <UpdatePrompt />}
+      <main className="screen-fade" key={pathname}>
+        <Suspense fallback={<ScreenFallback />}>
+          <Outlet />
+        </Suspense>
+      </main>
+      {showsBottomNav(pathname) && <BottomNav hidden={hidden} favoritesCount={favoritesCount} />}
+    </div>
+  );
+}

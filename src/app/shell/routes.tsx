@@ -1,0 +1,75 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from "react";
+import { useParams, type RouteObject } from "react-router";
+import { translate } from "../../core/i18n/translate";
+import { PlaceholderScreen } from "./PlaceholderScreen";
+
+type Params = Record<string, string | undefined>;
+
+interface RouteSpec {
+  path: string;
+  title: string;
+  /** Back fallback; nothing when the screen binds no back control. */
+  fallback?: (p: Params) => string;
+  screen?: LazyExoticComponent<ComponentType>;
+}
+
+const MarketHome = lazy(() => import("../../market/home/MarketHome").then((m) => ({ default: m.MarketHome })));
+const LoginScreen = lazy(() => import("../../core/auth/LoginScreen").then((m) => ({ default: m.LoginScreen })));
+const AppAuthScreen = lazy(() =>
+  import("../../core/auth/AppAuthScreen").then((m) => ({ default: m.AppAuthScreen })),
+);
+
+const to = (path: string) => () => path;
+
+// The route table. Titles are fixed for the run.
+export const ROUTES: RouteSpec[] = [
+  { path: "/", title: "Bozor", screen: MarketHome },
+  { path: "/listings/:listingId", title: "E'lon", fallback: to("/") },
+  { path: "/listings/:listingId/edit", title: "E'lonni tahrirlash", fallback: (p) => `/listings/${p.listingId}` },
+  { path: "/listings/:listingId/publish", title: "E'lonni joylash", fallback: to("/my-listings") },
+  { path: "/listings/:listingId/boost", title: "Reklama qilish", fallback: (p) => `/listings/${p.listingId}` },
+  { path: "/listings/:listingId/stats", title: "Statistika", fallback: to("/my-listings") },
+  { path: "/create", title: "E'lon joylash" },
+  { path: "/create/horse", title: "Ot sotish", fallback: to("/") },
+  { path: "/create/product", title: "Anjom joylash", fallback: to("/create") },
+  { path: "/create/service", title: "Xizmat joylash", fallback: to("/create") },
+  { path: "/my-products/:productId/edit", title: "Anjomni tahrirlash", fallback: to("/my-listings") },
+  { path: "/my-products/:productId/pay", title: "To'lov", fallback: to("/my-listings") },
+  { path: "/my-services/:serviceId/edit", title: "Xizmatni tahrirlash", fallback: to("/my-listings") },
+  { path: "/saved-searches", title: "Saqlangan qidiruvlar", fallback: to("/profile") },
+  { path: "/requests", title: "Ot kerak", fallback: to("/") },
+  { path: "/requests/new", title: "Yangi so'rov", fallback: to("/requests") },
+  { path: "/requests/:requestId", title: "So'rov", fallback: to("/requests") },
+  { path: "/my-requests/:requestId/edit", title: "So'rovni tahrirlash", fallback: to("/requests") },
+  { path: "/services", title: "Xizmatlar" },
+  { path: "/services/:serviceId", title: "Xizmat", fallback: to("/services") },
+  { path: "/my-listings", title: "E'lonlarim", fallback: to("/profile") },
+  { path: "/favorites", title: "Saqlangan" },
+  { path: "/profile", title: "Profil" },
+  { path: "/packages", title: "Limitlar va paketlar", fallback: to("/profile") },
+  { path: "/notifications", title: "Bildirishnomalar", fallback: to("/profile") },
+  { path: "/notifications/settings", title: "Bildirishnoma sozlamalari", fallback: to("/notifications") },
+  { path: "/kopkari", title: "Ko'pkari" },
+  { path: "/kopkari/:slug", title: "Tadbir", fallback: to("/kopkari") },
+  { path: "/products", title: "Anjomlar" },
+  { path: "/products/:slug", title: "Anjom", fallback: to("/products") },
+  { path: "/sellers/:sellerId", title: "Sotuvchi", fallback: to("/") },
+  { path: "/admin", title: "Admin panel", fallback: to("/profile") },
+  { path: "/offers", title: "Takliflar", fallback: to("/profile") },
+  { path: "/login", title: "Kirish", screen: LoginScreen },
+  { path: "/app-auth", title: "Kirish", screen: AppAuthScreen },
+  { path: "/yuklab-olish", title: "Ilovani yuklab olish" },
+  { path: "*", title: "Bozor", screen: MarketHome },
+];
+
+function Placeholder({ spec }: { spec: RouteSpec }) {
+  const params = useParams();
+  return <PlaceholderScreen title={translate(spec.title)} fallback={spec.fallback?.(params)} />;
+}
+
+export function routeObjects(): RouteObject[] {
+  return ROUTES.map((spec) => {
+    const Screen = spec.screen;
+    return { path: spec.path, element: Screen ? <Screen /> : <Placeholder spec={spec} /> };
+  });
+}

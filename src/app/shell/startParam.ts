@@ -1,0 +1,61 @@
+// Routing of the launch start parameter ("l_12", "ad_spring", "create", ...).
+
+const KIND_PATHS: Record<string, string> = {
+  l: "/listings/",
+  e: "/kopkari/",
+  p: "/products/",
+  s: "/sellers/",
+  v: "/services/",
+  r: "/requests/",
+};
+
+const WORD_PATHS: Record<string, string> = {
+  create: "/create",
+  my: "/my-listings",
+  kopkari: "/kopkari",
+  admin: "/admin",
+  offers: "/offers",
+  requests: "/requests",
+  searches: "/saved-searches",
+};
+
+export type StartTarget = { kind: "path"; path: string } | { kind: "campaign"; code: string } | null;
+
+/** Decodes a start parameter into a path, a campaign code, or nothing. */
+export function parseStartParam(param: string | null | undefined): StartTarget {
+  if (!param) return null;
+  if (param.startsWith("ad_")) {
+    const code = param.slice(3);
+    return code ? { kind: "campaign", code } : null;
+  }
+  const [letter, ...rest] = param.split("_");
+  const id = rest.join("_");
+  if (rest.length > 0 && Object.prototype.hasOwnProperty.call(KIND_PATHS, letter)) {
+    return id ? { kind: "path", path: KIND_PATHS[letter] + encodeURIComponent(id) } : null;
+  }
+  if (Object.prototype.hasOwnProperty.call(WORD_PATHS, param)) return { kind: "path", path: WORD_PATHS[param] };
+  return null;
+}
+
+export interface StartParamDeps {
+  navigate(path: string): void;
+  /** Resolves a campaign code to its target path; nothing without a user or on failure. */
+  openCampaign(code: string): Promise<string | null | undefined>;
+}
+
+/** Routes the launch start parameter once; every navigation adds a history entry. */
+export async function routeStartParam(param: string | null | undefined, deps: StartParamDeps): Promise<void> {
+  const target = parseStartParam(param);
+  if (!target) return;
+  if (target.kind === "path") {
+    deps.navigate(target.path);
+    return;
+  }
+  let path: string | null | undefined;
+  try {
+    path = await deps.openCampaign(target.code);
+  } catch {
+    path = null;
+  }
+  if (path && path !== "/" && path.startsWith("/") && !path.startsWith("//")) deps.navigate(path);
+}
