@@ -1,0 +1,191 @@
+// The session: the single-flight sign-in with Telegram init data or the stored tokens,
+// the single-flight token refresh and the local forgetting of the user.
+
+import { ApiError, failureMessage, isApiError, sendRequest } from "./transport";
+import {
+  getAccessToken,
+  getRefreshToken,
+  initTokenStore,
+  onTokenStoreInit,
+  setTokens,
+  telegramInitData,
+  type SessionHost,
+} from "./tokens";
+import type { CurrentUser } from "./types";
+
+export { getAccessToken, getRefreshToken, setTokens, sessionHost } from "./tokens";
+export type { SessionHost } from "./tokens";
+
+/** Raised on window when a screen needs a signed-in user and none can be obtained. */
+export const LOGIN_REQUIRED = "charxin:login-required";
+
+interface TokenAnswer {
+  tokens?: { accessToken?: unknown; refreshToken?: unknown } | null;
+  user?: CurrentUser | null;
+}
+
+let startMemo: Promise<CurrentUser | null> | null = null;
+let refreshInFlight: Promise<RefreshOutcome> | null = null;
+let user: CurrentUser | null = null;
+/** Bumped whenever the user is forgotten, so that an older attempt cannot bring it back. */
+let generation = 0;
+
+type RefreshOutcome = { ok: true } | { ok: false; rejected: boolean; error?: unknown };
+
+function forgetAll(): void {
+  generation++;
+  startMemo = null;
+  refreshInFlight = null;
+  user = null;
+}
+
+onTokenStoreInit(forgetAll);
+
+/** Picks the storage for this launch and loads the tokens (start-up step 2). */
+export function initSessionStore(host: SessionHost): void {
+  initTokenStore(host);
+}
+
+export function raiseLoginRequired(): void {
+  try {
+    window.dispatchEvent(new CustomEvent(LOGIN_REQUIRED));
+  } catch {
+    /* no window */
+  }
+}
+
+/** True when there is something to sign in with; it says nothing about validity. */
+export function hasSession(): boolean {
+  return !!getAccessToken() || !!getRefreshToken() || telegramInitData() !== "";
+}
+
+/** The CurrentUser the last session start produced. */
+export function cachedUser(): CurrentUser | null {
+  return user;
+}
+
+/** Forgets the user and the start memo and leaves the tokens alone (used after a sign-in). */
+export function forgetCachedUser(): void {
+  const refresh = refreshInFlight;
+  forgetAll();
+  refreshInFlight = refresh;
+}
+
+/** Back to the signed-out state without contacting the server. */
+export function resetSession(): void {
+  forgetAll();
+  setTokens(null, null);
+}
+
+function tokenText(value: unknown): string | null {
+  return typeof value === "string" && value !== "" ? value : null;
+}
+
+function runRefresh(): Promise<RefreshOutcome> {
+  const refreshToken = getRefreshToken();
+  if (!refreshToken) return Promise.resolve({ ok: false, rejected: true });
+  if (refreshInFlight) return refreshInFlight;
+  const attempt = (async (): Promise<RefreshOutcome> => {
+    try {
+      const answer = await sendRequest<TokenAnswer>("/auth/refresh", {
+        method: "POST",
+        body: JSON.stringify({ refreshToken }),
+      });
+      const access = tokenText(answer?.tokens?.accessToken);
+      const refresh = tokenText(answer?.tokens?.refreshToken);
+      if (!access) return { ok: false, rejected: false };
+      setTokens(access, refresh ?? refreshToken);
+      return { ok: true };
+    } catch (error) {
+      if (isApiError(error) && error.status === 401) {
+        // The sign-in has ended: the next request that needs it asks for a new one.
+        forgetAll();
+        setTokens(null, null);
+        return { ok: false, rejected: true };
+      }
+      return { ok: false, rejected: false, error };
+    }
+  })();
+  refreshInFlight = attempt;
+  void attempt.finally(() => {
+    if (refreshInFlight === attempt) refreshInFlight = null;
+  });
+  return attempt;
+}
+
+/** Refreshes the token pair; single-flight. A network failure keeps both tokens. */
+export async function refreshTokens(): Promise<boolean> {
+  return (await runRefresh()).ok;
+}
+
+/** Internal: the outcome with the reason, for the 401 recovery of the request layer. */
+export function refreshTokensWithOutcome(): Promise<RefreshOutcome> {
+  return runRefresh();
+}
+
+async function exchangeInitData(initData: string, gen: number): Promise<CurrentUser | null> {
+  const answer = await sendRequest<TokenAnswer>("/auth/telegram/webapp", {
+    method: "POST",
+    body: JSON.stringify({ initData }),
+  });
+  const access = tokenText(answer?.tokens?.accessToken);
+  if (!access) throw new ApiError(failureMessage(undefined), 0, answer);
+  if (gen !== generation) return null;
+  setTokens(access);
+  user = answer?.user ?? null;
+  return user;
+}
+
+async function loadStoredUser(gen: number): Promise<CurrentUser | null> {
+  if (!getAccessToken()) {
+    const outcome = await runRefresh();
+    if (!outcome.ok) {
+      if (outcome.rejected) return null;
+      throw outcome.error ?? new ApiError(failureMessage(undefined), 0);
+    }
+  }
+  let me: CurrentUser;
+  try {
+    me = await sendRequest<CurrentUser>("/auth/me");
+  } catch (error) {
+    if (!(isApiError(error) && error.status === 401)) throw error;
+    const outcome = await runRefresh();
+    if (!outcome.ok) throw outcome.rejected ? error : (outcome.error ?? error);
+    me = await sendRequest<CurrentUser>("/auth/me");
+  }
+  if (gen !== generation) return null;
+  user = me ?? null;
+  return user;
+}
+
+const pending = new WeakSet<Promise<CurrentUser | null>>();
+
+/**
+ * Signs in with what the host offers: Telegram init data, else the stored tokens.
+ * Concurrent callers share one attempt; a finished attempt is reused until the session
+ * is reset. `force` starts a new attempt unless one is already pending.
+ */
+export function startSession(force = false): Promise<CurrentUser | null> {
+  if (startMemo && (!force || pending.has(startMemo))) return startMemo;
+  const gen = generation;
+  const initData = telegramInitData();
+  let attempt: Promise<CurrentUser | null>;
+  if (initData !== "") attempt = exchangeInitData(initData, gen);
+  else if (!getAccessToken() && !getRefreshToken()) attempt = Promise.resolve(null);
+  else attempt = loadStoredUser(gen);
+  const memo: Promise<CurrentUser | null> = attempt.then(
+    (result) => {
+      pending.delete(memo);
+      return result;
+    },
+    (error: unknown) => {
+      pending.delete(memo);
+      if (startMemo === memo) startMemo = null;
+      if (initData === "" && isApiError(error) && error.status === 401) return null;
+      throw error;
+    },
+  );
+  pending.add(memo);
+  startMemo = memo;
+  return memo;
+}
