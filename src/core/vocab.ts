@@ -1,0 +1,468 @@
+// The server's enumeration codes with the labels, hints, tones and icons the screens show.
+// Labels are translated once when this module loads: the interface language is chosen
+// before and never changes without a reload. A code missing from a table yields
+// undefined from every lookup; nothing here throws on unknown input.
+
+import {
+  Ban,
+  BellRing,
+  CircleCheckBig,
+  CircleEllipsis,
+  CircleX,
+  Copy,
+  Crown,
+  Drumstick,
+  Dumbbell,
+  Ellipsis,
+  Flame,
+  Gavel,
+  GraduationCap,
+  Hammer,
+  Hourglass,
+  Info,
+  type LucideIcon,
+  Megaphone,
+  MessageSquare,
+  Mountain,
+  Rocket,
+  Scissors,
+  Search,
+  ShieldX,
+  Sprout,
+  Stethoscope,
+  Tag,
+  Trophy,
+  Truck,
+  Warehouse,
+  Wheat,
+  Zap,
+  Sparkles,
+} from "lucide-react";
+import { groupDigits, toAmount } from "./format";
+import { translate } from "./i18n/translate";
+
+/** Colour family of a chip or banner. */
+export type Tone = "positive" | "waiting" | "neutral" | "negative";
+
+function byCode<R extends { code: string }>(rows: readonly R[]): Readonly<Record<string, R>> {
+  return Object.freeze(Object.fromEntries(rows.map((r) => [r.code, r])));
+}
+
+function lookup<R>(map: Readonly<Record<string, R>>, code: string | null | undefined): R | undefined {
+  return code != null && Object.prototype.hasOwnProperty.call(map, code) ? map[code] : undefined;
+}
+
+function labelsOf<R extends { code: string; label: string }>(
+  rows: readonly R[],
+): Readonly<Record<string, string>> {
+  return Object.freeze(Object.fromEntries(rows.map((r) => [r.code, r.label])));
+}
+
+// ---- Purposes ----
+
+export type PurposeCode = "KOPKARI" | "SPORT" | "SAYR" | "NASLCHILIK" | "ISHCHI" | "GOSHT";
+
+export interface PurposeRow {
+  code: PurposeCode;
+  label: string;
+  icon: LucideIcon;
+}
+
+export const PURPOSES: readonly PurposeRow[] = Object.freeze([
+  { code: "KOPKARI", label: translate("Ko'pkari"), icon: Trophy },
+  { code: "SPORT", label: translate("Sport"), icon: Zap },
+  { code: "SAYR", label: translate("Sayr"), icon: Mountain },
+  { code: "NASLCHILIK", label: translate("Naslchilik"), icon: Sprout },
+  { code: "ISHCHI", label: translate("Ishchi"), icon: Dumbbell },
+  { code: "GOSHT", label: translate("Go'sht uchun"), icon: Drumstick },
+]);
+
+/** Purpose code → label. */
+export const PURPOSE_LABELS = labelsOf(PURPOSES);
+const PURPOSE_BY_CODE = byCode(PURPOSES);
+
+export const purpose = (code: string | null | undefined) => lookup(PURPOSE_BY_CODE, code);
+export const purposeLabel = (code: string | null | undefined) => lookup(PURPOSE_LABELS, code);
+
+// ---- Genders ----
+
+export type GenderCode = "AYGIR" | "BIYA" | "AXTA";
+
+export interface GenderRow {
+  code: GenderCode;
+  label: string;
+  hint: string;
+}
+
+export const GENDERS: readonly GenderRow[] = Object.freeze([
+  { code: "AYGIR", label: translate("Ayg'ir"), hint: translate("Erkak ot") },
+  { code: "BIYA", label: translate("Biya"), hint: translate("Urg'ochi ot") },
+  { code: "AXTA", label: translate("Axta"), hint: translate("Bichilgan ot") },
+]);
+
+/** Gender code → label. */
+export const GENDER_LABELS = labelsOf(GENDERS);
+const GENDER_BY_CODE = byCode(GENDERS);
+
+export const gender = (code: string | null | undefined) => lookup(GENDER_BY_CODE, code);
+export const genderLabel = (code: string | null | undefined) => lookup(GENDER_LABELS, code);
+
+// ---- Coat colours (stored as the Uzbek label itself) ----
+
+/** One colour, or two split along the diagonal. */
+export type Swatch = readonly [string] | readonly [string, string];
+
+export interface ColourRow {
+  /** The Uzbek label, which is also the stored value. */
+  value: string;
+  label: string;
+  swatch: Swatch;
+}
+
+export const COLOURS: readonly ColourRow[] = Object.freeze(
+  (
+    [
+      ["Qora", ["#1f1f1f"]],
+      ["Jiyron", ["#a0522d"]],
+      ["To'riq", ["#6b3a1f"]],
+      ["Saman", ["#d8b072"]],
+      ["Kulrang", ["#9ca3af"]],
+      ["Oq", ["#f5f5f4"]],
+      ["Qashqa", ["#7c4a2d"]],
+      ["Ola", ["#f5f5f4", "#5b3a24"]],
+      ["Bo'z", ["#cbd5e1"]],
+      ["Malla", ["#c2410c"]],
+    ] as const
+  ).map(([value, swatch]) => ({ value, label: translate(value), swatch })),
+);
+
+const COLOUR_BY_VALUE: Readonly<Record<string, ColourRow>> = Object.freeze(
+  Object.fromEntries(COLOURS.map((c) => [c.value, c])),
+);
+
+export const colour = (value: string | null | undefined) => lookup(COLOUR_BY_VALUE, value);
+
+/** A stored colour as shown: a known label translated, any typed text unchanged, nothing as "". */
+export function colourLabel(value: string | null | undefined): string {
+  if (value == null) return "";
+  return colour(value)?.label ?? value;
+}
+
+/** CSS background of a swatch circle; two tones meet on the diagonal. */
+export function swatchBackground(swatch: Swatch): string {
+  return swatch.length === 2 ? `linear-gradient(135deg, ${swatch[0]} 50%, ${swatch[1]} 50%)` : swatch[0];
+}
+
+// ---- Listing statuses ----
+
+export type ListingStatusCode = "APPROVED" | "PENDING" | "DRAFT" | "REJECTED" | "EXPIRED" | "ARCHIVED";
+
+export interface StatusRow<C extends string = string> {
+  code: C;
+  label: string;
+  tone: Tone;
+}
+
+export const LISTING_STATUSES: readonly StatusRow<ListingStatusCode>[] = Object.freeze([
+  { code: "APPROVED", label: translate("Faol"), tone: "positive" },
+  { code: "PENDING", label: translate("Tekshiruvda"), tone: "waiting" },
+  { code: "DRAFT", label: translate("Qoralama"), tone: "neutral" },
+  { code: "REJECTED", label: translate("Rad etilgan"), tone: "negative" },
+  { code: "EXPIRED", label: translate("Muddati tugagan"), tone: "negative" },
+  { code: "ARCHIVED", label: translate("Arxivda"), tone: "neutral" },
+]);
+
+const LISTING_STATUS_BY_CODE = byCode(LISTING_STATUSES);
+
+export const listingStatus = (code: string | null | undefined) => lookup(LISTING_STATUS_BY_CODE, code);
+export const listingStatusLabel = (code: string | null | undefined) => listingStatus(code)?.label;
+
+// ---- Promotion packages ----
+
+export type PromotionPackageCode = "OSON_START" | "TEZKOR_SAVDO" | "TURBO_SAVDO";
+
+export interface PromotionPackageRow {
+  code: PromotionPackageCode;
+  name: string;
+  days: number;
+  features: readonly string[];
+  icon: LucideIcon;
+}
+
+export const PROMOTION_PACKAGES: readonly PromotionPackageRow[] = Object.freeze([
+  {
+    code: "OSON_START",
+    name: translate("Oson start"),
+    days: 3,
+    features: ["3 kun TOP'da", "Qidiruvda yuqorida", "Telegram kanalga joylash"].map((f) => translate(f)),
+    icon: Sparkles,
+  },
+  {
+    code: "TEZKOR_SAVDO",
+    name: translate("Tezkor savdo"),
+    days: 7,
+    features: ["7 kun TOP'da", "Qidiruvda yuqorida", "Telegram kanalga joylash", "Ko'proq ko'rishlar"].map(
+      (f) => translate(f),
+    ),
+    icon: Rocket,
+  },
+  {
+    code: "TURBO_SAVDO",
+    name: translate("Turbo savdo"),
+    days: 30,
+    features: ["30 kun TOP'da", "Premium belgisi", "Bosh sahifada ko'rinadi", "Telegram kanalga joylash"].map(
+      (f) => translate(f),
+    ),
+    icon: Crown,
+  },
+]);
+
+const PROMOTION_PACKAGE_BY_CODE = byCode(PROMOTION_PACKAGES);
+
+export const promotionPackage = (code: string | null | undefined) => lookup(PROMOTION_PACKAGE_BY_CODE, code);
+
+// ---- Service types ----
+
+export type ServiceTypeCode =
+  | "VETERINAR"
+  | "TAQACHI"
+  | "OT_TASHISH"
+  | "CHAVANDOZ"
+  | "MURABBIY"
+  | "OT_BOQISH"
+  | "EGAR_USTASI"
+  | "YEM_YETKAZISH"
+  | "BOSHQA";
+
+export interface ServiceTypeRow {
+  code: ServiceTypeCode;
+  label: string;
+  hint: string;
+  icon: LucideIcon;
+}
+
+export const SERVICE_TYPES: readonly ServiceTypeRow[] = Object.freeze([
+  {
+    code: "VETERINAR",
+    label: translate("Veterinar"),
+    hint: translate("Davolash, emlash, ko'rik"),
+    icon: Stethoscope,
+  },
+  {
+    code: "TAQACHI",
+    label: translate("Taqachi"),
+    hint: translate("Taqa qoqish, tuyoq parvarishi"),
+    icon: Hammer,
+  },
+  {
+    code: "OT_TASHISH",
+    label: translate("Ot tashish"),
+    hint: translate("Koneyvoz, viloyatlararo"),
+    icon: Truck,
+  },
+  { code: "CHAVANDOZ", label: translate("Chavandoz"), hint: translate("Ko'pkari, poyga"), icon: Flame },
+  {
+    code: "MURABBIY",
+    label: translate("Murabbiy"),
+    hint: translate("Ot o'rgatish, minishni o'rgatish"),
+    icon: GraduationCap,
+  },
+  { code: "OT_BOQISH", label: translate("Ot boqish"), hint: translate("Otxona, parvarish"), icon: Warehouse },
+  {
+    code: "EGAR_USTASI",
+    label: translate("Egar ustasi"),
+    hint: translate("Egar, jabduq tikish/ta'mir"),
+    icon: Scissors,
+  },
+  {
+    code: "YEM_YETKAZISH",
+    label: translate("Yem yetkazish"),
+    hint: translate("Arpa, beda, somon"),
+    icon: Wheat,
+  },
+  { code: "BOSHQA", label: translate("Boshqa"), hint: translate("Boshqa xizmatlar"), icon: Ellipsis },
+]);
+
+/** Service type code → row. */
+export const SERVICE_TYPE_BY_CODE = byCode(SERVICE_TYPES);
+
+export const serviceType = (code: string | null | undefined) => lookup(SERVICE_TYPE_BY_CODE, code);
+export const serviceTypeLabel = (code: string | null | undefined) => serviceType(code)?.label;
+
+// ---- Offer statuses ----
+
+export type OfferStatusCode = "PENDING" | "ACCEPTED" | "REJECTED" | "CANCELLED";
+
+export const OFFER_STATUSES: readonly StatusRow<OfferStatusCode>[] = Object.freeze([
+  { code: "PENDING", label: translate("Javob kutilmoqda"), tone: "waiting" },
+  { code: "ACCEPTED", label: translate("Qabul qilindi ✓"), tone: "positive" },
+  { code: "REJECTED", label: translate("Rad etildi"), tone: "negative" },
+  { code: "CANCELLED", label: translate("Bekor qilindi"), tone: "neutral" },
+]);
+
+const OFFER_STATUS_BY_CODE = byCode(OFFER_STATUSES);
+
+export const offerStatus = (code: string | null | undefined) => lookup(OFFER_STATUS_BY_CODE, code);
+export const offerStatusLabel = (code: string | null | undefined) => offerStatus(code)?.label;
+
+// ---- Complaint reasons ----
+
+export type ComplaintReasonCode = "FRAUD" | "SOLD" | "WRONG_INFO" | "DUPLICATE" | "OFFENSIVE" | "OTHER";
+
+export interface ComplaintReasonRow {
+  code: ComplaintReasonCode;
+  label: string;
+  icon: LucideIcon;
+}
+
+export const COMPLAINT_REASONS: readonly ComplaintReasonRow[] = Object.freeze([
+  { code: "FRAUD", label: translate("Firibgarlik / aldov"), icon: ShieldX },
+  { code: "SOLD", label: translate("Ot allaqachon sotilgan"), icon: Tag },
+  { code: "WRONG_INFO", label: translate("Ma'lumot noto'g'ri"), icon: Info },
+  { code: "DUPLICATE", label: translate("Takroriy e'lon"), icon: Copy },
+  { code: "OFFENSIVE", label: translate("Haqoratli kontent"), icon: Ban },
+  { code: "OTHER", label: translate("Boshqa sabab"), icon: CircleEllipsis },
+]);
+
+const COMPLAINT_REASON_BY_CODE = byCode(COMPLAINT_REASONS);
+
+export const complaintReason = (code: string | null | undefined) => lookup(COMPLAINT_REASON_BY_CODE, code);
+export const complaintReasonLabel = (code: string | null | undefined) => complaintReason(code)?.label;
+
+// ---- Notification categories ----
+
+export type NotificationCategoryCode = "LISTINGS" | "OFFERS" | "SEARCHES" | "AUCTIONS" | "KOPKARI" | "SYSTEM";
+
+export interface NotificationCategoryRow {
+  code: NotificationCategoryCode;
+  label: string;
+  /** Absent for SYSTEM, which shows no hint line. */
+  hint?: string;
+  icon: LucideIcon;
+  tone: Tone;
+}
+
+export const NOTIFICATION_CATEGORIES: readonly NotificationCategoryRow[] = Object.freeze([
+  {
+    code: "LISTINGS",
+    label: translate("E'lonlarim"),
+    hint: translate("Tekshiruv natijasi, muddat tugashi, reklama"),
+    icon: Megaphone,
+    tone: "positive",
+  },
+  {
+    code: "OFFERS",
+    label: translate("Takliflar va javoblar"),
+    hint: translate("Narx takliflari, so'rovlarga javoblar, sharhlar"),
+    icon: MessageSquare,
+    tone: "waiting",
+  },
+  {
+    code: "SEARCHES",
+    label: translate("Saqlangan qidiruvlar"),
+    hint: translate("Qidiruvingizga mos yangi e'lonlar"),
+    icon: Search,
+    tone: "neutral",
+  },
+  {
+    code: "AUCTIONS",
+    label: translate("Kim oshdi savdosi"),
+    hint: translate("Yangi taklif, oshib ketish, yakun natijasi"),
+    icon: Gavel,
+    tone: "waiting",
+  },
+  {
+    code: "KOPKARI",
+    label: translate("Ko'pkari"),
+    hint: translate("Ariza natijasi va tadbir eslatmalari"),
+    icon: Trophy,
+    tone: "positive",
+  },
+  { code: "SYSTEM", label: translate("Tizim"), icon: BellRing, tone: "neutral" },
+]);
+
+const NOTIFICATION_CATEGORY_BY_CODE = byCode(NOTIFICATION_CATEGORIES);
+
+export const notificationCategory = (code: string | null | undefined) =>
+  lookup(NOTIFICATION_CATEGORY_BY_CODE, code);
+
+// ---- Event registration statuses (banner of the rider's own registration) ----
+
+export type RegistrationStatusCode = "PENDING" | "APPROVED" | "REJECTED";
+
+export interface RegistrationStatusRow {
+  code: RegistrationStatusCode;
+  text: string;
+  tone: Tone;
+  icon: LucideIcon;
+}
+
+export const REGISTRATION_STATUSES: readonly RegistrationStatusRow[] = Object.freeze([
+  { code: "PENDING", text: translate("Arizangiz ko'rib chiqilmoqda"), tone: "waiting", icon: Hourglass },
+  {
+    code: "APPROVED",
+    text: translate("Siz ishtirokchilar ro'yxatidasiz!"),
+    tone: "positive",
+    icon: CircleCheckBig,
+  },
+  { code: "REJECTED", text: translate("Arizangiz rad etildi"), tone: "negative", icon: CircleX },
+]);
+
+const REGISTRATION_STATUS_BY_CODE = byCode(REGISTRATION_STATUSES);
+
+/** The banner for a registration status; nothing for CANCELLED or any other code. */
+export const registrationBanner = (code: string | null | undefined) =>
+  lookup(REGISTRATION_STATUS_BY_CODE, code);
+
+// ---- Product stock statuses ----
+
+export type StockStatusCode = "IN_STOCK" | "PREORDER" | "OUT_OF_STOCK";
+
+export interface StockStatusRow {
+  code: StockStatusCode;
+  label: string;
+}
+
+export const STOCK_STATUSES: readonly StockStatusRow[] = Object.freeze([
+  { code: "IN_STOCK", label: translate("Mavjud") },
+  { code: "PREORDER", label: translate("Buyurtma asosida") },
+  { code: "OUT_OF_STOCK", label: translate("Tugagan") },
+]);
+
+/** Stock status code → label. */
+export const STOCK_STATUS_LABELS = labelsOf(STOCK_STATUSES);
+
+export const stockStatusLabel = (code: string | null | undefined) => lookup(STOCK_STATUS_LABELS, code);
+
+// ---- Service price notes (stored verbatim, never translated) ----
+
+/** The note meaning that the price is agreed between the parties. */
+export const NEGOTIABLE_PRICE_NOTE = "kelishiladi";
+
+export const SERVICE_PRICE_NOTES: readonly string[] = Object.freeze([
+  "1 soat",
+  "1 marta",
+  "1 bosh ot",
+  "1 km",
+  NEGOTIABLE_PRICE_NOTE,
+]);
+
+export interface PricedService {
+  priceFrom?: number | string | null;
+  priceNote?: string | null;
+}
+
+/**
+ * The price line of a service: "{n} so'm dan", followed by " / " and the note for any
+ * note but the negotiable one; "Kelishiladi" for a negotiable service without a price;
+ * nothing otherwise. The note is shown as stored.
+ */
+export function servicePriceText(service: PricedService): string | undefined {
+  const price = toAmount(service.priceFrom);
+  const note = service.priceNote ?? "";
+  if (Number.isFinite(price) && price > 0) {
+    const base = translate("{n} so'm dan", { n: groupDigits(price) });
+    return note !== "" && note !== NEGOTIABLE_PRICE_NOTE ? `${base} / ${note}` : base;
+  }
+  return note === NEGOTIABLE_PRICE_NOTE ? translate("Kelishiladi") : undefined;
+}
