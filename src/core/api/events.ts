@@ -1,0 +1,79 @@
+import { apiDelete, apiGet, apiPost, buildQuery } from "./client";
+import type { CalendarEvent, EventParticipants, EventRegistration, GoingState } from "./types";
+import { asList, asRecordOrNull, field, segment, signedInWhenPossible } from "./wire";
+
+export type CalendarTab = "upcoming" | "past";
+
+export const eventKeys = {
+  all: () => ["events"] as const,
+  upcoming: () => ["events", "upcoming"] as const,
+  calendar: (tab: CalendarTab) => ["events", "calendar", tab] as const,
+  detail: (slug: string) => ["event", slug] as const,
+  going: (eventId: string) => ["event-going", eventId] as const,
+  myRegistration: (eventId: string) => ["my-registration", eventId] as const,
+  participants: (eventId: string) => ["event-participants", eventId] as const,
+};
+
+export async function fetchUpcomingEvents(limit?: number): Promise<CalendarEvent[]> {
+  return asList<CalendarEvent>(await apiGet(`/events/upcoming${buildQuery({ limit })}`));
+}
+
+/** The calendar's list of upcoming or past events. */
+export async function fetchEvents(tab: CalendarTab): Promise<CalendarEvent[]> {
+  const qs = tab === "past" ? buildQuery({ past: true }) : buildQuery({ upcoming: true });
+  return asList<CalendarEvent>(await apiGet(`/events${qs}`));
+}
+
+export function fetchEvent(slug: string): Promise<CalendarEvent> {
+  return apiGet<CalendarEvent>(`/events/${segment(slug)}`);
+}
+
+export async function fetchEventParticipants(eventId: string): Promise<EventParticipants> {
+  const answer = await apiGet(`/events/${segment(eventId)}/participants`);
+  const total = field<unknown>(answer, "total");
+  const max = field<unknown>(answer, "maxParticipants");
+  return {
+    total: typeof total === "number" ? total : 0,
+    maxParticipants: typeof max === "number" ? max : null,
+    items: asList(field(answer, "items")),
+  };
+}
+
+/** The user's own application to the event, or null. */
+export async function fetchMyRegistration(eventId: string): Promise<EventRegistration | null> {
+  return asRecordOrNull<EventRegistration>(await apiGet(`/events/${segment(eventId)}/my-registration`, true));
+}
+
+export interface EventApplication {
+  riderName: string;
+  phone: string;
+  horseName: string;
+  horseBreed: string;
+  note: string;
+  showPublicly: boolean;
+}
+
+export async function registerForEvent(eventId: string, application: EventApplication): Promise<void> {
+  await apiPost(`/events/${segment(eventId)}/register`, application);
+}
+
+export async function cancelRegistration(eventId: string): Promise<void> {
+  await apiDelete(`/events/${segment(eventId)}/register`);
+}
+
+function goingState(answer: unknown): GoingState {
+  const count = field<unknown>(answer, "count");
+  return { going: field(answer, "going") === true, count: typeof count === "number" ? count : 0 };
+}
+
+export async function fetchGoing(eventId: string): Promise<GoingState> {
+  return goingState(await apiGet(`/events/${segment(eventId)}/going`, signedInWhenPossible()));
+}
+
+export async function markGoing(eventId: string): Promise<GoingState> {
+  return goingState(await apiPost(`/events/${segment(eventId)}/going`, {}));
+}
+
+export async function unmarkGoing(eventId: string): Promise<GoingState> {
+  return goingState(await apiDelete(`/events/${segment(eventId)}/going`));
+}

@@ -1,0 +1,32 @@
+import { apiPost, apiUpload } from "./client";
+import type { ListingMedia, MediaType, UploadedMedia } from "./types";
+
+/** Uploads one file to the media store; every kind of record uses the "listings" folder. */
+export function uploadMedia(file: Blob, fileName?: string): Promise<UploadedMedia> {
+  const form = new FormData();
+  if (fileName !== undefined) form.append("file", file, fileName);
+  else form.append("file", file);
+  form.append("folder", "listings");
+  return apiUpload<UploadedMedia>("/media/upload", form);
+}
+
+function mediaType(item: Pick<ListingMedia, "type">): MediaType {
+  return item.type === "VIDEO" ? "VIDEO" : "IMAGE";
+}
+
+/** Ties the complete media list, in display order, to a listing. */
+export async function attachListingMedia(listingId: string, media: readonly ListingMedia[]): Promise<void> {
+  await apiPost("/media/attach", {
+    listingId,
+    media: media.map((item, index) => ({ url: item.url, type: mediaType(item), sortOrder: index })),
+  });
+}
+
+/** Ties the pictures, in display order, to a product; videos are left out. */
+export async function attachProductMedia(productId: string, media: readonly ListingMedia[]): Promise<void> {
+  const pictures = media.filter((item) => mediaType(item) === "IMAGE");
+  await apiPost("/media/attach", {
+    productId,
+    media: pictures.map((item, index) => ({ url: item.url, sortOrder: index })),
+  });
+}

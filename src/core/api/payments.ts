@@ -1,0 +1,95 @@
+import { apiGet, apiPost } from "./client";
+import type {
+  Invoice,
+  ListingBundlePrices,
+  PackagePrices,
+  PaymentStatus,
+  PromotionPackageType,
+  StarsConfig,
+} from "./types";
+import { field, segment } from "./wire";
+
+export const paymentKeys = {
+  packages: () => ["packages"] as const,
+  bundlePrices: () => ["bundle-prices"] as const,
+  bumpPrice: () => ["bump-price"] as const,
+  reactivationPrice: () => ["reactivation-price"] as const,
+  productPrice: () => ["product-price"] as const,
+  starsConfig: () => ["stars-config"] as const,
+  status: (paymentId: string) => ["payment-status", paymentId] as const,
+};
+
+export type BundleSize = 5 | 10 | 20;
+
+function amountOf(value: unknown, name: string): number | null {
+  const raw = field<unknown>(value, name);
+  const n = typeof raw === "string" ? Number(raw) : raw;
+  return typeof n === "number" && Number.isFinite(n) ? n : null;
+}
+
+export function fetchPackagePrices(): Promise<PackagePrices> {
+  return apiGet<PackagePrices>("/payments/packages");
+}
+
+export function fetchListingBundlePrices(): Promise<ListingBundlePrices> {
+  return apiGet<ListingBundlePrices>("/payments/listing-bundles");
+}
+
+export async function fetchReactivationPrice(): Promise<number | null> {
+  return amountOf(await apiGet("/payments/reactivation-price"), "amount");
+}
+
+export async function fetchBumpPrice(): Promise<number | null> {
+  return amountOf(await apiGet("/payments/bump-price"), "price");
+}
+
+export async function fetchProductPrice(): Promise<number | null> {
+  return amountOf(await apiGet("/payments/product-price"), "productListingPrice");
+}
+
+export async function fetchStarsConfig(): Promise<StarsConfig> {
+  const answer = await apiGet("/payments/stars-config");
+  return { enabled: field(answer, "enabled") === true, rate: amountOf(answer, "rate") ?? 0 };
+}
+
+export function createBoostInvoice(listingId: string, packageType: PromotionPackageType): Promise<Invoice> {
+  return apiPost<Invoice>("/payments/boost-package", { listingId, packageType });
+}
+
+export function createCreditBundleInvoice(bundleSize: BundleSize): Promise<Invoice> {
+  return apiPost<Invoice>("/payments/create-credit-bundle-invoice", { bundleSize });
+}
+
+export function createListingBundleInvoice(listingId: string, bundleSize: BundleSize): Promise<Invoice> {
+  return apiPost<Invoice>("/payments/create-listing-bundle-invoice", { listingId, bundleSize });
+}
+
+export function createReactivationInvoice(listingId: string): Promise<Invoice> {
+  return apiPost<Invoice>("/payments/create-reactivation-invoice", { listingId });
+}
+
+export function createBumpInvoice(listingId: string): Promise<Invoice> {
+  return apiPost<Invoice>("/payments/create-bump-invoice", { listingId });
+}
+
+export function createProductInvoice(productId: string): Promise<Invoice> {
+  return apiPost<Invoice>("/payments/create-product-invoice", { productId });
+}
+
+/** What a Telegram Stars invoice is for, with the keys of each purpose. */
+export type StarsPurchase =
+  | { purpose: "listing-bundle"; listingId: string; bundleSize: BundleSize }
+  | { purpose: "boost"; listingId: string; packageType: PromotionPackageType }
+  | { purpose: "bump"; listingId: string }
+  | { purpose: "reactivation"; listingId: string }
+  | { purpose: "credits"; bundleSize: BundleSize }
+  | { purpose: "product"; productId: string };
+
+export function createStarsInvoice(purchase: StarsPurchase): Promise<Invoice> {
+  return apiPost<Invoice>("/payments/stars-invoice", purchase);
+}
+
+export async function fetchPaymentStatus(paymentId: string): Promise<PaymentStatus> {
+  const status = field<unknown>(await apiGet(`/payments/status/${segment(paymentId)}`, true), "status");
+  return status === "COMPLETED" || status === "FAILED" || status === "CANCELLED" ? status : "PENDING";
+}

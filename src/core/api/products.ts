@@ -1,0 +1,68 @@
+import { apiDelete, apiGet, apiPost, apiPut, buildQuery } from "./client";
+import type { Currency, Page, Product, ProductFilters } from "./types";
+import { asList, asPage, segment, withoutEmpty } from "./wire";
+
+export const productKeys = {
+  all: () => ["products"] as const,
+  list: (q: string, filters: ProductFilters) => ["products", q, filters] as const,
+  detail: (slug: string) => ["product", slug] as const,
+  mine: () => ["my-products"] as const,
+};
+
+export const PRODUCT_PAGE_SIZE = 20;
+
+export interface ProductQuery {
+  filters?: ProductFilters;
+  q?: string;
+  page?: number;
+}
+
+export async function fetchProducts(query: ProductQuery = {}): Promise<Page<Product>> {
+  const f = query.filters ?? {};
+  const qs = buildQuery({
+    categoryId: f.categoryId,
+    regionId: f.regionId,
+    districtId: f.districtId,
+    priceMin: f.priceMin,
+    priceMax: f.priceMax,
+    stockStatus: f.stockStatus,
+    hasDelivery: f.hasDelivery,
+    q: query.q?.trim(),
+    page: query.page,
+    limit: PRODUCT_PAGE_SIZE,
+  });
+  return asPage<Product>(await apiGet(`/products${qs}`));
+}
+
+export function fetchProduct(slug: string): Promise<Product> {
+  return apiGet<Product>(`/products/${segment(slug)}`);
+}
+
+export async function fetchMyProducts(): Promise<Product[]> {
+  return asList<Product>(await apiGet("/my/products", true));
+}
+
+export interface ProductInput {
+  title: string;
+  categoryId: string;
+  description?: string | null;
+  priceAmount: number;
+  priceCurrency: Currency | string;
+  stockStatus: string;
+  hasDelivery: boolean;
+  regionId?: string | null;
+  districtId?: string | null;
+}
+
+/** Saves a new product; answers the saved product (`id`, `isPaid`). */
+export function createProduct(input: ProductInput): Promise<Product> {
+  return apiPost<Product>("/products", withoutEmpty(input, ["description"]));
+}
+
+export function updateProduct(productId: string, input: ProductInput): Promise<Product> {
+  return apiPut<Product>(`/my/products/${segment(productId)}`, withoutEmpty(input, ["description"]));
+}
+
+export async function deleteProduct(productId: string): Promise<void> {
+  await apiDelete(`/my/products/${segment(productId)}`);
+}

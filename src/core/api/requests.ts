@@ -1,0 +1,79 @@
+import { apiGet, apiPatch, apiPost, buildQuery } from "./client";
+import type { HorseRequest } from "./types";
+import { asList, segment, signedInWhenPossible, withoutEmpty } from "./wire";
+
+export const requestKeys = {
+  all: () => ["requests"] as const,
+  list: (purpose: string | null | undefined) => ["requests", purpose ?? null] as const,
+  mine: () => ["my-requests"] as const,
+  detail: (requestId: string) => ["request", requestId] as const,
+};
+
+/** The open horse requests, narrowed to one purpose when given. */
+export async function fetchRequests(purpose?: string | null): Promise<HorseRequest[]> {
+  return asList<HorseRequest>(await apiGet(`/requests${buildQuery({ purpose })}`));
+}
+
+/** One request; a signed-in owner also gets its answers. */
+export function fetchRequest(requestId: string): Promise<HorseRequest> {
+  return apiGet<HorseRequest>(`/requests/${segment(requestId)}`, signedInWhenPossible());
+}
+
+/** A seller answers a request with one of the own listings and/or a message. */
+export async function respondToRequest(
+  requestId: string,
+  answer: { listingId?: string | null; message?: string | null },
+): Promise<void> {
+  await apiPost(`/requests/${segment(requestId)}/respond`, withoutEmpty(answer, ["listingId", "message"]));
+}
+
+export async function fetchMyRequests(): Promise<HorseRequest[]> {
+  return asList<HorseRequest>(await apiGet("/my/requests", true));
+}
+
+export interface RequestInput {
+  title: string;
+  description?: string | null;
+  purpose?: string | null;
+  gender?: string | null;
+  breedId?: string | null;
+  ageMin?: number | null;
+  ageMax?: number | null;
+  /** Left out when empty or 0. */
+  budgetMax?: number | null;
+  regionId?: string | null;
+  contactPhone?: string | null;
+  contactTelegram?: string | null;
+}
+
+const REQUEST_OPTIONAL = [
+  "description",
+  "purpose",
+  "gender",
+  "breedId",
+  "ageMin",
+  "ageMax",
+  "budgetMax",
+  "regionId",
+  "contactPhone",
+  "contactTelegram",
+] as const;
+
+function requestBody(input: RequestInput) {
+  const body = withoutEmpty(input, REQUEST_OPTIONAL);
+  if (body.budgetMax === 0) delete body.budgetMax;
+  return body;
+}
+
+export function createRequest(input: RequestInput): Promise<HorseRequest> {
+  return apiPost<HorseRequest>("/my/requests", requestBody(input));
+}
+
+export function updateRequest(requestId: string, input: RequestInput): Promise<HorseRequest> {
+  return apiPatch<HorseRequest>(`/my/requests/${segment(requestId)}`, requestBody(input));
+}
+
+/** Closes (false) or reopens (true) one of the user's requests. */
+export async function setRequestActive(requestId: string, active: boolean): Promise<void> {
+  await apiPost(`/my/requests/${segment(requestId)}/status`, { active });
+}
