@@ -1,0 +1,145 @@
+// The native Android shell's primitives. Only the platform test is loaded up front; each plugin
+// module is fetched the first time it is needed, so the web bundle does not carry them.
+import { Capacitor } from "@capacitor/core";
+import { BUILT_IN_NATIVE_VERSION } from "../../core/config";
+
+/** True inside the native shell; false in Telegram and in browsers. */
+export function isNativeShell(): boolean {
+  try {
+    return Capacitor.isNativePlatform() === true;
+  } catch {
+    return false;
+  }
+}
+
+const appPlugin = () => import("@capacitor/app").then((m) => m.App);
+
+function openInNewTab(url: string): void {
+  try {
+    window.open(url, "_blank", "noopener");
+  } catch {
+    /* nothing else to try */
+  }
+}
+
+/** Opens a web address in the shell's in-app browser. */
+export async function openInAppBrowser(url: string): Promise<void> {
+  try {
+    const { Browser } = await import("@capacitor/browser");
+    await Browser.open({ url });
+  } catch {
+    openInNewTab(url);
+  }
+}
+
+/** Hands the address to the system (phone, Telegram app, ...); when nothing takes it, the in-app browser. */
+export async function launchExternal(url: string): Promise<void> {
+  let completed = false;
+  try {
+    const { AppLauncher } = await import("@capacitor/app-launcher");
+    completed = (await AppLauncher.openUrl({ url })).completed === true;
+  } catch {
+    completed = false;
+  }
+  if (!completed) await openInAppBrowser(url);
+}
+
+export interface NativeShareOptions {
+  title?: string;
+  text?: string;
+  url?: string;
+  dialogTitle?: string;
+}
+
+/** The system share sheet; rejects when the user cancels or sharing fails. */
+export async function nativeShare(options: NativeShareOptions): Promise<void> {
+  const { Share } = await import("@capacitor/share");
+  await Share.share(options);
+}
+
+export type HapticKind = "light" | "medium" | "select" | "success" | "error";
+
+/** The shell's haptics; failures are swallowed. */
+export async function nativeHaptic(kind: HapticKind): Promise<void> {
+  try {
+    const { Haptics, ImpactStyle, NotificationType } = await import("@capacitor/haptics");
+    if (kind === "success") await Haptics.notification({ type: NotificationType.Success });
+    else if (kind === "error") await Haptics.notification({ type: NotificationType.Error });
+    else if (kind === "select") await Haptics.selectionChanged();
+    else if (kind === "medium") await Haptics.impact({ style: ImpactStyle.Medium });
+    else await Haptics.impact({ style: ImpactStyle.Light });
+  } catch {
+    /* no haptics on this device */
+  }
+}
+
+/** The shell's own version text, or the version this bundle was built with when it cannot be asked. */
+export async function readNativeVersion(): Promise<string> {
+  try {
+    const info = await (await appPlugin()).getInfo();
+    return typeof info?.version === "string" && info.version.trim() !== ""
+      ? info.version
+      : BUILT_IN_NATIVE_VERSION;
+  } catch {
+    return BUILT_IN_NATIVE_VERSION;
+  }
+}
+
+/** The address that launched the application, if any. */
+export async function nativeLaunchUrl(): Promise<string | null> {
+  try {
+    const launch = await (await appPlugin()).getLaunchUrl();
+    return launch?.url ? launch.url : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Closes the application. */
+export async function exitApp(): Promise<void> {
+  try {
+    await (await appPlugin()).exitApp();
+  } catch {
+    /* the shell keeps running */
+  }
+}
+
+export type NativeEvent =
+  | { name: "backButton"; handler: () => void }
+  | { name: "resume"; handler: () => void }
+  | { name: "pause"; handler: () => void }
+  | { name: "appUrlOpen"; handler: (url: string) => void };
+
+/**
+ * Subscribes to one of the shell's app events. The unsubscribe works at once, even while the
+ * plugin is still loading.
+ */
+export function onNativeEvent(event: NativeEvent): () => void {
+  let removed = false;
+  let remove: (() => Promise<void>) | null = null;
+  void (async () => {
+    try {
+      const app = await appPlugin();
+      if (removed) return;
+      const handle =
+        event.name === "appUrlOpen"
+          ? await app.addListener("appUrlOpen", (e) => {
+              if (typeof e?.url === "string") event.handler(e.url);
+            })
+          : event.name === "backButton"
+            ? await app.addListener("backButton", () => event.handler())
+            : event.name === "resume"
+              ? await app.addListener("resume", () => event.handler())
+              : await app.addListener("pause", () => event.handler());
+      if (removed) await handle.remove();
+      else remove = () => handle.remove();
+    } catch {
+      /* not in a shell that has the plugin */
+    }
+  })();
+  return () => {
+    removed = true;
+    if (remove) void remove().catch(() => undefined);
+    remove = null;
+  };
+}
