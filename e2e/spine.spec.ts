@@ -1,0 +1,44 @@
+import { expect, test, type Page } from "@playwright/test";
+
+// The bottom bar is the navigation landmark with the create button.
+const bottomBar = (page: Page) => page.getByRole("button", { name: "E'lon joylash" });
+
+test.describe("start-up in the browser host", () => {
+  test("start parameter l_ab_cd opens that listing", async ({ page }) => {
+    await page.goto("/?startapp=l_ab_cd");
+    await expect(page).toHaveURL(/\/listings\/ab_cd$/);
+  });
+
+  for (const param of ["x_12", "l_"]) {
+    test(`start parameter ${param} stays on the home`, async ({ page }) => {
+      await page.goto(`/?startapp=${param}`);
+      await expect(bottomBar(page)).toBeVisible();
+      await page.waitForTimeout(300);
+      expect(new URL(page.url()).pathname).toBe("/");
+    });
+  }
+
+  test("the bottom bar is hidden on /requests/new and shown on a seller page", async ({ page }) => {
+    await page.goto("/requests/new");
+    await expect(page.getByRole("heading", { level: 1 }).first()).toBeVisible();
+    await expect(bottomBar(page)).toHaveCount(0);
+    await page.goto("/sellers/7");
+    await expect(bottomBar(page)).toBeVisible();
+  });
+
+  test("a screen opened by its link goes back to its fallback and replaces the entry", async ({ page }) => {
+    await page.goto("/notifications/settings");
+    await page.getByRole("button", { name: "Orqaga" }).first().click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    expect(await page.evaluate(() => window.history.length)).toBe(1);
+  });
+
+  test("the splash shows once per launch", async ({ page }) => {
+    await page.goto("/kopkari");
+    await expect(page.getByTestId("splash")).toBeVisible();
+    await expect(page.getByTestId("splash")).toHaveCount(0, { timeout: 9000 });
+    await page.reload();
+    await expect(page.getByRole("heading", { level: 1 }).first()).toBeVisible();
+    await expect(page.getByTestId("splash")).toHaveCount(0);
+  });
+});
