@@ -1,0 +1,292 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { API_BASE_URL } from "../config";
+import { appDownloadUrl } from "./app";
+import { exchangeMagicToken, fetchCurrentUser, revokeRefreshToken, startBotSignIn } from "./auth";
+import { OPERATIONS, type OperationCase } from "./contract.cases";
+import { ok, scriptFetch, status, type Reply, type SentRequest } from "./fetchScript";
+import { fetchListingsById, loadListing } from "./listings";
+import { openCampaign } from "./marketing";
+import { uploadMedia } from "./media";
+import { initSessionStore, LOGIN_REQUIRED, setTokens, startSession } from "./session";
+
+const user = {
+  id: "u1",
+  displayName: "Aziz",
+  isAdmin: false,
+  listingCredits: 1,
+  hasUnlimitedListings: false,
+};
+
+function useScript(replies: Reply[]) {
+  const script = scriptFetch(replies);
+  vi.stubGlobal("fetch", script.fetch);
+  return script;
+}
+
+function signedIn() {
+  initSessionStore({ telegramInitData: "", isNativeShell: false });
+  setTokens("acc-1", "ref-1");
+}
+
+function refreshOnly() {
+  initSessionStore({ telegramInitData: "", isNativeShell: false });
+  setTokens(null, "ref-1");
+}
+
+function visitor() {
+  initSessionStore({ telegramInitData: "", isNativeShell: false });
+}
+
+/** The answer as the server sends it, half of them inside the success envelope. */
+function answerOf(c: OperationCase, index: number): Reply {
+  if (c.answer === undefined) return ok();
+  return ok(index % 2 === 0 ? { success: true, data: c.answer } : c.answer);
+}
+
+function expectShape(sent: SentRequest, c: OperationCase) {
+  expect(sent.method).toBe(c.method);
+  expect(sent.path).toBe(c.path);
+  expect(sent.query).toBe(c.query ?? "");
+  expect(sent.body).toEqual(c.body);
+}
+
+const heard = vi.fn();
+
+beforeEach(() => {
+  heard.mockClear();
+  window.addEventListener(LOGIN_REQUIRED, heard);
+});
+
+afterEach(() => {
+  window.removeEventListener(LOGIN_REQUIRED, heard);
+  vi.unstubAllGlobals();
+});
+
+describe.each(OPERATIONS.map((c, i) => [c.name, c, i] as const))("%s", (_name, c, index) => {
+  it("sends its request with the token and decodes the answer", async () => {
+    signedIn();
+    const script = useScript([answerOf(c, index)]);
+    const result = await c.run();
+    expect(script.sent).toHaveLength(1);
+    expectShape(script.sent[0], c);
+    expect(script.sent[0].headers.authorization).toBe("Bearer acc-1");
+    if (c.answer !== undefined) expect(result).toEqual(c.result);
+  });
+
+  it(`${c.signIn === "no" ? "does not wait for" : "waits for"} the session when only a refresh token is held`, async () => {
+    refreshOnly();
+    const session = [ok({ tokens: { accessToken: "acc-2", refreshToken: "ref-2" } }), ok(user)];
+    const script = useScript(c.signIn === "no" ? [answerOf(c, index)] : [...session, answerOf(c, index)]);
+    await c.run();
+    const op = script.sent[script.sent.length - 1];
+    expectShape(op, c);
+    if (c.signIn === "no") {
+      expect(script.sent).toHaveLength(1);
+      expect(op.headers.authorization).toBeUndefined();
+    } else {
+      expect(script.sent.map((r) => r.path)).toEqual(["/auth/refresh", "/auth/me", c.path]);
+      expect(op.headers.authorization).toBe("Bearer acc-2");
+    }
+  });
+
+  if (c.signIn === "yes") {
+    it("a visitor is refused before anything is sent", async () => {
+      visitor();
+      const script = useScript([]);
+      const outcome = c.run().then(
+        () => "resolved",
+        (e: unknown) => e,
+      );
+      if (c.swallowed) expect(await outcome).toBe("resolved");
+      else
+        expect(await outcome).toMatchObject({
+          status: 401,
+          message: "Davom etish uchun Telegram orqali kiring",
+        });
+      expect(script.sent).toHaveLength(0);
+    });
+  } else {
+    it("a visitor is served anonymously", async () => {
+      visitor();
+      const script = useScript([answerOf(c, index)]);
+      await c.run();
+      expect(script.sent).toHaveLength(1);
+      expectShape(script.sent[0], c);
+      expect(script.sent[0].headers.authorization).toBeUndefined();
+    });
+  }
+
+  if (c.swallowed) {
+    it("swallows a failure", async () => {
+      signedIn();
+      useScript([status(500, { message: "Xato" })]);
+      await expect(c.run()).resolves.toBeUndefined();
+      expect(heard).not.toHaveBeenCalled();
+    });
+  }
+});
+
+describe("sign-in wire operations go through the transport", () => {
+  it.each([
+    {
+      name: "startBotSignIn",
+      run: startBotSignIn,
+      path: "/auth/telegram/start",
+      body: { client: "app" },
+      answer: { botDeepLink: "https://t.me/charxin_bot?start=login_1" },
+      result: "https://t.me/charxin_bot?start=login_1",
+    },
+    {
+      name: "exchangeMagicToken",
+      run: () => exchangeMagicToken("mt-1"),
+      path: "/auth/magic",
+      body: { token: "mt-1" },
+      answer: { tokens: { accessToken: "a", refreshToken: "r" } },
+      result: { accessToken: "a", refreshToken: "r" },
+    },
+    {
+      name: "revokeRefreshToken",
+      run: () => revokeRefreshToken("ref-1"),
+      path: "/auth/logout",
+      body: { refreshToken: "ref-1" },
+      answer: undefined,
+      result: undefined,
+    },
+  ])("$name", async ({ run, path, body, answer, result }) => {
+    visitor();
+    const script = useScript([answer === undefined ? ok() : ok({ success: true, data: answer })]);
+    expect(await run()).toEqual(result);
+    expect(script.sent).toHaveLength(1);
+    expect(script.sent[0]).toMatchObject({ method: "POST", path, body });
+  });
+
+  it("a refused magic token fails with the server's message and raises nothing", async () => {
+    visitor();
+    useScript([status(401, { message: "Havola eskirgan" })]);
+    await expect(exchangeMagicToken("old")).rejects.toMatchObject({
+      status: 401,
+      message: "Havola eskirgan",
+    });
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it("fetchCurrentUser requires sign-in", async () => {
+    signedIn();
+    const script = useScript([ok(user)]);
+    expect(await fetchCurrentUser()).toEqual(user);
+    expect(script.sent[0]).toMatchObject({
+      method: "GET",
+      path: "/auth/me",
+      headers: { authorization: "Bearer acc-1" },
+    });
+  });
+});
+
+describe("uploadMedia", () => {
+  it("sends one file and the folder as a multipart form", async () => {
+    signedIn();
+    const script = useScript([ok({ url: "/uploads/x.jpg", type: "IMAGE" })]);
+    const file = new File(["jpeg"], "ot.jpg", { type: "image/jpeg" });
+    expect(await uploadMedia(file)).toEqual({ url: "/uploads/x.jpg", type: "IMAGE" });
+    const form = script.sent[0].body as FormData;
+    expect(script.sent[0]).toMatchObject({ method: "POST", path: "/media/upload" });
+    expect(form).toBeInstanceOf(FormData);
+    expect((form.get("file") as File).name).toBe("ot.jpg");
+    expect(form.get("folder")).toBe("listings");
+  });
+});
+
+describe("openCampaign", () => {
+  it("is never sent by a visitor who has nothing to sign in with", async () => {
+    visitor();
+    const script = useScript([]);
+    expect(await openCampaign("spring")).toBeUndefined();
+    expect(script.sent).toHaveLength(0);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it("waits for the session and sends the code URL-encoded", async () => {
+    refreshOnly();
+    const script = useScript([
+      ok({ tokens: { accessToken: "a2", refreshToken: "r2" } }),
+      ok(user),
+      ok({ targetPath: "/kopkari" }),
+    ]);
+    expect(await openCampaign("bahor/2025 ?x")).toBe("/kopkari");
+    expect(script.sent[2]).toMatchObject({
+      method: "POST",
+      path: "/campaigns/bahor%2F2025%20%3Fx/open",
+      body: {},
+    });
+  });
+
+  it.each([
+    { name: "a failure", reply: status(404, { message: "Topilmadi" }) },
+    { name: "an answer without a target", reply: ok({}) },
+  ])("gives no target on $name", async ({ reply }) => {
+    signedIn();
+    useScript([ok(user), reply]);
+    await startSession();
+    expect(await openCampaign("x")).toBeUndefined();
+  });
+
+  it("gives no target when the stored sign-in has ended", async () => {
+    refreshOnly();
+    const script = useScript([status(401)]);
+    expect(await openCampaign("x")).toBeUndefined();
+    expect(script.sent.map((r) => r.path)).toEqual(["/auth/refresh"]);
+  });
+});
+
+describe("listing loads", () => {
+  it("fetchListingsById keeps the order and drops the ones that fail", async () => {
+    visitor();
+    const byPath: Reply = (r) =>
+      r.path === "/listings/b" ? status(404) : ok({ id: r.path.slice("/listings/".length) });
+    useScript([byPath, byPath, byPath]);
+    expect(await fetchListingsById(["c", "b", "a"])).toEqual([{ id: "c" }, { id: "a" }]);
+  });
+
+  it.each([
+    { who: "the owner", isAdmin: false, fallback: "/my/listings/l9" },
+    { who: "an administrator", isAdmin: true, fallback: "/admin/listings/l9" },
+  ])(
+    "loadListing gives $who a listing that is not public through $fallback",
+    async ({ isAdmin, fallback }) => {
+      signedIn();
+      const script = useScript([
+        ok({ ...user, isAdmin }),
+        status(404, { message: "E'lon topilmadi" }),
+        ok({ id: "l9", status: "PENDING" }),
+      ]);
+      await startSession();
+      expect(await loadListing("l9")).toEqual({ id: "l9", status: "PENDING" });
+      expect(script.sent.slice(1).map((r) => r.path)).toEqual(["/listings/l9", fallback]);
+    },
+  );
+
+  it("loadListing passes a visitor's 404 on", async () => {
+    visitor();
+    const script = useScript([status(404, { message: "E'lon topilmadi" })]);
+    await expect(loadListing("l9")).rejects.toMatchObject({ status: 404 });
+    expect(script.sent).toHaveLength(1);
+  });
+});
+
+describe("path segments", () => {
+  it.each([
+    { id: "../admin/users", path: "/listings/..%2Fadmin%2Fusers/view" },
+    { id: "..", path: "/listings/%252E%252E/view" },
+    { id: "a?b#c", path: "/listings/a%3Fb%23c/view" },
+  ])("an identifier like $id stays inside its segment", async ({ id, path }) => {
+    visitor();
+    const script = useScript([ok()]);
+    const { reportListingView } = await import("./listings");
+    await reportListingView(id);
+    expect(script.sent[0].url).toBe(`${API_BASE_URL}${path}`);
+  });
+});
+
+it("appDownloadUrl is the download link with its source", () => {
+  expect(appDownloadUrl()).toBe(`${API_BASE_URL}/app/download?src=app-page`);
+});
