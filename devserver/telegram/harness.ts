@@ -617,8 +617,15 @@ const PROBE_SCRIPT = `
     });
   });
   document.getElementById("probe-haptic").addEventListener("click", function () { tg.HapticFeedback.impactOccurred("light"); });
-  document.getElementById("probe-fullscreen").addEventListener("click", function () { tg.requestFullscreen(); });
-  tg.onEvent("fullscreenChanged", function () { show("fullscreen:" + tg.isFullscreen + ":" + tg.safeAreaInset.top + "+" + tg.contentSafeAreaInset.top); });
+  var askedFullscreen = false;
+  function showFullscreen() {
+    if (askedFullscreen) show("fullscreen:" + tg.isFullscreen + ":" + tg.safeAreaInset.top + "+" + tg.contentSafeAreaInset.top);
+  }
+  document.getElementById("probe-fullscreen").addEventListener("click", function () {
+    askedFullscreen = true;
+    tg.requestFullscreen();
+  });
+  ["fullscreenChanged", "safeAreaChanged", "contentSafeAreaChanged"].forEach(function (name) { tg.onEvent(name, showFullscreen); });
   tg.onEvent("themeChanged", function () { show("theme:" + tg.colorScheme); });
   tg.ready();
   tg.expand();
