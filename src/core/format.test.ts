@@ -313,3 +313,43 @@ describe("formatPhone", () => {
     );
   });
 });
+
+describe("in Russian", () => {
+  const cases: [string, () => string | undefined, string | undefined][] = [
+    ["formatPrice 0", () => formatPrice(0), "Договорная"],
+    ["formatPrice UZS", () => formatPrice(1500000), "1 500 000 сум"],
+    ["formatPrice USD", () => formatPrice(1500, "USD"), "$1 500"],
+    ["formatPriceShort small", () => formatPriceShort(9999), "9 999 сум"],
+    ["formatPriceShort thousands", () => formatPriceShort(10000), "10 тыс. сум"],
+    ["formatPriceShort millions", () => formatPriceShort(2500000), "2,5 млн сум"],
+    ["formatPriceShort milliards", () => formatPriceShort(1250000000), "1,3 млрд сум"],
+    ["timeAgo now", () => timeAgo(ago(10_000)), "Только что"],
+    ["timeAgo minutes", () => timeAgo(ago(5 * MIN)), "5 мин. назад"],
+    ["timeAgo hours", () => timeAgo(ago(23 * HOUR + 59 * MIN)), "23 ч. назад"],
+    ["timeAgo yesterday", () => timeAgo(ago(DAY)), "Вчера"],
+    ["timeAgo days", () => timeAgo(ago(2 * DAY)), "2 дн. назад"],
+    ["timeAgo weeks", () => timeAgo(ago(14 * DAY)), "2 нед. назад"],
+    ["timeAgo months", () => timeAgo(ago(364 * DAY)), "12 мес. назад"],
+    ["timeAgo years", () => timeAgo(ago(800 * DAY)), "2 г. назад"],
+    ["timeAgoShort now", () => timeAgoShort(ago(0)), "Сейчас"],
+    ["timeAgoShort minutes", () => timeAgoShort(ago(5 * MIN)), "5 мин."],
+    ["timeAgoShort hours", () => timeAgoShort(ago(3 * HOUR)), "3 ч."],
+    ["timeAgoShort days", () => timeAgoShort(ago(3 * DAY)), "3 дн."],
+    ["timeAgoShort weeks", () => timeAgoShort(ago(7 * DAY)), "1 нед."],
+    ["timeAgoShort months", () => timeAgoShort(ago(730 * DAY)), "24 мес."],
+    ["timeLeft over", () => timeLeft(ago(1)), "завершён"],
+    ["timeLeft days", () => timeLeft(ahead(2 * DAY)), "2 дн."],
+    ["timeLeft hours", () => timeLeft(ahead(90 * MIN)), "1 ч."],
+    ["timeLeft minutes", () => timeLeft(ahead(20_000)), "1 мин."],
+    ["eventCountdown today", () => eventCountdown(NOW)?.text, "Сегодня"],
+    ["eventCountdown tomorrow", () => eventCountdown(ahead(DAY))?.text, "Завтра"],
+    ["eventCountdown in 3 days", () => eventCountdown(ahead(3 * DAY))?.text, "через 3 дн."],
+    ["ageLabel 0", () => ageLabel(0), "до 1 года"],
+    ["ageLabel 5", () => ageLabel(5), "5 лет"],
+  ];
+
+  it.each(cases)("%s", (_name, run, expected) => {
+    setLanguageForTests("ru");
+    expect(run()).toBe(expected);
+  });
+});

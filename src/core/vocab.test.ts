@@ -126,8 +126,12 @@ const tableOf = (v: Vocab, name: string) => (v as unknown as Record<string, read
 const textOf = (r: AnyRow) => r.label ?? r.text;
 
 describe.each<Language>(["uz", "ru"])("vocabularies in %s", (lang) => {
-  // Russian shows the dictionary's value of each Uzbek text.
-  const shown = (uz: string) => (lang === "ru" ? (RU[uz] ?? uz) : uz);
+  // Russian shows the dictionary's value of each Uzbek text, so every one must have an entry.
+  const shown = (uz: string) => {
+    if (lang === "uz") return uz;
+    expect(RU, uz).toHaveProperty([uz]);
+    return RU[uz];
+  };
 
   it.each(Object.keys(UZ))("%s lists its rows in display order", async (name) => {
     const v = await loadVocab(lang);
@@ -284,8 +288,8 @@ describe("service price notes", () => {
     ["uz", null, "1 soat", undefined],
     ["uz", undefined, undefined, undefined],
     // The note is shown as stored, even in Russian.
-    ["ru", 150000, "1 soat", `${(RU["{n} so'm dan"] ?? "{n} so'm dan").replace("{n}", "150 000")} / 1 soat`],
-    ["ru", null, "kelishiladi", RU["Kelishiladi"] ?? "Kelishiladi"],
+    ["ru", 150000, "1 soat", "от 150 000 сум / 1 soat"],
+    ["ru", null, "kelishiladi", "Договорная"],
   ])("%s %j %j → %j", async (lang, priceFrom, priceNote, expected) => {
     const v = await loadVocab(lang);
     expect(v.servicePriceText({ priceFrom, priceNote })).toBe(expected);

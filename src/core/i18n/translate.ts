@@ -63,11 +63,18 @@ const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
 
 export type TranslateValues = Record<string, string | number>;
 
+/** Numbers in plain decimal form, never with an exponent. */
+function valueText(value: string | number): string {
+  if (typeof value === "number" && Number.isInteger(value)) return BigInt(value).toString();
+  return String(value);
+}
+
 export function translate(text: string, values?: TranslateValues): string {
   let out = text;
   if (language === "ru") {
     const trimmed = text.trim();
-    const ru = RU[trimmed];
+    // Own entries only: "constructor" or "toString" must not reach Object.prototype.
+    const ru = Object.prototype.hasOwnProperty.call(RU, trimmed) ? RU[trimmed] : undefined;
     if (ru !== undefined) {
       const lead = text.slice(0, text.length - text.trimStart().length);
       const trail = text.slice(text.trimEnd().length);
@@ -76,7 +83,7 @@ export function translate(text: string, values?: TranslateValues): string {
   }
   if (values) {
     out = out.replace(PLACEHOLDER, (whole, name: string) =>
-      Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
+      Object.prototype.hasOwnProperty.call(values, name) ? valueText(values[name]) : whole,
     );
   }
   return out;

@@ -1,0 +1,109 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  chooseLanguage,
+  currentLanguage,
+  languageForCode,
+  setLanguage,
+  setLanguageForTests,
+  translate,
+  type Language,
+} from "./translate";
+
+afterEach(() => {
+  setLanguageForTests("uz");
+  localStorage.clear();
+});
+
+function deviceLanguages(languages: string[]) {
+  vi.spyOn(navigator, "languages", "get").mockReturnValue(languages);
+  vi.spyOn(navigator, "language", "get").mockReturnValue(languages[0] ?? "");
+}
+
+describe("chooseLanguage", () => {
+  it.each<[string, string | null, string | null | undefined, string[], Language]>([
+    ["Telegram kk", null, "kk", ["uz-UZ"], "ru"],
+    ["Telegram uz", null, "uz", ["ru-RU"], "uz"],
+    ["Telegram en", null, "en", ["ru-RU"], "uz"],
+    ["Telegram RU-ru", null, "RU-ru", [], "ru"],
+    ["Telegram be, ky, tg, uk", null, "uk", [], "ru"],
+    ["Telegram ky", null, "ky", [], "ru"],
+    ["Telegram tg", null, "tg-TJ", [], "ru"],
+    ["Telegram be", null, "BE", [], "ru"],
+    ["no Telegram code, device ru", null, undefined, ["ru-RU", "en"], "ru"],
+    ["empty Telegram code, device kk", null, "", ["kk-KZ"], "ru"],
+    ["no Telegram code, device en", null, null, ["en-US"], "uz"],
+    ["nothing at all", null, undefined, [], "uz"],
+    ["stored ru beats Telegram uz", "ru", "uz", [], "ru"],
+    ["stored uz beats device ru", "uz", undefined, ["ru"], "uz"],
+    ["stored en is ignored", "en", "ru", [], "ru"],
+    ["stored RU (not allowed) is ignored", "RU", undefined, ["en"], "uz"],
+  ])("%s", (_name, stored, telegram, device, expected) => {
+    if (stored != null) localStorage.setItem("chx_lang", stored);
+    deviceLanguages(device);
+    expect(chooseLanguage(telegram)).toBe(expected);
+    expect(currentLanguage()).toBe(expected);
+    expect(document.documentElement.lang).toBe(expected);
+  });
+
+  it.each<[string, Language]>([
+    ["ru", "ru"],
+    ["uz-Latn", "uz"],
+    ["kz", "uz"],
+    ["", "uz"],
+  ])("languageForCode(%j) → %s", (code, expected) => {
+    expect(languageForCode(code)).toBe(expected);
+  });
+});
+
+describe("setLanguage", () => {
+  it("does nothing when the language is already the current one", () => {
+    setLanguageForTests("ru");
+    setLanguage("ru");
+    expect(localStorage.getItem("chx_lang")).toBeNull();
+  });
+
+  it("stores a new choice without changing the language of this run", () => {
+    // jsdom only reports the reload as a navigation it cannot do.
+    setLanguage("ru");
+    expect(localStorage.getItem("chx_lang")).toBe("ru");
+    expect(currentLanguage()).toBe("uz");
+  });
+});
+
+describe("translate", () => {
+  it.each<[Language, string, Record<string, string | number> | undefined, string]>([
+    ["uz", "{n} kundan keyin", { n: 3 }, "3 kundan keyin"],
+    ["ru", "{n} kundan keyin", { n: 3 }, "через 3 дн."],
+    ["uz", "{n} daqiqa oldin", undefined, "{n} daqiqa oldin"],
+    ["ru", "{n} daqiqa oldin", undefined, "{n} мин. назад"],
+    // A name missing from the values stays; the others are still replaced.
+    ["uz", "{d} kun {h} soat", { d: 2 }, "2 kun {h} soat"],
+    ["uz", "{a} va {b} va {a}", { a: "x", b: 0 }, "x va 0 va x"],
+    ["uz", "{n}{n}", { n: 7 }, "77"],
+    // Braces inside a value are not replaced again.
+    ["uz", "{a} / {b}", { a: "{b}", b: "B" }, "{b} / B"],
+    // Values are never translated.
+    ["ru", "{p} gacha", { p: "Bozor" }, "до Bozor"],
+    // Replacement patterns of String#replace mean nothing in a value.
+    ["uz", "{n} so'm", { n: "$& $1" }, "$& $1 so'm"],
+    ["uz", "{ n } {n-1} {}", { n: 1 }, "{ n } {n-1} {}"],
+    // Numbers in plain decimal form.
+    ["uz", "{n}", { n: 1e21 }, "1000000000000000000000"],
+    ["uz", "{n}", { n: 2.5 }, "2.5"],
+    ["uz", "{n}", { n: -4 }, "-4"],
+    // Prototype names are not placeholder values.
+    ["uz", "{toString} {constructor}", {}, "{toString} {constructor}"],
+    // Surrounding whitespace is kept around the Russian text.
+    ["ru", " Bozor", undefined, " Рынок"],
+    ["ru", "\tKo'pkari \n", undefined, "\tКокпар \n"],
+    // A text with no entry shows in Uzbek.
+    ["ru", "Bunday matn yo'q", undefined, "Bunday matn yo'q"],
+    ["ru", "constructor", undefined, "constructor"],
+    ["ru", "toString", undefined, "toString"],
+    ["ru", "", undefined, ""],
+    ["uz", "Bozor", undefined, "Bozor"],
+  ])("%s %j %j → %j", (lang, text, values, expected) => {
+    setLanguageForTests(lang);
+    expect(translate(text, values)).toBe(expected);
+  });
+});
