@@ -12,7 +12,24 @@ export function isNativeShell(): boolean {
   }
 }
 
-const appPlugin = () => import("@capacitor/app").then((m) => m.App);
+// Capacitor plugins are proxies that answer every property, "then" included: never resolve a
+// promise with one (never return a plugin from an async function), or the promise calls plugin.then().
+// The loaders below resolve to the plugin's module instead, and each module is imported once.
+
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+}
+
+const appModule = once(() => import("@capacitor/app"));
+const browserModule = once(() => import("@capacitor/browser"));
+const launcherModule = once(() => import("@capacitor/app-launcher"));
+const shareModule = once(() => import("@capacitor/share"));
+const hapticsModule = once(() => import("@capacitor/haptics"));
 
 function openInNewTab(url: string): void {
   try {
@@ -25,7 +42,7 @@ function openInNewTab(url: string): void {
 /** Opens a web address in the shell's in-app browser. */
 export async function openInAppBrowser(url: string): Promise<void> {
   try {
-    const { Browser } = await import("@capacitor/browser");
+    const { Browser } = await browserModule();
     await Browser.open({ url });
   } catch {
     openInNewTab(url);
@@ -36,7 +53,7 @@ export async function openInAppBrowser(url: string): Promise<void> {
 export async function launchExternal(url: string): Promise<void> {
   let completed = false;
   try {
-    const { AppLauncher } = await import("@capacitor/app-launcher");
+    const { AppLauncher } = await launcherModule();
     completed = (await AppLauncher.openUrl({ url })).completed === true;
   } catch {
     completed = false;
@@ -53,7 +70,7 @@ export interface NativeShareOptions {
 
 /** The system share sheet; rejects when the user cancels or sharing fails. */
 export async function nativeShare(options: NativeShareOptions): Promise<void> {
-  const { Share } = await import("@capacitor/share");
+  const { Share } = await shareModule();
   await Share.share(options);
 }
 
@@ -62,7 +79,7 @@ export type HapticKind = "light" | "medium" | "select" | "success" | "error";
 /** The shell's haptics; failures are swallowed. */
 export async function nativeHaptic(kind: HapticKind): Promise<void> {
   try {
-    const { Haptics, ImpactStyle, NotificationType } = await import("@capacitor/haptics");
+    const { Haptics, ImpactStyle, NotificationType } = await hapticsModule();
     if (kind === "success") await Haptics.notification({ type: NotificationType.Success });
     else if (kind === "error") await Haptics.notification({ type: NotificationType.Error });
     else if (kind === "select") await Haptics.selectionChanged();
@@ -76,7 +93,8 @@ export async function nativeHaptic(kind: HapticKind): Promise<void> {
 /** The shell's own version text, or the version this bundle was built with when it cannot be asked. */
 export async function readNativeVersion(): Promise<string> {
   try {
-    const info = await (await appPlugin()).getInfo();
+    const { App } = await appModule();
+    const info = await App.getInfo();
     return typeof info?.version === "string" && info.version.trim() !== ""
       ? info.version
       : BUILT_IN_NATIVE_VERSION;
@@ -88,7 +106,8 @@ export async function readNativeVersion(): Promise<string> {
 /** The address that launched the application, if any. */
 export async function nativeLaunchUrl(): Promise<string | null> {
   try {
-    const launch = await (await appPlugin()).getLaunchUrl();
+    const { App } = await appModule();
+    const launch = await App.getLaunchUrl();
     return launch?.url ? launch.url : null;
   } catch {
     return null;
@@ -98,7 +117,8 @@ export async function nativeLaunchUrl(): Promise<string | null> {
 /** Closes the application. */
 export async function exitApp(): Promise<void> {
   try {
-    await (await appPlugin()).exitApp();
+    const { App } = await appModule();
+    await App.exitApp();
   } catch {
     /* the shell keeps running */
   }
@@ -119,18 +139,18 @@ export function onNativeEvent(event: NativeEvent): () => void {
   let remove: (() => Promise<void>) | null = null;
   void (async () => {
     try {
-      const app = await appPlugin();
+      const { App } = await appModule();
       if (removed) return;
       const handle =
         event.name === "appUrlOpen"
-          ? await app.addListener("appUrlOpen", (e) => {
+          ? await App.addListener("appUrlOpen", (e) => {
               if (typeof e?.url === "string") event.handler(e.url);
             })
           : event.name === "backButton"
-            ? await app.addListener("backButton", () => event.handler())
+            ? await App.addListener("backButton", () => event.handler())
             : event.name === "resume"
-              ? await app.addListener("resume", () => event.handler())
-              : await app.addListener("pause", () => event.handler());
+              ? await App.addListener("resume", () => event.handler())
+              : await App.addListener("pause", () => event.handler());
       if (removed) await handle.remove();
       else remove = () => handle.remove();
     } catch {
