@@ -67,7 +67,7 @@ function fakeTelegram(version = "8.0", extra: Partial<TelegramWebApp> = {}) {
       onClose(id);
     };
   };
-  const tg = {
+  const base = {
     initData: "query_id=AA&user=%7B%22id%22%3A1%7D&auth_date=1&hash=ff",
     initDataUnsafe: {},
     version,
@@ -89,8 +89,8 @@ function fakeTelegram(version = "8.0", extra: Partial<TelegramWebApp> = {}) {
     downloadFile: vi.fn((params: { url: string; file_name: string }) => {
       if (!params.url.startsWith("https:")) throw new Error("WebAppDownloadFileParamInvalid");
     }),
-    ...extra,
   };
+  const tg = Object.assign(base, extra) as typeof base;
   window.Telegram = { WebApp: tg };
   return {
     tg,
