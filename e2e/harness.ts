@@ -63,7 +63,8 @@ export function harnessAddress(opts: TelegramLaunch = {}): string {
 
 /** Opens the harness and returns the app's frame once Telegram's client script has spoken. */
 export async function openInTelegram(page: Page, opts: TelegramLaunch = {}): Promise<Frame> {
-  await page.goto(harnessAddress(opts));
+  const res = await page.goto(harnessAddress(opts));
+  if (!res?.ok()) throw new Error(`${harnessAddress(opts)} answered ${res?.status() ?? "nothing"}`);
   const handle = await page.locator(FRAME).elementHandle();
   const frame = await handle?.contentFrame();
   if (!frame) throw new Error("the harness has no app frame");

@@ -8,6 +8,7 @@ import { verifyInitData } from "./initData";
 const TOKEN = "7000000001:harness-test-token";
 
 const demoUsers: HarnessUser[] = [
+  { id: 9, telegramId: 700100100, firstName: "Admin", username: "boss", isAdmin: true },
   { id: 1, telegramId: 700100200, firstName: "Aziz", username: "aziz_ot" },
   { id: 2, telegramId: 700100201, firstName: "Dilshod" },
   { id: 3, telegramId: 700100202, firstName: `<script>alert("x")</script>`, username: "o'g'il" },
@@ -95,7 +96,7 @@ describe("GET /dev/telegram launch data", () => {
     expect(check).toMatchObject({
       ok: true,
       startParam: start,
-      user: { first_name: demoUsers[2].firstName },
+      user: { first_name: demoUsers[3].firstName },
     });
   });
 
@@ -125,6 +126,7 @@ describe("GET /dev/telegram launch data", () => {
   it.each([
     ["", 700100200, "Aziz"],
     ["?user=700100201", 700100201, "Dilshod"],
+    ["?user=700100100", 700100100, "Admin"],
     ["?user=555", 555, "Mehmon"],
   ])("user %s signs in as Telegram id %i", async (query, id, firstName) => {
     const tg = bootClientScript((await openHarness(query)).hash);

@@ -14,6 +14,8 @@ export interface HarnessUser {
   telegramId: number;
   firstName: string;
   username?: string;
+  /** Administrators are never the default launch user. */
+  isAdmin?: boolean;
 }
 
 export type StarsOutcome = "paid" | "cancelled" | "failed";
@@ -126,7 +128,10 @@ function pickUser(raw: string | undefined, users: HarnessUser[], lang: string | 
   if (raw === "new")
     return withLang({ id: randomInt(6_000_000_000, 7_000_000_000), first_name: NEW_USER_NAME });
   const wanted = raw && /^\d{1,15}$/.test(raw) ? Number(raw) : undefined;
-  const demo = wanted === undefined ? users[0] : users.find((u) => u.telegramId === wanted);
+  const demo =
+    wanted === undefined
+      ? (users.find((u) => !u.isAdmin) ?? users[0])
+      : users.find((u) => u.telegramId === wanted);
   if (demo) {
     const user: LaunchUser = { id: demo.telegramId, first_name: demo.firstName };
     if (demo.username) user.username = demo.username;
@@ -197,7 +202,7 @@ function renderPage(launch: Launch, initData: string, users: HarnessUser[], botT
   const userOptions = users.map((u) =>
     option(
       String(u.telegramId),
-      `${u.firstName}${u.username ? ` @${u.username}` : ""} (${u.telegramId})`,
+      `${u.firstName}${u.username ? ` @${u.username}` : ""} (${u.telegramId})${u.isAdmin ? " · admin" : ""}`,
       u.telegramId === launch.user.id,
     ),
   );
