@@ -2,6 +2,7 @@ import { lazy, type ComponentType, type LazyExoticComponent } from "react";
 import { useParams, type RouteObject } from "react-router";
 import { translate } from "../../core/i18n/translate";
 import { PlaceholderScreen } from "./PlaceholderScreen";
+import { GatedPlaceholder } from "./GatedPlaceholder";
 
 type Params = Record<string, string | undefined>;
 
@@ -11,6 +12,8 @@ interface RouteSpec {
   /** Back fallback; nothing when the screen binds no back control. */
   fallback?: (p: Params) => string;
   screen?: LazyExoticComponent<ComponentType>;
+  /** Not built yet, but a visitor is asked to sign in first. */
+  gate?: "favorites" | "create" | "profile";
 }
 
 const MarketHome = lazy(() => import("../../market/home/MarketHome").then((m) => ({ default: m.MarketHome })));
@@ -29,7 +32,7 @@ export const ROUTES: RouteSpec[] = [
   { path: "/listings/:listingId/publish", title: "E'lonni joylash", fallback: to("/my-listings") },
   { path: "/listings/:listingId/boost", title: "Reklama qilish", fallback: (p) => `/listings/${p.listingId}` },
   { path: "/listings/:listingId/stats", title: "Statistika", fallback: to("/my-listings") },
-  { path: "/create", title: "E'lon joylash" },
+  { path: "/create", title: "E'lon joylash", gate: "create" },
   { path: "/create/horse", title: "Ot sotish", fallback: to("/") },
   { path: "/create/product", title: "Anjom joylash", fallback: to("/create") },
   { path: "/create/service", title: "Xizmat joylash", fallback: to("/create") },
@@ -44,8 +47,8 @@ export const ROUTES: RouteSpec[] = [
   { path: "/services", title: "Xizmatlar" },
   { path: "/services/:serviceId", title: "Xizmat", fallback: to("/services") },
   { path: "/my-listings", title: "E'lonlarim", fallback: to("/profile") },
-  { path: "/favorites", title: "Saqlangan" },
-  { path: "/profile", title: "Profil" },
+  { path: "/favorites", title: "Saqlangan", gate: "favorites" },
+  { path: "/profile", title: "Profil", gate: "profile" },
   { path: "/packages", title: "Limitlar va paketlar", fallback: to("/profile") },
   { path: "/notifications", title: "Bildirishnomalar", fallback: to("/profile") },
   { path: "/notifications/settings", title: "Bildirishnoma sozlamalari", fallback: to("/notifications") },
@@ -64,6 +67,7 @@ export const ROUTES: RouteSpec[] = [
 
 function Placeholder({ spec }: { spec: RouteSpec }) {
   const params = useParams();
+  if (spec.gate) return <GatedPlaceholder title={translate(spec.title)} gate={spec.gate} />;
   return <PlaceholderScreen title={translate(spec.title)} fallback={spec.fallback?.(params)} />;
 }
 
