@@ -1,0 +1,211 @@
+// The stand-in server as one Hono app: the REST API under /api, uploaded and demo media,
+// the development pages under /dev and, when asked, the built app with its page fallback.
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { extname, join, resolve, sep } from "node:path";
+import { Hono } from "hono";
+import { registerHarness } from "./telegram/harness";
+import { faultMiddleware, registerDevTools, type FaultRules } from "./routes/dev";
+import { Ctx, HttpError, errorBody, fail } from "./http";
+import { seedPicture } from "./pictures";
+import { registerAccount } from "./routes/account";
+import { registerAuctions } from "./routes/auctions";
+import { registerAuth } from "./routes/auth";
+import { registerEvents } from "./routes/events";
+import { registerListings } from "./routes/listings";
+import { registerMarketing } from "./routes/marketing";
+import { MIME_OF_EXTENSION, registerMyListings } from "./routes/myListings";
+import { registerPayments } from "./routes/payments";
+import { registerRequests } from "./routes/requests";
+import { registerShop } from "./routes/shop";
+import { registerSocial } from "./routes/social";
+import { registerBotPage } from "./pages/bot";
+import { registerClickPage } from "./pages/click";
+import { seedMarket } from "./seed";
+import { Sessions, type TokenPair } from "./sessions";
+import { Store } from "./store";
+
+export const DEV_BOT_TOKEN = "123456:charxin-dev-bot-token";
+
+export interface StandInOptions {
+  now?: () => number;
+  botToken?: string;
+  mediaDir?: string;
+  staticDir?: string | null;
+  /** Origin of the app that the bot's sign-in button opens; the bot page's own origin by default. */
+  appOrigin?: string | null;
+  accessTtlMs?: number;
+}
+
+export interface StandIn {
+  app: Hono;
+  store: Store;
+  sessions: Sessions;
+  reset(): void;
+  signIn(userId: string): TokenPair;
+}
+
+const STATIC_TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json",
+  ".txt": "text/plain; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".webp": "image/webp",
+  ".ico": "image/x-icon",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+  ".map": "application/json; charset=utf-8",
+};
+
+function accessTtl(options: StandInOptions): number {
+  if (options.accessTtlMs) return options.accessTtlMs;
+  const fromEnv = Number(process.env.CHARXIN_ACCESS_TTL);
+  return Number.isFinite(fromEnv) && fromEnv > 0 ? fromEnv * 1000 : 15 * 60 * 1000;
+}
+
+/** A file inside `root` for a request path, or null when the path leaves it or names no file. */
+function fileUnder(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes("\0")) return null;
+  const full = resolve(root, `.${decoded}`);
+  if (full !== root && !full.startsWith(root + sep)) return null;
+  try {
+    return statSync(full).isFile() ? full : null;
+  } catch {
+    return null;
+  }
+}
+
+export function createStandIn(options: StandInOptions = {}): StandIn {
+  const store = new Store(options.now ?? Date.now, seedMarket);
+  const sessions = new Sessions(() => store.now(), accessTtl(options));
+  const ctx: Ctx = {
+    store,
+    sessions,
+    botToken: options.botToken ?? process.env.BOT_TOKEN ?? DEV_BOT_TOKEN,
+    mediaDir: options.mediaDir ?? join(tmpdir(), `charxin-media-${process.pid}`),
+    appOrigin: options.appOrigin ?? process.env.CHARXIN_APP_ORIGIN ?? null,
+  };
+  const faults: FaultRules = { rules: [] };
+  const reset = () => {
+    store.reset();
+    sessions.clear();
+    faults.rules = [];
+  };
+
+  const app = new Hono();
+  app.onError((err, c) => {
+    if (err instanceof HttpError) return c.json(errorBody(err.status, err.messages), err.status);
+    console.error("[stand-in]", err);
+    return c.json(errorBody(500, "Serverda kutilmagan xatolik"), 500);
+  });
+
+  app.use("/api/*", faultMiddleware(faults));
+  app.use("/api/*", async (_c, next) => {
+    store.sweep();
+    await next();
+  });
+
+  const api = new Hono();
+  api.get("/health", (c) => c.json({ ok: true, time: new Date(store.now()).toISOString() }));
+  registerAuth(api, ctx);
+  registerAccount(api, ctx);
+  registerListings(api, ctx);
+  registerMyListings(api, ctx);
+  registerSocial(api, ctx);
+  registerAuctions(api, ctx);
+  registerPayments(api, ctx);
+  registerShop(api, ctx);
+  registerRequests(api, ctx);
+  registerEvents(api, ctx);
+  registerMarketing(api, ctx);
+  api.all("*", () => fail(404, "Bunday so'rov yo'q"));
+  app.route("/api", api);
+
+  app.get("/media/seed/:name", (c) => {
+    const name = c.req.param("name");
+    const svg = seedPicture(name);
+    if (svg == null) return c.text("Topilmadi", 404);
+    return c.body(svg, 200, { "Content-Type": "image/svg+xml", "Cache-Control": "public, max-age=86400" });
+  });
+  app.get("/media/u/:name", (c) => {
+    const name = c.req.param("name");
+    const entry = /^[a-f0-9]{32}\.[a-z0-9]{2,5}$/.test(name) ? store.state.uploads[name] : undefined;
+    if (!entry || !existsSync(entry.file)) return c.text("Topilmadi", 404);
+    const type = MIME_OF_EXTENSION[extname(name).slice(1)] ?? "application/octet-stream";
+    return c.body(readFileSync(entry.file), 200, {
+      "Content-Type": type,
+      "Cache-Control": "public, max-age=86400",
+      "X-Content-Type-Options": "nosniff",
+    });
+  });
+
+  registerDevTools(app, { store, reset, faults });
+  registerBotPage(app, ctx);
+  registerClickPage(app, ctx);
+  registerHarness(app, {
+    botToken: ctx.botToken,
+    users: () =>
+      store.state.users
+        .filter((u) => !u.deleted)
+        .map((u) => ({
+          id: Number(u.telegramId),
+          telegramId: u.telegramId,
+          firstName: u.firstName,
+          username: u.telegramUsername?.startsWith("user_") ? undefined : (u.telegramUsername ?? undefined),
+        })),
+    completeStarsPayment: (slug, status) => {
+      const p = store.state.payments.find((x) => x.slug === slug);
+      if (!p) return;
+      store.settlePayment(
+        p,
+        status === "paid" ? "COMPLETED" : status === "cancelled" ? "CANCELLED" : "FAILED",
+      );
+    },
+  });
+
+  if (options.staticDir) {
+    const root = resolve(options.staticDir);
+    app.get("*", (c) => {
+      const path = new URL(c.req.url).pathname;
+      if (path.startsWith("/api/") || path.startsWith("/dev/") || path.startsWith("/media/"))
+        return c.text("Topilmadi", 404);
+      const file = fileUnder(root, path === "/" ? "/index.html" : path);
+      if (file) {
+        const type = STATIC_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
+        const cache = path.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache";
+        return c.body(readFileSync(file), 200, { "Content-Type": type, "Cache-Control": cache });
+      }
+      const last = path.split("/").pop() ?? "";
+      const index = join(root, "index.html");
+      if (last.includes(".") || !existsSync(index)) return c.text("Topilmadi", 404);
+      return c.body(readFileSync(index), 200, {
+        "Content-Type": STATIC_TYPES[".html"],
+        "Cache-Control": "no-cache",
+      });
+    });
+  }
+
+  return {
+    app,
+    store,
+    sessions,
+    reset,
+    signIn: (userId: string) => {
+      if (!store.user(userId)) throw new Error(`unknown user ${userId}`);
+      return sessions.issue(userId);
+    },
+  };
+}

@@ -1,0 +1,98 @@
+// Sign-in tokens: short-lived access tokens, rotating refresh tokens, the bot sign-in's start
+// codes and its one-time magic tokens. Every token is random and kept only in memory.
+import { randomBytes } from "node:crypto";
+
+export const REFRESH_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+export const MAGIC_TTL_MS = 5 * 60 * 1000;
+export const START_TTL_MS = 15 * 60 * 1000;
+
+export interface TokenPair {
+  accessToken: string;
+  refreshToken: string;
+}
+
+function token(bytes = 32): string {
+  return randomBytes(bytes).toString("base64url");
+}
+
+export class Sessions {
+  private access = new Map<string, { userId: string; expiresAt: number }>();
+  private refresh = new Map<string, { userId: string; expiresAt: number; revoked: boolean }>();
+  private starts = new Map<string, { expiresAt: number; done: boolean }>();
+  private magic = new Map<string, { userId: string; expiresAt: number; used: boolean }>();
+
+  constructor(
+    private readonly now: () => number,
+    private readonly accessTtlMs: number,
+  ) {}
+
+  clear(): void {
+    this.access.clear();
+    this.refresh.clear();
+    this.starts.clear();
+    this.magic.clear();
+  }
+
+  issue(userId: string): TokenPair {
+    const accessToken = token();
+    const refreshToken = token();
+    const now = this.now();
+    this.access.set(accessToken, { userId, expiresAt: now + this.accessTtlMs });
+    this.refresh.set(refreshToken, { userId, expiresAt: now + REFRESH_TTL_MS, revoked: false });
+    return { accessToken, refreshToken };
+  }
+
+  /** The user of a live access token, "expired" for an expired one, null for an unknown one. */
+  resolve(accessToken: string): string | "expired" | null {
+    const entry = this.access.get(accessToken);
+    if (!entry) return null;
+    if (entry.expiresAt <= this.now()) return "expired";
+    return entry.userId;
+  }
+
+  /** Redeems a refresh token for a new pair; the old refresh token stops working. */
+  rotate(refreshToken: string): { userId: string; tokens: TokenPair } | null {
+    const entry = this.refresh.get(refreshToken);
+    if (!entry || entry.revoked || entry.expiresAt <= this.now()) return null;
+    entry.revoked = true;
+    return { userId: entry.userId, tokens: this.issue(entry.userId) };
+  }
+
+  revokeRefresh(refreshToken: string): void {
+    const entry = this.refresh.get(refreshToken);
+    if (entry) entry.revoked = true;
+  }
+
+  /** Ends every session of a user (account deletion). */
+  revokeUser(userId: string): void {
+    for (const [k, v] of this.access) if (v.userId === userId) this.access.delete(k);
+    for (const v of this.refresh.values()) if (v.userId === userId) v.revoked = true;
+  }
+
+  newStart(): string {
+    const code = token(18);
+    this.starts.set(code, { expiresAt: this.now() + START_TTL_MS, done: false });
+    return code;
+  }
+
+  startIsOpen(code: string): boolean {
+    const entry = this.starts.get(code);
+    return !!entry && !entry.done && entry.expiresAt > this.now();
+  }
+
+  /** Finishes a bot sign-in: the start code closes and a one-time magic token is handed out. */
+  finishStart(code: string, userId: string): string | null {
+    if (!this.startIsOpen(code)) return null;
+    this.starts.get(code)!.done = true;
+    const magic = token();
+    this.magic.set(magic, { userId, expiresAt: this.now() + MAGIC_TTL_MS, used: false });
+    return magic;
+  }
+
+  redeemMagic(magic: string): string | null {
+    const entry = this.magic.get(magic);
+    if (!entry || entry.used || entry.expiresAt <= this.now()) return null;
+    entry.used = true;
+    return entry.userId;
+  }
+}
