@@ -1,0 +1,136 @@
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { X } from "lucide-react";
+import { translate } from "../../core/i18n/translate";
+import { lockPageScroll } from "../../app/blocks/scrollLock";
+import { fullUrl, isVideo, pageAt, type MediaItem } from "./media";
+
+export interface MediaViewerProps {
+  media: readonly MediaItem[];
+  startIndex: number;
+  onClose(): void;
+  alt?: string;
+}
+
+/** A full-screen black layer with the media in a snapping strip; the page behind stays put. */
+export function MediaViewer({ media, startIndex, onClose, alt = "" }: MediaViewerProps) {
+  const count = media.length;
+  const start = Math.min(Math.max(Math.floor(startIndex) || 0, 0), Math.max(count - 1, 0));
+  const stripRef = useRef<HTMLDivElement>(null);
+  const closeButton = useRef<HTMLButtonElement>(null);
+  const closeRef = useRef(onClose);
+  const [current, setCurrent] = useState(start);
+  const counterId = useId();
+
+  useLayoutEffect(() => {
+    closeRef.current = onClose;
+  });
+
+  useLayoutEffect(() => lockPageScroll(), []);
+
+  useLayoutEffect(() => {
+    const strip = stripRef.current;
+    if (strip) strip.scrollLeft = start * strip.clientWidth;
+    // Only where it opens; later swipes belong to the user.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const goTo = useCallback(
+    (index: number) => {
+      const strip = stripRef.current;
+      if (!strip || index < 0 || index >= count) return;
+      strip.scrollTo({ left: index * strip.clientWidth, behavior: "smooth" });
+    },
+    [count],
+  );
+
+  const currentRef = useRef(current);
+  useLayoutEffect(() => {
+    currentRef.current = current;
+  });
+
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    closeButton.current?.focus({ preventScroll: true });
+    return () => {
+      if (opener && opener.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, []);
+
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === "Escape") {
+        event.preventDefault();
+        event.stopPropagation();
+        closeRef.current();
+      } else if (event.key === "ArrowRight") goTo(currentRef.current + 1);
+      else if (event.key === "ArrowLeft") goTo(currentRef.current - 1);
+    };
+    document.addEventListener("keydown", onKeyDown);
+    return () => document.removeEventListener("keydown", onKeyDown);
+  }, [goTo]);
+
+  const onScroll = () => {
+    const strip = stripRef.current;
+    if (strip) setCurrent(pageAt(strip.scrollLeft, strip.clientWidth, count));
+  };
+
+  return createPortal(
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={counterId}
+      className="fixed inset-0 z-[80] animate-fade-in bg-black text-white"
+    >
+      <div
+        ref={stripRef}
+        onScroll={onScroll}
+        className="no-scrollbar flex h-full w-full snap-x snap-mandatory overflow-x-auto overscroll-contain"
+        data-testid="viewer-strip"
+      >
+        {media.map((item, index) => (
+          <div
+            key={`${item.url}-${index}`}
+            className="flex h-full w-full shrink-0 snap-center snap-always items-center justify-center"
+          >
+            {isVideo(item) ? (
+              <video
+                src={fullUrl(item)}
+                controls
+                playsInline
+                preload="metadata"
+                className="max-h-full max-w-full"
+              />
+            ) : (
+              <img
+                src={fullUrl(item)}
+                alt={alt}
+                className="max-h-full max-w-full object-contain select-none"
+                draggable={false}
+                decoding="async"
+              />
+            )}
+          </div>
+        ))}
+      </div>
+      <div
+        className="pointer-events-none absolute inset-x-0 top-0 flex items-center justify-between px-4 pb-3"
+        style={{ paddingTop: "calc(var(--safe-top, 0px) + 12px)" }}
+      >
+        <span id={counterId} className="text-sm font-semibold tabular-nums" data-testid="viewer-counter">
+          {Math.min(current, count - 1) + 1} / {count}
+        </span>
+        <button
+          ref={closeButton}
+          type="button"
+          aria-label={translate("Yopish")}
+          onClick={() => closeRef.current()}
+          className="pointer-events-auto inline-flex h-11 w-11 items-center justify-center rounded-full bg-white/15 text-white hover:bg-white/25"
+        >
+          <X size={24} strokeWidth={2.4} aria-hidden="true" />
+        </button>
+      </div>
+    </div>,
+    document.body,
+  );
+}
