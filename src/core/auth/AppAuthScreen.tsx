@@ -94,7 +94,17 @@ export function AppAuthScreen() {
 
   if (phase === "error") {
     return (
-      <Frame>
+      <Frame
+        footer={
+          <button
+            type="button"
+            className="btn-primary w-full"
+            onClick={() => navigate("/login", { replace: true })}
+          >
+            {translate("Qayta kirish")}
+          </button>
+        }
+      >
         <AuthBrand />
         <section className="section-card animate-fade-in flex flex-col items-center border border-separator px-6 py-8 text-center shadow-sm">
           <span className="flex h-14 w-14 items-center justify-center rounded-full bg-destructive/10 text-destructive">
@@ -104,15 +114,6 @@ export function AppAuthScreen() {
             {message}
           </p>
         </section>
-        <div className="mt-auto pt-8">
-          <button
-            type="button"
-            className="btn-primary w-full"
-            onClick={() => navigate("/login", { replace: true })}
-          >
-            {translate("Qayta kirish")}
-          </button>
-        </div>
       </Frame>
     );
   }
@@ -138,10 +139,12 @@ export function AppAuthScreen() {
   );
 }
 
-function Frame({ children }: { children: ReactNode }) {
+/** The screen's frame: its content centred in the height, an optional action at the bottom. */
+function Frame({ children, footer }: { children: ReactNode; footer?: ReactNode }) {
   return (
     <div className="flex min-h-[calc(100dvh-var(--safe-top,0px))] flex-col px-5 pb-[calc(env(safe-area-inset-bottom,0px)+20px)]">
-      {children}
+      <div className="flex flex-1 flex-col justify-center pb-12">{children}</div>
+      {footer && <div className="pt-6">{footer}</div>}
     </div>
   );
 }

@@ -23,7 +23,7 @@ export function SignInGate({ icon = UserRound, description }: SignInGateProps) {
     <EmptyState
       icon={icon}
       title={translate("Telegram orqali kiring")}
-      description={`${description} ${hostSentence}`}
+      description={[description.trim(), hostSentence].filter(Boolean).join(" ")}
       action={
         inTelegram ? (
           <button type="button" className="btn-primary w-full" onClick={() => openBot()}>
