@@ -28,9 +28,11 @@ test.describe("start-up in the browser host", () => {
 
   test("a screen opened by its link goes back to its fallback and replaces the entry", async ({ page }) => {
     await page.goto("/notifications/settings");
+    const entries = await page.evaluate(() => window.history.length);
     await page.getByRole("button", { name: "Orqaga" }).first().click();
     await expect(page).toHaveURL(/\/notifications$/);
-    expect(await page.evaluate(() => window.history.length)).toBe(1);
+    // Replaced, not pushed: back does not return to the settings screen.
+    expect(await page.evaluate(() => window.history.length)).toBe(entries);
   });
 
   test("the splash shows once per launch", async ({ page }) => {
