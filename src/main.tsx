@@ -13,6 +13,7 @@ import { startSession } from "./core/api/session";
 import { warmUpServer } from "./core/api/client";
 import { openCampaign } from "./core/api/marketing";
 import { registerNavigate } from "./app/nav/navigation";
+import { plugSignInHooks } from "./core/auth/signIn";
 import { AppShell } from "./app/shell/AppShell";
 import { routeObjects } from "./app/shell/routes";
 import { routeStartParam } from "./app/shell/startParam";
@@ -23,6 +24,8 @@ if (isTelegramHost()) setupTelegramHost();
 if (isNativeShell()) startOtaUpdater();
 const warmUp = warmUpServer();
 startSession().catch(() => undefined);
+
+plugSignInHooks({ sendInstallPing, requestPushPermission });
 
 const queryClient = new QueryClient({
   defaultOptions: {
