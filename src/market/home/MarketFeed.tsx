@@ -1,0 +1,174 @@
+import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useInfiniteQuery } from "@tanstack/react-query";
+import { ArrowUpDown, SearchX, WifiOff } from "lucide-react";
+import { CardSkeleton } from "../../app/blocks/CardSkeleton";
+import { EmptyState } from "../../app/blocks/EmptyState";
+import { fetchListings, listingKeys } from "../../core/api/listings";
+import type { Listing, ListingFilters, ListingSort } from "../../core/api/types";
+import { groupDigits } from "../../core/format";
+import { translate } from "../../core/i18n/translate";
+import { ListingCard } from "../listings/ListingCard";
+import { feedQuery, sortLabel } from "../search/filters";
+import { FEED_PREFETCH_MARGIN_PX, mergeFeedPages, nextFeedPage, teaserFollows } from "./feed";
+import { RequestTeaser } from "./RequestTeaser";
+
+export function useMarketFeed(q: string, filters: ListingFilters, sort: ListingSort) {
+  return useInfiniteQuery({
+    queryKey: listingKeys.feed(q, filters, sort),
+    queryFn: ({ pageParam }) => fetchListings(feedQuery(q, filters, sort, pageParam)),
+    initialPageParam: 1,
+    getNextPageParam: (last) => nextFeedPage(last),
+  });
+}
+
+export type MarketFeedQuery = ReturnType<typeof useMarketFeed>;
+
+/** True while the end marker is within `margin` pixels below the visible area. */
+function useNearEnd(margin: number) {
+  const markerRef = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(false);
+  useEffect(() => {
+    const marker = markerRef.current;
+    if (!marker || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver((entries) => setNear(entries.some((e) => e.isIntersecting)), {
+      rootMargin: `0px 0px ${margin}px 0px`,
+    });
+    observer.observe(marker);
+    return () => observer.disconnect();
+  }, [margin]);
+  return { markerRef, near };
+}
+
+export interface MarketFeedProps {
+  feed: MarketFeedQuery;
+  searching: boolean;
+  sort: ListingSort;
+  /** The filter button; the save-search button stands before it when a later screen adds it. */
+  filterButton: ReactNode;
+  saveSearchSlot?: ReactNode;
+  onOpenSort(): void;
+  onClear(): void;
+  onOpen?(listing: Listing): void;
+}
+
+/** The feed section: heading with total and controls, the card grid with its teaser, paging. */
+export function MarketFeed({
+  feed,
+  searching,
+  sort,
+  filterButton,
+  saveSearchSlot,
+  onOpenSort,
+  onClear,
+  onOpen,
+}: MarketFeedProps) {
+  const { data, isPending, isError, error, refetch, hasNextPage, isFetchingNextPage, fetchNextPage } = feed;
+  const cards = useMemo(() => (data ? mergeFeedPages(data.pages) : []), [data]);
+  const total = data?.pages[0]?.pagination?.total;
+  const { markerRef, near } = useNearEnd(FEED_PREFETCH_MARGIN_PX);
+  const nextFailed = feed.isFetchNextPageError;
+
+  useEffect(() => {
+    if (near && hasNextPage && !isFetchingNextPage && !nextFailed) void fetchNextPage();
+  }, [near, hasNextPage, isFetchingNextPage, nextFailed, fetchNextPage]);
+
+  let body: ReactNode;
+  if (isPending) {
+    body = <CardSkeleton count={6} />;
+  } else if (isError && !data) {
+    body = (
+      <EmptyState
+        icon={WifiOff}
+        title={translate("E'lonlarni yuklab bo'lmadi")}
+        description={error?.message}
+        action={
+          <button type="button" className="btn-primary" onClick={() => void refetch()}>
+            {translate("Qayta urinish")}
+          </button>
+        }
+      />
+    );
+  } else if (cards.length === 0) {
+    body = (
+      <EmptyState
+        icon={SearchX}
+        title={translate("E'lonlar topilmadi")}
+        description={translate("Qidiruv yoki filtrlarni o'zgartirib ko'ring")}
+      />
+    );
+  } else {
+    body = (
+      <ul className="grid grid-cols-2 gap-3 px-4" aria-label={translate("E'lonlar")} data-testid="feed-grid">
+        {cards.map((listing, index) => (
+          <Fragment key={listing.id}>
+            <li className="flex min-w-0">
+              <ListingCard listing={listing} onOpen={onOpen} className="w-full" />
+            </li>
+            {!searching && teaserFollows(index, cards.length) && (
+              <li className="col-span-2 flex">
+                <RequestTeaser />
+              </li>
+            )}
+          </Fragment>
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <section aria-labelledby="feed-heading" className="pb-4">
+      <div className="flex items-center gap-2 px-4 pt-5 pb-2">
+        <h2
+          id="feed-heading"
+          className="mr-auto flex min-w-0 items-baseline gap-1.5 text-[17px] font-bold text-text"
+        >
+          <span className="truncate">
+            {searching ? translate("Natijalar") : translate("Barcha e'lonlar")}
+          </span>
+          {total !== undefined && (
+            <span className="shrink-0 text-[14px] font-semibold text-hint" data-testid="feed-total">
+              {groupDigits(total)}
+            </span>
+          )}
+        </h2>
+        {saveSearchSlot}
+        {filterButton}
+        <button
+          type="button"
+          onClick={onOpenSort}
+          aria-haspopup="dialog"
+          className="inline-flex h-9 max-w-[40%] items-center gap-1.5 rounded-full bg-section px-3 text-[13px] font-semibold text-text shadow-[inset_0_0_0_1px_rgb(var(--c-hint)/0.2)] hover:bg-hint/10"
+        >
+          <ArrowUpDown size={15} strokeWidth={2.4} aria-hidden="true" className="shrink-0" />
+          <span className="truncate">{sortLabel(sort)}</span>
+        </button>
+      </div>
+      {searching && (
+        <div className="px-4 pb-2">
+          <button
+            type="button"
+            onClick={onClear}
+            className="text-[13.5px] font-semibold text-brand-700 underline-offset-2 hover:underline dark:text-brand-400"
+          >
+            {translate("Filtrlarni tozalash")}
+          </button>
+        </div>
+      )}
+      {body}
+      <div ref={markerRef} aria-hidden="true" className="h-px" data-testid="feed-end" />
+      {isFetchingNextPage && <CardSkeleton count={2} className="mt-3" />}
+      {nextFailed && !isFetchingNextPage && (
+        <div className="flex justify-center py-4">
+          <button type="button" className="btn-secondary" onClick={() => void fetchNextPage()}>
+            {translate("Qayta urinish")}
+          </button>
+        </div>
+      )}
+      {data && !hasNextPage && cards.length > 0 && (
+        <p className="px-4 pt-5 pb-2 text-center text-[13px] text-hint">
+          {translate("Barcha e'lonlar ko'rsatildi")}
+        </p>
+      )}
+    </section>
+  );
+}

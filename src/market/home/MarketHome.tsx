@@ -1,0 +1,138 @@
+import { useCallback, useState } from "react";
+import { haptic } from "../../app/host/bridge";
+import type { Listing, ListingFilters, ListingSort } from "../../core/api/types";
+import { translate } from "../../core/i18n/translate";
+import { PURPOSES } from "../../core/vocab";
+import { useScrollRestore } from "../scrollRestore";
+import { FilterButton } from "../search/FilterButton";
+import { FilterSheet } from "../search/FilterSheet";
+import { SearchBox } from "../search/SearchBox";
+import { SortSheet } from "../search/SortSheet";
+import { DEFAULT_SORT, cleanFilters, isSortValue, toggleFilter } from "../search/filters";
+import { useSessionState } from "../sessionState";
+import { BannerCarousel } from "./BannerCarousel";
+import { isSearching } from "./feed";
+import { LanguageButton } from "./LanguageButton";
+import { MarketFeed, useMarketFeed } from "./MarketFeed";
+import { MarketHeader } from "./MarketHeader";
+import { PremiumStrip } from "./PremiumStrip";
+import { RecentStrip } from "./RecentStrip";
+import { SectionTabs } from "./SectionTabs";
+import { SellShortcut } from "./SellShortcut";
+
+export const HOME_Q_KEY = "home:q";
+export const HOME_FILTERS_KEY = "home:filters";
+export const HOME_SORT_KEY = "home:sort";
+
+const decodeText = (raw: unknown) => (typeof raw === "string" ? raw : undefined);
+const decodeSort = (raw: unknown) => (isSortValue(raw) ? raw : undefined);
+const EMPTY_FILTERS: ListingFilters = {};
+
+export interface MarketHomeProps {
+  /**
+   * Called when a card is opened, with what the card knows of the listing; the listing
+   * page can seed its cache entry from it.
+   */
+  onOpenListing?(listing: Listing): void;
+}
+
+function PurposeChips({ selected, onToggle }: { selected?: string; onToggle(code: string): void }) {
+  return (
+    <div
+      className="flex gap-2 overflow-x-auto px-4 pt-3 pb-1 no-scrollbar"
+      role="group"
+      aria-label={translate("Maqsad")}
+    >
+      {PURPOSES.map(({ code, label, icon: Icon }) => {
+        const active = selected === code;
+        return (
+          <button
+            key={code}
+            type="button"
+            aria-pressed={active}
+            onClick={() => onToggle(code)}
+            className={`chip ${active ? "chip-active" : ""} active:scale-[0.97]`}
+          >
+            <Icon size={15} strokeWidth={2.3} aria-hidden="true" />
+            {label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The horse market's home: search, banners, strips and the endless feed. */
+export function MarketHome({ onOpenListing }: MarketHomeProps = {}) {
+  const [q, setQ] = useSessionState(HOME_Q_KEY, "", decodeText);
+  const [filters, setFilters] = useSessionState<ListingFilters>(
+    HOME_FILTERS_KEY,
+    EMPTY_FILTERS,
+    cleanFilters,
+  );
+  const [sort, setSort] = useSessionState<ListingSort>(HOME_SORT_KEY, DEFAULT_SORT, decodeSort);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [sortOpen, setSortOpen] = useState(false);
+
+  const searching = isSearching(q, filters);
+  const feed = useMarketFeed(q, filters, sort);
+  useScrollRestore("home", !feed.isPending);
+
+  const togglePurpose = useCallback(
+    (code: string) => {
+      haptic("select");
+      setFilters((f) => toggleFilter(f, "purpose", code));
+    },
+    [setFilters],
+  );
+
+  const clearSearch = useCallback(() => {
+    setQ("");
+    setFilters(EMPTY_FILTERS);
+  }, [setQ, setFilters]);
+
+  return (
+    <div className="min-h-dvh bg-bg">
+      <MarketHeader>
+        <SearchBox value={q} onChange={setQ} />
+        <LanguageButton />
+      </MarketHeader>
+
+      {!searching && <BannerCarousel />}
+      <SectionTabs />
+      <PurposeChips selected={filters.purpose} onToggle={togglePurpose} />
+
+      {!searching && (
+        <>
+          <SellShortcut
+            to="/create/horse"
+            title={translate("Otingizni tez soting")}
+            subtitle={translate("E'lon joylash 2 daqiqa — xaridorlar Telegram'da")}
+          />
+          {/* The running auctions strip goes here. */}
+          <PremiumStrip onOpen={onOpenListing} />
+          {/* The upcoming ko'pkari events strip goes here. */}
+          <RecentStrip onOpen={onOpenListing} />
+        </>
+      )}
+
+      <MarketFeed
+        feed={feed}
+        searching={searching}
+        sort={sort}
+        filterButton={<FilterButton filters={filters} onClick={() => setFilterOpen(true)} />}
+        onOpenSort={() => setSortOpen(true)}
+        onClear={clearSearch}
+        onOpen={onOpenListing}
+      />
+
+      <FilterSheet
+        open={filterOpen}
+        onClose={() => setFilterOpen(false)}
+        applied={filters}
+        onApply={(next) => setFilters(cleanFilters(next))}
+      />
+      <SortSheet open={sortOpen} onClose={() => setSortOpen(false)} value={sort} onChange={setSort} />
+    </div>
+  );
+}

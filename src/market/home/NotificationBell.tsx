@@ -1,0 +1,43 @@
+import { useQuery } from "@tanstack/react-query";
+import { Link } from "react-router";
+import { Bell } from "lucide-react";
+import { fetchUnreadCount, notificationKeys } from "../../core/api/notifications";
+import { hasSession } from "../../core/api/session";
+import { POLL } from "../../core/api/stale";
+import { translate } from "../../core/i18n/translate";
+
+/** The badge text for an unread count: nothing for 0, "99+" above 99. */
+export function unreadBadge(count: number | undefined): string | undefined {
+  if (!count || !(count > 0)) return undefined;
+  return count > 99 ? "99+" : String(Math.floor(count));
+}
+
+/** Bell linking to the inbox, with the unread count polled every minute; signed-in users only. */
+export function NotificationBell() {
+  const signedIn = hasSession();
+  const { data: unread } = useQuery({
+    queryKey: notificationKeys.unread(),
+    queryFn: fetchUnreadCount,
+    enabled: signedIn,
+    refetchInterval: POLL.UNREAD_COUNT,
+  });
+  if (!signedIn) return null;
+  const badge = unreadBadge(unread);
+  return (
+    <Link
+      to="/notifications"
+      aria-label={translate("Bildirishnomalar")}
+      className="icon-btn relative h-10 w-10 bg-transparent"
+    >
+      <Bell size={21} strokeWidth={2.1} aria-hidden="true" />
+      {badge && (
+        <span
+          className="absolute top-0.5 right-0 inline-flex h-[18px] min-w-[18px] items-center justify-center rounded-full bg-red-500 px-1 text-[10.5px] leading-none font-bold text-white ring-2 ring-bg"
+          data-testid="unread-badge"
+        >
+          {badge}
+        </span>
+      )}
+    </Link>
+  );
+}

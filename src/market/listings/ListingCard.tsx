@@ -1,0 +1,173 @@
+import { memo, type ReactNode } from "react";
+import { Link } from "react-router";
+import { ImageIcon, MapPin } from "lucide-react";
+import { mediaUrl } from "../../core/api/client";
+import type { Listing } from "../../core/api/types";
+import { ageLabel, formatPriceShort, timeAgoShort, timeLeft, toAmount } from "../../core/format";
+import { translate } from "../../core/i18n/translate";
+import { genderLabel, purposeLabel } from "../../core/vocab";
+import { isBoostActive } from "./boost";
+
+export interface ListingCardProps {
+  listing: Listing;
+  /** Strips and narrow places: no facts line. */
+  compact?: boolean;
+  /**
+   * Called with the card's listing when it is opened, before the listing page shows; the
+   * listing page may use it to seed its cache entry with what the card already knows.
+   */
+  onOpen?(listing: Listing): void;
+  /** Top-right corner over the picture (the favourite heart); drawn outside the link. */
+  corner?: ReactNode;
+  className?: string;
+}
+
+/** The cover: the first photo, else the first item (a video's thumbnail); thumbnails before full files. */
+export function listingCover(listing: Pick<Listing, "media">): string | undefined {
+  const media = Array.isArray(listing.media) ? listing.media : [];
+  const item = media.find((m) => m && m.type !== "VIDEO") ?? media[0];
+  if (!item) return undefined;
+  return mediaUrl(item.thumbUrl || item.url);
+}
+
+// Price signals own the full rule set; the card needs only the percentage.
+function dropPercent(listing: Pick<Listing, "previousPrice" | "priceAmount">): number | undefined {
+  const previous = toAmount(listing.previousPrice);
+  const current = toAmount(listing.priceAmount);
+  if (!(previous > 0) || !(current > 0) || !(previous > current)) return undefined;
+  return Math.round((1 - current / previous) * 100);
+}
+
+function Badge({ children, className }: { children: ReactNode; className: string }) {
+  return (
+    <span
+      className={`inline-flex w-fit items-center rounded-md px-1.5 py-[3px] text-[10.5px] leading-none font-bold tracking-wide shadow-sm ${className}`}
+    >
+      {children}
+    </span>
+  );
+}
+
+function ListingCardView({ listing, compact = false, onOpen, corner, className }: ListingCardProps) {
+  const cover = listingCover(listing);
+  const auction = listing.auctions?.[0];
+  const premium = listing.isPremium === true;
+  const top = !premium && isBoostActive(listing);
+  const purpose = purposeLabel(listing.purpose);
+  const currency = listing.priceCurrency;
+  const price = auction
+    ? formatPriceShort(toAmount(auction.currentPrice) || toAmount(auction.startPrice), currency)
+    : formatPriceShort(listing.priceAmount, currency);
+  const drop = auction ? undefined : dropPercent(listing);
+  const place = listing.district?.nameUz || listing.region?.nameUz;
+  const facts = compact
+    ? []
+    : [listing.breed?.name, genderLabel(listing.gender), ageLabel(listing.ageYears)].filter(
+        (part): part is string => typeof part === "string" && part !== "",
+      );
+
+  return (
+    <div
+      className={`relative min-w-0 [contain:layout_style] ${className ?? ""}`}
+      data-listing-card=""
+      data-listing-id={listing.id}
+    >
+      <Link
+        to={`/listings/${encodeURIComponent(listing.id)}`}
+        onClick={() => onOpen?.(listing)}
+        className={`flex h-full flex-col overflow-hidden rounded-2xl bg-section shadow-[0_1px_2px_rgba(0,0,0,0.06)] transition-transform duration-150 active:scale-[0.98] ${
+          premium
+            ? "ring-2 ring-amber-400/90 dark:ring-amber-400/70"
+            : "ring-1 ring-hint/12 dark:ring-hint/15"
+        }`}
+      >
+        <div className="relative aspect-[4/3] w-full overflow-hidden bg-hint/12">
+          {cover ? (
+            <img
+              src={cover}
+              alt={listing.title}
+              loading="lazy"
+              decoding="async"
+              width={320}
+              height={240}
+              className="absolute inset-0 h-full w-full object-cover"
+            />
+          ) : (
+            <div
+              className="absolute inset-0 flex items-center justify-center text-hint/60"
+              aria-hidden="true"
+            >
+              <ImageIcon size={34} strokeWidth={1.6} />
+            </div>
+          )}
+          <div className="absolute top-2 left-2 flex flex-col gap-1">
+            {auction && (
+              <Badge className="bg-orange-500 text-white">
+                {translate("Auksion")}
+                {auction.endsAt ? ` · ${timeLeft(auction.endsAt)}` : ""}
+              </Badge>
+            )}
+            {premium && (
+              <Badge className="bg-gradient-to-r from-amber-400 to-amber-500 text-amber-950">PREMIUM</Badge>
+            )}
+            {top && <Badge className="bg-brand-600 text-white">TOP</Badge>}
+            {purpose && (
+              <Badge className="bg-black/55 font-semibold text-white backdrop-blur-sm">{purpose}</Badge>
+            )}
+          </div>
+          {(listing.hasPassport || listing.hasVideo) && (
+            <div className="absolute bottom-2 left-2 flex gap-1">
+              {listing.hasPassport && (
+                <Badge className="bg-white/90 font-semibold text-brand-800">{translate("Pasport")}</Badge>
+              )}
+              {listing.hasVideo && (
+                <Badge className="bg-white/90 font-semibold text-slate-800">{translate("Video")}</Badge>
+              )}
+            </div>
+          )}
+        </div>
+        <div className="flex min-h-0 flex-1 flex-col gap-1 p-2.5">
+          {auction && (
+            <span className="text-[10.5px] leading-none font-semibold text-orange-600 dark:text-orange-400">
+              {translate("Joriy taklif")}
+            </span>
+          )}
+          <div className="flex flex-wrap items-center gap-x-1.5 gap-y-0.5">
+            <span
+              className={`text-[15px] leading-tight font-extrabold tracking-tight ${
+                auction ? "text-orange-600 dark:text-orange-400" : "text-text"
+              }`}
+            >
+              {price}
+            </span>
+            {drop !== undefined && (
+              <span className="rounded-md bg-brand-500/15 px-1 py-0.5 text-[10.5px] leading-none font-bold text-brand-700 dark:text-brand-400">
+                -{drop}%
+              </span>
+            )}
+          </div>
+          {drop !== undefined && (
+            <span className="text-[11.5px] leading-none text-hint line-through">
+              {formatPriceShort(listing.previousPrice, currency)}
+            </span>
+          )}
+          <h3 className="line-clamp-2 text-[13.5px] leading-snug font-medium text-text">{listing.title}</h3>
+          {facts.length > 0 && <p className="truncate text-xs text-hint">{facts.join(" · ")}</p>}
+          <div className="mt-auto flex items-center gap-2 pt-0.5 text-[11.5px] text-hint">
+            {place && (
+              <span className="flex min-w-0 items-center gap-0.5">
+                <MapPin size={12} strokeWidth={2.2} className="shrink-0" aria-hidden="true" />
+                <span className="truncate">{place}</span>
+              </span>
+            )}
+            <span className="ml-auto shrink-0">{timeAgoShort(listing.publishedAt || listing.createdAt)}</span>
+          </div>
+        </div>
+      </Link>
+      {corner && <div className="absolute top-1.5 right-1.5">{corner}</div>}
+    </div>
+  );
+}
+
+/** A listing in a grid or strip; the whole card opens the listing page. */
+export const ListingCard = memo(ListingCardView);
