@@ -38,16 +38,21 @@ test.describe("start-up inside Telegram", () => {
     await pressTelegramBack(page);
     await waitForTgEvent(page, "web_app_setup_back_button", hidden, { since });
     await expect(app.getByRole("button", { name: "E'lon joylash" })).toBeVisible();
-    expect(await page.frameLocator("#tg-frame").locator("body").evaluate(() => location.pathname)).toBe(
-      "/kopkari",
-    );
+    expect(
+      await page
+        .frameLocator("#tg-frame")
+        .locator("body")
+        .evaluate(() => location.pathname),
+    ).toBe("/kopkari");
   });
 
   test("a dark theme fills the colour slots", async ({ page }) => {
     const frame = await openInTelegram(page, { theme: "dark" });
     await waitForTgEvent(page, "web_app_ready");
     await expect
-      .poll(() => frame.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--c-bg").trim()))
+      .poll(() =>
+        frame.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--c-bg").trim()),
+      )
       .toBe("33 33 33");
     expect(await frame.evaluate(() => document.documentElement.dataset.scheme)).toBe("dark");
   });

@@ -64,8 +64,11 @@ try {
   console.log(`  JavaScript ${kb(sum(first, ".js"))} gzip, CSS ${kb(sum(first, ".css"))} gzip`);
   for (const f of first) console.log(`    ${f.padEnd(48)} ${kb(gz(join(assets, f)))}`);
   console.log("Lazy chunks:");
-  for (const f of lazy.sort()) console.log(`    ${f.padEnd(48)} ${kb(gz(join(assets, f)))} (raw ${kb(statSync(join(assets, f)).size)})`);
-  console.log(`Navigation to first listing card: ${firstCard == null ? "n/a (no card seen)" : `${firstCard} ms`}`);
+  for (const f of lazy.sort())
+    console.log(`    ${f.padEnd(48)} ${kb(gz(join(assets, f)))} (raw ${kb(statSync(join(assets, f)).size)})`);
+  console.log(
+    `Navigation to first listing card: ${firstCard == null ? "n/a (no card seen)" : `${firstCard} ms`}`,
+  );
 } finally {
   await browser?.close();
   server.kill("SIGTERM");

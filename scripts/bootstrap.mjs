@@ -17,7 +17,9 @@ export function ensureDependencies() {
   const lock = join(root, "package-lock.json");
   const marker = join(mods, ".package-lock.json");
   const stale =
-    !existsSync(mods) || !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs);
+    !existsSync(mods) ||
+    !existsSync(marker) ||
+    (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs);
   if (!stale) return;
   console.log("Installing dependencies (npm ci)...");
   const code = run("npm", ["ci", "--no-audit", "--no-fund"]);
@@ -54,7 +56,9 @@ export function ensureChromium() {
   if (isRoot && debian) {
     console.log("Chromium not found: installing Debian's chromium package...");
     run("apt-get", ["update", "-qq"]);
-    run("apt-get", ["install", "-y", "-qq", "chromium"], { env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" } });
+    run("apt-get", ["install", "-y", "-qq", "chromium"], {
+      env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+    });
     found = findChromium();
     if (found) return found;
   }

@@ -28,7 +28,9 @@ export function navigate(to: string, options?: NavigateOptions): void {
 
 /** True for paths that start with exactly one "/" (so "//evil.example" and "https:" are refused). */
 export function isInAppPath(path: unknown): path is string {
-  return typeof path === "string" && path.startsWith("/") && !path.startsWith("//") && !path.startsWith("/\\");
+  return (
+    typeof path === "string" && path.startsWith("/") && !path.startsWith("//") && !path.startsWith("/\\")
+  );
 }
 
 /** The current path followed by its query, e.g. "/listings/7?tab=x". */

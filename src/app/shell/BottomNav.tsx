@@ -16,7 +16,13 @@ export interface NavItem {
 export function navItems(favoritesCount?: number): { left: NavItem[]; right: NavItem[] } {
   return {
     left: [
-      { to: "/", label: translate("Bozor"), icon: House, exact: true, alsoActiveOn: ["/products", "/services"] },
+      {
+        to: "/",
+        label: translate("Bozor"),
+        icon: House,
+        exact: true,
+        alsoActiveOn: ["/products", "/services"],
+      },
       { to: "/kopkari", label: translate("Ko'pkari"), icon: Trophy },
     ],
     right: [

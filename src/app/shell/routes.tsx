@@ -16,8 +16,12 @@ interface RouteSpec {
   gate?: "favorites" | "create" | "profile";
 }
 
-const MarketHome = lazy(() => import("../../market/home/MarketHome").then((m) => ({ default: m.MarketHome })));
-const LoginScreen = lazy(() => import("../../core/auth/LoginScreen").then((m) => ({ default: m.LoginScreen })));
+const MarketHome = lazy(() =>
+  import("../../market/home/MarketHome").then((m) => ({ default: m.MarketHome })),
+);
+const LoginScreen = lazy(() =>
+  import("../../core/auth/LoginScreen").then((m) => ({ default: m.LoginScreen })),
+);
 const AppAuthScreen = lazy(() =>
   import("../../core/auth/AppAuthScreen").then((m) => ({ default: m.AppAuthScreen })),
 );
@@ -28,9 +32,17 @@ const to = (path: string) => () => path;
 export const ROUTES: RouteSpec[] = [
   { path: "/", title: "Bozor", screen: MarketHome },
   { path: "/listings/:listingId", title: "E'lon", fallback: to("/") },
-  { path: "/listings/:listingId/edit", title: "E'lonni tahrirlash", fallback: (p) => `/listings/${p.listingId}` },
+  {
+    path: "/listings/:listingId/edit",
+    title: "E'lonni tahrirlash",
+    fallback: (p) => `/listings/${p.listingId}`,
+  },
   { path: "/listings/:listingId/publish", title: "E'lonni joylash", fallback: to("/my-listings") },
-  { path: "/listings/:listingId/boost", title: "Reklama qilish", fallback: (p) => `/listings/${p.listingId}` },
+  {
+    path: "/listings/:listingId/boost",
+    title: "Reklama qilish",
+    fallback: (p) => `/listings/${p.listingId}`,
+  },
   { path: "/listings/:listingId/stats", title: "Statistika", fallback: to("/my-listings") },
   { path: "/create", title: "E'lon joylash", gate: "create" },
   { path: "/create/horse", title: "Ot sotish", fallback: to("/") },

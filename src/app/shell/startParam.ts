@@ -33,7 +33,8 @@ export function parseStartParam(param: string | null | undefined): StartTarget {
   if (rest.length > 0 && Object.prototype.hasOwnProperty.call(KIND_PATHS, letter)) {
     return id ? { kind: "path", path: KIND_PATHS[letter] + encodeURIComponent(id) } : null;
   }
-  if (Object.prototype.hasOwnProperty.call(WORD_PATHS, param)) return { kind: "path", path: WORD_PATHS[param] };
+  if (Object.prototype.hasOwnProperty.call(WORD_PATHS, param))
+    return { kind: "path", path: WORD_PATHS[param] };
   return null;
 }
 

@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { deepLinkTarget, wireHostEvents, type HostEventDeps, type ShellEventHandlers } from "./wireHostEvents";
+import {
+  deepLinkTarget,
+  wireHostEvents,
+  type HostEventDeps,
+  type ShellEventHandlers,
+} from "./wireHostEvents";
 
 const session = vi.hoisted(() => ({ signedIn: false }));
 vi.mock("../../core/api/session", () => ({
