@@ -329,7 +329,7 @@ export function seedMarket(store: Store): State {
       const negotiable = n % 17 === 5;
       const base = usd ? 1500 + Math.round(rng() * 24) * 500 : 6_000_000 + Math.round(rng() * 70) * 1_500_000;
       const price = negotiable ? 0 : base;
-      const created = now - (2 + n * 0.9 + rng() * 3) * DAY;
+      const created = Math.round(now - (2 + n * 0.9 + rng() * 3) * DAY);
       const genderWord = gender === "AYGIR" ? "ayg'ir" : gender === "BIYA" ? "biya" : "axta";
       const ageText = age === 0 ? "1 yoshgacha" : `${age} yosh`;
       const tail = TITLE_TAILS[n % TITLE_TAILS.length];
