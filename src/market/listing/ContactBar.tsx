@@ -1,0 +1,132 @@
+import { useState, type ReactNode } from "react";
+import { useMutation } from "@tanstack/react-query";
+import { Bot, MessageCircle, Phone, Send } from "lucide-react";
+import { BottomSheet } from "../../app/blocks/BottomSheet";
+import { errorMessage } from "../../app/blocks/notifyError";
+import { dialPhone, haptic, openBot, openTelegramUser, showAlert } from "../../app/host/bridge";
+import { openSellerChat, reportListingContact } from "../../core/api/listings";
+import { translate } from "../../core/i18n/translate";
+import { writeLabel } from "./contact";
+
+export interface ContactBarProps {
+  listingId: string;
+  phone?: string;
+  telegram?: string;
+  /** The bot can carry the chat (listing on the market, signed in, inside an app host). */
+  botChat: boolean;
+}
+
+/** Height the page keeps free under its last section while the bar is shown. */
+export const CONTACT_BAR_SPACE = "calc(env(safe-area-inset-bottom, 0px) + 96px)";
+
+/** The bar fixed to the bottom: write (Telegram, the bot or both) and call. */
+export function ContactBar({ listingId, phone, telegram, botChat }: ContactBarProps) {
+  const [choosing, setChoosing] = useState(false);
+  const label = writeLabel({ telegram, bot: botChat });
+
+  const chat = useMutation({
+    mutationFn: () => openSellerChat(listingId),
+    onSuccess: (botUrl) => openBot(botUrl || undefined),
+    onError: (error) => void showAlert(errorMessage(error)),
+  });
+
+  if (!label && !phone) return null;
+
+  const writeInTelegram = () => {
+    if (!telegram) return;
+    void reportListingContact(listingId, "TELEGRAM");
+    openTelegramUser(telegram);
+  };
+  const writeThroughBot = () => chat.mutate();
+
+  const write = () => {
+    haptic("medium");
+    if (telegram && botChat) setChoosing(true);
+    else if (telegram) writeInTelegram();
+    else writeThroughBot();
+  };
+
+  const call = () => {
+    if (!phone) return;
+    haptic("medium");
+    void reportListingContact(listingId, "PHONE");
+    dialPhone(phone);
+  };
+
+  const choose = (run: () => void) => () => {
+    setChoosing(false);
+    run();
+  };
+
+  return (
+    <>
+      <div
+        className="fixed inset-x-0 bottom-0 z-40 mx-auto w-full max-w-[480px] border-t border-separator bg-bg/95 px-4 pt-3 backdrop-blur"
+        style={{ paddingBottom: "calc(env(safe-area-inset-bottom, 0px) + 12px)" }}
+        data-testid="contact-bar"
+      >
+        <div className="flex gap-2.5">
+          {label && (
+            <button
+              type="button"
+              onClick={write}
+              disabled={chat.isPending}
+              className={`${phone ? "btn-secondary" : "btn-primary"} min-w-0 flex-1 px-3`}
+            >
+              <MessageCircle size={19} aria-hidden="true" className="shrink-0" />
+              <span className="truncate">{label}</span>
+            </button>
+          )}
+          {phone && (
+            <button type="button" onClick={call} className="btn-primary min-w-0 flex-[1.4] px-3">
+              <Phone size={19} aria-hidden="true" className="shrink-0" />
+              <span className="truncate">{translate("Qo'ng'iroq qilish")}</span>
+            </button>
+          )}
+        </div>
+      </div>
+
+      <BottomSheet open={choosing} onClose={() => setChoosing(false)} title={translate("Sotuvchiga yozish")}>
+        <div className="flex flex-col gap-2 pt-1">
+          <WriteChoice
+            icon={<Send size={20} aria-hidden="true" />}
+            title={translate("Telegram'da yozish")}
+            hint={translate("Sotuvchining Telegram profiliga to'g'ridan-to'g'ri")}
+            onClick={choose(writeInTelegram)}
+          />
+          <WriteChoice
+            icon={<Bot size={20} aria-hidden="true" />}
+            title={translate("Bot orqali yozish")}
+            hint={translate("Profilingiz va raqamingiz sotuvchiga ko'rinmaydi")}
+            onClick={choose(writeThroughBot)}
+          />
+        </div>
+      </BottomSheet>
+    </>
+  );
+}
+
+interface WriteChoiceProps {
+  icon: ReactNode;
+  title: string;
+  hint: string;
+  onClick(): void;
+}
+
+function WriteChoice({ icon, title, hint, onClick }: WriteChoiceProps) {
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      className="flex min-h-16 w-full items-center gap-3 rounded-2xl bg-secondary-bg px-4 py-3 text-left transition-colors hover:bg-hint/15"
+    >
+      <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-brand-500/12 text-brand-600 dark:text-brand-400">
+        {icon}
+      </span>
+      <span className="min-w-0">
+        <span className="block text-[15px] font-semibold text-text">{title}</span>
+        <span className="block text-[13px] text-hint">{hint}</span>
+      </span>
+    </button>
+  );
+}

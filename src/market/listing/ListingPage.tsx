@@ -1,0 +1,224 @@
+import { useEffect, useRef } from "react";
+import { useParams, Link } from "react-router";
+import { useQuery } from "@tanstack/react-query";
+import { FileQuestion, RefreshCw, Rocket, TriangleAlert } from "lucide-react";
+import { BackButton } from "../../app/blocks/BackButton";
+import { EmptyState } from "../../app/blocks/EmptyState";
+import { Spinner } from "../../app/blocks/Spinner";
+import { isNativeShell, isTelegramHost } from "../../app/host/bridge";
+import { useBindHostBackButton } from "../../app/nav/bindHostBackButton";
+import { auctionKeys, fetchListingAuction } from "../../core/api/auctions";
+import { fetchSimilarListings, listingKeys, reportListingView } from "../../core/api/listings";
+import { cachedUser, hasSession } from "../../core/api/session";
+import type { CurrentUser, Listing } from "../../core/api/types";
+import { useCurrentUser } from "../../core/auth/currentUser";
+import { translate } from "../../core/i18n/translate";
+import { ListingCard } from "../listings/ListingCard";
+import { isBoostActive } from "../listings/boost";
+import { MediaCarousel } from "../media/MediaCarousel";
+import { AdminModerationCard } from "./AdminModerationCard";
+import { CONTACT_BAR_SPACE, ContactBar } from "./ContactBar";
+import { FactsGrid } from "./FactsGrid";
+import { OwnerPanel } from "./OwnerPanel";
+import { SellerCard } from "./SellerCard";
+import { TitleBlock } from "./TitleBlock";
+import { canChatThroughBot, contactPhone, contactTelegram, isOwner } from "./contact";
+import { useListing } from "./loadListing";
+import { rememberViewed } from "./recentlyViewed";
+
+const FALLBACK = "/";
+const SIMILAR_SHOWN = 6;
+
+/** "/listings/:listingId": one listing for a visitor, its owner or an administrator. */
+export function ListingPage() {
+  const { listingId } = useParams();
+  useBindHostBackButton(FALLBACK);
+  const query = useListing(listingId);
+  const me = useCurrentUser();
+  const viewer = me.data ?? cachedUser();
+
+  if (query.isPending && query.fetchStatus !== "idle") return <Spinner label={translate("Yuklanmoqda...")} />;
+  if (query.isError || !query.data) return <ListingNotFound />;
+  return <ListingView listing={query.data} partial={query.isPlaceholderData} viewer={viewer} />;
+}
+
+function ListingNotFound() {
+  return (
+    <div className="pt-3" data-testid="listing-not-found">
+      <div className="px-4 pb-1">
+        <BackButton fallback={FALLBACK} />
+      </div>
+      <EmptyState
+        icon={FileQuestion}
+        title={translate("E'lon topilmadi")}
+        description={translate("E'lon o'chirilgan yoki hali tasdiqlanmagan bo'lishi mumkin.")}
+      />
+    </div>
+  );
+}
+
+interface ListingViewProps {
+  listing: Listing;
+  /** Only a list's copy is known yet: the seller and the contacts wait. */
+  partial: boolean;
+  viewer: CurrentUser | null;
+}
+
+/** Counts the view and remembers the listing once it is shown on the market, per id and status. */
+function useViewReport(listing: Listing, partial: boolean): void {
+  const seen = useRef<string | null>(null);
+  const { id, status } = listing;
+  useEffect(() => {
+    if (partial) return;
+    const key = `${id}\n${status}`;
+    if (seen.current === key) return;
+    seen.current = key;
+    if (status !== "APPROVED") return;
+    rememberViewed(id);
+    void reportListingView(id);
+  }, [id, status, partial]);
+}
+
+function ListingView({ listing, partial, viewer }: ListingViewProps) {
+  const id = listing.id;
+  const approved = listing.status === "APPROVED";
+  const owner = isOwner(listing, viewer);
+  const admin = viewer?.isAdmin === true;
+  useViewReport(listing, partial);
+
+  const auction = useQuery({
+    queryKey: auctionKeys.listing(id),
+    queryFn: () => fetchListingAuction(id),
+    enabled: approved && !partial,
+  });
+  const auctionRunning = auction.data?.status === "ACTIVE";
+
+  const similar = useQuery({
+    queryKey: listingKeys.similar(id),
+    queryFn: () => fetchSimilarListings(id),
+    enabled: !partial,
+  });
+  const similarShown = (similar.data ?? []).filter((l) => l && l.id !== id).slice(0, SIMILAR_SHOWN);
+
+  const phone = contactPhone(listing);
+  const telegram = contactTelegram(listing);
+  const botChat = canChatThroughBot(listing, {
+    signedIn: hasSession(),
+    appHost: isTelegramHost() || isNativeShell(),
+  });
+  const contactBar = !partial && !owner && (!!phone || !!telegram || botChat);
+
+  const description = listing.description?.trim();
+  const views = listing.viewCount > 0 ? listing.viewCount : 0;
+  const saves = listing.favoriteCount > 0 ? listing.favoriteCount : 0;
+
+  return (
+    <article className="pb-6" style={contactBar ? { paddingBottom: CONTACT_BAR_SPACE } : undefined}>
+      <MediaCarousel
+        media={Array.isArray(listing.media) ? listing.media : []}
+        alt={listing.title}
+        overlay={
+          <div
+            className="pointer-events-none absolute inset-x-0 top-0 flex items-start justify-between p-3"
+            style={{ paddingTop: "calc(var(--safe-top, 0px) + 12px)" }}
+          >
+            <div className="pointer-events-auto">
+              <BackButton fallback={FALLBACK} className="bg-bg/85 backdrop-blur" />
+            </div>
+          </div>
+        }
+      />
+
+      {owner && !partial && <OwnerPanel listing={listing} />}
+      {admin && !owner && !approved && !partial && <AdminModerationCard status={listing.status} />}
+
+      <TitleBlock listing={listing} auctionRunning={auctionRunning} />
+
+      {partial ? (
+        <DetailsSkeleton />
+      ) : (
+        <>
+          <FactsGrid listing={listing} />
+
+          {description && (
+            <section className="px-4 pt-5" aria-labelledby="description-title">
+              <h2 id="description-title" className="mb-2 text-[17px] font-bold text-text">
+                {translate("Sotuvchi izohi")}
+              </h2>
+              <p className="rounded-2xl bg-section px-4 py-3 text-[15px] leading-relaxed break-words whitespace-pre-line text-text">
+                {description}
+              </p>
+            </section>
+          )}
+
+          <SellerCard listing={listing} />
+        </>
+      )}
+
+      <p className="mx-4 mt-5 flex gap-3 rounded-2xl bg-amber-500/10 px-4 py-3 text-[13px] leading-relaxed text-amber-800 dark:text-amber-300">
+        <TriangleAlert size={18} className="mt-0.5 shrink-0" aria-hidden="true" />
+        {translate("Otni ko'rmasdan va hujjatlarini tekshirmasdan oldindan pul o'tkazmang.")}
+      </p>
+
+      {(views > 0 || saves > 0) && (
+        <p className="mt-4 px-4 text-center text-xs text-hint" data-testid="counters">
+          {[
+            views > 0 ? translate("{n} marta ko'rilgan", { n: views }) : null,
+            saves > 0 ? translate("{n} kishi saqlagan", { n: saves }) : null,
+          ]
+            .filter(Boolean)
+            .join(" · ")}
+        </p>
+      )}
+
+      {similarShown.length > 0 && (
+        <section className="pt-6" aria-labelledby="similar-title">
+          <h2 id="similar-title" className="mb-2 px-4 text-[17px] font-bold text-text">
+            {translate("O'xshash e'lonlar")}
+          </h2>
+          <div className="grid grid-cols-2 gap-3 px-4">
+            {similarShown.map((l) => (
+              <ListingCard key={l.id} listing={l} />
+            ))}
+          </div>
+        </section>
+      )}
+
+      {owner && approved && !partial && (
+        <div className="px-4 pt-6">
+          <Link to={`/listings/${encodeURIComponent(id)}/boost`} className="btn-primary w-full">
+            {isBoostActive(listing) ? (
+              <>
+                <RefreshCw size={18} aria-hidden="true" />
+                {translate("E'lonni yangilash")}
+              </>
+            ) : (
+              <>
+                <Rocket size={18} aria-hidden="true" />
+                {translate("Reklama qilish — tezroq soting")}
+              </>
+            )}
+          </Link>
+        </div>
+      )}
+
+      {contactBar && <ContactBar listingId={id} phone={phone} telegram={telegram} botChat={botChat} />}
+    </article>
+  );
+}
+
+/** Where the facts and the seller will stand while only the card's copy is known. */
+function DetailsSkeleton() {
+  return (
+    <div className="px-4 pt-5" role="status" aria-busy="true" aria-label={translate("Yuklanmoqda...")}>
+      <div className="skeleton mb-3 h-5 w-28 rounded-full" />
+      <div className="grid grid-cols-2 gap-2">
+        {[0, 1, 2, 3].map((i) => (
+          <div key={i} className="skeleton h-[62px] rounded-2xl" />
+        ))}
+      </div>
+      <div className="skeleton mt-5 mb-3 h-5 w-24 rounded-full" />
+      <div className="skeleton h-[140px] rounded-2xl" data-testid="seller-skeleton" />
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+// What the listing page derives from a listing: ownership, the ways to reach the seller, the place.
+import type { CurrentUser, Listing } from "../../core/api/types";
+import { translate } from "../../core/i18n/translate";
+
+type Viewer = Pick<CurrentUser, "id"> | null | undefined;
+
+/** The viewer owns the listing when its owner id or its seller's id is the viewer's id. */
+export function isOwner(listing: Pick<Listing, "userId" | "user">, viewer: Viewer): boolean {
+  if (!viewer?.id) return false;
+  return listing.userId === viewer.id || listing.user?.id === viewer.id;
+}
+
+function text(value: string | null | undefined): string | undefined {
+  const trimmed = typeof value === "string" ? value.trim() : "";
+  return trimmed === "" ? undefined : trimmed;
+}
+
+/** A Telegram user name without "@"; the "user_…" placeholders count as none. */
+function telegramName(value: string | null | undefined): string | undefined {
+  const name = text(value)?.replace(/^@+/, "").trim();
+  if (!name || name.toLowerCase().startsWith("user_")) return undefined;
+  return name;
+}
+
+export function contactPhone(listing: Pick<Listing, "contactPhone" | "user">): string | undefined {
+  return text(listing.contactPhone) ?? text(listing.user?.phone);
+}
+
+export function contactTelegram(listing: Pick<Listing, "contactTelegram" | "user">): string | undefined {
+  return telegramName(listing.contactTelegram) ?? telegramName(listing.user?.telegramUsername);
+}
+
+export function sellerName(listing: Pick<Listing, "contactName" | "user">): string {
+  return text(listing.contactName) ?? text(listing.user?.displayName) ?? translate("Sotuvchi");
+}
+
+/** Region and district, the present ones joined by ", ". */
+export function listingPlace(listing: Pick<Listing, "region" | "district">): string {
+  return [text(listing.region?.nameUz), text(listing.district?.nameUz)].filter(Boolean).join(", ");
+}
+
+/** The seller's id: the seller summary's, else the owner id. */
+export function sellerId(listing: Pick<Listing, "userId" | "user">): string | undefined {
+  return text(listing.user?.id) ?? text(listing.userId);
+}
+
+export interface ChatHost {
+  signedIn: boolean;
+  /** Inside the Telegram Mini App or the native shell; never a plain browser. */
+  appHost: boolean;
+}
+
+/** The bot can carry a chat with the seller only for a listing on the market, from a signed-in app. */
+export function canChatThroughBot(listing: Pick<Listing, "status">, host: ChatHost): boolean {
+  return listing.status === "APPROVED" && host.signedIn && host.appHost;
+}
+
+export interface WriteChannels {
+  telegram?: string;
+  bot: boolean;
+}
+
+/** The write button's label, or nothing when there is no channel to write through. */
+export function writeLabel({ telegram, bot }: WriteChannels): string | undefined {
+  if (telegram && bot) return translate("Yozish");
+  if (telegram) return translate("Telegram'da yozish");
+  if (bot) return translate("Bot orqali yozish");
+  return undefined;
+}
