@@ -165,6 +165,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
           telegramId: u.telegramId,
           firstName: u.firstName,
           username: u.telegramUsername?.startsWith("user_") ? undefined : (u.telegramUsername ?? undefined),
+          isAdmin: u.isAdmin,
         })),
     completeStarsPayment: (slug, status) => {
       const p = store.state.payments.find((x) => x.slug === slug);

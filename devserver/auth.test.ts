@@ -168,6 +168,20 @@ describe("sign-in through the bot page", () => {
     expect((await kit.call("POST", "/api/auth/magic", { body: { token: magic } })).status).toBe(200);
   });
 
+  it("keeps a phone shared with the bot on the user's record", async () => {
+    const kit = makeKit();
+    const user = kit.standIn.store.state.users.find((u) => !u.phone)!;
+    const shared = await kit.call("POST", "/dev/bot/contact", {
+      body: { telegramId: user.telegramId, phone: "998 90 765 43 21" },
+    });
+    expect(shared.status).toBe(200);
+    expect((await kit.call("GET", "/api/auth/me", { as: user })).data.phone).toBe("+998907654321");
+    expect(
+      (await kit.call("POST", "/dev/bot/contact", { body: { telegramId: user.telegramId, phone: "12" } }))
+        .status,
+    ).toBe(400);
+  });
+
   it("closes a start link once it was used", async () => {
     const kit = makeKit();
     const start = await kit.call("POST", "/api/auth/telegram/start", { body: { client: "app" } });

@@ -2,7 +2,8 @@
 // demo account or creates one, sends a phone on a first sign-in and gets the button that
 // opens the app with a one-time token.
 import type { Context, Hono } from "hono";
-import type { Ctx } from "../http";
+import { z } from "zod";
+import { type Ctx, fail, readBody, validate } from "../http";
 import { telegramUser } from "../routes/auth";
 import type { UserRec } from "../store";
 import { type Markup, document, html } from "./html";
@@ -134,6 +135,20 @@ function done(c: Context, ctx: Ctx, start: string, user: UserRec) {
 
 export function registerBotPage(app: Hono, ctx: Ctx): void {
   const { store, sessions } = ctx;
+
+  // The contact a user shares with the bot (Telegram's "share phone" inside the Mini App).
+  app.post("/dev/bot/contact", async (c) => {
+    const { telegramId, phone } = validate(
+      z.object({ telegramId: z.number().int().positive(), phone: z.string().max(30) }),
+      await readBody(c),
+    );
+    const user = store.state.users.find((u) => u.telegramId === telegramId && !u.deleted);
+    if (!user) fail(404, "Foydalanuvchi topilmadi");
+    const normalised = normalisePhone(phone);
+    if (!normalised) fail(400, "Telefon: noto'g'ri format");
+    user.phone = normalised;
+    return c.json({ ok: true, phone: normalised });
+  });
 
   app.get("/dev/bot", (c) => {
     const start = c.req.query("start") ?? "";
