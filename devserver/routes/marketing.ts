@@ -37,7 +37,7 @@ export function registerMarketing(api: Hono, ctx: Ctx): void {
       z.union([
         z.object({
           categories: z
-            .record(z.enum(NOTIFICATION_CATEGORIES), z.boolean())
+            .partialRecord(z.enum(NOTIFICATION_CATEGORIES), z.boolean())
             .refine((m) => Object.keys(m).length === 1, "bitta tur yuborilsin"),
         }),
         z.object({ digestEnabled: z.boolean() }),

@@ -680,10 +680,7 @@ describe("a buyer's actions against the stand-in", () => {
     }
   });
 
-  // The stand-in's body check for this call demands every category at once (an
-  // exhaustive record), so a one-category change is refused there; enable this test
-  // once the stand-in accepts a single code.
-  it.skip("switches one notification category", async () => {
+  it("switches one notification category", async () => {
     signInAs((u) => !u.isAdmin);
     const prefs = await fetchNotificationPrefs();
     const code = Object.keys(prefs.categories)[0];
