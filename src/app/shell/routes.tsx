@@ -19,6 +19,9 @@ interface RouteSpec {
 const MarketHome = lazy(() =>
   import("../../market/home/MarketHome").then((m) => ({ default: m.MarketHome })),
 );
+const ListingPage = lazy(() =>
+  import("../../market/listing/ListingPage").then((m) => ({ default: m.ListingPage })),
+);
 const LoginScreen = lazy(() =>
   import("../../core/auth/LoginScreen").then((m) => ({ default: m.LoginScreen })),
 );
@@ -31,7 +34,7 @@ const to = (path: string) => () => path;
 // The route table. Titles are fixed for the run.
 export const ROUTES: RouteSpec[] = [
   { path: "/", title: "Bozor", screen: MarketHome },
-  { path: "/listings/:listingId", title: "E'lon", fallback: to("/") },
+  { path: "/listings/:listingId", title: "E'lon", fallback: to("/"), screen: ListingPage },
   {
     path: "/listings/:listingId/edit",
     title: "E'lonni tahrirlash",
