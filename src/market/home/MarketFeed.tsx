@@ -68,9 +68,11 @@ export function MarketFeed({
   const { markerRef, near } = useNearEnd(FEED_PREFETCH_MARGIN_PX);
   const nextFailed = feed.isFetchNextPageError;
 
+  const loadedPages = data?.pages.length ?? 0;
+  // Runs again after every page that arrives, so an end marker still in range keeps paging.
   useEffect(() => {
     if (near && hasNextPage && !isFetchingNextPage && !nextFailed) void fetchNextPage();
-  }, [near, hasNextPage, isFetchingNextPage, nextFailed, fetchNextPage]);
+  }, [near, hasNextPage, isFetchingNextPage, nextFailed, fetchNextPage, loadedPages]);
 
   let body: ReactNode;
   if (isPending) {
