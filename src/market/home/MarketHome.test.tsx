@@ -68,7 +68,7 @@ function reachEnd() {
   act(() => {
     for (const o of observers.filter((o) => o.target === marker)) {
       o.callback(
-        [{ isIntersecting: true, target: marker } as IntersectionObserverEntry],
+        [{ isIntersecting: true, target: marker } as unknown as IntersectionObserverEntry],
         {} as IntersectionObserver,
       );
     }
