@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { Fragment, useEffect, useMemo, useRef, type ReactNode } from "react";
 import { useInfiniteQuery } from "@tanstack/react-query";
 import { ArrowUpDown, SearchX, WifiOff } from "lucide-react";
 import { CardSkeleton } from "../../app/blocks/CardSkeleton";
@@ -22,22 +22,6 @@ export function useMarketFeed(q: string, filters: ListingFilters, sort: ListingS
 }
 
 export type MarketFeedQuery = ReturnType<typeof useMarketFeed>;
-
-/** True while the end marker is within `margin` pixels below the visible area. */
-function useNearEnd(margin: number) {
-  const markerRef = useRef<HTMLDivElement>(null);
-  const [near, setNear] = useState(false);
-  useEffect(() => {
-    const marker = markerRef.current;
-    if (!marker || typeof IntersectionObserver === "undefined") return;
-    const observer = new IntersectionObserver((entries) => setNear(entries.some((e) => e.isIntersecting)), {
-      rootMargin: `0px 0px ${margin}px 0px`,
-    });
-    observer.observe(marker);
-    return () => observer.disconnect();
-  }, [margin]);
-  return { markerRef, near };
-}
 
 export interface MarketFeedProps {
   feed: MarketFeedQuery;
@@ -65,14 +49,31 @@ export function MarketFeed({
   const { data, isPending, isError, error, refetch, hasNextPage, isFetchingNextPage, fetchNextPage } = feed;
   const cards = useMemo(() => (data ? mergeFeedPages(data.pages) : []), [data]);
   const total = data?.pages[0]?.pagination?.total;
-  const { markerRef, near } = useNearEnd(FEED_PREFETCH_MARGIN_PX);
   const nextFailed = feed.isFetchNextPageError;
+  const markerRef = useRef<HTMLDivElement>(null);
+  const latest = useRef({ hasNextPage, isFetchingNextPage, nextFailed, fetchNextPage });
+  useEffect(() => {
+    latest.current = { hasNextPage, isFetchingNextPage, nextFailed, fetchNextPage };
+  });
 
   const loadedPages = data?.pages.length ?? 0;
-  // Runs again after every page that arrives, so an end marker still in range keeps paging.
+  // A fresh observer for every page that lands: its first report measures the new layout, so
+  // an end marker that is still in range keeps paging and one pushed away stops.
   useEffect(() => {
-    if (near && hasNextPage && !isFetchingNextPage && !nextFailed) void fetchNextPage();
-  }, [near, hasNextPage, isFetchingNextPage, nextFailed, fetchNextPage, loadedPages]);
+    const marker = markerRef.current;
+    if (!marker || !hasNextPage || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((e) => e.isIntersecting)) return;
+        const now = latest.current;
+        if (now.hasNextPage && !now.isFetchingNextPage && !now.nextFailed)
+          void now.fetchNextPage({ cancelRefetch: false });
+      },
+      { rootMargin: `0px 0px ${FEED_PREFETCH_MARGIN_PX}px 0px` },
+    );
+    observer.observe(marker);
+    return () => observer.disconnect();
+  }, [loadedPages, hasNextPage, nextFailed]);
 
   let body: ReactNode;
   if (isPending) {

@@ -40,7 +40,9 @@ beforeEach(() => {
       observe(target: Element) {
         this.entry.target = target;
       }
-      disconnect() {}
+      disconnect() {
+        observers = observers.filter((o) => o !== this.entry);
+      }
       unobserve() {}
     },
   );
@@ -106,9 +108,14 @@ describe("MarketHome", () => {
     await waitFor(() => expect(cards().length).toBeGreaterThanOrEqual(20));
     const total = approvedCount();
     expect(feedRequests).toHaveLength(1);
-    // While the end stays in range, each page that arrives asks for the next one.
-    reachEnd();
-    expect(await screen.findByText("Barcha e'lonlar ko'rsatildi")).toBeInTheDocument();
+    // Each observer that sees the end in range asks for exactly one next page.
+    while (screen.queryByText("Barcha e'lonlar ko'rsatildi") === null) {
+      const before = feedRequests.length;
+      reachEnd();
+      reachEnd();
+      await waitFor(() => expect(feedRequests.length).toBe(before + 1));
+      await waitFor(() => expect(screen.queryAllByTestId("card-skeleton")).toHaveLength(0));
+    }
     const grid = screen.getByTestId("feed-grid");
     expect(grid.querySelectorAll("[data-listing-card]")).toHaveLength(total);
     expect(feedRequests.map((p) => p.get("page"))).toEqual(

@@ -10,13 +10,13 @@ import { SearchBox } from "../search/SearchBox";
 import { SortSheet } from "../search/SortSheet";
 import { DEFAULT_SORT, cleanFilters, isSortValue, toggleFilter } from "../search/filters";
 import { useSessionState } from "../sessionState";
-import { BannerCarousel } from "./BannerCarousel";
+import { BannerCarousel, useBanners } from "./BannerCarousel";
 import { isSearching } from "./feed";
 import { LanguageButton } from "./LanguageButton";
 import { MarketFeed, useMarketFeed } from "./MarketFeed";
 import { MarketHeader } from "./MarketHeader";
-import { PremiumStrip } from "./PremiumStrip";
-import { RecentStrip } from "./RecentStrip";
+import { PremiumStrip, useFeaturedListings } from "./PremiumStrip";
+import { RecentStrip, useRecentListings } from "./RecentStrip";
 import { SectionTabs } from "./SectionTabs";
 import { SellShortcut } from "./SellShortcut";
 
@@ -76,7 +76,14 @@ export function MarketHome({ onOpenListing }: MarketHomeProps = {}) {
 
   const searching = isSearching(q, filters);
   const feed = useMarketFeed(q, filters, sort);
-  useScrollRestore("home", !feed.isPending);
+  // The offset is put back once the feed has its first data and the strips above it have
+  // settled, so that a strip arriving late does not push the cards away from it.
+  const stripsLoading = [
+    useBanners(!searching),
+    useFeaturedListings(!searching),
+    useRecentListings(!searching),
+  ].some((strip) => strip.isLoading);
+  useScrollRestore("home", !feed.isPending && !stripsLoading);
 
   const togglePurpose = useCallback(
     (code: string) => {

@@ -17,13 +17,18 @@ export function premiumStep(strip: HTMLElement): void {
   else strip.scrollBy({ left: PREMIUM_SCROLL_STEP, behavior: "smooth" });
 }
 
-/** "Premium e'lonlar": the featured listings, scrolling along on their own. */
-export function PremiumStrip({ onOpen }: { onOpen?(listing: Listing): void }) {
-  const { data } = useQuery({
+export function useFeaturedListings(enabled = true) {
+  return useQuery({
     queryKey: listingKeys.featured(),
     queryFn: () => fetchFeaturedListings(12),
     staleTime: STALE.FEATURED_LISTINGS,
+    enabled,
   });
+}
+
+/** "Premium e'lonlar": the featured listings, scrolling along on their own. */
+export function PremiumStrip({ onOpen }: { onOpen?(listing: Listing): void }) {
+  const { data } = useFeaturedListings();
   const stripRef = useRef<HTMLDivElement>(null);
   const count = data?.length ?? 0;
 

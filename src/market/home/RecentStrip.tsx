@@ -9,15 +9,20 @@ import { ListingStrip } from "./ListingStrip";
 
 export const RECENT_SHOWN = 8;
 
-/** "Siz ko'rgan e'lonlar": the latest listings this device opened, the unavailable ones left out. */
-export function RecentStrip({ onOpen }: { onOpen?(listing: Listing): void }) {
+/** The recently viewed listings, as remembered when the screen opened. */
+export function useRecentListings(enabled = true) {
   const [ids] = useState(readRecentlyViewed);
-  const { data } = useQuery({
+  return useQuery({
     queryKey: listingKeys.recent(ids),
     queryFn: () => fetchListingsById(ids.slice(0, RECENT_SHOWN)),
     staleTime: STALE.RECENT_LISTINGS,
-    enabled: ids.length > 0,
+    enabled: enabled && ids.length > 0,
   });
+}
+
+/** "Siz ko'rgan e'lonlar": the latest listings this device opened, the unavailable ones left out. */
+export function RecentStrip({ onOpen }: { onOpen?(listing: Listing): void }) {
+  const { data } = useRecentListings();
   if (!data || data.length === 0) return null;
   return <ListingStrip title={translate("Siz ko'rgan e'lonlar")} listings={data} onOpen={onOpen} />;
 }
