@@ -1,4 +1,12 @@
-import { Fragment, useEffect, useMemo, useRef, type ReactNode } from "react";
+import {
+  Fragment,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import { useInfiniteQuery } from "@tanstack/react-query";
 import { ArrowUpDown, SearchX, WifiOff } from "lucide-react";
 import { CardSkeleton } from "../../app/blocks/CardSkeleton";
@@ -11,6 +19,11 @@ import { ListingCard } from "../listings/ListingCard";
 import { feedQuery, sortLabel } from "../search/filters";
 import { FEED_PREFETCH_MARGIN_PX, mergeFeedPages, nextFeedPage, teaserFollows } from "./feed";
 import { RequestTeaser } from "./RequestTeaser";
+
+const CARD_CELL: CSSProperties = {
+  contentVisibility: "auto",
+  containIntrinsicSize: "auto var(--feed-card-h, 280px)",
+};
 
 export function useMarketFeed(q: string, filters: ListingFilters, sort: ListingSort) {
   return useInfiniteQuery({
@@ -75,6 +88,17 @@ export function MarketFeed({
     return () => observer.disconnect();
   }, [loadedPages, hasNextPage, nextFailed]);
 
+  // Cards out of sight skip rendering; until a card has been drawn it holds the height the
+  // first card has, so that the page keeps its length and a restored offset its card.
+  const gridRef = useRef<HTMLUListElement>(null);
+  const hasCards = cards.length > 0;
+  useLayoutEffect(() => {
+    const grid = gridRef.current;
+    const first = grid?.querySelector<HTMLElement>("li[data-card-cell]");
+    if (grid && first && first.offsetHeight > 0)
+      grid.style.setProperty("--feed-card-h", `${first.offsetHeight}px`);
+  }, [hasCards]);
+
   let body: ReactNode;
   if (isPending) {
     body = <CardSkeleton count={6} />;
@@ -101,10 +125,15 @@ export function MarketFeed({
     );
   } else {
     body = (
-      <ul className="grid grid-cols-2 gap-3 px-4" aria-label={translate("E'lonlar")} data-testid="feed-grid">
+      <ul
+        ref={gridRef}
+        className="grid grid-cols-2 gap-3 px-4"
+        aria-label={translate("E'lonlar")}
+        data-testid="feed-grid"
+      >
         {cards.map((listing, index) => (
           <Fragment key={listing.id}>
-            <li className="flex min-w-0">
+            <li className="flex min-w-0" style={CARD_CELL} data-card-cell="">
               <ListingCard listing={listing} onOpen={onOpen} className="w-full" />
             </li>
             {!searching && teaserFollows(index, cards.length) && (
