@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from "react";
+import { createPortal } from "react-dom";
 import { useMutation } from "@tanstack/react-query";
 import { Bot, MessageCircle, Phone, Send } from "lucide-react";
 import { BottomSheet } from "../../app/blocks/BottomSheet";
@@ -58,33 +59,38 @@ export function ContactBar({ listingId, phone, telegram, botChat }: ContactBarPr
     run();
   };
 
+  // Drawn into the body: the screen's entry animation would otherwise hold the fixed bar.
   return (
     <>
-      <div
-        className="fixed inset-x-0 bottom-0 z-40 mx-auto w-full max-w-[480px] border-t border-separator bg-bg/95 px-4 pt-3 backdrop-blur"
-        style={{ paddingBottom: "calc(env(safe-area-inset-bottom, 0px) + 12px)" }}
-        data-testid="contact-bar"
-      >
-        <div className="flex gap-2.5">
-          {label && (
-            <button
-              type="button"
-              onClick={write}
-              disabled={chat.isPending}
-              className={`${phone ? "btn-secondary" : "btn-primary"} min-w-0 flex-1 px-3`}
-            >
-              <MessageCircle size={19} aria-hidden="true" className="shrink-0" />
-              <span className="truncate">{label}</span>
-            </button>
-          )}
-          {phone && (
-            <button type="button" onClick={call} className="btn-primary min-w-0 flex-[1.4] px-3">
-              <Phone size={19} aria-hidden="true" className="shrink-0" />
-              <span className="truncate">{translate("Qo'ng'iroq qilish")}</span>
-            </button>
-          )}
-        </div>
-      </div>
+      {createPortal(
+        <div
+          className="fixed inset-x-0 bottom-0 z-40 mx-auto w-full max-w-[480px] border-t border-separator bg-bg/95 px-4 pt-3 backdrop-blur"
+          style={{ paddingBottom: "calc(env(safe-area-inset-bottom, 0px) + 12px)" }}
+          data-testid="contact-bar"
+        >
+          <div className="flex gap-2.5">
+            {label && (
+              <button
+                type="button"
+                onClick={write}
+                disabled={chat.isPending}
+                className={`${phone ? "btn-secondary" : "btn-primary"} min-w-0 flex-1 px-3`}
+              >
+                {/* Beside the call button the label needs the room. */}
+                {!phone && <MessageCircle size={19} aria-hidden="true" className="shrink-0" />}
+                <span className="line-clamp-2 text-center text-[14px] leading-tight">{label}</span>
+              </button>
+            )}
+            {phone && (
+              <button type="button" onClick={call} className="btn-primary min-w-0 flex-[1.4] px-3">
+                <Phone size={19} aria-hidden="true" className="shrink-0" />
+                <span className="truncate">{translate("Qo'ng'iroq qilish")}</span>
+              </button>
+            )}
+          </div>
+        </div>,
+        document.body,
+      )}
 
       <BottomSheet open={choosing} onClose={() => setChoosing(false)} title={translate("Sotuvchiga yozish")}>
         <div className="flex flex-col gap-2 pt-1">

@@ -54,7 +54,7 @@ export function FactsGrid({ listing }: { listing: Listing }) {
       </h2>
       <dl className="grid grid-cols-2 gap-2">
         {facts.map((fact) => (
-          <div key={fact.label} className="rounded-2xl bg-section px-3.5 py-3" data-testid="fact">
+          <div key={fact.label} className="rounded-2xl bg-secondary-bg px-3.5 py-3" data-testid="fact">
             <dt className="text-xs text-hint">{fact.label}</dt>
             <dd className={`mt-0.5 text-[15px] font-semibold break-words ${VALUE_LOOK[fact.look]}`}>
               {fact.value}

@@ -145,7 +145,7 @@ function ListingView({ listing, partial, viewer }: ListingViewProps) {
               <h2 id="description-title" className="mb-2 text-[17px] font-bold text-text">
                 {translate("Sotuvchi izohi")}
               </h2>
-              <p className="rounded-2xl bg-section px-4 py-3 text-[15px] leading-relaxed break-words whitespace-pre-line text-text">
+              <p className="rounded-2xl bg-secondary-bg px-4 py-3 text-[15px] leading-relaxed break-words whitespace-pre-line text-text">
                 {description}
               </p>
             </section>

@@ -34,7 +34,7 @@ export function SellerCard({ listing, rating }: SellerCardProps) {
       <h2 id="seller-title" className="mb-2 text-[17px] font-bold text-text">
         {translate("Sotuvchi")}
       </h2>
-      <div className="overflow-hidden rounded-2xl bg-section" data-testid="seller-card">
+      <div className="overflow-hidden rounded-2xl bg-secondary-bg" data-testid="seller-card">
         <div className="flex items-center gap-3 p-4">
           <Avatar name={name} src={seller?.avatarUrl} size={48} />
           <div className="min-w-0 flex-1">

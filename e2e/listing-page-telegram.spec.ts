@@ -1,0 +1,166 @@
+import { expect, test, type APIRequestContext, type Locator } from "@playwright/test";
+import {
+  openInTelegram,
+  pressTelegramBack,
+  screenshotTelegramApp,
+  telegramApp,
+  tgLog,
+  waitForTgEvent,
+} from "./harness";
+
+interface WireListing {
+  id: string;
+  title: string;
+  media: Array<{ type?: string }>;
+  contactPhone?: string | null;
+  contactTelegram?: string | null;
+  user?: { phone?: string | null; telegramUsername?: string | null } | null;
+  auctions?: unknown[] | null;
+}
+
+const named = (name: string | null | undefined) => !!name && !name.startsWith("user_");
+const visible = (d: unknown) => (d as { is_visible?: boolean }).is_visible === true;
+const tgPath = (d: unknown) => (d as { path_full?: string }).path_full;
+
+/** The element's box once it has stopped moving (the home's strips load above the feed). */
+async function settledBox(target: Locator) {
+  let last = await target.boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await target.page().waitForTimeout(150);
+    const now = await target.boundingBox();
+    if (now && last && now.y === last.y && now.x === last.x) return now;
+    last = now;
+  }
+  throw new Error("the card never stopped moving");
+}
+
+/** A listing of the feed's first page, not a premium one, that starts with two photos and has a phone and a seller's Telegram name. */
+async function reachableListing(
+  request: APIRequestContext,
+): Promise<{ listing: WireListing; telegram: string }> {
+  const res = await request.get("/api/listings?sort=newest&page=1&limit=20");
+  // The answer is wrapped: { success, data: { data, pagination } }.
+  const body = (await res.json()) as { data: { data: WireListing[] } };
+  const data = body.data.data;
+  // Not in the premium strip, so that its only card on the home is the feed's.
+  const featured = (await (await request.get("/api/listings/featured?limit=12")).json()) as {
+    data: WireListing[];
+  };
+  const strip = new Set(featured.data.map((l) => l.id));
+  const listing = data.find(
+    (l) =>
+      !strip.has(l.id) &&
+      l.media.length >= 2 &&
+      l.media.slice(0, 2).every((m) => m.type !== "VIDEO") &&
+      (l.contactPhone || l.user?.phone) &&
+      (named(l.contactTelegram) || named(l.user?.telegramUsername)) &&
+      !(l.auctions && l.auctions.length),
+  );
+  if (!listing) throw new Error("the seeded feed has no listing with photos, a phone and a Telegram name");
+  const telegram = named(listing.contactTelegram)
+    ? listing.contactTelegram!
+    : listing.user!.telegramUsername!;
+  return { listing, telegram };
+}
+
+test.describe("the listing page inside Telegram", () => {
+  test("open from the home, swipe, view, write through Telegram and the bot, back, and call", async ({
+    page,
+  }) => {
+    const dialled: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().startsWith("tel:")) dialled.push(r.url());
+    });
+    const { listing, telegram } = await reachableListing(page.request);
+    // A buyer seen for the first time: never the seller.
+    const frame = await openInTelegram(page, { user: "new" });
+    const app = telegramApp(page);
+
+    const card = app.getByTestId("feed-grid").locator(`a[href="/listings/${listing.id}"]`);
+    // The launch splash takes the first presses.
+    await expect(app.getByTestId("splash")).toHaveCount(0, { timeout: 9000 });
+    await card.scrollIntoViewIfNeeded();
+    const since = (await tgLog(page)).length;
+    // A plain press where the card is now: the page must not move before the home saves its place.
+    const box = await settledBox(card);
+    const cardTop = box.y;
+    const homeScroll = await frame.evaluate(() => window.scrollY);
+    await page.mouse.click(box.x + box.width / 2, box.y + 40);
+
+    await expect(app.getByRole("heading", { level: 1, name: listing.title })).toBeVisible();
+    await waitForTgEvent(page, "web_app_setup_back_button", visible, { since });
+    // Telegram draws the back control, so the page does not.
+    await expect(app.getByRole("button", { name: "Orqaga" })).toHaveCount(0);
+
+    const counter = app.getByTestId("media-counter");
+    await expect(counter).toHaveText(`1/${listing.media.length}`);
+    await app.getByTestId("media-strip").evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await expect(counter).toHaveText(`2/${listing.media.length}`);
+    await app.getByTestId("media-strip").locator(":scope > div").nth(1).getByRole("button").click();
+    const viewer = app.getByRole("dialog", { name: `2 / ${listing.media.length}` });
+    await expect(viewer).toBeVisible();
+    await viewer.getByRole("button", { name: "Yopish" }).click();
+    await expect(viewer).toHaveCount(0);
+
+    const bar = app.getByTestId("contact-bar");
+    // Signed in inside Telegram: both channels, chosen in the sheet.
+    let mark = (await tgLog(page)).length;
+    await bar.getByRole("button", { name: "Yozish" }).click();
+    const sheet = app.getByRole("dialog", { name: "Sotuvchiga yozish" });
+    await expect(sheet).toBeVisible();
+    await screenshotTelegramApp(page, "listing-page-telegram-write-sheet");
+    await sheet.getByRole("button", { name: /^Telegram'da yozish/ }).click();
+    await expect(sheet).toHaveCount(0);
+    const toSeller = await waitForTgEvent(page, "web_app_open_tg_link", undefined, { since: mark });
+    expect(tgPath(toSeller.eventData)).toBe(`/${telegram}`);
+
+    mark = (await tgLog(page)).length;
+    await bar.getByRole("button", { name: "Yozish" }).click();
+    await app
+      .getByRole("dialog", { name: "Sotuvchiga yozish" })
+      .getByRole("button", { name: /^Bot orqali yozish/ })
+      .click();
+    const toBot = await waitForTgEvent(page, "web_app_open_tg_link", undefined, { since: mark });
+    expect(tgPath(toBot.eventData)).toMatch(new RegExp(`^/charxin_bot\\?start=chat_${listing.id}$`));
+
+    await frame.evaluate(() => window.scrollTo(0, 0));
+    await screenshotTelegramApp(page, "listing-page-telegram-light");
+
+    await pressTelegramBack(page);
+    await expect(app.getByRole("button", { name: "E'lon joylash" })).toBeVisible();
+    expect(await frame.evaluate(() => location.pathname)).toBe("/");
+    // Back at the offset it had; when the strip of viewed listings (now holding this listing)
+    // arrives after that, the browser keeps the card in place instead.
+    await expect(app.getByRole("heading", { name: "Siz ko'rgan e'lonlar" })).toBeAttached();
+    await expect
+      .poll(async () => {
+        const offBy = Math.abs((await frame.evaluate(() => window.scrollY)) - homeScroll);
+        const cardOffBy = Math.abs((await card.boundingBox())!.y - cardTop);
+        return Math.min(offBy, cardOffBy);
+      })
+      .toBeLessThan(40);
+
+    // Calling is the last step: a headless browser keeps the tel: hand-over pending and takes
+    // no more input afterwards. Telegram opens web links only, so the page dials itself.
+    await card.click();
+    mark = (await tgLog(page)).length;
+    await app.getByTestId("contact-bar").getByRole("button", { name: "Qo'ng'iroq qilish" }).click();
+    await expect.poll(() => dialled).toEqual([expect.stringMatching(/^tel:\+\d{9,15}$/)]);
+    await waitForTgEvent(
+      page,
+      "web_app_trigger_haptic_feedback",
+      (d) => (d as { impact_style?: string }).impact_style === "medium",
+      { since: mark },
+    );
+  });
+
+  test("in the dark theme", async ({ page }) => {
+    const { listing } = await reachableListing(page.request);
+    await openInTelegram(page, { path: `/listings/${listing.id}`, theme: "dark", user: "new" });
+    const app = telegramApp(page);
+    await expect(app.getByRole("heading", { level: 1, name: listing.title })).toBeVisible();
+    await expect(app.getByTestId("seller-card")).toBeVisible();
+    await expect(app.getByTestId("splash")).toHaveCount(0, { timeout: 9000 });
+    await screenshotTelegramApp(page, "listing-page-telegram-dark");
+  });
+});

@@ -1,0 +1,154 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+
+interface WireListing {
+  id: string;
+  title: string;
+  media: Array<{ type?: string }>;
+  contactPhone?: string | null;
+  contactTelegram?: string | null;
+  user?: { phone?: string | null; telegramUsername?: string | null } | null;
+  auctions?: unknown[] | null;
+}
+
+const named = (name: string | null | undefined) => !!name && !name.startsWith("user_");
+
+/** The element's box once it has stopped moving (the home's strips load above the feed). */
+async function settledBox(target: Locator) {
+  let last = await target.boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await target.page().waitForTimeout(150);
+    const now = await target.boundingBox();
+    if (now && last && now.y === last.y && now.x === last.x) return now;
+    last = now;
+  }
+  throw new Error("the card never stopped moving");
+}
+
+/** A listing of the feed's first page, not a premium one, that starts with two photos and has a phone and a seller's Telegram name. */
+async function reachableListing(
+  request: APIRequestContext,
+): Promise<{ listing: WireListing; telegram: string }> {
+  const res = await request.get("/api/listings?sort=newest&page=1&limit=20");
+  // The answer is wrapped: { success, data: { data, pagination } }.
+  const body = (await res.json()) as { data: { data: WireListing[] } };
+  const data = body.data.data;
+  // Not in the premium strip, so that its only card on the home is the feed's.
+  const featured = (await (await request.get("/api/listings/featured?limit=12")).json()) as {
+    data: WireListing[];
+  };
+  const strip = new Set(featured.data.map((l) => l.id));
+  const listing = data.find(
+    (l) =>
+      !strip.has(l.id) &&
+      l.media.length >= 2 &&
+      l.media.slice(0, 2).every((m) => m.type !== "VIDEO") &&
+      (l.contactPhone || l.user?.phone) &&
+      (named(l.contactTelegram) || named(l.user?.telegramUsername)) &&
+      !(l.auctions && l.auctions.length),
+  );
+  if (!listing) throw new Error("the seeded feed has no listing with photos, a phone and a Telegram name");
+  const telegram = named(listing.contactTelegram)
+    ? listing.contactTelegram!
+    : listing.user!.telegramUsername!;
+  return { listing, telegram };
+}
+
+/** Records the pages the app asked the browser to open in a new tab. */
+async function recordOpenedTabs(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+test.describe("the listing page in the browser host", () => {
+  test("open from the home, swipe, view, write, back to the same place, and call", async ({ page }) => {
+    await recordOpenedTabs(page);
+    const dialled: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().startsWith("tel:")) dialled.push(r.url());
+    });
+    const { listing, telegram } = await reachableListing(page.request);
+
+    await page.goto("/");
+    const card = page.getByTestId("feed-grid").locator(`a[href="/listings/${listing.id}"]`);
+    // The launch splash takes the first presses.
+    await expect(page.getByTestId("splash")).toHaveCount(0, { timeout: 9000 });
+    await card.scrollIntoViewIfNeeded();
+    // A plain press where the card is now: the page must not move before the home saves its place.
+    const box = await settledBox(card);
+    const cardTop = box.y;
+    const homeScroll = await page.evaluate(() => window.scrollY);
+    await page.mouse.click(box.x + box.width / 2, box.y + 40);
+
+    await expect(page).toHaveURL(new RegExp(`/listings/${listing.id}$`));
+    await expect(page.getByRole("heading", { level: 1, name: listing.title })).toBeVisible();
+    await expect(page.getByTestId("seller-card")).toBeVisible();
+
+    // Swipe to the second item.
+    const counter = page.getByTestId("media-counter");
+    await expect(counter).toHaveText(`1/${listing.media.length}`);
+    await page.getByTestId("media-strip").evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await expect(counter).toHaveText(`2/${listing.media.length}`);
+
+    // The viewer opens at the current photo and closes again.
+    await page.getByTestId("media-strip").locator(":scope > div").nth(1).getByRole("button").click();
+    const viewer = page.getByRole("dialog", { name: `2 / ${listing.media.length}` });
+    await expect(viewer).toBeVisible();
+    await viewer.getByRole("button", { name: "Yopish" }).click();
+    await expect(viewer).toHaveCount(0);
+
+    const bar = page.getByTestId("contact-bar");
+    const contactReports = () =>
+      page.waitForRequest(
+        (r) => r.url().endsWith(`/api/listings/${listing.id}/contact`) && r.method() === "POST",
+      );
+
+    // A visitor in a plain browser writes through Telegram only: no choice sheet.
+    let reported = contactReports();
+    await bar.getByRole("button", { name: "Telegram'da yozish" }).click();
+    expect((await reported).postDataJSON()).toEqual({ type: "TELEGRAM" });
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
+      `https://t.me/${telegram}`,
+    ]);
+
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.screenshot({ path: "e2e/screenshots/listing-page-light.png" });
+    await page.emulateMedia({ colorScheme: "dark" });
+    await page.screenshot({ path: "e2e/screenshots/listing-page-dark.png" });
+    await page.emulateMedia({ colorScheme: "light" });
+
+    await page.getByRole("button", { name: "Orqaga" }).click();
+    await expect(page).toHaveURL(/\/$/);
+    // Back at the offset it had; when the strip of viewed listings (now holding this listing)
+    // arrives after that, the browser keeps the card in place instead.
+    await expect(page.getByRole("heading", { name: "Siz ko'rgan e'lonlar" })).toBeAttached();
+    await expect
+      .poll(async () => {
+        const offBy = Math.abs((await page.evaluate(() => window.scrollY)) - homeScroll);
+        const cardOffBy = Math.abs((await card.boundingBox())!.y - cardTop);
+        return Math.min(offBy, cardOffBy);
+      })
+      .toBeLessThan(40);
+
+    // Calling is the last step: a headless browser keeps the tel: hand-over pending and takes
+    // no more input afterwards.
+    await card.click();
+    reported = contactReports();
+    await page.getByTestId("contact-bar").getByRole("button", { name: "Qo'ng'iroq qilish" }).click();
+    expect((await reported).postDataJSON()).toEqual({ type: "PHONE" });
+    await expect.poll(() => dialled).toEqual([expect.stringMatching(/^tel:\+\d{9,15}$/)]);
+  });
+
+  test("a listing that is not on the market shows that it was not found", async ({ page }) => {
+    await page.goto("/listings/no-such-listing");
+    await expect(page.getByText("E'lon topilmadi")).toBeVisible();
+    await page.getByRole("button", { name: "Orqaga" }).click();
+    await expect(page).toHaveURL(/\/$/);
+  });
+});
