@@ -49,7 +49,7 @@ export function SplashScreen({ warmUp, onDone }: { warmUp: Promise<unknown>; onD
         leaving ? "pointer-events-none opacity-0" : "opacity-100"
       }`}
     >
-      <img src="/logo.svg" alt="" width={88} height={88} className="h-22 w-22 rounded-3xl shadow-lg" />
+      <img src="/logo.png" alt="" width={88} height={88} className="h-22 w-22 rounded-3xl shadow-lg" />
       <div className="text-3xl font-extrabold tracking-tight text-brand-600">Charxin</div>
       <div className="text-sm text-hint">{translate("O'zbekiston ot savdo platformasi")}</div>
       <div className="mt-4 flex gap-1.5" role="status" aria-label={translate("Yuklanmoqda...")}>

@@ -9,7 +9,7 @@ export function AuthBrand({ children }: { children?: ReactNode }) {
         className="pointer-events-none absolute -top-24 left-1/2 h-72 w-[140%] -translate-x-1/2 rounded-[50%] bg-[radial-gradient(closest-side,rgb(34_197_94/0.22),transparent)] dark:bg-[radial-gradient(closest-side,rgb(34_197_94/0.16),transparent)]"
       />
       <img
-        src="/logo.svg"
+        src="/logo.png"
         alt=""
         width={84}
         height={84}

@@ -40,7 +40,7 @@ export function MarketHeader({ children }: MarketHeaderProps) {
           onClick={() => window.scrollTo({ top: 0, behavior: "smooth" })}
           className="mr-auto flex items-center gap-2 rounded-xl py-1"
         >
-          <img src="/logo.svg" alt="" width={30} height={30} className="h-[30px] w-[30px]" />
+          <img src="/logo.png" alt="" width={30} height={30} className="h-[30px] w-[30px]" />
           <span className="text-[19px] leading-none font-extrabold tracking-tight text-text">
             Char<span className="text-brand-600 dark:text-brand-400">xin</span>
           </span>
