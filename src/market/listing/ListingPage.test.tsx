@@ -299,6 +299,19 @@ describe("a listing that is not on the market", () => {
   });
 });
 
+describe("a listing already on screen", () => {
+  it("stays when its refresh fails", async () => {
+    const l = approvedOf();
+    const client = newClient();
+    client.setQueryData(listingKeys.detail(l.id), listingView(standIn.store, l), { updatedAt: 1 });
+    l.status = "ARCHIVED";
+    openPage(l.id, client);
+    await waitFor(() => expect(client.getQueryState(listingKeys.detail(l.id))?.status).toBe("error"));
+    expect(screen.getByRole("heading", { level: 1, name: l.title })).toBeInTheDocument();
+    expect(screen.queryByText("E'lon topilmadi")).toBeNull();
+  });
+});
+
 function buyerOtherThan(userId: string): UserRec {
   return state().users.find((u) => !u.isAdmin && !u.deleted && u.id !== userId)!;
 }

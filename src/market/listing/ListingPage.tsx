@@ -37,9 +37,11 @@ export function ListingPage() {
   const me = useCurrentUser();
   const viewer = me.data ?? cachedUser();
 
+  // A failed refresh keeps the listing that is already shown.
+  if (query.data)
+    return <ListingView listing={query.data} partial={query.isPlaceholderData} viewer={viewer} />;
   if (query.isPending && query.fetchStatus !== "idle") return <Spinner label={translate("Yuklanmoqda...")} />;
-  if (query.isError || !query.data) return <ListingNotFound />;
-  return <ListingView listing={query.data} partial={query.isPlaceholderData} viewer={viewer} />;
+  return <ListingNotFound />;
 }
 
 function ListingNotFound() {
