@@ -1,5 +1,5 @@
 import { apiDelete, apiGet, apiPatch, apiPost, buildQuery, isApiError } from "./client";
-import { cachedUser, hasSession } from "./session";
+import { cachedUser, hasSession, startSession } from "./session";
 import type {
   Currency,
   Listing,
@@ -94,9 +94,11 @@ export async function loadListing(listingId: string): Promise<Listing> {
     return await fetchListing(listingId);
   } catch (error) {
     if (!(isApiError(error) && error.status === 404 && hasSession())) throw error;
-    if (cachedUser()?.isAdmin) return apiGet<Listing>(`/admin/listings/${segment(listingId)}`, true);
-    return fetchMyListing(listingId);
   }
+  // Opened at launch, the session may still be starting; who the viewer is decides the view.
+  await startSession().catch(() => null);
+  if (cachedUser()?.isAdmin) return apiGet<Listing>(`/admin/listings/${segment(listingId)}`, true);
+  return fetchMyListing(listingId);
 }
 
 /** Counts a view of the listing page; never fails. */

@@ -1,28 +1,10 @@
 // The listing page's query: the public view, the owner's or administrator's view after a 404,
 // and what a card or a strip already showed of the listing while the rest loads.
 import { useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
-import { apiGet, isApiError } from "../../core/api/client";
-import { fetchListing, fetchMyListing, listingKeys } from "../../core/api/listings";
-import { cachedUser, hasSession, startSession } from "../../core/api/session";
+import { isApiError } from "../../core/api/client";
+import { listingKeys, loadListing } from "../../core/api/listings";
 import { STALE } from "../../core/api/stale";
 import type { Listing } from "../../core/api/types";
-import { segment } from "../../core/api/wire";
-
-/**
- * The public view; for a listing that is not on the market (404) and a signed-in viewer, the
- * administrator's view or the owner's own. Any other failure is passed on.
- */
-export async function loadListing(listingId: string): Promise<Listing> {
-  try {
-    return await fetchListing(listingId);
-  } catch (error) {
-    if (!(isApiError(error) && error.status === 404 && hasSession())) throw error;
-  }
-  // Opened at launch, the session may still be starting; who the viewer is decides the view.
-  await startSession().catch(() => null);
-  if (cachedUser()?.isAdmin) return apiGet<Listing>(`/admin/listings/${segment(listingId)}`, true);
-  return fetchMyListing(listingId);
-}
 
 // Caches that hold whole listings: the market's lists, similar listings, favourites,
 // the seller's own list and the seller pages.
