@@ -254,3 +254,18 @@ describe("the public market", () => {
     });
   });
 });
+
+describe("the administrator's view of a listing", () => {
+  it.each([
+    ["an administrator", (u: { isAdmin: boolean }) => u.isAdmin, 200],
+    ["a user", (u: { isAdmin: boolean }) => !u.isAdmin, 403],
+    ["a visitor", null, 401],
+  ] as const)("is answered to %s with %i", async (_who, pick, status) => {
+    const kit = makeKit();
+    const pending = kit.standIn.store.state.listings.find((l) => l.status === "PENDING")!;
+    const as = pick ? kit.standIn.store.state.users.find(pick) : null;
+    const res = await kit.call("GET", `/api/admin/listings/${pending.id}`, { as });
+    expect(res.status).toBe(status);
+    if (status === 200) expect(res.data).toMatchObject({ id: pending.id, status: "PENDING" });
+  });
+});

@@ -157,6 +157,16 @@ export function registerMyListings(api: Hono, ctx: Ctx): void {
     return ok(c, listingView(store, ownListing(ctx, user, c.req.param("id")), { withAuction: true }));
   });
 
+  // The administrator's view of any listing, whatever its status (the moderation side of the
+  // console is not served here; this is the one read the listing page falls back to).
+  api.get("/admin/listings/:id", (c) => {
+    const user = requireUser(c, ctx);
+    if (!user.isAdmin) fail(403, "Faqat administrator uchun");
+    const l = ctx.store.listing(c.req.param("id"));
+    if (!l) notFound("E'lon topilmadi");
+    return ok(c, listingView(store, l, { withAuction: true }));
+  });
+
   api.post("/my/listings", async (c) => {
     const user = requireUser(c, ctx);
     const b = await body(c, listingSchema(store));
