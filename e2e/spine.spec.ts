@@ -43,4 +43,22 @@ test.describe("start-up in the browser host", () => {
     await expect(page.getByRole("heading", { level: 1 }).first()).toBeVisible();
     await expect(page.getByTestId("splash")).toHaveCount(0);
   });
+
+  test("a request that needs sign-in after the session ended lands on /login", async ({ page }) => {
+    // A browser that kept a token pair the server no longer honours.
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem("seeded")) {
+        localStorage.setItem("charxin_access_token", "expired-access-token");
+        localStorage.setItem("charxin_refresh_token", "revoked-refresh-token");
+        sessionStorage.setItem("seeded", "1");
+      }
+    });
+    await page.goto("/kopkari");
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole("button", { name: "Telegram orqali kirish" })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem("charxin_refresh_token"))).toBeNull();
+    // The sign-in screen was pushed: back returns to the screen that needed it.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/kopkari$/);
+  });
 });
