@@ -4,7 +4,7 @@
 // Reports only; never fails a run. Needs dist/ (npm run build); runs its own stand-in.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { ensureChromium, root, run, spawnChild } from "./bootstrap.mjs";
+import { ensureChromium, launchChromium, root, run, startStandIn } from "./bootstrap.mjs";
 
 const TARGET = Number(process.env.BENCH_FEED_CARDS ?? 500);
 const PAGE = 20;
@@ -16,37 +16,17 @@ if (!existsSync(join(root, "dist", "index.html"))) {
 }
 
 const chromium = ensureChromium();
-const server = spawnChild("npx", ["tsx", "devserver/main.ts"], {
-  env: { ...process.env, PORT: String(port), CHARXIN_QUIET: "1" },
-  stdio: "ignore",
-});
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${base}/api/health`)).ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error("stand-in did not start");
-}
-
-const { chromium: pw } = await import("@playwright/test");
+let server;
 let browser;
 try {
-  await waitForServer();
+  server = await startStandIn(port);
   // The demo market has about fifty listings; the feed is stretched to 500 by repeating its
   // real cards under new ids, page by page, so that the client does all the real work.
   const seed = await (await fetch(`${base}/api/listings?limit=100`)).json();
   const real = seed.data.data;
   const totalPages = Math.ceil(TARGET / PAGE);
 
-  browser = await pw.launch({
-    executablePath: chromium,
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
-  });
+  browser = await launchChromium(chromium);
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.addInitScript(() => {
     sessionStorage.setItem("charxin_splash_seen", "1");
@@ -120,5 +100,5 @@ try {
   console.log(`Feed benchmark not measured: ${error instanceof Error ? error.message : String(error)}`);
 } finally {
   await browser?.close();
-  server.kill("SIGTERM");
+  server?.stop();
 }

@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync, statSync, existsSync } from "node:fs";
 import { join, extname } from "node:path";
 import { gzipSync } from "node:zlib";
-import { ensureDependencies, ensureChromium, run, spawnChild, root } from "./bootstrap.mjs";
+import { ensureDependencies, ensureChromium, launchChromium, run, root, startStandIn } from "./bootstrap.mjs";
 
 ensureDependencies();
 if (run("npx", ["vite", "build", "--logLevel", "warn"]) !== 0) process.exit(1);
@@ -16,32 +16,11 @@ const all = readdirSync(assets).filter((f) => [".js", ".css"].includes(extname(f
 
 const chromium = ensureChromium();
 const port = Number(process.env.BENCH_PORT ?? 8798);
-const server = spawnChild("npx", ["tsx", "devserver/main.ts"], {
-  env: { ...process.env, PORT: String(port), CHARXIN_QUIET: "1" },
-  stdio: "ignore",
-});
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      const r = await fetch(`http://127.0.0.1:${port}/api/health`);
-      if (r.ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error("stand-in did not start");
-}
-
-const { chromium: pw } = await import("@playwright/test");
+let server;
 let browser;
 try {
-  await waitForServer();
-  browser = await pw.launch({
-    executablePath: chromium,
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
-  });
+  server = await startStandIn(port);
+  browser = await launchChromium(chromium);
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const loaded = new Set();
   page.on("request", (req) => {
@@ -71,7 +50,7 @@ try {
   );
 } finally {
   await browser?.close();
-  server.kill("SIGTERM");
+  server?.stop();
 }
 
 const feedBench = join(root, "scripts", "bench-feed.mjs");

@@ -72,3 +72,31 @@ export function ensureChromium() {
 export function spawnChild(cmd, args, opts = {}) {
   return spawn(cmd, args, { stdio: "inherit", cwd: root, env: process.env, ...opts });
 }
+
+/** Starts a quiet stand-in on `port` and resolves once it answers; `stop()` ends it. */
+export async function startStandIn(port) {
+  const child = spawnChild("npx", ["tsx", "devserver/main.ts"], {
+    env: { ...process.env, PORT: String(port), CHARXIN_QUIET: "1" },
+    stdio: "ignore",
+  });
+  const stop = () => child.kill("SIGTERM");
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/api/health`)).ok) return { stop };
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  stop();
+  throw new Error("stand-in did not start");
+}
+
+/** Launches Chromium for the bench scripts. */
+export async function launchChromium(executablePath) {
+  const { chromium } = await import("@playwright/test");
+  return chromium.launch({
+    executablePath,
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
+  });
+}
