@@ -24,6 +24,9 @@ import { registerClickPage } from "./pages/click";
 import { seedMarket } from "./seed";
 import { Sessions, type TokenPair } from "./sessions";
 import { Store } from "./store";
+import { fileURLToPath } from "node:url";
+
+const SEED_CLIP = fileURLToPath(new URL("./assets/clip.webm", import.meta.url));
 
 export const DEV_BOT_TOKEN = "123456:charxin-dev-bot-token";
 
@@ -136,6 +139,13 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   app.get("/media/seed/:name", (c) => {
     const name = c.req.param("name");
+    // Every demo video is the same short clip.
+    if (/^clip-\d+\.webm$/.test(name)) {
+      return c.body(readFileSync(SEED_CLIP), 200, {
+        "Content-Type": "video/webm",
+        "Cache-Control": "public, max-age=86400",
+      });
+    }
     const svg = seedPicture(name);
     if (svg == null) return c.text("Topilmadi", 404);
     return c.body(svg, 200, { "Content-Type": "image/svg+xml", "Cache-Control": "public, max-age=86400" });

@@ -351,7 +351,7 @@ export function seedMarket(store: Store): State {
       if (n % 6 === 2) {
         const clip = (n * 4 + 7) % 40;
         const video: MediaRec = {
-          url: `/media/seed/clip-${clip}.mp4`,
+          url: `/media/seed/clip-${clip}.webm`,
           thumbUrl: `/media/seed/horse-${clip}-t.svg`,
           type: "VIDEO",
         };

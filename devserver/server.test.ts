@@ -57,6 +57,19 @@ describe("media upload", () => {
   );
 });
 
+it("serves a playable clip for every seeded video", async () => {
+  const kit = makeKit();
+  const videos = kit.standIn.store.state.listings.flatMap((l) => l.media.filter((m) => m.type === "VIDEO"));
+  expect(videos.length).toBeGreaterThan(0);
+  for (const url of new Set(videos.map((v) => v.url))) {
+    const res = await kit.standIn.app.fetch(new Request(`http://127.0.0.1${url}`));
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toBe("video/webm");
+    // WebM files begin with the EBML magic number.
+    expect([...new Uint8Array(await res.arrayBuffer()).slice(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
+  }
+});
+
 describe("the built app", () => {
   const dist = mkdtempSync(join(tmpdir(), "charxin-dist-"));
   mkdirSync(join(dist, "assets"));
