@@ -1,26 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { DAY, MINUTE, type ListingRec, type UserRec } from "./store";
-import { type Kit, makeKit } from "./testkit";
-
-const draftBody = {
-  title: "Qorabayir ayg'ir, 5 yosh sotiladi",
-  description: "Chaqqon va chidamli ot, ko'pkarida qatnashgan.",
-  purpose: "KOPKARI",
-  breedId: "qorabayir",
-  gender: "AYGIR",
-  ageYears: 5,
-  color: "Qora",
-  priceAmount: 45000000,
-  priceCurrency: "UZS",
-  regionId: "samarqand",
-  districtId: "samarqand-2",
-  hasPassport: true,
-  hasVaccine: true,
-};
+import { type Kit, makeKit, validListingBody } from "./testkit";
 
 async function newDraft(kit: Kit, user: UserRec): Promise<string> {
-  const res = await kit.call("POST", "/api/my/listings", { as: user, body: draftBody });
+  const res = await kit.call("POST", "/api/my/listings", { as: user, body: validListingBody });
   expect(res.status).toBe(201);
   expect(res.data.status).toBe("DRAFT");
   return res.data.id;

@@ -71,3 +71,20 @@ export function makeKit(options: { accessTtlMs?: number } = {}): Kit {
     },
   };
 }
+
+/** A listing body the server accepts as it is; tests vary one field at a time. */
+export const validListingBody = {
+  title: "Qorabayir ayg'ir, 5 yosh sotiladi",
+  description: "Chaqqon va chidamli ot, ko'pkarida qatnashgan.",
+  purpose: "KOPKARI",
+  breedId: "qorabayir",
+  gender: "AYGIR",
+  ageYears: 5,
+  color: "Qora",
+  priceAmount: 45000000,
+  priceCurrency: "UZS",
+  regionId: "samarqand",
+  districtId: "samarqand-2",
+  hasPassport: true,
+  hasVaccine: true,
+};

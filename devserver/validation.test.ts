@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import type { UserRec } from "./store";
-import { type Kit, makeKit } from "./testkit";
+import { type Kit, makeKit, validListingBody } from "./testkit";
 
 interface Fixture {
   me: UserRec;
@@ -99,21 +99,6 @@ function fixture(kit: Kit): Fixture {
   };
 }
 
-const listingBody = {
-  title: "Qorabayir ayg'ir, 5 yosh sotiladi",
-  description: "Chaqqon va chidamli ot.",
-  purpose: "KOPKARI",
-  breedId: "qorabayir",
-  gender: "AYGIR",
-  ageYears: 5,
-  color: "Qora",
-  priceAmount: 45000000,
-  priceCurrency: "UZS",
-  regionId: "samarqand",
-  districtId: "samarqand-2",
-  hasPassport: true,
-  hasVaccine: true,
-};
 const productBody = {
   title: "Charm egar",
   categoryId: "egar",
@@ -152,49 +137,91 @@ type Case = [
 
 const cases: Case[] = [
   // listings
-  ["listing: wrong type", "POST", () => "/api/my/listings", { ...listingBody, priceAmount: "ko'p" }, 400],
-  ["listing: unknown purpose", "POST", () => "/api/my/listings", { ...listingBody, purpose: "POYGA" }, 400],
-  ["listing: unknown breed", "POST", () => "/api/my/listings", { ...listingBody, breedId: "pegas" }, 400],
+  [
+    "listing: wrong type",
+    "POST",
+    () => "/api/my/listings",
+    { ...validListingBody, priceAmount: "ko'p" },
+    400,
+  ],
+  [
+    "listing: unknown purpose",
+    "POST",
+    () => "/api/my/listings",
+    { ...validListingBody, purpose: "POYGA" },
+    400,
+  ],
+  [
+    "listing: unknown breed",
+    "POST",
+    () => "/api/my/listings",
+    { ...validListingBody, breedId: "pegas" },
+    400,
+  ],
   [
     "listing: district of another region",
     "POST",
     () => "/api/my/listings",
-    { ...listingBody, districtId: "xorazm-1" },
+    { ...validListingBody, districtId: "xorazm-1" },
     400,
   ],
-  ["listing: missing title", "POST", () => "/api/my/listings", { ...listingBody, title: undefined }, 400],
-  ["listing: title over 80", "POST", () => "/api/my/listings", { ...listingBody, title: long(81) }, 400],
-  ["listing: absurd price", "POST", () => "/api/my/listings", { ...listingBody, priceAmount: 1e15 }, 400],
-  ["listing: negative price", "POST", () => "/api/my/listings", { ...listingBody, priceAmount: -1 }, 400],
+  [
+    "listing: missing title",
+    "POST",
+    () => "/api/my/listings",
+    { ...validListingBody, title: undefined },
+    400,
+  ],
+  ["listing: title over 80", "POST", () => "/api/my/listings", { ...validListingBody, title: long(81) }, 400],
+  [
+    "listing: absurd price",
+    "POST",
+    () => "/api/my/listings",
+    { ...validListingBody, priceAmount: 1e15 },
+    400,
+  ],
+  [
+    "listing: negative price",
+    "POST",
+    () => "/api/my/listings",
+    { ...validListingBody, priceAmount: -1 },
+    400,
+  ],
   [
     "listing: phone not normalised",
     "POST",
     () => "/api/my/listings",
-    { ...listingBody, contactPhone: "90 123" },
+    { ...validListingBody, contactPhone: "90 123" },
     400,
   ],
   [
     "listing: Telegram name with @",
     "POST",
     () => "/api/my/listings",
-    { ...listingBody, contactTelegram: "@ali" },
+    { ...validListingBody, contactTelegram: "@ali" },
     400,
   ],
   [
     "listing edit: wrong type",
     "PATCH",
     (f) => `/api/my/listings/${f.draft}`,
-    { ...listingBody, hasPassport: "ha" },
+    { ...validListingBody, hasPassport: "ha" },
     400,
   ],
   [
     "listing edit: description over 3000",
     "PATCH",
     (f) => `/api/my/listings/${f.draft}`,
-    { ...listingBody, description: long(3001) },
+    { ...validListingBody, description: long(3001) },
     400,
   ],
-  ["listing edit: someone else's", "PATCH", (f) => `/api/my/listings/${f.othersListing}`, listingBody, 403],
+  [
+    "listing edit: someone else's",
+    "PATCH",
+    (f) => `/api/my/listings/${f.othersListing}`,
+    validListingBody,
+    403,
+  ],
   [
     "listing submit: someone else's",
     "POST",
