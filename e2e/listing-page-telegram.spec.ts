@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator } from "@playwright/test";
+import { expect, test } from "@playwright/test";
+import { reachableListing, settledBox } from "./listingFixtures";
 import {
   openInTelegram,
   pressTelegramBack,
@@ -8,60 +9,8 @@ import {
   waitForTgEvent,
 } from "./harness";
 
-interface WireListing {
-  id: string;
-  title: string;
-  media: Array<{ type?: string }>;
-  contactPhone?: string | null;
-  contactTelegram?: string | null;
-  user?: { phone?: string | null; telegramUsername?: string | null } | null;
-  auctions?: unknown[] | null;
-}
-
-const named = (name: string | null | undefined) => !!name && !name.startsWith("user_");
 const visible = (d: unknown) => (d as { is_visible?: boolean }).is_visible === true;
 const tgPath = (d: unknown) => (d as { path_full?: string }).path_full;
-
-/** The element's box once it has stopped moving (the home's strips load above the feed). */
-async function settledBox(target: Locator) {
-  let last = await target.boundingBox();
-  for (let i = 0; i < 40; i++) {
-    await target.page().waitForTimeout(150);
-    const now = await target.boundingBox();
-    if (now && last && now.y === last.y && now.x === last.x) return now;
-    last = now;
-  }
-  throw new Error("the card never stopped moving");
-}
-
-/** A listing of the feed's first page, not a premium one, that starts with two photos and has a phone and a seller's Telegram name. */
-async function reachableListing(
-  request: APIRequestContext,
-): Promise<{ listing: WireListing; telegram: string }> {
-  const res = await request.get("/api/listings?sort=newest&page=1&limit=20");
-  // The answer is wrapped: { success, data: { data, pagination } }.
-  const body = (await res.json()) as { data: { data: WireListing[] } };
-  const data = body.data.data;
-  // Not in the premium strip, so that its only card on the home is the feed's.
-  const featured = (await (await request.get("/api/listings/featured?limit=12")).json()) as {
-    data: WireListing[];
-  };
-  const strip = new Set(featured.data.map((l) => l.id));
-  const listing = data.find(
-    (l) =>
-      !strip.has(l.id) &&
-      l.media.length >= 2 &&
-      l.media.slice(0, 2).every((m) => m.type !== "VIDEO") &&
-      (l.contactPhone || l.user?.phone) &&
-      (named(l.contactTelegram) || named(l.user?.telegramUsername)) &&
-      !(l.auctions && l.auctions.length),
-  );
-  if (!listing) throw new Error("the seeded feed has no listing with photos, a phone and a Telegram name");
-  const telegram = named(listing.contactTelegram)
-    ? listing.contactTelegram!
-    : listing.user!.telegramUsername!;
-  return { listing, telegram };
-}
 
 test.describe("the listing page inside Telegram", () => {
   test("open from the home, swipe, view, write through Telegram and the bot, back, and call", async ({
