@@ -26,7 +26,14 @@ import { Sessions, type TokenPair } from "./sessions";
 import { Store } from "./store";
 import { fileURLToPath } from "node:url";
 
-const SEED_CLIP = fileURLToPath(new URL("./assets/clip.webm", import.meta.url));
+/** The demo clip beside this module (under a test DOM the module address is not a file one). */
+function seedClipPath(): string {
+  try {
+    return fileURLToPath(new URL("./assets/clip.webm", import.meta.url));
+  } catch {
+    return join(process.cwd(), "devserver", "assets", "clip.webm");
+  }
+}
 
 export const DEV_BOT_TOKEN = "123456:charxin-dev-bot-token";
 
@@ -141,7 +148,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     const name = c.req.param("name");
     // Every demo video is the same short clip.
     if (/^clip-\d+\.webm$/.test(name)) {
-      return c.body(readFileSync(SEED_CLIP), 200, {
+      return c.body(readFileSync(seedClipPath()), 200, {
         "Content-Type": "video/webm",
         "Cache-Control": "public, max-age=86400",
       });

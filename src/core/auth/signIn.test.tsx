@@ -270,7 +270,8 @@ describe("sign-in through the bot in a browser", () => {
     await user.click(await screen.findByRole("button", { name: "Shu brauzerda davom etish" }));
     await waitFor(() => expect(view.at()).toBe("/profile"));
     expect(view.queryClient.getQueryState(["listings", "feed"])?.isInvalidated).toBe(true);
-    expect(view.queryClient.getQueryData(["me"])).toMatchObject({ id: demoUser().id });
+    // The profile refetches the current user on mount; it arrives a moment after the navigation.
+    await waitFor(() => expect(view.queryClient.getQueryData(["me"])).toMatchObject({ id: demoUser().id }));
   });
 
   it("picks up a sign-in that finished in another tab while it waits", async () => {
