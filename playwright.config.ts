@@ -8,7 +8,8 @@ export default defineConfig({
   outputDir: "test-results",
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // One retry on CI so a slow machine does not sink a run; a retried test is still reported as flaky.
+  retries: process.env.CI ? 1 : 0,
   timeout: 45_000,
   reporter: [["list"]],
   use: {

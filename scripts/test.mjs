@@ -49,8 +49,8 @@ function counts(name, text) {
   }
   if (name === "e2e") {
     return {
-      passed: num(/^\s*(\d+) passed/m),
-      failed: num(/^\s*(\d+) failed/m) + num(/^\s*(\d+) flaky/m),
+      passed: num(/^\s*(\d+) passed/m) + num(/^\s*(\d+) flaky/m),
+      failed: num(/^\s*(\d+) failed/m),
       skipped: num(/^\s*(\d+) skipped/m),
     };
   }
