@@ -25,7 +25,10 @@ export default tseslint.config(
   {
     files: ["src/**/*.{ts,tsx}"],
     rules: {
-      "no-restricted-imports": ["error", { patterns: [{ group: ["**/devserver/**"], message: "src never imports the stand-in" }] }],
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ group: ["**/devserver/**"], message: "src never imports the stand-in" }] },
+      ],
     },
   },
   {

@@ -35,7 +35,10 @@ export const WEBSITE_URL: string = setting("VITE_WEBSITE_URL", "https://charxin.
 /** Telegram's public link host. */
 export const TELEGRAM_LINK_HOST: string = setting("VITE_TELEGRAM_LINK_HOST", "t.me");
 /** Native version manifest and over-the-air bundle manifest (native shell only). */
-export const NATIVE_MANIFEST_URL: string = setting("VITE_NATIVE_MANIFEST_URL", `${pageOrigin()}/app/version.json`);
+export const NATIVE_MANIFEST_URL: string = setting(
+  "VITE_NATIVE_MANIFEST_URL",
+  `${pageOrigin()}/app/version.json`,
+);
 export const OTA_MANIFEST_URL: string = setting("VITE_OTA_MANIFEST_URL", `${pageOrigin()}/ota-version.txt`);
 export const DOWNLOAD_PAGE_URL: string = setting("VITE_DOWNLOAD_PAGE_URL", `${pageOrigin()}/download`);
 /** Application id of the native Android shell. */
