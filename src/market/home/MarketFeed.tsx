@@ -128,7 +128,7 @@ export function MarketFeed({
       <ul
         ref={gridRef}
         className="grid grid-cols-2 gap-3 px-4"
-        aria-label={translate("E'lonlar")}
+        aria-label={translate("Barcha e'lonlar")}
         data-testid="feed-grid"
       >
         {cards.map((listing, index) => (
