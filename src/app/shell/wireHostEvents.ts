@@ -1,6 +1,5 @@
 // Host event wiring, run once when the shell is first shown.
 import { LOGIN_REQUIRED, hasSession } from "../../core/api/session";
-import { persistent } from "../../core/storage";
 
 export interface ShellEventHandlers {
   onBack(): boolean;
@@ -34,21 +33,12 @@ export function deepLinkTarget(path: string, query: Record<string, string>): str
   return null;
 }
 
+/** The sign-in screen has been seen here; storage that cannot be read counts as seen. */
 function welcomeSeen(): boolean {
   try {
-    if (typeof localStorage === "undefined") return true;
-    return persistent.get("charxin_welcome_seen") === "1" || !storageReadable();
+    return localStorage.getItem("charxin_welcome_seen") === "1";
   } catch {
     return true;
-  }
-}
-
-function storageReadable(): boolean {
-  try {
-    localStorage.getItem("charxin_welcome_seen");
-    return true;
-  } catch {
-    return false;
   }
 }
 
