@@ -3,9 +3,20 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import importPlugin from "eslint-plugin-import";
 import globals from "globals";
+import { floorZones } from "./eslint.floors.js";
 
 export default tseslint.config(
-  { ignores: ["dist", "node_modules", "test-results", "playwright-report", "e2e/screenshots", ".tmp"] },
+  {
+    ignores: [
+      "dist",
+      "node_modules",
+      "test-results",
+      "playwright-report",
+      "e2e/screenshots",
+      ".tmp",
+      "lint-fixtures",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -29,6 +40,7 @@ export default tseslint.config(
         "error",
         { patterns: [{ group: ["**/devserver/**"], message: "src never imports the stand-in" }] },
       ],
+      "import/no-restricted-paths": ["error", { zones: floorZones, basePath: import.meta.dirname }],
     },
   },
   {

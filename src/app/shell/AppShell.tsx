@@ -3,9 +3,9 @@ import { Outlet, useLocation } from "react-router";
 import { BottomNav } from "./BottomNav";
 import { SplashScreen, splashAlreadySeen } from "./SplashScreen";
 import { showsBottomNav } from "./noNavRoutes";
-import { useHideOnScroll } from "../nav/hideOnScroll";
+import { useHideOnScroll } from "../../platform/nav/hideOnScroll";
 import { UpdatePrompt } from "../updates/updateHooks";
-import { isNativeShell } from "../host/native";
+import { isNativeShell } from "../../platform/host/native";
 import { useFavoritesCount } from "./useFavoritesCount";
 
 export interface AppShellProps {

@@ -1,6 +1,6 @@
 import { Heart, House, Plus, Trophy, UserRound, type LucideIcon } from "lucide-react";
 import { useLocation, useNavigate } from "react-router";
-import { haptic } from "../host/bridge";
+import { haptic } from "../../platform/host/bridge";
 import { translate } from "../../core/i18n/translate";
 
 export interface NavItem {

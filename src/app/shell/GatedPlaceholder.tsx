@@ -1,11 +1,11 @@
 import { Heart, Plus, UserRound } from "lucide-react";
 import { translate } from "../../core/i18n/translate";
-import { useCurrentUser } from "../../core/auth/currentUser";
-import { SignInGate } from "../../core/auth/SignInGate";
-import { SignOutButton } from "../../core/auth/SignOutButton";
-import { Avatar } from "../blocks/Avatar";
-import { PageHeader } from "../blocks/PageHeader";
-import { Spinner } from "../blocks/Spinner";
+import { useCurrentUser } from "../../auth/currentUser";
+import { SignInGate } from "../../auth/SignInGate";
+import { SignOutButton } from "../../auth/SignOutButton";
+import { Avatar } from "../../ui/Avatar";
+import { PageHeader } from "../../ui/PageHeader";
+import { Spinner } from "../../ui/Spinner";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 
 const GATES = {

@@ -1,8 +1,8 @@
 import { Hammer } from "lucide-react";
 import { translate } from "../../core/i18n/translate";
-import { EmptyState } from "../blocks/EmptyState";
-import { PageHeader } from "../blocks/PageHeader";
-import { useBindHostBackButton } from "../nav/bindHostBackButton";
+import { EmptyState } from "../../ui/EmptyState";
+import { PageHeader } from "../../ui/PageHeader";
+import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 
 /** Stand-in for a screen that is not built yet: its title and its back control. */
 export function PlaceholderScreen({ title, fallback }: { title: string; fallback?: string }) {

@@ -22,11 +22,9 @@ const MarketHome = lazy(() =>
 const ListingPage = lazy(() =>
   import("../../market/listing/ListingPage").then((m) => ({ default: m.ListingPage })),
 );
-const LoginScreen = lazy(() =>
-  import("../../core/auth/LoginScreen").then((m) => ({ default: m.LoginScreen })),
-);
+const LoginScreen = lazy(() => import("../../auth/LoginScreen").then((m) => ({ default: m.LoginScreen })));
 const AppAuthScreen = lazy(() =>
-  import("../../core/auth/AppAuthScreen").then((m) => ({ default: m.AppAuthScreen })),
+  import("../../auth/AppAuthScreen").then((m) => ({ default: m.AppAuthScreen })),
 );
 
 const to = (path: string) => () => path;

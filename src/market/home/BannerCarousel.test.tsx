@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import * as bridge from "../../app/host/bridge";
+import * as bridge from "../../platform/host/bridge";
 import type { Banner } from "../../core/api/types";
 import { BannerCarousel } from "./BannerCarousel";
 import { premiumStep } from "./PremiumStrip";

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { useQuery } from "@tanstack/react-query";
 import { useNavigate } from "react-router";
-import { haptic, openAnyLink } from "../../app/host/bridge";
-import { isInAppPath } from "../../app/nav/navigation";
+import { haptic, openAnyLink } from "../../platform/host/bridge";
+import { isInAppPath } from "../../platform/nav/navigation";
 import { mediaUrl } from "../../core/api/client";
 import { fetchBanners, marketingKeys, reportBannerClick } from "../../core/api/marketing";
 import { STALE } from "../../core/api/stale";

@@ -1,4 +1,4 @@
-import { haptic } from "../../app/host/bridge";
+import { haptic } from "../../platform/host/bridge";
 import { currentLanguage, setLanguage, translate } from "../../core/i18n/translate";
 
 /** Shows the interface language ("UZ" or "RU") and switches to the other one. */

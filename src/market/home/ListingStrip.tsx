@@ -1,5 +1,5 @@
 import type { ReactNode, RefObject } from "react";
-import { SectionTitle } from "../../app/blocks/SectionTitle";
+import { SectionTitle } from "../../ui/SectionTitle";
 import type { Listing } from "../../core/api/types";
 import { ListingCard } from "../listings/ListingCard";
 

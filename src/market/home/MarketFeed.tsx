@@ -9,8 +9,8 @@ import {
 } from "react";
 import { useInfiniteQuery } from "@tanstack/react-query";
 import { ArrowUpDown, SearchX, WifiOff } from "lucide-react";
-import { CardSkeleton } from "../../app/blocks/CardSkeleton";
-import { EmptyState } from "../../app/blocks/EmptyState";
+import { CardSkeleton } from "../../ui/CardSkeleton";
+import { EmptyState } from "../../ui/EmptyState";
 import { fetchListings, listingKeys } from "../../core/api/listings";
 import type { Listing, ListingFilters, ListingSort } from "../../core/api/types";
 import { groupDigits } from "../../core/format";

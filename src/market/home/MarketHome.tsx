@@ -1,15 +1,15 @@
 import { useCallback, useState } from "react";
-import { haptic } from "../../app/host/bridge";
+import { haptic } from "../../platform/host/bridge";
 import type { Listing, ListingFilters, ListingSort } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
 import { PURPOSES } from "../../core/vocab";
-import { useScrollRestore } from "../scrollRestore";
+import { useScrollRestore } from "../../ui/scrollRestore";
 import { FilterButton } from "../search/FilterButton";
 import { FilterSheet } from "../search/FilterSheet";
 import { SearchBox } from "../search/SearchBox";
 import { SortSheet } from "../search/SortSheet";
 import { DEFAULT_SORT, cleanFilters, isSortValue, toggleFilter } from "../search/filters";
-import { useSessionState } from "../sessionState";
+import { useSessionState } from "../../ui/sessionState";
 import { BannerCarousel, useBanners } from "./BannerCarousel";
 import { isSearching } from "./feed";
 import { LanguageButton } from "./LanguageButton";

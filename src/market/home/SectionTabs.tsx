@@ -1,5 +1,5 @@
 import { Link, useLocation } from "react-router";
-import { haptic } from "../../app/host/bridge";
+import { haptic } from "../../platform/host/bridge";
 import { translate } from "../../core/i18n/translate";
 
 const TABS = [

@@ -1,6 +1,6 @@
 import { Link } from "react-router";
 import { ChevronRight, Plus } from "lucide-react";
-import { haptic } from "../../app/host/bridge";
+import { haptic } from "../../platform/host/bridge";
 
 export interface SellShortcutProps {
   to: string;

@@ -1,6 +1,6 @@
 // The market feed's paging and layout rules.
 import type { Listing, ListingFilters, Page } from "../../core/api/types";
-import { countActiveFilters } from "../search/filters";
+import { countActiveFilters } from "../search/countActiveFilters";
 
 export const FEED_PAGE_SIZE = 20;
 

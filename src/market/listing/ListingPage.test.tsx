@@ -12,7 +12,7 @@ import { listingView } from "../../../devserver/views";
 import { describe as describeRequest, type SentRequest } from "../../core/api/fetchScript";
 import { listingKeys } from "../../core/api/listings";
 import { initSessionStore, setTokens } from "../../core/api/session";
-import type { TelegramWebApp } from "../../app/host/telegram";
+import type { TelegramWebApp } from "../../platform/host/telegram";
 import { ListingPage } from "./ListingPage";
 import { readRecentlyViewed } from "./recentlyViewed";
 

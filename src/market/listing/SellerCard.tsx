@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { Link } from "react-router";
 import { BadgeCheck, ChevronRight, Phone } from "lucide-react";
-import { Avatar } from "../../app/blocks/Avatar";
-import { dialPhone } from "../../app/host/bridge";
+import { Avatar } from "../../ui/Avatar";
+import { dialPhone } from "../../platform/host/bridge";
 import { reportListingContact } from "../../core/api/listings";
 import type { Listing } from "../../core/api/types";
 import { formatDate, formatPhone } from "../../core/format";

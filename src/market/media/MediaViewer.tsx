@@ -2,7 +2,7 @@ import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from
 import { createPortal } from "react-dom";
 import { X } from "lucide-react";
 import { translate } from "../../core/i18n/translate";
-import { lockPageScroll } from "../../app/blocks/scrollLock";
+import { lockPageScroll } from "../../ui/scrollLock";
 import { fullUrl, isVideo, pageAt, type MediaItem } from "./media";
 
 export interface MediaViewerProps {

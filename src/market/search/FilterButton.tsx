@@ -1,6 +1,6 @@
 import { SlidersHorizontal } from "lucide-react";
 import { translate } from "../../core/i18n/translate";
-import { countActiveFilters } from "./filters";
+import { countActiveFilters } from "./countActiveFilters";
 
 export interface FilterButtonProps {
   filters: object;

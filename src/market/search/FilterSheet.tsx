@@ -1,10 +1,10 @@
 import { useMemo, useState, type ReactNode } from "react";
 import { useQuery } from "@tanstack/react-query";
-import { BottomSheet } from "../../app/blocks/BottomSheet";
-import { FilterFooter } from "../../app/blocks/FilterFooter";
-import { RegionPicker } from "../../app/blocks/RegionPicker";
-import { SelectField, type SelectOption } from "../../app/blocks/SelectField";
-import { ToggleRow } from "../../app/blocks/ToggleRow";
+import { BottomSheet } from "../../ui/BottomSheet";
+import { FilterFooter } from "../../ui/FilterFooter";
+import { RegionPicker } from "../../ui/RegionPicker";
+import { SelectField, type SelectOption } from "../../ui/SelectField";
+import { ToggleRow } from "../../ui/ToggleRow";
 import { catalogKeys, fetchBreeds } from "../../core/api/catalogs";
 import type { Breed, ListingFilters } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";

@@ -1,5 +1,5 @@
 import { Check } from "lucide-react";
-import { BottomSheet } from "../../app/blocks/BottomSheet";
+import { BottomSheet } from "../../ui/BottomSheet";
 import { translate } from "../../core/i18n/translate";
 import type { ListingSort } from "../../core/api/types";
 import { SORT_OPTIONS } from "./filters";

@@ -4,7 +4,6 @@ import type { Breed, ListingFilters, Region } from "../../core/api/types";
 import {
   PRICE_PRESETS,
   cleanFilters,
-  countActiveFilters,
   feedQuery,
   filterSummary,
   presetSelected,
@@ -13,6 +12,7 @@ import {
   withFilter,
   withRegion,
 } from "./filters";
+import { countActiveFilters } from "./countActiveFilters";
 
 const preset = (label: string) => {
   const found = PRICE_PRESETS.find((p) => p.label === label);

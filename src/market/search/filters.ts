@@ -54,12 +54,6 @@ export const SEARCH_EXAMPLES: readonly string[] = Object.freeze([
   "Lokay zoti",
 ]);
 
-/** Values that are set: not absent, not the empty text and not false. Each field counts once. */
-export function countActiveFilters(record: object | null | undefined): number {
-  if (!record) return 0;
-  return Object.values(record).filter((v) => v !== undefined && v !== null && v !== "" && v !== false).length;
-}
-
 type FilterKey = keyof ListingFilters;
 
 /** The record with one field set, or removed when the value is absent, empty or false. */

@@ -1,0 +1,143 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { BellRing, KeyRound, Megaphone, RotateCw, type LucideIcon } from "lucide-react";
+import { useEffect, useRef, useState } from "react";
+import { haptic, openTelegramLink, showAlert } from "../platform/host/bridge";
+import { errorMessage } from "../ui/notifyError";
+import { navigate } from "../platform/nav/navigation";
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from "../core/api/tokens";
+import { translate } from "../core/i18n/translate";
+import { AuthBrand, TelegramMark } from "./AuthBrand";
+import { adoptSignInFromOtherTab, finishSignIn, markWelcomeSeen, requestBotLink } from "./signIn";
+
+const POINTS: Array<{ icon: LucideIcon; text: string }> = [
+  { icon: Megaphone, text: "E'lon joylash va sotuvchiga yozish" },
+  { icon: BellRing, text: "Saqlangan otlar va bildirishnomalar" },
+  { icon: KeyRound, text: "Parol yo'q — Telegram orqali bir bosishda" },
+];
+
+const STEPS = [
+  "@charxin_bot ochildi — «Start» ni bosing",
+  "Birinchi marta bo'lsa — telefon raqamingizni yuboring",
+  "«📱 Ilovaga kirish» tugmasini bosing — ilova o'zi ochiladi",
+];
+
+/** "/login": sign-in through the bot, for the native shell and the browser. */
+export function LoginScreen() {
+  const queryClient = useQueryClient();
+  const [waiting, setWaiting] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const finished = useRef(false);
+
+  useEffect(() => {
+    markWelcomeSeen();
+  }, []);
+
+  // In a browser the bot's link usually opens in another tab, which signs in there; this tab
+  // then takes the new tokens over and goes on as if it had completed the sign-in itself.
+  useEffect(() => {
+    const onStorage = (event: StorageEvent) => {
+      if (event.key !== null && event.key !== ACCESS_TOKEN_KEY && event.key !== REFRESH_TOKEN_KEY) return;
+      if (finished.current || !adoptSignInFromOtherTab()) return;
+      finished.current = true;
+      void finishSignIn(queryClient, false);
+    };
+    window.addEventListener("storage", onStorage);
+    return () => window.removeEventListener("storage", onStorage);
+  }, [queryClient]);
+
+  const openBot = async () => {
+    if (busy) return;
+    haptic("medium");
+    setBusy(true);
+    try {
+      const link = await requestBotLink();
+      openTelegramLink(link);
+      setWaiting(true);
+    } catch (error) {
+      void showAlert(errorMessage(error));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <div className="flex min-h-[calc(100dvh-var(--safe-top,0px))] flex-col px-5 pb-[calc(env(safe-area-inset-bottom,0px)+20px)]">
+      <AuthBrand>
+        <p className="text-[15px] leading-relaxed text-hint">
+          {translate("Ot sotish va sotib olish, ko'pkari taqvimi — hammasi bir joyda.")}
+        </p>
+      </AuthBrand>
+
+      {waiting ? (
+        <WaitingCard busy={busy} onRetry={() => void openBot()} />
+      ) : (
+        <ul className="section-card divide-y divide-separator border border-separator shadow-sm">
+          {POINTS.map(({ icon: Icon, text }) => (
+            <li key={text} className="flex items-center gap-3.5 px-4 py-3.5">
+              <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-2xl bg-brand-500/12 text-brand-600 dark:text-brand-400">
+                <Icon size={20} strokeWidth={2} aria-hidden="true" />
+              </span>
+              <span className="text-[15px] leading-snug font-medium text-text">{translate(text)}</span>
+            </li>
+          ))}
+        </ul>
+      )}
+
+      <div className="mt-auto flex flex-col gap-2.5 pt-8">
+        {!waiting && (
+          <button type="button" className="btn-primary w-full" disabled={busy} onClick={() => void openBot()}>
+            {busy ? (
+              <span
+                aria-hidden="true"
+                className="h-[18px] w-[18px] animate-spin rounded-full border-2 border-white/35 border-t-white"
+              />
+            ) : (
+              <TelegramMark />
+            )}
+            {translate("Telegram orqali kirish")}
+          </button>
+        )}
+        <button
+          type="button"
+          className="btn-secondary w-full"
+          onClick={() => navigate("/", { replace: true })}
+        >
+          {translate("Hozircha mehmon sifatida ko'rish")}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function WaitingCard({ busy, onRetry }: { busy: boolean; onRetry(): void }) {
+  return (
+    <section className="section-card animate-fade-in border border-separator px-5 pt-6 pb-4 shadow-sm">
+      <div className="flex flex-col items-center text-center" role="status" aria-live="polite">
+        <span
+          aria-hidden="true"
+          className="h-11 w-11 animate-spin rounded-full border-[3px] border-brand-600/20 border-t-brand-600"
+        />
+        <h2 className="mt-4 text-[18px] font-bold text-text">{translate("Telegram'da tasdiqlang")}</h2>
+      </div>
+      <ol className="mt-5 flex flex-col gap-3.5">
+        {STEPS.map((step, index) => (
+          <li key={step} className="flex items-start gap-3">
+            <span className="mt-px flex h-7 w-7 shrink-0 items-center justify-center rounded-full bg-brand-600 text-[13px] font-bold text-white">
+              {index + 1}
+            </span>
+            <span className="text-[15px] leading-snug text-text">{translate(step)}</span>
+          </li>
+        ))}
+      </ol>
+      <button
+        type="button"
+        disabled={busy}
+        onClick={onRetry}
+        className="mx-auto mt-5 flex min-h-11 items-center gap-2 rounded-xl px-3 text-[14px] font-semibold text-brand-600 hover:bg-brand-500/10 disabled:opacity-50 dark:text-brand-400"
+      >
+        <RotateCw size={16} aria-hidden="true" className={busy ? "animate-spin" : undefined} />
+        {translate("Bot ochilmadimi? Qayta urinish")}
+      </button>
+    </section>
+  );
+}

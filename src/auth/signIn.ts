@@ -1,0 +1,132 @@
+// The bot sign-in outside Telegram: the bot link, the one-time token, the end of a completed
+// sign-in and the sign-out.
+import type { QueryClient } from "@tanstack/react-query";
+import { haptic } from "../platform/host/bridge";
+import { navigate } from "../platform/nav/navigation";
+import { exchangeMagicToken, revokeRefreshToken, startBotSignIn } from "../core/api/auth";
+import { ApiError } from "../core/api/client";
+import {
+  forgetCachedUser,
+  getAccessToken,
+  getRefreshToken,
+  resetSession,
+  sessionHost,
+  setTokens,
+} from "../core/api/session";
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from "../core/api/tokens";
+import { translate } from "../core/i18n/translate";
+import { persistent } from "../core/storage";
+import { takeAfterLoginPath } from "./goToLogin";
+
+export const WELCOME_SEEN_KEY = "charxin_welcome_seen";
+export const EXPIRED_LINK_MESSAGE = "Havola eskirgan yoki allaqachon ishlatilgan";
+/** Where a sign-in ends when no screen asked for it. */
+export const DEFAULT_AFTER_LOGIN = "/profile";
+
+/**
+ * Work of other modules that belongs to a sign-in (the install ping and push permission after
+ * it, the push token before a sign-out). Each is optional and its failures never stop the flow.
+ */
+export interface SignInHooks {
+  sendInstallPing(options: { force: boolean }): void;
+  requestPushPermission(): void;
+  unregisterPushToken(): Promise<void> | void;
+}
+
+let hooks: Partial<SignInHooks> = {};
+
+/** The shell plugs the push and install work in here at start-up. */
+export function plugSignInHooks(next: Partial<SignInHooks>): void {
+  hooks = { ...hooks, ...next };
+}
+
+function runHook(call: () => void): void {
+  try {
+    call();
+  } catch {
+    /* a hook never stops the sign-in */
+  }
+}
+
+/** The sign-in screen has been seen on this installation. */
+export function markWelcomeSeen(): void {
+  persistent.set(WELCOME_SEEN_KEY, "1");
+}
+
+/** Asks the server for the bot link that starts the sign-in. */
+export async function requestBotLink(): Promise<string> {
+  const link = await startBotSignIn();
+  if (!link) throw new ApiError(translate("So'rovda xatolik yuz berdi"), 0);
+  return link;
+}
+
+/** Redeems the bot's one-time token for a token pair; the next session start loads the new user. */
+export async function redeemMagicToken(token: string): Promise<void> {
+  if (!token) throw new ApiError(translate(EXPIRED_LINK_MESSAGE), 401);
+  const tokens = await exchangeMagicToken(token);
+  if (!tokens.accessToken) throw new ApiError(translate("So'rovda xatolik yuz berdi"), 0);
+  setTokens(tokens.accessToken, tokens.refreshToken || null);
+  forgetCachedUser();
+}
+
+/**
+ * The common end of a sign-in: push and install work in the native shell, a success haptic,
+ * every cached query refetched, then the screen that asked for sign-in (or the profile).
+ */
+export async function finishSignIn(queryClient: QueryClient, nativeShell: boolean): Promise<void> {
+  if (nativeShell) runHook(() => hooks.sendInstallPing?.({ force: true }));
+  runHook(() => hooks.requestPushPermission?.());
+  haptic("success");
+  await queryClient.invalidateQueries();
+  navigate(takeAfterLoginPath() ?? DEFAULT_AFTER_LOGIN, { replace: true });
+}
+
+/** Redeems the token and finishes the sign-in. */
+export async function completeSignIn(
+  token: string,
+  queryClient: QueryClient,
+  nativeShell: boolean,
+): Promise<void> {
+  await redeemMagicToken(token);
+  await finishSignIn(queryClient, nativeShell);
+}
+
+/**
+ * A browser tab that waits on the sign-in screen while the bot hands the token to another tab:
+ * once that tab has stored a new token pair, this one takes it over. True when it did.
+ */
+export function adoptSignInFromOtherTab(): boolean {
+  if (sessionHost().telegramInitData !== "") return false;
+  const access = persistent.get(ACCESS_TOKEN_KEY);
+  const refresh = persistent.get(REFRESH_TOKEN_KEY);
+  if (!access && !refresh) return false;
+  if (access === getAccessToken() && refresh === getRefreshToken()) return false;
+  setTokens(access, refresh);
+  forgetCachedUser();
+  return true;
+}
+
+/**
+ * Signs out locally at once and then revokes the refresh token on the server; the server's
+ * answer does not matter, the local sign-out has already happened.
+ */
+export async function signOut(): Promise<void> {
+  const refreshToken = getRefreshToken();
+  resetSession();
+  if (!refreshToken) return;
+  try {
+    await revokeRefreshToken(refreshToken);
+  } catch {
+    /* ignored */
+  }
+}
+
+/** The push token is dropped before the sign-out (native shell only); its failures are ignored. */
+export async function unregisterPushBeforeSignOut(nativeShell: boolean): Promise<void> {
+  if (!nativeShell || !hooks.unregisterPushToken) return;
+  try {
+    await hooks.unregisterPushToken();
+  } catch {
+    /* ignored */
+  }
+}
