@@ -1,19 +1,20 @@
 import { defineConfig } from "@playwright/test";
+import { E2E_WORKERS, standInPort } from "./e2e/ports";
 
-const port = Number(process.env.E2E_PORT ?? 8797);
 const executablePath = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 
 export default defineConfig({
   testDir: "e2e",
   outputDir: "test-results",
+  // Files spread over the workers; the tests of one file run in order in one worker.
   fullyParallel: false,
-  workers: 1,
+  workers: E2E_WORKERS,
   // One retry on CI so a slow machine does not sink a run; a retried test is still reported as flaky.
   retries: process.env.CI ? 1 : 0,
   timeout: 45_000,
   reporter: [["list"]],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: `http://127.0.0.1:${standInPort(0)}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: "uz-UZ",
@@ -30,11 +31,12 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
+  // One stand-in per worker (e2e/test.ts points each worker at its own).
+  webServer: Array.from({ length: E2E_WORKERS }, (_, i) => ({
     command: "npx tsx devserver/main.ts",
-    url: `http://127.0.0.1:${port}/api/health`,
+    url: `http://127.0.0.1:${standInPort(i)}/api/health`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), CHARXIN_QUIET: "1" },
-  },
+    env: { PORT: String(standInPort(i)), CHARXIN_QUIET: "1" },
+  })),
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 import { reachableListing, settledBox } from "./listingFixtures";
 
 /** Records the pages the app asked the browser to open in a new tab. */

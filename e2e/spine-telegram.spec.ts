@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./test";
 import { openInTelegram, pressTelegramBack, telegramApp, tgLog, waitForTgEvent } from "./harness";
 
 const visible = (d: unknown) => (d as { is_visible?: boolean }).is_visible === true;

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 
 // The bottom bar is the navigation landmark with the create button.
 const bottomBar = (page: Page) => page.getByRole("navigation").getByRole("button", { name: "E'lon joylash" });
