@@ -59,7 +59,7 @@ function Item({ item, active, onPress }: { item: NavItem; active: boolean; onPre
         <Icon size={22} strokeWidth={active ? 2.4 : 2} aria-hidden="true" />
         {badge && (
           <span
-            className="absolute -top-1.5 left-3.5 min-w-[18px] rounded-full bg-red-500 px-1 text-center text-[10px] leading-[18px] font-bold text-white"
+            className="absolute -top-1.5 left-3.5 min-w-[18px] rounded-full bg-red-600 px-1 text-center text-[10px] leading-[18px] font-bold text-white"
             aria-label={badge}
           >
             {badge}

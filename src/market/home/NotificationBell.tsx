@@ -32,7 +32,7 @@ export function NotificationBell() {
       <Bell size={21} strokeWidth={2.1} aria-hidden="true" />
       {badge && (
         <span
-          className="absolute top-0.5 right-0 inline-flex h-[18px] min-w-[18px] items-center justify-center rounded-full bg-red-500 px-1 text-[10.5px] leading-none font-bold text-white ring-2 ring-bg"
+          className="absolute top-0.5 right-0 inline-flex h-[18px] min-w-[18px] items-center justify-center rounded-full bg-red-600 px-1 text-[10.5px] leading-none font-bold text-white ring-2 ring-bg"
           data-testid="unread-badge"
         >
           {badge}

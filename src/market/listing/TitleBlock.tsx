@@ -23,8 +23,10 @@ export function TitleBlock({ listing, auctionRunning, priceExtra }: TitleBlockPr
     <section className="px-4 pt-4" data-testid="title-block">
       {mark && (
         <span
-          className={`mb-2 inline-flex h-6 items-center rounded-md px-2 text-[11px] font-extrabold tracking-wider text-white ${
-            mark === "PREMIUM" ? "bg-gradient-to-r from-amber-500 to-orange-500" : "bg-brand-600"
+          className={`mb-2 inline-flex h-6 items-center rounded-md px-2 text-[11px] font-extrabold tracking-wider ${
+            mark === "PREMIUM"
+              ? "bg-gradient-to-r from-amber-400 to-amber-500 text-amber-950"
+              : "bg-brand-600 text-white"
           }`}
         >
           {mark}
