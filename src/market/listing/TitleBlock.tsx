@@ -5,6 +5,7 @@ import { formatPrice, timeAgo } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { isBoostActive } from "../listings/boost";
 import { listingPlace } from "./contact";
+import { useScreenHeading } from "../../ui/screenHeading";
 
 export interface TitleBlockProps {
   listing: Listing;
@@ -16,6 +17,7 @@ export interface TitleBlockProps {
 
 /** Promotion mark, title, price, place and age of the listing. */
 export function TitleBlock({ listing, auctionRunning, priceExtra }: TitleBlockProps) {
+  const heading = useScreenHeading(listing.title);
   const place = listingPlace(listing);
   const age = timeAgo(listing.publishedAt ?? listing.createdAt);
   const mark = listing.isPremium ? "PREMIUM" : isBoostActive(listing) ? "TOP" : null;
@@ -32,7 +34,10 @@ export function TitleBlock({ listing, auctionRunning, priceExtra }: TitleBlockPr
           {mark}
         </span>
       )}
-      <h1 className="text-[22px] leading-snug font-extrabold tracking-tight break-words text-text">
+      <h1
+        ref={heading}
+        className="text-[22px] leading-snug font-extrabold tracking-tight break-words text-text"
+      >
         {listing.title}
       </h1>
       {auctionRunning ? (
