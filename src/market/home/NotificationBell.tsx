@@ -27,7 +27,7 @@ export function NotificationBell() {
     <Link
       to="/notifications"
       aria-label={translate("Bildirishnomalar")}
-      className="icon-btn relative h-10 w-10 bg-transparent"
+      className="icon-btn relative bg-transparent"
     >
       <Bell size={21} strokeWidth={2.1} aria-hidden="true" />
       {badge && (
