@@ -1,8 +1,17 @@
-// axe-core over every built screen, light and dark, in the browser host. A serious or critical
-// violation fails the run. A new screen adds one row to SCREENS.
+// axe-core over every built screen, light and dark, in the browser host, and over the main
+// screens in Telegram's themes. A serious or critical violation fails the run. A new screen adds
+// one row to SCREENS (and to TELEGRAM_SCREENS when Telegram shows it differently).
 import { createRequire } from "node:module";
-import { expect, test, type Page } from "@playwright/test";
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Frame,
+  type FrameLocator,
+  type Page,
+} from "@playwright/test";
 import type { AxeResults, Result } from "axe-core";
+import { openInTelegram, telegramApp } from "./harness";
 import { reachableListing } from "./listingFixtures";
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
@@ -77,7 +86,7 @@ function describeViolation(v: Result): string {
   return `${v.impact} ${v.id} (${v.nodes.length}): ${v.help}\n${nodes}`;
 }
 
-async function runAxe(page: Page): Promise<AxeResults> {
+async function runAxe(page: Page | Frame): Promise<AxeResults> {
   await page.addScriptTag({ path: AXE_SCRIPT });
   // Animations done, so that colours are measured at rest.
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => null))));
@@ -86,6 +95,13 @@ async function runAxe(page: Page): Promise<AxeResults> {
       resultTypes: ["violations"],
     }),
   );
+}
+
+function blockingViolations({ violations }: AxeResults): string {
+  return violations
+    .filter((v) => v.impact && BLOCKING.has(v.impact))
+    .map(describeViolation)
+    .join("\n\n");
 }
 
 for (const scheme of ["light", "dark"] as const) {
@@ -100,9 +116,50 @@ for (const scheme of ["light", "dark"] as const) {
         expect(await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).toBe(
           scheme,
         );
-        const { violations } = await runAxe(page);
-        const blocking = violations.filter((v) => v.impact && BLOCKING.has(v.impact));
-        expect(blocking.map(describeViolation).join("\n\n"), `${screen.name} in ${scheme}`).toBe("");
+        expect(blockingViolations(await runAxe(page)), `${screen.name} in ${scheme}`).toBe("");
+      });
+    }
+  });
+}
+
+interface TelegramScreen {
+  name: string;
+  path(request: APIRequestContext): Promise<string>;
+  /** Waits inside the app's frame until the screen has its content. */
+  ready(app: FrameLocator): Promise<void>;
+}
+
+// Inside Telegram the host's colours fill the slots and a signed-in user sees the bell.
+const TELEGRAM_SCREENS: TelegramScreen[] = [
+  {
+    name: "home",
+    path: async () => "/",
+    async ready(app) {
+      await expect(app.getByTestId("feed-grid").locator("[data-listing-card]").first()).toBeVisible({
+        timeout: 20_000,
+      });
+      await expect(app.getByRole("link", { name: /^Bildirishnomalar/ })).toBeVisible();
+    },
+  },
+  {
+    name: "listing page",
+    path: async (request) => `/listings/${(await reachableListing(request)).listing.id}`,
+    async ready(app) {
+      await expect(app.getByTestId("seller-card")).toBeVisible({ timeout: 20_000 });
+    },
+  },
+];
+
+for (const theme of ["light", "dark"] as const) {
+  test.describe(`axe, Telegram's ${theme} theme`, () => {
+    for (const screen of TELEGRAM_SCREENS) {
+      test(screen.name, async ({ page }) => {
+        const frame = await openInTelegram(page, { theme, path: await screen.path(page.request) });
+        const app = telegramApp(page);
+        await expect(app.getByTestId("splash")).toHaveCount(0, { timeout: 9000 });
+        await screen.ready(app);
+        expect(await frame.evaluate(() => document.documentElement.dataset.scheme)).toBe(theme);
+        expect(blockingViolations(await runAxe(frame)), `${screen.name} in Telegram ${theme}`).toBe("");
       });
     }
   });

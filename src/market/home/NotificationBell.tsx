@@ -26,7 +26,8 @@ export function NotificationBell() {
   return (
     <Link
       to="/notifications"
-      aria-label={translate("Bildirishnomalar")}
+      // The count it shows is part of its name.
+      aria-label={badge ? `${translate("Bildirishnomalar")}: ${badge}` : translate("Bildirishnomalar")}
       className="icon-btn relative bg-transparent"
     >
       <Bell size={21} strokeWidth={2.1} aria-hidden="true" />
