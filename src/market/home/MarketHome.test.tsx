@@ -243,8 +243,7 @@ describe("NotificationBell", () => {
     if (badge) {
       expect(await within(bell).findByText(badge)).toBeInTheDocument();
       expect(bell).toHaveAccessibleName(`Bildirishnomalar: ${badge}`);
-    }
-    else {
+    } else {
       await waitFor(() => expect(cards().length).toBeGreaterThan(0));
       expect(within(bell).queryByTestId("unread-badge")).toBeNull();
     }
