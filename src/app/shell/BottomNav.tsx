@@ -89,7 +89,7 @@ export function SkipToNavigation() {
         event.preventDefault();
         entry.focus();
       }}
-      className="sr-only rounded-full bg-bg px-4 py-2.5 text-[14px] font-semibold text-text shadow-lg focus:not-sr-only focus:fixed focus:top-[calc(var(--safe-top,0px)+8px)] focus:left-1/2 focus:z-[90] focus:-translate-x-1/2"
+      className="sr-only rounded-full bg-bg text-[14px] font-semibold text-text shadow-lg focus:not-sr-only focus:px-4 focus:py-3 focus:fixed focus:top-[calc(var(--safe-top,0px)+8px)] focus:left-1/2 focus:z-[90] focus:-translate-x-1/2"
     >
       {translate("Navigatsiyaga o'tish")}
     </a>
