@@ -76,7 +76,7 @@ test.describe("the listing page inside Telegram", () => {
     await screenshotTelegramApp(page, "listing-page-telegram-light");
 
     await pressTelegramBack(page);
-    await expect(app.getByRole("button", { name: "E'lon joylash" })).toBeVisible();
+    await expect(app.getByRole("navigation").getByRole("link", { name: "E'lon joylash" })).toBeVisible();
     expect(await frame.evaluate(() => location.pathname)).toBe("/");
     // Back at the offset it had; when the strip of viewed listings (now holding this listing)
     // arrives after that, the browser keeps the card in place instead.

@@ -37,7 +37,7 @@ test.describe("start-up inside Telegram", () => {
     const since = (await tgLog(page)).length;
     await pressTelegramBack(page);
     await waitForTgEvent(page, "web_app_setup_back_button", hidden, { since });
-    await expect(app.getByRole("navigation").getByRole("button", { name: "E'lon joylash" })).toBeVisible();
+    await expect(app.getByRole("navigation").getByRole("link", { name: "E'lon joylash" })).toBeVisible();
     expect(
       await page
         .frameLocator("#tg-frame")
@@ -60,7 +60,7 @@ test.describe("start-up inside Telegram", () => {
   test("a bar press sends a selection haptic", async ({ page }) => {
     await openInTelegram(page, {});
     const app = telegramApp(page);
-    await app.getByRole("navigation").getByRole("button", { name: "Ko'pkari" }).click();
+    await app.getByRole("navigation").getByRole("link", { name: "Ko'pkari" }).click();
     await waitForTgEvent(
       page,
       "web_app_trigger_haptic_feedback",

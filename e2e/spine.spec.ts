@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "./test";
 
 // The bottom bar is the navigation landmark with the create button.
-const bottomBar = (page: Page) => page.getByRole("navigation").getByRole("button", { name: "E'lon joylash" });
+const bottomBar = (page: Page) => page.getByRole("navigation").getByRole("link", { name: "E'lon joylash" });
 
 test.describe("start-up in the browser host", () => {
   test("start parameter l_ab_cd opens that listing", async ({ page }) => {

@@ -5,6 +5,7 @@ import { isNativeShell } from "../platform/host/bridge";
 import { navigate } from "../platform/nav/navigation";
 import { DEEP_LINK_SCHEME, NATIVE_APP_ID } from "../core/config";
 import { translate } from "../core/i18n/translate";
+import { useScreenHeading } from "../ui/screenHeading";
 import { AuthBrand } from "./AuthBrand";
 import { EXPIRED_LINK_MESSAGE, completeSignIn } from "./signIn";
 
@@ -51,6 +52,13 @@ export function AppAuthScreen() {
   const [phase, setPhase] = useState<Phase>(native ? "working" : "browser");
   const [message, setMessage] = useState("");
   const running = useRef(false);
+  const heading = useScreenHeading(translate("Kirish"));
+  // The visible heading of the browser choice; the other phases name the screen for screen readers.
+  const hiddenHeading = (
+    <h1 ref={heading} className="sr-only">
+      {translate("Charxin ilovasiga kirish")}
+    </h1>
+  );
 
   const complete = async () => {
     if (running.current) return;
@@ -77,6 +85,7 @@ export function AppAuthScreen() {
   if (phase === "working") {
     return (
       <Frame>
+        {hiddenHeading}
         <div
           className="flex flex-1 flex-col items-center justify-center gap-4 pb-24"
           role="status"
@@ -105,6 +114,7 @@ export function AppAuthScreen() {
           </button>
         }
       >
+        {hiddenHeading}
         <AuthBrand />
         <section className="section-card animate-fade-in flex flex-col items-center border border-separator px-6 py-8 text-center shadow-sm">
           <span className="flex h-14 w-14 items-center justify-center rounded-full bg-destructive/10 text-destructive">
@@ -121,7 +131,7 @@ export function AppAuthScreen() {
   return (
     <Frame>
       <AuthBrand>
-        <h1 className="text-[20px] leading-tight font-bold text-text">
+        <h1 ref={heading} className="text-[20px] leading-tight font-bold text-text">
           {translate("Charxin ilovasiga kirish")}
         </h1>
       </AuthBrand>

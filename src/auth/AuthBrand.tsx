@@ -1,7 +1,17 @@
-import type { ReactNode } from "react";
+import type { ReactNode, Ref } from "react";
 
-/** The logo and wordmark over a soft brand glow, shared by the sign-in screens. */
-export function AuthBrand({ children }: { children?: ReactNode }) {
+/**
+ * The logo and wordmark over a soft brand glow, shared by the sign-in screens. Given a heading
+ * ref, the wordmark is the screen's h1.
+ */
+export function AuthBrand({
+  children,
+  headingRef,
+}: {
+  children?: ReactNode;
+  headingRef?: Ref<HTMLHeadingElement>;
+}) {
+  const Wordmark = headingRef ? "h1" : "div";
   return (
     <div className="relative flex flex-col items-center pt-10 pb-6 text-center">
       <div
@@ -15,9 +25,12 @@ export function AuthBrand({ children }: { children?: ReactNode }) {
         height={84}
         className="relative h-21 w-21 rounded-[26px] shadow-[0_14px_30px_-12px_rgb(22_163_74/0.7)]"
       />
-      <div className="relative mt-4 text-[32px] leading-none font-extrabold tracking-tight text-brand-600 dark:text-brand-400">
+      <Wordmark
+        ref={headingRef}
+        className="relative mt-4 text-[32px] leading-none font-extrabold tracking-tight text-brand-600 dark:text-brand-400"
+      >
         Charxin
-      </div>
+      </Wordmark>
       {children && <div className="relative mt-3 max-w-[300px]">{children}</div>}
     </div>
   );

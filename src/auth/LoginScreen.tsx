@@ -6,6 +6,7 @@ import { errorMessage } from "../ui/notifyError";
 import { navigate } from "../platform/nav/navigation";
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from "../core/api/tokens";
 import { translate } from "../core/i18n/translate";
+import { useScreenHeading } from "../ui/screenHeading";
 import { AuthBrand, TelegramMark } from "./AuthBrand";
 import { adoptSignInFromOtherTab, finishSignIn, markWelcomeSeen, requestBotLink } from "./signIn";
 
@@ -27,6 +28,7 @@ export function LoginScreen() {
   const [waiting, setWaiting] = useState(false);
   const [busy, setBusy] = useState(false);
   const finished = useRef(false);
+  const heading = useScreenHeading(translate("Kirish"));
 
   useEffect(() => {
     markWelcomeSeen();
@@ -62,7 +64,7 @@ export function LoginScreen() {
 
   return (
     <div className="flex min-h-[calc(100dvh-var(--safe-top,0px))] flex-col px-5 pb-[calc(env(safe-area-inset-bottom,0px)+20px)]">
-      <AuthBrand>
+      <AuthBrand headingRef={heading}>
         <p className="text-[15px] leading-relaxed text-hint">
           {translate("Ot sotish va sotib olish, ko'pkari taqvimi — hammasi bir joyda.")}
         </p>

@@ -11,3 +11,21 @@ afterEach(() => {
     /* storage may be unavailable in some environments */
   }
 });
+
+// jsdom has no element scrolling. A strip that scrolls on a timer (banners, premium listings)
+// must not throw when its timer fires during a slow test; tests that follow the scrolling put
+// their own spy in place.
+if (typeof Element !== "undefined" && typeof Element.prototype.scrollTo !== "function") {
+  const scrollTo = function (this: Element, a?: ScrollToOptions | number, b?: number) {
+    const left = typeof a === "number" ? a : a?.left;
+    const top = typeof a === "number" ? b : a?.top;
+    if (typeof left === "number") this.scrollLeft = left;
+    if (typeof top === "number") this.scrollTop = top;
+  };
+  Element.prototype.scrollTo = scrollTo as Element["scrollTo"];
+  Element.prototype.scrollBy = function (this: Element, a?: ScrollToOptions | number, b?: number) {
+    const left = typeof a === "number" ? a : (a?.left ?? 0);
+    const top = typeof a === "number" ? (b ?? 0) : (a?.top ?? 0);
+    scrollTo.call(this, { left: this.scrollLeft + left, top: this.scrollTop + top });
+  } as Element["scrollBy"];
+}

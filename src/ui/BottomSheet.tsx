@@ -137,7 +137,7 @@ export function BottomSheet({ open, onClose, title, ariaLabel, children, footer 
             </h2>
             <button
               type="button"
-              className="icon-btn h-9 w-9 text-hint"
+              className="icon-btn text-hint"
               aria-label={translate("Yopish")}
               onClick={() => closeRef.current()}
             >

@@ -1,4 +1,4 @@
-import { isValidElement, type ComponentType, type ReactElement, type ReactNode } from "react";
+import { isValidElement, type ComponentType, type ReactElement, type ReactNode, type Ref } from "react";
 
 type IconComponent = ComponentType<{ size?: number; strokeWidth?: number; "aria-hidden"?: boolean | "true" }>;
 
@@ -10,10 +10,22 @@ export interface EmptyStateProps {
   /** Usually a button, drawn below the text. */
   action?: ReactNode;
   className?: string;
+  /** A screen that is only this block makes its title the h1 (default: a section's h3). */
+  titleLevel?: 1 | 3;
+  titleRef?: Ref<HTMLHeadingElement>;
 }
 
 /** A framed block saying there is nothing here yet, with an optional way forward. */
-export function EmptyState({ icon, title, description, action, className }: EmptyStateProps) {
+export function EmptyState({
+  icon,
+  title,
+  description,
+  action,
+  className,
+  titleLevel = 3,
+  titleRef,
+}: EmptyStateProps) {
+  const Title = titleLevel === 1 ? "h1" : "h3";
   let drawn: ReactNode;
   if (isValidElement(icon)) drawn = icon;
   else {
@@ -27,7 +39,9 @@ export function EmptyState({ icon, title, description, action, className }: Empt
       <div className="mb-4 flex h-16 w-16 items-center justify-center rounded-full bg-brand-500/12 text-brand-600 dark:text-brand-400">
         {drawn}
       </div>
-      <h3 className="text-[17px] leading-snug font-bold text-text">{title}</h3>
+      <Title ref={titleRef} className="text-[17px] leading-snug font-bold text-text">
+        {title}
+      </Title>
       {description && (
         <div className="mt-1.5 max-w-[300px] text-sm leading-relaxed text-hint">{description}</div>
       )}

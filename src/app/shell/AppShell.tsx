@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Outlet, useLocation } from "react-router";
-import { BottomNav } from "./BottomNav";
+import { BottomNav, SkipToNavigation } from "./BottomNav";
 import { SplashScreen, splashAlreadySeen } from "./SplashScreen";
 import { showsBottomNav } from "./noNavRoutes";
 import { useHideOnScroll } from "../../platform/nav/hideOnScroll";
@@ -43,6 +43,7 @@ export function AppShell({ warmUp, onFirstShown }: AppShellProps) {
         paddingBottom: showsBottomNav(pathname) ? "calc(env(safe-area-inset-bottom, 0px) + 92px)" : undefined,
       }}
     >
+      {showsBottomNav(pathname) && <SkipToNavigation />}
       {splash && <SplashScreen warmUp={warmUp} onDone={() => setSplash(false)} />}
       {isNativeShell() && <UpdatePrompt />}
       <main className="screen-fade" key={pathname}>

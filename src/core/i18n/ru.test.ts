@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import ts from "typescript";
 import { afterEach, describe, expect, it } from "vitest";
 import { websiteHost } from "../config";
-import { RU } from "./ru";
+import { RU, RU_PLURALS } from "./ru";
 import { setLanguageForTests, translate } from "./translate";
 
 // Every Uzbek text the screens pass through translate, in the dictionary's order.
@@ -738,7 +738,18 @@ const EXPECTED_KEYS: string[] = [
   'E\'lon sahifasidagi "Narx taklif qilish" tugmasi orqali savdolashing',
   '"Ot kerak" so\'rovlari',
   'Moderator tasdiqlagach u "Xizmatlar" katalogida paydo bo\'ladi. Natija haqida bot orqali xabar olasiz.',
+  // Names that screen readers hear: slides, the carousel's buttons, the bottom bar.
+  "Rasm {n} / {max}",
+  "Video {n} / {max}",
+  "Oldingi",
+  "Keyingi",
+  "Asosiy menyu",
+  "Navigatsiyaga o'tish",
+  "Kirish",
 ];
+
+const ENTRIES = 736;
+const WITH_PLACEHOLDERS = 56;
 
 // Rows whose Russian differs in kind from a word-for-word rendering.
 const TELLING_ROWS: [string, string][] = [
@@ -813,11 +824,11 @@ describe("Russian dictionary", () => {
     const keys = sourceKeys();
     const repeated = keys.filter((k, i) => keys.indexOf(k) !== i);
     expect(repeated).toEqual([]);
-    expect(keys).toHaveLength(729);
+    expect(keys).toHaveLength(ENTRIES);
   });
 
   it("holds exactly the expected keys", () => {
-    expect(new Set(EXPECTED_KEYS).size).toBe(729);
+    expect(new Set(EXPECTED_KEYS).size).toBe(ENTRIES);
     const keys = Object.keys(RU);
     expect(keys.filter((k) => !EXPECTED_KEYS.includes(k))).toEqual([]);
     expect(EXPECTED_KEYS.filter((k) => !(k in RU))).toEqual([]);
@@ -834,10 +845,19 @@ describe("Russian dictionary", () => {
 
   it("gives every value the placeholders of its key", () => {
     const withPlaceholders = Object.entries(RU).filter(([k]) => placeholders(k).length > 0);
-    expect(withPlaceholders).toHaveLength(54);
+    expect(withPlaceholders).toHaveLength(WITH_PLACEHOLDERS);
     for (const [k, v] of Object.entries(RU)) {
       expect(placeholders(v), k).toEqual(placeholders(k));
       for (const name of placeholders(k)) expect(PLACEHOLDER_NAMES, k).toContain(name);
+    }
+  });
+
+  it("gives every counted text its three forms, with the key's placeholders, the many form as its value", () => {
+    for (const [k, forms] of Object.entries(RU_PLURALS)) {
+      expect(RU[k], k).toBe(forms.many);
+      for (const form of [forms.one, forms.few, forms.many])
+        expect(placeholders(form), k).toEqual(placeholders(k));
+      expect(placeholders(k), k).toContain(forms.count ?? "n");
     }
   });
 

@@ -175,7 +175,7 @@ export const RU: Record<string, string> = {
   "Bozor narxiga mos": "По рыночной цене",
   "Bozor narxidan qimmat": "Выше рыночной цены",
   "Shu zot uchun bozor narxi: {range}": "Рыночная цена для этой породы: {range}",
-  "{n} ta o'xshash e'lon": "Похожих объявлений: {n}",
+  "{n} ta o'xshash e'lon": "{n} похожих объявлений",
   Statistika: "Статистика",
   Bildirishnomalar: "Уведомления",
   Sozlamalar: "Настройки",
@@ -257,7 +257,7 @@ export const RU: Record<string, string> = {
   "{n} yil oldin": "{n} г. назад",
   "1 yoshgacha": "до 1 года",
   "{n} yosh": "{n} лет",
-  "{n} ta e'lon": "Объявлений: {n}",
+  "{n} ta e'lon": "{n} объявлений",
   Sport: "Спорт",
   Sayr: "Прогулки",
   Naslchilik: "Разведение",
@@ -728,7 +728,7 @@ export const RU: Record<string, string> = {
   "Sotuvchining boshqa e'lonlari": "Другие объявления продавца",
   "Otni ko'rmasdan va hujjatlarini tekshirmasdan oldindan pul o'tkazmang.":
     "Не переводите деньги заранее, не увидев лошадь и не проверив документы.",
-  "{n} marta ko'rilgan": "Просмотров: {n}",
+  "{n} marta ko'rilgan": "{n} просмотров",
   "{n} kishi saqlagan": "В избранном у {n}",
   "Sotuvchiga yozish": "Написать продавцу",
   "Sotuvchining Telegram profiliga to'g'ridan-to'g'ri": "Напрямую в профиль продавца в Telegram",
@@ -743,7 +743,7 @@ export const RU: Record<string, string> = {
   "Egar, jabduq, yem — e'lon joylang": "Сёдла, сбруя, корм — разместите объявление",
   "Raqamingizni ulang — e'lonlarda avtomatik qo'yiladi va xaridorlar ishonchi oshadi.":
     "Подключите номер — он будет подставляться в объявления автоматически, и покупатели будут доверять больше.",
-  "Yana {n} ta bepul e'lon joylay olasiz": "Можно разместить ещё бесплатно: {n}",
+  "Yana {n} ta bepul e'lon joylay olasiz": "Можно разместить ещё {n} бесплатных объявлений",
   "Xizmat ko'rsatasizmi?": "Оказываете услуги?",
   "Veterinar, taqachi, ot tashish — bepul qo'shiling":
     "Ветеринар, коваль, перевозка лошадей — добавьтесь бесплатно",
@@ -814,4 +814,48 @@ export const RU: Record<string, string> = {
   '"Ot kerak" so\'rovlari': 'Запросы "Ищу лошадь"',
   'Moderator tasdiqlagach u "Xizmatlar" katalogida paydo bo\'ladi. Natija haqida bot orqali xabar olasiz.':
     'После одобрения модератором она появится в каталоге "Услуги". О результате сообщит бот.',
+  "Rasm {n} / {max}": "Фото {n} / {max}",
+  "Video {n} / {max}": "Видео {n} / {max}",
+  Oldingi: "Предыдущее",
+  Keyingi: "Следующее",
+  "Asosiy menyu": "Главное меню",
+  "Navigatsiyaga o'tish": "Перейти к меню",
+  Kirish: "Вход",
+};
+
+/** The forms of a counted Russian text; translate picks one with Intl.PluralRules("ru"). */
+export interface RussianPlural {
+  /** 1, 21, 101 … */
+  one: string;
+  /** 2–4, 22–24 … and fractions */
+  few: string;
+  /** 0, 5–20, 25–30 … (the dictionary's own value) */
+  many: string;
+  /** The placeholder that holds the number; "n" when not named. */
+  count?: string;
+}
+
+// Counted texts whose Russian noun follows the number. Texts that put the number after a
+// colon ("ставок: {n}") or use an abbreviated unit ("{n} дн.") read right for every number
+// and need no entry here.
+export const RU_PLURALS: Record<string, RussianPlural> = {
+  "{n} yosh": { one: "{n} год", few: "{n} года", many: "{n} лет" },
+  "{a}–{b} yosh": { count: "b", one: "{a}–{b} год", few: "{a}–{b} года", many: "{a}–{b} лет" },
+  "{n} ta e'lon": { one: "{n} объявление", few: "{n} объявления", many: "{n} объявлений" },
+  "{n} ta o'xshash e'lon": {
+    one: "{n} похожее объявление",
+    few: "{n} похожих объявления",
+    many: "{n} похожих объявлений",
+  },
+  "{n} marta ko'rilgan": { one: "{n} просмотр", few: "{n} просмотра", many: "{n} просмотров" },
+  "Ko'pi bilan {n} ta fayl yuklash mumkin": {
+    one: "Можно загрузить не более {n} файла",
+    few: "Можно загрузить не более {n} файлов",
+    many: "Можно загрузить не более {n} файлов",
+  },
+  "Yana {n} ta bepul e'lon joylay olasiz": {
+    one: "Можно разместить ещё {n} бесплатное объявление",
+    few: "Можно разместить ещё {n} бесплатных объявления",
+    many: "Можно разместить ещё {n} бесплатных объявлений",
+  },
 };

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ageLabel } from "../format";
 import {
   chooseLanguage,
   currentLanguage,
@@ -105,5 +106,42 @@ describe("translate", () => {
   ])("%s %j %j → %j", (lang, text, values, expected) => {
     setLanguageForTests(lang);
     expect(translate(text, values)).toBe(expected);
+  });
+});
+
+describe("Russian plurals", () => {
+  // n → age, listings counted, the upper end of an age range
+  it.each<[number, string, string, string]>([
+    [1, "1 год", "1 объявление", "0–1 год"],
+    [2, "2 года", "2 объявления", "0–2 года"],
+    [5, "5 лет", "5 объявлений", "0–5 лет"],
+    [11, "11 лет", "11 объявлений", "0–11 лет"],
+    [21, "21 год", "21 объявление", "0–21 год"],
+    [22, "22 года", "22 объявления", "0–22 года"],
+    [25, "25 лет", "25 объявлений", "0–25 лет"],
+    [111, "111 лет", "111 объявлений", "0–111 лет"],
+  ])("%i: %s, %s, %s", (n, age, listings, range) => {
+    setLanguageForTests("ru");
+    expect(ageLabel(n)).toBe(age);
+    expect(translate("{n} ta e'lon", { n })).toBe(listings);
+    expect(translate("{a}–{b} yosh", { a: 0, b: n })).toBe(range);
+  });
+
+  it.each<[string, Record<string, string | number> | undefined, string]>([
+    // Digits grouped by groupDigits still count.
+    ["{n} ta e'lon", { n: "1 001" }, "1 001 объявление"],
+    ["{n} ta e'lon", { n: 1.5 }, "1.5 объявления"],
+    // Without a number the dictionary's own form stays.
+    ["{n} ta e'lon", undefined, "{n} объявлений"],
+    ["{n} ta e'lon", { n: "ko'p" }, "ko'p объявлений"],
+    ["Ko'pi bilan {n} ta fayl yuklash mumkin", { n: 1 }, "Можно загрузить не более 1 файла"],
+    ["Ko'pi bilan {n} ta fayl yuklash mumkin", { n: 10 }, "Можно загрузить не более 10 файлов"],
+  ])("%j with %j → %j", (text, values, expected) => {
+    setLanguageForTests("ru");
+    expect(translate(text, values)).toBe(expected);
+  });
+
+  it("leaves Uzbek alone: it does not inflect after a number", () => {
+    expect(translate("{n} yosh", { n: 21 })).toBe("21 yosh");
   });
 });

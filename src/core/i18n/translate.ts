@@ -1,5 +1,5 @@
 import { persistent } from "../storage";
-import { RU } from "./ru";
+import { RU, RU_PLURALS, type RussianPlural } from "./ru";
 
 export type Language = "uz" | "ru";
 
@@ -69,12 +69,45 @@ function valueText(value: string | number): string {
   return String(value);
 }
 
+// Own entries only: "constructor" or "toString" must not reach Object.prototype.
+function own<T>(table: Record<string, T>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
+let russianPlurals: Intl.PluralRules | null = null;
+
+/** The number a counted text is about: a number, or digits grouped with spaces ("1 234"). */
+function countOf(value: string | number | undefined): number | undefined {
+  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== "string") return undefined;
+  const plain = value.replace(/[\s\u00a0]/g, "").replace(",", ".");
+  return /^-?\d+(\.\d+)?$/.test(plain) ? Number(plain) : undefined;
+}
+
+/** The Russian form of a counted text for its number: 1 год, 2 года, 5 лет, 21 год. */
+export function russianPlural(forms: RussianPlural, values: TranslateValues | undefined): string {
+  const count = countOf(values?.[forms.count ?? "n"]);
+  if (count === undefined) return forms.many;
+  russianPlurals ??= new Intl.PluralRules("ru");
+  const category = russianPlurals.select(count);
+  if (category === "one") return forms.one;
+  // Fractions ("other") take the same genitive singular as 2–4: 1,5 года.
+  if (category === "few" || category === "other") return forms.few;
+  return forms.many;
+}
+
+/** The Russian text of a dictionary key, in its plural form when the text counts something. */
+function russian(key: string, values: TranslateValues | undefined): string | undefined {
+  const forms = own(RU_PLURALS, key);
+  if (forms) return russianPlural(forms, values);
+  return own(RU, key);
+}
+
 export function translate(text: string, values?: TranslateValues): string {
   let out = text;
   if (language === "ru") {
     const trimmed = text.trim();
-    // Own entries only: "constructor" or "toString" must not reach Object.prototype.
-    const ru = Object.prototype.hasOwnProperty.call(RU, trimmed) ? RU[trimmed] : undefined;
+    const ru = russian(trimmed, values);
     if (ru !== undefined) {
       const lead = text.slice(0, text.length - text.trimStart().length);
       const trail = text.slice(text.trimEnd().length);

@@ -120,7 +120,7 @@ export function BannerCarousel() {
                   {banner.title}
                 </span>
                 {banner.subtitle && (
-                  <span className="mt-1 block truncate text-[13px] font-medium text-white/88">
+                  <span className="mt-1 block truncate text-[13px] font-medium text-white">
                     {banner.subtitle}
                   </span>
                 )}

@@ -16,9 +16,11 @@ export function ListingStrip({ title, listings, action, stripRef, onOpen }: List
   return (
     <section aria-label={title}>
       <SectionTitle title={title} action={action} />
+      {/* The scroll padding matches the page's: a card snapped to the start stands inside it, not
+          flush against the screen edge. */}
       <div
         ref={stripRef}
-        className="flex snap-x gap-3 overflow-x-auto overscroll-x-contain px-4 pt-1 pb-2 no-scrollbar"
+        className="flex snap-x scroll-px-4 gap-3 overflow-x-auto overscroll-x-contain px-4 pt-1 pb-2 no-scrollbar"
       >
         {listings.map((listing) => (
           <ListingCard

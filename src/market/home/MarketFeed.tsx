@@ -169,18 +169,18 @@ export function MarketFeed({
           type="button"
           onClick={onOpenSort}
           aria-haspopup="dialog"
-          className="inline-flex h-9 max-w-[40%] items-center gap-1.5 rounded-full bg-section px-3 text-[13px] font-semibold text-text shadow-[inset_0_0_0_1px_rgb(var(--c-hint)/0.2)] hover:bg-hint/10"
+          className="tap-target inline-flex h-9 max-w-[40%] items-center gap-1.5 rounded-full bg-section px-3 text-[13px] font-semibold text-text shadow-[inset_0_0_0_1px_rgb(var(--c-hint)/0.2)] hover:bg-hint/10"
         >
           <ArrowUpDown size={15} strokeWidth={2.4} aria-hidden="true" className="shrink-0" />
           <span className="truncate">{sortLabel(sort)}</span>
         </button>
       </div>
       {searching && (
-        <div className="px-4 pb-2">
+        <div className="-mt-1 px-4">
           <button
             type="button"
             onClick={onClear}
-            className="text-[13.5px] font-semibold text-brand-700 underline-offset-2 hover:underline dark:text-brand-400"
+            className="inline-flex min-h-11 items-center text-[13.5px] font-semibold text-brand-700 underline-offset-2 hover:underline dark:text-brand-400"
           >
             {translate("Filtrlarni tozalash")}
           </button>

@@ -38,7 +38,7 @@ export function MarketHeader({ children }: MarketHeaderProps) {
         <Link
           to="/"
           onClick={() => window.scrollTo({ top: 0, behavior: "smooth" })}
-          className="mr-auto flex items-center gap-2 rounded-xl py-1"
+          className="mr-auto flex min-h-11 items-center gap-2 rounded-xl py-1"
         >
           <img src="/logo.png" alt="" width={30} height={30} className="h-[30px] w-[30px]" />
           <span className="text-[19px] leading-none font-extrabold tracking-tight text-text">

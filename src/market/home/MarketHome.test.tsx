@@ -239,9 +239,11 @@ describe("NotificationBell", () => {
         : realFetch(input, init),
     );
     renderHome();
-    const bell = await screen.findByRole("link", { name: "Bildirishnomalar" });
-    if (badge) expect(await within(bell).findByText(badge)).toBeInTheDocument();
-    else {
+    const bell = await screen.findByRole("link", { name: /^Bildirishnomalar/ });
+    if (badge) {
+      expect(await within(bell).findByText(badge)).toBeInTheDocument();
+      expect(bell).toHaveAccessibleName(`Bildirishnomalar: ${badge}`);
+    } else {
       await waitFor(() => expect(cards().length).toBeGreaterThan(0));
       expect(within(bell).queryByTestId("unread-badge")).toBeNull();
     }
@@ -250,7 +252,7 @@ describe("NotificationBell", () => {
   it("is not shown to a visitor", async () => {
     renderHome();
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
-    expect(screen.queryByRole("link", { name: "Bildirishnomalar" })).toBeNull();
+    expect(screen.queryByRole("link", { name: /^Bildirishnomalar/ })).toBeNull();
     expect(screen.getByRole("link", { name: "Profil" })).toHaveAttribute("href", "/profile");
   });
 });

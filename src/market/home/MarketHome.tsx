@@ -10,6 +10,7 @@ import { SearchBox } from "../search/SearchBox";
 import { SortSheet } from "../search/SortSheet";
 import { DEFAULT_SORT, cleanFilters, isSortValue, toggleFilter } from "../search/filters";
 import { useSessionState } from "../../ui/sessionState";
+import { useScreenHeading } from "../../ui/screenHeading";
 import { BannerCarousel, useBanners } from "./BannerCarousel";
 import { isSearching } from "./feed";
 import { LanguageButton } from "./LanguageButton";
@@ -75,6 +76,8 @@ export function MarketHome({ onOpenListing }: MarketHomeProps = {}) {
   const [sortOpen, setSortOpen] = useState(false);
 
   const searching = isSearching(q, filters);
+  const screenName = searching ? translate("Qidiruv") : translate("Bozor");
+  const heading = useScreenHeading(screenName);
   const feed = useMarketFeed(q, filters, sort);
   // The offset is put back once the feed has its first data and the strips above it have
   // settled, so that a strip arriving late does not push the cards away from it.
@@ -100,6 +103,9 @@ export function MarketHome({ onOpenListing }: MarketHomeProps = {}) {
 
   return (
     <div className="min-h-dvh bg-bg">
+      <h1 ref={heading} className="sr-only">
+        {screenName}
+      </h1>
       <MarketHeader>
         <SearchBox value={q} onChange={setQ} />
         <LanguageButton />

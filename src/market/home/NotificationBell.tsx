@@ -26,13 +26,14 @@ export function NotificationBell() {
   return (
     <Link
       to="/notifications"
-      aria-label={translate("Bildirishnomalar")}
-      className="icon-btn relative h-10 w-10 bg-transparent"
+      // The count it shows is part of its name.
+      aria-label={badge ? `${translate("Bildirishnomalar")}: ${badge}` : translate("Bildirishnomalar")}
+      className="icon-btn relative bg-transparent"
     >
       <Bell size={21} strokeWidth={2.1} aria-hidden="true" />
       {badge && (
         <span
-          className="absolute top-0.5 right-0 inline-flex h-[18px] min-w-[18px] items-center justify-center rounded-full bg-red-500 px-1 text-[10.5px] leading-none font-bold text-white ring-2 ring-bg"
+          className="absolute top-0.5 right-0 inline-flex h-[18px] min-w-[18px] items-center justify-center rounded-full bg-red-600 px-1 text-[10.5px] leading-none font-bold text-white ring-2 ring-bg"
           data-testid="unread-badge"
         >
           {badge}

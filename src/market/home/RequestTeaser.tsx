@@ -2,13 +2,13 @@ import { Link } from "react-router";
 import { ChevronRight, Megaphone } from "lucide-react";
 import { translate } from "../../core/i18n/translate";
 
-/** A card across both grid columns pointing to the "Ot kerak" requests. */
+/** A card across both grid columns (the whole row, however short its text) pointing to the "Ot kerak" requests. */
 export function RequestTeaser() {
   return (
     <Link
       to="/requests"
       data-testid="request-teaser"
-      className="col-span-2 flex items-center gap-3 rounded-2xl border border-dashed border-brand-500/45 bg-brand-500/8 p-3.5 transition-colors active:bg-brand-500/15"
+      className="col-span-2 flex w-full items-center gap-3 rounded-2xl border border-dashed border-brand-500/45 bg-brand-500/8 p-3.5 transition-colors active:bg-brand-500/15"
     >
       <span className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-brand-600 text-white">
         <Megaphone size={21} strokeWidth={2.2} aria-hidden="true" />

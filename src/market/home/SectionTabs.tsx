@@ -31,7 +31,7 @@ export function SectionTabs() {
                 haptic("select");
                 window.scrollTo({ top: 0, behavior: "instant" });
               }}
-              className={`flex h-10 items-center justify-center rounded-xl text-[14px] font-semibold transition-colors ${
+              className={`tap-target flex h-10 items-center justify-center rounded-xl text-[14px] font-semibold transition-colors ${
                 active ? "bg-section text-text shadow-sm" : "text-hint hover:text-text"
               }`}
             >

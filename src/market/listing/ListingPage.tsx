@@ -5,6 +5,7 @@ import { FileQuestion, RefreshCw, Rocket, TriangleAlert } from "lucide-react";
 import { BackButton } from "../../ui/BackButton";
 import { EmptyState } from "../../ui/EmptyState";
 import { Spinner } from "../../ui/Spinner";
+import { useScreenHeading } from "../../ui/screenHeading";
 import { isNativeShell, isTelegramHost } from "../../platform/host/bridge";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { auctionKeys, fetchListingAuction } from "../../core/api/auctions";
@@ -45,6 +46,8 @@ export function ListingPage() {
 }
 
 function ListingNotFound() {
+  const title = translate("E'lon topilmadi");
+  const heading = useScreenHeading(title);
   return (
     <div className="pt-3" data-testid="listing-not-found">
       <div className="px-4 pb-1">
@@ -52,7 +55,9 @@ function ListingNotFound() {
       </div>
       <EmptyState
         icon={FileQuestion}
-        title={translate("E'lon topilmadi")}
+        title={title}
+        titleLevel={1}
+        titleRef={heading}
         description={translate("E'lon o'chirilgan yoki hali tasdiqlanmagan bo'lishi mumkin.")}
       />
     </div>

@@ -68,7 +68,7 @@ export function SellerCard({ listing, rating }: SellerCardProps) {
             <span className="min-w-0 flex-1 truncate text-[15px] font-semibold text-text tabular-nums">
               {formatPhone(phone)}
             </span>
-            <button type="button" onClick={call} className="btn-secondary min-h-10 rounded-xl px-4 text-sm">
+            <button type="button" onClick={call} className="btn-secondary min-h-11 rounded-xl px-4 text-sm">
               {translate("Qo'ng'iroq")}
             </button>
           </div>

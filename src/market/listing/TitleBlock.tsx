@@ -5,6 +5,7 @@ import { formatPrice, timeAgo } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { isBoostActive } from "../listings/boost";
 import { listingPlace } from "./contact";
+import { useScreenHeading } from "../../ui/screenHeading";
 
 export interface TitleBlockProps {
   listing: Listing;
@@ -16,6 +17,7 @@ export interface TitleBlockProps {
 
 /** Promotion mark, title, price, place and age of the listing. */
 export function TitleBlock({ listing, auctionRunning, priceExtra }: TitleBlockProps) {
+  const heading = useScreenHeading(listing.title);
   const place = listingPlace(listing);
   const age = timeAgo(listing.publishedAt ?? listing.createdAt);
   const mark = listing.isPremium ? "PREMIUM" : isBoostActive(listing) ? "TOP" : null;
@@ -23,14 +25,19 @@ export function TitleBlock({ listing, auctionRunning, priceExtra }: TitleBlockPr
     <section className="px-4 pt-4" data-testid="title-block">
       {mark && (
         <span
-          className={`mb-2 inline-flex h-6 items-center rounded-md px-2 text-[11px] font-extrabold tracking-wider text-white ${
-            mark === "PREMIUM" ? "bg-gradient-to-r from-amber-500 to-orange-500" : "bg-brand-600"
+          className={`mb-2 inline-flex h-6 items-center rounded-md px-2 text-[11px] font-extrabold tracking-wider ${
+            mark === "PREMIUM"
+              ? "bg-gradient-to-r from-amber-400 to-amber-500 text-amber-950"
+              : "bg-brand-600 text-white"
           }`}
         >
           {mark}
         </span>
       )}
-      <h1 className="text-[22px] leading-snug font-extrabold tracking-tight break-words text-text">
+      <h1
+        ref={heading}
+        className="text-[22px] leading-snug font-extrabold tracking-tight break-words text-text"
+      >
         {listing.title}
       </h1>
       {auctionRunning ? (

@@ -34,7 +34,8 @@ describe("MediaCarousel", () => {
 
   it("draws a photo over its blurred thumbnail, falls back to the photo, and plays videos inline", () => {
     const { container } = render(<MediaCarousel media={[photo(1), photo(2, false), video]} alt="Ot" />);
-    const [first, second] = screen.getAllByRole("button", { name: "Ot" });
+    const first = screen.getByRole("button", { name: "Rasm 1 / 3" });
+    const second = screen.getByRole("button", { name: "Rasm 2 / 3" });
     const images = (button: HTMLElement) => Array.from(button.querySelectorAll("img")).map((i) => i.src);
     expect(images(first)).toEqual([
       expect.stringMatching(/^http:\/\/[^/]+\/media\/p1_t\.jpg$/),
@@ -45,6 +46,7 @@ describe("MediaCarousel", () => {
       expect.stringMatching(/\/media\/p2\.jpg$/),
     ]);
     const player = container.querySelector("video")!;
+    expect(player).toHaveAccessibleName("Video 3 / 3");
     expect(player.src).toMatch(/^http:\/\/[^/]+\/media\/v\.mp4$/);
     expect(player.controls).toBe(true);
     expect(player.hasAttribute("playsinline")).toBe(true);
@@ -72,16 +74,49 @@ describe("MediaCarousel", () => {
     const user = userEvent.setup();
     document.documentElement.style.overflow = "auto";
     render(<MediaCarousel media={[photo(1), photo(2), video]} alt="Ot" />);
-    await user.click(screen.getAllByRole("button", { name: "Ot" })[1]);
+    const slide = screen.getByRole("button", { name: "Rasm 2 / 3" });
+    await user.click(slide);
 
     const viewer = screen.getByRole("dialog");
     expect(within(viewer).getByTestId("viewer-counter")).toHaveTextContent("2 / 3");
-    expect(viewer).toHaveAccessibleName("2 / 3");
+    expect(viewer).toHaveAccessibleName("Ot, Rasm 2 / 3");
     expect(document.documentElement.style.overflow).toBe("hidden");
 
     await user.click(within(viewer).getByRole("button", { name: "Yopish" }));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(document.documentElement.style.overflow).toBe("auto");
+    expect(slide).toHaveFocus();
     document.documentElement.style.overflow = "";
+  });
+
+  it("turns its pages with the arrow keys and the previous and next buttons, dimmed at the ends", async () => {
+    const user = userEvent.setup();
+    const scrolled: number[] = [];
+    const strip = () => screen.getByTestId("media-strip");
+    render(<MediaCarousel media={[photo(1), photo(2), video]} />);
+    Object.defineProperty(strip(), "clientWidth", { configurable: true, value: 390 });
+    strip().scrollTo = ((options: ScrollToOptions) =>
+      void scrolled.push(options.left ?? 0)) as HTMLElement["scrollTo"];
+    const counter = screen.getByTestId("media-counter");
+    const previous = screen.getByRole("button", { name: "Oldingi" });
+    const next = screen.getByRole("button", { name: "Keyingi" });
+    expect(previous).toHaveAttribute("aria-disabled", "true");
+
+    await user.click(next);
+    expect(counter).toHaveTextContent("2/3");
+    expect(previous).not.toHaveAttribute("aria-disabled");
+
+    // From a focused slide the arrows move the focus along.
+    screen.getByRole("button", { name: "Rasm 2 / 3" }).focus();
+    await user.keyboard("{ArrowRight}");
+    expect(counter).toHaveTextContent("3/3");
+    expect(screen.getByLabelText("Video 3 / 3")).toHaveFocus();
+    expect(next).toHaveAttribute("aria-disabled", "true");
+    // On the video itself the arrows belong to the player.
+    await user.keyboard("{ArrowLeft}");
+    expect(counter).toHaveTextContent("3/3");
+    await user.click(next);
+    expect(counter).toHaveTextContent("3/3");
+    expect(scrolled).toEqual([390, 780]);
   });
 });

@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState, type ReactNode } from "react";
-import { ImageIcon } from "lucide-react";
+import { useCallback, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
+import { ChevronLeft, ChevronRight, ImageIcon } from "lucide-react";
+import { translate } from "../../core/i18n/translate";
 import { MediaViewer } from "./MediaViewer";
-import { fullUrl, isVideo, pageAt, thumbUrl, type MediaItem } from "./media";
+import { fullUrl, isVideo, pageAt, slideName, thumbUrl, type MediaItem } from "./media";
 
 export interface MediaCarouselProps {
   media: readonly MediaItem[];
@@ -12,12 +13,18 @@ export interface MediaCarouselProps {
   className?: string;
 }
 
-/** A 4:3 frame with one photo or video per page of a snapping strip; a photo opens the viewer. */
+/**
+ * A 4:3 frame with one photo or video per page of a snapping strip; a photo opens the viewer.
+ * Each slide is named by what it is ("Rasm 2 / 4"); with a mouse there are previous and next
+ * buttons, and the arrow keys turn the pages.
+ */
 export function MediaCarousel({ media, alt = "", overlay, className }: MediaCarouselProps) {
   const stripRef = useRef<HTMLDivElement>(null);
+  const slideRefs = useRef<Array<HTMLElement | null>>([]);
   const [current, setCurrent] = useState(0);
   const [viewerAt, setViewerAt] = useState<number | null>(null);
   const count = media.length;
+  const many = count > 1;
 
   const onScroll = useCallback(() => {
     const strip = stripRef.current;
@@ -26,8 +33,28 @@ export function MediaCarousel({ media, alt = "", overlay, className }: MediaCaro
 
   const shown = Math.min(current, Math.max(count - 1, 0));
 
+  const goTo = (index: number, moveFocus: boolean) => {
+    const strip = stripRef.current;
+    if (!strip || index < 0 || index >= count) return;
+    strip.scrollTo({ left: index * strip.clientWidth, behavior: "smooth" });
+    setCurrent(index);
+    if (moveFocus) slideRefs.current[index]?.focus({ preventScroll: true });
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (!many || (event.key !== "ArrowLeft" && event.key !== "ArrowRight")) return;
+    // A focused video seeks with its own arrows.
+    if (event.target instanceof HTMLMediaElement) return;
+    event.preventDefault();
+    const onSlide = stripRef.current?.contains(event.target as Node) ?? false;
+    goTo(shown + (event.key === "ArrowRight" ? 1 : -1), onSlide);
+  };
+
   return (
-    <div className={`relative aspect-[4/3] w-full overflow-hidden bg-black ${className ?? ""}`}>
+    <div
+      className={`relative aspect-[4/3] w-full overflow-hidden bg-black ${className ?? ""}`}
+      onKeyDown={onKeyDown}
+    >
       {count === 0 ? (
         <div
           className="flex h-full w-full items-center justify-center bg-hint/15 text-hint"
@@ -49,19 +76,30 @@ export function MediaCarousel({ media, alt = "", overlay, className }: MediaCaro
             >
               {isVideo(item) ? (
                 <video
+                  ref={(el) => {
+                    slideRefs.current[index] = el;
+                  }}
                   src={fullUrl(item)}
                   poster={item.thumbUrl ? thumbUrl(item) : undefined}
                   controls
                   playsInline
                   preload="metadata"
-                  className="h-full w-full bg-black object-contain"
+                  tabIndex={0}
+                  aria-label={slideName(item, index, count)}
+                  // With dots and a counter below, the player ends above them so that its own
+                  // controls stay uncovered.
+                  className={`w-full bg-black object-contain ${many ? "h-[calc(100%-2.25rem)]" : "h-full"}`}
                 />
               ) : (
                 <button
+                  ref={(el) => {
+                    slideRefs.current[index] = el;
+                  }}
                   type="button"
                   className="block h-full w-full cursor-zoom-in"
                   onClick={() => setViewerAt(index)}
-                  aria-label={alt || undefined}
+                  aria-label={slideName(item, index, count)}
+                  aria-haspopup="dialog"
                 >
                   <img
                     src={thumbUrl(item)}
@@ -86,7 +124,7 @@ export function MediaCarousel({ media, alt = "", overlay, className }: MediaCaro
         </div>
       )}
 
-      {count > 1 && (
+      {many && (
         <>
           <div
             className="pointer-events-none absolute bottom-3 left-1/2 flex -translate-x-1/2 items-center gap-1.5"
@@ -104,18 +142,59 @@ export function MediaCarousel({ media, alt = "", overlay, className }: MediaCaro
           </div>
           <span
             className="pointer-events-none absolute right-3 bottom-2.5 rounded-full bg-black/55 px-2 py-0.5 text-xs font-semibold text-white tabular-nums"
+            aria-hidden="true"
             data-testid="media-counter"
           >
             {shown + 1}/{count}
           </span>
+          <PageButton side="previous" disabled={shown === 0} onPress={() => goTo(shown - 1, false)} />
+          <PageButton side="next" disabled={shown === count - 1} onPress={() => goTo(shown + 1, false)} />
         </>
       )}
 
       {overlay}
 
       {viewerAt !== null && (
-        <MediaViewer media={media} startIndex={viewerAt} alt={alt} onClose={() => setViewerAt(null)} />
+        <MediaViewer
+          media={media}
+          startIndex={viewerAt}
+          alt={alt}
+          returnFocus={() => slideRefs.current[viewerAt]}
+          onClose={() => setViewerAt(null)}
+        />
       )}
     </div>
+  );
+}
+
+/**
+ * Previous or next, for mice and trackpads (touch screens swipe). At the end of the strip it stays
+ * in place, dimmed, so that a focused button keeps its focus.
+ */
+function PageButton({
+  side,
+  disabled,
+  onPress,
+}: {
+  side: "previous" | "next";
+  disabled: boolean;
+  onPress(): void;
+}) {
+  const Icon = side === "previous" ? ChevronLeft : ChevronRight;
+  return (
+    <button
+      type="button"
+      aria-label={translate(side === "previous" ? "Oldingi" : "Keyingi")}
+      aria-disabled={disabled || undefined}
+      onClick={() => {
+        if (!disabled) onPress();
+      }}
+      className={`absolute top-1/2 hidden h-11 w-11 -translate-y-1/2 items-center justify-center rounded-full bg-black/55 text-white transition-opacity pointer-fine:flex hover:bg-black/70 ${
+        side === "previous" ? "left-3" : "right-3"
+      } ${disabled ? "opacity-35" : ""}`}
+      data-testid={`media-${side}`}
+    >
+      <Icon size={24} strokeWidth={2.4} aria-hidden="true" />
+    </button>
   );
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { MediaViewer } from "./MediaViewer";
 import type { MediaItem } from "./media";
 
@@ -39,5 +40,39 @@ describe("MediaViewer", () => {
     fireEvent.keyDown(document, { key: "Escape" });
     fireEvent.click(screen.getByRole("button", { name: "Yopish" }));
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it("is a named dialog that holds Tab inside, and Escape closes it even from its video", async () => {
+    const user = userEvent.setup();
+    const onClose = vi.fn();
+    render(
+      <>
+        <button type="button">behind</button>
+        <MediaViewer media={items} startIndex={1} alt="Qorabayir" onClose={onClose} />
+      </>,
+    );
+    const dialog = screen.getByRole("dialog", { name: "Qorabayir, Video 2 / 3" });
+    const close = screen.getByRole("button", { name: "Yopish" });
+    expect(close).toHaveFocus();
+
+    const stops: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await user.tab();
+      const el = document.activeElement as HTMLElement;
+      expect(dialog.contains(el)).toBe(true);
+      stops.push(el.tagName.toLowerCase());
+    }
+    // The strip, the video, the close button, and round again.
+    expect(stops).toEqual(["div", "video", "button", "div"]);
+    await user.tab({ shift: true });
+    expect(close).toHaveFocus();
+
+    // Focus sent behind the layer comes back to it.
+    screen.getByRole("button", { name: "behind", hidden: true }).focus();
+    expect(dialog.contains(document.activeElement)).toBe(true);
+
+    (dialog.querySelector("video") as HTMLElement).focus();
+    await user.keyboard("{Escape}");
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

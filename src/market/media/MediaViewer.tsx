@@ -1,29 +1,38 @@
-import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { X } from "lucide-react";
 import { translate } from "../../core/i18n/translate";
 import { lockPageScroll } from "../../ui/scrollLock";
-import { fullUrl, isVideo, pageAt, type MediaItem } from "./media";
+import { trapFocus } from "../../ui/focusTrap";
+import { fullUrl, isVideo, pageAt, slideName, type MediaItem } from "./media";
 
 export interface MediaViewerProps {
   media: readonly MediaItem[];
   startIndex: number;
   onClose(): void;
   alt?: string;
+  /** Takes focus back when the viewer closes (the slide that opened it); else what had focus. */
+  returnFocus?: () => HTMLElement | null | undefined;
 }
 
-/** A full-screen black layer with the media in a snapping strip; the page behind stays put. */
-export function MediaViewer({ media, startIndex, onClose, alt = "" }: MediaViewerProps) {
+/**
+ * A full-screen black layer with the media in a snapping strip; the page behind stays put. It is a
+ * modal dialog named after the item shown: Tab stays inside, Escape closes it, and focus goes back
+ * to the slide that opened it.
+ */
+export function MediaViewer({ media, startIndex, onClose, alt = "", returnFocus }: MediaViewerProps) {
   const count = media.length;
   const start = Math.min(Math.max(Math.floor(startIndex) || 0, 0), Math.max(count - 1, 0));
   const stripRef = useRef<HTMLDivElement>(null);
+  const layerRef = useRef<HTMLDivElement>(null);
   const closeButton = useRef<HTMLButtonElement>(null);
   const closeRef = useRef(onClose);
+  const returnRef = useRef(returnFocus);
   const [current, setCurrent] = useState(start);
-  const counterId = useId();
 
   useLayoutEffect(() => {
     closeRef.current = onClose;
+    returnRef.current = returnFocus;
   });
 
   useLayoutEffect(() => lockPageScroll(), []);
@@ -51,9 +60,14 @@ export function MediaViewer({ media, startIndex, onClose, alt = "" }: MediaViewe
 
   useEffect(() => {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const layer = layerRef.current;
+    const release = layer ? trapFocus(layer) : () => undefined;
     closeButton.current?.focus({ preventScroll: true });
     return () => {
-      if (opener && opener.isConnected) opener.focus({ preventScroll: true });
+      release();
+      const slide = returnRef.current?.();
+      const back = slide?.isConnected ? slide : opener;
+      if (back && back.isConnected) back.focus({ preventScroll: true });
     };
   }, []);
 
@@ -63,12 +77,20 @@ export function MediaViewer({ media, startIndex, onClose, alt = "" }: MediaViewe
         event.preventDefault();
         event.stopPropagation();
         closeRef.current();
-      } else if (event.key === "ArrowRight") goTo(currentRef.current + 1);
+        return;
+      }
+      // A focused video seeks with its own arrows.
+      if (event.target instanceof HTMLMediaElement) return;
+      if (event.key === "ArrowRight") goTo(currentRef.current + 1);
       else if (event.key === "ArrowLeft") goTo(currentRef.current - 1);
     };
-    document.addEventListener("keydown", onKeyDown);
-    return () => document.removeEventListener("keydown", onKeyDown);
+    // Capturing, so that a focused video cannot keep Escape from the viewer.
+    document.addEventListener("keydown", onKeyDown, true);
+    return () => document.removeEventListener("keydown", onKeyDown, true);
   }, [goTo]);
+
+  const shown = Math.min(Math.max(current, 0), Math.max(count - 1, 0));
+  const shownName = count > 0 ? slideName(media[shown], shown, count) : "";
 
   const onScroll = () => {
     const strip = stripRef.current;
@@ -77,14 +99,20 @@ export function MediaViewer({ media, startIndex, onClose, alt = "" }: MediaViewe
 
   return createPortal(
     <div
+      ref={layerRef}
       role="dialog"
       aria-modal="true"
-      aria-labelledby={counterId}
+      aria-label={alt ? `${alt}, ${shownName}` : shownName}
+      tabIndex={-1}
       className="fixed inset-0 z-[80] animate-fade-in bg-black text-white"
     >
       <div
         ref={stripRef}
         onScroll={onScroll}
+        // Focusable so that the keyboard reaches a strip of photos alone; the arrows turn its pages.
+        tabIndex={0}
+        role="group"
+        aria-label={shownName}
         className="no-scrollbar flex h-full w-full snap-x snap-mandatory overflow-x-auto overscroll-contain"
         data-testid="viewer-strip"
       >
@@ -99,6 +127,7 @@ export function MediaViewer({ media, startIndex, onClose, alt = "" }: MediaViewe
                 controls
                 playsInline
                 preload="metadata"
+                tabIndex={0}
                 className="max-h-full max-w-full"
               />
             ) : (
@@ -117,8 +146,8 @@ export function MediaViewer({ media, startIndex, onClose, alt = "" }: MediaViewe
         className="pointer-events-none absolute inset-x-0 top-0 flex items-center justify-between px-4 pb-3"
         style={{ paddingTop: "calc(var(--safe-top, 0px) + 12px)" }}
       >
-        <span id={counterId} className="text-sm font-semibold tabular-nums" data-testid="viewer-counter">
-          {Math.min(current, count - 1) + 1} / {count}
+        <span className="text-sm font-semibold tabular-nums" data-testid="viewer-counter" aria-hidden="true">
+          {shown + 1} / {count}
         </span>
         <button
           ref={closeButton}

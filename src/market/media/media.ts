@@ -1,5 +1,6 @@
 // What the carousel and the viewer show: a photo or a video of a listing, product, service or event.
 import { mediaUrl } from "../../core/api/client";
+import { translate } from "../../core/i18n/translate";
 
 export interface MediaItem {
   url: string;
@@ -27,4 +28,9 @@ export function pageAt(scrollLeft: number, pageWidth: number, count: number): nu
   if (!(pageWidth > 0) || count <= 0) return 0;
   const page = Math.round(Math.abs(scrollLeft) / pageWidth);
   return Math.min(Math.max(page, 0), count - 1);
+}
+
+/** What a slide is called for screen readers: "Rasm 2 / 4", "Video 1 / 4". */
+export function slideName(item: MediaItem, index: number, count: number): string {
+  return translate(isVideo(item) ? "Video {n} / {max}" : "Rasm {n} / {max}", { n: index + 1, max: count });
 }

@@ -16,7 +16,7 @@ export function FilterButton({ filters, onClick }: FilterButtonProps) {
       type="button"
       onClick={onClick}
       aria-label={active ? `${translate("Filtr")}: ${count}` : translate("Filtr")}
-      className={`inline-flex h-9 items-center gap-1.5 rounded-full px-3 text-[13px] font-semibold transition-colors ${
+      className={`tap-target inline-flex h-9 items-center gap-1.5 rounded-full px-3 text-[13px] font-semibold transition-colors ${
         active
           ? "bg-brand-600 text-white"
           : "bg-section text-text shadow-[inset_0_0_0_1px_rgb(var(--c-hint)/0.2)] hover:bg-hint/10"

@@ -100,7 +100,7 @@ export function SearchBox({ value, onChange, examples = SEARCH_EXAMPLES, classNa
           type="button"
           onClick={clear}
           aria-label={translate("Tozalash")}
-          className="absolute top-1/2 right-1 flex h-9 w-9 -translate-y-1/2 items-center justify-center rounded-full text-hint hover:bg-hint/10"
+          className="absolute top-1/2 right-0 flex h-11 w-11 -translate-y-1/2 items-center justify-center rounded-full text-hint hover:bg-hint/10"
         >
           <X size={18} strokeWidth={2.4} aria-hidden="true" />
         </button>

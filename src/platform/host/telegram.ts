@@ -2,7 +2,13 @@
 // and runs when this module is evaluated, so window.Telegram.WebApp exists from then on.
 // Everything here reads window.Telegram at call time.
 import "../../../node_modules/@twa-dev/sdk/dist/telegram-web-apps.js";
-import { applySafeAreaValues, applyThemeColours, normaliseHex, setColourScheme } from "./theme";
+import {
+  applySafeAreaValues,
+  applyThemeColours,
+  normaliseHex,
+  readableThemeColours,
+  setColourScheme,
+} from "./theme";
 
 export interface TelegramUser {
   id?: number;
@@ -157,7 +163,7 @@ export function applyTelegramTheme(): void {
   if (!tg) return;
   setColourScheme(tg.colorScheme);
   const params = tg.themeParams ?? {};
-  applyThemeColours(params);
+  applyThemeColours(readableThemeColours(params));
   const bg = params.bg_color;
   if (typeof bg === "string" && bg.trim() !== "") {
     const colour = normaliseHex(bg) ?? bg.trim();

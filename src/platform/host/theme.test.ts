@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { applyThemeColours, followDeviceScheme, hexToRgbTriple, normaliseHex } from "./theme";
+import {
+  applyThemeColours,
+  contrastRatio,
+  followDeviceScheme,
+  hexToRgbTriple,
+  normaliseHex,
+  readableThemeColours,
+  type ThemeColours,
+} from "./theme";
 
 const html = () => document.documentElement;
 
@@ -87,5 +95,59 @@ describe("followDeviceScheme", () => {
     off();
     expect(query.removeEventListener).toHaveBeenCalledWith("change", listener);
     vi.unstubAllGlobals();
+  });
+});
+
+describe("readableThemeColours", () => {
+  const rgb = (value: unknown) => hexToRgbTriple(value)!.split(" ").map(Number) as [number, number, number];
+  const light = {
+    bg_color: "#ffffff",
+    secondary_bg_color: "#efeff3",
+    section_bg_color: "#ffffff",
+    text_color: "#000000",
+    hint_color: "#999999",
+    destructive_text_color: "#ff3b30",
+  };
+  const dark = {
+    bg_color: "#212121",
+    secondary_bg_color: "#181818",
+    section_bg_color: "#212121",
+    text_color: "#ffffff",
+    hint_color: "#aaaaaa",
+    destructive_text_color: "#ff595a",
+  };
+
+  it.each<[string, ThemeColours]>([
+    ["Telegram's light theme", light],
+    ["Telegram's dark theme", dark],
+    ["a theme without its text colour", { ...light, text_color: undefined }],
+    ["a hint as light as its background", { ...light, hint_color: "#f5f5f5" }],
+  ])("%s: hint and destructive text read at 4.5:1 on every background", (_, theme) => {
+    const out = readableThemeColours(theme)!;
+    for (const name of ["hint_color", "destructive_text_color"] as const)
+      for (const bg of [theme.bg_color, theme.secondary_bg_color, theme.section_bg_color])
+        expect(contrastRatio(rgb(out[name]), rgb(bg)), `${name} on ${String(bg)}`).toBeGreaterThanOrEqual(
+          4.5,
+        );
+  });
+
+  it("keeps colours that already read well, and every other slot, as Telegram gave them", () => {
+    expect(readableThemeColours(dark)).toEqual(dark);
+    const out = readableThemeColours(light)!;
+    expect({
+      ...out,
+      hint_color: light.hint_color,
+      destructive_text_color: light.destructive_text_color,
+    }).toEqual(light);
+    // Moved only as far as needed: still a mid grey, still a red.
+    const [r, g, b] = rgb(out.hint_color);
+    expect(r === g && g === b && r > 80).toBe(true);
+    const [red, green] = rgb(out.destructive_text_color);
+    expect(red).toBeGreaterThan(green * 3);
+  });
+
+  it("leaves a theme without backgrounds, or without a theme, alone", () => {
+    expect(readableThemeColours({ hint_color: "#999999" })).toEqual({ hint_color: "#999999" });
+    expect(readableThemeColours(null)).toBeNull();
   });
 });

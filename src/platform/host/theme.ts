@@ -60,6 +60,62 @@ export function applyThemeColours(colours: ThemeColours | null | undefined): voi
   }
 }
 
+type Rgb = [number, number, number];
+
+function rgbOf(value: unknown): Rgb | null {
+  const triple = hexToRgbTriple(value);
+  return triple ? (triple.split(" ").map(Number) as Rgb) : null;
+}
+
+function luminance([r, g, b]: Rgb): number {
+  const channel = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+/** The contrast ratio of two colours, from 1 (same) to 21 (black on white). */
+export function contrastRatio(a: Rgb, b: Rgb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+const hex = (c: Rgb) => `#${c.map((v) => v.toString(16).padStart(2, "0")).join("")}`;
+const mix = (from: Rgb, to: Rgb, t: number): Rgb =>
+  from.map((v, i) => Math.round(v + (to[i] - v) * t)) as Rgb;
+
+/** Ratio that body-size text needs against its background. */
+export const TEXT_CONTRAST = 4.5;
+
+/**
+ * Telegram's theme, with the secondary text colours made readable on Telegram's own backgrounds.
+ * Telegram pairs text_color with bg_color; its hint and destructive colours often read below
+ * 4.5:1 (a grey hint of #999999 on white is 2.8:1). Such a colour is moved toward text_color
+ * in small steps until it reaches 4.5:1 on every background Telegram gives, so it keeps its hue
+ * as far as it can. The app puts none of its own text colours on a Telegram colour.
+ */
+export function readableThemeColours(
+  colours: ThemeColours | null | undefined,
+): ThemeColours | null | undefined {
+  if (!colours) return colours;
+  const backgrounds = [colours.bg_color, colours.secondary_bg_color, colours.section_bg_color]
+    .map(rgbOf)
+    .filter((c): c is Rgb => c !== null);
+  if (backgrounds.length === 0) return colours;
+  const text = rgbOf(colours.text_color) ?? (luminance(backgrounds[0]) > 0.18 ? [0, 0, 0] : [255, 255, 255]);
+  const worst = (c: Rgb) => Math.min(...backgrounds.map((bg) => contrastRatio(c, bg)));
+  const out: ThemeColours = { ...colours };
+  for (const name of ["hint_color", "destructive_text_color"] as const) {
+    const own = rgbOf(colours[name]);
+    if (!own || worst(own) >= TEXT_CONTRAST) continue;
+    let shade = own;
+    for (let step = 1; step <= 20 && worst(shade) < TEXT_CONTRAST; step++) shade = mix(own, text, step / 20);
+    out[name] = hex(shade);
+  }
+  return out;
+}
+
 export interface SafeAreaValues {
   /** Device inset at the top (status bar, notch). */
   safeTop?: number | null;

@@ -1,0 +1,166 @@
+// axe-core over every built screen, light and dark, in the browser host, and over the main
+// screens in Telegram's themes. A serious or critical violation fails the run. A new screen adds
+// one row to SCREENS (and to TELEGRAM_SCREENS when Telegram shows it differently).
+import { createRequire } from "node:module";
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Frame,
+  type FrameLocator,
+  type Page,
+} from "@playwright/test";
+import type { AxeResults, Result } from "axe-core";
+import { openInTelegram, telegramApp } from "./harness";
+import { reachableListing } from "./listingFixtures";
+
+const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+
+interface Screen {
+  name: string;
+  /** Brings the page to the screen and waits until it has its content. */
+  open(page: Page): Promise<void>;
+}
+
+const feedCards = (page: Page) => page.getByTestId("feed-grid").locator("[data-listing-card]");
+
+async function openListing(page: Page) {
+  const { listing } = await reachableListing(page.request);
+  await page.goto(`/listings/${listing.id}`);
+  await expect(page.getByRole("heading", { level: 1, name: listing.title })).toBeVisible();
+  await expect(page.getByTestId("seller-card")).toBeVisible();
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: "home",
+    async open(page) {
+      await page.goto("/");
+      await expect(feedCards(page).first()).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText("Premium e'lonlar")).toBeVisible();
+    },
+  },
+  {
+    name: "search results",
+    async open(page) {
+      await page.goto("/");
+      await page.getByRole("searchbox").fill("ot");
+      await expect(page.locator("#feed-heading")).toContainText("Natijalar");
+      await expect(feedCards(page).first()).toBeVisible({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "filter sheet",
+    async open(page) {
+      await page.goto("/");
+      await expect(feedCards(page).first()).toBeVisible({ timeout: 20_000 });
+      await page.getByRole("button", { name: /^Filtr/ }).click();
+      await expect(page.getByRole("dialog", { name: "Filtrlar" })).toBeVisible();
+    },
+  },
+  { name: "listing page", open: openListing },
+  {
+    name: "media viewer",
+    async open(page) {
+      await openListing(page);
+      await page.getByTestId("media-strip").locator(":scope > div").first().getByRole("button").click();
+      await expect(page.getByRole("dialog")).toBeVisible();
+    },
+  },
+  {
+    name: "sign-in",
+    async open(page) {
+      await page.goto("/login");
+      await expect(page.getByRole("button", { name: "Telegram orqali kirish" })).toBeVisible();
+    },
+  },
+];
+
+const BLOCKING = new Set(["serious", "critical"]);
+
+function describeViolation(v: Result): string {
+  const nodes = v.nodes
+    .slice(0, 8)
+    .map((n) => `    ${n.target.join(" ")}\n      ${n.failureSummary?.replace(/\n/g, "\n      ") ?? ""}`)
+    .join("\n");
+  return `${v.impact} ${v.id} (${v.nodes.length}): ${v.help}\n${nodes}`;
+}
+
+async function runAxe(page: Page | Frame): Promise<AxeResults> {
+  await page.addScriptTag({ path: AXE_SCRIPT });
+  // Animations done, so that colours are measured at rest.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => null))));
+  return page.evaluate(() =>
+    (window as unknown as { axe: typeof import("axe-core") }).axe.run(document, {
+      resultTypes: ["violations"],
+    }),
+  );
+}
+
+function blockingViolations({ violations }: AxeResults): string {
+  return violations
+    .filter((v) => v.impact && BLOCKING.has(v.impact))
+    .map(describeViolation)
+    .join("\n\n");
+}
+
+for (const scheme of ["light", "dark"] as const) {
+  test.describe(`axe, ${scheme} theme, browser host`, () => {
+    test.use({ colorScheme: scheme });
+
+    for (const screen of SCREENS) {
+      test(screen.name, async ({ page }) => {
+        await page.addInitScript(() => sessionStorage.setItem("charxin_splash_seen", "1"));
+        await screen.open(page);
+        // Outside Telegram the palette follows the device's preference.
+        expect(await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).toBe(
+          scheme,
+        );
+        expect(blockingViolations(await runAxe(page)), `${screen.name} in ${scheme}`).toBe("");
+      });
+    }
+  });
+}
+
+interface TelegramScreen {
+  name: string;
+  path(request: APIRequestContext): Promise<string>;
+  /** Waits inside the app's frame until the screen has its content. */
+  ready(app: FrameLocator): Promise<void>;
+}
+
+// Inside Telegram the host's colours fill the slots and a signed-in user sees the bell.
+const TELEGRAM_SCREENS: TelegramScreen[] = [
+  {
+    name: "home",
+    path: async () => "/",
+    async ready(app) {
+      await expect(app.getByTestId("feed-grid").locator("[data-listing-card]").first()).toBeVisible({
+        timeout: 20_000,
+      });
+      await expect(app.getByRole("link", { name: /^Bildirishnomalar/ })).toBeVisible();
+    },
+  },
+  {
+    name: "listing page",
+    path: async (request) => `/listings/${(await reachableListing(request)).listing.id}`,
+    async ready(app) {
+      await expect(app.getByTestId("seller-card")).toBeVisible({ timeout: 20_000 });
+    },
+  },
+];
+
+for (const theme of ["light", "dark"] as const) {
+  test.describe(`axe, Telegram's ${theme} theme`, () => {
+    for (const screen of TELEGRAM_SCREENS) {
+      test(screen.name, async ({ page }) => {
+        const frame = await openInTelegram(page, { theme, path: await screen.path(page.request) });
+        const app = telegramApp(page);
+        await expect(app.getByTestId("splash")).toHaveCount(0, { timeout: 9000 });
+        await screen.ready(app);
+        expect(await frame.evaluate(() => document.documentElement.dataset.scheme)).toBe(theme);
+        expect(blockingViolations(await runAxe(frame)), `${screen.name} in Telegram ${theme}`).toBe("");
+      });
+    }
+  });
+}
