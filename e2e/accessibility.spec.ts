@@ -2,14 +2,7 @@
 // screens in Telegram's themes. A serious or critical violation fails the run. A new screen adds
 // one row to SCREENS (and to TELEGRAM_SCREENS when Telegram shows it differently).
 import { createRequire } from "node:module";
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Frame,
-  type FrameLocator,
-  type Page,
-} from "@playwright/test";
+import { expect, test, type APIRequestContext, type Frame, type FrameLocator, type Page } from "./test";
 import type { AxeResults, Result } from "axe-core";
 import { openInTelegram, telegramApp } from "./harness";
 import { reachableListing } from "./listingFixtures";

@@ -1,6 +1,6 @@
 // The app with the keyboard only, in the browser host: the bottom bar, the screens' headings
 // and the media viewer.
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "./test";
 import { reachableListing, type WireListing } from "./listingFixtures";
 
 const cards = (page: Page) => page.getByTestId("feed-grid").locator("[data-listing-card]");
