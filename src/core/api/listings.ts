@@ -106,15 +106,24 @@ export async function fetchSimilarListings(listingId: string): Promise<Listing[]
  * market (404) the administrator's or the owner's own view.
  */
 export async function loadListing(listingId: string): Promise<Listing> {
+  let missing: unknown;
   try {
     return await fetchListing(listingId);
   } catch (error) {
     if (!(isApiError(error) && error.status === 404 && hasSession())) throw error;
+    missing = error;
   }
   // Opened at launch, the session may still be starting; who the viewer is decides the view.
   await startSession().catch(() => null);
-  if (cachedUser()?.isAdmin) return asListing(await apiGet(`/admin/listings/${segment(listingId)}`, true));
-  return fetchMyListing(listingId);
+  try {
+    if (cachedUser()?.isAdmin) return asListing(await apiGet(`/admin/listings/${segment(listingId)}`, true));
+    return await fetchMyListing(listingId);
+  } catch (error) {
+    // Not the viewer's listing either (someone else's, or none): still the public 404.
+    if (isApiError(error) && (error.status === 401 || error.status === 403 || error.status === 404))
+      throw missing;
+    throw error;
+  }
 }
 
 /** Counts a view of the listing page; never fails. */
