@@ -738,6 +738,24 @@ const EXPECTED_KEYS: string[] = [
   'E\'lon sahifasidagi "Narx taklif qilish" tugmasi orqali savdolashing',
   '"Ot kerak" so\'rovlari',
   'Moderator tasdiqlagach u "Xizmatlar" katalogida paydo bo\'ladi. Natija haqida bot orqali xabar olasiz.',
+  "Mehmon",
+  "Tez orada",
+  "E'lon",
+  "Xizmat joylash",
+  "To'lov",
+  "Yangi so'rov",
+  "So'rov",
+  "Xizmat",
+  "Limitlar va paketlar",
+  "Tadbir",
+  "Anjom",
+  "Takliflar",
+  "Kirish",
+  "Ilovani yuklab olish",
+  "E'lonni yuklab bo'lmadi",
+  "Sahifani ochib bo'lmadi",
+  "Internet aloqasini tekshiring va qayta urinib ko'ring.",
+  "Kutilmagan xatolik yuz berdi.",
 ];
 
 // Rows whose Russian differs in kind from a word-for-word rendering.
@@ -813,11 +831,11 @@ describe("Russian dictionary", () => {
     const keys = sourceKeys();
     const repeated = keys.filter((k, i) => keys.indexOf(k) !== i);
     expect(repeated).toEqual([]);
-    expect(keys).toHaveLength(729);
+    expect(keys).toHaveLength(747);
   });
 
   it("holds exactly the expected keys", () => {
-    expect(new Set(EXPECTED_KEYS).size).toBe(729);
+    expect(new Set(EXPECTED_KEYS).size).toBe(747);
     const keys = Object.keys(RU);
     expect(keys.filter((k) => !EXPECTED_KEYS.includes(k))).toEqual([]);
     expect(EXPECTED_KEYS.filter((k) => !(k in RU))).toEqual([]);

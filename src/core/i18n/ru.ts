@@ -814,4 +814,23 @@ export const RU: Record<string, string> = {
   '"Ot kerak" so\'rovlari': 'Запросы "Ищу лошадь"',
   'Moderator tasdiqlagach u "Xizmatlar" katalogida paydo bo\'ladi. Natija haqida bot orqali xabar olasiz.':
     'После одобрения модератором она появится в каталоге "Услуги". О результате сообщит бот.',
+  Mehmon: "Гость",
+  "Tez orada": "Скоро",
+  "E'lon": "Объявление",
+  "Xizmat joylash": "Разместить услугу",
+  "To'lov": "Оплата",
+  "Yangi so'rov": "Новый запрос",
+  "So'rov": "Запрос",
+  Xizmat: "Услуга",
+  "Limitlar va paketlar": "Лимиты и пакеты",
+  Tadbir: "Событие",
+  Anjom: "Снаряжение",
+  Takliflar: "Предложения",
+  Kirish: "Вход",
+  "Ilovani yuklab olish": "Скачать приложение",
+  "E'lonni yuklab bo'lmadi": "Не удалось загрузить объявление",
+  "Sahifani ochib bo'lmadi": "Не удалось открыть страницу",
+  "Internet aloqasini tekshiring va qayta urinib ko'ring.":
+    "Проверьте подключение к интернету и попробуйте ещё раз.",
+  "Kutilmagan xatolik yuz berdi.": "Произошла непредвиденная ошибка.",
 };
