@@ -502,13 +502,16 @@ describe("the contact bar", () => {
     expect(open).toHaveBeenCalledWith("https://t.me/ot_sotuvchi", "_blank", "noopener");
   });
 
-  it("is not shown without a phone, a Telegram name or the bot", async () => {
-    const l = approvedOf();
-    sellerReachableBy(l, "user_700000199", null);
-    openPage(l.id);
-    await screen.findByTestId("seller-card");
-    expect(screen.queryByTestId("contact-bar")).toBeNull();
-  });
+  it.each(["user_700000199", "t.me/ot sotuvchi", "ot\u202Esotuvchi"])(
+    "is not shown without a phone or the bot, with the Telegram name %j",
+    async (telegram) => {
+      const l = approvedOf();
+      sellerReachableBy(l, telegram, null);
+      openPage(l.id);
+      await screen.findByTestId("seller-card");
+      expect(screen.queryByTestId("contact-bar")).toBeNull();
+    },
+  );
 
   it("calls: counts the contact and dials the number through the host", async () => {
     const user = user0();

@@ -16,10 +16,15 @@ function text(value: string | null | undefined): string | undefined {
   return trimmed === "" ? undefined : trimmed;
 }
 
-/** A Telegram user name without "@"; the "user_…" placeholders count as none. */
+const TELEGRAM_NAME = /^[A-Za-z0-9_]{3,32}$/;
+
+/**
+ * A Telegram user name without "@"; the "user_…" placeholders and text that cannot be a
+ * user name (spaces, slashes, other letters) count as none.
+ */
 function telegramName(value: string | null | undefined): string | undefined {
   const name = text(value)?.replace(/^@+/, "").trim();
-  if (!name || name.toLowerCase().startsWith("user_")) return undefined;
+  if (!name || !TELEGRAM_NAME.test(name) || name.toLowerCase().startsWith("user_")) return undefined;
   return name;
 }
 
