@@ -235,6 +235,15 @@ describe("startSession outside Telegram", () => {
     expect([localStorage.getItem(ACCESS), localStorage.getItem(REFRESH)]).toEqual([null, null]);
   });
 
+  it("forgets a stored access token the server refuses when there is no refresh token", async () => {
+    browserWith("a1", null);
+    const script = useScript([status(401)]);
+    expect(await startSession()).toBeNull();
+    expect(hasSession()).toBe(false);
+    expect(localStorage.getItem(ACCESS)).toBeNull();
+    expect(script.sent).toHaveLength(1);
+  });
+
   it("passes a server failure on and forgets the attempt", async () => {
     browserWith("a1", "r1");
     const script = useScript([status(500, { message: "Xato" }), ok(alice)]);

@@ -233,6 +233,11 @@ async function exchangeInitData(initData: string, gen: number): Promise<CurrentU
   return user;
 }
 
+function isCurrentUser(value: unknown): boolean {
+  const id = (value as { id?: unknown } | null)?.id;
+  return typeof value === "object" && value !== null && (typeof id === "string" || typeof id === "number");
+}
+
 async function loadStoredUser(gen: number): Promise<CurrentUser | null> {
   if (!getAccessToken()) {
     const outcome = await runRefresh();
@@ -242,13 +247,19 @@ async function loadStoredUser(gen: number): Promise<CurrentUser | null> {
     }
   }
   let me: CurrentUser;
+  const asUser = { expect: isCurrentUser };
   try {
-    me = await sendRequest<CurrentUser>("/auth/me");
+    me = await sendRequest<CurrentUser>("/auth/me", asUser);
   } catch (error) {
     if (!(isApiError(error) && error.status === 401)) throw error;
     const outcome = await runRefresh();
-    if (!outcome.ok) throw outcome.rejected ? error : (outcome.error ?? error);
-    me = await sendRequest<CurrentUser>("/auth/me");
+    if (!outcome.ok) {
+      if (!outcome.rejected) throw outcome.error ?? error;
+      // The stored sign-in is refused: forget it, so nothing is sent with it again.
+      if (getAccessToken() || getRefreshToken()) setTokens(null, null);
+      throw error;
+    }
+    me = await sendRequest<CurrentUser>("/auth/me", asUser);
   }
   if (gen !== generation) return null;
   user = me ?? null;
