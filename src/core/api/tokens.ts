@@ -96,15 +96,20 @@ function listenOtherTabs(): void {
   if (typeof window === "undefined" || current().store !== persistent) return;
   const onStorage = (event: StorageEvent) => {
     if (event.key !== null && event.key !== ACCESS_TOKEN_KEY && event.key !== REFRESH_TOKEN_KEY) return;
-    if (adoptStoredTokens()) notify(true);
+    const s = current();
+    const before = !!s.accessToken || !!s.refreshToken;
+    if (!adoptStoredTokens()) return;
+    // A rotation keeps the same user; only a sign-in or a sign-out changes who this tab shows.
+    if (before !== (!!s.accessToken || !!s.refreshToken)) notify(true);
   };
   window.addEventListener("storage", onStorage);
   unlistenStorage = () => window.removeEventListener("storage", onStorage);
 }
 
 /**
- * Calls the listener whenever the pair changes: here (`false`) or through another tab's
- * sign-in, refresh or sign-out (`true`). Returns the unsubscribe function.
+ * Calls the listener whenever the pair changes here (`false`), and when another tab signed
+ * in or out (`true`); another tab's rotation of the pair is taken over silently. Returns the
+ * unsubscribe function.
  */
 export function onTokensChange(listener: (fromOtherTab: boolean) => void): () => void {
   changeListeners.add(listener);

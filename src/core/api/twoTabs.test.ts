@@ -147,6 +147,10 @@ describe("two tabs sharing one token pair", () => {
     tell("charxin_refresh_token");
     expect([two.session.getAccessToken(), two.session.getRefreshToken()]).toEqual(["a9", "r9"]);
 
+    // Another tab's rotation is taken over without telling anyone the user changed.
+    localStorage.setItem("charxin_access_token", "a10");
+    tell("charxin_access_token");
+    expect(two.session.getAccessToken()).toBe("a10");
     tell("chx_lang");
     expect(changed).toHaveBeenCalledTimes(2);
   });
