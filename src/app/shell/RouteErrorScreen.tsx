@@ -7,6 +7,7 @@ import { translate } from "../../core/i18n/translate";
 import { perLaunch } from "../../core/storage";
 import { BackButton } from "../../ui/BackButton";
 import { EmptyState } from "../../ui/EmptyState";
+import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { ScreenLoadError } from "./lazyScreen";
 
 const RELOADED_AT_KEY = "charxin_screen_reloaded_at";
@@ -60,11 +61,11 @@ export function RouteErrorScreen() {
     });
   };
 
+  const home = location.pathname === "/";
   return (
     <div className="pt-3" data-testid="route-error">
-      <div className="px-4 pb-1">
-        <BackButton fallback="/" />
-      </div>
+      {!home && <HostBack />}
+      <div className="px-4 pb-1">{!home && <BackButton fallback="/" />}</div>
       <EmptyState
         icon={notLoaded ? CloudOff : TriangleAlert}
         title={translate("Sahifani ochib bo'lmadi")}
@@ -82,4 +83,10 @@ export function RouteErrorScreen() {
       />
     </div>
   );
+}
+
+/** The host's back button (Telegram) leads home from a screen that could not be drawn. */
+function HostBack() {
+  useBindHostBackButton("/");
+  return null;
 }
