@@ -25,6 +25,10 @@ import { seedMarket } from "./seed";
 import { Sessions, type TokenPair } from "./sessions";
 import { Store } from "./store";
 import { fileURLToPath } from "node:url";
+import { bodyLimits } from "./limits";
+
+/** How often expired tokens and codes are forgotten. */
+const SESSION_SWEEP_MS = 60_000;
 
 /** The demo clip beside this module (under a test DOM the module address is not a file one). */
 function seedClipPath(): string {
@@ -122,9 +126,15 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     return c.json(errorBody(500, "Serverda kutilmagan xatolik"), 500);
   });
 
+  app.use("*", bodyLimits());
   app.use("/api/*", faultMiddleware(faults));
+  let sessionsSweptAt = -Infinity;
   app.use("/api/*", async (_c, next) => {
     store.sweep();
+    if (store.now() - sessionsSweptAt >= SESSION_SWEEP_MS) {
+      sessionsSweptAt = store.now();
+      sessions.sweep();
+    }
     await next();
   });
 

@@ -82,7 +82,7 @@ describe("sign-in with Telegram init data", () => {
 });
 
 describe("tokens", () => {
-  it("expires access tokens and rotates refresh tokens, the old one stopping at once", async () => {
+  it("expires access tokens and rotates refresh tokens, the new one rotating again", async () => {
     const kit = makeKit({ accessTtlMs: 15 * MINUTE });
     const pair = kit.standIn.signIn(kit.user(1).id);
     expect((await kit.call("GET", "/api/auth/me", { as: pair.accessToken })).status).toBe(200);
@@ -97,11 +97,37 @@ describe("tokens", () => {
     expect(next.refreshToken).not.toBe(pair.refreshToken);
     expect((await kit.call("GET", "/api/auth/me", { as: next.accessToken })).data.id).toBe(kit.user(1).id);
     expect(
-      (await kit.call("POST", "/api/auth/refresh", { body: { refreshToken: pair.refreshToken } })).status,
-    ).toBe(401);
-    expect(
       (await kit.call("POST", "/api/auth/refresh", { body: { refreshToken: next.refreshToken } })).status,
     ).toBe(200);
+  });
+
+  it("revokes the whole family when a rotated refresh token comes back, and no other sign-in", async () => {
+    const kit = makeKit();
+    const pair = kit.standIn.signIn(kit.user(1).id);
+    const other = kit.standIn.signIn(kit.user(1).id);
+    const next = (await kit.call("POST", "/api/auth/refresh", { body: { refreshToken: pair.refreshToken } }))
+      .data.tokens;
+    const reuse = await kit.call("POST", "/api/auth/refresh", { body: { refreshToken: pair.refreshToken } });
+    expect(reuse.status).toBe(401);
+    expect((await kit.call("GET", "/api/auth/me", { as: next.accessToken })).status).toBe(401);
+    expect(
+      (await kit.call("POST", "/api/auth/refresh", { body: { refreshToken: next.refreshToken } })).status,
+    ).toBe(401);
+    expect((await kit.call("GET", "/api/auth/me", { as: other.accessToken })).status).toBe(200);
+  });
+
+  it("sweeps expired tokens, keeping a rotated one until it expires for reuse detection", async () => {
+    const kit = makeKit({ accessTtlMs: 15 * MINUTE });
+    const sessions = kit.standIn.sessions;
+    const before = sessions.size();
+    for (let i = 0; i < 50; i++) kit.standIn.signIn(kit.user(1).id);
+    expect(sessions.size()).toBe(before + 100);
+    kit.clock.now += 16 * MINUTE;
+    await kit.call("GET", "/api/health");
+    expect(sessions.size()).toBe(before + 50);
+    kit.clock.now += 31 * 24 * 60 * MINUTE;
+    await kit.call("GET", "/api/health");
+    expect(sessions.size()).toBe(0);
   });
 
   it("revokes the refresh token on logout", async () => {

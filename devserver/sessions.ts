@@ -1,5 +1,7 @@
 // Sign-in tokens: short-lived access tokens, rotating refresh tokens, the bot sign-in's start
-// codes and its one-time magic tokens. Every token is random and kept only in memory.
+// codes and its one-time magic tokens. Every token is random and kept only in memory; expired
+// ones are swept. The tokens of one sign-in form a family: a rotated refresh token used again
+// means it was copied, and the whole family is revoked.
 import { randomBytes } from "node:crypto";
 
 export const REFRESH_TTL_MS = 30 * 24 * 60 * 60 * 1000;
@@ -16,8 +18,11 @@ function token(bytes = 32): string {
 }
 
 export class Sessions {
-  private access = new Map<string, { userId: string; expiresAt: number }>();
-  private refresh = new Map<string, { userId: string; expiresAt: number; revoked: boolean }>();
+  private access = new Map<string, { userId: string; expiresAt: number; family: string }>();
+  private refresh = new Map<
+    string,
+    { userId: string; expiresAt: number; revoked: boolean; rotated: boolean; family: string }
+  >();
   private starts = new Map<string, { expiresAt: number; done: boolean }>();
   private magic = new Map<string, { userId: string; expiresAt: number; used: boolean }>();
 
@@ -33,13 +38,39 @@ export class Sessions {
     this.magic.clear();
   }
 
-  issue(userId: string): TokenPair {
+  /** How many tokens and codes are held (for the sweep's test). */
+  size(): number {
+    return this.access.size + this.refresh.size + this.starts.size + this.magic.size;
+  }
+
+  /** Forgets everything that has expired; a rotated refresh token is kept until then for reuse detection. */
+  sweep(): void {
+    const now = this.now();
+    for (const map of [this.access, this.refresh, this.starts, this.magic] as Array<
+      Map<string, { expiresAt: number }>
+    >) {
+      for (const [key, entry] of map) if (entry.expiresAt <= now) map.delete(key);
+    }
+  }
+
+  issue(userId: string, family: string = token(12)): TokenPair {
     const accessToken = token();
     const refreshToken = token();
     const now = this.now();
-    this.access.set(accessToken, { userId, expiresAt: now + this.accessTtlMs });
-    this.refresh.set(refreshToken, { userId, expiresAt: now + REFRESH_TTL_MS, revoked: false });
+    this.access.set(accessToken, { userId, expiresAt: now + this.accessTtlMs, family });
+    this.refresh.set(refreshToken, {
+      userId,
+      expiresAt: now + REFRESH_TTL_MS,
+      revoked: false,
+      rotated: false,
+      family,
+    });
     return { accessToken, refreshToken };
+  }
+
+  private revokeFamily(family: string): void {
+    for (const [k, v] of this.access) if (v.family === family) this.access.delete(k);
+    for (const v of this.refresh.values()) if (v.family === family) v.revoked = true;
   }
 
   /** The user of a live access token, "expired" for an expired one, null for an unknown one. */
@@ -53,9 +84,16 @@ export class Sessions {
   /** Redeems a refresh token for a new pair; the old refresh token stops working. */
   rotate(refreshToken: string): { userId: string; tokens: TokenPair } | null {
     const entry = this.refresh.get(refreshToken);
-    if (!entry || entry.revoked || entry.expiresAt <= this.now()) return null;
+    if (!entry || entry.expiresAt <= this.now()) return null;
+    if (entry.rotated) {
+      // A token that was already exchanged comes back: someone holds a copy.
+      this.revokeFamily(entry.family);
+      return null;
+    }
+    if (entry.revoked) return null;
     entry.revoked = true;
-    return { userId: entry.userId, tokens: this.issue(entry.userId) };
+    entry.rotated = true;
+    return { userId: entry.userId, tokens: this.issue(entry.userId, entry.family) };
   }
 
   revokeRefresh(refreshToken: string): void {

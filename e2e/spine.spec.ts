@@ -44,7 +44,9 @@ test.describe("start-up in the browser host", () => {
     await expect(page.getByTestId("splash")).toHaveCount(0);
   });
 
-  test("a request that needs sign-in after the session ended lands on /login", async ({ page }) => {
+  test("a session that ended is forgotten where the visitor is; a gated action asks for sign-in", async ({
+    page,
+  }) => {
     // A browser that kept a token pair the server no longer honours.
     await page.addInitScript(() => {
       if (!sessionStorage.getItem("seeded")) {
@@ -53,12 +55,18 @@ test.describe("start-up in the browser host", () => {
         sessionStorage.setItem("seeded", "1");
       }
     });
+    const refused = page.waitForResponse((r) => r.url().endsWith("/api/auth/refresh") && r.status() === 401);
     await page.goto("/kopkari");
-    await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByRole("button", { name: "Telegram orqali kirish" })).toBeVisible();
+    await refused;
+    await page.waitForLoadState("networkidle");
+    await expect(page).toHaveURL(/\/kopkari$/);
     expect(await page.evaluate(() => localStorage.getItem("charxin_refresh_token"))).toBeNull();
+    await expect(page.getByTestId("splash")).toHaveCount(0, { timeout: 9000 });
+    await page.getByRole("navigation").getByRole("link", { name: "E'lon joylash" }).click();
+    await page.getByRole("button", { name: "Telegram orqali kirish" }).click();
+    await expect(page).toHaveURL(/\/login$/);
     // The sign-in screen was pushed: back returns to the screen that needed it.
     await page.goBack();
-    await expect(page).toHaveURL(/\/kopkari$/);
+    await expect(page).toHaveURL(/\/create$/);
   });
 });

@@ -80,6 +80,9 @@ function readUser(raw: string | undefined): TelegramUser | undefined {
   return user;
 }
 
+/** How far ahead of the server's clock `auth_date` may be (clock drift), in seconds. */
+export const MAX_CLOCK_AHEAD_S = 5 * 60;
+
 /**
  * Checks init data exactly as received from the client. `maxAgeSeconds` bounds how old
  * `auth_date` may be (Infinity disables the bound); `nowSeconds` defaults to the clock.
@@ -110,6 +113,7 @@ export function verifyInitData(
     return { ok: false, reason: "auth_date missing" };
   const authDate = Number(authText);
   if (nowSeconds - authDate > maxAgeSeconds) return { ok: false, reason: "auth_date expired" };
+  if (authDate - nowSeconds > MAX_CLOCK_AHEAD_S) return { ok: false, reason: "auth_date in the future" };
 
   const user = readUser(fields.get("user"));
   if (!user) return { ok: false, reason: "user unreadable" };

@@ -4,11 +4,11 @@ import { useEffect, useRef, useState } from "react";
 import { haptic, openTelegramLink, showAlert } from "../platform/host/bridge";
 import { errorMessage } from "../ui/notifyError";
 import { navigate } from "../platform/nav/navigation";
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from "../core/api/tokens";
+import { onTokensChange } from "../core/api/session";
 import { translate } from "../core/i18n/translate";
 import { useScreenHeading } from "../ui/screenHeading";
 import { AuthBrand, TelegramMark } from "./AuthBrand";
-import { adoptSignInFromOtherTab, finishSignIn, markWelcomeSeen, requestBotLink } from "./signIn";
+import { signedInFromOtherTab, finishSignIn, markWelcomeSeen, requestBotLink } from "./signIn";
 
 const POINTS: Array<{ icon: LucideIcon; text: string }> = [
   { icon: Megaphone, text: "E'lon joylash va sotuvchiga yozish" },
@@ -36,16 +36,15 @@ export function LoginScreen() {
 
   // In a browser the bot's link usually opens in another tab, which signs in there; this tab
   // then takes the new tokens over and goes on as if it had completed the sign-in itself.
-  useEffect(() => {
-    const onStorage = (event: StorageEvent) => {
-      if (event.key !== null && event.key !== ACCESS_TOKEN_KEY && event.key !== REFRESH_TOKEN_KEY) return;
-      if (finished.current || !adoptSignInFromOtherTab()) return;
-      finished.current = true;
-      void finishSignIn(queryClient, false);
-    };
-    window.addEventListener("storage", onStorage);
-    return () => window.removeEventListener("storage", onStorage);
-  }, [queryClient]);
+  useEffect(
+    () =>
+      onTokensChange((fromOtherTab) => {
+        if (!fromOtherTab || finished.current || !signedInFromOtherTab()) return;
+        finished.current = true;
+        void finishSignIn(queryClient, false);
+      }),
+    [queryClient],
+  );
 
   const openBot = async () => {
     if (busy) return;

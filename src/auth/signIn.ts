@@ -13,7 +13,6 @@ import {
   sessionHost,
   setTokens,
 } from "../core/api/session";
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from "../core/api/tokens";
 import { translate } from "../core/i18n/translate";
 import { persistent } from "../core/storage";
 import { takeAfterLoginPath } from "./goToLogin";
@@ -93,17 +92,11 @@ export async function completeSignIn(
 
 /**
  * A browser tab that waits on the sign-in screen while the bot hands the token to another tab:
- * once that tab has stored a new token pair, this one takes it over. True when it did.
+ * the token store has taken that tab's new pair over; true when this tab now holds one.
  */
-export function adoptSignInFromOtherTab(): boolean {
+export function signedInFromOtherTab(): boolean {
   if (sessionHost().telegramInitData !== "") return false;
-  const access = persistent.get(ACCESS_TOKEN_KEY);
-  const refresh = persistent.get(REFRESH_TOKEN_KEY);
-  if (!access && !refresh) return false;
-  if (access === getAccessToken() && refresh === getRefreshToken()) return false;
-  setTokens(access, refresh);
-  forgetCachedUser();
-  return true;
+  return !!getAccessToken() || !!getRefreshToken();
 }
 
 /**

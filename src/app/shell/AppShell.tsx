@@ -1,4 +1,5 @@
-import { Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useQueryClient } from "@tanstack/react-query";
 import { Outlet, useLocation } from "react-router";
 import { BottomNav, SkipToNavigation } from "./BottomNav";
 import { SplashScreen, splashAlreadySeen } from "./SplashScreen";
@@ -7,6 +8,7 @@ import { useHideOnScroll } from "../../platform/nav/hideOnScroll";
 import { UpdatePrompt } from "../updates/updateHooks";
 import { isNativeShell } from "../../platform/host/native";
 import { useFavoritesCount } from "./useFavoritesCount";
+import { onTokensChange } from "../../core/api/session";
 
 export interface AppShellProps {
   warmUp: Promise<unknown>;
@@ -28,8 +30,19 @@ export function AppShell({ warmUp, onFirstShown }: AppShellProps) {
   const hidden = useHideOnScroll(8);
   const favoritesCount = useFavoritesCount();
   const firstShown = useRef(onFirstShown);
+  const queryClient = useQueryClient();
+  const splashDone = useCallback(() => setSplash(false), []);
 
   useEffect(() => firstShown.current(), []);
+
+  // A sign-in or sign-out in another tab: what this tab shows may belong to someone else now.
+  useEffect(
+    () =>
+      onTokensChange((fromOtherTab) => {
+        if (fromOtherTab) void queryClient.invalidateQueries();
+      }),
+    [queryClient],
+  );
 
   useLayoutEffect(() => {
     if (pathname !== "/") window.scrollTo(0, 0);
@@ -44,7 +57,7 @@ export function AppShell({ warmUp, onFirstShown }: AppShellProps) {
       }}
     >
       {showsBottomNav(pathname) && <SkipToNavigation />}
-      {splash && <SplashScreen warmUp={warmUp} onDone={() => setSplash(false)} />}
+      {splash && <SplashScreen warmUp={warmUp} onDone={splashDone} />}
       {isNativeShell() && <UpdatePrompt />}
       <main className="screen-fade" key={pathname}>
         <Suspense fallback={<ScreenFallback />}>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { translate } from "../../core/i18n/translate";
 import { perLaunch } from "../../core/storage";
 
@@ -11,19 +11,30 @@ export function splashAlreadySeen(): boolean {
   return perLaunch.get(SPLASH_KEY) === "1";
 }
 
-/** Launch splash: at least 1 s, until the warm-up finished (at most 7 s), then a 300 ms fade. */
+/**
+ * Launch splash: at least 1 s, until the warm-up finished (at most 7 s), then a 300 ms fade.
+ * Both limits count from the splash's first showing: a re-render of the shell (a new `onDone`,
+ * data arriving) never restarts them.
+ */
 export function SplashScreen({ warmUp, onDone }: { warmUp: Promise<unknown>; onDone(): void }) {
   const [leaving, setLeaving] = useState(false);
+  const shownAt = useRef<number | null>(null);
+  const done = useRef(onDone);
+  useLayoutEffect(() => {
+    done.current = onDone;
+  });
 
   useEffect(() => {
     let alive = true;
-    const minimum = new Promise((r) => setTimeout(r, SPLASH_MIN_MS));
+    shownAt.current ??= Date.now();
+    const left = (limit: number) => Math.max(0, shownAt.current! + limit - Date.now());
+    const minimum = new Promise((r) => setTimeout(r, left(SPLASH_MIN_MS)));
     const warm = Promise.race([
       warmUp.then(
         () => undefined,
         () => undefined,
       ),
-      new Promise((r) => setTimeout(r, SPLASH_MAX_WAIT_MS)),
+      new Promise((r) => setTimeout(r, left(SPLASH_MAX_WAIT_MS))),
     ]);
     let fadeTimer: ReturnType<typeof setTimeout> | undefined;
     void Promise.all([minimum, warm]).then(() => {
@@ -32,14 +43,14 @@ export function SplashScreen({ warmUp, onDone }: { warmUp: Promise<unknown>; onD
       fadeTimer = setTimeout(() => {
         if (!alive) return;
         perLaunch.set(SPLASH_KEY, "1");
-        onDone();
+        done.current();
       }, FADE_MS);
     });
     return () => {
       alive = false;
       if (fadeTimer) clearTimeout(fadeTimer);
     };
-  }, [warmUp, onDone]);
+  }, [warmUp]);
 
   return (
     <div

@@ -1,8 +1,9 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from "react";
 import { useParams, type RouteObject } from "react-router";
 import { translate } from "../../core/i18n/translate";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { GatedPlaceholder } from "./GatedPlaceholder";
+import { lazyScreen, type LazyScreen } from "./lazyScreen";
+import { RouteErrorScreen } from "./RouteErrorScreen";
 
 type Params = Record<string, string | undefined>;
 
@@ -11,21 +12,15 @@ interface RouteSpec {
   title: string;
   /** Back fallback; nothing when the screen binds no back control. */
   fallback?: (p: Params) => string;
-  screen?: LazyExoticComponent<ComponentType>;
+  screen?: LazyScreen;
   /** Not built yet, but a visitor is asked to sign in first. */
   gate?: "favorites" | "create" | "profile";
 }
 
-const MarketHome = lazy(() =>
-  import("../../market/home/MarketHome").then((m) => ({ default: m.MarketHome })),
-);
-const ListingPage = lazy(() =>
-  import("../../market/listing/ListingPage").then((m) => ({ default: m.ListingPage })),
-);
-const LoginScreen = lazy(() => import("../../auth/LoginScreen").then((m) => ({ default: m.LoginScreen })));
-const AppAuthScreen = lazy(() =>
-  import("../../auth/AppAuthScreen").then((m) => ({ default: m.AppAuthScreen })),
-);
+const MarketHome = lazyScreen(() => import("../../market/home/MarketHome").then((m) => m.MarketHome));
+const ListingPage = lazyScreen(() => import("../../market/listing/ListingPage").then((m) => m.ListingPage));
+const LoginScreen = lazyScreen(() => import("../../auth/LoginScreen").then((m) => m.LoginScreen));
+const AppAuthScreen = lazyScreen(() => import("../../auth/AppAuthScreen").then((m) => m.AppAuthScreen));
 
 const to = (path: string) => () => path;
 
@@ -87,6 +82,10 @@ function Placeholder({ spec }: { spec: RouteSpec }) {
 export function routeObjects(): RouteObject[] {
   return ROUTES.map((spec) => {
     const Screen = spec.screen;
-    return { path: spec.path, element: Screen ? <Screen /> : <Placeholder spec={spec} /> };
+    return {
+      path: spec.path,
+      element: Screen ? <Screen /> : <Placeholder spec={spec} />,
+      errorElement: <RouteErrorScreen />,
+    };
   });
 }

@@ -41,6 +41,9 @@ describe("routeStartParam", () => {
     ["failure", "throw", 0],
     ["a screen", "/kopkari", 1],
     ["an outside address", "//evil.example", 0],
+    ["a backslash address", "/\\evil.example", 0],
+    ["a backslash further on", "/listings/\\x", 0],
+    ["a line break", "/kopkari\n", 0],
   ])("campaign with %s", async (_name, answer, navigations) => {
     const navigate = vi.fn();
     const openCampaign = vi.fn(async () => {

@@ -1,4 +1,5 @@
 // Routing of the launch start parameter ("l_12", "ad_spring", "create", ...).
+import { isInAppPath } from "../../platform/nav/navigation";
 
 const KIND_PATHS: Record<string, string> = {
   l: "/listings/",
@@ -58,5 +59,5 @@ export async function routeStartParam(param: string | null | undefined, deps: St
   } catch {
     path = null;
   }
-  if (path && path !== "/" && path.startsWith("/") && !path.startsWith("//")) deps.navigate(path);
+  if (path && path !== "/" && isInAppPath(path)) deps.navigate(path);
 }

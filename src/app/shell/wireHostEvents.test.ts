@@ -100,6 +100,7 @@ describe("start-up wiring", () => {
     const push = vi.mocked(deps.registerPushHandlers).mock.calls[0][0];
     push.onTap("/offers");
     push.onTap("https://evil.example");
+    push.onTap("/\\evil.example");
     push.onArrive();
     expect(deps.navigate).toHaveBeenCalledTimes(1);
     expect(deps.invalidateNotifications).toHaveBeenCalled();

@@ -1,5 +1,6 @@
 // Host event wiring, run once when the shell is first shown.
 import { LOGIN_REQUIRED, hasSession } from "../../core/api/session";
+import { isInAppPath } from "../../platform/nav/navigation";
 
 export interface ShellEventHandlers {
   onBack(): boolean;
@@ -29,6 +30,7 @@ export function deepLinkTarget(path: string, query: Record<string, string>): str
     const qs = new URLSearchParams(query).toString();
     return `/app-auth?${qs}`;
   }
+  if (!isInAppPath(path)) return null;
   if (DEEP_LINK_PREFIXES.some((p) => path.startsWith(p) && path.length > p.length)) return path;
   return null;
 }
@@ -69,7 +71,7 @@ export function wireHostEvents(deps: HostEventDeps): () => void {
 
   deps.registerPushHandlers({
     onTap(path) {
-      if (path.startsWith("/") && !path.startsWith("//")) deps.navigate(path);
+      if (isInAppPath(path)) deps.navigate(path);
     },
     onArrive() {
       deps.invalidateNotifications();

@@ -3,7 +3,7 @@
 
 import { apiGet, sendRequest } from "./client";
 import type { CurrentUser } from "./types";
-import { field } from "./wire";
+import { asRecord, field } from "./wire";
 
 export interface TokenPair {
   accessToken: string;
@@ -11,8 +11,8 @@ export interface TokenPair {
 }
 
 /** The signed-in user (the current-user query); requires sign-in. */
-export function fetchCurrentUser(): Promise<CurrentUser> {
-  return apiGet<CurrentUser>("/auth/me", true);
+export async function fetchCurrentUser(): Promise<CurrentUser> {
+  return asRecord<CurrentUser>(await apiGet("/auth/me", true));
 }
 
 /** Starts the bot sign-in and answers the bot link to open. */

@@ -114,10 +114,33 @@ describe("sendRequest answers", () => {
     { name: "envelope with null data", reply: ok({ success: true, data: null }), value: null },
     { name: "plain list", reply: ok([3]), value: [3] },
     { name: "empty 204", reply: ok(), value: undefined },
-    { name: "text body", reply: { status: 200, text: "pong" } as Reply, value: "pong" },
+    { name: "blank body", reply: { status: 200, text: "  " } as Reply, value: undefined },
   ])("$name", async ({ reply, value }) => {
     useScript([reply]);
     expect(await sendRequest("/a")).toEqual(value);
+  });
+
+  // A 2xx that is not what the operation returns is a failure, never a value to show.
+  it.each([
+    { name: "text body", reply: { status: 200, text: "pong" } as Reply, expect: undefined },
+    {
+      name: "HTML page from a proxy",
+      reply: { status: 200, text: "<!doctype html><html><body>Login</body></html>" } as Reply,
+      expect: undefined,
+    },
+    { name: "a list where a record is expected", reply: ok([1]), expect: isRecordWithId },
+    {
+      name: "a record without its id",
+      reply: ok({ success: true, data: { title: "Ot" } }),
+      expect: isRecordWithId,
+    },
+    { name: "nothing where a record is expected", reply: ok(), expect: isRecordWithId, code: 204 },
+  ])("2xx with $name fails with the general message", async ({ reply, expect: shape, code = 200 }) => {
+    const script = useScript([reply]);
+    const { error } = await settle(sendRequest("/listings/l1", { expect: shape }));
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ message: "So'rovda xatolik yuz berdi", status: code });
+    expect(script.sent).toHaveLength(1);
   });
 
   it.each([
@@ -157,6 +180,141 @@ describe("sendRequest answers", () => {
     const { error } = await settle(sendRequest("/b"));
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ message, body });
+  });
+});
+
+function isRecordWithId(value: unknown): boolean {
+  return typeof value === "object" && value !== null && typeof (value as { id?: unknown }).id === "string";
+}
+
+describe("answers that never come, and the server asking to wait", () => {
+  it.each([
+    {
+      name: "a read held open four times",
+      method: "GET" as const,
+      replies: ["hang", "hang", "hang", "hang"] as Reply[],
+      // four attempts of 15 s and three waits of 2.5 s between them
+      failsAt: 4 * 15_000 + 3 * 2500,
+      sent: 4,
+      message: "Internet aloqasini tekshiring",
+      code: 0,
+    },
+    {
+      name: "a write held open (not sent again)",
+      method: "POST" as const,
+      replies: ["hang"] as Reply[],
+      failsAt: 15_000,
+      sent: 1,
+      message: "Internet aloqasini tekshiring",
+      code: 0,
+    },
+    {
+      name: "503 asking for more than the retry budget",
+      method: "GET" as const,
+      replies: [
+        { status: 503, json: { message: "Texnik ishlar" }, headers: { "Retry-After": "120" } },
+      ] as Reply[],
+      failsAt: 0,
+      sent: 1,
+      message: "Texnik ishlar",
+      code: 503,
+    },
+  ])("$name fails at $failsAt ms", async ({ method, replies, failsAt, sent, message, code }) => {
+    vi.useFakeTimers();
+    const script = useScript(replies);
+    let settled = false;
+    const result = settle(sendRequest("/listings", { method })).finally(() => (settled = true));
+    if (failsAt > 0) {
+      await vi.advanceTimersByTimeAsync(failsAt - 1);
+      expect(settled).toBe(false);
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+    expect((await result).error).toMatchObject({ message, status: code });
+    expect(script.sent).toHaveLength(sent);
+  });
+
+  it("a read held open once is sent again and succeeds", async () => {
+    vi.useFakeTimers();
+    const script = useScript(["hang", ok([1])]);
+    const result = settle(sendRequest("/listings"));
+    await vi.advanceTimersByTimeAsync(15_000 + 2500);
+    expect(await result).toEqual({ value: [1] });
+    expect(script.sent).toHaveLength(2);
+  });
+
+  it("an upload gets minutes, not seconds", async () => {
+    vi.useFakeTimers();
+    setTokens("acc-1");
+    const form = new FormData();
+    let answerUpload: (r: Response) => void = () => undefined;
+    vi.stubGlobal("fetch", () => new Promise<Response>((resolve) => (answerUpload = resolve)));
+    const result = settle(apiUpload("/media/upload", form));
+    await vi.advanceTimersByTimeAsync(60_000);
+    answerUpload(new Response(JSON.stringify({ url: "/uploads/v.mp4" }), { status: 200 }));
+    expect(await result).toEqual({ value: { url: "/uploads/v.mp4" } });
+  });
+
+  it.each([
+    { name: "429 with Retry-After seconds", code: 429, retryAfter: "4", waitMs: 4000 },
+    { name: "503 with Retry-After seconds", code: 503, retryAfter: "1", waitMs: 1000 },
+    {
+      name: "429 with an HTTP date",
+      code: 429,
+      retryAfter: new Date(Date.UTC(2030, 0, 1, 0, 0, 3)).toUTCString(),
+      waitMs: 3000,
+    },
+  ])("$name waits as asked, then sends again", async ({ code, retryAfter, waitMs }) => {
+    vi.useFakeTimers({ now: Date.UTC(2030, 0, 1, 0, 0, 0) });
+    const script = useScript([
+      { status: code, text: "", headers: { "Retry-After": retryAfter } },
+      ok({ a: 1 }),
+    ]);
+    const result = settle(apiPost("/listings/l1/view", {}, false));
+    await vi.advanceTimersByTimeAsync(waitMs - 1);
+    expect(script.sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await result).toEqual({ value: { a: 1 } });
+  });
+
+  it("429 without Retry-After is not sent again", async () => {
+    const script = useScript([status(429, { message: "Juda ko'p so'rov" })]);
+    await expect(sendRequest("/z")).rejects.toMatchObject({ status: 429, message: "Juda ko'p so'rov" });
+    expect(script.sent).toHaveLength(1);
+  });
+});
+
+describe("tokens that cannot be sent", () => {
+  it("a 431 drops the access token, keeps the refresh token and asks again without it", async () => {
+    setTokens("acc-1", "ref-1");
+    const script = useScript([status(431), ok([])]);
+    expect(await apiGet("/listings")).toEqual([]);
+    expect(script.sent.map((r) => r.headers.authorization)).toEqual(["Bearer acc-1", undefined]);
+    expect(localStorage.getItem("charxin_access_token")).toBeNull();
+    expect(localStorage.getItem("charxin_refresh_token")).toBe("ref-1");
+  });
+
+  it.each([
+    { name: "a line break", token: "abc\ndef" },
+    { name: "20 KB", token: "a".repeat(20_000) },
+    { name: "a space", token: "abc def" },
+  ])("a token with $name is dropped at load and never sent", async ({ token }) => {
+    localStorage.setItem("charxin_access_token", token);
+    localStorage.setItem("charxin_refresh_token", "ref-1");
+    browser();
+    expect(localStorage.getItem("charxin_access_token")).toBeNull();
+    const script = useScript([ok([])]);
+    await apiGet("/listings");
+    expect(script.sent[0].headers.authorization).toBeUndefined();
+    expect(localStorage.getItem("charxin_refresh_token")).toBe("ref-1");
+  });
+
+  it("a token set in memory that cannot travel in a header is dropped before sending", async () => {
+    setTokens("bad\rtoken", "ref-1");
+    const script = useScript([ok([])]);
+    await apiGet("/listings");
+    expect(script.sent[0].headers.authorization).toBeUndefined();
+    expect(localStorage.getItem("charxin_access_token")).toBeNull();
   });
 });
 

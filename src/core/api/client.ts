@@ -11,17 +11,25 @@ import {
   setTokens,
   startSession,
 } from "./session";
-import { telegramInitData } from "./tokens";
+import { adoptStoredTokens, telegramInitData, tokensShared } from "./tokens";
 import { ApiError, isApiError, sendRequest, type RequestOptions } from "./transport";
 
 export { ApiError, isApiError, sendRequest } from "./transport";
 export type { RequestMethod, RequestOptions } from "./transport";
 
-function signInRequiredError(): ApiError {
+/**
+ * Only an action (a write) asks for sign-in: a read that finds no valid session fails quietly,
+ * so a visitor whose stored sign-in was refused stays on the screen they opened.
+ */
+function isAction(options: RequestOptions): boolean {
+  return (options.method ?? "GET") !== "GET";
+}
+
+function signInRequiredError(options: RequestOptions): ApiError {
   if (telegramInitData() !== "") {
     return new ApiError(translate("Davom etish uchun ilovani Telegram orqali oching"), 401);
   }
-  raiseLoginRequired();
+  if (isAction(options)) raiseLoginRequired();
   return new ApiError(translate("Davom etish uchun Telegram orqali kiring"), 401);
 }
 
@@ -31,6 +39,8 @@ async function recoverFrom401<T>(
   first: ApiError,
   sentToken: string | null,
 ): Promise<T> {
+  // Another tab may have renewed the shared pair.
+  if (tokensShared()) adoptStoredTokens();
   const now = getAccessToken();
   // Another request renewed the token while this one was out: just send it again.
   if (now && now !== sentToken) return sendRequest<T>(path, options);
@@ -43,7 +53,7 @@ async function recoverFrom401<T>(
     const outcome = await refreshTokensWithOutcome();
     if (outcome.ok) return sendRequest<T>(path, options);
     if (outcome.rejected) {
-      raiseLoginRequired();
+      if (isAction(options)) raiseLoginRequired();
       throw first;
     }
     // The refresh itself could not reach the server; the tokens are kept.
@@ -64,7 +74,7 @@ export async function callApi<T = unknown>(
 ): Promise<T> {
   if (requiresSignIn && !getAccessToken()) {
     const user = await startSession();
-    if (!user) throw signInRequiredError();
+    if (!user) throw signInRequiredError(options);
   }
   const sentToken = getAccessToken();
   try {

@@ -287,6 +287,112 @@ describe("path segments", () => {
   });
 });
 
+describe("answers and ids a follow-up cannot be built from", () => {
+  it.each([
+    { name: "a list", answer: ok([]) },
+    { name: "a record without its id", answer: ok({ title: "Ot", priceAmount: 0 }) },
+    { name: "an empty body", answer: ok() },
+  ])("a listing answered with $name fails instead of showing invented facts", async ({ answer }) => {
+    visitor();
+    useScript([answer]);
+    const { fetchListing } = await import("./listings");
+    await expect(fetchListing("l1")).rejects.toMatchObject({ message: "So'rovda xatolik yuz berdi" });
+  });
+
+  it.each([
+    { name: "a record", answer: ok({ id: "l1" }) },
+    { name: "text", answer: { status: 200, text: "OK" } as Reply },
+  ])("a feed page answered with $name fails instead of reading as an empty feed", async ({ answer }) => {
+    visitor();
+    useScript([answer]);
+    const { fetchListings } = await import("./listings");
+    await expect(fetchListings()).rejects.toMatchObject({ message: "So'rovda xatolik yuz berdi" });
+  });
+
+  it.each([undefined, null, "", "  "])("the id %j never reaches a path", async (id) => {
+    visitor();
+    const script = useScript([]);
+    const { fetchSimilarListings } = await import("./listings");
+    await expect(fetchSimilarListings(id as unknown as string)).rejects.toBeInstanceOf(Error);
+    expect(script.sent).toHaveLength(0);
+  });
+});
+
+describe("phones and Telegram names in write bodies", () => {
+  const typed = { contactPhone: "90 123-45-67", contactTelegram: " @@ot_sotuvchi " };
+  const sent = { contactPhone: "+998901234567", contactTelegram: "ot_sotuvchi" };
+  it.each([
+    {
+      name: "createListing",
+      run: async () => (await import("./listings")).createListing({ ...listingInputForBodies(), ...typed }),
+      expected: sent,
+    },
+    {
+      name: "updateListing",
+      run: async () =>
+        (await import("./listings")).updateListing("l1", { ...listingInputForBodies(), ...typed }),
+      expected: sent,
+    },
+    {
+      name: "createService",
+      run: async () =>
+        (await import("./services")).createService({
+          category: "VET",
+          title: "Veterinar",
+          media: [],
+          ...typed,
+        }),
+      expected: sent,
+    },
+    {
+      name: "createRequest",
+      run: async () => (await import("./requests")).createRequest({ title: "Ot kerak", ...typed }),
+      expected: sent,
+    },
+    {
+      name: "updateMyProfile",
+      run: async () =>
+        (await import("./users")).updateMyProfile({ displayName: "Aziz", phone: "(90) 123 45 67" }),
+      expected: { phone: "+998901234567" },
+    },
+    {
+      name: "registerForEvent",
+      run: async () =>
+        (await import("./events")).registerForEvent("e1", {
+          riderName: "Aziz",
+          phone: "+998 90 123.45.67",
+          horseName: "Qorabayir",
+          horseBreed: "",
+          note: "",
+          showPublicly: true,
+        }),
+      expected: { phone: "+998901234567" },
+    },
+  ])("$name sends the phone normalised and the name without @", async ({ run, expected }) => {
+    signedIn();
+    const script = useScript([ok({ id: "x1" })]);
+    await run();
+    expect(script.sent[0].body).toMatchObject(expected);
+  });
+});
+
+function listingInputForBodies() {
+  return {
+    title: "Qorabayir",
+    description: "",
+    purpose: "KOPKARI",
+    breedId: "b1",
+    gender: "AYGIR",
+    color: "Qora",
+    priceAmount: 1,
+    priceCurrency: "UZS",
+    regionId: "r1",
+    districtId: "d1",
+    hasPassport: true,
+    hasVaccine: false,
+  };
+}
+
 it("appDownloadUrl is the download link with its source", () => {
   expect(appDownloadUrl()).toBe(`${API_BASE_URL}/app/download?src=app-page`);
 });

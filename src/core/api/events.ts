@@ -1,6 +1,6 @@
 import { apiDelete, apiGet, apiPost, buildQuery } from "./client";
 import type { CalendarEvent, EventParticipants, EventRegistration, GoingState } from "./types";
-import { asList, asRecordOrNull, field, segment, signedInWhenPossible } from "./wire";
+import { asList, asRecordOrNull, field, phoneForWire, segment, signedInWhenPossible } from "./wire";
 
 export type CalendarTab = "upcoming" | "past";
 
@@ -54,7 +54,10 @@ export interface EventApplication {
 }
 
 export async function registerForEvent(eventId: string, application: EventApplication): Promise<void> {
-  await apiPost(`/events/${segment(eventId)}/register`, application);
+  await apiPost(`/events/${segment(eventId)}/register`, {
+    ...application,
+    phone: phoneForWire(application.phone) ?? "",
+  });
 }
 
 export async function cancelRegistration(eventId: string): Promise<void> {

@@ -17,8 +17,10 @@ export interface SentRequest {
 }
 
 export type Reply =
-  | { status?: number; json?: unknown; text?: string }
+  | { status?: number; json?: unknown; text?: string; headers?: Record<string, string> }
   | "network"
+  /** Never answers; fails only when the request's signal aborts it. */
+  | "hang"
   | ((request: SentRequest) => Reply | Promise<Reply>);
 
 export function ok(json?: unknown): Reply {
@@ -64,12 +66,19 @@ export function describe(input: RequestInfo | URL, init?: RequestInit): SentRequ
   };
 }
 
-async function answer(reply: Reply, request: SentRequest): Promise<Response> {
-  if (typeof reply === "function") return answer(await reply(request), request);
+function hang(signal: AbortSignal | null | undefined): Promise<never> {
+  return new Promise((_, reject) => {
+    signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
+  });
+}
+
+async function answer(reply: Reply, request: SentRequest, signal?: AbortSignal | null): Promise<Response> {
+  if (typeof reply === "function") return answer(await reply(request), request, signal);
   if (reply === "network") throw new TypeError("Failed to fetch");
+  if (reply === "hang") return hang(signal);
   const text = reply.text ?? (reply.json === undefined ? "" : JSON.stringify(reply.json));
   const code = reply.status ?? 200;
-  return new Response(code === 204 || code === 304 ? null : text, { status: code });
+  return new Response(code === 204 || code === 304 ? null : text, { status: code, headers: reply.headers });
 }
 
 /** Answers request n with replies[n]; a request beyond the script fails the test. */
@@ -85,7 +94,7 @@ export function scriptFetch(replies: Reply[]) {
       unexpected.push(request);
       throw new Error(`unscripted request ${request.method} ${request.path}`);
     }
-    return answer(next, request);
+    return answer(next, request, init?.signal);
   };
   return { fetch, sent, unexpected, left: () => queue.length };
 }

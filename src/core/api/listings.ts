@@ -11,7 +11,18 @@ import type {
   PriceInsight,
   SubmitResult,
 } from "./types";
-import { asList, asPage, field, segment, signedInWhenPossible, swallow, withoutEmpty } from "./wire";
+import {
+  asList,
+  asPage,
+  asRecord,
+  field,
+  phoneForWire,
+  segment,
+  signedInWhenPossible,
+  swallow,
+  telegramForWire,
+  withoutEmpty,
+} from "./wire";
 
 export const listingKeys = {
   all: () => ["listings"] as const,
@@ -71,8 +82,13 @@ export async function fetchFeaturedListings(limit?: number): Promise<Listing[]> 
   return asList<Listing>(await apiGet(`/listings/featured${buildQuery({ limit })}`));
 }
 
-export function fetchListing(listingId: string): Promise<Listing> {
-  return apiGet<Listing>(`/listings/${segment(listingId)}`);
+/** A listing answer: a record with its id; anything else (a list, text, nothing) fails. */
+export function asListing(value: unknown): Listing {
+  return asRecord<Listing>(value, ["id"]);
+}
+
+export async function fetchListing(listingId: string): Promise<Listing> {
+  return asListing(await apiGet(`/listings/${segment(listingId)}`));
 }
 
 /** Several listings in parallel, in the given order; the ones that fail are left out. */
@@ -90,15 +106,24 @@ export async function fetchSimilarListings(listingId: string): Promise<Listing[]
  * market (404) the administrator's or the owner's own view.
  */
 export async function loadListing(listingId: string): Promise<Listing> {
+  let missing: unknown;
   try {
     return await fetchListing(listingId);
   } catch (error) {
     if (!(isApiError(error) && error.status === 404 && hasSession())) throw error;
+    missing = error;
   }
   // Opened at launch, the session may still be starting; who the viewer is decides the view.
   await startSession().catch(() => null);
-  if (cachedUser()?.isAdmin) return apiGet<Listing>(`/admin/listings/${segment(listingId)}`, true);
-  return fetchMyListing(listingId);
+  try {
+    if (cachedUser()?.isAdmin) return asListing(await apiGet(`/admin/listings/${segment(listingId)}`, true));
+    return await fetchMyListing(listingId);
+  } catch (error) {
+    // Not the viewer's listing either (someone else's, or none): still the public 404.
+    if (isApiError(error) && (error.status === 401 || error.status === 403 || error.status === 404))
+      throw missing;
+    throw error;
+  }
 }
 
 /** Counts a view of the listing page; never fails. */
@@ -149,8 +174,8 @@ export async function fetchMyListings(): Promise<Listing[]> {
   return asList<Listing>(await apiGet("/my/listings", true));
 }
 
-export function fetchMyListing(listingId: string): Promise<Listing> {
-  return apiGet<Listing>(`/my/listings/${segment(listingId)}`, true);
+export async function fetchMyListing(listingId: string): Promise<Listing> {
+  return asListing(await apiGet(`/my/listings/${segment(listingId)}`, true));
 }
 
 /** The body of creating and editing a listing; the "?" keys are left out when empty. */
@@ -175,13 +200,27 @@ export interface ListingInput {
 
 const LISTING_OPTIONAL = ["ageYears", "contactName", "contactPhone", "contactTelegram"] as const;
 
+/** The contact fields as the server stores them: the phone normalised, the user name without "@". */
+function withWireContacts<T extends { contactPhone?: string | null; contactTelegram?: string | null }>(
+  input: T,
+): T {
+  return {
+    ...input,
+    contactPhone: phoneForWire(input.contactPhone),
+    contactTelegram: telegramForWire(input.contactTelegram),
+  };
+}
+
 /** Saves a new draft listing; answers the saved listing (its `id`). */
 export function createListing(input: ListingInput): Promise<Listing> {
-  return apiPost<Listing>("/my/listings", withoutEmpty(input, LISTING_OPTIONAL));
+  return apiPost<Listing>("/my/listings", withoutEmpty(withWireContacts(input), LISTING_OPTIONAL));
 }
 
 export function updateListing(listingId: string, input: ListingInput): Promise<Listing> {
-  return apiPatch<Listing>(`/my/listings/${segment(listingId)}`, withoutEmpty(input, LISTING_OPTIONAL));
+  return apiPatch<Listing>(
+    `/my/listings/${segment(listingId)}`,
+    withoutEmpty(withWireContacts(input), LISTING_OPTIONAL),
+  );
 }
 
 /** Sends the listing to moderation; fails with status 402 when payment is needed. */

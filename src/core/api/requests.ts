@@ -1,6 +1,6 @@
 import { apiGet, apiPatch, apiPost, buildQuery } from "./client";
 import type { HorseRequest } from "./types";
-import { asList, segment, signedInWhenPossible, withoutEmpty } from "./wire";
+import { asList, phoneForWire, segment, signedInWhenPossible, telegramForWire, withoutEmpty } from "./wire";
 
 export const requestKeys = {
   all: () => ["requests"] as const,
@@ -60,7 +60,14 @@ const REQUEST_OPTIONAL = [
 ] as const;
 
 function requestBody(input: RequestInput) {
-  const body = withoutEmpty(input, REQUEST_OPTIONAL);
+  const body = withoutEmpty(
+    {
+      ...input,
+      contactPhone: phoneForWire(input.contactPhone),
+      contactTelegram: telegramForWire(input.contactTelegram),
+    },
+    REQUEST_OPTIONAL,
+  );
   if (body.budgetMax === 0) delete body.budgetMax;
   return body;
 }

@@ -1,6 +1,15 @@
 import { apiDelete, apiGet, apiPatch, apiPost, buildQuery } from "./client";
 import type { Page, Service, ServiceFilters } from "./types";
-import { asList, asPage, segment, signedInWhenPossible, swallow, withoutEmpty } from "./wire";
+import {
+  asList,
+  asPage,
+  phoneForWire,
+  segment,
+  signedInWhenPossible,
+  swallow,
+  telegramForWire,
+  withoutEmpty,
+} from "./wire";
 
 export const serviceKeys = {
   all: () => ["services"] as const,
@@ -67,7 +76,14 @@ const SERVICE_OPTIONAL = [
 
 function serviceBody(input: ServiceInput) {
   return {
-    ...withoutEmpty(input, SERVICE_OPTIONAL),
+    ...withoutEmpty(
+      {
+        ...input,
+        contactPhone: phoneForWire(input.contactPhone),
+        contactTelegram: telegramForWire(input.contactTelegram),
+      },
+      SERVICE_OPTIONAL,
+    ),
     priceFrom: input.priceFrom ? input.priceFrom : null,
     media: input.media.map((m) => ({ url: m.url })),
   };

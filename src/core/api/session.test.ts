@@ -235,6 +235,15 @@ describe("startSession outside Telegram", () => {
     expect([localStorage.getItem(ACCESS), localStorage.getItem(REFRESH)]).toEqual([null, null]);
   });
 
+  it("forgets a stored access token the server refuses when there is no refresh token", async () => {
+    browserWith("a1", null);
+    const script = useScript([status(401)]);
+    expect(await startSession()).toBeNull();
+    expect(hasSession()).toBe(false);
+    expect(localStorage.getItem(ACCESS)).toBeNull();
+    expect(script.sent).toHaveLength(1);
+  });
+
   it("passes a server failure on and forgets the attempt", async () => {
     browserWith("a1", "r1");
     const script = useScript([status(500, { message: "Xato" }), ok(alice)]);
@@ -334,18 +343,24 @@ describe("401 recovery outside Telegram", () => {
     expect(events.heard).not.toHaveBeenCalled();
   });
 
-  it("a refresh refused with 401 clears both tokens, raises LOGIN_REQUIRED and fails with the first 401", async () => {
-    browserWith("a1", "r1");
-    useScript([
-      status(401, { message: "Avtorizatsiya talab qilinadi" }),
-      status(401, { message: "Refresh token yaroqsiz" }),
-    ]);
-    const { error } = await settle(apiGet("/my/listings", true));
-    expect(error).toMatchObject({ status: 401, message: "Avtorizatsiya talab qilinadi" });
-    expect(events.heard).toHaveBeenCalledTimes(1);
-    expect([getAccessToken(), getRefreshToken()]).toEqual([null, null]);
-    expect([localStorage.getItem(ACCESS), localStorage.getItem(REFRESH)]).toEqual([null, null]);
-  });
+  it.each([
+    { name: "an action raises LOGIN_REQUIRED", run: () => apiPost("/listings/l1/favorite"), heard: 1 },
+    { name: "a read stays quiet", run: () => apiGet("/my/listings/favorites", true), heard: 0 },
+  ])(
+    "a refresh refused with 401 clears both tokens and fails with the first 401; $name",
+    async ({ run, heard }) => {
+      browserWith("a1", "r1");
+      useScript([
+        status(401, { message: "Avtorizatsiya talab qilinadi" }),
+        status(401, { message: "Refresh token yaroqsiz" }),
+      ]);
+      const { error } = await settle(run());
+      expect(error).toMatchObject({ status: 401, message: "Avtorizatsiya talab qilinadi" });
+      expect(events.heard).toHaveBeenCalledTimes(heard);
+      expect([getAccessToken(), getRefreshToken()]).toEqual([null, null]);
+      expect([localStorage.getItem(ACCESS), localStorage.getItem(REFRESH)]).toEqual([null, null]);
+    },
+  );
 
   it("after a refused refresh the next request that needs sign-in raises LOGIN_REQUIRED without contacting the server", async () => {
     browserWith("a1", "r1");

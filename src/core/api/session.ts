@@ -3,17 +3,21 @@
 
 import { ApiError, failureMessage, isApiError, sendRequest } from "./transport";
 import {
+  adoptStoredTokens,
   getAccessToken,
   getRefreshToken,
   initTokenStore,
+  onTokensChange,
   onTokenStoreInit,
   setTokens,
+  storedRefreshToken,
   telegramInitData,
+  tokensShared,
   type SessionHost,
 } from "./tokens";
 import type { CurrentUser } from "./types";
 
-export { getAccessToken, getRefreshToken, setTokens, sessionHost } from "./tokens";
+export { getAccessToken, getRefreshToken, onTokensChange, setTokens, sessionHost } from "./tokens";
 export type { SessionHost } from "./tokens";
 
 /** Raised on window when a screen needs a signed-in user and none can be obtained. */
@@ -40,6 +44,86 @@ function forgetAll(): void {
 }
 
 onTokenStoreInit(forgetAll);
+
+// Another tab signed in, out or rotated the pair: the user this tab knew may have changed.
+onTokensChange((fromOtherTab) => {
+  if (!fromOtherTab) return;
+  const refresh = refreshInFlight;
+  forgetAll();
+  refreshInFlight = refresh;
+});
+
+/** The Web Lock (or storage lease) that lets one tab at a time refresh the shared pair. */
+const REFRESH_LOCK = "charxin_token_refresh";
+const LEASE_MS = 30_000;
+const LEASE_POLL_MS = 100;
+
+interface LockManagerLike {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+}
+
+function webLocks(): LockManagerLike | undefined {
+  try {
+    const locks = (navigator as Navigator & { locks?: LockManagerLike }).locks;
+    return locks && typeof locks.request === "function" ? locks : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const tabId = Math.random().toString(36).slice(2) + Date.now().toString(36);
+
+function readLease(): { owner: string; until: number } | null {
+  try {
+    const raw = localStorage.getItem(REFRESH_LOCK);
+    if (!raw) return null;
+    const [owner, until] = raw.split(" ");
+    const end = Number(until);
+    return owner && Number.isFinite(end) ? { owner, until: end } : null;
+  } catch {
+    return null;
+  }
+}
+
+function takeLease(): boolean {
+  const lease = readLease();
+  if (lease && lease.owner !== tabId && lease.until > Date.now()) return false;
+  try {
+    localStorage.setItem(REFRESH_LOCK, `${tabId} ${Date.now() + LEASE_MS}`);
+  } catch {
+    return true; // storage refuses writes: nothing to share with other tabs either
+  }
+  return readLease()?.owner === tabId;
+}
+
+function dropLease(): void {
+  try {
+    if (readLease()?.owner === tabId) localStorage.removeItem(REFRESH_LOCK);
+  } catch {
+    /* ignored */
+  }
+}
+
+/** Where Web Locks are missing: a lease in the shared storage, given up after LEASE_MS. */
+async function withLease<T>(run: () => Promise<T>): Promise<T> {
+  const giveUpAt = Date.now() + LEASE_MS;
+  while (!takeLease() && Date.now() < giveUpAt) {
+    await new Promise((resolve) => setTimeout(resolve, LEASE_POLL_MS));
+  }
+  try {
+    return await run();
+  } finally {
+    dropLease();
+  }
+}
+
+/** Runs the refresh so that no two tabs sharing the pair refresh at the same time. */
+function oneTabAtATime<T>(run: () => Promise<T>): Promise<T> {
+  if (!tokensShared()) return run();
+  const locks = webLocks();
+  if (locks) return locks.request(REFRESH_LOCK, run);
+  return withLease(run);
+}
 
 /** Picks the storage for this launch and loads the tokens (start-up step 2). */
 export function initSessionStore(host: SessionHost): void {
@@ -81,31 +165,44 @@ function tokenText(value: unknown): string | null {
   return typeof value === "string" && value !== "" ? value : null;
 }
 
+async function refreshHeldPair(heldAccess: string | null, heldRefresh: string): Promise<RefreshOutcome> {
+  // Another tab may have rotated the pair while this one waited: take it over instead.
+  if (tokensShared() && adoptStoredTokens()) {
+    if (!getAccessToken() && !getRefreshToken()) return { ok: false, rejected: true };
+    if (getAccessToken() && getAccessToken() !== heldAccess) return { ok: true };
+  }
+  const refreshToken = getRefreshToken() ?? heldRefresh;
+  try {
+    const answer = await sendRequest<TokenAnswer>("/auth/refresh", {
+      method: "POST",
+      body: JSON.stringify({ refreshToken }),
+    });
+    const access = tokenText(answer?.tokens?.accessToken);
+    const refresh = tokenText(answer?.tokens?.refreshToken);
+    if (!access) return { ok: false, rejected: false };
+    setTokens(access, refresh ?? refreshToken);
+    return { ok: true };
+  } catch (error) {
+    if (isApiError(error) && error.status === 401) {
+      // Only the refusal of the pair that is stored now ends the sign-in.
+      if (tokensShared() && storedRefreshToken() !== refreshToken && adoptStoredTokens()) {
+        return getAccessToken() ? { ok: true } : { ok: false, rejected: !getRefreshToken() };
+      }
+      // The sign-in has ended: the next request that needs it asks for a new one.
+      forgetAll();
+      setTokens(null, null);
+      return { ok: false, rejected: true };
+    }
+    return { ok: false, rejected: false, error };
+  }
+}
+
 function runRefresh(): Promise<RefreshOutcome> {
   const refreshToken = getRefreshToken();
   if (!refreshToken) return Promise.resolve({ ok: false, rejected: true });
   if (refreshInFlight) return refreshInFlight;
-  const attempt = (async (): Promise<RefreshOutcome> => {
-    try {
-      const answer = await sendRequest<TokenAnswer>("/auth/refresh", {
-        method: "POST",
-        body: JSON.stringify({ refreshToken }),
-      });
-      const access = tokenText(answer?.tokens?.accessToken);
-      const refresh = tokenText(answer?.tokens?.refreshToken);
-      if (!access) return { ok: false, rejected: false };
-      setTokens(access, refresh ?? refreshToken);
-      return { ok: true };
-    } catch (error) {
-      if (isApiError(error) && error.status === 401) {
-        // The sign-in has ended: the next request that needs it asks for a new one.
-        forgetAll();
-        setTokens(null, null);
-        return { ok: false, rejected: true };
-      }
-      return { ok: false, rejected: false, error };
-    }
-  })();
+  const heldAccess = getAccessToken();
+  const attempt = oneTabAtATime(() => refreshHeldPair(heldAccess, refreshToken));
   refreshInFlight = attempt;
   void attempt.finally(() => {
     if (refreshInFlight === attempt) refreshInFlight = null;
@@ -136,6 +233,11 @@ async function exchangeInitData(initData: string, gen: number): Promise<CurrentU
   return user;
 }
 
+function isCurrentUser(value: unknown): boolean {
+  const id = (value as { id?: unknown } | null)?.id;
+  return typeof value === "object" && value !== null && (typeof id === "string" || typeof id === "number");
+}
+
 async function loadStoredUser(gen: number): Promise<CurrentUser | null> {
   if (!getAccessToken()) {
     const outcome = await runRefresh();
@@ -145,13 +247,19 @@ async function loadStoredUser(gen: number): Promise<CurrentUser | null> {
     }
   }
   let me: CurrentUser;
+  const asUser = { expect: isCurrentUser };
   try {
-    me = await sendRequest<CurrentUser>("/auth/me");
+    me = await sendRequest<CurrentUser>("/auth/me", asUser);
   } catch (error) {
     if (!(isApiError(error) && error.status === 401)) throw error;
     const outcome = await runRefresh();
-    if (!outcome.ok) throw outcome.rejected ? error : (outcome.error ?? error);
-    me = await sendRequest<CurrentUser>("/auth/me");
+    if (!outcome.ok) {
+      if (!outcome.rejected) throw outcome.error ?? error;
+      // The stored sign-in is refused: forget it, so nothing is sent with it again.
+      if (getAccessToken() || getRefreshToken()) setTokens(null, null);
+      throw error;
+    }
+    me = await sendRequest<CurrentUser>("/auth/me", asUser);
   }
   if (gen !== generation) return null;
   user = me ?? null;

@@ -3,12 +3,21 @@
 
 import { API_BASE_URL } from "../config";
 import { translate } from "../i18n/translate";
-import { getAccessToken } from "./tokens";
+import { dropAccessToken, getAccessToken, isPlausibleToken } from "./tokens";
 
 export const RETRY_WAIT_MS = 2500;
 /** Attempts are numbered from 0; attempt 3 is the last one. */
 const LAST_ATTEMPT = 3;
+/** All the waiting a request may do between its attempts. */
+const RETRY_BUDGET_MS = LAST_ATTEMPT * RETRY_WAIT_MS;
 const GATEWAY_STATUSES = new Set([502, 503, 504]);
+/** Statuses whose Retry-After is honoured (within the retry budget). */
+const RETRY_AFTER_STATUSES = new Set([429, 503]);
+/** How long one attempt may wait for its answer before it counts as no response. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+/** The same for a multipart upload, which may carry a video over a slow network. */
+export const UPLOAD_TIMEOUT_MS = 180_000;
+const HEADER_TOO_LARGE = 431;
 
 export class ApiError extends Error {
   readonly status: number;
@@ -33,14 +42,33 @@ export interface RequestOptions {
   /** JSON text or a multipart form. */
   body?: string | FormData;
   headers?: Record<string, string>;
+  /**
+   * The shape the operation expects of the unwrapped result; a 2xx answer that fails it is
+   * a failure like any other, never a value.
+   */
+  expect?: (value: unknown) => boolean;
 }
 
 export function networkError(): ApiError {
   return new ApiError(translate("Internet aloqasini tekshiring"), 0);
 }
 
+/** The failure for a 2xx answer that is not what the operation returns. */
+export function malformedAnswer(status: number, body?: unknown): ApiError {
+  return new ApiError(translate("So'rovda xatolik yuz berdi"), status, body);
+}
+
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Retry-After as milliseconds: delay seconds or an HTTP date; nothing when absent or unreadable. */
+export function retryAfterMs(value: string | null, now = Date.now()): number | undefined {
+  if (value == null) return undefined;
+  const text = value.trim();
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now);
 }
 
 function hasHeader(headers: Record<string, string>, name: string): boolean {
@@ -48,21 +76,32 @@ function hasHeader(headers: Record<string, string>, name: string): boolean {
   return Object.keys(headers).some((key) => key.toLowerCase() === lower);
 }
 
-function buildHeaders(options: RequestOptions): Record<string, string> {
-  const headers: Record<string, string> = { ...(options.headers ?? {}) };
+/** The bearer token this attempt may send; one that cannot travel in a header is dropped. */
+function sendableToken(): string | null {
   const token = getAccessToken();
+  if (token && !isPlausibleToken(token)) {
+    dropAccessToken();
+    return null;
+  }
+  return token;
+}
+
+function buildHeaders(options: RequestOptions, token: string | null): Record<string, string> {
+  const headers: Record<string, string> = { ...(options.headers ?? {}) };
   if (token && !hasHeader(headers, "Authorization")) headers.Authorization = `Bearer ${token}`;
   const multipart = typeof FormData !== "undefined" && options.body instanceof FormData;
   if (!multipart && !hasHeader(headers, "Content-Type")) headers["Content-Type"] = "application/json";
   return headers;
 }
 
+const NOT_JSON = Symbol("not JSON");
+
 function parseBody(text: string): unknown {
-  if (text === "") return undefined;
+  if (text.trim() === "") return undefined;
   try {
     return JSON.parse(text);
   } catch {
-    return text;
+    return NOT_JSON;
   }
 }
 
@@ -90,36 +129,103 @@ export function unwrapEnvelope(body: unknown): unknown {
   return body;
 }
 
+function isMultipart(body: RequestOptions["body"]): boolean {
+  return typeof FormData !== "undefined" && body instanceof FormData;
+}
+
+type Attempt =
+  | { kind: "answer"; status: number; text: string; retryAfter?: number }
+  | { kind: "no-response" }
+  | { kind: "timeout" };
+
+/** One attempt; an answer that does not arrive (headers and body) within the limit is aborted. */
+async function attemptOnce(url: string, options: RequestOptions, token: string | null): Promise<Attempt> {
+  const controller = typeof AbortController !== "undefined" ? new AbortController() : undefined;
+  let timedOut = false;
+  const limit = isMultipart(options.body) ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller?.abort();
+  }, limit);
+  try {
+    const response = await fetch(url, {
+      method: options.method ?? "GET",
+      headers: buildHeaders(options, token),
+      body: options.body,
+      signal: controller?.signal,
+    });
+    const text = await response.text();
+    return {
+      kind: "answer",
+      status: response.status,
+      text,
+      retryAfter: retryAfterMs(response.headers?.get?.("Retry-After") ?? null),
+    };
+  } catch {
+    return timedOut ? { kind: "timeout" } : { kind: "no-response" };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * Sends one request to API_BASE_URL + path. A request that gets no response, or a
- * 502/503/504, is sent again after 2500 ms, at most 4 times in all.
+ * 502/503/504, is sent again after 2500 ms (or the server's Retry-After on 429 and 503,
+ * when it fits the budget of three such waits), at most 4 times in all. An attempt that
+ * gets no answer within its time limit counts as no response; a write that timed out is
+ * not sent again, since the server may have done it.
  */
 export async function sendRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
   const url = API_BASE_URL + path;
+  const method = options.method ?? "GET";
+  let waited = 0;
+  let headerDropped = false;
   for (let attempt = 0; ; attempt++) {
-    let status: number;
-    let text: string;
-    try {
-      const response = await fetch(url, {
-        method: options.method ?? "GET",
-        headers: buildHeaders(options),
-        body: options.body,
-      });
-      status = response.status;
-      text = await response.text();
-    } catch {
+    const token = sendableToken();
+    const result = await attemptOnce(url, options, token);
+    if (result.kind !== "answer") {
+      if (result.kind === "timeout" && method !== "GET") throw networkError();
       if (attempt < LAST_ATTEMPT) {
         await wait(RETRY_WAIT_MS);
+        waited += RETRY_WAIT_MS;
         continue;
       }
       throw networkError();
     }
-    if (GATEWAY_STATUSES.has(status) && attempt < LAST_ATTEMPT) {
-      await wait(RETRY_WAIT_MS);
+    const { status, text } = result;
+    if (
+      status === HEADER_TOO_LARGE &&
+      token &&
+      !headerDropped &&
+      !hasHeader(options.headers ?? {}, "Authorization")
+    ) {
+      // A token the server cannot take in a header: forget it and ask again without it.
+      headerDropped = true;
+      dropAccessToken();
+      attempt--;
       continue;
     }
+    if (attempt < LAST_ATTEMPT) {
+      const pause =
+        RETRY_AFTER_STATUSES.has(status) && result.retryAfter !== undefined
+          ? result.retryAfter
+          : GATEWAY_STATUSES.has(status)
+            ? RETRY_WAIT_MS
+            : undefined;
+      if (pause !== undefined && waited + pause <= RETRY_BUDGET_MS) {
+        await wait(pause);
+        waited += pause;
+        continue;
+      }
+    }
     const body = parseBody(text);
-    if (status < 200 || status > 299) throw new ApiError(failureMessage(body), status, body);
-    return unwrapEnvelope(body) as T;
+    if (status < 200 || status > 299) {
+      const shown = body === NOT_JSON ? text : body;
+      throw new ApiError(failureMessage(shown), status, shown);
+    }
+    if (body === NOT_JSON) throw malformedAnswer(status, text);
+    const value = unwrapEnvelope(body);
+    if (options.expect && !options.expect(value)) throw malformedAnswer(status, body);
+    return value as T;
   }
 }

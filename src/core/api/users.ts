@@ -1,7 +1,7 @@
 import { apiDelete, apiGet, apiPatch, apiPost } from "./client";
 import { fetchListings } from "./listings";
 import type { Listing, RatingSummary, Review, ReviewsAnswer, SellerProfile } from "./types";
-import { asList, field, segment, withoutEmpty } from "./wire";
+import { asList, field, phoneForWire, segment, withoutEmpty } from "./wire";
 
 export const userKeys = {
   me: () => ["me"] as const,
@@ -21,7 +21,7 @@ export interface ProfileChange {
 
 /** Saves the user's own name and phone. */
 export async function updateMyProfile(change: ProfileChange): Promise<void> {
-  await apiPatch("/users/me", withoutEmpty(change, ["phone"]));
+  await apiPatch("/users/me", withoutEmpty({ ...change, phone: phoneForWire(change.phone) }, ["phone"]));
 }
 
 export async function deleteMyAccount(): Promise<void> {

@@ -1,18 +1,37 @@
 // Small helpers the resource modules share: reading lists and pages defensively,
 // leaving out optional body keys and swallowing background reports.
 
+import { normalizePhone } from "../format";
 import { hasSession } from "./session";
+import { malformedAnswer } from "./transport";
 import type { Page } from "./types";
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** A list answer; a page object gives its `data`, anything else an empty list. */
+/**
+ * A list answer; a page object gives its `data`. Anything else (text, a lone record, an empty
+ * body) is not a list the screen may show as "nothing found": it fails.
+ */
 export function asList<T>(value: unknown): T[] {
   if (Array.isArray(value)) return value as T[];
   if (isRecord(value) && Array.isArray(value.data)) return value.data as T[];
-  return [];
+  throw malformedAnswer(200, value);
+}
+
+/** A text id that a follow-up request can be built from. */
+export function isId(value: unknown): value is string {
+  return (
+    (typeof value === "string" && value.trim() !== "") ||
+    (typeof value === "number" && Number.isFinite(value))
+  );
+}
+
+/** An object answer carrying the given id fields; anything else fails. */
+export function asRecord<T>(value: unknown, ids: readonly string[] = ["id"]): T {
+  if (!isRecord(value) || !ids.every((key) => isId(value[key]))) throw malformedAnswer(200, value);
+  return value as T;
 }
 
 function whole(value: unknown, fallback: number): number {
@@ -77,7 +96,21 @@ export async function swallow(run: () => Promise<unknown>): Promise<void> {
  * change the path ("/", "?", "#", a "." or ".." segment) cannot leave their segment.
  */
 export function segment(id: string | number): string {
+  // A missing id would build ".../undefined/..." and ask the server about nothing.
+  if (!isId(id)) throw malformedAnswer(200, id);
   const text = String(id);
   if (text === "." || text === "..") return text.replace(/\./g, "%252E");
   return encodeURIComponent(text);
+}
+
+/** A phone for a request body: "+" and digits as `normalizePhone` gives them; "" when empty. */
+export function phoneForWire(phone: string | null | undefined): string | null | undefined {
+  if (phone == null) return phone;
+  return normalizePhone(phone);
+}
+
+/** A Telegram user name for a request body: trimmed and without its leading "@". */
+export function telegramForWire(name: string | null | undefined): string | null | undefined {
+  if (name == null) return name;
+  return name.trim().replace(/^@+/, "").trim();
 }

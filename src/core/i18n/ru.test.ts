@@ -746,9 +746,26 @@ const EXPECTED_KEYS: string[] = [
   "Asosiy menyu",
   "Navigatsiyaga o'tish",
   "Kirish",
+  "Mehmon",
+  "Tez orada",
+  "E'lon",
+  "Xizmat joylash",
+  "To'lov",
+  "Yangi so'rov",
+  "So'rov",
+  "Xizmat",
+  "Limitlar va paketlar",
+  "Tadbir",
+  "Anjom",
+  "Takliflar",
+  "Ilovani yuklab olish",
+  "E'lonni yuklab bo'lmadi",
+  "Sahifani ochib bo'lmadi",
+  "Internet aloqasini tekshiring va qayta urinib ko'ring.",
+  "Kutilmagan xatolik yuz berdi.",
 ];
 
-const ENTRIES = 736;
+const ENTRIES = 753;
 const WITH_PLACEHOLDERS = 56;
 
 // Rows whose Russian differs in kind from a word-for-word rendering.

@@ -821,6 +821,24 @@ export const RU: Record<string, string> = {
   "Asosiy menyu": "Главное меню",
   "Navigatsiyaga o'tish": "Перейти к меню",
   Kirish: "Вход",
+  Mehmon: "Гость",
+  "Tez orada": "Скоро",
+  "E'lon": "Объявление",
+  "Xizmat joylash": "Разместить услугу",
+  "To'lov": "Оплата",
+  "Yangi so'rov": "Новый запрос",
+  "So'rov": "Запрос",
+  Xizmat: "Услуга",
+  "Limitlar va paketlar": "Лимиты и пакеты",
+  Tadbir: "Событие",
+  Anjom: "Снаряжение",
+  Takliflar: "Предложения",
+  "Ilovani yuklab olish": "Скачать приложение",
+  "E'lonni yuklab bo'lmadi": "Не удалось загрузить объявление",
+  "Sahifani ochib bo'lmadi": "Не удалось открыть страницу",
+  "Internet aloqasini tekshiring va qayta urinib ko'ring.":
+    "Проверьте подключение к интернету и попробуйте ещё раз.",
+  "Kutilmagan xatolik yuz berdi.": "Произошла непредвиденная ошибка.",
 };
 
 /** The forms of a counted Russian text; translate picks one with Intl.PluralRules("ru"). */

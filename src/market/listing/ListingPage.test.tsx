@@ -285,17 +285,47 @@ describe("a listing that is not on the market", () => {
     ).toHaveAttribute("href", "/admin");
   });
 
-  it("is not found after a server failure, without trying the other views", async () => {
+  it.each([
+    {
+      name: "a server failure",
+      answer: () => Response.json({ message: "Server band" }, { status: 500 }),
+      shown: "Server band",
+    },
+    {
+      name: "a 2xx page that is not JSON",
+      answer: () => new Response("<!doctype html><p>Wi-Fi login</p>", { status: 200 }),
+      shown: "So'rovda xatolik yuz berdi",
+    },
+    {
+      name: "a 2xx of the wrong shape",
+      answer: () => Response.json({ success: true, data: [] }),
+      shown: "So'rovda xatolik yuz berdi",
+    },
+  ])("says so after $name and shows the listing on Qayta urinish", async ({ answer, shown }) => {
     const l = listingWhere((x) => x.status === "APPROVED");
-    overrides.set(`GET /listings/${l.id}`, () => Response.json({ message: "Server band" }, { status: 500 }));
+    overrides.set(`GET /listings/${l.id}`, answer);
     signInBrowser(buyer());
+    const ui = userEvent.setup();
     openPage(l.id);
-    // The one retry of a server failure comes first.
-    expect(await screen.findByText("E'lon topilmadi", {}, { timeout: 5000 })).toBeInTheDocument();
+    // The one retry of a failure that may pass comes first.
+    const failed = await screen.findByTestId("listing-load-failed", {}, { timeout: 5000 });
+    expect(within(failed).getByText(shown)).toBeInTheDocument();
+    expect(screen.queryByText("E'lon topilmadi")).toBeNull();
     expect(sent.filter((r) => r.path.includes(`/listings/${l.id}`)).map((r) => r.path)).toEqual([
       `/listings/${l.id}`,
       `/listings/${l.id}`,
     ]);
+    expect(sent.some((r) => r.path.includes("undefined"))).toBe(false);
+
+    overrides.delete(`GET /listings/${l.id}`);
+    await ui.click(within(failed).getByRole("button", { name: "Qayta urinish" }));
+    expect(await titleShown(l)).toBeInTheDocument();
+  });
+
+  it("is not found after a real 404, without a retry button", async () => {
+    openPage("no-such-listing");
+    expect(await screen.findByText("E'lon topilmadi")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Qayta urinish" })).toBeNull();
   });
 });
 
@@ -472,13 +502,16 @@ describe("the contact bar", () => {
     expect(open).toHaveBeenCalledWith("https://t.me/ot_sotuvchi", "_blank", "noopener");
   });
 
-  it("is not shown without a phone, a Telegram name or the bot", async () => {
-    const l = approvedOf();
-    sellerReachableBy(l, "user_700000199", null);
-    openPage(l.id);
-    await screen.findByTestId("seller-card");
-    expect(screen.queryByTestId("contact-bar")).toBeNull();
-  });
+  it.each(["user_700000199", "t.me/ot sotuvchi", "ot\u202Esotuvchi"])(
+    "is not shown without a phone or the bot, with the Telegram name %j",
+    async (telegram) => {
+      const l = approvedOf();
+      sellerReachableBy(l, telegram, null);
+      openPage(l.id);
+      await screen.findByTestId("seller-card");
+      expect(screen.queryByTestId("contact-bar")).toBeNull();
+    },
+  );
 
   it("calls: counts the contact and dials the number through the host", async () => {
     const user = user0();
@@ -494,6 +527,31 @@ describe("the contact bar", () => {
     await waitFor(() =>
       expect(calls("POST", `/listings/${l.id}/contact`)[0]).toMatchObject({ body: { type: "PHONE" } }),
     );
+  });
+
+  it.each([
+    { phone: "javascript:alert(1);+998901234567", dials: null },
+    { phone: "+998 90 765 43 21 (ish)", dials: null },
+    { phone: "12345", dials: null },
+    { phone: "+1234567890123456", dials: null },
+    { phone: "90.765.43.21", dials: "tel:+998907654321" },
+    { phone: "+44 20 7946 0958", dials: "tel:+442079460958" },
+  ])("phone $phone: call button dials $dials", async ({ phone, dials }) => {
+    const user = user0();
+    const tg = launchInTelegram(user);
+    const l = approvedOf(user);
+    l.contactPhone = phone;
+    const ui = userEvent.setup();
+    openPage(l.id);
+    await screen.findByTestId("seller-card");
+    const call = screen.queryByRole("button", { name: "Qo'ng'iroq qilish" });
+    if (dials === null) {
+      expect(call).toBeNull();
+      expect(screen.queryByRole("button", { name: "Qo'ng'iroq" })).toBeNull();
+      return;
+    }
+    await ui.click(call!);
+    expect(tg.openLink).toHaveBeenCalledWith(dials);
   });
 
   it("in Telegram without a seller's name offers the bot alone, and shows its failure", async () => {

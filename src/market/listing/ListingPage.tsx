@@ -1,11 +1,14 @@
 import { useEffect, useRef } from "react";
 import { useParams, Link } from "react-router";
 import { useQuery } from "@tanstack/react-query";
-import { FileQuestion, RefreshCw, Rocket, TriangleAlert } from "lucide-react";
+import { CloudOff, FileQuestion, RefreshCw, Rocket, RotateCw, TriangleAlert } from "lucide-react";
 import { BackButton } from "../../ui/BackButton";
 import { EmptyState } from "../../ui/EmptyState";
 import { Spinner } from "../../ui/Spinner";
 import { useScreenHeading } from "../../ui/screenHeading";
+import { errorMessage } from "../../ui/notifyError";
+import { isApiError } from "../../core/api/client";
+import { UserText } from "../../ui/UserText";
 import { isNativeShell, isTelegramHost } from "../../platform/host/bridge";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { auctionKeys, fetchListingAuction } from "../../core/api/auctions";
@@ -42,7 +45,54 @@ export function ListingPage() {
   if (query.data)
     return <ListingView listing={query.data} partial={query.isPlaceholderData} viewer={viewer} />;
   if (query.isPending && query.fetchStatus !== "idle") return <Spinner label={translate("Yuklanmoqda...")} />;
+  if (query.error && !isNotFound(query.error)) {
+    return (
+      <ListingLoadFailed
+        message={errorMessage(query.error)}
+        retrying={query.isFetching}
+        onRetry={() => void query.refetch()}
+      />
+    );
+  }
   return <ListingNotFound />;
+}
+
+/** Only the server's own "no such listing" is a missing listing; the rest may pass. */
+function isNotFound(error: unknown): boolean {
+  return isApiError(error) && error.status === 404;
+}
+
+function ListingLoadFailed({
+  message,
+  retrying,
+  onRetry,
+}: {
+  message: string;
+  retrying: boolean;
+  onRetry(): void;
+}) {
+  const title = translate("E'lonni yuklab bo'lmadi");
+  const heading = useScreenHeading(title);
+  return (
+    <div className="pt-3" data-testid="listing-load-failed">
+      <div className="px-4 pb-1">
+        <BackButton fallback={FALLBACK} />
+      </div>
+      <EmptyState
+        icon={CloudOff}
+        title={title}
+        titleLevel={1}
+        titleRef={heading}
+        description={message}
+        action={
+          <button type="button" className="btn-primary" onClick={onRetry} disabled={retrying}>
+            <RotateCw size={18} aria-hidden="true" className={retrying ? "animate-spin" : undefined} />
+            {translate("Qayta urinish")}
+          </button>
+        }
+      />
+    </div>
+  );
 }
 
 function ListingNotFound() {
@@ -153,7 +203,7 @@ function ListingView({ listing, partial, viewer }: ListingViewProps) {
                 {translate("Sotuvchi izohi")}
               </h2>
               <p className="rounded-2xl bg-secondary-bg px-4 py-3 text-[15px] leading-relaxed break-words whitespace-pre-line text-text">
-                {description}
+                <UserText text={description} />
               </p>
             </section>
           )}

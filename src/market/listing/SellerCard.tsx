@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { Link } from "react-router";
 import { BadgeCheck, ChevronRight, Phone } from "lucide-react";
 import { Avatar } from "../../ui/Avatar";
+import { UserText } from "../../ui/UserText";
 import { dialPhone } from "../../platform/host/bridge";
 import { reportListingContact } from "../../core/api/listings";
 import type { Listing } from "../../core/api/types";
@@ -39,7 +40,7 @@ export function SellerCard({ listing, rating }: SellerCardProps) {
           <Avatar name={name} src={seller?.avatarUrl} size={48} />
           <div className="min-w-0 flex-1">
             <div className="flex items-center gap-1.5">
-              <span className="truncate text-[16px] font-bold text-text">{name}</span>
+              <UserText text={name} className="block truncate text-[16px] font-bold text-text" />
               {seller?.phone && (
                 <BadgeCheck
                   size={18}

@@ -4,6 +4,7 @@ import type { Listing } from "../../core/api/types";
 import { formatPrice, timeAgo } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { isBoostActive } from "../listings/boost";
+import { UserText } from "../../ui/UserText";
 import { listingPlace } from "./contact";
 import { useScreenHeading } from "../../ui/screenHeading";
 
@@ -38,7 +39,7 @@ export function TitleBlock({ listing, auctionRunning, priceExtra }: TitleBlockPr
         ref={heading}
         className="text-[22px] leading-snug font-extrabold tracking-tight break-words text-text"
       >
-        {listing.title}
+        <UserText text={listing.title} />
       </h1>
       {auctionRunning ? (
         <p className="mt-2 text-sm text-hint" data-testid="listed-price">

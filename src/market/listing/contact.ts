@@ -1,5 +1,6 @@
 // What the listing page derives from a listing: ownership, the ways to reach the seller, the place.
 import type { CurrentUser, Listing } from "../../core/api/types";
+import { normalizePhone } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 
 type Viewer = Pick<CurrentUser, "id"> | null | undefined;
@@ -15,15 +16,35 @@ function text(value: string | null | undefined): string | undefined {
   return trimmed === "" ? undefined : trimmed;
 }
 
-/** A Telegram user name without "@"; the "user_…" placeholders count as none. */
+const TELEGRAM_NAME = /^[A-Za-z0-9_]{3,32}$/;
+
+/**
+ * A Telegram user name without "@"; the "user_…" placeholders and text that cannot be a
+ * user name (spaces, slashes, other letters) count as none.
+ */
 function telegramName(value: string | null | undefined): string | undefined {
   const name = text(value)?.replace(/^@+/, "").trim();
-  if (!name || name.toLowerCase().startsWith("user_")) return undefined;
+  if (!name || !TELEGRAM_NAME.test(name) || name.toLowerCase().startsWith("user_")) return undefined;
   return name;
 }
 
+const PHONE_CHARACTERS = /^[\d+\s().-]+$/;
+const DIALABLE = /^\+\d{9,15}$/;
+
+/**
+ * The phone to dial, as "+" and 9 to 15 digits: only a text made of digits, "+", spaces,
+ * brackets, dashes and dots qualifies; anything else ("javascript:…", words) gives none.
+ */
+export function dialablePhone(value: string | null | undefined): string | undefined {
+  const phone = text(value);
+  if (!phone || !PHONE_CHARACTERS.test(phone)) return undefined;
+  const normal = normalizePhone(phone);
+  return DIALABLE.test(normal) ? normal : undefined;
+}
+
+/** The listing's contact phone, else the seller's; nothing when it cannot be dialled. */
 export function contactPhone(listing: Pick<Listing, "contactPhone" | "user">): string | undefined {
-  return text(listing.contactPhone) ?? text(listing.user?.phone);
+  return dialablePhone(text(listing.contactPhone) ?? text(listing.user?.phone));
 }
 
 export function contactTelegram(listing: Pick<Listing, "contactTelegram" | "user">): string | undefined {

@@ -6,6 +6,7 @@ import type { Listing } from "../../core/api/types";
 import { ageLabel, formatPriceShort, timeAgoShort, timeLeft, toAmount } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { genderLabel, purposeLabel } from "../../core/vocab";
+import { UserText } from "../../ui/UserText";
 import { isBoostActive } from "./boost";
 
 export interface ListingCardProps {
@@ -151,7 +152,9 @@ function ListingCardView({ listing, compact = false, onOpen, corner, className }
               {formatPriceShort(listing.previousPrice, currency)}
             </span>
           )}
-          <h3 className="line-clamp-2 text-[13.5px] leading-snug font-medium text-text">{listing.title}</h3>
+          <h3 className="line-clamp-2 text-[13.5px] leading-snug font-medium text-text">
+            <UserText text={listing.title} />
+          </h3>
           {facts.length > 0 && <p className="truncate text-xs text-hint">{facts.join(" · ")}</p>}
           <div className="mt-auto flex items-center gap-2 pt-0.5 text-[11.5px] text-hint">
             {place && (

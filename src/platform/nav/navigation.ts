@@ -26,11 +26,22 @@ export function navigate(to: string, options?: NavigateOptions): void {
   else window.history.pushState(null, "", to);
 }
 
-/** True for paths that start with exactly one "/" (so "//evil.example" and "https:" are refused). */
+const IN_APP_BASE = "http://in-app.invalid";
+
+/**
+ * The one check for a path from data (campaign targets, push taps, deep links, banners, the
+ * return after sign-in): it starts with exactly one "/", holds no backslash and no control
+ * character (browsers read "/\evil.example" as another site), and stays on this origin.
+ */
 export function isInAppPath(path: unknown): path is string {
-  return (
-    typeof path === "string" && path.startsWith("/") && !path.startsWith("//") && !path.startsWith("/\\")
-  );
+  if (typeof path !== "string" || !path.startsWith("/") || path.startsWith("//")) return false;
+  // eslint-disable-next-line no-control-regex
+  if (/[\\\u0000-\u001f\u007f]/.test(path)) return false;
+  try {
+    return new URL(path, IN_APP_BASE).origin === IN_APP_BASE;
+  } catch {
+    return false;
+  }
 }
 
 /** The current path followed by its query, e.g. "/listings/7?tab=x". */

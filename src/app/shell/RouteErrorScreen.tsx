@@ -1,0 +1,97 @@
+// What a route shows when its screen cannot be drawn: its code failed to load, or it threw
+// while rendering. The shell around it (the bottom bar) keeps working.
+import { useState } from "react";
+import { useLocation, useNavigate, useRouteError } from "react-router";
+import { CloudOff, RotateCw, TriangleAlert } from "lucide-react";
+import { translate } from "../../core/i18n/translate";
+import { perLaunch } from "../../core/storage";
+import { BackButton } from "../../ui/BackButton";
+import { EmptyState } from "../../ui/EmptyState";
+import { useScreenHeading } from "../../ui/screenHeading";
+import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
+import { ScreenLoadError } from "./lazyScreen";
+
+const RELOADED_AT_KEY = "charxin_screen_reloaded_at";
+/** A reload for a new build happens at most once in this span, so it can never loop. */
+const RELOAD_SPACING_MS = 60_000;
+
+async function serverAnswers(): Promise<boolean> {
+  try {
+    const response = await fetch(window.location.origin + "/", { cache: "no-store" });
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The code still does not load although the server answers: the build it belongs to has been
+ * replaced (or the browser holds on to the failure). A reload brings the current build.
+ */
+async function reloadForNewBuild(): Promise<boolean> {
+  const last = Number(perLaunch.get(RELOADED_AT_KEY) ?? "0");
+  if (Date.now() - last < RELOAD_SPACING_MS) return false;
+  if (!(await serverAnswers())) return false;
+  perLaunch.set(RELOADED_AT_KEY, String(Date.now()));
+  window.location.reload();
+  return true;
+}
+
+export function RouteErrorScreen() {
+  const error = useRouteError();
+  const location = useLocation();
+  const navigate = useNavigate();
+  const [busy, setBusy] = useState(false);
+  const notLoaded = error instanceof ScreenLoadError;
+  const title = translate("Sahifani ochib bo'lmadi");
+  const heading = useScreenHeading(title);
+
+  const retry = async () => {
+    if (busy) return;
+    setBusy(true);
+    if (notLoaded) {
+      try {
+        await error.retry();
+      } catch {
+        if (!(await reloadForNewBuild())) setBusy(false);
+        return;
+      }
+    }
+    // A new entry for the same place draws the route afresh.
+    void navigate(location.pathname + location.search + location.hash, {
+      replace: true,
+      state: location.state,
+    });
+  };
+
+  const home = location.pathname === "/";
+  return (
+    <div className="pt-3" data-testid="route-error">
+      {!home && <HostBack />}
+      <div className="px-4 pb-1">{!home && <BackButton fallback="/" />}</div>
+      <EmptyState
+        icon={notLoaded ? CloudOff : TriangleAlert}
+        title={title}
+        titleLevel={1}
+        titleRef={heading}
+        description={
+          notLoaded
+            ? translate("Internet aloqasini tekshiring va qayta urinib ko'ring.")
+            : translate("Kutilmagan xatolik yuz berdi.")
+        }
+        action={
+          <button type="button" className="btn-primary" onClick={() => void retry()} disabled={busy}>
+            <RotateCw size={18} aria-hidden="true" className={busy ? "animate-spin" : undefined} />
+            {translate("Qayta urinish")}
+          </button>
+        }
+      />
+    </div>
+  );
+}
+
+/** The host's back button (Telegram) leads home from a screen that could not be drawn. */
+function HostBack() {
+  useBindHostBackButton("/");
+  return null;
+}
