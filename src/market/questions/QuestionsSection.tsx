@@ -93,7 +93,7 @@ export function QuestionsSection({ listingId, sellerId }: QuestionsSectionProps)
             <button
               type="button"
               onClick={() => setTarget(null)}
-              className="min-h-11 shrink-0 px-2 font-semibold text-brand-700 dark:text-brand-400"
+              className="min-h-11 shrink-0 px-2 font-semibold text-brand-800 dark:text-brand-400"
             >
               {translate("Bekor")}
             </button>
@@ -114,10 +114,11 @@ export function QuestionsSection({ listingId, sellerId }: QuestionsSectionProps)
             type="button"
             onClick={send}
             disabled={content === "" || post.isPending}
-            className="btn-primary min-h-11 shrink-0 px-4"
+            aria-label={translate("Yuborish")}
+            title={translate("Yuborish")}
+            className="btn-primary h-11 min-h-11 w-11 shrink-0 rounded-full px-0"
           >
-            <Send size={16} aria-hidden="true" />
-            {translate("Yuborish")}
+            <Send size={18} aria-hidden="true" />
           </button>
         </div>
       </div>
@@ -126,7 +127,7 @@ export function QuestionsSection({ listingId, sellerId }: QuestionsSectionProps)
         // Holds the place of one message while the thread loads, so little moves when it arrives.
         // A thread that cannot be read shows nothing; the compose box still works.
         <div
-          className="skeleton mt-3 h-[92px] rounded-2xl"
+          className="skeleton mt-3 h-[118px] rounded-2xl"
           aria-hidden="true"
           data-testid="questions-loading"
         />
@@ -203,7 +204,7 @@ function Bubble({ message, bySeller, mine, onReply, onDeleted }: BubbleProps) {
             <button
               type="button"
               onClick={onReply}
-              className="min-h-11 px-2 text-[13px] font-semibold text-brand-700 dark:text-brand-400"
+              className="min-h-11 px-2 text-[13px] font-semibold text-brand-800 dark:text-brand-400"
             >
               {translate("Javob berish")}
             </button>
@@ -213,7 +214,7 @@ function Bubble({ message, bySeller, mine, onReply, onDeleted }: BubbleProps) {
               type="button"
               onClick={() => remove.mutate()}
               disabled={remove.isPending}
-              className="inline-flex min-h-11 items-center gap-1 px-2 text-[13px] font-semibold text-destructive disabled:opacity-50"
+              className="inline-flex min-h-11 items-center gap-1 px-2 text-[13px] font-semibold text-red-700 disabled:opacity-50 dark:text-red-400"
             >
               <Trash2 size={14} aria-hidden="true" />
               {translate("O'chirish")}
