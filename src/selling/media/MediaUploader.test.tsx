@@ -121,6 +121,15 @@ describe("MediaUploader", () => {
   });
 
   it("makes a picture the cover and removes items without asking the server", async () => {
+    const selectionChanged = vi.fn();
+    window.Telegram = {
+      WebApp: {
+        initData: "query_id=1",
+        version: "8.0",
+        isVersionAtLeast: () => true,
+        HapticFeedback: { impactOccurred: vi.fn(), notificationOccurred: vi.fn(), selectionChanged },
+      } as unknown as NonNullable<typeof window.Telegram>["WebApp"],
+    };
     const user = userEvent.setup();
     const initial: ListingMedia[] = [
       { url: "/media/seed/horse-1.svg", type: "IMAGE" },
@@ -142,6 +151,7 @@ describe("MediaUploader", () => {
     expect(screen.getByTestId("order")).toHaveTextContent(
       "/media/seed/horse-3.svg /media/seed/horse-1.svg /media/seed/clip-2.webm",
     );
+    expect(selectionChanged).toHaveBeenCalledTimes(1);
     await user.click(
       within(screen.getAllByTestId("media-tile")[1]).getByRole("button", { name: "O'chirish" }),
     );
