@@ -172,6 +172,24 @@ describe("MediaUploader", () => {
     expect(sent.filter((r) => r.path === "/media/upload")).toHaveLength(1);
   });
 
+  it("drops a result that arrives after the uploader is gone", async () => {
+    signIn();
+    let open = () => {};
+    gate = new Promise((resolve) => (open = resolve));
+    const onChange = vi.fn();
+    const user = userEvent.setup();
+    const view = render(<MediaUploader media={[]} onChange={onChange} />);
+    await user.upload(screen.getByTestId("media-input"), jpeg("ot.jpg"));
+    expect(screen.getByTestId("upload-tile")).toBeInTheDocument();
+    view.unmount();
+    expect(revoked).toEqual(created);
+    open();
+    await waitFor(() => expect(Object.keys(standIn.store.state.uploads)).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(onChange).not.toHaveBeenCalled();
+    expect(alerts).toEqual([]);
+  });
+
   it("alerts the failure with the server's message and keeps the list", async () => {
     // Signed out in a browser: the client refuses before the server is asked.
     const user = userEvent.setup();
