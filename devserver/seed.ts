@@ -240,6 +240,9 @@ function dist(region: Region, i: number) {
   return region.districts[i % region.districts.length];
 }
 
+/** The title of the seeded approved listing whose question thread starts empty. */
+export const QUIET_LISTING_TITLE = "Lokay biya, 7 yosh, savollarga ochiq";
+
 export function seedMarket(store: Store): State {
   const now = store.now();
   const s = store.state;
@@ -1085,6 +1088,46 @@ export function seedMarket(store: Store): State {
       createdAt: now - (8 + i) * DAY,
     });
   }
+
+  // An approved listing nobody has asked about yet. Added last, and the oldest on the market with a
+  // negotiable price and no views, so every id, count and order drawn above stays as it was.
+  const quietOwner = users[2];
+  const quietPublished = now - 70 * DAY;
+  s.listings.push({
+    id: store.id(),
+    userId: quietOwner.id,
+    status: "APPROVED",
+    rejectReason: null,
+    isPaid: false,
+    title: QUIET_LISTING_TITLE,
+    description: "Tinch fe'lli, bolalar ham minadi. Savollaringiz bo'lsa, shu yerda yozing.",
+    purpose: "SAYR",
+    breedId: "lokay",
+    gender: "BIYA",
+    ageYears: 7,
+    color: COLOURS[0],
+    priceAmount: 0,
+    priceCurrency: "UZS",
+    previousPrice: null,
+    regionId: "qashqadaryo",
+    districtId: "qashqadaryo-1",
+    hasPassport: false,
+    hasVaccine: true,
+    media: [{ url: "/media/seed/horse-5.svg", thumbUrl: "/media/seed/horse-5-t.svg", type: "IMAGE" }],
+    contactName: null,
+    contactPhone: null,
+    contactTelegram: null,
+    promotion: null,
+    bumpedAt: null,
+    viewCount: 0,
+    contacts: { phone: 0, telegram: 0, chat: 0 },
+    daily: {},
+    publishedAt: quietPublished,
+    expiresAt: now + 20 * DAY,
+    createdAt: quietPublished - 3 * HOUR,
+    updatedAt: quietPublished - 2 * HOUR,
+    saleSource: null,
+  });
   return s;
 }
 

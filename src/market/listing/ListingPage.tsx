@@ -20,13 +20,14 @@ import { translate } from "../../core/i18n/translate";
 import { ListingCard } from "../listings/ListingCard";
 import { isBoostActive } from "../listings/boost";
 import { MediaCarousel } from "../media/MediaCarousel";
+import { QuestionsSection } from "../questions/QuestionsSection";
 import { AdminModerationCard } from "./AdminModerationCard";
 import { CONTACT_BAR_SPACE, ContactBar } from "./ContactBar";
 import { FactsGrid } from "./FactsGrid";
 import { OwnerPanel } from "./OwnerPanel";
 import { SellerCard } from "./SellerCard";
 import { TitleBlock } from "./TitleBlock";
-import { canChatThroughBot, contactPhone, contactTelegram, isOwner } from "./contact";
+import { canChatThroughBot, contactPhone, contactTelegram, isOwner, sellerId } from "./contact";
 import { useListing } from "./loadListing";
 import { rememberViewed } from "./recentlyViewed";
 
@@ -216,6 +217,8 @@ function ListingView({ listing, partial, viewer }: ListingViewProps) {
         <TriangleAlert size={18} className="mt-0.5 shrink-0" aria-hidden="true" />
         {translate("Otni ko'rmasdan va hujjatlarini tekshirmasdan oldindan pul o'tkazmang.")}
       </p>
+
+      {approved && !partial && <QuestionsSection listingId={id} sellerId={sellerId(listing)} />}
 
       {(views > 0 || saves > 0) && (
         <p className="mt-4 px-4 text-center text-xs text-hint" data-testid="counters">
