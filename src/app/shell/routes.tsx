@@ -22,6 +22,10 @@ const MarketHome = lazy(() =>
 const ListingPage = lazy(() =>
   import("../../market/listing/ListingPage").then((m) => ({ default: m.ListingPage })),
 );
+const KopkariCalendar = lazy(() =>
+  import("../../events/KopkariCalendar").then((m) => ({ default: m.KopkariCalendar })),
+);
+const EventPage = lazy(() => import("../../events/EventPage").then((m) => ({ default: m.EventPage })));
 const LoginScreen = lazy(() => import("../../auth/LoginScreen").then((m) => ({ default: m.LoginScreen })));
 const AppAuthScreen = lazy(() =>
   import("../../auth/AppAuthScreen").then((m) => ({ default: m.AppAuthScreen })),
@@ -65,8 +69,8 @@ export const ROUTES: RouteSpec[] = [
   { path: "/packages", title: "Limitlar va paketlar", fallback: to("/profile") },
   { path: "/notifications", title: "Bildirishnomalar", fallback: to("/profile") },
   { path: "/notifications/settings", title: "Bildirishnoma sozlamalari", fallback: to("/notifications") },
-  { path: "/kopkari", title: "Ko'pkari" },
-  { path: "/kopkari/:slug", title: "Tadbir", fallback: to("/kopkari") },
+  { path: "/kopkari", title: "Ko'pkari", screen: KopkariCalendar },
+  { path: "/kopkari/:slug", title: "Tadbir", fallback: to("/kopkari"), screen: EventPage },
   { path: "/products", title: "Anjomlar" },
   { path: "/products/:slug", title: "Anjom", fallback: to("/products") },
   { path: "/sellers/:sellerId", title: "Sotuvchi", fallback: to("/") },

@@ -738,6 +738,8 @@ const EXPECTED_KEYS: string[] = [
   'E\'lon sahifasidagi "Narx taklif qilish" tugmasi orqali savdolashing',
   '"Ot kerak" so\'rovlari',
   'Moderator tasdiqlagach u "Xizmatlar" katalogida paydo bo\'ladi. Natija haqida bot orqali xabar olasiz.',
+  "Tadbir",
+  "{n}-o'rin",
 ];
 
 // Rows whose Russian differs in kind from a word-for-word rendering.
@@ -813,11 +815,11 @@ describe("Russian dictionary", () => {
     const keys = sourceKeys();
     const repeated = keys.filter((k, i) => keys.indexOf(k) !== i);
     expect(repeated).toEqual([]);
-    expect(keys).toHaveLength(729);
+    expect(keys).toHaveLength(731);
   });
 
   it("holds exactly the expected keys", () => {
-    expect(new Set(EXPECTED_KEYS).size).toBe(729);
+    expect(new Set(EXPECTED_KEYS).size).toBe(731);
     const keys = Object.keys(RU);
     expect(keys.filter((k) => !EXPECTED_KEYS.includes(k))).toEqual([]);
     expect(EXPECTED_KEYS.filter((k) => !(k in RU))).toEqual([]);
@@ -834,7 +836,7 @@ describe("Russian dictionary", () => {
 
   it("gives every value the placeholders of its key", () => {
     const withPlaceholders = Object.entries(RU).filter(([k]) => placeholders(k).length > 0);
-    expect(withPlaceholders).toHaveLength(54);
+    expect(withPlaceholders).toHaveLength(55);
     for (const [k, v] of Object.entries(RU)) {
       expect(placeholders(v), k).toEqual(placeholders(k));
       for (const name of placeholders(k)) expect(PLACEHOLDER_NAMES, k).toContain(name);
