@@ -19,7 +19,7 @@ const CHIP_LOOK: Record<ChipLook, string> = {
   prize: "bg-amber-500/15 text-amber-800 dark:text-amber-300",
   urgent: "bg-red-500/12 text-red-700 dark:text-red-300",
   plain: "bg-hint/12 text-text",
-  cancelled: "bg-destructive/12 text-destructive",
+  cancelled: "bg-red-500/12 text-red-700 dark:text-red-300",
   done: "bg-hint/12 text-text",
   results: "bg-brand-500/12 text-brand-800 dark:text-brand-300",
   open: "bg-brand-500/12 text-brand-800 dark:text-brand-300",

@@ -208,7 +208,7 @@ describe("the event page for a visitor", () => {
     const done = state().events.find((e) => e.status === "COMPLETED" && e.winners.length >= 3)!;
     openPage(done.slug);
     await shown(done);
-    const results = screen.getByRole("heading", { name: "Natijalar" }).closest("section")!;
+    const results = (await screen.findByRole("heading", { name: "Natijalar" })).closest("section")!;
     const rows = within(results).getAllByRole("listitem");
     expect(rows.map((r) => r.querySelector("[data-place]")?.getAttribute("data-place"))).toEqual([
       "gold",

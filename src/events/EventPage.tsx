@@ -36,8 +36,8 @@ import { useCurrentUser } from "../auth/currentUser";
 import { addressLine, mapButton, shownText, startBadge } from "./eventRules";
 import { GoingBlock } from "./GoingBlock";
 import { InfoRow } from "./InfoRow";
-import { ParticipantsBlock } from "./ParticipantsBlock";
-import { RegistrationBlock } from "./RegistrationBlock";
+import { ParticipantsBlock, useEventParticipants } from "./ParticipantsBlock";
+import { RegistrationBlock, useMyRegistration } from "./RegistrationBlock";
 import { ResultsBlock } from "./ResultsBlock";
 
 const FALLBACK = "/kopkari";
@@ -101,6 +101,9 @@ function EventView({ event }: { event: CalendarEvent }) {
   const telegram = shownText(event.contactTelegram);
   const phone = shownText(event.contactPhone);
   const bar = !!telegram || !!phone;
+  const participants = useEventParticipants(event.id);
+  const mine = useMyRegistration(event, signedIn);
+  const lowerReady = !participants.isPending && mine.settled;
 
   const share = () => {
     haptic("light");
@@ -108,11 +111,11 @@ function EventView({ event }: { event: CalendarEvent }) {
   };
 
   return (
-    <article className="pb-6" style={bar ? { paddingBottom: BAR_SPACE } : undefined}>
-      <header
-        className="bg-gradient-to-br from-brand-700 to-brand-900 px-4 pb-5 text-white"
-        style={{ paddingTop: "calc(var(--safe-top, 0px) + 12px)" }}
-      >
+    <article
+      className="min-h-dvh bg-secondary-bg pb-6"
+      style={bar ? { paddingBottom: BAR_SPACE } : undefined}
+    >
+      <header className="bg-gradient-to-br from-brand-700 to-brand-900 px-4 pt-3 pb-5 text-white">
         <div className="flex items-center justify-between gap-3">
           <BackButton fallback={FALLBACK} className="bg-white/90 text-[#111827]" />
           <span className="flex-1" />
@@ -177,10 +180,18 @@ function EventView({ event }: { event: CalendarEvent }) {
 
       <GoingBlock event={event} signedIn={signedIn} />
       <RegistrationBlock event={event} signedIn={signedIn} me={me.data} />
-      <ResultsBlock event={event} />
-      <ParticipantsBlock eventId={event.id} />
-      {description && <TextSection id="about-title" title={translate("Tadbir haqida")} text={description} />}
-      {rules && <TextSection id="rules-title" title={translate("Qoidalar")} text={rules} />}
+      {/* The sections below wait for the lists above them to settle, so that nothing already
+          drawn moves when an answer arrives. */}
+      {lowerReady && (
+        <>
+          <ResultsBlock event={event} />
+          <ParticipantsBlock eventId={event.id} />
+          {description && (
+            <TextSection id="about-title" title={translate("Tadbir haqida")} text={description} />
+          )}
+          {rules && <TextSection id="rules-title" title={translate("Qoidalar")} text={rules} />}
+        </>
+      )}
 
       {bar && <ContactBar telegram={telegram} phone={phone} />}
     </article>

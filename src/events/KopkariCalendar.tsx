@@ -52,7 +52,7 @@ export function KopkariCalendar() {
               aria-selected={active}
               onClick={() => choose(code)}
               className={`min-h-11 rounded-xl text-[15px] font-semibold transition-colors ${
-                active ? "bg-section text-text shadow-[0_1px_3px_rgba(0,0,0,0.12)]" : "text-hint"
+                active ? "bg-section text-text shadow-[0_1px_3px_rgba(0,0,0,0.12)]" : "text-text/70"
               }`}
             >
               {label}

@@ -4,13 +4,17 @@ import { eventKeys, fetchEventParticipants } from "../core/api/events";
 import { translate } from "../core/i18n/translate";
 import { PARTICIPANTS_PREVIEW } from "./eventRules";
 
-/** "Ishtirokchilar": the public list of listed riders, ten rows until expanded. */
-export function ParticipantsBlock({ eventId }: { eventId: string }) {
-  const [expanded, setExpanded] = useState(false);
-  const list = useQuery({
+export function useEventParticipants(eventId: string) {
+  return useQuery({
     queryKey: eventKeys.participants(eventId),
     queryFn: () => fetchEventParticipants(eventId),
   });
+}
+
+/** "Ishtirokchilar": the public list of listed riders, ten rows until expanded. */
+export function ParticipantsBlock({ eventId }: { eventId: string }) {
+  const [expanded, setExpanded] = useState(false);
+  const list = useEventParticipants(eventId);
   const data = list.data;
   if (!data || data.total <= 0) return null;
 

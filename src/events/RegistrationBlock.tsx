@@ -26,7 +26,7 @@ export interface RegistrationBlockProps {
 const TONE: Record<Tone, string> = {
   waiting: "bg-amber-500/12 text-amber-800 dark:text-amber-200",
   positive: "bg-brand-500/12 text-brand-800 dark:text-brand-200",
-  negative: "bg-destructive/10 text-destructive",
+  negative: "bg-red-500/10 text-red-700 dark:text-red-300",
   neutral: "bg-hint/12 text-text",
 };
 
@@ -42,6 +42,17 @@ export function prefillApplication(
   };
 }
 
+/** The user's own application; asked only when signed in and the event takes applications. */
+export function useMyRegistration(event: CalendarEvent, signedIn: boolean) {
+  const enabled = signedIn && takesApplications(event);
+  const query = useQuery({
+    queryKey: eventKeys.myRegistration(event.id),
+    queryFn: () => fetchMyRegistration(event.id),
+    enabled,
+  });
+  return { ...query, settled: !enabled || !query.isPending };
+}
+
 /** "Chavandoz sifatida qatnashing": the count, the own application's state and the way to apply. */
 export function RegistrationBlock({ event, signedIn, me }: RegistrationBlockProps) {
   const client = useQueryClient();
@@ -49,11 +60,7 @@ export function RegistrationBlock({ event, signedIn, me }: RegistrationBlockProp
   const [sheetOpen, setSheetOpen] = useState(false);
   const [form, setForm] = useState<EventApplication>(EMPTY_APPLICATION);
 
-  const mine = useQuery({
-    queryKey: eventKeys.myRegistration(event.id),
-    queryFn: () => fetchMyRegistration(event.id),
-    enabled: shown && signedIn && event.registrationOpen === true,
-  });
+  const mine = useMyRegistration(event, signedIn);
 
   const refresh = () =>
     Promise.all([
@@ -115,7 +122,7 @@ export function RegistrationBlock({ event, signedIn, me }: RegistrationBlockProp
             type="button"
             onClick={() => void askWithdraw()}
             disabled={withdraw.isPending}
-            className="min-h-11 shrink-0 px-1 text-[14px] font-semibold text-destructive underline-offset-2 hover:underline"
+            className="min-h-11 shrink-0 px-1 text-[14px] font-semibold text-red-700 underline-offset-2 hover:underline dark:text-red-300"
           >
             {translate("Bekor qilish")}
           </button>

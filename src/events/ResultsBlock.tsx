@@ -35,7 +35,11 @@ export function ResultsBlock({ event }: { event: CalendarEvent }) {
                   <p className={`truncate text-[15px] text-text ${first ? "font-bold" : "font-semibold"}`}>
                     {w.riderName}
                   </p>
-                  {w.horseName && <p className="truncate text-[13px] text-hint">{w.horseName}</p>}
+                  {w.horseName && (
+                    <p className={`truncate text-[13px] ${first ? "text-text/75" : "text-hint"}`}>
+                      {w.horseName}
+                    </p>
+                  )}
                 </div>
                 {w.prize && (
                   <span className="shrink-0 text-right text-[13px] font-semibold text-text">{w.prize}</span>
