@@ -3,6 +3,8 @@ import type { CalendarEvent } from "../core/api/types";
 import { MAP_SEARCH_URL } from "../core/config";
 import {
   addressLine,
+  contactPhone,
+  contactTelegram,
   eventChips,
   isFull,
   mapButton,
@@ -153,5 +155,25 @@ describe("address and map", () => {
     ["searches instead of a blank link", "   ", "Xaritada qidirish"],
   ])("%s", (_, mapUrl, label) => {
     expect(mapButton(event({ mapUrl }))?.label ?? null).toBe(label);
+  });
+});
+
+describe("organiser's contacts", () => {
+  it.each<[string | null, string | undefined]>([
+    ["kopkari_uz", "kopkari_uz"],
+    ["@kopkari_uz", "kopkari_uz"],
+    ["user_700000105", undefined],
+    ["  ", undefined],
+    [null, undefined],
+  ])("Telegram %j → %j", (contact, expected) => {
+    expect(contactTelegram(event({ contactTelegram: contact }))).toBe(expected);
+  });
+
+  it.each<[string | null, string | undefined]>([
+    ["+998901234500", "+998901234500"],
+    ["—", undefined],
+    [null, undefined],
+  ])("phone %j → %j", (contact, expected) => {
+    expect(contactPhone(event({ contactPhone: contact }))).toBe(expected);
   });
 });

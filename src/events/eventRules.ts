@@ -122,3 +122,15 @@ export function shownText(value: string | null | undefined): string | undefined 
   const t = text(value);
   return t ? t : undefined;
 }
+
+/** The organiser's Telegram user name; a "user_" placeholder counts as none. */
+export function contactTelegram(event: CalendarEvent): string | undefined {
+  const name = text(event.contactTelegram).replace(/^@/, "");
+  return name && !name.startsWith("user_") ? name : undefined;
+}
+
+/** The organiser's phone, when it holds a number that can be dialled. */
+export function contactPhone(event: CalendarEvent): string | undefined {
+  const phone = text(event.contactPhone);
+  return /\d/.test(phone) ? phone : undefined;
+}
