@@ -184,6 +184,9 @@ test.describe("the ko'pkari calendar in the browser host", () => {
     release();
     await expect(strip.locator("[data-event-card]").first()).toBeVisible();
     expect(Math.abs((await strip.boundingBox())!.height - before)).toBeLessThan(1);
+    await strip.scrollIntoViewIfNeeded();
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/home-events-strip.png`, animations: "disabled" });
   });
 
   for (const [name, path] of [

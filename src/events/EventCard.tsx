@@ -6,13 +6,16 @@ import { type ChipLook, eventChips, eventLocation } from "./eventRules";
 
 export interface EventCardProps {
   event: CalendarEvent;
-  /** Full width (the calendar); otherwise a fixed-width, fixed-height item of a sideways row. */
+  /**
+   * Full width (the calendar); otherwise a fixed-width, fixed-height item of a sideways row,
+   * room enough for two lines of title and two rows of chips.
+   */
   wide?: boolean;
   className?: string;
 }
 
 /** Height of a strip card; the home strip reserves it while loading. */
-export const STRIP_CARD_HEIGHT = 124;
+export const STRIP_CARD_HEIGHT = 150;
 export const STRIP_CARD_WIDTH = 268;
 
 const CHIP_LOOK: Record<ChipLook, string> = {
@@ -61,12 +64,12 @@ export function EventCard({ event, wide = false, className }: EventCardProps) {
           </p>
         )}
         {chips.length > 0 && (
-          <ul className={`mt-2 flex gap-1.5 ${wide ? "flex-wrap" : "flex-nowrap overflow-hidden"}`}>
+          <ul className="mt-2 flex flex-wrap gap-1.5">
             {chips.map((chip) => (
               <li
                 key={chip.look}
                 data-look={chip.look}
-                className={`shrink-0 rounded-full px-2 py-0.5 text-[12px] leading-[18px] font-semibold whitespace-nowrap ${CHIP_LOOK[chip.look]}`}
+                className={`max-w-full truncate rounded-full px-2 py-0.5 text-[12px] leading-[18px] font-semibold whitespace-nowrap ${CHIP_LOOK[chip.look]}`}
               >
                 {chip.text}
               </li>
