@@ -405,6 +405,19 @@ describe("a signed-in rider", () => {
     expect(window.alert).toHaveBeenCalledTimes(1);
     expect(calls("POST", `/events/${e.id}/going`)[0].body).toEqual({});
   });
+
+  it("keeps the mark as it was when the server refuses it", async () => {
+    signInBrowser(rider());
+    const e = addEvent({ goingBase: 3 });
+    overrides.set(`POST /events/${e.id}/going`, () =>
+      Response.json({ message: "Bu tadbir uchun belgilash mumkin emas" }, { status: 409 }),
+    );
+    openPage(e.slug);
+    await userEvent.click(await screen.findByRole("button", { name: "Boraman" }));
+    await waitFor(() => expect(window.alert).toHaveBeenCalledWith("Bu tadbir uchun belgilash mumkin emas"));
+    expect(screen.getByRole("button", { name: "Boraman" })).toBeEnabled();
+    expect(screen.getByText("3 kishi boradi")).toBeInTheDocument();
+  });
 });
 
 async function registrationShown() {
