@@ -33,7 +33,7 @@ export const SHARED = {
     "payments/PaymentStatusCard.tsx",
     "payments/usePaymentTracker.ts",
   ],
-  events: ["EventCard.tsx"],
+  events: ["EventCard.tsx", "UpcomingEventsStrip.tsx"],
   shop: ["products/ProductCard.tsx"],
   admin: ["ModerationActions.tsx"],
   account: [],

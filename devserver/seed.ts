@@ -1128,6 +1128,85 @@ export function seedMarket(store: Store): State {
     updatedAt: quietPublished - 2 * HOUR,
     saleSource: null,
   });
+
+  // Later calendar additions, drawn after everything above so that the earlier records keep
+  // their ids: an event under way, a full one still taking applications, and a refused rider.
+  const calendarExtra = (
+    title: string,
+    startsAt: number,
+    regionId: string,
+    fields: Partial<EventRec>,
+  ): EventRec => {
+    const region = store.region(regionId)!;
+    const event: EventRec = {
+      id: store.id(),
+      slug: `${slugify(title)}-${s.events.length + 1}`,
+      title,
+      status: "PUBLISHED",
+      startsAt,
+      regionId,
+      districtId: dist(region, s.events.length).id,
+      addressText: null,
+      mapUrl: null,
+      organizerName: "Viloyat ot sporti federatsiyasi",
+      contactPhone: "+998901234500",
+      contactTelegram: "kopkari_uz",
+      prizePool: null,
+      description: "Barcha chavandozlar va tomoshabinlar taklif etiladi.",
+      rules: "1. Chavandoz 18 yoshdan katta bo'lishi kerak.\n2. Ot veterinar ko'rigidan o'tgan bo'lsin.",
+      registrationOpen: true,
+      maxParticipants: null,
+      winners: [],
+      resultsSummary: null,
+      photos: [],
+      goingBase: 40,
+      createdAt: now - 20 * DAY,
+      ...fields,
+    };
+    s.events.push(event);
+    return event;
+  };
+  calendarExtra("Toshkent bahor ko'pkarisi", now - HOUR, "toshkent", {
+    addressText: "Qibray ot maydoni",
+    prizePool: "15 mln so'm",
+    maxParticipants: 30,
+  });
+  const fullEvent = calendarExtra("Farg'ona vodiysi kubogi", at(7, 10), "fargona", {
+    prizePool: "Cobalt va 25 mln so'm",
+    maxParticipants: 12,
+    addressText: "Quva ko'pkari maydoni",
+  });
+  for (let i = 0; i < 12; i++) {
+    s.registrations.push({
+      id: store.id(),
+      eventId: fullEvent.id,
+      userId: store.id(),
+      status: "APPROVED",
+      riderName: `${riders[i % riders.length].split(" ")[0]} ${["Sobirov", "Rahimov", "Qodirov", "Nazarov"][i % 4]}`,
+      phone: `+99893${String(2000000 + i * 54321).slice(0, 7)}`,
+      horseName: ["Bo'ron", "Yulduz", "Qora", "Tulpor", "Shamol", "Oqbo'z"][i % 6],
+      horseBreed: ["Qorabayir", "Lokay", "", "Axalteke"][i % 4],
+      note: "",
+      showPublicly: i % 4 !== 3,
+      createdAt: now - (30 - i) * HOUR,
+    });
+  }
+  const openEvent = s.events.find(
+    (e) => e.status === "PUBLISHED" && e.registrationOpen && e.maxParticipants === 20,
+  )!;
+  s.registrations.push({
+    id: store.id(),
+    eventId: openEvent.id,
+    userId: users[2].id,
+    status: "REJECTED",
+    riderName: users[2].displayName,
+    phone: users[2].phone ?? "+998901112233",
+    horseName: "Qorasoch",
+    horseBreed: "Lokay",
+    note: "",
+    showPublicly: true,
+    createdAt: now - 2 * DAY,
+  });
   return s;
 }
 

@@ -34,6 +34,8 @@ export const INSTAGRAM_URL: string = setting("VITE_INSTAGRAM_URL", "https://inst
 export const WEBSITE_URL: string = setting("VITE_WEBSITE_URL", "https://charxin.uz");
 /** Telegram's public link host. */
 export const TELEGRAM_LINK_HOST: string = setting("VITE_TELEGRAM_LINK_HOST", "t.me");
+/** Web map service searched for an event's place when the event has no map link of its own. */
+export const MAP_SEARCH_URL: string = setting("VITE_MAP_SEARCH_URL", "https://yandex.uz").replace(/\/+$/, "");
 /** Native version manifest and over-the-air bundle manifest (native shell only). */
 export const NATIVE_MANIFEST_URL: string = setting(
   "VITE_NATIVE_MANIFEST_URL",

@@ -466,3 +466,18 @@ export function servicePriceText(service: PricedService): string | undefined {
   }
   return note === NEGOTIABLE_PRICE_NOTE ? translate("Kelishiladi") : undefined;
 }
+
+// ---- Ko'pkari calendar tabs ----
+
+export type CalendarTabCode = "upcoming" | "past";
+
+export interface CalendarTabRow {
+  code: CalendarTabCode;
+  label: string;
+}
+
+/** The calendar's switch: upcoming asks the list with `upcoming` true, past with `past` true. */
+export const CALENDAR_TABS: readonly CalendarTabRow[] = Object.freeze([
+  { code: "upcoming", label: translate("Yaqinlashayotgan") },
+  { code: "past", label: translate("O'tganlar") },
+]);

@@ -19,6 +19,10 @@ interface RouteSpec {
 
 const MarketHome = lazyScreen(() => import("../../market/home/MarketHome").then((m) => m.MarketHome));
 const ListingPage = lazyScreen(() => import("../../market/listing/ListingPage").then((m) => m.ListingPage));
+const KopkariCalendar = lazyScreen(() =>
+  import("../../events/KopkariCalendar").then((m) => m.KopkariCalendar),
+);
+const EventPage = lazyScreen(() => import("../../events/EventPage").then((m) => m.EventPage));
 const LoginScreen = lazyScreen(() => import("../../auth/LoginScreen").then((m) => m.LoginScreen));
 const AppAuthScreen = lazyScreen(() => import("../../auth/AppAuthScreen").then((m) => m.AppAuthScreen));
 
@@ -60,8 +64,8 @@ export const ROUTES: RouteSpec[] = [
   { path: "/packages", title: "Limitlar va paketlar", fallback: to("/profile") },
   { path: "/notifications", title: "Bildirishnomalar", fallback: to("/profile") },
   { path: "/notifications/settings", title: "Bildirishnoma sozlamalari", fallback: to("/notifications") },
-  { path: "/kopkari", title: "Ko'pkari" },
-  { path: "/kopkari/:slug", title: "Tadbir", fallback: to("/kopkari") },
+  { path: "/kopkari", title: "Ko'pkari", screen: KopkariCalendar },
+  { path: "/kopkari/:slug", title: "Tadbir", fallback: to("/kopkari"), screen: EventPage },
   { path: "/products", title: "Anjomlar" },
   { path: "/products/:slug", title: "Anjom", fallback: to("/products") },
   { path: "/sellers/:sellerId", title: "Sotuvchi", fallback: to("/") },

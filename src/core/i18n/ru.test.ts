@@ -763,10 +763,11 @@ const EXPECTED_KEYS: string[] = [
   "Sahifani ochib bo'lmadi",
   "Internet aloqasini tekshiring va qayta urinib ko'ring.",
   "Kutilmagan xatolik yuz berdi.",
+  "{n}-o'rin",
 ];
 
-const ENTRIES = 753;
-const WITH_PLACEHOLDERS = 56;
+const ENTRIES = 754;
+const WITH_PLACEHOLDERS = 57;
 
 // Rows whose Russian differs in kind from a word-for-word rendering.
 const TELLING_ROWS: [string, string][] = [

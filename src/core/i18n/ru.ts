@@ -839,6 +839,7 @@ export const RU: Record<string, string> = {
   "Internet aloqasini tekshiring va qayta urinib ko'ring.":
     "Проверьте подключение к интернету и попробуйте ещё раз.",
   "Kutilmagan xatolik yuz berdi.": "Произошла непредвиденная ошибка.",
+  "{n}-o'rin": "{n}-е место",
 };
 
 /** The forms of a counted Russian text; translate picks one with Intl.PluralRules("ru"). */

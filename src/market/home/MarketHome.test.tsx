@@ -47,8 +47,16 @@ beforeEach(() => {
     },
   );
   vi.stubGlobal("scrollTo", vi.fn());
+  // jsdom has no element scrolling; the banner and premium strips scroll on timers of their own
+  // that a slow run reaches before a test ends.
+  HTMLElement.prototype.scrollTo = () => {};
+  HTMLElement.prototype.scrollBy = () => {};
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  delete (HTMLElement.prototype as Partial<HTMLElement>).scrollTo;
+  delete (HTMLElement.prototype as Partial<HTMLElement>).scrollBy;
+});
 
 function renderHome() {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: 20_000 } } });

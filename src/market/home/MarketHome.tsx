@@ -20,6 +20,7 @@ import { PremiumStrip, useFeaturedListings } from "./PremiumStrip";
 import { RecentStrip, useRecentListings } from "./RecentStrip";
 import { SectionTabs } from "./SectionTabs";
 import { SellShortcut } from "./SellShortcut";
+import { UpcomingEventsStrip, useUpcomingEvents } from "../../events/UpcomingEventsStrip";
 
 export const HOME_Q_KEY = "home:q";
 export const HOME_FILTERS_KEY = "home:filters";
@@ -84,6 +85,7 @@ export function MarketHome({ onOpenListing }: MarketHomeProps = {}) {
   const stripsLoading = [
     useBanners(!searching),
     useFeaturedListings(!searching),
+    useUpcomingEvents(!searching),
     useRecentListings(!searching),
   ].some((strip) => strip.isLoading);
   useScrollRestore("home", !feed.isPending && !stripsLoading);
@@ -124,7 +126,7 @@ export function MarketHome({ onOpenListing }: MarketHomeProps = {}) {
           />
           {/* The running auctions strip goes here. */}
           <PremiumStrip onOpen={onOpenListing} />
-          {/* The upcoming ko'pkari events strip goes here. */}
+          <UpcomingEventsStrip />
           <RecentStrip onOpen={onOpenListing} />
         </>
       )}

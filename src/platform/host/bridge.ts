@@ -235,6 +235,11 @@ function telegramOpenLink(tg: TelegramWebApp, url: URL): void {
   if (typeof tg.openLink !== "function" || !attempt(() => tg.openLink!(url.href))) openInBrowserTab(url.href);
 }
 
+/** True when `openLink` would open the address (http, https, tg or an in-app path). */
+export function isOpenableLink(address: string | null | undefined): boolean {
+  return openableUrl(address ?? "") !== null;
+}
+
 /** Opens an http, https or tg address outside the app; anything else is ignored. */
 export function openLink(address: string): void {
   const url = openableUrl(address);

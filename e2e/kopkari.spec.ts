@@ -1,0 +1,227 @@
+import { expect, test, type Page } from "./test";
+
+const SHOTS = "e2e/screenshots";
+
+interface EventSummary {
+  id: string;
+  slug: string;
+  title: string;
+  status: string;
+  registrationOpen: boolean;
+  maxParticipants: number | null;
+  startsAt: string;
+  _count: { registrations: number; winners: number };
+  photos: { url: string }[];
+}
+
+async function events(page: Page, query: string): Promise<EventSummary[]> {
+  const res = await page.request.get(`/api/events?${query}`);
+  return ((await res.json()) as { data: EventSummary[] }).data;
+}
+
+/** An upcoming event that takes applications and has room. */
+async function openEvent(page: Page): Promise<EventSummary> {
+  const list = await events(page, "upcoming=true");
+  const hit = list.find(
+    (e) =>
+      e.status === "PUBLISHED" &&
+      e.registrationOpen &&
+      Date.parse(e.startsAt) > Date.now() + 86_400_000 &&
+      (e.maxParticipants === null || e._count.registrations < e.maxParticipants),
+  );
+  if (!hit) throw new Error("no upcoming event takes applications");
+  return hit;
+}
+
+async function skipSplash(page: Page) {
+  await page.addInitScript(() => sessionStorage.setItem("charxin_splash_seen", "1"));
+}
+
+/** Sums the page's unexpected layout shifts from its start. */
+async function watchLayoutShift(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __cls: number };
+    w.__cls = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
+        if (!entry.hadRecentInput) w.__cls += entry.value;
+    }).observe({ type: "layout-shift", buffered: true });
+  });
+}
+const layoutShift = (page: Page) => page.evaluate(() => (window as unknown as { __cls: number }).__cls);
+
+async function settle(page: Page) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForLoadState("networkidle");
+  await page.waitForTimeout(300);
+}
+
+/** Plays the user in the bot's chat: a new account, the phone, then the link back to the app. */
+async function confirmInBot(bot: Page, firstName: string) {
+  await bot.waitForLoadState();
+  await bot.getByLabel("Ism").fill(firstName);
+  await bot.getByRole("button", { name: "Yangi akkaunt bilan davom etish" }).click();
+  await bot.getByLabel("Telefon").fill("+998 90 765 43 21");
+  await bot.getByRole("button", { name: "📞 Raqamni yuborish" }).click();
+  await bot.getByRole("link", { name: "📱 Ilovaga kirish" }).click();
+  await bot.getByRole("button", { name: "Shu brauzerda davom etish" }).click();
+}
+
+test.describe("the ko'pkari calendar in the browser host", () => {
+  test("home strip → calendar → both tabs → an event; sign in from it, apply, withdraw", async ({
+    page,
+    context,
+  }) => {
+    const target = await openEvent(page);
+    await skipSplash(page);
+    await page.goto("/");
+    const strip = page.getByRole("region", { name: "Yaqinlashayotgan ko'pkarilar" });
+    await expect(strip.locator("[data-event-card]").first()).toBeVisible({ timeout: 20_000 });
+    expect(await strip.locator("[data-event-card]").count()).toBeLessThanOrEqual(6);
+    await strip.getByRole("link", { name: "Barchasi" }).click();
+
+    await expect(page).toHaveURL(/\/kopkari$/);
+    await expect(page.getByRole("heading", { level: 1, name: "Ko'pkari" })).toBeVisible();
+    const cards = page.locator("[data-event-card]");
+    await expect(cards.first()).toBeVisible();
+    const upcoming = await cards.locator("h3").allInnerTexts();
+    expect(upcoming).toEqual((await events(page, "upcoming=true")).map((e) => e.title));
+
+    await page.getByRole("tab", { name: "O'tganlar" }).click();
+    await expect(page.getByRole("tab", { name: "O'tganlar" })).toHaveAttribute("aria-selected", "true");
+    await expect
+      .poll(() => cards.locator("h3").allInnerTexts())
+      .toEqual((await events(page, "past=true")).map((e) => e.title));
+    await page.getByRole("tab", { name: "Yaqinlashayotgan" }).click();
+    await cards.filter({ hasText: target.title }).click();
+
+    await expect(page).toHaveURL(new RegExp(`/kopkari/${target.slug}$`));
+    await expect(page.getByRole("heading", { level: 1, name: target.title })).toBeVisible();
+    const block = page.locator("section", {
+      has: page.getByRole("heading", { name: "Chavandoz sifatida qatnashing" }),
+    });
+    await block.getByRole("button", { name: "Ro'yxatdan o'tish uchun kiring" }).click();
+
+    await expect(page).toHaveURL(/\/login$/);
+    const botTab = context.waitForEvent("page");
+    await page.getByRole("button", { name: "Telegram orqali kirish" }).click();
+    const bot = await botTab;
+    await confirmInBot(bot, "Oybek");
+    await expect(bot).toHaveURL(/\/profile$/);
+    await bot.close();
+    // The waiting tab takes the sign-in over and returns to the event.
+    await expect(page).toHaveURL(new RegExp(`/kopkari/${target.slug}$`), { timeout: 15_000 });
+
+    await block.getByRole("button", { name: "Ro'yxatdan o'tish" }).click();
+    const sheet = page.getByRole("dialog", { name: "Ishtirokchi arizasi" });
+    await expect(sheet.getByLabel("Chavandoz ism-familiyasi *")).toHaveValue(/^Oybek/);
+    await expect(sheet.getByLabel("Telefon *")).toHaveValue("+998907654321");
+    await sheet.getByLabel("Ot nomi").fill("Tulpor");
+    await sheet.getByLabel("Zoti").fill("Qorabayir");
+    await sheet.getByRole("switch", { name: "Ismim va otim ishtirokchilar ro'yxatida ko'rinsin" }).click();
+    await page.screenshot({ path: `${SHOTS}/event-application-sheet.png`, animations: "disabled" });
+
+    const messages: string[] = [];
+    page.on("dialog", (dialog) => {
+      messages.push(dialog.message());
+      void dialog.accept();
+    });
+    await sheet.getByRole("button", { name: "Arizani yuborish" }).click();
+    await expect.poll(() => messages).toEqual(["Arizangiz yuborildi! Tasdiqlansa, bot orqali xabar olasiz."]);
+    await expect(sheet).toHaveCount(0);
+    await expect(block.getByText("Arizangiz ko'rib chiqilmoqda")).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/event-application-pending.png`, animations: "disabled" });
+
+    await block.getByRole("button", { name: "Bekor qilish" }).click();
+    await expect.poll(() => messages.at(-1)).toBe("Ariza bekor qilinsinmi?");
+    await expect(block.getByRole("button", { name: "Ro'yxatdan o'tish" })).toBeVisible();
+    await expect(block.getByText("Arizangiz ko'rib chiqilmoqda")).toHaveCount(0);
+  });
+
+  test("a past event shows its trophies, summary and photos", async ({ page }) => {
+    const done = (await events(page, "past=true")).find((e) => e._count.winners >= 3 && e.photos.length > 0)!;
+    await skipSplash(page);
+    await page.goto("/kopkari");
+    await page.getByRole("tab", { name: "O'tganlar" }).click();
+    const card = page.locator("[data-event-card]").filter({ hasText: done.title });
+    await expect(card.getByText("Natijalar")).toBeVisible();
+    await card.click();
+
+    const results = page.locator("section", { has: page.getByRole("heading", { name: "Natijalar" }) });
+    await expect(results.locator("[data-place]")).toHaveCount(3);
+    expect(
+      await results
+        .locator("[data-place]")
+        .evaluateAll((els) => els.map((e) => e.getAttribute("data-place"))),
+    ).toEqual(["gold", "silver", "bronze"]);
+    await expect(results.locator("li[data-first]")).toHaveCount(1);
+    await expect(results.getByTestId("media-strip").getByRole("img", { name: done.title })).toHaveCount(
+      done.photos.length,
+    );
+    await expect(results.getByTestId("media-strip").locator("img").first()).toHaveJSProperty(
+      "complete",
+      true,
+    );
+    // Past events take neither marks nor applications.
+    await expect(page.getByTestId("going-block")).toHaveCount(0);
+    await results.scrollIntoViewIfNeeded();
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/event-results.png`, animations: "disabled" });
+  });
+
+  test("the home strip keeps its room while it loads", async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/api/events/upcoming*", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await skipSplash(page);
+    await page.goto("/");
+    const strip = page.getByTestId("events-strip");
+    await expect(strip.getByTestId("events-strip-placeholder")).toBeVisible({ timeout: 20_000 });
+    const before = (await strip.boundingBox())!.height;
+    release();
+    await expect(strip.locator("[data-event-card]").first()).toBeVisible();
+    expect(Math.abs((await strip.boundingBox())!.height - before)).toBeLessThan(1);
+    await strip.scrollIntoViewIfNeeded();
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/home-events-strip.png`, animations: "disabled" });
+  });
+
+  for (const [name, path] of [
+    ["the calendar", "/kopkari"],
+    ["an event page", "first-upcoming"],
+  ] as const) {
+    test(`${name} does not move once drawn`, async ({ page }) => {
+      const slug = (await events(page, "upcoming=true"))[0].slug;
+      await watchLayoutShift(page);
+      await skipSplash(page);
+      await page.goto(path === "/kopkari" ? path : `/kopkari/${slug}`);
+      await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
+      await settle(page);
+      expect(await layoutShift(page)).toBeLessThan(0.02);
+    });
+  }
+
+  for (const scheme of ["light", "dark"] as const) {
+    test(`screenshots in ${scheme}`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await skipSplash(page);
+      await page.goto("/kopkari");
+      await expect(page.locator("[data-event-card]").first()).toBeVisible();
+      await settle(page);
+      await page.screenshot({ path: `${SHOTS}/kopkari-${scheme}.png`, animations: "disabled" });
+      const first = (await events(page, "upcoming=true"))[0];
+      await page.goto(`/kopkari/${first.slug}`);
+      await expect(page.getByRole("heading", { level: 1, name: first.title })).toBeVisible();
+      await settle(page);
+      await page.screenshot({ path: `${SHOTS}/event-page-${scheme}.png`, animations: "disabled" });
+      await page.screenshot({
+        path: `${SHOTS}/event-page-${scheme}-full.png`,
+        fullPage: true,
+        animations: "disabled",
+      });
+    });
+  }
+});

@@ -1,0 +1,253 @@
+import { createPortal } from "react-dom";
+import { useParams } from "react-router";
+import { useQuery } from "@tanstack/react-query";
+import {
+  CalendarClock,
+  CalendarX2,
+  MapPin,
+  Map as MapIcon,
+  Phone,
+  RefreshCw,
+  Send,
+  Share2,
+  Trophy,
+  UserRound,
+} from "lucide-react";
+import { eventKeys, fetchEvent } from "../core/api/events";
+import { isApiError } from "../core/api/client";
+import { hasSession } from "../core/api/session";
+import type { CalendarEvent } from "../core/api/types";
+import { dateParts, formatPhone } from "../core/format";
+import { translate } from "../core/i18n/translate";
+import {
+  dialPhone,
+  haptic,
+  openLink,
+  openTelegramUser,
+  shareLink,
+  startAppLink,
+} from "../platform/host/bridge";
+import { useBindHostBackButton } from "../platform/nav/bindHostBackButton";
+import { BackButton } from "../ui/BackButton";
+import { EmptyState } from "../ui/EmptyState";
+import { Spinner } from "../ui/Spinner";
+import { errorMessage } from "../ui/notifyError";
+import { useCurrentUser } from "../auth/currentUser";
+import { addressLine, contactPhone, contactTelegram, mapButton, shownText, startBadge } from "./eventRules";
+import { GoingBlock } from "./GoingBlock";
+import { InfoRow } from "./InfoRow";
+import { ParticipantsBlock, useEventParticipants } from "./ParticipantsBlock";
+import { RegistrationBlock, useMyRegistration } from "./RegistrationBlock";
+import { ResultsBlock } from "./ResultsBlock";
+
+const FALLBACK = "/kopkari";
+/** Room the page keeps free under its last section while the contact bar is shown. */
+const BAR_SPACE = "calc(env(safe-area-inset-bottom, 0px) + 96px)";
+
+/** A missing event answers the same again; anything else gets the one retry. */
+function retryOnce(failures: number, error: unknown): boolean {
+  if (isApiError(error) && error.status >= 400 && error.status < 500) return false;
+  return failures < 1;
+}
+
+/** "/kopkari/:slug": one event in full. */
+export function EventPage() {
+  const { slug = "" } = useParams();
+  useBindHostBackButton(FALLBACK);
+  const query = useQuery({
+    queryKey: eventKeys.detail(slug),
+    queryFn: () => fetchEvent(slug),
+    enabled: slug !== "",
+    retry: retryOnce,
+  });
+
+  if (query.data) return <EventView event={query.data} />;
+  if (query.isPending && query.fetchStatus !== "idle") return <Spinner label={translate("Yuklanmoqda...")} />;
+  const missing = !query.error || (isApiError(query.error) && query.error.status === 404);
+  return (
+    <div className="pt-3" data-testid="event-not-found">
+      <h1 className="sr-only">{translate("Tadbir")}</h1>
+      <div className="px-4 pb-1">
+        <BackButton fallback={FALLBACK} />
+      </div>
+      {missing ? (
+        <EmptyState icon={CalendarX2} title={translate("Tadbir topilmadi")} />
+      ) : (
+        <EmptyState
+          icon={CalendarX2}
+          title={errorMessage(query.error)}
+          action={
+            <button type="button" className="btn-secondary" onClick={() => void query.refetch()}>
+              <RefreshCw size={18} aria-hidden="true" />
+              {translate("Qayta urinish")}
+            </button>
+          }
+        />
+      )}
+    </div>
+  );
+}
+
+function EventView({ event }: { event: CalendarEvent }) {
+  const me = useCurrentUser();
+  const signedIn = hasSession();
+  const parts = dateParts(event.startsAt);
+  const badge = startBadge(event);
+  const prize = shownText(event.prizePool);
+  const address = addressLine(event);
+  const map = mapButton(event);
+  const description = shownText(event.description);
+  const rules = shownText(event.rules);
+  const telegram = contactTelegram(event);
+  const phone = contactPhone(event);
+  const bar = !!telegram || !!phone;
+  const participants = useEventParticipants(event.id);
+  const mine = useMyRegistration(event, signedIn);
+  const lowerReady = !participants.isPending && mine.settled;
+
+  const share = () => {
+    haptic("light");
+    void shareLink(startAppLink(`e_${event.slug}`), `🏆 ${event.title}`);
+  };
+
+  return (
+    <article
+      className="min-h-dvh bg-secondary-bg pb-6"
+      style={bar ? { paddingBottom: BAR_SPACE } : undefined}
+    >
+      <header className="bg-gradient-to-br from-brand-700 to-brand-900 px-4 pt-3 pb-5 text-white">
+        <div className="flex items-center justify-between gap-3">
+          <BackButton fallback={FALLBACK} className="bg-white/90 text-[#111827]" />
+          <span className="flex-1" />
+          <button
+            type="button"
+            onClick={share}
+            aria-label={translate("Ulashish")}
+            className="icon-btn bg-white/15 text-white hover:bg-white/25"
+          >
+            <Share2 size={20} aria-hidden="true" />
+          </button>
+        </div>
+        <div className="mt-4 flex items-center gap-3">
+          <div className="flex h-16 w-16 shrink-0 flex-col items-center justify-center rounded-2xl bg-white text-brand-800">
+            <span className="text-[26px] leading-none font-extrabold">{parts.day}</span>
+            <span className="mt-1 text-[13px] leading-none font-semibold">{parts.month}</span>
+          </div>
+          <div className="min-w-0">
+            <p className="text-[15px] font-semibold text-white/95">{`${parts.weekday}, ${parts.time}`}</p>
+            {badge && (
+              <span
+                className="mt-1 inline-block rounded-full bg-white/20 px-2.5 py-0.5 text-[13px] font-bold text-white"
+                data-testid="start-badge"
+              >
+                {badge}
+              </span>
+            )}
+          </div>
+        </div>
+        <h1 className="mt-3 text-[22px] leading-tight font-extrabold break-words">{event.title}</h1>
+        {prize && (
+          <p className="mt-2 flex items-center gap-1.5 text-[15px] font-semibold text-white">
+            <Trophy size={17} aria-hidden="true" className="shrink-0" />
+            <span className="sr-only">{translate("Sovrin jamg'armasi")}: </span>
+            {prize}
+          </p>
+        )}
+      </header>
+
+      <section className="mx-4 mt-4 rounded-2xl bg-section px-4 py-1.5" data-testid="event-info">
+        {address && <InfoRow icon={MapPin} label={translate("Manzil")} value={address} />}
+        <InfoRow
+          icon={CalendarClock}
+          label={translate("Boshlanish")}
+          value={`${parts.day}-${parts.month}, ${parts.time}`}
+        />
+        <InfoRow icon={UserRound} label={translate("Tashkilotchi")} value={event.organizerName} />
+        {map && (
+          <button
+            type="button"
+            className="btn-secondary my-2 w-full"
+            onClick={() => {
+              haptic("light");
+              openLink(map.url);
+            }}
+          >
+            <MapIcon size={18} aria-hidden="true" />
+            {map.label}
+          </button>
+        )}
+      </section>
+
+      <GoingBlock event={event} signedIn={signedIn} />
+      <RegistrationBlock event={event} signedIn={signedIn} me={me.data} />
+      {/* The sections below wait for the lists above them to settle, so that nothing already
+          drawn moves when an answer arrives. */}
+      {lowerReady && (
+        <>
+          <ResultsBlock event={event} />
+          <ParticipantsBlock eventId={event.id} />
+          {description && (
+            <TextSection id="about-title" title={translate("Tadbir haqida")} text={description} />
+          )}
+          {rules && <TextSection id="rules-title" title={translate("Qoidalar")} text={rules} />}
+        </>
+      )}
+
+      {bar && <ContactBar telegram={telegram} phone={phone} />}
+    </article>
+  );
+}
+
+function TextSection({ id, title, text }: { id: string; title: string; text: string }) {
+  return (
+    <section className="px-4 pt-5" aria-labelledby={id}>
+      <h2 id={id} className="mb-2 text-[17px] font-bold text-text">
+        {title}
+      </h2>
+      <p className="rounded-2xl bg-section px-4 py-3 text-[15px] leading-relaxed break-words whitespace-pre-line text-text">
+        {text}
+      </p>
+    </section>
+  );
+}
+
+function ContactBar({ telegram, phone }: { telegram?: string; phone?: string }) {
+  // Drawn into the body: the screen's entry animation would otherwise hold the fixed bar.
+  return createPortal(
+    <div
+      className="fixed inset-x-0 bottom-0 z-40 mx-auto w-full max-w-[480px] border-t border-separator bg-bg/95 px-4 pt-3 backdrop-blur"
+      style={{ paddingBottom: "calc(env(safe-area-inset-bottom, 0px) + 12px)" }}
+      data-testid="event-contact-bar"
+    >
+      <div className="flex gap-2.5">
+        {telegram && (
+          <button
+            type="button"
+            onClick={() => {
+              haptic("medium");
+              openTelegramUser(telegram);
+            }}
+            className={`${phone ? "btn-secondary" : "btn-primary"} min-w-0 flex-1 px-3`}
+          >
+            <Send size={18} aria-hidden="true" className="shrink-0" />
+            {translate("Yozish")}
+          </button>
+        )}
+        {phone && (
+          <button
+            type="button"
+            onClick={() => {
+              haptic("medium");
+              dialPhone(phone);
+            }}
+            className="btn-primary min-w-0 flex-[1.4] px-3"
+          >
+            <Phone size={18} aria-hidden="true" className="shrink-0" />
+            <span className="truncate">{formatPhone(phone)}</span>
+          </button>
+        )}
+      </div>
+    </div>,
+    document.body,
+  );
+}

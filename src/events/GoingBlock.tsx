@@ -1,0 +1,69 @@
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { BellRing, Users } from "lucide-react";
+import { eventKeys, fetchGoing, markGoing, unmarkGoing } from "../core/api/events";
+import type { CalendarEvent, GoingState } from "../core/api/types";
+import { translate } from "../core/i18n/translate";
+import { haptic, showAlert } from "../platform/host/bridge";
+import { notifyError } from "../ui/notifyError";
+import { takesGoingMarks } from "./eventRules";
+
+export interface GoingBlockProps {
+  event: CalendarEvent;
+  signedIn: boolean;
+}
+
+/** "{n} kishi boradi" and, for a signed-in user, the "Boraman" toggle. */
+export function GoingBlock({ event, signedIn }: GoingBlockProps) {
+  const shown = takesGoingMarks(event);
+  const client = useQueryClient();
+  const key = eventKeys.going(event.id);
+  const state = useQuery({ queryKey: key, queryFn: () => fetchGoing(event.id), enabled: shown });
+
+  const toggle = useMutation({
+    mutationFn: (mark: boolean) => (mark ? markGoing(event.id) : unmarkGoing(event.id)),
+    onSuccess: (next: GoingState) => {
+      client.setQueryData(key, next);
+      if (next.going) {
+        haptic("success");
+        void showAlert(translate("Belgilandi! Bot tadbirdan bir kun oldin va o'sha kuni ertalab eslatadi."));
+      } else haptic("light");
+    },
+    // The previous state stays; the user learns why.
+    onError: (error) => void notifyError(error),
+  });
+
+  if (!shown) return null;
+  const going = state.data?.going === true;
+  const count = state.data?.count ?? 0;
+
+  return (
+    <section
+      className="mx-4 mt-4 flex items-center gap-3 rounded-2xl bg-section p-4"
+      data-testid="going-block"
+    >
+      <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-brand-500/12 text-brand-700 dark:text-brand-300">
+        <Users size={20} aria-hidden="true" />
+      </span>
+      <div className="min-w-0 flex-1">
+        <p className="text-[15px] leading-tight font-bold text-text" aria-live="polite">
+          {translate("{n} kishi boradi", { n: count })}
+        </p>
+        <p className="mt-0.5 flex items-center gap-1 text-[13px] leading-snug text-hint">
+          <BellRing size={13} aria-hidden="true" className="shrink-0" />
+          {translate("Belgilang — bot eslatib turadi")}
+        </p>
+      </div>
+      {signedIn && (
+        <button
+          type="button"
+          aria-pressed={going}
+          disabled={toggle.isPending || state.isPending}
+          onClick={() => toggle.mutate(!going)}
+          className={`${going ? "btn-secondary" : "btn-primary"} shrink-0 px-4`}
+        >
+          {translate(going ? "Boraman ✓" : "Boraman")}
+        </button>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,127 @@
+import { useState } from "react";
+import { useQuery } from "@tanstack/react-query";
+import { CalendarX2, Megaphone, RefreshCw, Send } from "lucide-react";
+import { type CalendarTab, eventKeys, fetchEvents } from "../core/api/events";
+import { SUPPORT_CONTACT } from "../core/config";
+import { translate } from "../core/i18n/translate";
+import { CALENDAR_TABS } from "../core/vocab";
+import { haptic, openTelegramUser } from "../platform/host/bridge";
+import { EmptyState } from "../ui/EmptyState";
+import { PageHeader } from "../ui/PageHeader";
+import { Spinner } from "../ui/Spinner";
+import { errorMessage } from "../ui/notifyError";
+import { EventCard } from "./EventCard";
+
+const EMPTY_TITLES: Record<CalendarTab, string> = {
+  upcoming: "Yaqin kunlarda ko'pkari yo'q",
+  past: "O'tgan tadbirlar yo'q",
+};
+
+/** "/kopkari": the calendar of upcoming and past events. */
+export function KopkariCalendar() {
+  // Upcoming whenever the screen opens: the choice is not remembered.
+  const [tab, setTab] = useState<CalendarTab>("upcoming");
+  const list = useQuery({ queryKey: eventKeys.calendar(tab), queryFn: () => fetchEvents(tab) });
+
+  const choose = (next: CalendarTab) => {
+    if (next === tab) return;
+    haptic("select");
+    setTab(next);
+  };
+
+  return (
+    <div className="min-h-dvh bg-bg pb-6">
+      <PageHeader
+        title={translate("Ko'pkari")}
+        subtitle={translate("Viloyatlardagi ko'pkari va poygalar taqvimi")}
+      />
+      <PromoPanel />
+
+      <div
+        role="tablist"
+        aria-label={translate("Ko'pkari")}
+        className="mx-4 mt-4 grid grid-cols-2 gap-1 rounded-2xl bg-secondary-bg p-1"
+      >
+        {CALENDAR_TABS.map(({ code, label }) => {
+          const active = code === tab;
+          return (
+            <button
+              key={code}
+              type="button"
+              role="tab"
+              aria-selected={active}
+              onClick={() => choose(code)}
+              className={`min-h-11 rounded-xl text-[15px] font-semibold transition-colors ${
+                active ? "bg-section text-text shadow-[0_1px_3px_rgba(0,0,0,0.12)]" : "text-text/70"
+              }`}
+            >
+              {label}
+            </button>
+          );
+        })}
+      </div>
+
+      <div role="tabpanel" aria-label={CALENDAR_TABS.find((t) => t.code === tab)?.label} className="pt-3">
+        {list.isPending ? (
+          <Spinner className="min-h-[40vh]" />
+        ) : list.isError && !list.data ? (
+          <EmptyState
+            icon={CalendarX2}
+            title={errorMessage(list.error)}
+            action={
+              <button type="button" className="btn-secondary" onClick={() => void list.refetch()}>
+                <RefreshCw size={18} aria-hidden="true" />
+                {translate("Qayta urinish")}
+              </button>
+            }
+          />
+        ) : list.data.length === 0 ? (
+          <EmptyState
+            icon={CalendarX2}
+            title={translate(EMPTY_TITLES[tab])}
+            description={translate("Yangi tadbirlar qo'shilganda shu yerda ko'rinadi")}
+          />
+        ) : (
+          <ul className="flex flex-col gap-3 px-4" aria-label={translate("Ko'pkari")}>
+            {list.data.map((event) => (
+              <li key={event.id}>
+                <EventCard event={event} wide />
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function PromoPanel() {
+  return (
+    <section className="mx-4 mt-2 rounded-3xl bg-gradient-to-br from-brand-700 to-brand-900 p-4 text-white">
+      <div className="flex items-start gap-3">
+        <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-white/15">
+          <Megaphone size={20} aria-hidden="true" />
+        </span>
+        <div className="min-w-0">
+          <h2 className="text-[16px] leading-snug font-bold">{translate("Ko'pkari o'tkazyapsizmi?")}</h2>
+          <p className="mt-1 text-[13px] leading-snug text-white/90">
+            {translate(
+              "Tadbiringizni taqvimga qo'shish uchun administratorga yozing — minglab chavandozlar ko'radi.",
+            )}
+          </p>
+        </div>
+      </div>
+      <button
+        type="button"
+        onClick={() => {
+          haptic("light");
+          openTelegramUser(SUPPORT_CONTACT);
+        }}
+        className="btn-base mt-3 w-full bg-white text-brand-800 hover:bg-white/90"
+      >
+        <Send size={18} aria-hidden="true" />
+        {translate("Adminga yozish")}
+      </button>
+    </section>
+  );
+}
