@@ -22,6 +22,9 @@ const MarketHome = lazy(() =>
 const ListingPage = lazy(() =>
   import("../../market/listing/ListingPage").then((m) => ({ default: m.ListingPage })),
 );
+const OffersInbox = lazy(() =>
+  import("../../market/offers/OffersInbox").then((m) => ({ default: m.OffersInbox })),
+);
 const LoginScreen = lazy(() => import("../../auth/LoginScreen").then((m) => ({ default: m.LoginScreen })));
 const AppAuthScreen = lazy(() =>
   import("../../auth/AppAuthScreen").then((m) => ({ default: m.AppAuthScreen })),
@@ -71,7 +74,7 @@ export const ROUTES: RouteSpec[] = [
   { path: "/products/:slug", title: "Anjom", fallback: to("/products") },
   { path: "/sellers/:sellerId", title: "Sotuvchi", fallback: to("/") },
   { path: "/admin", title: "Admin panel", fallback: to("/profile") },
-  { path: "/offers", title: "Takliflar", fallback: to("/profile") },
+  { path: "/offers", title: "Takliflar", fallback: to("/profile"), screen: OffersInbox },
   { path: "/login", title: "Kirish", screen: LoginScreen },
   { path: "/app-auth", title: "Kirish", screen: AppAuthScreen },
   { path: "/yuklab-olish", title: "Ilovani yuklab olish" },

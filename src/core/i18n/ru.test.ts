@@ -738,6 +738,7 @@ const EXPECTED_KEYS: string[] = [
   'E\'lon sahifasidagi "Narx taklif qilish" tugmasi orqali savdolashing',
   '"Ot kerak" so\'rovlari',
   'Moderator tasdiqlagach u "Xizmatlar" katalogida paydo bo\'ladi. Natija haqida bot orqali xabar olasiz.',
+  "yangi",
 ];
 
 // Rows whose Russian differs in kind from a word-for-word rendering.
@@ -813,11 +814,11 @@ describe("Russian dictionary", () => {
     const keys = sourceKeys();
     const repeated = keys.filter((k, i) => keys.indexOf(k) !== i);
     expect(repeated).toEqual([]);
-    expect(keys).toHaveLength(729);
+    expect(keys).toHaveLength(730);
   });
 
   it("holds exactly the expected keys", () => {
-    expect(new Set(EXPECTED_KEYS).size).toBe(729);
+    expect(new Set(EXPECTED_KEYS).size).toBe(730);
     const keys = Object.keys(RU);
     expect(keys.filter((k) => !EXPECTED_KEYS.includes(k))).toEqual([]);
     expect(EXPECTED_KEYS.filter((k) => !(k in RU))).toEqual([]);

@@ -814,4 +814,5 @@ export const RU: Record<string, string> = {
   '"Ot kerak" so\'rovlari': 'Запросы "Ищу лошадь"',
   'Moderator tasdiqlagach u "Xizmatlar" katalogida paydo bo\'ladi. Natija haqida bot orqali xabar olasiz.':
     'После одобрения модератором она появится в каталоге "Услуги". О результате сообщит бот.',
+  yangi: "новых",
 };

@@ -16,6 +16,12 @@ import { translate } from "../../core/i18n/translate";
 import { ListingCard } from "../listings/ListingCard";
 import { isBoostActive } from "../listings/boost";
 import { MediaCarousel } from "../media/MediaCarousel";
+import { OfferBlock } from "../offers/OfferBlock";
+import { ReceivedOffers } from "../offers/ReceivedOffers";
+import { MarketPriceInsight, useMarketPriceInsight } from "../prices/MarketPriceInsight";
+import { PriceDropLine } from "../prices/PriceDropLine";
+import { PriceHistory } from "../prices/PriceHistory";
+import { useSettledSlot } from "../prices/useSettledSlot";
 import { AdminModerationCard } from "./AdminModerationCard";
 import { CONTACT_BAR_SPACE, ContactBar } from "./ContactBar";
 import { FactsGrid } from "./FactsGrid";
@@ -28,6 +34,8 @@ import { rememberViewed } from "./recentlyViewed";
 
 const FALLBACK = "/";
 const SIMILAR_SHOWN = 6;
+/** Longest wait for the market price before the facts are drawn without it. */
+const INSIGHT_WAIT_MS = 1200;
 
 /** "/listings/:listingId": one listing for a visitor, its owner or an administrator. */
 export function ListingPage() {
@@ -95,6 +103,22 @@ function ListingView({ listing, partial, viewer }: ListingViewProps) {
   });
   const auctionRunning = auction.data?.status === "ACTIVE";
 
+  // The market price stands above the facts: the facts wait for it (and for the auction, which
+  // hides it), so that it never pushes them down once they are drawn.
+  const insightInput = {
+    breedId: listing.breedId,
+    ageYears: listing.ageYears,
+    currency: listing.priceCurrency,
+    excludeId: id,
+  };
+  const insight = useMarketPriceInsight(insightInput);
+  const slot = useSettledSlot(
+    id,
+    insight.pending || (approved && !partial && auction.isPending),
+    INSIGHT_WAIT_MS,
+  );
+  const details = !partial && !slot.hold;
+
   const similar = useQuery({
     queryKey: listingKeys.similar(id),
     queryFn: () => fetchSimilarListings(id),
@@ -134,12 +158,20 @@ function ListingView({ listing, partial, viewer }: ListingViewProps) {
       {owner && !partial && <OwnerPanel listing={listing} />}
       {admin && !owner && !approved && !partial && <AdminModerationCard status={listing.status} />}
 
-      <TitleBlock listing={listing} auctionRunning={auctionRunning} />
+      <TitleBlock
+        listing={listing}
+        auctionRunning={auctionRunning}
+        priceExtra={<PriceDropLine listing={listing} />}
+      />
 
-      {partial ? (
+      {!details ? (
         <DetailsSkeleton />
       ) : (
         <>
+          {!auctionRunning && !slot.late && (
+            <MarketPriceInsight {...insightInput} price={listing.priceAmount} />
+          )}
+
           <FactsGrid listing={listing} />
 
           {description && (
@@ -154,6 +186,10 @@ function ListingView({ listing, partial, viewer }: ListingViewProps) {
           )}
 
           <SellerCard listing={listing} />
+
+          {owner && approved && <ReceivedOffers listing={listing} />}
+          {!owner && !auctionRunning && approved && hasSession() && <OfferBlock listing={listing} />}
+          <PriceHistory listingId={id} />
         </>
       )}
 
