@@ -30,6 +30,8 @@ export function QuickPicks({ picks, current, onPick, withAmounts = false, disabl
             }`}
           >
             <span className="text-[15px] leading-tight font-bold">-{pick.percent}%</span>
+            {/* Not drawn between flex items; keeps the two parts apart in the button's name. */}
+            {withAmounts && " "}
             {withAmounts && (
               <span
                 className={`mt-0.5 text-[12px] leading-tight tabular-nums ${chosen ? "text-white" : "text-hint"}`}

@@ -30,15 +30,17 @@ export interface QuickPick {
 /**
  * 5, 10 and 15 % off the price, rounded to the nearest 100 000. For small prices that step
  * gives 0 or lands at or above the price itself; the exact amount, rounded to a whole number,
- * is used then, so every pick stays below the price.
+ * is used then (rounded down when rounding would reach the price), so every pick stays below it.
  */
 export function priceQuickPicks(price: number): QuickPick[] {
   if (!(price > 0) || !Number.isFinite(price)) return [];
   return QUICK_PICK_PERCENTS.map((percent) => {
     const exact = (price * (100 - percent)) / 100;
     const stepped = Math.round(exact / PICK_STEP) * PICK_STEP;
-    const amount = stepped > 0 && stepped < price ? stepped : Math.round(exact);
-    return { percent, amount };
+    if (stepped > 0 && stepped < price) return { percent, amount: stepped };
+    // Tiny prices (a few dollars) can round back up to the price itself.
+    const whole = Math.round(exact);
+    return { percent, amount: whole < price ? whole : Math.floor(exact) };
   });
 }
 
