@@ -118,6 +118,7 @@ function ListingView({ listing, partial, viewer }: ListingViewProps) {
     INSIGHT_WAIT_MS,
   );
   const details = !partial && !slot.hold;
+  const holding = !partial && slot.hold;
 
   const similar = useQuery({
     queryKey: listingKeys.similar(id),
@@ -193,52 +194,55 @@ function ListingView({ listing, partial, viewer }: ListingViewProps) {
         </>
       )}
 
-      <p className="mx-4 mt-5 flex gap-3 rounded-2xl bg-amber-500/10 px-4 py-3 text-[13px] leading-relaxed text-amber-800 dark:text-amber-300">
-        <TriangleAlert size={18} className="mt-0.5 shrink-0" aria-hidden="true" />
-        {translate("Otni ko'rmasdan va hujjatlarini tekshirmasdan oldindan pul o'tkazmang.")}
-      </p>
-
-      {(views > 0 || saves > 0) && (
-        <p className="mt-4 px-4 text-center text-xs text-hint" data-testid="counters">
-          {[
-            views > 0 ? translate("{n} marta ko'rilgan", { n: views }) : null,
-            saves > 0 ? translate("{n} kishi saqlagan", { n: saves }) : null,
-          ]
-            .filter(Boolean)
-            .join(" · ")}
+      {/* Nothing under the held-back details is drawn yet, so nothing there moves when they come. */}
+      <div hidden={holding}>
+        <p className="mx-4 mt-5 flex gap-3 rounded-2xl bg-amber-500/10 px-4 py-3 text-[13px] leading-relaxed text-amber-800 dark:text-amber-300">
+          <TriangleAlert size={18} className="mt-0.5 shrink-0" aria-hidden="true" />
+          {translate("Otni ko'rmasdan va hujjatlarini tekshirmasdan oldindan pul o'tkazmang.")}
         </p>
-      )}
 
-      {similarShown.length > 0 && (
-        <section className="pt-6" aria-labelledby="similar-title">
-          <h2 id="similar-title" className="mb-2 px-4 text-[17px] font-bold text-text">
-            {translate("O'xshash e'lonlar")}
-          </h2>
-          <div className="grid grid-cols-2 gap-3 px-4">
-            {similarShown.map((l) => (
-              <ListingCard key={l.id} listing={l} />
-            ))}
+        {(views > 0 || saves > 0) && (
+          <p className="mt-4 px-4 text-center text-xs text-hint" data-testid="counters">
+            {[
+              views > 0 ? translate("{n} marta ko'rilgan", { n: views }) : null,
+              saves > 0 ? translate("{n} kishi saqlagan", { n: saves }) : null,
+            ]
+              .filter(Boolean)
+              .join(" · ")}
+          </p>
+        )}
+
+        {similarShown.length > 0 && (
+          <section className="pt-6" aria-labelledby="similar-title">
+            <h2 id="similar-title" className="mb-2 px-4 text-[17px] font-bold text-text">
+              {translate("O'xshash e'lonlar")}
+            </h2>
+            <div className="grid grid-cols-2 gap-3 px-4">
+              {similarShown.map((l) => (
+                <ListingCard key={l.id} listing={l} />
+              ))}
+            </div>
+          </section>
+        )}
+
+        {owner && approved && !partial && (
+          <div className="px-4 pt-6">
+            <Link to={`/listings/${encodeURIComponent(id)}/boost`} className="btn-primary w-full">
+              {isBoostActive(listing) ? (
+                <>
+                  <RefreshCw size={18} aria-hidden="true" />
+                  {translate("E'lonni yangilash")}
+                </>
+              ) : (
+                <>
+                  <Rocket size={18} aria-hidden="true" />
+                  {translate("Reklama qilish — tezroq soting")}
+                </>
+              )}
+            </Link>
           </div>
-        </section>
-      )}
-
-      {owner && approved && !partial && (
-        <div className="px-4 pt-6">
-          <Link to={`/listings/${encodeURIComponent(id)}/boost`} className="btn-primary w-full">
-            {isBoostActive(listing) ? (
-              <>
-                <RefreshCw size={18} aria-hidden="true" />
-                {translate("E'lonni yangilash")}
-              </>
-            ) : (
-              <>
-                <Rocket size={18} aria-hidden="true" />
-                {translate("Reklama qilish — tezroq soting")}
-              </>
-            )}
-          </Link>
-        </div>
-      )}
+        )}
+      </div>
 
       {contactBar && <ContactBar listingId={id} phone={phone} telegram={telegram} botChat={botChat} />}
     </article>

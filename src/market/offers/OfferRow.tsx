@@ -25,6 +25,27 @@ function listingPriceOf(offer: Offer, fallback: OfferRowProps["listingPrice"]): 
   return Number.isFinite(price) && price > 0 ? price : undefined;
 }
 
+/** A small horse head in the weight of the other line icons. */
+function HorseMark() {
+  return (
+    <svg
+      width={14}
+      height={14}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      className="shrink-0"
+    >
+      <path d="M7 21l1.5-5.5L5 13l1-4.5L11.5 3l1.5 1.5 3.5.5L20 9.5l-1.5 2.5-3-1L14 13.5 15 21" />
+      <path d="M16 7.5h.01" />
+    </svg>
+  );
+}
+
 /** One received offer: the buyer, the amount and its discount, the note, and the seller's answer. */
 export function OfferRow({ offer, withTitle = false, href, listingPrice }: OfferRowProps) {
   const decide = useOfferDecision();
@@ -67,7 +88,7 @@ export function OfferRow({ offer, withTitle = false, href, listingPrice }: Offer
       </div>
       {withTitle && title && (
         <p className="mt-2 flex min-w-0 items-center gap-1.5 text-[13px] text-hint">
-          <span aria-hidden="true">🐴</span>
+          <HorseMark />
           <span className="truncate">{title}</span>
         </p>
       )}

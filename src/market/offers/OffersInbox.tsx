@@ -84,7 +84,7 @@ export function OffersInbox() {
                 aria-selected={selected}
                 onClick={() => setDirection(d.value)}
                 className={`min-h-11 rounded-xl text-sm font-semibold transition-colors ${
-                  selected ? "bg-bg text-text shadow-sm" : "text-hint"
+                  selected ? "bg-bg text-text shadow-sm" : "text-text/75"
                 }`}
               >
                 {translate(d.label)}
