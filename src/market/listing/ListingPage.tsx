@@ -16,11 +16,11 @@ import { translate } from "../../core/i18n/translate";
 import { ListingCard } from "../listings/ListingCard";
 import { isBoostActive } from "../listings/boost";
 import { MediaCarousel } from "../media/MediaCarousel";
-import { OfferBlock } from "../offers/OfferBlock";
-import { ReceivedOffers } from "../offers/ReceivedOffers";
+import { OfferBlock, takesOffers, useMyOffer } from "../offers/OfferBlock";
+import { ReceivedOffers, useReceivedOffers } from "../offers/ReceivedOffers";
 import { MarketPriceInsight, useMarketPriceInsight } from "../prices/MarketPriceInsight";
 import { PriceDropLine } from "../prices/PriceDropLine";
-import { PriceHistory } from "../prices/PriceHistory";
+import { PriceHistory, usePriceHistory } from "../prices/PriceHistory";
 import { useSettledSlot } from "../prices/useSettledSlot";
 import { AdminModerationCard } from "./AdminModerationCard";
 import { CONTACT_BAR_SPACE, ContactBar } from "./ContactBar";
@@ -34,7 +34,7 @@ import { rememberViewed } from "./recentlyViewed";
 
 const FALLBACK = "/";
 const SIMILAR_SHOWN = 6;
-/** Longest wait for the market price before the facts are drawn without it. */
+/** Longest wait for a panel's data before what stands under it is drawn anyway. */
 const INSIGHT_WAIT_MS = 1200;
 
 /** "/listings/:listingId": one listing for a visitor, its owner or an administrator. */
@@ -118,7 +118,21 @@ function ListingView({ listing, partial, viewer }: ListingViewProps) {
     INSIGHT_WAIT_MS,
   );
   const details = !partial && !slot.hold;
-  const holding = !partial && slot.hold;
+
+  // The offers and the history stand above the safety note and the rest: that part waits for
+  // them (they are asked at once, beside the market price) on the same terms.
+  const receivedShown = owner && approved;
+  const offerShown = !owner && !auctionRunning && approved && hasSession() && takesOffers(listing);
+  const history = usePriceHistory(id);
+  const received = useReceivedOffers(id, receivedShown && !partial);
+  const mine = useMyOffer(id, offerShown && !partial);
+  const lower = useSettledSlot(
+    `${id}/lower`,
+    !partial &&
+      (history.isPending || (receivedShown && received.isPending) || (offerShown && mine.isPending)),
+    INSIGHT_WAIT_MS,
+  );
+  const holding = !partial && (slot.hold || lower.hold);
 
   const similar = useQuery({
     queryKey: listingKeys.similar(id),
@@ -188,8 +202,8 @@ function ListingView({ listing, partial, viewer }: ListingViewProps) {
 
           <SellerCard listing={listing} />
 
-          {owner && approved && <ReceivedOffers listing={listing} />}
-          {!owner && !auctionRunning && approved && hasSession() && <OfferBlock listing={listing} />}
+          {receivedShown && <ReceivedOffers listing={listing} />}
+          {offerShown && <OfferBlock listing={listing} />}
           <PriceHistory listingId={id} />
         </>
       )}

@@ -9,24 +9,37 @@ import { OfferSheet } from "./OfferSheet";
 import { OfferStatusChip } from "./OfferStatusChip";
 import { useCancelOffer } from "./offerMutations";
 
+/** The buyer's own offer on the listing; a failed fetch counts as none and is not asked again. */
+export function useMyOffer(listingId: string, enabled = true) {
+  return useQuery({
+    queryKey: offerKeys.mine(listingId),
+    queryFn: () => fetchMyOffer(listingId),
+    retry: false,
+    enabled,
+  });
+}
+
 /** Height kept while the buyer's own offer loads: the offer button's. */
 const BLOCK_HEIGHT = 48;
+
+/** A negotiable price (0) takes no offers. */
+export function takesOffers(listing: Pick<Listing, "priceAmount">): boolean {
+  return toAmount(listing.priceAmount) > 0;
+}
 
 /**
  * The buyer's side of price offers on a listing page: the own offer and what can be done with
  * it, or the button that opens the offer sheet. Nothing for a negotiable price.
  */
 export function OfferBlock({ listing }: { listing: Pick<Listing, "id" | "priceAmount" | "priceCurrency"> }) {
-  const price = toAmount(listing.priceAmount);
-  if (!(price > 0)) return null;
+  if (!takesOffers(listing)) return null;
   return <OfferBlockView listing={listing} />;
 }
 
 function OfferBlockView({ listing }: { listing: Pick<Listing, "id" | "priceAmount" | "priceCurrency"> }) {
   const id = listing.id;
   const [sheet, setSheet] = useState(false);
-  // A failed fetch counts as no offer and is not asked again.
-  const mine = useQuery({ queryKey: offerKeys.mine(id), queryFn: () => fetchMyOffer(id), retry: false });
+  const mine = useMyOffer(id);
   const cancel = useCancelOffer(id);
 
   const offer = mine.data && mine.data.status !== "CANCELLED" ? mine.data : null;

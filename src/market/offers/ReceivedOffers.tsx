@@ -4,12 +4,18 @@ import type { Listing } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
 import { OfferRow } from "./OfferRow";
 
+/** The offers on one of the user's own listings. */
+export function useReceivedOffers(listingId: string, enabled = true) {
+  return useQuery({
+    queryKey: offerKeys.listing(listingId),
+    queryFn: () => fetchListingOffers(listingId),
+    enabled,
+  });
+}
+
 /** The offers on the owner's own listing, in the server's order; nothing while there are none. */
 export function ReceivedOffers({ listing }: { listing: Pick<Listing, "id" | "priceAmount"> }) {
-  const offers = useQuery({
-    queryKey: offerKeys.listing(listing.id),
-    queryFn: () => fetchListingOffers(listing.id),
-  });
+  const offers = useReceivedOffers(listing.id);
   const list = (offers.data ?? []).filter((o) => o && typeof o.id === "string");
   if (list.length === 0) return null;
   const waiting = list.filter((o) => o.status === "PENDING").length;

@@ -3,12 +3,17 @@ import { fetchPriceHistory, listingKeys } from "../../core/api/listings";
 import { formatDate, formatPrice, groupDigits, toAmount } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 
-/** Every price change of the listing, newest first; nothing while it loads or when there is none. */
-export function PriceHistory({ listingId }: { listingId: string }) {
-  const history = useQuery({
+/** The listing's price changes in the server's order. */
+export function usePriceHistory(listingId: string) {
+  return useQuery({
     queryKey: listingKeys.priceHistory(listingId),
     queryFn: () => fetchPriceHistory(listingId),
   });
+}
+
+/** Every price change of the listing, newest first; nothing while it loads or when there is none. */
+export function PriceHistory({ listingId }: { listingId: string }) {
+  const history = usePriceHistory(listingId);
   const entries = (history.data ?? []).filter((e) => e && typeof e === "object");
   if (entries.length === 0) return null;
   return (

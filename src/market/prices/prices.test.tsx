@@ -328,6 +328,28 @@ describe("the listing page's price signals", () => {
     expect(screen.queryByTestId("market-price")).toBeNull();
   });
 
+  it("draws what stands under the price history only once the history has come", async () => {
+    const l = approved();
+    state().priceChanges = [
+      { id: "h", listingId: l.id, oldPrice: 40_000_000, newPrice: 34_000_000, currency: "UZS", createdAt: 1 },
+    ];
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    overrides.set(`GET /listings/${l.id}/price-history`, () => {
+      const answer = json(
+        state().priceChanges.map((p) => ({ ...p, createdAt: new Date(p.createdAt).toISOString() })),
+      );
+      return held.then(() => answer) as unknown as Response;
+    });
+    openListing(l);
+    await screen.findByText("Ot haqida");
+    const note = screen.getByText("Otni ko'rmasdan va hujjatlarini tekshirmasdan oldindan pul o'tkazmang.");
+    expect(note).not.toBeVisible();
+    release();
+    expect(await screen.findByRole("heading", { name: "Narx tarixi" })).toBeInTheDocument();
+    await waitFor(() => expect(note).toBeVisible());
+  });
+
   it("hides the market price under a running auction", async () => {
     const l = state().listings.find((x) => x.status === "APPROVED" && standIn.store.runningAuction(x.id))!;
     overrides.set("GET /insights/price", () => json({ enough: true, p25: 1, p75: 2, count: 3 }));
