@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Link } from "react-router";
 import { useQuery } from "@tanstack/react-query";
-import { HandCoins, ImageIcon } from "lucide-react";
+import { HandCoins, ImageIcon, WifiOff } from "lucide-react";
 import { mediaUrl } from "../../core/api/client";
 import { fetchMyOffers, offerKeys, type OfferDirection } from "../../core/api/offers";
 import type { Offer } from "../../core/api/types";
@@ -11,6 +11,7 @@ import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { EmptyState } from "../../ui/EmptyState";
 import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
+import { errorMessage } from "../../ui/notifyError";
 import { useSessionState } from "../../ui/sessionState";
 import { OfferRow } from "./OfferRow";
 import { OfferStatusChip } from "./OfferStatusChip";
@@ -44,6 +45,8 @@ export function OffersInbox() {
 
   let content;
   if (offers.isPending) content = <Spinner />;
+  // A list that could not be loaded is not an empty one.
+  else if (offers.isError) content = <EmptyState icon={WifiOff} title={errorMessage(offers.error)} />;
   else if (shown.length === 0)
     content = (
       <EmptyState

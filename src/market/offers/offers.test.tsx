@@ -418,6 +418,17 @@ describe("the offers inbox", () => {
     expect(screen.queryByRole("button", { name: /Faqat javob/ })).toBeNull();
   });
 
+  it("says why when the list cannot be loaded", async () => {
+    sellerWithThreeOffers();
+    overrides.set(
+      "GET /my/offers",
+      () => new Response(JSON.stringify({ success: false, message: "Server band" }), { status: 500 }),
+    );
+    openInbox();
+    expect(await screen.findByText("Server band", undefined, { timeout: 4000 })).toBeInTheDocument();
+    expect(screen.queryByText("Takliflar yo'q")).toBeNull();
+  });
+
   it("switches direction and stores it", async () => {
     sellerWithThreeOffers();
     openInbox();

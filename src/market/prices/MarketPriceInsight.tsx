@@ -1,3 +1,4 @@
+import { useId } from "react";
 import { useQuery } from "@tanstack/react-query";
 import { fetchPriceInsight, listingKeys } from "../../core/api/listings";
 import { STALE } from "../../core/api/stale";
@@ -71,6 +72,7 @@ export const MARKET_PRICE_INSIGHT_HEIGHT = 124;
 
 /** How a price compares with similar listings of the same breed. */
 export function MarketPriceInsight({ price, compact = false, ...input }: MarketPriceInsightProps) {
+  const titleId = useId();
   const { range } = useMarketPriceInsight(input);
   if (!range) return null;
   const text = `${formatPriceShort(range.p25, range.currency)} – ${formatPriceShort(range.p75, range.currency)}`;
@@ -90,11 +92,11 @@ export function MarketPriceInsight({ price, compact = false, ...input }: MarketP
     <section
       className="mx-4 mt-4 flex flex-col justify-between rounded-2xl bg-secondary-bg px-4 py-3.5"
       style={{ minHeight: MARKET_PRICE_INSIGHT_HEIGHT }}
-      aria-labelledby="market-price-title"
+      aria-labelledby={titleId}
       data-testid="market-price"
     >
       <div className="flex min-h-7 items-center justify-between gap-3">
-        <h2 id="market-price-title" className="text-[15px] font-bold text-text">
+        <h2 id={titleId} className="text-[15px] font-bold text-text">
           {translate("Bozor narxi")}
         </h2>
         {verdict && (
