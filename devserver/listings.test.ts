@@ -210,6 +210,47 @@ describe("the public market", () => {
     ]);
   });
 
+  it("gives the market price of a breed from similar approved listings", async () => {
+    const kit = makeKit();
+    const approved = kit.standIn.store.state.listings.filter((x) => x.status === "APPROVED");
+    // Five listings of a breed no seeded listing has: four of 5 years in so'm, one in dollars.
+    const rows: [number, number, string][] = [
+      [10_000_000, 5, "UZS"],
+      [20_000_000, 6, "UZS"],
+      [30_000_000, 4, "UZS"],
+      [40_000_000, 5, "UZS"],
+      [5_000, 5, "USD"],
+    ];
+    rows.forEach(([price, age, currency], i) =>
+      Object.assign(approved[i], {
+        breedId: "sinov",
+        priceAmount: price,
+        ageYears: age,
+        priceCurrency: currency,
+      }),
+    );
+    const insight = async (query: string) => (await kit.call("GET", `/api/insights/price?${query}`)).data;
+
+    expect(await insight("")).toMatchObject({ enough: false, p25: null, p75: null });
+    expect(await insight("breedId=sinov&ageYears=5")).toMatchObject({
+      enough: true,
+      count: 4,
+      p25: 17_500_000,
+      p75: 32_500_000,
+      currency: "UZS",
+    });
+    expect(await insight(`breedId=sinov&excludeId=${approved[3].id}`)).toMatchObject({
+      enough: true,
+      count: 3,
+      p25: 15_000_000,
+      p75: 25_000_000,
+    });
+    // No listing of 20 years: the whole breed answers instead.
+    expect(await insight("breedId=sinov&ageYears=20")).toMatchObject({ enough: true, count: 4 });
+    expect(await insight("breedId=sinov&currency=USD")).toMatchObject({ enough: false, count: 1 });
+    expect((await kit.call("GET", "/api/insights/price?breedId=sinov&ageYears=abc")).status).toBe(400);
+  });
+
   it("derives hasVideo from the attached media and keeps their order", async () => {
     const kit = makeKit();
     const l = kit.standIn.store.state.listings.find((x) => x.status === "DRAFT")!;

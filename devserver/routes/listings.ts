@@ -65,6 +65,9 @@ function publicListing(ctx: Ctx, listingId: string): ListingRec {
   return l;
 }
 
+/** Similar listings needed before the market price is given. */
+const INSIGHT_MIN_COUNT = 3;
+
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return 0;
   const pos = (sorted.length - 1) * p;
@@ -196,19 +199,21 @@ export function registerListings(api: Hono, ctx: Ctx): void {
     const currency = q.currency ?? "UZS";
     if (!q.breedId)
       return ok(c, { enough: false, count: 0, p25: null, p75: null, median: null, average: null });
-    const prices = store.state.listings
-      .filter(
-        (l) =>
-          l.status === "APPROVED" &&
-          l.breedId === q.breedId &&
-          l.priceCurrency === currency &&
-          l.priceAmount > 0 &&
-          l.id !== q.excludeId &&
-          (q.ageYears == null || l.ageYears == null || Math.abs(l.ageYears - q.ageYears) <= 3),
-      )
-      .map((l) => l.priceAmount)
-      .sort((a, b) => a - b);
-    const enough = prices.length >= 3;
+    const sameBreed = store.state.listings.filter(
+      (l) =>
+        l.status === "APPROVED" &&
+        l.breedId === q.breedId &&
+        l.priceCurrency === currency &&
+        l.priceAmount > 0 &&
+        l.id !== q.excludeId,
+    );
+    const sameAge = sameBreed.filter(
+      (l) => q.ageYears == null || l.ageYears == null || Math.abs(l.ageYears - q.ageYears) <= 3,
+    );
+    // A thin market for that age falls back to the whole breed.
+    const similar = sameAge.length >= INSIGHT_MIN_COUNT ? sameAge : sameBreed;
+    const prices = similar.map((l) => l.priceAmount).sort((a, b) => a - b);
+    const enough = prices.length >= INSIGHT_MIN_COUNT;
     return ok(c, {
       enough,
       count: prices.length,

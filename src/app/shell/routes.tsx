@@ -23,6 +23,7 @@ const KopkariCalendar = lazyScreen(() =>
   import("../../events/KopkariCalendar").then((m) => m.KopkariCalendar),
 );
 const EventPage = lazyScreen(() => import("../../events/EventPage").then((m) => m.EventPage));
+const OffersInbox = lazyScreen(() => import("../../market/offers/OffersInbox").then((m) => m.OffersInbox));
 const LoginScreen = lazyScreen(() => import("../../auth/LoginScreen").then((m) => m.LoginScreen));
 const AppAuthScreen = lazyScreen(() => import("../../auth/AppAuthScreen").then((m) => m.AppAuthScreen));
 
@@ -70,7 +71,7 @@ export const ROUTES: RouteSpec[] = [
   { path: "/products/:slug", title: "Anjom", fallback: to("/products") },
   { path: "/sellers/:sellerId", title: "Sotuvchi", fallback: to("/") },
   { path: "/admin", title: "Admin panel", fallback: to("/profile") },
-  { path: "/offers", title: "Takliflar", fallback: to("/profile") },
+  { path: "/offers", title: "Takliflar", fallback: to("/profile"), screen: OffersInbox },
   { path: "/login", title: "Kirish", screen: LoginScreen },
   { path: "/app-auth", title: "Kirish", screen: AppAuthScreen },
   { path: "/yuklab-olish", title: "Ilovani yuklab olish" },

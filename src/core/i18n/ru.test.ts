@@ -764,9 +764,10 @@ const EXPECTED_KEYS: string[] = [
   "Internet aloqasini tekshiring va qayta urinib ko'ring.",
   "Kutilmagan xatolik yuz berdi.",
   "{n}-o'rin",
+  "yangi",
 ];
 
-const ENTRIES = 754;
+const ENTRIES = 755;
 const WITH_PLACEHOLDERS = 57;
 
 // Rows whose Russian differs in kind from a word-for-word rendering.

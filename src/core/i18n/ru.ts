@@ -840,6 +840,7 @@ export const RU: Record<string, string> = {
     "Проверьте подключение к интернету и попробуйте ещё раз.",
   "Kutilmagan xatolik yuz berdi.": "Произошла непредвиденная ошибка.",
   "{n}-o'rin": "{n}-е место",
+  yangi: "новых",
 };
 
 /** The forms of a counted Russian text; translate picks one with Intl.PluralRules("ru"). */

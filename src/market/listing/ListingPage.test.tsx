@@ -148,7 +148,8 @@ describe("a visitor opening a listing on the market", () => {
 
     expect(screen.getByRole("status")).toHaveTextContent("Yuklanmoqda...");
     await titleShown(l);
-    expect(screen.getByText("Ot haqida")).toBeInTheDocument();
+    // The facts wait for the market price above them.
+    expect(await screen.findByText("Ot haqida")).toBeInTheDocument();
     expect(screen.getByText("Sotuvchi izohi").nextSibling).toHaveTextContent("Birinchi qator Ikkinchi qator");
     expect((screen.getByText("Sotuvchi izohi").nextSibling as HTMLElement).className).toContain(
       "whitespace-pre-line",
@@ -414,7 +415,7 @@ describe("the title block and the facts", () => {
       l.ageYears = null;
       openPage(l.id);
       await titleShown(l);
-      const facts = screen.getAllByTestId("fact").map((f) => f.textContent);
+      const facts = (await screen.findAllByTestId("fact")).map((f) => f.textContent);
       expect(facts).toContain("PasportYo'q");
       expect(facts.some((f) => f?.startsWith("Yoshi"))).toBe(false);
       if (shown) expect(facts).toContain(`Emlangan${shown}`);

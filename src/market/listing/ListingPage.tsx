@@ -21,6 +21,12 @@ import { ListingCard } from "../listings/ListingCard";
 import { isBoostActive } from "../listings/boost";
 import { MediaCarousel } from "../media/MediaCarousel";
 import { QuestionsSection } from "../questions/QuestionsSection";
+import { OfferBlock, takesOffers, useMyOffer } from "../offers/OfferBlock";
+import { ReceivedOffers, useReceivedOffers } from "../offers/ReceivedOffers";
+import { MarketPriceInsight, useMarketPriceInsight } from "../prices/MarketPriceInsight";
+import { PriceDropLine } from "../prices/PriceDropLine";
+import { PriceHistory, usePriceHistory } from "../prices/PriceHistory";
+import { useSettledSlot } from "../prices/useSettledSlot";
 import { AdminModerationCard } from "./AdminModerationCard";
 import { CONTACT_BAR_SPACE, ContactBar } from "./ContactBar";
 import { FactsGrid } from "./FactsGrid";
@@ -33,6 +39,8 @@ import { rememberViewed } from "./recentlyViewed";
 
 const FALLBACK = "/";
 const SIMILAR_SHOWN = 6;
+/** Longest wait for a panel's data before what stands under it is drawn anyway. */
+const INSIGHT_WAIT_MS = 1200;
 
 /** "/listings/:listingId": one listing for a visitor, its owner or an administrator. */
 export function ListingPage() {
@@ -151,6 +159,37 @@ function ListingView({ listing, partial, viewer }: ListingViewProps) {
   });
   const auctionRunning = auction.data?.status === "ACTIVE";
 
+  // The market price stands above the facts: the facts wait for it (and for the auction, which
+  // hides it), so that it never pushes them down once they are drawn.
+  const insightInput = {
+    breedId: listing.breedId,
+    ageYears: listing.ageYears,
+    currency: listing.priceCurrency,
+    excludeId: id,
+  };
+  const insight = useMarketPriceInsight(insightInput);
+  const slot = useSettledSlot(
+    id,
+    insight.pending || (approved && !partial && auction.isPending),
+    INSIGHT_WAIT_MS,
+  );
+  const details = !partial && !slot.hold;
+
+  // The offers and the history stand above the safety note and the rest: that part waits for
+  // them (they are asked at once, beside the market price) on the same terms.
+  const receivedShown = owner && approved;
+  const offerShown = !owner && !auctionRunning && approved && hasSession() && takesOffers(listing);
+  const history = usePriceHistory(id);
+  const received = useReceivedOffers(id, receivedShown && !partial);
+  const mine = useMyOffer(id, offerShown && !partial);
+  const lower = useSettledSlot(
+    `${id}/lower`,
+    !partial &&
+      (history.isPending || (receivedShown && received.isPending) || (offerShown && mine.isPending)),
+    INSIGHT_WAIT_MS,
+  );
+  const holding = !partial && (slot.hold || lower.hold);
+
   const similar = useQuery({
     queryKey: listingKeys.similar(id),
     queryFn: () => fetchSimilarListings(id),
@@ -190,12 +229,20 @@ function ListingView({ listing, partial, viewer }: ListingViewProps) {
       {owner && !partial && <OwnerPanel listing={listing} />}
       {admin && !owner && !approved && !partial && <AdminModerationCard status={listing.status} />}
 
-      <TitleBlock listing={listing} auctionRunning={auctionRunning} />
+      <TitleBlock
+        listing={listing}
+        auctionRunning={auctionRunning}
+        priceExtra={<PriceDropLine listing={listing} />}
+      />
 
-      {partial ? (
+      {!details ? (
         <DetailsSkeleton />
       ) : (
         <>
+          {!auctionRunning && !slot.late && (
+            <MarketPriceInsight {...insightInput} price={listing.priceAmount} />
+          )}
+
           <FactsGrid listing={listing} />
 
           {description && (
@@ -210,57 +257,64 @@ function ListingView({ listing, partial, viewer }: ListingViewProps) {
           )}
 
           <SellerCard listing={listing} />
+
+          {receivedShown && <ReceivedOffers listing={listing} />}
+          {offerShown && <OfferBlock listing={listing} />}
+          <PriceHistory listingId={id} />
         </>
       )}
 
-      <p className="mx-4 mt-5 flex gap-3 rounded-2xl bg-amber-500/10 px-4 py-3 text-[13px] leading-relaxed text-amber-800 dark:text-amber-300">
-        <TriangleAlert size={18} className="mt-0.5 shrink-0" aria-hidden="true" />
-        {translate("Otni ko'rmasdan va hujjatlarini tekshirmasdan oldindan pul o'tkazmang.")}
-      </p>
-
-      {approved && !partial && <QuestionsSection listingId={id} sellerId={sellerId(listing)} />}
-
-      {(views > 0 || saves > 0) && (
-        <p className="mt-4 px-4 text-center text-xs text-hint" data-testid="counters">
-          {[
-            views > 0 ? translate("{n} marta ko'rilgan", { n: views }) : null,
-            saves > 0 ? translate("{n} kishi saqlagan", { n: saves }) : null,
-          ]
-            .filter(Boolean)
-            .join(" · ")}
+      {/* Nothing under the held-back details is drawn yet, so nothing there moves when they come. */}
+      <div hidden={holding}>
+        <p className="mx-4 mt-5 flex gap-3 rounded-2xl bg-amber-500/10 px-4 py-3 text-[13px] leading-relaxed text-amber-800 dark:text-amber-300">
+          <TriangleAlert size={18} className="mt-0.5 shrink-0" aria-hidden="true" />
+          {translate("Otni ko'rmasdan va hujjatlarini tekshirmasdan oldindan pul o'tkazmang.")}
         </p>
-      )}
 
-      {similarShown.length > 0 && (
-        <section className="pt-6" aria-labelledby="similar-title">
-          <h2 id="similar-title" className="mb-2 px-4 text-[17px] font-bold text-text">
-            {translate("O'xshash e'lonlar")}
-          </h2>
-          <div className="grid grid-cols-2 gap-3 px-4">
-            {similarShown.map((l) => (
-              <ListingCard key={l.id} listing={l} />
-            ))}
+        {approved && !partial && <QuestionsSection listingId={id} sellerId={sellerId(listing)} />}
+
+        {(views > 0 || saves > 0) && (
+          <p className="mt-4 px-4 text-center text-xs text-hint" data-testid="counters">
+            {[
+              views > 0 ? translate("{n} marta ko'rilgan", { n: views }) : null,
+              saves > 0 ? translate("{n} kishi saqlagan", { n: saves }) : null,
+            ]
+              .filter(Boolean)
+              .join(" · ")}
+          </p>
+        )}
+
+        {similarShown.length > 0 && (
+          <section className="pt-6" aria-labelledby="similar-title">
+            <h2 id="similar-title" className="mb-2 px-4 text-[17px] font-bold text-text">
+              {translate("O'xshash e'lonlar")}
+            </h2>
+            <div className="grid grid-cols-2 gap-3 px-4">
+              {similarShown.map((l) => (
+                <ListingCard key={l.id} listing={l} />
+              ))}
+            </div>
+          </section>
+        )}
+
+        {owner && approved && !partial && (
+          <div className="px-4 pt-6">
+            <Link to={`/listings/${encodeURIComponent(id)}/boost`} className="btn-primary w-full">
+              {isBoostActive(listing) ? (
+                <>
+                  <RefreshCw size={18} aria-hidden="true" />
+                  {translate("E'lonni yangilash")}
+                </>
+              ) : (
+                <>
+                  <Rocket size={18} aria-hidden="true" />
+                  {translate("Reklama qilish — tezroq soting")}
+                </>
+              )}
+            </Link>
           </div>
-        </section>
-      )}
-
-      {owner && approved && !partial && (
-        <div className="px-4 pt-6">
-          <Link to={`/listings/${encodeURIComponent(id)}/boost`} className="btn-primary w-full">
-            {isBoostActive(listing) ? (
-              <>
-                <RefreshCw size={18} aria-hidden="true" />
-                {translate("E'lonni yangilash")}
-              </>
-            ) : (
-              <>
-                <Rocket size={18} aria-hidden="true" />
-                {translate("Reklama qilish — tezroq soting")}
-              </>
-            )}
-          </Link>
-        </div>
-      )}
+        )}
+      </div>
 
       {contactBar && <ContactBar listingId={id} phone={phone} telegram={telegram} botChat={botChat} />}
     </article>

@@ -1,12 +1,19 @@
+import { useState } from "react";
 import { Link } from "react-router";
-import { Pencil, ListChecks } from "lucide-react";
+import { Pencil, ListChecks, Tag } from "lucide-react";
 import type { Listing } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
+import { PriceChangeSheet } from "../prices/PriceChangeSheet";
 import { StatusChip } from "./StatusChip";
 
 /** What the owner sees of their own listing: its status, why it was rejected, and where to go next. */
-export function OwnerPanel({ listing }: { listing: Pick<Listing, "id" | "status" | "rejectReason"> }) {
+export function OwnerPanel({
+  listing,
+}: {
+  listing: Pick<Listing, "id" | "status" | "rejectReason" | "priceAmount">;
+}) {
   const reason = listing.rejectReason?.trim();
+  const [priceSheet, setPriceSheet] = useState(false);
   return (
     <section
       className="mx-4 mt-4 rounded-2xl border border-brand-500/25 bg-brand-500/[0.06] p-4"
@@ -40,6 +47,19 @@ export function OwnerPanel({ listing }: { listing: Pick<Listing, "id" | "status"
           {translate("Mening e'lonlarim")}
         </Link>
       </div>
+      {listing.status === "APPROVED" && (
+        <>
+          <button
+            type="button"
+            className="btn-secondary mt-2 min-h-11 w-full px-3 text-sm"
+            onClick={() => setPriceSheet(true)}
+          >
+            <Tag size={16} aria-hidden="true" />
+            {translate("Narxni o'zgartirish")}
+          </button>
+          <PriceChangeSheet listing={listing} open={priceSheet} onClose={() => setPriceSheet(false)} />
+        </>
+      )}
     </section>
   );
 }

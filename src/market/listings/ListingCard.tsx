@@ -7,6 +7,7 @@ import { ageLabel, formatPriceShort, timeAgoShort, timeLeft, toAmount } from "..
 import { translate } from "../../core/i18n/translate";
 import { genderLabel, purposeLabel } from "../../core/vocab";
 import { UserText } from "../../ui/UserText";
+import { priceDropPercent } from "../prices/priceSignals";
 import { isBoostActive } from "./boost";
 
 export interface ListingCardProps {
@@ -31,14 +32,6 @@ export function listingCover(listing: Pick<Listing, "media">): string | undefine
   return mediaUrl(item.thumbUrl || item.url);
 }
 
-// Price signals own the full rule set; the card needs only the percentage.
-function dropPercent(listing: Pick<Listing, "previousPrice" | "priceAmount">): number | undefined {
-  const previous = toAmount(listing.previousPrice);
-  const current = toAmount(listing.priceAmount);
-  if (!(previous > 0) || !(current > 0) || !(previous > current)) return undefined;
-  return Math.round((1 - current / previous) * 100);
-}
-
 function Badge({ children, className }: { children: ReactNode; className: string }) {
   return (
     <span
@@ -59,7 +52,7 @@ function ListingCardView({ listing, compact = false, onOpen, corner, className }
   const price = auction
     ? formatPriceShort(toAmount(auction.currentPrice) || toAmount(auction.startPrice), currency)
     : formatPriceShort(listing.priceAmount, currency);
-  const drop = auction ? undefined : dropPercent(listing);
+  const drop = auction ? undefined : priceDropPercent(listing);
   const place = listing.district?.nameUz || listing.region?.nameUz;
   const facts = compact
     ? []

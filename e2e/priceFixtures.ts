@@ -1,0 +1,82 @@
+// Shared by the offer and price browser tests: a listing buyers can bargain on, and signing in
+// through the stand-in's bot page in a plain browser.
+import { expect, type APIRequestContext, type BrowserContext, type Page } from "@playwright/test";
+
+export interface PricedListing {
+  id: string;
+  title: string;
+  userId: string;
+  priceAmount: number;
+  priceCurrency: string;
+}
+
+interface WireListing extends PricedListing {
+  breedId?: string | null;
+  ageYears?: number | null;
+  previousPrice?: number | null;
+  auctions?: unknown[] | null;
+  isPremium?: boolean;
+}
+
+/**
+ * A listing of the feed's first page (so its card is on the home) with a price in so'm, no
+ * auction, no earlier price cut and enough similar listings for the market price.
+ */
+export async function pricedListing(request: APIRequestContext): Promise<PricedListing> {
+  const res = await request.get("/api/listings?sort=newest&page=1&limit=20");
+  const feed = ((await res.json()) as { data: { data: WireListing[] } }).data.data;
+  const featured = (await (await request.get("/api/listings/featured?limit=12")).json()) as {
+    data: WireListing[];
+  };
+  const strip = new Set(featured.data.map((l) => l.id));
+  for (const l of feed) {
+    if (strip.has(l.id) || l.isPremium || l.priceCurrency !== "UZS" || l.priceAmount < 5_000_000) continue;
+    if ((l.auctions && l.auctions.length) || l.previousPrice || !l.breedId) continue;
+    const q = new URLSearchParams({ breedId: l.breedId, currency: "UZS", excludeId: l.id });
+    if (l.ageYears != null) q.set("ageYears", String(l.ageYears));
+    const insight = (await (await request.get(`/api/insights/price?${q}`)).json()) as {
+      data: { enough: boolean };
+    };
+    if (insight.data.enough) return l;
+  }
+  throw new Error("the seeded feed has no listing with a market price to bargain on");
+}
+
+export async function splashGone(page: Page) {
+  await expect(page.getByTestId("splash")).toHaveCount(0, { timeout: 10_000 });
+}
+
+/**
+ * Signs in through "/login" and the bot page: as the demo user with that id, or as a new
+ * account. Ends on the profile of the browser tab that signed in.
+ */
+export async function signInThroughBot(
+  page: Page,
+  context: BrowserContext,
+  who: { userId?: string; name?: string },
+) {
+  await page.goto("/login");
+  await splashGone(page);
+  const botTab = context.waitForEvent("page");
+  await page.getByRole("button", { name: "Telegram orqali kirish" }).click();
+  const bot = await botTab;
+  await bot.waitForLoadState();
+  if (who.userId) {
+    await bot.locator(`button[name="userId"][value="${who.userId}"]`).click();
+  } else {
+    await bot.getByLabel("Ism").fill(who.name ?? "Xaridor");
+    await bot.getByRole("button", { name: "Yangi akkaunt bilan davom etish" }).click();
+  }
+  const phone = bot.getByLabel("Telefon");
+  const back = bot.getByRole("link", { name: "📱 Ilovaga kirish" });
+  await expect(phone.or(back)).toBeVisible();
+  if (await phone.isVisible()) {
+    await phone.fill("+998 90 765 43 21");
+    await bot.getByRole("button", { name: "📞 Raqamni yuborish" }).click();
+  }
+  await back.click();
+  await splashGone(bot);
+  await bot.getByRole("button", { name: "Shu brauzerda davom etish" }).click();
+  await expect(bot).toHaveURL(/\/profile$/);
+  await bot.close();
+}

@@ -1,0 +1,104 @@
+import { useId, useState } from "react";
+import { formatPrice, toAmount } from "../../core/format";
+import { translate } from "../../core/i18n/translate";
+import { showAlert } from "../../platform/host/bridge";
+import { BottomSheet } from "../../ui/BottomSheet";
+import { AmountField } from "../prices/AmountField";
+import { QuickPicks } from "../prices/QuickPicks";
+import { priceQuickPicks } from "../prices/priceSignals";
+import { useSendOffer } from "./offerMutations";
+import { OFFER_MESSAGE_MAX, checkOfferAmount } from "./offerRules";
+
+export interface OfferSheetProps {
+  listingId: string;
+  price: number | string;
+  currency: string;
+  open: boolean;
+  onClose(): void;
+}
+
+/** The buyer's proposed price and note; a failed send keeps the sheet open as it was. */
+export function OfferSheet({ listingId, price, currency, open, onClose }: OfferSheetProps) {
+  const noteId = useId();
+  const [digits, setDigits] = useState("");
+  const [message, setMessage] = useState("");
+  const send = useSendOffer(listingId);
+  const listed = toAmount(price);
+  const amount = digits ? Number(digits) : 0;
+  const check = checkOfferAmount(amount, listed);
+  const disabled = !check.ok || send.isPending;
+
+  const submit = () => {
+    if (disabled) return;
+    send.mutate(
+      { amount, message },
+      {
+        onSuccess: () => {
+          setDigits("");
+          setMessage("");
+          onClose();
+          void showAlert(translate("Taklifingiz sotuvchiga yuborildi. Javob bot orqali keladi."));
+        },
+      },
+    );
+  };
+
+  return (
+    <BottomSheet
+      open={open}
+      onClose={onClose}
+      title={translate("Narx taklif qilish")}
+      footer={
+        <button type="button" className="btn-primary w-full" disabled={disabled} onClick={submit}>
+          {send.isPending ? translate("Yuborilmoqda...") : translate("Taklifni yuborish")}
+        </button>
+      }
+    >
+      <form
+        className="flex flex-col gap-4"
+        onSubmit={(e) => {
+          e.preventDefault();
+          submit();
+        }}
+      >
+        <div className="flex items-center justify-between gap-3 rounded-2xl bg-secondary-bg px-4 py-3">
+          <span className="text-sm text-hint">{translate("E'lon narxi")}</span>
+          <span className="text-[15px] font-bold text-text tabular-nums">
+            {formatPrice(listed, currency)}
+          </span>
+        </div>
+        <QuickPicks
+          picks={priceQuickPicks(listed)}
+          current={amount}
+          onPick={(a) => setDigits(String(a))}
+          withAmounts
+          disabled={send.isPending}
+        />
+        <AmountField
+          label={translate("Sizning narxingiz")}
+          digits={digits}
+          onDigits={setDigits}
+          problem={check.problem}
+          disabled={send.isPending}
+        />
+        <div>
+          <label htmlFor={noteId} className="mb-1.5 block text-[13px] font-semibold text-hint">
+            {translate("Izoh (ixtiyoriy)")}
+          </label>
+          <input
+            id={noteId}
+            className="field"
+            maxLength={OFFER_MESSAGE_MAX}
+            value={message}
+            onChange={(e) => setMessage(e.target.value.slice(0, OFFER_MESSAGE_MAX))}
+            placeholder={translate("Masalan: naqd pul, bugun olib ketaman")}
+            disabled={send.isPending}
+          />
+        </div>
+        <p className="text-[13px] leading-relaxed text-hint">
+          {translate("Sotuvchi taklifni qabul qilsa, bot sizga uning kontaktini yuboradi.")}
+        </p>
+      </form>
+    </BottomSheet>
+  );
+}

@@ -1,0 +1,160 @@
+import { useState } from "react";
+import { Link } from "react-router";
+import { useQuery } from "@tanstack/react-query";
+import { HandCoins, ImageIcon, WifiOff } from "lucide-react";
+import { mediaUrl } from "../../core/api/client";
+import { fetchMyOffers, offerKeys, type OfferDirection } from "../../core/api/offers";
+import type { Offer } from "../../core/api/types";
+import { formatPrice, timeAgo } from "../../core/format";
+import { translate } from "../../core/i18n/translate";
+import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
+import { EmptyState } from "../../ui/EmptyState";
+import { PageHeader } from "../../ui/PageHeader";
+import { Spinner } from "../../ui/Spinner";
+import { errorMessage } from "../../ui/notifyError";
+import { useSessionState } from "../../ui/sessionState";
+import { OfferRow } from "./OfferRow";
+import { OfferStatusChip } from "./OfferStatusChip";
+
+const FALLBACK = "/profile";
+const TAB_KEY = "offers:tab";
+
+const DIRECTIONS: { value: OfferDirection; label: string }[] = [
+  { value: "received", label: "Menga kelgan" },
+  { value: "sent", label: "Men yuborgan" },
+];
+
+const decodeDirection = (raw: unknown): OfferDirection | undefined =>
+  raw === "received" || raw === "sent" ? raw : undefined;
+
+const listingHref = (offer: Offer) => `/listings/${encodeURIComponent(offer.listingId)}`;
+
+/** "/offers": the offers on the user's listings and the offers the user made. */
+export function OffersInbox() {
+  useBindHostBackButton(FALLBACK);
+  const [direction, setDirection] = useSessionState<OfferDirection>(TAB_KEY, "received", decodeDirection);
+  // Screen state only: every opening starts with every offer shown.
+  const [onlyWaiting, setOnlyWaiting] = useState(false);
+  const offers = useQuery({
+    queryKey: offerKeys.inbox(direction),
+    queryFn: () => fetchMyOffers(direction),
+  });
+  const list = (offers.data ?? []).filter((o) => o && typeof o.id === "string");
+  const waiting = list.filter((o) => o.status === "PENDING").length;
+  const shown = onlyWaiting ? list.filter((o) => o.status === "PENDING") : list;
+
+  let content;
+  if (offers.isPending) content = <Spinner />;
+  // A list that could not be loaded is not an empty one.
+  else if (offers.isError) content = <EmptyState icon={WifiOff} title={errorMessage(offers.error)} />;
+  else if (shown.length === 0)
+    content = (
+      <EmptyState
+        icon={HandCoins}
+        title={translate("Takliflar yo'q")}
+        description={
+          direction === "received"
+            ? translate("Xaridorlar e'loningizga narx taklif qilsa, shu yerda va botda ko'rasiz")
+            : translate('E\'lon sahifasidagi "Narx taklif qilish" tugmasi orqali savdolashing')
+        }
+      />
+    );
+  else
+    content = (
+      <ul className="flex flex-col gap-2 px-4 pb-6" data-testid="inbox-list">
+        {shown.map((offer) =>
+          direction === "received" ? (
+            <OfferRow key={offer.id} offer={offer} withTitle href={listingHref(offer)} />
+          ) : (
+            <SentOffer key={offer.id} offer={offer} />
+          ),
+        )}
+      </ul>
+    );
+
+  return (
+    <div>
+      <PageHeader title={translate("Narx takliflari")} backFallback={FALLBACK} />
+      <div className="px-4 pb-3">
+        <div className="grid grid-cols-2 gap-1 rounded-2xl bg-hint/12 p-1" role="tablist">
+          {DIRECTIONS.map((d) => {
+            const selected = d.value === direction;
+            return (
+              <button
+                key={d.value}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                onClick={() => setDirection(d.value)}
+                className={`min-h-11 rounded-xl text-sm font-semibold transition-colors ${
+                  selected ? "bg-bg text-text shadow-sm" : "text-text/75"
+                }`}
+              >
+                {translate(d.label)}
+              </button>
+            );
+          })}
+        </div>
+        {list.length > 0 && (
+          <button
+            type="button"
+            aria-pressed={onlyWaiting}
+            onClick={() => setOnlyWaiting((on) => !on)}
+            className={`mt-3 inline-flex min-h-11 items-center rounded-full px-4 text-[13px] font-semibold transition-colors ${
+              onlyWaiting ? "bg-brand-600 text-white" : "bg-hint/12 text-text"
+            }`}
+          >
+            {translate("Faqat javob kutayotganlar (")}
+            {waiting})
+          </button>
+        )}
+      </div>
+      {content}
+    </div>
+  );
+}
+
+/** An offer the user made: the listing it is for, both prices and where it stands. */
+function SentOffer({ offer }: { offer: Offer }) {
+  const listing = offer.listing;
+  const first = Array.isArray(listing?.media) ? listing.media[0] : undefined;
+  const picture = first ? mediaUrl(first.thumbUrl || first.url) : undefined;
+  return (
+    <li data-testid="sent-offer">
+      <Link to={listingHref(offer)} className="flex gap-3 rounded-2xl bg-secondary-bg p-3">
+        <div className="relative h-[72px] w-[96px] shrink-0 overflow-hidden rounded-xl bg-hint/12">
+          {picture ? (
+            <img
+              src={picture}
+              alt=""
+              width={96}
+              height={72}
+              loading="lazy"
+              decoding="async"
+              className="absolute inset-0 h-full w-full object-cover"
+            />
+          ) : (
+            <div className="absolute inset-0 flex items-center justify-center text-hint" aria-hidden="true">
+              <ImageIcon size={24} />
+            </div>
+          )}
+        </div>
+        <div className="min-w-0 flex-1">
+          <p className="truncate text-[15px] font-semibold text-text">{listing?.title ?? ""}</p>
+          <p className="text-[13px] text-hint">
+            {translate("Narx: ")}
+            {listing ? formatPrice(listing.priceAmount, listing.priceCurrency) : "—"}
+          </p>
+          <p className="text-[13px] font-semibold text-text">
+            {translate("Taklif: ")}
+            {formatPrice(offer.amount, offer.currency)}
+          </p>
+          <div className="mt-1 flex items-center justify-between gap-2">
+            <OfferStatusChip status={offer.status} />
+            <span className="text-xs text-hint">{timeAgo(offer.createdAt)}</span>
+          </div>
+        </div>
+      </Link>
+    </li>
+  );
+}

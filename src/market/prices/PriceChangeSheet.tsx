@@ -1,0 +1,108 @@
+import { useState } from "react";
+import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { changeListingPrice, listingKeys } from "../../core/api/listings";
+import type { Listing } from "../../core/api/types";
+import { toAmount } from "../../core/format";
+import { translate } from "../../core/i18n/translate";
+import { haptic } from "../../platform/host/bridge";
+import { BottomSheet } from "../../ui/BottomSheet";
+import { notifyError } from "../../ui/notifyError";
+import { AmountField } from "./AmountField";
+import { QuickPicks } from "./QuickPicks";
+import { priceCutPercent, priceQuickPicks } from "./priceSignals";
+
+export interface PriceChangeSheetProps {
+  listing: Pick<Listing, "id" | "priceAmount">;
+  open: boolean;
+  onClose(): void;
+}
+
+/** The seller's new price, applied at once without moderation. */
+export function PriceChangeSheet({ listing, open, onClose }: PriceChangeSheetProps) {
+  if (!open) return null;
+  // Mounted per opening, so the field starts from the price as it is now.
+  return <PriceChangeForm listing={listing} onClose={onClose} />;
+}
+
+function usePriceChange(listingId: string) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (priceAmount: number) => changeListingPrice(listingId, priceAmount),
+    onSuccess: async () => {
+      haptic("success");
+      await Promise.all([
+        client.invalidateQueries({ queryKey: listingKeys.mine() }),
+        client.invalidateQueries({ queryKey: listingKeys.detail(listingId) }),
+        client.invalidateQueries({ queryKey: listingKeys.priceHistory(listingId) }),
+        client.invalidateQueries({ queryKey: listingKeys.all() }),
+      ]);
+    },
+    onError: (error) => void notifyError(error),
+  });
+}
+
+function PriceChangeForm({
+  listing,
+  onClose,
+}: {
+  listing: PriceChangeSheetProps["listing"];
+  onClose(): void;
+}) {
+  const current = toAmount(listing.priceAmount);
+  const old = Number.isFinite(current) && current > 0 ? Math.round(current) : 0;
+  const [digits, setDigits] = useState(old > 0 ? String(old) : "");
+  const amount = digits ? Number(digits) : 0;
+  const save = usePriceChange(listing.id);
+  const cut = old > 0 && amount > 0 ? priceCutPercent(old, amount) : undefined;
+  const disabled = amount === 0 || amount === old || save.isPending;
+
+  const submit = () => {
+    if (disabled) return;
+    save.mutate(amount, { onSuccess: onClose });
+  };
+
+  return (
+    <BottomSheet
+      open
+      onClose={onClose}
+      title={translate("Narxni o'zgartirish")}
+      footer={
+        <button type="button" className="btn-primary w-full" disabled={disabled} onClick={submit}>
+          {translate("Saqlash")}
+        </button>
+      }
+    >
+      <form
+        className="flex flex-col gap-4"
+        onSubmit={(e) => {
+          e.preventDefault();
+          submit();
+        }}
+      >
+        <p className="rounded-2xl bg-secondary-bg px-4 py-3 text-[13px] leading-relaxed text-hint">
+          {translate(
+            "Narx o'zgarishi moderatsiyasiz darhol qo'llanadi. Narx tushsa, e'londa eski narx chizilgan holda va \"-%\" belgisi bilan ko'rinadi.",
+          )}
+        </p>
+        <QuickPicks
+          picks={priceQuickPicks(old)}
+          current={amount}
+          onPick={(a) => setDigits(String(a))}
+          disabled={save.isPending}
+        />
+        <AmountField
+          label={translate("Narx")}
+          digits={digits}
+          onDigits={setDigits}
+          disabled={save.isPending}
+        />
+        <p
+          className="min-h-5 text-[13px] font-semibold text-brand-700 dark:text-brand-400"
+          aria-live="polite"
+        >
+          {cut !== undefined ? translate("Narx {n}% ga tushadi", { n: cut }) : ""}
+        </p>
+      </form>
+    </BottomSheet>
+  );
+}
