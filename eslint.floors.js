@@ -24,6 +24,7 @@ export const SHARED = {
     "media/MediaCarousel.tsx",
     "media/MediaViewer.tsx",
     "prices/MarketPriceInsight.tsx",
+    "prices/PriceChangeSheet.tsx",
   ],
   selling: [
     "media/MediaUploader.tsx",
