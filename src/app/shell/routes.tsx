@@ -2,7 +2,6 @@ import { lazy, type ComponentType, type LazyExoticComponent } from "react";
 import { useParams, type RouteObject } from "react-router";
 import { translate } from "../../core/i18n/translate";
 import { PlaceholderScreen } from "./PlaceholderScreen";
-import { GatedPlaceholder } from "./GatedPlaceholder";
 
 type Params = Record<string, string | undefined>;
 
@@ -25,6 +24,11 @@ const ListingPage = lazy(() =>
 const LoginScreen = lazy(() => import("../../auth/LoginScreen").then((m) => ({ default: m.LoginScreen })));
 const AppAuthScreen = lazy(() =>
   import("../../auth/AppAuthScreen").then((m) => ({ default: m.AppAuthScreen })),
+);
+
+// The sign-in gate carries the sign-in code, which the first screen does not need.
+const GatedPlaceholder = lazy(() =>
+  import("./GatedPlaceholder").then((m) => ({ default: m.GatedPlaceholder })),
 );
 
 const to = (path: string) => () => path;

@@ -1,5 +1,4 @@
 import { persistent } from "../storage";
-import { RU } from "./ru";
 
 export type Language = "uz" | "ru";
 
@@ -54,6 +53,30 @@ export function setLanguage(next: Language): void {
   }
 }
 
+// The Russian dictionary is its own chunk, fetched only when Russian is the language. Start-up
+// loads it before the first render (index.html preloads it), so Russian never flashes Uzbek.
+let dictionary: Readonly<Record<string, string>> = {};
+let dictionaryLoad: Promise<void> | null = null;
+
+/** Installs the Russian dictionary (start-up, and the unit test set-up). */
+export function installDictionary(entries: Readonly<Record<string, string>>): void {
+  dictionary = entries;
+}
+
+/**
+ * Resolves once the dictionary of the current language is in place: at once for Uzbek, after
+ * the chunk for Russian. A chunk that cannot load leaves the texts in Uzbek and still resolves.
+ */
+export function loadDictionary(): Promise<void> {
+  if (language !== "ru") return Promise.resolve();
+  return (dictionaryLoad ??= import("./ru").then(
+    (m) => installDictionary(m.RU),
+    () => {
+      dictionaryLoad = null;
+    },
+  ));
+}
+
 /** Test hook: forces the language without a reload. */
 export function setLanguageForTests(next: Language): void {
   language = next;
@@ -74,7 +97,7 @@ export function translate(text: string, values?: TranslateValues): string {
   if (language === "ru") {
     const trimmed = text.trim();
     // Own entries only: "constructor" or "toString" must not reach Object.prototype.
-    const ru = Object.prototype.hasOwnProperty.call(RU, trimmed) ? RU[trimmed] : undefined;
+    const ru = Object.prototype.hasOwnProperty.call(dictionary, trimmed) ? dictionary[trimmed] : undefined;
     if (ru !== undefined) {
       const lead = text.slice(0, text.length - text.trimStart().length);
       const trail = text.slice(text.trimEnd().length);
