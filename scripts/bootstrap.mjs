@@ -73,22 +73,63 @@ export function spawnChild(cmd, args, opts = {}) {
   return spawn(cmd, args, { stdio: "inherit", cwd: root, env: process.env, ...opts });
 }
 
-/** Starts a quiet stand-in on `port` and resolves once it answers; `stop()` ends it. */
-export async function startStandIn(port) {
-  const child = spawnChild("npx", ["tsx", "devserver/main.ts"], {
-    env: { ...process.env, PORT: String(port), CHARXIN_QUIET: "1" },
+/**
+ * Spawns a command as the leader of its own process group, so that a signal reaches the whole
+ * tree (npx, tsx and the node process that listens), not only the first process.
+ */
+export function spawnGroup(cmd, args, opts = {}) {
+  return spawnChild(cmd, args, { ...opts, detached: true });
+}
+
+/** Sends `signal` to the child's whole process group; false when it has already gone. */
+export function signalGroup(child, signal = "SIGTERM") {
+  if (child.exitCode !== null || child.signalCode !== null || child.pid == null) return false;
+  try {
+    process.kill(-child.pid, signal);
+    return true;
+  } catch {
+    try {
+      return child.kill(signal);
+    } catch {
+      return false;
+    }
+  }
+}
+
+/** Ends the child's process group and resolves once the child has exited (SIGKILL after 5 s). */
+export function stopGroup(child, signal = "SIGTERM") {
+  return new Promise((resolveStop) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolveStop();
+    const timer = setTimeout(() => signalGroup(child, "SIGKILL"), 5000);
+    child.once("exit", () => {
+      clearTimeout(timer);
+      // Anything of the group still running (a grandchild that ignored the signal) goes too.
+      signalGroup(child, "SIGKILL");
+      resolveStop();
+    });
+    if (!signalGroup(child, signal)) {
+      clearTimeout(timer);
+      resolveStop();
+    }
+  });
+}
+
+/** Starts a quiet stand-in on `port` and resolves once it answers; `stop()` ends its whole tree. */
+export async function startStandIn(port, env = {}) {
+  const child = spawnGroup("npx", ["tsx", "devserver/main.ts"], {
+    env: { ...process.env, PORT: String(port), CHARXIN_QUIET: "1", ...env },
     stdio: "ignore",
   });
-  const stop = () => child.kill("SIGTERM");
+  const stop = () => stopGroup(child);
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(`http://127.0.0.1:${port}/api/health`)).ok) return { stop };
+      if ((await fetch(`http://127.0.0.1:${port}/api/health`)).ok) return { stop, pid: child.pid };
     } catch {
       /* not up yet */
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  stop();
+  await stop();
   throw new Error("stand-in did not start");
 }
 
