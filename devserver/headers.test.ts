@@ -71,7 +71,12 @@ describe("security headers", () => {
     for (const d of ["img-src", "media-src"]) expect(p[d]).toEqual(["'self'", "data:", "blob:", "https:"]);
     expect(p["connect-src"]).toEqual(["'self'"]);
     expect(p["frame-ancestors"]).toEqual(
-      expect.arrayContaining(["'self'", "https://web.telegram.org", "http://127.0.0.1:*", "http://localhost:*"]),
+      expect.arrayContaining([
+        "'self'",
+        "https://web.telegram.org",
+        "http://127.0.0.1:*",
+        "http://localhost:*",
+      ]),
     );
   });
 

@@ -48,7 +48,9 @@ function scriptHashesOf(staticDir: string | null | undefined): () => string[] {
       if (cached?.mtime === mtime) return cached.hashes;
       const parsed = JSON.parse(readFileSync(file, "utf8")) as { scriptHashes?: unknown };
       const hashes = Array.isArray(parsed.scriptHashes)
-        ? parsed.scriptHashes.filter((h): h is string => typeof h === "string" && /^sha(256|384|512)-/.test(h))
+        ? parsed.scriptHashes.filter(
+            (h): h is string => typeof h === "string" && /^sha(256|384|512)-/.test(h),
+          )
         : [];
       cached = { mtime, hashes };
       return hashes;
@@ -66,7 +68,8 @@ export function inlineScriptHashes(html: string): string[] {
     const attrs = m[1] ?? "";
     if (/\ssrc\s*=/i.test(attrs)) continue;
     const type = /\stype\s*=\s*["']?([^"'\s>]+)/i.exec(attrs)?.[1]?.toLowerCase();
-    if (type && type !== "module" && type !== "text/javascript" && type !== "application/javascript") continue;
+    if (type && type !== "module" && type !== "text/javascript" && type !== "application/javascript")
+      continue;
     out.push(`sha256-${createHash("sha256").update(m[2]).digest("base64")}`);
   }
   return out;

@@ -8,7 +8,10 @@ import { join } from "node:path";
 import { ensureChromium, launchChromium, root, run, startStandIn } from "./bootstrap.mjs";
 
 const TARGET = Number(process.env.BENCH_FEED_CARDS ?? 500);
-const RATES = (process.env.BENCH_FEED_CPU ?? "1,4").split(",").map(Number).filter((n) => n >= 1);
+const RATES = (process.env.BENCH_FEED_CPU ?? "1,4")
+  .split(",")
+  .map(Number)
+  .filter((n) => n >= 1);
 const PAGE = 20;
 const port = Number(process.env.BENCH_FEED_PORT ?? 8797);
 const base = `http://127.0.0.1:${port}`;

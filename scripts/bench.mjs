@@ -87,7 +87,9 @@ async function load(page, url, { telegram, dir, settleMs = 2500 }) {
   const deadline = started + 30_000;
   while (Date.now() < deadline) {
     const frame = appFrame(page, telegram);
-    firstCardAt = frame ? await frame.evaluate(() => window.__bench?.firstCardAt ?? null).catch(() => null) : null;
+    firstCardAt = frame
+      ? await frame.evaluate(() => window.__bench?.firstCardAt ?? null).catch(() => null)
+      : null;
     if (firstCardAt != null) break;
     await new Promise((r) => setTimeout(r, 25));
   }
@@ -95,7 +97,9 @@ async function load(page, url, { telegram, dir, settleMs = 2500 }) {
   const frame = appFrame(page, telegram);
   const cls = frame ? await frame.evaluate(() => window.__bench?.cls ?? 0).catch(() => 0) : 0;
   page.off("request", onRequest);
-  const before = [...new Set(requests.filter((r) => firstCardAt != null && r.at <= firstCardAt).map((r) => r.path))];
+  const before = [
+    ...new Set(requests.filter((r) => firstCardAt != null && r.at <= firstCardAt).map((r) => r.path)),
+  ];
   return {
     firstCardMs: firstCardAt == null ? null : firstCardAt - topOrigin,
     bytes: before.reduce((sum, path) => sum + gzipBytes(dir, path), 0),
@@ -210,7 +214,9 @@ try {
     console.log(
       `  first card warm: app ${ms(app.warm)}, floor ${ms(floor.warm)}, ratio ${ratio(app.warm, floor.warm)}`,
     );
-    console.log(`  CLS (worst of ${RUNS} cold loads): app ${app.cls.toFixed(4)}, floor ${floor.cls.toFixed(4)}`);
+    console.log(
+      `  CLS (worst of ${RUNS} cold loads): app ${app.cls.toFixed(4)}, floor ${floor.cls.toFixed(4)}`,
+    );
   }
   console.log(
     `\nListing page opened directly: CLS ${listingShift == null ? "n/a" : listingShift.toFixed(4)} (worst of 3)`,

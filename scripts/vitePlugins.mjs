@@ -18,7 +18,17 @@ import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 
 export const CSP_FILE = "csp.json";
 
-const COMPRESSIBLE = new Set([".html", ".js", ".mjs", ".css", ".svg", ".json", ".txt", ".webmanifest", ".xml"]);
+const COMPRESSIBLE = new Set([
+  ".html",
+  ".js",
+  ".mjs",
+  ".css",
+  ".svg",
+  ".json",
+  ".txt",
+  ".webmanifest",
+  ".xml",
+]);
 
 function walk(dir) {
   const out = [];
@@ -90,11 +100,11 @@ function startupScript(base, telegramFiles, russianFiles) {
     "var d=document,h=location.hash,s='',l=null,c='';" +
     "try{s=sessionStorage.getItem('__telegram__initParams')||''}catch(e){}" +
     "try{l=localStorage.getItem('chx_lang')}catch(e){}" +
-    "var t=/(^|[#&?])tgWebApp(Data|Version)=[^&]/.test(h)||/\"tgWebApp(Data|Version)\":\"[^\"]/.test(s);" +
+    'var t=/(^|[#&?])tgWebApp(Data|Version)=[^&]/.test(h)||/"tgWebApp(Data|Version)":"[^"]/.test(s);' +
     "function p(u){var e=d.createElement('link');e.rel='modulepreload';e.crossOrigin='';e.href=u;d.head.appendChild(e)}" +
     `if(t)${list(telegramFiles)}.forEach(p);` +
     "if(l!=='uz'&&l!=='ru'){" +
-    "if(t){var x=h+s;for(var i=0;i<3;i++){var m=/language_code\"\\s*:\\s*\"([A-Za-z-]+)/.exec(x);if(m){c=m[1];break}try{x=decodeURIComponent(x)}catch(e){break}}}" +
+    'if(t){var x=h+s;for(var i=0;i<3;i++){var m=/language_code"\\s*:\\s*"([A-Za-z-]+)/.exec(x);if(m){c=m[1];break}try{x=decodeURIComponent(x)}catch(e){break}}}' +
     "if(!c)c=(navigator.languages&&navigator.languages[0])||navigator.language||'';" +
     "l=/^(ru|be|kk|ky|tg|uk)/i.test(c)?'ru':'uz'}" +
     `if(l==='ru')${list(russianFiles)}.forEach(p);` +

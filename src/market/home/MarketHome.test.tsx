@@ -156,7 +156,9 @@ describe("MarketHome", () => {
 
     fireEvent.click(screen.getByRole("button", { name: "Eng yangi" }));
     fireEvent.click(
-      within(await screen.findByRole("dialog", { name: "Saralash" })).getByRole("button", { name: "Arzonroq" }),
+      within(await screen.findByRole("dialog", { name: "Saralash" })).getByRole("button", {
+        name: "Arzonroq",
+      }),
     );
     await waitFor(() =>
       expect(feedRequests.at(-1)?.toString()).toBe("purpose=SPORT&sort=price_asc&page=1&limit=20"),

@@ -71,7 +71,8 @@ export function launchLanguageCode(sources: LaunchSources): string | undefined {
   try {
     const raw = new URLSearchParams(data).get("user");
     const user: unknown = raw ? JSON.parse(raw) : null;
-    const code = user && typeof user === "object" ? (user as { language_code?: unknown }).language_code : null;
+    const code =
+      user && typeof user === "object" ? (user as { language_code?: unknown }).language_code : null;
     return typeof code === "string" && code !== "" ? code : undefined;
   } catch {
     return undefined;
