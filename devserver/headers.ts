@@ -75,9 +75,15 @@ export function inlineScriptHashes(html: string): string[] {
   return out;
 }
 
-function pagePolicy(scriptHashes: string[], ancestors: string[], connect: string[]): string {
+function pagePolicy(
+  scriptHashes: string[],
+  ancestors: string[],
+  connect: string[],
+  extra: string[] = [],
+): string {
   const quoted = scriptHashes.map((h) => `'${h}'`);
   return [
+    ...extra,
     "default-src 'self'",
     `script-src 'self'${quoted.length ? ` ${quoted.join(" ")}` : ""}`,
     // Telegram's client script writes an inline style element.
@@ -117,8 +123,12 @@ export function securityHeaders(options: SecurityOptions = {}): MiddlewareHandle
     if (path.startsWith("/dev/")) {
       // Development pages: their own inline scripts, read from the page being sent.
       const text = await res.clone().text();
-      // The harness frames the app from the same origin.
-      res.headers.set("Content-Security-Policy", pagePolicy(inlineScriptHashes(text), ["'self'"], connect));
+      // The harness frames the app from the same origin, and the framed app may dial (a tel:
+      // address opened in the frame).
+      res.headers.set(
+        "Content-Security-Policy",
+        pagePolicy(inlineScriptHashes(text), ["'self'"], connect, ["frame-src 'self' tel:"]),
+      );
       return;
     }
     res.headers.set("Content-Security-Policy", pagePolicy(hashes(), ancestors, connect));

@@ -13,7 +13,7 @@
 //   highest settings), for a server that sends them as they are.
 import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { extname, join } from "node:path";
+import { extname, join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 
 export const CSP_FILE = "csp.json";
@@ -46,7 +46,7 @@ export function precompress() {
     name: "charxin-precompress",
     apply: "build",
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir);
+      outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle: {
       order: "post",
@@ -136,7 +136,7 @@ export function firstScreen({ preload = [], telegram, russian } = {}) {
     },
     configResolved(config) {
       base = config.base;
-      outDir = join(config.root, config.build.outDir);
+      outDir = resolve(config.root, config.build.outDir);
     },
     transformIndexHtml: {
       order: "post",

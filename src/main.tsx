@@ -29,7 +29,7 @@ async function start(): Promise<void> {
 
   await dictionary;
   const { showApp } = await import("./app/shell/showApp");
-  showApp({ queryClient, warmUp });
+  await showApp({ queryClient, warmUp });
 }
 
 void start();

@@ -10,14 +10,36 @@ interface RouteSpec {
   title: string;
   /** Back fallback; nothing when the screen binds no back control. */
   fallback?: (p: Params) => string;
-  screen?: LazyExoticComponent<ComponentType>;
+  screen?: LazyExoticComponent<ComponentType> | ComponentType;
   /** Not built yet, but a visitor is asked to sign in first. */
   gate?: "favorites" | "create" | "profile";
 }
 
-const MarketHome = lazy(() =>
-  import("../../market/home/MarketHome").then((m) => ({ default: m.MarketHome })),
-);
+type HomeModule = typeof import("../../market/home/MarketHome");
+let homeModule: HomeModule | null = null;
+let homeLoad: Promise<HomeModule> | null = null;
+
+/**
+ * The market home's code (index.html preloads it with the entry). Start-up waits for it when
+ * the home is the screen being opened, so the first render draws the home at once instead of a
+ * loading spinner that React would keep on screen a moment longer.
+ */
+export function loadMarketHome(): Promise<HomeModule> {
+  return (homeLoad ??= import("../../market/home/MarketHome").then(
+    (m) => (homeModule = m),
+    (error: unknown) => {
+      homeLoad = null;
+      throw error;
+    },
+  ));
+}
+
+const LazyMarketHome = lazy(() => loadMarketHome().then((m) => ({ default: m.MarketHome })));
+
+function MarketHome() {
+  const Loaded = homeModule?.MarketHome;
+  return Loaded ? <Loaded /> : <LazyMarketHome />;
+}
 const ListingPage = lazy(() =>
   import("../../market/listing/ListingPage").then((m) => ({ default: m.ListingPage })),
 );

@@ -13,7 +13,7 @@ import { openCampaign } from "../../core/api/marketing";
 import { plugSignInHooks } from "../../auth/signInHooks";
 import { registerPushHandlers, requestPushPermission, sendInstallPing } from "../push/pushHooks";
 import { AppShell } from "./AppShell";
-import { routeObjects } from "./routes";
+import { loadMarketHome, routeObjects } from "./routes";
 import { routeStartParam } from "./startParam";
 import { wireHostEvents } from "./wireHostEvents";
 
@@ -22,7 +22,13 @@ export interface ShowAppOptions {
   warmUp: Promise<unknown>;
 }
 
-export function showApp({ queryClient, warmUp }: ShowAppOptions): void {
+/** Shows the shell; when the home is the screen being opened, once its code is in. */
+export async function showApp(options: ShowAppOptions): Promise<void> {
+  if (window.location.pathname === "/") await loadMarketHome().catch(() => undefined);
+  render(options);
+}
+
+function render({ queryClient, warmUp }: ShowAppOptions): void {
   plugSignInHooks({ sendInstallPing, requestPushPermission });
 
   let firstShownDone = false;
