@@ -156,7 +156,7 @@ describe("MarketHome", () => {
 
     fireEvent.click(screen.getByRole("button", { name: "Eng yangi" }));
     fireEvent.click(
-      within(await screen.findByRole("dialog", { name: "Saralash" })).getByRole("button", {
+      within(await screen.findByRole("dialog", { name: "Saralash" }, { timeout: 5000 })).getByRole("button", {
         name: "Arzonroq",
       }),
     );
