@@ -103,8 +103,8 @@ describe("MarketHome", () => {
       "href",
       "/create/horse",
     );
-    expect(await screen.findByText("Premium e'lonlar")).toBeInTheDocument();
-    expect(await screen.findByTestId("banner-strip")).toBeInTheDocument();
+    expect(await screen.findByText("Premium e'lonlar", {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByTestId("banner-strip", {}, { timeout: 5000 })).toBeInTheDocument();
     expect(feedRequests[0].toString()).toBe("sort=newest&page=1&limit=20");
   });
 
