@@ -38,7 +38,11 @@ test.describe("first screen", () => {
     await expect(page.getByRole("heading", { name: /Barcha e'lonlar/ })).toBeVisible();
     await page.waitForLoadState("networkidle");
     expect(urls.filter((u) => RUSSIAN_CHUNK.test(u) || TELEGRAM_CHUNK.test(u))).toEqual([]);
-    expect(urls.some((u) => u.includes("capacitor"))).toBe(false);
+    // Nor the native shell's code: no script fetched carries @capacitor/core.
+    for (const path of new Set(urls.filter((u) => u.endsWith(".js")))) {
+      const text = await (await page.request.get(path)).text();
+      expect(text, path).not.toContain("is not implemented on");
+    }
     expect(await page.evaluate(() => (window as unknown as { Telegram?: unknown }).Telegram)).toBeUndefined();
     expect(
       await page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations),
