@@ -81,6 +81,16 @@ export function spawnGroup(cmd, args, opts = {}) {
   return spawnChild(cmd, args, { ...opts, detached: true });
 }
 
+/** Kills what is left of an exited child's process group (a grandchild still running). */
+export function killGroupRemains(child) {
+  if (child.pid == null) return;
+  try {
+    process.kill(-child.pid, "SIGKILL");
+  } catch {
+    /* the group is empty */
+  }
+}
+
 /** Sends `signal` to the child's whole process group; false when it has already gone. */
 export function signalGroup(child, signal = "SIGTERM") {
   if (child.exitCode !== null || child.signalCode !== null || child.pid == null) return false;
@@ -96,20 +106,45 @@ export function signalGroup(child, signal = "SIGTERM") {
   }
 }
 
-/** Ends the child's process group and resolves once the child has exited (SIGKILL after 5 s). */
+/** True while any process of the child's group is still alive. */
+export function groupAlive(child) {
+  if (child.pid == null) return false;
+  try {
+    process.kill(-child.pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Resolves once no process of the child's group is left (the listening port is then free). */
+export async function waitForGroupEnd(child, timeoutMs = 5000) {
+  const deadline = Date.now() + timeoutMs;
+  while (groupAlive(child) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 25));
+}
+
+/**
+ * Ends the child's process group and resolves once every process of it has gone (the child
+ * exits first; its children may take a moment longer; SIGKILL after 5 s).
+ */
 export function stopGroup(child, signal = "SIGTERM") {
   return new Promise((resolveStop) => {
-    if (child.exitCode !== null || child.signalCode !== null) return resolveStop();
+    const finish = async () => {
+      await waitForGroupEnd(child, 1000);
+      // Anything of the group still running (a grandchild that ignored the signal) goes too.
+      killGroupRemains(child);
+      await waitForGroupEnd(child);
+      resolveStop();
+    };
+    if (child.exitCode !== null || child.signalCode !== null) return void finish();
     const timer = setTimeout(() => signalGroup(child, "SIGKILL"), 5000);
     child.once("exit", () => {
       clearTimeout(timer);
-      // Anything of the group still running (a grandchild that ignored the signal) goes too.
-      signalGroup(child, "SIGKILL");
-      resolveStop();
+      void finish();
     });
     if (!signalGroup(child, signal)) {
       clearTimeout(timer);
-      resolveStop();
+      void finish();
     }
   });
 }
