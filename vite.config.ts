@@ -1,11 +1,23 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
+import { firstScreen, precompress } from "./scripts/vitePlugins.mjs";
 
 const devPort = Number(process.env.PORT ?? 8787);
 
 export default defineConfig({
-  plugins: [react(), tailwindcss()],
+  plugins: [
+    react(),
+    tailwindcss(),
+    firstScreen({
+      // The shell and the market home come with the entry; Telegram's script and the Russian
+      // dictionary only in the host and the language that use them.
+      preload: ["src/app/shell/showApp.tsx", "src/market/home/MarketHome.tsx"],
+      telegram: "src/platform/host/telegramScript.ts",
+      russian: "src/core/i18n/ru.ts",
+    }),
+    precompress(),
+  ],
   server: {
     host: "127.0.0.1",
     port: 5173,

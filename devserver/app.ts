@@ -1,12 +1,14 @@
 // The stand-in server as one Hono app: the REST API under /api, uploaded and demo media,
 // the development pages under /dev and, when asked, the built app with its page fallback.
-import { existsSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { extname, join, resolve, sep } from "node:path";
+import { extname, join } from "node:path";
 import { Hono } from "hono";
 import { registerHarness } from "./telegram/harness";
 import { faultMiddleware, registerDevTools, type FaultRules } from "./routes/dev";
 import { Ctx, HttpError, errorBody, fail } from "./http";
+import { compressJson, frameAncestorsFromEnv, securityHeaders } from "./headers";
+import { staticHandler } from "./static";
 import { seedPicture } from "./pictures";
 import { registerAccount } from "./routes/account";
 import { registerAuctions } from "./routes/auctions";
@@ -49,6 +51,12 @@ export interface StandInOptions {
   /** Origin of the app that the bot's sign-in button opens; the bot page's own origin by default. */
   appOrigin?: string | null;
   accessTtlMs?: number;
+  /** Origins besides 'self' that may frame the app; Telegram's web clients by default. */
+  frameAncestors?: string[];
+  /** Loopback origins may frame the app too (on by default: the demo runs on loopback). */
+  loopbackFrames?: boolean;
+  /** The API's origin when the app is configured to call another one. */
+  apiOrigin?: string | null;
 }
 
 export interface StandIn {
@@ -59,47 +67,10 @@ export interface StandIn {
   signIn(userId: string): TokenPair;
 }
 
-const STATIC_TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".webmanifest": "application/manifest+json",
-  ".txt": "text/plain; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".webp": "image/webp",
-  ".ico": "image/x-icon",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-  ".map": "application/json; charset=utf-8",
-};
-
 function accessTtl(options: StandInOptions): number {
   if (options.accessTtlMs) return options.accessTtlMs;
   const fromEnv = Number(process.env.CHARXIN_ACCESS_TTL);
   return Number.isFinite(fromEnv) && fromEnv > 0 ? fromEnv * 1000 : 15 * 60 * 1000;
-}
-
-/** A file inside `root` for a request path, or null when the path leaves it or names no file. */
-function fileUnder(root: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes("\0")) return null;
-  const full = resolve(root, `.${decoded}`);
-  if (full !== root && !full.startsWith(root + sep)) return null;
-  try {
-    return statSync(full).isFile() ? full : null;
-  } catch {
-    return null;
-  }
 }
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
@@ -120,6 +91,15 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   };
 
   const app = new Hono();
+  app.use(
+    "*",
+    securityHeaders({
+      staticDir: options.staticDir,
+      frameAncestors: options.frameAncestors ?? frameAncestorsFromEnv(),
+      loopbackFrames: options.loopbackFrames ?? process.env.CHARXIN_FRAME_LOOPBACK !== "0",
+      apiOrigin: options.apiOrigin ?? process.env.CHARXIN_API_ORIGIN ?? null,
+    }),
+  );
   app.onError((err, c) => {
     if (err instanceof HttpError) return c.json(errorBody(err.status, err.messages), err.status);
     console.error("[stand-in]", err);
@@ -127,6 +107,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   });
 
   app.use("*", bodyLimits());
+  app.use("/api/*", compressJson());
   app.use("/api/*", faultMiddleware(faults));
   let sessionsSweptAt = -Infinity;
   app.use("/api/*", async (_c, next) => {
@@ -205,27 +186,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   });
 
   if (options.staticDir) {
-    const root = resolve(options.staticDir);
-    app.get("*", (c) => {
-      const path = new URL(c.req.url).pathname;
-      if (path.startsWith("/api/") || path.startsWith("/dev/") || path.startsWith("/media/"))
-        return c.text("Topilmadi", 404);
-      const file = fileUnder(root, path === "/" ? "/index.html" : path);
-      if (file) {
-        const type = STATIC_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
-        const cache = path.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache";
-        return c.body(readFileSync(file), 200, { "Content-Type": type, "Cache-Control": cache });
-      }
-      const last = path.split("/").pop() ?? "";
-      const index = join(root, "index.html");
-      if (last.includes(".") || !existsSync(index)) return c.text("Topilmadi", 404);
-      return c.body(readFileSync(index), 200, {
-        "Content-Type": STATIC_TYPES[".html"],
-        "Cache-Control": "no-cache",
-      });
-    });
+    app.get("*", staticHandler(options.staticDir));
   }
-
   return {
     app,
     store,

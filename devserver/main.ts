@@ -5,7 +5,8 @@ import { createStandIn } from "./app";
 
 const port = Number(process.env.PORT ?? 8787);
 const quiet = process.env.CHARXIN_QUIET === "1";
-const staticDir = process.env.CHARXIN_NO_STATIC === "1" ? null : "dist";
+// CHARXIN_STATIC_DIR serves another build (the bench's floor app) through the same server.
+const staticDir = process.env.CHARXIN_NO_STATIC === "1" ? null : (process.env.CHARXIN_STATIC_DIR ?? "dist");
 
 if (staticDir && !existsSync(`${staticDir}/index.html`) && !quiet) {
   console.warn(`[stand-in] ${staticDir}/index.html is missing: run "npm run build" to serve the app`);

@@ -9,6 +9,9 @@ import { reachableListing } from "./listingFixtures";
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
+// The app's content security policy allows no inline script; axe is injected as one.
+test.use({ bypassCSP: true });
+
 interface Screen {
   name: string;
   /** Brings the page to the screen and waits until it has its content. */

@@ -24,7 +24,8 @@ test.describe("the listing page in the browser host", () => {
 
     await page.goto("/");
     const card = page.getByTestId("feed-grid").locator(`a[href="/listings/${listing.id}"]`);
-    // The launch splash takes the first presses.
+    // The launch splash takes the first presses (the app draws it with its first render).
+    await expect(card).toBeAttached();
     await expect(page.getByTestId("splash")).toHaveCount(0, { timeout: 9000 });
     await card.scrollIntoViewIfNeeded();
     // A plain press where the card is now: the page must not move before the home saves its place.

@@ -41,9 +41,11 @@ test.describe("market home in the browser host", () => {
     await page.getByTestId("feed-end").scrollIntoViewIfNeeded();
     await expect(page.getByText("Barcha e'lonlar ko'rsatildi")).toBeVisible();
     await expect(cards(page)).toHaveCount(all);
-    // Covers keep their 4:3 place and load lazily.
+    // Covers keep their 4:3 place; the first row's load at once with high priority, the rest lazily.
     const img = cards(page).first().locator("img");
-    await expect(img).toHaveAttribute("loading", "lazy");
+    await expect(img).toHaveAttribute("loading", "eager");
+    await expect(img).toHaveAttribute("fetchpriority", "high");
+    await expect(cards(page).nth(10).locator("img")).toHaveAttribute("loading", "lazy");
     const box = await img.boundingBox();
     expect(box && Math.round((box.width * 3) / 4)).toBe(box && Math.round(box.height));
   });

@@ -3,6 +3,8 @@ import { expect, test, type Page } from "./test";
 const SHOTS = "e2e/screenshots";
 
 async function splashGone(page: Page) {
+  // The app draws the splash with its first render: wait for that render first.
+  await expect(page.locator("#root > *").first()).toBeAttached();
   await expect(page.getByTestId("splash")).toHaveCount(0, { timeout: 10_000 });
 }
 

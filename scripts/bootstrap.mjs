@@ -73,22 +73,98 @@ export function spawnChild(cmd, args, opts = {}) {
   return spawn(cmd, args, { stdio: "inherit", cwd: root, env: process.env, ...opts });
 }
 
-/** Starts a quiet stand-in on `port` and resolves once it answers; `stop()` ends it. */
-export async function startStandIn(port) {
-  const child = spawnChild("npx", ["tsx", "devserver/main.ts"], {
-    env: { ...process.env, PORT: String(port), CHARXIN_QUIET: "1" },
+/**
+ * Spawns a command as the leader of its own process group, so that a signal reaches the whole
+ * tree (npx, tsx and the node process that listens), not only the first process.
+ */
+export function spawnGroup(cmd, args, opts = {}) {
+  return spawnChild(cmd, args, { ...opts, detached: true });
+}
+
+/** Kills what is left of an exited child's process group (a grandchild still running). */
+export function killGroupRemains(child) {
+  if (child.pid == null) return;
+  try {
+    process.kill(-child.pid, "SIGKILL");
+  } catch {
+    /* the group is empty */
+  }
+}
+
+/** Sends `signal` to the child's whole process group; false when it has already gone. */
+export function signalGroup(child, signal = "SIGTERM") {
+  if (child.exitCode !== null || child.signalCode !== null || child.pid == null) return false;
+  try {
+    process.kill(-child.pid, signal);
+    return true;
+  } catch {
+    try {
+      return child.kill(signal);
+    } catch {
+      return false;
+    }
+  }
+}
+
+/** True while any process of the child's group is still alive. */
+export function groupAlive(child) {
+  if (child.pid == null) return false;
+  try {
+    process.kill(-child.pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Resolves once no process of the child's group is left (the listening port is then free). */
+export async function waitForGroupEnd(child, timeoutMs = 5000) {
+  const deadline = Date.now() + timeoutMs;
+  while (groupAlive(child) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 25));
+}
+
+/**
+ * Ends the child's process group and resolves once every process of it has gone (the child
+ * exits first; its children may take a moment longer; SIGKILL after 5 s).
+ */
+export function stopGroup(child, signal = "SIGTERM") {
+  return new Promise((resolveStop) => {
+    const finish = async () => {
+      await waitForGroupEnd(child, 1000);
+      // Anything of the group still running (a grandchild that ignored the signal) goes too.
+      killGroupRemains(child);
+      await waitForGroupEnd(child);
+      resolveStop();
+    };
+    if (child.exitCode !== null || child.signalCode !== null) return void finish();
+    const timer = setTimeout(() => signalGroup(child, "SIGKILL"), 5000);
+    child.once("exit", () => {
+      clearTimeout(timer);
+      void finish();
+    });
+    if (!signalGroup(child, signal)) {
+      clearTimeout(timer);
+      void finish();
+    }
+  });
+}
+
+/** Starts a quiet stand-in on `port` and resolves once it answers; `stop()` ends its whole tree. */
+export async function startStandIn(port, env = {}) {
+  const child = spawnGroup("npx", ["tsx", "devserver/main.ts"], {
+    env: { ...process.env, PORT: String(port), CHARXIN_QUIET: "1", ...env },
     stdio: "ignore",
   });
-  const stop = () => child.kill("SIGTERM");
+  const stop = () => stopGroup(child);
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(`http://127.0.0.1:${port}/api/health`)).ok) return { stop };
+      if ((await fetch(`http://127.0.0.1:${port}/api/health`)).ok) return { stop, pid: child.pid };
     } catch {
       /* not up yet */
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  stop();
+  await stop();
   throw new Error("stand-in did not start");
 }
 

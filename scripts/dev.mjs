@@ -1,17 +1,18 @@
 // npm run dev: the stand-in server on PORT (8787) and Vite with hot reload in front of it.
-import { ensureDependencies, spawnChild } from "./bootstrap.mjs";
+// Ctrl-C or SIGTERM ends both process trees.
+import { ensureDependencies, signalGroup, spawnGroup } from "./bootstrap.mjs";
 
 ensureDependencies();
-const server = spawnChild("npx", ["tsx", "watch", "devserver/main.ts"], {
+const server = spawnGroup("npx", ["tsx", "watch", "devserver/main.ts"], {
   env: { ...process.env, CHARXIN_NO_STATIC: "1" },
 });
-const vite = spawnChild("npx", ["vite"]);
-const stop = () => {
-  server.kill("SIGTERM");
-  vite.kill("SIGTERM");
+const vite = spawnGroup("npx", ["vite"]);
+const stop = (signal = "SIGTERM") => {
+  signalGroup(server, signal);
+  signalGroup(vite, signal);
 };
-process.on("SIGINT", stop);
-process.on("SIGTERM", stop);
+process.on("SIGINT", () => stop("SIGINT"));
+process.on("SIGTERM", () => stop("SIGTERM"));
 vite.on("exit", () => {
   stop();
   process.exit(0);

@@ -1,9 +1,25 @@
-// Runs while the program's modules load, before anything else: Telegram's client script,
-// the interface language and the token store. main.tsx imports this module first.
-import { telegramInitData, telegramUser } from "./platform/host/telegram";
-import { isNativeShell } from "./platform/host/native";
-import { chooseLanguage } from "./core/i18n/translate";
+// Runs first, before the program's other modules: decides the host from the launch data,
+// chooses the interface language and starts loading its dictionary, runs Telegram's client
+// script in the Telegram host only, and loads the token store.
 import { initSessionStore } from "./core/api/session";
+import { chooseLanguage, loadDictionary } from "./core/i18n/translate";
+import { currentLaunch, isTelegramLaunch, launchLanguageCode } from "./platform/host/launch";
+import { isNativeShell } from "./platform/host/native";
+import { loadTelegramScript, telegramInitData } from "./platform/host/telegram";
 
-chooseLanguage(telegramUser()?.language_code);
-initSessionStore({ telegramInitData: telegramInitData(), isNativeShell: isNativeShell() });
+export interface Prepared {
+  /** Resolves once the texts of the chosen language can be produced. */
+  dictionary: Promise<void>;
+}
+
+export async function prepareHost(): Promise<Prepared> {
+  const launch = currentLaunch();
+  const telegram = isTelegramLaunch(launch);
+  // The launch data carry the Telegram user's language, so the dictionary can be fetched in
+  // parallel with Telegram's script instead of after it.
+  chooseLanguage(telegram ? launchLanguageCode(launch) : undefined);
+  const dictionary = loadDictionary();
+  if (telegram) await loadTelegramScript();
+  initSessionStore({ telegramInitData: telegramInitData(), isNativeShell: isNativeShell() });
+  return { dictionary };
+}

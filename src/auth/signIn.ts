@@ -16,28 +16,14 @@ import {
 import { translate } from "../core/i18n/translate";
 import { persistent } from "../core/storage";
 import { takeAfterLoginPath } from "./goToLogin";
+import { signInHooks } from "./signInHooks";
 
 export const WELCOME_SEEN_KEY = "charxin_welcome_seen";
 export const EXPIRED_LINK_MESSAGE = "Havola eskirgan yoki allaqachon ishlatilgan";
 /** Where a sign-in ends when no screen asked for it. */
 export const DEFAULT_AFTER_LOGIN = "/profile";
 
-/**
- * Work of other modules that belongs to a sign-in (the install ping and push permission after
- * it, the push token before a sign-out). Each is optional and its failures never stop the flow.
- */
-export interface SignInHooks {
-  sendInstallPing(options: { force: boolean }): void;
-  requestPushPermission(): void;
-  unregisterPushToken(): Promise<void> | void;
-}
-
-let hooks: Partial<SignInHooks> = {};
-
-/** The shell plugs the push and install work in here at start-up. */
-export function plugSignInHooks(next: Partial<SignInHooks>): void {
-  hooks = { ...hooks, ...next };
-}
+export { plugSignInHooks, type SignInHooks } from "./signInHooks";
 
 function runHook(call: () => void): void {
   try {
@@ -73,8 +59,8 @@ export async function redeemMagicToken(token: string): Promise<void> {
  * every cached query refetched, then the screen that asked for sign-in (or the profile).
  */
 export async function finishSignIn(queryClient: QueryClient, nativeShell: boolean): Promise<void> {
-  if (nativeShell) runHook(() => hooks.sendInstallPing?.({ force: true }));
-  runHook(() => hooks.requestPushPermission?.());
+  if (nativeShell) runHook(() => signInHooks().sendInstallPing?.({ force: true }));
+  runHook(() => signInHooks().requestPushPermission?.());
   haptic("success");
   await queryClient.invalidateQueries();
   navigate(takeAfterLoginPath() ?? DEFAULT_AFTER_LOGIN, { replace: true });
@@ -116,9 +102,10 @@ export async function signOut(): Promise<void> {
 
 /** The push token is dropped before the sign-out (native shell only); its failures are ignored. */
 export async function unregisterPushBeforeSignOut(nativeShell: boolean): Promise<void> {
-  if (!nativeShell || !hooks.unregisterPushToken) return;
+  const unregister = signInHooks().unregisterPushToken;
+  if (!nativeShell || !unregister) return;
   try {
-    await hooks.unregisterPushToken();
+    await unregister();
   } catch {
     /* ignored */
   }

@@ -9,6 +9,7 @@ async function loadVocab(lang: Language): Promise<Vocab> {
   vi.resetModules();
   const i18n = await import("./i18n/translate");
   i18n.setLanguageForTests(lang);
+  await i18n.loadDictionary();
   return import("./vocab");
 }
 

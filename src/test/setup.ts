@@ -1,6 +1,8 @@
 import "@testing-library/jest-dom/vitest";
 import { afterEach } from "vitest";
 import { cleanup } from "@testing-library/react";
+import { installDictionary } from "../core/i18n/translate";
+import { RU, RU_PLURALS } from "../core/i18n/ru";
 
 afterEach(() => {
   cleanup();
@@ -29,3 +31,7 @@ if (typeof Element !== "undefined" && typeof Element.prototype.scrollTo !== "fun
     scrollTo.call(this, { left: this.scrollLeft + left, top: this.scrollTop + top });
   } as Element["scrollBy"];
 }
+
+// Production start-up loads the Russian dictionary before the first render; the unit suites
+// get it up front, and each test chooses the language it needs.
+installDictionary(RU, RU_PLURALS);

@@ -14,14 +14,14 @@ export class ScreenLoadError extends Error {
   }
 }
 
-export interface LazyScreen {
-  (props: object): ReturnType<typeof createElement>;
+export interface LazyScreen<P extends object = object> {
+  (props: P): ReturnType<typeof createElement>;
   /** Starts loading the code now (idempotent while a load is pending or done). */
   preload(): Promise<unknown>;
 }
 
-export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
-  let loaded: ComponentType | null = null;
+export function lazyScreen<P extends object = object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
   let failure: ScreenLoadError | null = null;
   let pending: Promise<void> | null = null;
 
@@ -46,11 +46,10 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   }
 
   // The failure stays until the error screen retries, so a render never loops on it.
-  const Screen = ((props: object) => {
+  const Screen = (props: P) => {
     if (loaded) return createElement(loaded, props);
     if (failure) throw failure;
     throw start();
-  }) as LazyScreen;
-  Screen.preload = start;
-  return Screen;
+  };
+  return Object.assign(Screen, { preload: start });
 }

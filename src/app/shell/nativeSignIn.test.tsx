@@ -38,6 +38,9 @@ vi.mock("@capacitor/haptics", () => ({
 vi.mock("@capacitor/app-launcher", () => ({ AppLauncher: shell.AppLauncher }));
 vi.mock("@capacitor/browser", () => ({ Browser: { open: vi.fn(async () => undefined) } }));
 
+// The bridge the native shell injects before the page runs.
+(window as unknown as { Capacitor: unknown }).Capacitor = { isNativePlatform: () => true };
+
 import { createStandIn, type StandIn } from "../../../devserver/app";
 import { listenShellEvents } from "../../platform/host/bridge";
 import { registerNavigate } from "../../platform/nav/navigation";

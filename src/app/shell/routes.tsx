@@ -1,7 +1,6 @@
 import { useParams, type RouteObject } from "react-router";
 import { translate } from "../../core/i18n/translate";
 import { PlaceholderScreen } from "./PlaceholderScreen";
-import { GatedPlaceholder } from "./GatedPlaceholder";
 import { lazyScreen, type LazyScreen } from "./lazyScreen";
 import { RouteErrorScreen } from "./RouteErrorScreen";
 
@@ -18,6 +17,16 @@ interface RouteSpec {
 }
 
 const MarketHome = lazyScreen(() => import("../../market/home/MarketHome").then((m) => m.MarketHome));
+
+/**
+ * The market home's code (index.html preloads it with the entry). Start-up waits for it when
+ * the home is the screen being opened, so the first render draws the home at once instead of a
+ * loading spinner that React would keep on screen a moment longer.
+ */
+export function loadMarketHome(): Promise<unknown> {
+  return MarketHome.preload();
+}
+
 const ListingPage = lazyScreen(() => import("../../market/listing/ListingPage").then((m) => m.ListingPage));
 const KopkariCalendar = lazyScreen(() =>
   import("../../events/KopkariCalendar").then((m) => m.KopkariCalendar),
@@ -26,6 +35,9 @@ const EventPage = lazyScreen(() => import("../../events/EventPage").then((m) => 
 const OffersInbox = lazyScreen(() => import("../../market/offers/OffersInbox").then((m) => m.OffersInbox));
 const LoginScreen = lazyScreen(() => import("../../auth/LoginScreen").then((m) => m.LoginScreen));
 const AppAuthScreen = lazyScreen(() => import("../../auth/AppAuthScreen").then((m) => m.AppAuthScreen));
+
+// The sign-in gate carries the sign-in code, which the first screen does not need.
+const GatedPlaceholder = lazyScreen(() => import("./GatedPlaceholder").then((m) => m.GatedPlaceholder));
 
 const to = (path: string) => () => path;
 

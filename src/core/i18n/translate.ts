@@ -1,5 +1,5 @@
 import { persistent } from "../storage";
-import { RU, RU_PLURALS, type RussianPlural } from "./ru";
+import type { RussianPlural } from "./ru";
 
 export type Language = "uz" | "ru";
 
@@ -54,6 +54,35 @@ export function setLanguage(next: Language): void {
   }
 }
 
+// The Russian dictionary is its own chunk, fetched only when Russian is the language. Start-up
+// loads it before the first render (index.html preloads it), so Russian never flashes Uzbek.
+let dictionary: Readonly<Record<string, string>> = {};
+let plurals: Readonly<Record<string, RussianPlural>> = {};
+let dictionaryLoad: Promise<void> | null = null;
+
+/** Installs the Russian dictionary and its counted forms (start-up, and the unit test set-up). */
+export function installDictionary(
+  entries: Readonly<Record<string, string>>,
+  counted: Readonly<Record<string, RussianPlural>> = {},
+): void {
+  dictionary = entries;
+  plurals = counted;
+}
+
+/**
+ * Resolves once the dictionary of the current language is in place: at once for Uzbek, after
+ * the chunk for Russian. A chunk that cannot load leaves the texts in Uzbek and still resolves.
+ */
+export function loadDictionary(): Promise<void> {
+  if (language !== "ru") return Promise.resolve();
+  return (dictionaryLoad ??= import("./ru").then(
+    (m) => installDictionary(m.RU, m.RU_PLURALS),
+    () => {
+      dictionaryLoad = null;
+    },
+  ));
+}
+
 /** Test hook: forces the language without a reload. */
 export function setLanguageForTests(next: Language): void {
   language = next;
@@ -70,7 +99,7 @@ function valueText(value: string | number): string {
 }
 
 // Own entries only: "constructor" or "toString" must not reach Object.prototype.
-function own<T>(table: Record<string, T>, key: string): T | undefined {
+function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 
@@ -98,9 +127,9 @@ export function russianPlural(forms: RussianPlural, values: TranslateValues | un
 
 /** The Russian text of a dictionary key, in its plural form when the text counts something. */
 function russian(key: string, values: TranslateValues | undefined): string | undefined {
-  const forms = own(RU_PLURALS, key);
+  const forms = own(plurals, key);
   if (forms) return russianPlural(forms, values);
-  return own(RU, key);
+  return own(dictionary, key);
 }
 
 export function translate(text: string, values?: TranslateValues): string {

@@ -4,9 +4,9 @@ import { useNavigate } from "react-router";
 import { haptic, openAnyLink } from "../../platform/host/bridge";
 import { isInAppPath } from "../../platform/nav/navigation";
 import { mediaUrl } from "../../core/api/client";
-import { fetchBanners, marketingKeys, reportBannerClick } from "../../core/api/marketing";
-import { STALE } from "../../core/api/stale";
+import { reportBannerClick } from "../../core/api/marketing";
 import type { Banner } from "../../core/api/types";
+import { bannersQuery } from "./homeQueries";
 
 export const BANNER_ADVANCE_MS = 4500;
 export const BANNER_TOUCH_PAUSE_MS = 7000;
@@ -17,9 +17,7 @@ const DEFAULT_BACKGROUND = "linear-gradient(135deg, #16a34a, #166534)";
 
 export function useBanners(enabled = true) {
   return useQuery<Banner[]>({
-    queryKey: marketingKeys.banners(),
-    queryFn: fetchBanners,
-    staleTime: STALE.BANNERS,
+    ...bannersQuery(),
     enabled,
   });
 }
@@ -29,9 +27,15 @@ function pageOf(strip: HTMLElement): number {
   return width > 0 ? Math.round(strip.scrollLeft / width) : 0;
 }
 
+/**
+ * The carousel's height on the home (strip and dots row), reserved while the banners load so
+ * that the blocks below never move; given back only when there is no banner.
+ */
+export const BANNER_BLOCK_HEIGHT_PX = 154;
+
 /** Promotional banners, one a page, advancing on their own every 4.5 s unless touched lately. */
 export function BannerCarousel() {
-  const { data: banners } = useBanners();
+  const { data: banners, isPending } = useBanners();
   const list = banners ?? [];
   const count = list.length;
   const stripRef = useRef<HTMLDivElement>(null);
@@ -62,6 +66,13 @@ export function BannerCarousel() {
     };
   }, [count]);
 
+  if (isPending) {
+    return (
+      <div aria-hidden="true" className="px-4 pt-3" style={{ height: BANNER_BLOCK_HEIGHT_PX }}>
+        <div className="skeleton h-32 rounded-2xl" data-testid="banner-placeholder" />
+      </div>
+    );
+  }
   if (count === 0) return null;
 
   const pause = () => {
@@ -78,7 +89,7 @@ export function BannerCarousel() {
   };
 
   return (
-    <section className="px-4 pt-3" aria-roledescription="carousel">
+    <section className="px-4 pt-3" aria-roledescription="carousel" style={{ height: BANNER_BLOCK_HEIGHT_PX }}>
       <div
         ref={stripRef}
         onScroll={(event) => {

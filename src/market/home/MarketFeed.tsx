@@ -20,6 +20,9 @@ import { feedQuery, sortLabel } from "../search/filters";
 import { FEED_PREFETCH_MARGIN_PX, mergeFeedPages, nextFeedPage, teaserFollows } from "./feed";
 import { RequestTeaser } from "./RequestTeaser";
 
+/** The cards of the first rows in view on a phone; their pictures load at once. */
+const EAGER_CARDS = 4;
+
 const CARD_CELL: CSSProperties = {
   contentVisibility: "auto",
   containIntrinsicSize: "auto var(--feed-card-h, 280px)",
@@ -134,7 +137,12 @@ export function MarketFeed({
         {cards.map((listing, index) => (
           <Fragment key={listing.id}>
             <li className="flex min-w-0" style={CARD_CELL} data-card-cell="">
-              <ListingCard listing={listing} onOpen={onOpen} className="w-full" />
+              <ListingCard
+                listing={listing}
+                onOpen={onOpen}
+                priority={index < EAGER_CARDS}
+                className="w-full"
+              />
             </li>
             {!searching && teaserFollows(index, cards.length) && (
               <li className="col-span-2 flex">

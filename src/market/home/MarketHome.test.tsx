@@ -11,6 +11,8 @@ let feedRequests: URLSearchParams[];
 /** Requests to these paths wait until released. */
 let hold: { path: string; release: Promise<void> } | null;
 let observers: { callback: IntersectionObserverCallback; target?: Element }[];
+/** Paths answered with an empty list. */
+let empty: Set<string>;
 
 function approvedCount(match: (l: StandIn["store"]["state"]["listings"][number]) => boolean = () => true) {
   return standIn.store.state.listings.filter((l) => l.status === "APPROVED" && match(l)).length;
@@ -21,12 +23,14 @@ beforeEach(() => {
   feedRequests = [];
   hold = null;
   observers = [];
+  empty = new Set();
   initSessionStore({ telegramInitData: "", isNativeShell: false });
   setTokens(null, null);
   vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(typeof input === "string" ? input : input instanceof URL ? input.href : input.url);
     if (url.pathname === "/api/listings") feedRequests.push(url.searchParams);
     if (hold && url.pathname === hold.path) await hold.release;
+    if (empty.has(url.pathname)) return Response.json({ success: true, data: [] });
     return standIn.app.fetch(new Request(`http://stand-in${url.pathname}${url.search}`, init));
   });
   vi.stubGlobal(
@@ -86,6 +90,7 @@ function reachEnd() {
 }
 
 const cards = () => document.querySelectorAll("[data-listing-card]");
+const feedCards = () => document.querySelectorAll("[data-testid=feed-grid] [data-listing-card]");
 const heading = () => screen.getByRole("heading", { level: 2, name: /Natijalar|Barcha e'lonlar/ });
 
 describe("MarketHome", () => {
@@ -106,9 +111,40 @@ describe("MarketHome", () => {
       "href",
       "/create/horse",
     );
-    expect(await screen.findByText("Premium e'lonlar")).toBeInTheDocument();
-    expect(await screen.findByTestId("banner-strip")).toBeInTheDocument();
+    expect(await screen.findByText("Premium e'lonlar", {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByTestId("banner-strip", {}, { timeout: 5000 })).toBeInTheDocument();
     expect(feedRequests[0].toString()).toBe("sort=newest&page=1&limit=20");
+  });
+
+  it.each([
+    ["the banners", "/api/banners", "banner-placeholder", "154px", "banner-strip"],
+    ["the premium strip", "/api/listings/featured", "premium-placeholder", "294px", null],
+  ])(
+    "keeps the space of %s while they load, above a feed already drawn",
+    async (_n, path, id, height, shown) => {
+      let release = () => {};
+      hold = { path, release: new Promise<void>((r) => (release = r)) };
+      renderHome();
+      await waitFor(() => expect(feedCards()).toHaveLength(20));
+      const held = screen.getByTestId(id).closest<HTMLElement>("[style]");
+      expect(held?.style.height).toBe(height);
+      await act(async () => release());
+      await waitFor(() => expect(screen.queryByTestId(id)).toBeNull());
+      if (shown) expect(screen.getByTestId(shown).closest<HTMLElement>("section")?.style.height).toBe(height);
+      else expect(screen.getByRole("region", { name: "Premium e'lonlar" }).style.minHeight).toBe(height);
+    },
+  );
+
+  it("gives the reserved space back when the banners and the premium strip have nothing", async () => {
+    empty = new Set(["/api/banners", "/api/listings/featured"]);
+    renderHome();
+    await waitFor(() => expect(feedCards()).toHaveLength(20));
+    await waitFor(() => {
+      expect(screen.queryByTestId("banner-placeholder")).toBeNull();
+      expect(screen.queryByTestId("premium-placeholder")).toBeNull();
+    });
+    expect(screen.queryByTestId("banner-strip")).toBeNull();
+    expect(screen.queryByRole("region", { name: "Premium e'lonlar" })).toBeNull();
   });
 
   it("pages on when the end comes near, and says when everything is shown", async () => {
@@ -164,7 +200,9 @@ describe("MarketHome", () => {
 
     fireEvent.click(screen.getByRole("button", { name: "Eng yangi" }));
     fireEvent.click(
-      within(screen.getByRole("dialog", { name: "Saralash" })).getByRole("button", { name: "Arzonroq" }),
+      within(await screen.findByRole("dialog", { name: "Saralash" }, { timeout: 5000 })).getByRole("button", {
+        name: "Arzonroq",
+      }),
     );
     await waitFor(() =>
       expect(feedRequests.at(-1)?.toString()).toBe("purpose=SPORT&sort=price_asc&page=1&limit=20"),

@@ -1,13 +1,11 @@
-import { useCallback, useState } from "react";
+import { Suspense, lazy, useCallback, useState } from "react";
 import { haptic } from "../../platform/host/bridge";
 import type { Listing, ListingFilters, ListingSort } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
 import { PURPOSES } from "../../core/vocab";
 import { useScrollRestore } from "../../ui/scrollRestore";
 import { FilterButton } from "../search/FilterButton";
-import { FilterSheet } from "../search/FilterSheet";
 import { SearchBox } from "../search/SearchBox";
-import { SortSheet } from "../search/SortSheet";
 import { DEFAULT_SORT, cleanFilters, isSortValue, toggleFilter } from "../search/filters";
 import { useSessionState } from "../../ui/sessionState";
 import { useScreenHeading } from "../../ui/screenHeading";
@@ -25,6 +23,11 @@ import { UpcomingEventsStrip, useUpcomingEvents } from "../../events/UpcomingEve
 export const HOME_Q_KEY = "home:q";
 export const HOME_FILTERS_KEY = "home:filters";
 export const HOME_SORT_KEY = "home:sort";
+
+// The sheets open on a tap, so their code stays out of the first screen: each is loaded the
+// first time it opens and stays mounted afterwards (its closing animation needs it).
+const FilterSheet = lazy(() => import("../search/FilterSheet").then((m) => ({ default: m.FilterSheet })));
+const SortSheet = lazy(() => import("../search/SortSheet").then((m) => ({ default: m.SortSheet })));
 
 const decodeText = (raw: unknown) => (typeof raw === "string" ? raw : undefined);
 const decodeSort = (raw: unknown) => (isSortValue(raw) ? raw : undefined);
@@ -75,6 +78,8 @@ export function MarketHome({ onOpenListing }: MarketHomeProps = {}) {
   const [sort, setSort] = useSessionState<ListingSort>(HOME_SORT_KEY, DEFAULT_SORT, decodeSort);
   const [filterOpen, setFilterOpen] = useState(false);
   const [sortOpen, setSortOpen] = useState(false);
+  const [filterUsed, setFilterUsed] = useState(false);
+  const [sortUsed, setSortUsed] = useState(false);
 
   const searching = isSearching(q, filters);
   const screenName = searching ? translate("Qidiruv") : translate("Bozor");
@@ -135,19 +140,36 @@ export function MarketHome({ onOpenListing }: MarketHomeProps = {}) {
         feed={feed}
         searching={searching}
         sort={sort}
-        filterButton={<FilterButton filters={filters} onClick={() => setFilterOpen(true)} />}
-        onOpenSort={() => setSortOpen(true)}
+        filterButton={
+          <FilterButton
+            filters={filters}
+            onClick={() => {
+              setFilterUsed(true);
+              setFilterOpen(true);
+            }}
+          />
+        }
+        onOpenSort={() => {
+          setSortUsed(true);
+          setSortOpen(true);
+        }}
         onClear={clearSearch}
         onOpen={onOpenListing}
       />
 
-      <FilterSheet
-        open={filterOpen}
-        onClose={() => setFilterOpen(false)}
-        applied={filters}
-        onApply={(next) => setFilters(cleanFilters(next))}
-      />
-      <SortSheet open={sortOpen} onClose={() => setSortOpen(false)} value={sort} onChange={setSort} />
+      <Suspense fallback={null}>
+        {filterUsed && (
+          <FilterSheet
+            open={filterOpen}
+            onClose={() => setFilterOpen(false)}
+            applied={filters}
+            onApply={(next) => setFilters(cleanFilters(next))}
+          />
+        )}
+        {sortUsed && (
+          <SortSheet open={sortOpen} onClose={() => setSortOpen(false)} value={sort} onChange={setSort} />
+        )}
+      </Suspense>
     </div>
   );
 }

@@ -1,10 +1,9 @@
 import { useEffect, useRef } from "react";
 import { useQuery } from "@tanstack/react-query";
-import { fetchFeaturedListings, listingKeys } from "../../core/api/listings";
-import { STALE } from "../../core/api/stale";
 import type { Listing } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
-import { ListingStrip } from "./ListingStrip";
+import { featuredListingsQuery } from "./homeQueries";
+import { ListingStrip, StripPlaceholder } from "./ListingStrip";
 
 export const PREMIUM_SCROLL_MS = 3200;
 export const PREMIUM_SCROLL_STEP = 172;
@@ -19,16 +18,14 @@ export function premiumStep(strip: HTMLElement): void {
 
 export function useFeaturedListings(enabled = true) {
   return useQuery({
-    queryKey: listingKeys.featured(),
-    queryFn: () => fetchFeaturedListings(12),
-    staleTime: STALE.FEATURED_LISTINGS,
+    ...featuredListingsQuery(),
     enabled,
   });
 }
 
 /** "Premium e'lonlar": the featured listings, scrolling along on their own. */
 export function PremiumStrip({ onOpen }: { onOpen?(listing: Listing): void }) {
-  const { data } = useFeaturedListings();
+  const { data, isPending } = useFeaturedListings();
   const stripRef = useRef<HTMLDivElement>(null);
   const count = data?.length ?? 0;
 
@@ -40,8 +37,15 @@ export function PremiumStrip({ onOpen }: { onOpen?(listing: Listing): void }) {
     return () => clearInterval(id);
   }, [count]);
 
+  if (isPending) return <StripPlaceholder testId="premium-placeholder" />;
   if (!data || count === 0) return null;
   return (
-    <ListingStrip title={translate("Premium e'lonlar")} listings={data} stripRef={stripRef} onOpen={onOpen} />
+    <ListingStrip
+      title={translate("Premium e'lonlar")}
+      listings={data}
+      stripRef={stripRef}
+      onOpen={onOpen}
+      eager
+    />
   );
 }

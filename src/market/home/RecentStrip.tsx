@@ -5,7 +5,7 @@ import { STALE } from "../../core/api/stale";
 import type { Listing } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
 import { readRecentlyViewed } from "../listing/recentlyViewed";
-import { ListingStrip } from "./ListingStrip";
+import { ListingStrip, StripPlaceholder } from "./ListingStrip";
 
 export const RECENT_SHOWN = 8;
 
@@ -22,7 +22,8 @@ export function useRecentListings(enabled = true) {
 
 /** "Siz ko'rgan e'lonlar": the latest listings this device opened, the unavailable ones left out. */
 export function RecentStrip({ onOpen }: { onOpen?(listing: Listing): void }) {
-  const { data } = useRecentListings();
+  const { data, isLoading } = useRecentListings();
+  if (isLoading) return <StripPlaceholder />;
   if (!data || data.length === 0) return null;
   return <ListingStrip title={translate("Siz ko'rgan e'lonlar")} listings={data} onOpen={onOpen} />;
 }

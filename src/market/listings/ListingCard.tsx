@@ -19,6 +19,11 @@ export interface ListingCardProps {
    * listing page may use it to seed its cache entry with what the card already knows.
    */
   onOpen?(listing: Listing): void;
+  /**
+   * The card is among the first in view: its picture loads at once with high priority instead
+   * of lazily, so the largest paint does not wait for it.
+   */
+  priority?: boolean;
   /** Top-right corner over the picture (the favourite heart); drawn outside the link. */
   corner?: ReactNode;
   className?: string;
@@ -42,7 +47,14 @@ function Badge({ children, className }: { children: ReactNode; className: string
   );
 }
 
-function ListingCardView({ listing, compact = false, onOpen, corner, className }: ListingCardProps) {
+function ListingCardView({
+  listing,
+  compact = false,
+  onOpen,
+  priority = false,
+  corner,
+  className,
+}: ListingCardProps) {
   const cover = listingCover(listing);
   const auction = listing.auctions?.[0];
   const premium = listing.isPremium === true;
@@ -80,7 +92,8 @@ function ListingCardView({ listing, compact = false, onOpen, corner, className }
             <img
               src={cover}
               alt={listing.title}
-              loading="lazy"
+              loading={priority ? "eager" : "lazy"}
+              fetchPriority={priority ? "high" : "auto"}
               decoding="async"
               width={320}
               height={240}
@@ -106,7 +119,9 @@ function ListingCardView({ listing, compact = false, onOpen, corner, className }
             )}
             {top && <Badge className="bg-brand-600 text-white">TOP</Badge>}
             {purpose && (
-              <Badge className="bg-black/55 font-semibold text-white backdrop-blur-sm">{purpose}</Badge>
+              // Opaque enough to read over any picture without a blur: a blurred badge on every card
+              // costs most of the frame while scrolling a long feed on a slow phone.
+              <Badge className="bg-black/70 font-semibold text-white">{purpose}</Badge>
             )}
           </div>
           {(listing.hasPassport || listing.hasVideo) && (

@@ -37,6 +37,9 @@ vi.mock("@capacitor/browser", () => ({ Browser: native.Browser }));
 vi.mock("@capacitor/app-launcher", () => ({ AppLauncher: native.AppLauncher }));
 vi.mock("@capacitor/share", () => ({ Share: native.Share }));
 
+// The bridge the native shell injects before the page runs.
+(window as unknown as { Capacitor: unknown }).Capacitor = { isNativePlatform: () => native.isNative.value };
+
 import * as bridge from "./bridge";
 
 // ---------------------------------------------------------------------------------------------

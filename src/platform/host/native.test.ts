@@ -21,6 +21,9 @@ vi.mock(
 vi.mock("@capacitor/haptics", () => (shell.loaded.add("haptics"), {}));
 vi.mock("@capacitor/share", () => (shell.loaded.add("share"), {}));
 
+// The bridge the shell injects before the page runs.
+(window as unknown as { Capacitor: unknown }).Capacitor = { isNativePlatform: shell.platform };
+
 import { BUILT_IN_NATIVE_VERSION } from "../../core/config";
 import { isNativeShell, launchExternal, onNativeEvent, openInAppBrowser, readNativeVersion } from "./native";
 

@@ -1,15 +1,12 @@
-// The native Android shell's primitives. Only the platform test is loaded up front; each plugin
-// module is fetched the first time it is needed, so the web bundle does not carry them.
-import { Capacitor } from "@capacitor/core";
+// The native Android shell's primitives. The platform test reads the bridge the shell injects
+// before the page runs; @capacitor/core and each plugin module are fetched the first time they
+// are needed, inside the shell only, so the other hosts do not carry them.
 import { BUILT_IN_NATIVE_VERSION } from "../../core/config";
+import { hasNativeBridge } from "./launch";
 
 /** True inside the native shell; false in Telegram and in browsers. */
 export function isNativeShell(): boolean {
-  try {
-    return Capacitor.isNativePlatform() === true;
-  } catch {
-    return false;
-  }
+  return hasNativeBridge();
 }
 
 // Capacitor plugins are proxies that answer every property, "then" included: never resolve a

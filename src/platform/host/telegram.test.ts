@@ -3,6 +3,7 @@ import {
   applySafeArea,
   applyTelegramTheme,
   isTelegramHost,
+  loadTelegramScript,
   readStartParam,
   setupTelegramHost,
   telegramInitData,
@@ -50,7 +51,8 @@ function fakeTelegram(version = "8.0", platform = "android", extra: Partial<Tele
   return { tg, emit: (name: string) => events.get(name)?.forEach((h) => h()) };
 }
 
-// What Telegram's script left behind when ./telegram was imported, before any fake replaced it.
+// What Telegram's script left behind when it was loaded, before any fake replaced it.
+await loadTelegramScript();
 const scriptWebApp = window.Telegram?.WebApp;
 
 const html = () => document.documentElement;
@@ -70,7 +72,7 @@ afterEach(() => {
 });
 
 describe("host detection and launch data", () => {
-  it("importing the module runs Telegram's client script; without launch data it is no Mini App", () => {
+  it("loading Telegram's client script sets up its WebApp; without launch data it is no Mini App", () => {
     expect(typeof scriptWebApp?.isVersionAtLeast).toBe("function");
     expect(typeof scriptWebApp?.BackButton?.show).toBe("function");
     window.Telegram = { WebApp: scriptWebApp };

@@ -1,7 +1,7 @@
-// Typed access to Telegram's Mini App host. Telegram's own client script is bundled (not fetched)
-// and runs when this module is evaluated, so window.Telegram.WebApp exists from then on.
+// Typed access to Telegram's Mini App host. Telegram's own client script is bundled as its own
+// chunk (never fetched from the internet) and loaded only when the launch data say Telegram
+// opened the page (launch.ts); start-up waits for it before anything reads window.Telegram.
 // Everything here reads window.Telegram at call time.
-import "../../../node_modules/@twa-dev/sdk/dist/telegram-web-apps.js";
 import {
   applySafeAreaValues,
   applyThemeColours,
@@ -93,7 +93,21 @@ declare global {
   }
 }
 
-/** Telegram's WebApp object as the script left it (present in every host), or null. */
+let scriptLoad: Promise<void> | null = null;
+
+/**
+ * Runs Telegram's client script once. index.html preloads its chunk in the Telegram host, so
+ * this costs no extra round trip there. A chunk that cannot load leaves the page without
+ * Telegram (it then behaves as a browser) rather than stopping start-up.
+ */
+export function loadTelegramScript(): Promise<void> {
+  return (scriptLoad ??= import("./telegramScript").then(
+    () => undefined,
+    () => undefined,
+  ));
+}
+
+/** Telegram's WebApp object as the script left it (only once the script has run), or null. */
 export function telegramWebApp(): TelegramWebApp | null {
   try {
     return (typeof window !== "undefined" && window.Telegram?.WebApp) || null;

@@ -1,0 +1,18 @@
+// The floor app's build: the app's Vite settings (React and Tailwind plugins, target, React
+// Router's production build) and the same precompressed output, served by the same server.
+import { fileURLToPath } from "node:url";
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+import tailwindcss from "@tailwindcss/vite";
+import { firstScreen, precompress } from "../../scripts/vitePlugins.mjs";
+
+export default defineConfig({
+  root: fileURLToPath(new URL(".", import.meta.url)),
+  plugins: [react(), tailwindcss(), firstScreen(), precompress()],
+  build: {
+    target: "es2020",
+    sourcemap: false,
+    outDir: "dist",
+    emptyOutDir: true,
+  },
+});

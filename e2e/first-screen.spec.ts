@@ -1,0 +1,119 @@
+// What the first screen fetches in each host and language, and what it shows on its first render.
+import { expect, test, type Page, type Request } from "./test";
+import { openInTelegram, telegramApp, waitForTgEvent } from "./harness";
+
+const RUSSIAN_CHUNK = /\/assets\/ru-[^/]+\.js$/;
+const TELEGRAM_CHUNK = /\/assets\/telegramScript-[^/]+\.js$/;
+
+/** Records, in every frame, the first text the app renders and any content-policy violation. */
+async function watchFirstRender(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __firstText?: string; __cspViolations: string[] };
+    w.__cspViolations = [];
+    document.addEventListener("securitypolicyviolation", (e) =>
+      w.__cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`),
+    );
+    new MutationObserver(() => {
+      const root = document.getElementById("root");
+      if (w.__firstText === undefined && root && root.childNodes.length > 0)
+        w.__firstText = root.textContent ?? "";
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+function requested(page: Page): string[] {
+  const urls: string[] = [];
+  page.on("request", (r: Request) => urls.push(new URL(r.url()).pathname));
+  return urls;
+}
+
+test.describe("first screen", () => {
+  test("an Uzbek browser-host launch fetches neither the Russian dictionary nor Telegram's script", async ({
+    page,
+  }) => {
+    await watchFirstRender(page);
+    const urls = requested(page);
+    await page.goto("/");
+    await expect(page.locator("[data-listing-card]").first()).toBeVisible();
+    await expect(page.getByRole("heading", { name: /Barcha e'lonlar/ })).toBeVisible();
+    await page.waitForLoadState("networkidle");
+    expect(urls.filter((u) => RUSSIAN_CHUNK.test(u) || TELEGRAM_CHUNK.test(u))).toEqual([]);
+    // Nor the native shell's code: no script fetched carries @capacitor/core.
+    for (const path of new Set(urls.filter((u) => u.endsWith(".js")))) {
+      const text = await (await page.request.get(path)).text();
+      expect(text, path).not.toContain("is not implemented on");
+    }
+    expect(await page.evaluate(() => (window as unknown as { Telegram?: unknown }).Telegram)).toBeUndefined();
+    expect(
+      await page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations),
+    ).toEqual([]);
+  });
+
+  test("a Russian device shows Russian on its first render, with the dictionary preloaded", async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ locale: "ru-RU" });
+    const page = await context.newPage();
+    await watchFirstRender(page);
+    const urls = requested(page);
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: /Все объявления/ })).toBeVisible();
+    const first = await page.evaluate(() => (window as unknown as { __firstText?: string }).__firstText);
+    // The first text on screen is already Russian: the splash line and the bottom bar.
+    expect(first).toMatch(/[А-Яа-яЁё]/);
+    expect(first).not.toContain("O'zbekiston ot savdo platformasi");
+    expect(first).not.toContain("Bozor");
+    // The start-up script asked for the dictionary with the entry, not after it.
+    const preloads = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>("link[rel=modulepreload]")].map((l) => l.href),
+    );
+    expect(preloads.some((href) => RUSSIAN_CHUNK.test(new URL(href).pathname))).toBe(true);
+    expect(urls.filter((u) => RUSSIAN_CHUNK.test(u))).toHaveLength(1);
+    expect(urls.some((u) => TELEGRAM_CHUNK.test(u))).toBe(false);
+    await context.close();
+  });
+
+  test("a stored choice of Russian wins over an Uzbek device, from the first render", async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem("chx_lang", "ru"));
+    await watchFirstRender(page);
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: /Все объявления/ })).toBeVisible();
+    const first = await page.evaluate(() => (window as unknown as { __firstText?: string }).__firstText);
+    expect(first).toMatch(/[А-Яа-яЁё]/);
+    expect(first).not.toContain("Bozor");
+  });
+
+  test("a Telegram launch from a cold cache runs Telegram's script, preloaded by the start-up script", async ({
+    page,
+  }) => {
+    await watchFirstRender(page);
+    const urls = requested(page);
+    const exchange = page.waitForResponse((r) => r.url().includes("/api/auth/telegram/webapp"));
+    const frame = await openInTelegram(page, { version: "8.0", platform: "android" });
+    expect((await exchange).status()).toBe(200);
+    await waitForTgEvent(page, "web_app_ready");
+    await expect(telegramApp(page).locator("[data-listing-card]").first()).toBeVisible();
+    expect(urls.filter((u) => TELEGRAM_CHUNK.test(u))).toHaveLength(1);
+    expect(urls.some((u) => RUSSIAN_CHUNK.test(u))).toBe(false);
+    expect(
+      await frame.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>("link[rel=modulepreload]")].some((l) =>
+          l.href.includes("/assets/telegramScript-"),
+        ),
+      ),
+    ).toBe(true);
+    expect(await frame.evaluate(() => window.Telegram?.WebApp?.initData ?? "")).not.toBe("");
+    expect(
+      await frame.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations),
+    ).toEqual([]);
+  });
+
+  test("a Russian Telegram user sees Russian on the first render inside Telegram", async ({ page }) => {
+    await watchFirstRender(page);
+    const frame = await openInTelegram(page, { lang: "ru" });
+    await expect(telegramApp(page).getByRole("heading", { name: /Все объявления/ })).toBeVisible();
+    const first = await frame.evaluate(() => (window as unknown as { __firstText?: string }).__firstText);
+    expect(first).toMatch(/[А-Яа-яЁё]/);
+    expect(first).not.toContain("Bozor");
+  });
+});
