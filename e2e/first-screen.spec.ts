@@ -58,6 +58,8 @@ test.describe("first screen", () => {
     const urls = requested(page);
     await page.goto("/");
     await expect(page.getByRole("heading", { name: /Все объявления/ })).toBeVisible();
+    // Vocabulary labels are made when their module is first evaluated: after the dictionary.
+    await expect(page.getByText("На мясо").first()).toBeVisible();
     const first = await page.evaluate(() => (window as unknown as { __firstText?: string }).__firstText);
     // The first text on screen is already Russian: the splash line and the bottom bar.
     expect(first).toMatch(/[А-Яа-яЁё]/);
