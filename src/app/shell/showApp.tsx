@@ -13,6 +13,7 @@ import { openCampaign } from "../../core/api/marketing";
 import { plugSignInHooks } from "../../auth/signInHooks";
 import { registerPushHandlers, requestPushPermission, sendInstallPing } from "../push/pushHooks";
 import { AppShell } from "./AppShell";
+import { RouteErrorScreen } from "./RouteErrorScreen";
 import { loadMarketHome, routeObjects } from "./routes";
 import { routeStartParam } from "./startParam";
 import { wireHostEvents } from "./wireHostEvents";
@@ -54,7 +55,12 @@ function render({ queryClient, warmUp }: ShowAppOptions): void {
   }
 
   const router = createBrowserRouter([
-    { element: <AppShell warmUp={warmUp} onFirstShown={onFirstShown} />, children: routeObjects() },
+    {
+      element: <AppShell warmUp={warmUp} onFirstShown={onFirstShown} />,
+      // Only when the shell itself fails; every screen has its own error element inside the shell.
+      errorElement: <RouteErrorScreen />,
+      children: routeObjects(),
+    },
   ]);
   registerNavigate((to, options) => void router.navigate(to, options));
 
