@@ -62,23 +62,29 @@ export function RequestEditor() {
     );
   }
   return editing ? (
-    <EditRequest requestId={requestId} title={title} />
+    <EditRequest requestId={requestId} title={title} userId={me.data.id} />
   ) : (
     <RequestFormScreen title={title} prefill={me.data} />
   );
 }
 
-function EditRequest({ requestId, title }: { requestId: string; title: string }) {
+function EditRequest({ requestId, title, userId }: { requestId: string; title: string; userId: string }) {
   const query = useQuery({
     queryKey: requestKeys.detail(requestId),
     queryFn: () => fetchRequest(requestId),
     retry: false,
   });
-  if (query.data) return <RequestFormScreen title={title} request={query.data} />;
+  // Only the owner edits a request; anyone else finds nothing to edit here.
+  if (query.data && query.data.userId === userId)
+    return <RequestFormScreen title={title} request={query.data} />;
   return (
     <div>
       <PageHeader title={title} backFallback={FALLBACK} />
-      {query.isPending ? <Spinner /> : <EmptyState icon={Search} title={translate("So'rov topilmadi")} />}
+      {query.isPending && query.fetchStatus !== "idle" ? (
+        <Spinner />
+      ) : (
+        <EmptyState icon={Search} title={translate("So'rov topilmadi")} />
+      )}
     </div>
   );
 }

@@ -35,6 +35,8 @@ export function RequestsPage() {
   const [tab, setTab] = useSessionState<Tab>(TAB_KEY, "all", decodeTab);
   // The clock the open/expired chips compare with, fixed for the visit.
   const [now] = useState(() => Date.now());
+  // Screen state only: every visit starts with every purpose; switching tabs keeps it.
+  const [purpose, setPurpose] = useState<string | null>(null);
 
   return (
     <div className="pb-8">
@@ -95,7 +97,11 @@ export function RequestsPage() {
           })}
         </div>
       </div>
-      {tab === "all" ? <AllRequests now={now} /> : <MyRequests now={now} />}
+      {tab === "all" ? (
+        <AllRequests now={now} purpose={purpose} onPurpose={setPurpose} />
+      ) : (
+        <MyRequests now={now} />
+      )}
     </div>
   );
 }
@@ -124,9 +130,13 @@ function RequestList({ requests, mine, now }: { requests: HorseRequest[]; mine: 
   );
 }
 
-function AllRequests({ now }: { now: number }) {
-  // Screen state only: every visit starts with every purpose.
-  const [purpose, setPurpose] = useState<string | null>(null);
+interface AllRequestsProps {
+  now: number;
+  purpose: string | null;
+  onPurpose(purpose: string | null): void;
+}
+
+function AllRequests({ now, purpose, onPurpose: setPurpose }: AllRequestsProps) {
   const list = useInfiniteQuery({
     queryKey: requestKeys.list(purpose),
     queryFn: ({ pageParam }) => fetchRequestsPage(purpose, pageParam),

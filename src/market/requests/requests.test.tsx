@@ -284,6 +284,27 @@ describe("a request past its end but still ACTIVE", () => {
   });
 });
 
+// ---- the buyer card -------------------------------------------------------------------------
+
+describe("the buyer card", () => {
+  it.each([
+    ["a real Telegram name", "ot_xaridor", true],
+    ["a placeholder name", "user_700000999", false],
+  ])("with %s", async (_name, contactTelegram, telegramShown) => {
+    const r = addRequest(buyer(), { contactTelegram, contactPhone: "+998901234567" });
+    open(`/requests/${r.id}`);
+    const card = await screen.findByTestId("buyer-card");
+    expect(card).toHaveTextContent("+998 90 123 45 67");
+    expect(within(card).getByRole("button", { name: "Qo'ng'iroq qilish" })).toBeInTheDocument();
+    const write = within(card).queryByRole("button", { name: "Yozish" });
+    expect(!!write).toBe(telegramShown);
+    if (write) {
+      await userEvent.click(write);
+      expect(window.open).toHaveBeenCalledWith(expect.stringMatching(/\/ot_xaridor$/), "_blank", "noopener");
+    }
+  });
+});
+
 // ---- answers --------------------------------------------------------------------------------
 
 describe("answering a request", () => {
@@ -471,6 +492,14 @@ describe("the request editor", () => {
     expect(titleField()).toHaveValue("Yuvosh ot kerak");
     expect(screen.getByLabelText("Yoshi (dan)")).toHaveValue("9");
     expect(saveButton()).toBeEnabled();
+  });
+
+  it("offers nothing to edit on someone else's request", async () => {
+    const r = addRequest(buyer());
+    signIn(sellerWithListings());
+    open(`/my-requests/${r.id}/edit`);
+    expect(await screen.findByText("So'rov topilmadi")).toBeInTheDocument();
+    expect(screen.queryByLabelText(/^Sarlavha/)).toBeNull();
   });
 
   it("fills the form once when editing: a refetch keeps what was typed", async () => {
