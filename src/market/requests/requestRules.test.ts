@@ -4,6 +4,7 @@ import {
   EMPTY_FORM,
   digitsOnly,
   formFromRequest,
+  isRequestOpen,
   mergeRequestPages,
   nextRequestsPage,
   requestState,
@@ -56,6 +57,7 @@ describe("requestState", () => {
   ])("%s ending %s is %s", (status, ends, state) => {
     const expiresAt = typeof ends === "number" ? new Date(ends).toISOString() : ends;
     expect(requestState({ status, expiresAt }, NOW)).toBe(state);
+    expect(isRequestOpen({ status, expiresAt }, NOW)).toBe(state === "open");
   });
 });
 
