@@ -6,6 +6,7 @@ import { expect, test, type APIRequestContext, type Frame, type FrameLocator, ty
 import type { AxeResults, Result } from "axe-core";
 import { openInTelegram, telegramApp } from "./harness";
 import { reachableListing } from "./listingFixtures";
+import { ANSWERED, answeredRequest, contactableRequest } from "./requestFixtures";
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
@@ -70,6 +71,28 @@ const SCREENS: Screen[] = [
       await expect(page.getByRole("button", { name: "Telegram orqali kirish" })).toBeVisible();
     },
   },
+  {
+    name: "requests",
+    async open(page) {
+      await page.goto("/requests");
+      await expect(page.getByTestId("request-card").first()).toBeVisible({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "request page",
+    async open(page) {
+      const request = await contactableRequest(page.request);
+      await page.goto(`/requests/${request.id}`);
+      await expect(page.getByTestId("buyer-card")).toBeVisible({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "request editor, signed out",
+    async open(page) {
+      await page.goto("/requests/new");
+      await expect(page.getByRole("button", { name: "Telegram orqali kirish" })).toBeVisible();
+    },
+  },
 ];
 
 const BLOCKING = new Set(["serious", "critical"]);
@@ -121,6 +144,8 @@ for (const scheme of ["light", "dark"] as const) {
 interface TelegramScreen {
   name: string;
   path(request: APIRequestContext): Promise<string>;
+  /** The launching Telegram user, the harness's default when not given. */
+  user?: number | "new";
   /** Waits inside the app's frame until the screen has its content. */
   ready(app: FrameLocator): Promise<void>;
 }
@@ -144,13 +169,64 @@ const TELEGRAM_SCREENS: TelegramScreen[] = [
       await expect(app.getByTestId("seller-card")).toBeVisible({ timeout: 20_000 });
     },
   },
+  {
+    name: "requests",
+    path: async () => "/requests",
+    async ready(app) {
+      await expect(app.getByTestId("request-card").first()).toBeVisible({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "request editor",
+    path: async () => "/requests/new",
+    async ready(app) {
+      await expect(app.getByLabel(/^Sarlavha/)).toBeVisible({ timeout: 20_000 });
+      await app.getByRole("button", { name: "Ko'pkari", exact: true }).click();
+    },
+  },
+  {
+    name: "request page with the answer sheet",
+    path: async (request) => `/requests/${(await contactableRequest(request)).id}`,
+    user: "new",
+    async ready(app) {
+      await app.getByRole("button", { name: "Otimni taklif qilish" }).click({ timeout: 20_000 });
+      await expect(
+        app.getByRole("dialog", { name: "Otimni taklif qilish" }).getByTestId("no-approved"),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "answer sheet with a listing chosen",
+    path: async (request) => `/requests/${(await contactableRequest(request, ANSWERED.owner.name)).id}`,
+    user: ANSWERED.owner.telegramId,
+    async ready(app) {
+      await app.getByRole("button", { name: /taklif/ }).click({ timeout: 20_000 });
+      const sheet = app.getByRole("dialog", { name: "Otimni taklif qilish" });
+      const first = sheet.getByTestId("offer-listings").getByRole("button").first();
+      await first.click();
+      await expect(first).toHaveAttribute("aria-pressed", "true");
+    },
+  },
+  {
+    name: "own request with its answers",
+    path: async (request) => `/requests/${(await answeredRequest(request)).id}`,
+    user: ANSWERED.owner.telegramId,
+    async ready(app) {
+      await expect(app.getByTestId("answer").first()).toBeVisible({ timeout: 20_000 });
+      await expect(app.getByRole("button", { name: "Ot topildi" })).toBeVisible();
+    },
+  },
 ];
 
 for (const theme of ["light", "dark"] as const) {
   test.describe(`axe, Telegram's ${theme} theme`, () => {
     for (const screen of TELEGRAM_SCREENS) {
       test(screen.name, async ({ page }) => {
-        const frame = await openInTelegram(page, { theme, path: await screen.path(page.request) });
+        const frame = await openInTelegram(page, {
+          theme,
+          path: await screen.path(page.request),
+          user: screen.user,
+        });
         const app = telegramApp(page);
         await expect(app.getByTestId("splash")).toHaveCount(0, { timeout: 9000 });
         await screen.ready(app);

@@ -33,6 +33,13 @@ const KopkariCalendar = lazyScreen(() =>
 );
 const EventPage = lazyScreen(() => import("../../events/EventPage").then((m) => m.EventPage));
 const OffersInbox = lazyScreen(() => import("../../market/offers/OffersInbox").then((m) => m.OffersInbox));
+const RequestsPage = lazyScreen(() =>
+  import("../../market/requests/RequestsPage").then((m) => m.RequestsPage),
+);
+const RequestPage = lazyScreen(() => import("../../market/requests/RequestPage").then((m) => m.RequestPage));
+const RequestEditor = lazyScreen(() =>
+  import("../../market/requests/RequestEditor").then((m) => m.RequestEditor),
+);
 const LoginScreen = lazyScreen(() => import("../../auth/LoginScreen").then((m) => m.LoginScreen));
 const AppAuthScreen = lazyScreen(() => import("../../auth/AppAuthScreen").then((m) => m.AppAuthScreen));
 
@@ -65,10 +72,15 @@ export const ROUTES: RouteSpec[] = [
   { path: "/my-products/:productId/pay", title: "To'lov", fallback: to("/my-listings") },
   { path: "/my-services/:serviceId/edit", title: "Xizmatni tahrirlash", fallback: to("/my-listings") },
   { path: "/saved-searches", title: "Saqlangan qidiruvlar", fallback: to("/profile") },
-  { path: "/requests", title: "Ot kerak", fallback: to("/") },
-  { path: "/requests/new", title: "Yangi so'rov", fallback: to("/requests") },
-  { path: "/requests/:requestId", title: "So'rov", fallback: to("/requests") },
-  { path: "/my-requests/:requestId/edit", title: "So'rovni tahrirlash", fallback: to("/requests") },
+  { path: "/requests", title: "Ot kerak", fallback: to("/"), screen: RequestsPage },
+  { path: "/requests/new", title: "Yangi so'rov", fallback: to("/requests"), screen: RequestEditor },
+  { path: "/requests/:requestId", title: "So'rov", fallback: to("/requests"), screen: RequestPage },
+  {
+    path: "/my-requests/:requestId/edit",
+    title: "So'rovni tahrirlash",
+    fallback: to("/requests"),
+    screen: RequestEditor,
+  },
   { path: "/services", title: "Xizmatlar" },
   { path: "/services/:serviceId", title: "Xizmat", fallback: to("/services") },
   { path: "/my-listings", title: "E'lonlarim", fallback: to("/profile") },

@@ -1,6 +1,14 @@
 import { apiGet, apiPatch, apiPost, buildQuery } from "./client";
-import type { HorseRequest } from "./types";
-import { asList, phoneForWire, segment, signedInWhenPossible, telegramForWire, withoutEmpty } from "./wire";
+import type { HorseRequest, Page } from "./types";
+import {
+  asList,
+  asPage,
+  phoneForWire,
+  segment,
+  signedInWhenPossible,
+  telegramForWire,
+  withoutEmpty,
+} from "./wire";
 
 export const requestKeys = {
   all: () => ["requests"] as const,
@@ -12,6 +20,19 @@ export const requestKeys = {
 /** The open horse requests, narrowed to one purpose when given. */
 export async function fetchRequests(purpose?: string | null): Promise<HorseRequest[]> {
   return asList<HorseRequest>(await apiGet(`/requests${buildQuery({ purpose })}`));
+}
+
+/** Requests asked per page of the public list. */
+export const REQUESTS_PAGE_SIZE = 20;
+
+/** One page (from 1) of the open horse requests, narrowed to one purpose when given. */
+export async function fetchRequestsPage(
+  purpose: string | null | undefined,
+  page: number,
+): Promise<Page<HorseRequest>> {
+  return asPage<HorseRequest>(
+    await apiGet(`/requests${buildQuery({ purpose, page, limit: REQUESTS_PAGE_SIZE })}`),
+  );
 }
 
 /** One request; a signed-in owner also gets its answers. */

@@ -765,9 +765,10 @@ const EXPECTED_KEYS: string[] = [
   "Kutilmagan xatolik yuz berdi.",
   "{n}-o'rin",
   "yangi",
+  "Xaridor",
 ];
 
-const ENTRIES = 755;
+const ENTRIES = 756;
 const WITH_PLACEHOLDERS = 57;
 
 // Rows whose Russian differs in kind from a word-for-word rendering.

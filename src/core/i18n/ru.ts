@@ -841,6 +841,7 @@ export const RU: Record<string, string> = {
   "Kutilmagan xatolik yuz berdi.": "Произошла непредвиденная ошибка.",
   "{n}-o'rin": "{n}-е место",
   yangi: "новых",
+  Xaridor: "Покупатель",
 };
 
 /** The forms of a counted Russian text; translate picks one with Intl.PluralRules("ru"). */

@@ -1,0 +1,346 @@
+import { useState } from "react";
+import { createPortal } from "react-dom";
+import { Link, useParams } from "react-router";
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { Eye, FileQuestion, ImageIcon, MapPin, MessageSquare, Pencil, Phone, Send } from "lucide-react";
+import { isApiError, mediaUrl } from "../../core/api/client";
+import { fetchRequest, requestKeys, setRequestActive } from "../../core/api/requests";
+import { cachedUser, hasSession } from "../../core/api/session";
+import type { CurrentUser, HorseRequest, RequestResponse } from "../../core/api/types";
+import { formatPhone, formatPrice, timeAgo, toAmount } from "../../core/format";
+import { translate } from "../../core/i18n/translate";
+import { dialPhone, haptic, openTelegramUser } from "../../platform/host/bridge";
+import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
+import { Avatar } from "../../ui/Avatar";
+import { BackButton } from "../../ui/BackButton";
+import { EmptyState } from "../../ui/EmptyState";
+import { PageHeader } from "../../ui/PageHeader";
+import { Spinner } from "../../ui/Spinner";
+import { UserText } from "../../ui/UserText";
+import { notifyError } from "../../ui/notifyError";
+import { useScreenHeading } from "../../ui/screenHeading";
+import { useCurrentUser } from "../../auth/currentUser";
+import { OfferHorseSheet } from "./OfferHorseSheet";
+import { SummaryChips } from "./RequestCard";
+import { refetchWhenClosed } from "./requestErrors";
+import { realTelegramName, requestState, requestSummary } from "./requestRules";
+
+const FALLBACK = "/requests";
+/** Room the page keeps free under its last section while the answer button is shown. */
+const BAR_SPACE = "calc(env(safe-area-inset-bottom, 0px) + 96px)";
+
+/** A missing request answers the same again; anything else gets the one retry. */
+function retryOnce(failures: number, error: unknown): boolean {
+  if (isApiError(error) && error.status >= 400 && error.status < 500) return false;
+  return failures < 1;
+}
+
+/** "/requests/:requestId": one request, its buyer, and for its owner the answers. */
+export function RequestPage() {
+  const { requestId = "" } = useParams();
+  useBindHostBackButton(FALLBACK);
+  const query = useQuery({
+    queryKey: requestKeys.detail(requestId),
+    queryFn: () => fetchRequest(requestId),
+    enabled: requestId !== "",
+    retry: retryOnce,
+  });
+  const me = useCurrentUser();
+  // The owner's controls and the answer button depend on who is looking: wait for that, so
+  // that nothing appears above what is already drawn.
+  const meSettled = !hasSession() || !me.isPending;
+
+  if (query.data && meSettled) return <RequestView request={query.data} viewer={me.data ?? cachedUser()} />;
+  if ((query.isPending && query.fetchStatus !== "idle") || (query.data && !meSettled))
+    return <Spinner label={translate("Yuklanmoqda...")} />;
+  return <RequestNotFound />;
+}
+
+function RequestNotFound() {
+  const title = translate("So'rov topilmadi");
+  const heading = useScreenHeading(title);
+  return (
+    <div className="pt-3" data-testid="request-not-found">
+      <div className="px-4 pb-1">
+        <BackButton fallback={FALLBACK} />
+      </div>
+      <EmptyState icon={FileQuestion} title={title} titleLevel={1} titleRef={heading} />
+    </div>
+  );
+}
+
+function RequestView({ request, viewer }: { request: HorseRequest; viewer: CurrentUser | null }) {
+  const [now] = useState(() => Date.now());
+  const [answering, setAnswering] = useState(false);
+  const owner = !!viewer && viewer.id === request.userId;
+  const state = requestState(request, now);
+  const open = state === "open";
+  const answerShown = !owner && hasSession() && open;
+  const budget = toAmount(request.budgetMax ?? undefined);
+  const chips = requestSummary(request);
+  const answeredBefore = (request.myResponses ?? 0) > 0;
+
+  return (
+    <article className="pb-8" style={answerShown ? { paddingBottom: BAR_SPACE } : undefined}>
+      <PageHeader title={translate("Ot kerak")} backFallback={FALLBACK} />
+      <section className="mx-4 rounded-2xl bg-section p-4 shadow-[inset_0_0_0_1px_rgb(var(--c-hint)/0.14)]">
+        <h2 className="text-[19px] leading-snug font-extrabold break-words text-text">
+          <UserText text={request.title} />
+        </h2>
+        <p className="mt-1 flex items-center gap-3 text-[13px] text-hint">
+          <span>{timeAgo(request.createdAt)}</span>
+          <span className="inline-flex items-center gap-1">
+            <Eye size={14} aria-hidden="true" />
+            {translate("{n} marta ko'rilgan", { n: request.viewCount ?? 0 })}
+          </span>
+        </p>
+        {(chips.length > 0 || request.region?.nameUz) && (
+          <div className="mt-3 flex flex-wrap gap-1.5">
+            <SummaryChips chips={chips} />
+            {request.region?.nameUz && (
+              <span className="inline-flex items-center gap-1 rounded-full bg-hint/12 px-2.5 py-0.5 text-[12.5px] font-medium text-text">
+                <MapPin size={13} aria-hidden="true" />
+                {request.region.nameUz}
+              </span>
+            )}
+          </div>
+        )}
+        {Number.isFinite(budget) && budget > 0 && (
+          <p className="mt-3 flex items-baseline justify-between gap-3 rounded-xl bg-brand-500/8 px-3 py-2">
+            <span className="text-[13px] text-hint">{translate("Byudjet")}</span>
+            <span className="text-[15px] font-bold text-brand-700 dark:text-brand-400">
+              {`${formatPrice(budget)} gacha`}
+            </span>
+          </p>
+        )}
+        {request.description?.trim() && (
+          <p className="mt-3 text-[15px] leading-relaxed break-words whitespace-pre-line text-text">
+            <UserText text={request.description} />
+          </p>
+        )}
+        {!open && (
+          <span
+            className="mt-3 inline-flex h-7 items-center rounded-full bg-destructive/12 px-3 text-[13px] font-semibold text-destructive"
+            data-testid="request-closed"
+          >
+            {state === "closed" ? translate("So'rov yopilgan") : translate("Muddati tugagan")}
+          </span>
+        )}
+      </section>
+
+      {!owner && request.user && <BuyerCard request={request} />}
+      {owner && <OwnerPanel request={request} open={open} />}
+      {answerShown && (
+        <>
+          <AnswerBar
+            label={answeredBefore ? translate("Yana taklif yuborish") : translate("Otimni taklif qilish")}
+            onPress={() => {
+              haptic("light");
+              setAnswering(true);
+            }}
+          />
+          <OfferHorseSheet open={answering} onClose={() => setAnswering(false)} requestId={request.id} />
+        </>
+      )}
+    </article>
+  );
+}
+
+function ContactButtons({ telegram, phone }: { telegram?: string; phone?: string | null }) {
+  return (
+    <>
+      {telegram && (
+        <button
+          type="button"
+          className="icon-btn"
+          aria-label={translate("Yozish")}
+          onClick={() => {
+            haptic("medium");
+            openTelegramUser(telegram);
+          }}
+        >
+          <Send size={19} aria-hidden="true" />
+        </button>
+      )}
+      {phone && (
+        <button
+          type="button"
+          className="icon-btn bg-brand-600 text-white hover:bg-brand-700"
+          aria-label={translate("Qo'ng'iroq qilish")}
+          onClick={() => {
+            haptic("medium");
+            dialPhone(phone);
+          }}
+        >
+          <Phone size={19} aria-hidden="true" />
+        </button>
+      )}
+    </>
+  );
+}
+
+function BuyerCard({ request }: { request: HorseRequest }) {
+  const name = request.user?.displayName ?? "";
+  const phone = request.contactPhone?.trim() || null;
+  return (
+    <section
+      className="mx-4 mt-3 flex items-center gap-3 rounded-2xl bg-section p-3.5 shadow-[inset_0_0_0_1px_rgb(var(--c-hint)/0.14)]"
+      data-testid="buyer-card"
+      aria-label={translate("Xaridor")}
+    >
+      <Avatar name={name} src={request.user?.avatarUrl} size={40} />
+      <div className="min-w-0 flex-1">
+        <p className="truncate text-[15px] font-semibold text-text">
+          <UserText text={name} />
+        </p>
+        {phone && <p className="truncate text-[13px] text-hint">{formatPhone(phone)}</p>}
+      </div>
+      <ContactButtons telegram={realTelegramName(request.contactTelegram)} phone={phone} />
+    </section>
+  );
+}
+
+function OwnerPanel({ request, open }: { request: HorseRequest; open: boolean }) {
+  const client = useQueryClient();
+  const toggle = useMutation({
+    mutationFn: () => setRequestActive(request.id, !open),
+    onSuccess: async () => {
+      haptic("success");
+      // A closed request leaves the public lists at once; a reopened one comes back.
+      void client.invalidateQueries({ queryKey: requestKeys.all() });
+      await Promise.all([
+        client.invalidateQueries({ queryKey: requestKeys.detail(request.id) }),
+        client.invalidateQueries({ queryKey: requestKeys.mine() }),
+      ]);
+    },
+    onError: (error) => {
+      refetchWhenClosed(client, request.id, error);
+      void notifyError(error);
+    },
+  });
+  const answers = Array.isArray(request.responses) ? request.responses.filter((r) => r && r.id) : [];
+
+  return (
+    <>
+      <div className="mx-4 mt-3 grid grid-cols-2 gap-2.5">
+        <Link to={`/my-requests/${encodeURIComponent(request.id)}/edit`} className="btn-secondary">
+          <Pencil size={17} aria-hidden="true" />
+          {translate("Tahrirlash")}
+        </Link>
+        <button
+          type="button"
+          className="btn-primary"
+          disabled={toggle.isPending}
+          onClick={() => toggle.mutate()}
+        >
+          {open ? translate("Ot topildi") : translate("Qayta faollashtirish")}
+        </button>
+      </div>
+      <section className="px-4 pt-5" aria-labelledby="answers-title">
+        <h2 id="answers-title" className="mb-2 text-[17px] font-bold text-text">
+          {translate("Takliflar (")}
+          {answers.length})
+        </h2>
+        {answers.length === 0 ? (
+          <EmptyState
+            className="mx-0"
+            icon={MessageSquare}
+            title={translate("Hali taklif yo'q")}
+            description={translate("Sotuvchilar taklif yuborsa, shu yerda va botda ko'rasiz")}
+          />
+        ) : (
+          <ul className="flex flex-col gap-2.5" data-testid="answers">
+            {answers.map((answer) => (
+              <Answer key={answer.id} answer={answer} />
+            ))}
+          </ul>
+        )}
+      </section>
+    </>
+  );
+}
+
+function Answer({ answer }: { answer: RequestResponse }) {
+  const who = answer.responder;
+  const listing = answer.listing;
+  const first = Array.isArray(listing?.media) ? listing.media[0] : undefined;
+  const picture = first ? mediaUrl(first.thumbUrl || first.url) : undefined;
+  const message = answer.message?.trim();
+  return (
+    <li
+      className="flex flex-col gap-2.5 rounded-2xl bg-section p-3.5 shadow-[inset_0_0_0_1px_rgb(var(--c-hint)/0.14)]"
+      data-testid="answer"
+    >
+      <div className="flex items-center gap-3">
+        <Avatar name={who?.displayName} src={who?.avatarUrl} size={34} />
+        <div className="min-w-0 flex-1">
+          <p className="truncate text-[14.5px] font-semibold text-text">
+            <UserText text={who?.displayName} />
+          </p>
+          <p className="text-[12.5px] text-hint">{timeAgo(answer.createdAt)}</p>
+        </div>
+        <ContactButtons
+          telegram={realTelegramName(who?.telegramUsername)}
+          phone={who?.phone?.trim() || null}
+        />
+      </div>
+      {listing && listing.id && (
+        <Link
+          to={`/listings/${encodeURIComponent(listing.id)}`}
+          className="flex items-center gap-3 rounded-xl bg-secondary-bg p-2"
+        >
+          <span className="relative h-[54px] w-[72px] shrink-0 overflow-hidden rounded-lg bg-hint/12">
+            {picture ? (
+              <img
+                src={picture}
+                alt=""
+                width={72}
+                height={54}
+                loading="lazy"
+                decoding="async"
+                className="absolute inset-0 h-full w-full object-cover"
+              />
+            ) : (
+              <span
+                className="absolute inset-0 flex items-center justify-center text-hint"
+                aria-hidden="true"
+              >
+                <ImageIcon size={20} />
+              </span>
+            )}
+          </span>
+          <span className="min-w-0 flex-1">
+            <span className="block truncate text-[14px] font-semibold text-text">
+              <UserText text={listing.title} />
+            </span>
+            <span className="block text-[13px] font-bold text-brand-700 dark:text-brand-400">
+              {formatPrice(listing.priceAmount, listing.priceCurrency)}
+            </span>
+          </span>
+        </Link>
+      )}
+      {message && (
+        <p className="text-[14px] leading-relaxed break-words whitespace-pre-line text-text">
+          “<UserText text={message} />”
+        </p>
+      )}
+    </li>
+  );
+}
+
+function AnswerBar({ label, onPress }: { label: string; onPress(): void }) {
+  // Drawn into the body: the screen's entry animation would otherwise hold the fixed bar.
+  return createPortal(
+    <div
+      className="fixed inset-x-0 bottom-0 z-40 mx-auto w-full max-w-[480px] border-t border-separator bg-bg/95 px-4 pt-3 backdrop-blur"
+      style={{ paddingBottom: "calc(env(safe-area-inset-bottom, 0px) + 12px)" }}
+      data-testid="answer-bar"
+    >
+      <button type="button" className="btn-primary w-full" onClick={onPress}>
+        <Send size={18} aria-hidden="true" />
+        {label}
+      </button>
+    </div>,
+    document.body,
+  );
+}

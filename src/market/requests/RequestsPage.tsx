@@ -1,0 +1,263 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { Link } from "react-router";
+import { useInfiniteQuery, useQuery } from "@tanstack/react-query";
+import { ChevronRight, Megaphone, Plus, SearchX, WifiOff } from "lucide-react";
+import { fetchMyRequests, fetchRequestsPage, requestKeys } from "../../core/api/requests";
+import { hasSession } from "../../core/api/session";
+import type { HorseRequest } from "../../core/api/types";
+import { translate } from "../../core/i18n/translate";
+import { PURPOSES } from "../../core/vocab";
+import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
+import { CardSkeleton } from "../../ui/CardSkeleton";
+import { EmptyState } from "../../ui/EmptyState";
+import { PageHeader } from "../../ui/PageHeader";
+import { Spinner } from "../../ui/Spinner";
+import { errorMessage } from "../../ui/notifyError";
+import { useSessionState } from "../../ui/sessionState";
+import { RequestCard } from "./RequestCard";
+import { mergeRequestPages, nextRequestsPage } from "./requestRules";
+
+const FALLBACK = "/";
+const TAB_KEY = "requests:tab";
+/** The next page is asked when the end of the list comes this close to the visible area. */
+const PREFETCH_MARGIN_PX = 600;
+
+type Tab = "all" | "mine";
+const TABS: { value: Tab; label: string }[] = [
+  { value: "all", label: "Barcha so'rovlar" },
+  { value: "mine", label: "Mening so'rovlarim" },
+];
+const decodeTab = (raw: unknown): Tab | undefined => (raw === "all" || raw === "mine" ? raw : undefined);
+
+/** "/requests": the horse requests of every buyer, and the user's own. */
+export function RequestsPage() {
+  useBindHostBackButton(FALLBACK);
+  const [tab, setTab] = useSessionState<Tab>(TAB_KEY, "all", decodeTab);
+  // The clock the open/expired chips compare with, fixed for the visit.
+  const [now] = useState(() => Date.now());
+  // Screen state only: every visit starts with every purpose; switching tabs keeps it.
+  const [purpose, setPurpose] = useState<string | null>(null);
+
+  return (
+    <div className="pb-8">
+      <PageHeader
+        title={translate("Ot kerak")}
+        subtitle={translate("Xaridorlar qidirayotgan otlar")}
+        backFallback={FALLBACK}
+        action={
+          <Link
+            to="/requests/new"
+            aria-label={translate("So'rov qoldirish")}
+            className="icon-btn bg-brand-600 text-white hover:bg-brand-700"
+          >
+            <Plus size={22} strokeWidth={2.6} aria-hidden="true" />
+          </Link>
+        }
+      />
+      <div className="px-4">
+        <Link
+          to="/requests/new"
+          className="flex items-center gap-3 rounded-2xl border border-dashed border-brand-500/45 bg-brand-500/8 p-3.5 transition-colors active:bg-brand-500/15"
+          data-testid="requests-invite"
+        >
+          <span className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-brand-600 text-white">
+            <Megaphone size={21} strokeWidth={2.2} aria-hidden="true" />
+          </span>
+          <span className="min-w-0 flex-1">
+            <span className="block text-[14.5px] leading-snug font-bold text-text">
+              {translate("Kerakli otni topa olmayapsizmi?")}
+            </span>
+            <span className="mt-0.5 block text-[12.5px] leading-snug text-hint">
+              {translate("So'rov qoldiring — sotuvchilar o'zi taklif yuboradi")}
+            </span>
+          </span>
+          <ChevronRight
+            size={20}
+            className="shrink-0 text-brand-700 dark:text-brand-400"
+            aria-hidden="true"
+          />
+        </Link>
+        <div className="mt-4 grid grid-cols-2 gap-1 rounded-2xl bg-hint/12 p-1" role="tablist">
+          {TABS.map((t) => {
+            const selected = t.value === tab;
+            return (
+              <button
+                key={t.value}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                onClick={() => setTab(t.value)}
+                className={`min-h-11 rounded-xl text-sm font-semibold transition-colors ${
+                  selected ? "bg-bg text-text shadow-sm" : "text-text/75"
+                }`}
+              >
+                {translate(t.label)}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+      {tab === "all" ? (
+        <AllRequests now={now} purpose={purpose} onPurpose={setPurpose} />
+      ) : (
+        <MyRequests now={now} />
+      )}
+    </div>
+  );
+}
+
+function RetryState({ error, onRetry }: { error: unknown; onRetry(): void }) {
+  return (
+    <EmptyState
+      icon={WifiOff}
+      title={errorMessage(error)}
+      action={
+        <button type="button" className="btn-primary" onClick={onRetry}>
+          {translate("Qayta urinish")}
+        </button>
+      }
+    />
+  );
+}
+
+function RequestList({ requests, mine, now }: { requests: HorseRequest[]; mine: boolean; now: number }) {
+  return (
+    <ul className="flex flex-col gap-2.5 px-4" data-testid={mine ? "my-requests" : "requests-list"}>
+      {requests.map((r) => (
+        <RequestCard key={r.id} request={r} mine={mine} now={now} />
+      ))}
+    </ul>
+  );
+}
+
+interface AllRequestsProps {
+  now: number;
+  purpose: string | null;
+  onPurpose(purpose: string | null): void;
+}
+
+function AllRequests({ now, purpose, onPurpose: setPurpose }: AllRequestsProps) {
+  const list = useInfiniteQuery({
+    queryKey: requestKeys.list(purpose),
+    queryFn: ({ pageParam }) => fetchRequestsPage(purpose, pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (last) => nextRequestsPage(last),
+  });
+  const requests = useMemo(() => (list.data ? mergeRequestPages(list.data.pages) : []), [list.data]);
+  const marker = useEndMarker(list);
+
+  let body: ReactNode;
+  if (list.isPending) body = <Spinner />;
+  else if (list.isError && !list.data)
+    body = <RetryState error={list.error} onRetry={() => void list.refetch()} />;
+  else if (requests.length === 0)
+    body = (
+      <EmptyState
+        icon={SearchX}
+        title={translate("Hozircha so'rovlar yo'q")}
+        description={translate("Birinchi bo'lib so'rov qoldiring")}
+      />
+    );
+  else body = <RequestList requests={requests} mine={false} now={now} />;
+
+  return (
+    <section aria-label={translate("Barcha so'rovlar")}>
+      <div
+        className="no-scrollbar flex gap-2 overflow-x-auto px-4 py-3"
+        role="group"
+        aria-label={translate("Maqsad")}
+      >
+        <button
+          type="button"
+          aria-pressed={purpose === null}
+          onClick={() => setPurpose(null)}
+          className={`chip ${purpose === null ? "chip-active" : ""}`}
+        >
+          {translate("Barchasi")}
+        </button>
+        {PURPOSES.map((p) => {
+          const Icon = p.icon;
+          const selected = purpose === p.code;
+          return (
+            <button
+              key={p.code}
+              type="button"
+              aria-pressed={selected}
+              onClick={() => setPurpose(selected ? null : p.code)}
+              className={`chip ${selected ? "chip-active" : ""}`}
+            >
+              <Icon size={15} aria-hidden="true" />
+              {p.label}
+            </button>
+          );
+        })}
+      </div>
+      {body}
+      <div ref={marker} aria-hidden="true" className="h-px" data-testid="requests-end" />
+      {list.isFetchingNextPage && <CardSkeleton count={2} className="mt-3" />}
+      {list.isFetchNextPageError && !list.isFetchingNextPage && (
+        <div className="flex justify-center py-4">
+          <button type="button" className="btn-secondary" onClick={() => void list.fetchNextPage()}>
+            {translate("Qayta urinish")}
+          </button>
+        </div>
+      )}
+    </section>
+  );
+}
+
+interface PagedList {
+  data?: { pages: unknown[] };
+  hasNextPage: boolean;
+  isFetchingNextPage: boolean;
+  isFetchNextPageError: boolean;
+  fetchNextPage(options?: { cancelRefetch?: boolean }): Promise<unknown>;
+}
+
+/** A marker after the list; when it nears the visible area the next page is asked once. */
+function useEndMarker(list: PagedList) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { hasNextPage, isFetchingNextPage, isFetchNextPageError: nextFailed, fetchNextPage } = list;
+  const latest = useRef({ hasNextPage, isFetchingNextPage, nextFailed, fetchNextPage });
+  useEffect(() => {
+    latest.current = { hasNextPage, isFetchingNextPage, nextFailed, fetchNextPage };
+  });
+  const loadedPages = list.data?.pages.length ?? 0;
+  // A fresh observer for every page that lands measures the new length at once.
+  useEffect(() => {
+    const marker = ref.current;
+    if (!marker || !hasNextPage || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((e) => e.isIntersecting)) return;
+        const now = latest.current;
+        if (now.hasNextPage && !now.isFetchingNextPage && !now.nextFailed)
+          void now.fetchNextPage({ cancelRefetch: false });
+      },
+      { rootMargin: `0px 0px ${PREFETCH_MARGIN_PX}px 0px` },
+    );
+    observer.observe(marker);
+    return () => observer.disconnect();
+  }, [loadedPages, hasNextPage, nextFailed]);
+  return ref;
+}
+
+function MyRequests({ now }: { now: number }) {
+  const signedIn = hasSession();
+  const mine = useQuery({ queryKey: requestKeys.mine(), queryFn: fetchMyRequests, enabled: signedIn });
+  // A visitor sees nothing under this tab.
+  if (!signedIn) return null;
+  const requests = (mine.data ?? []).filter((r) => r && typeof r.id === "string");
+  let body: ReactNode;
+  if (mine.isPending) body = <Spinner />;
+  else if (mine.isError && !mine.data)
+    body = <RetryState error={mine.error} onRetry={() => void mine.refetch()} />;
+  else if (requests.length === 0)
+    body = <EmptyState icon={SearchX} title={translate("So'rovlaringiz yo'q")} />;
+  else body = <RequestList requests={requests} mine now={now} />;
+  return (
+    <section aria-label={translate("Mening so'rovlarim")} className="pt-3">
+      {body}
+    </section>
+  );
+}
