@@ -6,6 +6,8 @@ import { expect, test, type APIRequestContext, type Frame, type FrameLocator, ty
 import type { AxeResults, Result } from "axe-core";
 import { openInTelegram, telegramApp } from "./harness";
 import { reachableListing } from "./listingFixtures";
+import { auctionWithBids, listingWithoutAuction, longestAuction } from "./auctionFixtures";
+import { signInThroughBot } from "./priceFixtures";
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
@@ -58,6 +60,56 @@ const SCREENS: Screen[] = [
       await openListing(page);
       await page.getByTestId("media-strip").locator(":scope > div").first().getByRole("button").click();
       await expect(page.getByRole("dialog")).toBeVisible();
+    },
+  },
+  {
+    name: "home auction strip",
+    async open(page) {
+      await page.goto("/");
+      await expect(page.getByTestId("auction-card").first()).toBeVisible({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "auction panel, visitor",
+    async open(page) {
+      const auction = await longestAuction(page.request);
+      await page.goto(`/listings/${auction.listing.id}`);
+      await expect(page.getByTestId("auction-panel")).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole("button", { name: "Taklif berish uchun kiring" })).toBeVisible();
+    },
+  },
+  {
+    name: "bid sheet",
+    async open(page) {
+      const auction = await longestAuction(page.request);
+      await signInThroughBot(page, page.context(), { name: "Axe Xaridor" });
+      await page.goto(`/listings/${auction.listing.id}`);
+      await page.getByRole("button", { name: /^Taklif berish — kamida/ }).click({ timeout: 15_000 });
+      await expect(page.getByRole("dialog", { name: "Taklif berish" })).toBeVisible();
+    },
+  },
+  {
+    name: "start auction sheet",
+    async open(page) {
+      const listing = await listingWithoutAuction(page.request);
+      await signInThroughBot(page, page.context(), { userId: listing.userId });
+      await page.goto(`/listings/${listing.id}`);
+      await page.getByRole("button", { name: "Kim oshdi savdosiga qo'yish" }).click({ timeout: 15_000 });
+      const sheet = page.getByRole("dialog", { name: "Kim oshdi savdosi" });
+      await expect(sheet).toBeVisible();
+      // The over-the-price hint in its warning colour.
+      await sheet.getByLabel(/^Boshlang'ich narx/).fill("999999999999");
+      await expect(sheet.getByTestId("amount-hint")).toHaveAttribute("data-warn", "true");
+    },
+  },
+  {
+    name: "cancel request sheet",
+    async open(page) {
+      const { auction, ownerId } = await auctionWithBids(page.request);
+      await signInThroughBot(page, page.context(), { userId: ownerId });
+      await page.goto(`/listings/${auction.listing.id}`);
+      await page.getByRole("button", { name: "Bekor qilishni so'rash" }).click({ timeout: 15_000 });
+      await expect(page.getByRole("dialog", { name: "Bekor qilishni so'rash" })).toBeVisible();
     },
   },
   {
@@ -118,6 +170,8 @@ for (const scheme of ["light", "dark"] as const) {
 interface TelegramScreen {
   name: string;
   path(request: APIRequestContext): Promise<string>;
+  /** The Telegram user of the launch (the harness's default one when absent). */
+  user?: number;
   /** Waits inside the app's frame until the screen has its content. */
   ready(app: FrameLocator): Promise<void>;
 }
@@ -141,13 +195,27 @@ const TELEGRAM_SCREENS: TelegramScreen[] = [
       await expect(app.getByTestId("seller-card")).toBeVisible({ timeout: 20_000 });
     },
   },
+  {
+    name: "auction bid sheet",
+    path: async (request) => `/listings/${(await longestAuction(request)).listing.id}`,
+    user: 793_000_001,
+    async ready(app) {
+      await expect(app.getByTestId("auction-panel")).toBeVisible({ timeout: 20_000 });
+      await app.getByRole("button", { name: /^Taklif berish — kamida/ }).click();
+      await expect(app.getByRole("dialog", { name: "Taklif berish" })).toBeVisible();
+    },
+  },
 ];
 
 for (const theme of ["light", "dark"] as const) {
   test.describe(`axe, Telegram's ${theme} theme`, () => {
     for (const screen of TELEGRAM_SCREENS) {
       test(screen.name, async ({ page }) => {
-        const frame = await openInTelegram(page, { theme, path: await screen.path(page.request) });
+        const frame = await openInTelegram(page, {
+          theme,
+          path: await screen.path(page.request),
+          user: screen.user,
+        });
         const app = telegramApp(page);
         await expect(app.getByTestId("splash")).toHaveCount(0, { timeout: 9000 });
         await screen.ready(app);
