@@ -112,7 +112,9 @@ function addBid(auction: AuctionRec, user: UserRec, amount: number, at = store()
 function newClient() {
   // No garbage-collection timers, so a test can see that the page leaves no timer behind.
   return new QueryClient({
-    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false, gcTime: Infinity } },
+    defaultOptions: {
+      queries: { retry: false, refetchOnWindowFocus: false, gcTime: Infinity, staleTime: 20_000 },
+    },
   });
 }
 
@@ -218,8 +220,10 @@ describe("the auction panel", () => {
     await advance(15_000);
     await waitFor(() => expect(within(p).getByText("2 ta taklif")).toBeInTheDocument());
     expect(within(p).getByTestId("auction-price")).toHaveTextContent("45 000 000 so'm");
-
+    // The page and the panel read one entry: one request per 15 s, not one each.
     const path = `/listings/${listing.id}/auction`;
+    expect(calls("GET", path)).toHaveLength(2);
+
     await advance(20 * MINUTE);
     await waitFor(() => expect(within(p).getByTestId("auction-ended")).toBeInTheDocument());
     const asked = calls("GET", path).length;
