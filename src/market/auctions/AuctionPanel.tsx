@@ -73,7 +73,7 @@ function RunningPanel({
 
   return (
     <section
-      className="mx-4 mt-4 section-card p-4"
+      className="mx-4 mt-4 rounded-2xl bg-secondary-bg p-4"
       aria-labelledby="auction-title"
       data-testid="auction-panel"
     >
