@@ -7,6 +7,8 @@ import type { AxeResults, Result } from "axe-core";
 import { openInTelegram, telegramApp } from "./harness";
 import { reachableListing } from "./listingFixtures";
 import { ANSWERED, answeredRequest, contactableRequest } from "./requestFixtures";
+import { auctionWithBids, listingWithoutAuction, longestAuction } from "./auctionFixtures";
+import { signInThroughBot } from "./priceFixtures";
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
@@ -62,6 +64,56 @@ const SCREENS: Screen[] = [
       await openListing(page);
       await page.getByTestId("media-strip").locator(":scope > div").first().getByRole("button").click();
       await expect(page.getByRole("dialog")).toBeVisible();
+    },
+  },
+  {
+    name: "home auction strip",
+    async open(page) {
+      await page.goto("/");
+      await expect(page.getByTestId("auction-card").first()).toBeVisible({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "auction panel, visitor",
+    async open(page) {
+      const auction = await longestAuction(page.request);
+      await page.goto(`/listings/${auction.listing.id}`);
+      await expect(page.getByTestId("auction-panel")).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole("button", { name: "Taklif berish uchun kiring" })).toBeVisible();
+    },
+  },
+  {
+    name: "bid sheet",
+    async open(page) {
+      const auction = await longestAuction(page.request);
+      await signInThroughBot(page, page.context(), { name: "Axe Xaridor" });
+      await page.goto(`/listings/${auction.listing.id}`);
+      await page.getByRole("button", { name: /^Taklif berish — kamida/ }).click({ timeout: 15_000 });
+      await expect(page.getByRole("dialog", { name: "Taklif berish" })).toBeVisible();
+    },
+  },
+  {
+    name: "start auction sheet",
+    async open(page) {
+      const listing = await listingWithoutAuction(page.request);
+      await signInThroughBot(page, page.context(), { userId: listing.userId });
+      await page.goto(`/listings/${listing.id}`);
+      await page.getByRole("button", { name: "Kim oshdi savdosiga qo'yish" }).click({ timeout: 15_000 });
+      const sheet = page.getByRole("dialog", { name: "Kim oshdi savdosi" });
+      await expect(sheet).toBeVisible();
+      // The over-the-price hint in its warning colour.
+      await sheet.getByLabel(/^Boshlang'ich narx/).fill("999999999999");
+      await expect(sheet.getByTestId("amount-hint")).toHaveAttribute("data-warn", "true");
+    },
+  },
+  {
+    name: "cancel request sheet",
+    async open(page) {
+      const { auction, ownerId } = await auctionWithBids(page.request);
+      await signInThroughBot(page, page.context(), { userId: ownerId });
+      await page.goto(`/listings/${auction.listing.id}`);
+      await page.getByRole("button", { name: "Bekor qilishni so'rash" }).click({ timeout: 15_000 });
+      await expect(page.getByRole("dialog", { name: "Bekor qilishni so'rash" })).toBeVisible();
     },
   },
   {
@@ -214,6 +266,16 @@ const TELEGRAM_SCREENS: TelegramScreen[] = [
     async ready(app) {
       await expect(app.getByTestId("answer").first()).toBeVisible({ timeout: 20_000 });
       await expect(app.getByRole("button", { name: "Ot topildi" })).toBeVisible();
+    },
+  },
+  {
+    name: "auction bid sheet",
+    path: async (request) => `/listings/${(await longestAuction(request)).listing.id}`,
+    user: 793_000_001,
+    async ready(app) {
+      await expect(app.getByTestId("auction-panel")).toBeVisible({ timeout: 20_000 });
+      await app.getByRole("button", { name: /^Taklif berish — kamida/ }).click();
+      await expect(app.getByRole("dialog", { name: "Taklif berish" })).toBeVisible();
     },
   },
 ];

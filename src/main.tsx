@@ -7,6 +7,8 @@ import { startOtaUpdater } from "./app/updates/updateHooks";
 import { startSession } from "./core/api/session";
 import { warmUpServer } from "./core/api/client";
 import { prefetchHome } from "./market/home/homeQueries";
+import { runningAuctionsQuery } from "./market/auctions/auctionQueries";
+import { upcomingEventsQuery } from "./events/eventQueries";
 
 // Start-up. Language, host and token store first (boot.ts); then, in this order and none
 // awaiting the next: Telegram set-up, the updater, the warm-up, the session, the query cache with
@@ -25,7 +27,10 @@ async function start(): Promise<void> {
       queries: { staleTime: 20_000, retry: 1, refetchOnWindowFocus: false },
     },
   });
-  prefetchHome(queryClient, window.location.pathname);
+  if (prefetchHome(queryClient, window.location.pathname)) {
+    void queryClient.prefetchQuery(runningAuctionsQuery);
+    void queryClient.prefetchQuery(upcomingEventsQuery);
+  }
 
   await dictionary;
   const { showApp } = await import("./app/shell/showApp");

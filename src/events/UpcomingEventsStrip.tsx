@@ -1,21 +1,16 @@
 import { Link } from "react-router";
 import { useQuery } from "@tanstack/react-query";
-import { eventKeys, fetchUpcomingEvents } from "../core/api/events";
-import { STALE } from "../core/api/stale";
 import { translate } from "../core/i18n/translate";
 import { SectionTitle } from "../ui/SectionTitle";
 import { EventCard, STRIP_CARD_HEIGHT, STRIP_CARD_WIDTH } from "./EventCard";
 
-export const UPCOMING_STRIP_LIMIT = 6;
+import { UPCOMING_STRIP_LIMIT, upcomingEventsQuery } from "./eventQueries";
+
+export { UPCOMING_STRIP_LIMIT };
 
 /** The home strip's events; the home calls it with its other start-up requests. */
 export function useUpcomingEvents(enabled = true) {
-  return useQuery({
-    queryKey: eventKeys.upcoming(),
-    queryFn: () => fetchUpcomingEvents(UPCOMING_STRIP_LIMIT),
-    staleTime: STALE.UPCOMING_EVENTS,
-    enabled,
-  });
+  return useQuery({ ...upcomingEventsQuery, enabled });
 }
 
 /**

@@ -19,6 +19,7 @@ import { RecentStrip, useRecentListings } from "./RecentStrip";
 import { SectionTabs } from "./SectionTabs";
 import { SellShortcut } from "./SellShortcut";
 import { UpcomingEventsStrip, useUpcomingEvents } from "../../events/UpcomingEventsStrip";
+import { AuctionStrip, useRunningAuctions } from "../auctions/AuctionStrip";
 
 export const HOME_Q_KEY = "home:q";
 export const HOME_FILTERS_KEY = "home:filters";
@@ -92,6 +93,7 @@ export function MarketHome({ onOpenListing }: MarketHomeProps = {}) {
     useFeaturedListings(!searching),
     useUpcomingEvents(!searching),
     useRecentListings(!searching),
+    useRunningAuctions(!searching),
   ].some((strip) => strip.isLoading);
   useScrollRestore("home", !feed.isPending && !stripsLoading);
 
@@ -129,7 +131,7 @@ export function MarketHome({ onOpenListing }: MarketHomeProps = {}) {
             title={translate("Otingizni tez soting")}
             subtitle={translate("E'lon joylash 2 daqiqa — xaridorlar Telegram'da")}
           />
-          {/* The running auctions strip goes here. */}
+          <AuctionStrip />
           <PremiumStrip onOpen={onOpenListing} />
           <UpcomingEventsStrip />
           <RecentStrip onOpen={onOpenListing} />

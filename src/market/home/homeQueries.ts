@@ -46,10 +46,11 @@ function opensUnsearched(): boolean {
 /**
  * Starts the home's requests from start-up when the home is the screen being opened unsearched:
  * the first feed page, the premium listings and the banners. Failures stay in the cache, where
- * the screen handles them as its own.
+ * the screen handles them as its own. True when it did, so the shell can start the strips that
+ * other features put on the home.
  */
-export function prefetchHome(client: QueryClient, path: string): void {
-  if (path !== "/" || !opensUnsearched()) return;
+export function prefetchHome(client: QueryClient, path: string): boolean {
+  if (path !== "/" || !opensUnsearched()) return false;
   void client.prefetchInfiniteQuery({
     queryKey: listingKeys.feed("", {}, INITIAL_SORT),
     queryFn: ({ pageParam }: { pageParam: number }) =>
@@ -59,4 +60,5 @@ export function prefetchHome(client: QueryClient, path: string): void {
   });
   void client.prefetchQuery(featuredListingsQuery());
   void client.prefetchQuery(bannersQuery());
+  return true;
 }

@@ -11,12 +11,13 @@ import { isApiError } from "../../core/api/client";
 import { UserText } from "../../ui/UserText";
 import { isNativeShell, isTelegramHost } from "../../platform/host/bridge";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
-import { auctionKeys, fetchListingAuction } from "../../core/api/auctions";
 import { fetchSimilarListings, listingKeys, reportListingView } from "../../core/api/listings";
 import { cachedUser, hasSession } from "../../core/api/session";
 import type { CurrentUser, Listing } from "../../core/api/types";
 import { useCurrentUser } from "../../auth/currentUser";
 import { translate } from "../../core/i18n/translate";
+import { AuctionPanel } from "../auctions/AuctionPanel";
+import { useListingAuction } from "../auctions/auctionQueries";
 import { ListingCard } from "../listings/ListingCard";
 import { isBoostActive } from "../listings/boost";
 import { MediaCarousel } from "../media/MediaCarousel";
@@ -152,11 +153,7 @@ function ListingView({ listing, partial, viewer }: ListingViewProps) {
   const admin = viewer?.isAdmin === true;
   useViewReport(listing, partial);
 
-  const auction = useQuery({
-    queryKey: auctionKeys.listing(id),
-    queryFn: () => fetchListingAuction(id),
-    enabled: approved && !partial,
-  });
+  const auction = useListingAuction(id, approved && !partial);
   const auctionRunning = auction.data?.status === "ACTIVE";
 
   // The market price stands above the facts: the facts wait for it (and for the auction, which
@@ -239,6 +236,8 @@ function ListingView({ listing, partial, viewer }: ListingViewProps) {
         <DetailsSkeleton />
       ) : (
         <>
+          <AuctionPanel listing={listing} owner={owner} />
+
           {!auctionRunning && !slot.late && (
             <MarketPriceInsight {...insightInput} price={listing.priceAmount} />
           )}

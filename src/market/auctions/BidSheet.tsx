@@ -1,0 +1,101 @@
+import { useState } from "react";
+import type { Auction } from "../../core/api/types";
+import { formatPrice, formatPriceShort, toAmount } from "../../core/format";
+import { translate } from "../../core/i18n/translate";
+import { showAlert } from "../../platform/host/bridge";
+import { BottomSheet } from "../../ui/BottomSheet";
+import { AuctionAmountField } from "./AuctionAmountField";
+import { usePlaceBid } from "./auctionMutations";
+import { bidQuickPicks, canPlaceBid } from "./auctionRules";
+
+export interface BidSheetProps {
+  listingId: string;
+  auction: Auction;
+  open: boolean;
+  onClose(): void;
+}
+
+/**
+ * "Taklif berish". Until the buyer types or picks, the amount is the current minimum, so it
+ * follows the minimum when someone else bids meanwhile. A refused bid keeps the sheet open.
+ */
+export function BidSheet({ listingId, auction, open, onClose }: BidSheetProps) {
+  const [chosen, setChosen] = useState<string | null>(null);
+  const bid = usePlaceBid(listingId, auction.id);
+  const nextMin = toAmount(auction.nextMinBid);
+  const step = toAmount(auction.minStep);
+  const digits = chosen ?? (nextMin > 0 ? String(nextMin) : "");
+  const amount = digits ? Number(digits) : 0;
+  const enabled = canPlaceBid(amount, nextMin, bid.isPending);
+  const currency = auction.currency;
+
+  const close = () => {
+    setChosen(null);
+    onClose();
+  };
+
+  const submit = () => {
+    if (!enabled) return;
+    bid.mutate(amount, {
+      onSuccess: () => {
+        close();
+        void showAlert(translate("Taklifingiz qabul qilindi! Kimdir oshirsa, bot xabar beradi."));
+      },
+    });
+  };
+
+  return (
+    <BottomSheet
+      open={open}
+      onClose={close}
+      title={translate("Taklif berish")}
+      footer={
+        <button
+          type="button"
+          className="btn-primary w-full tabular-nums"
+          disabled={!enabled}
+          onClick={submit}
+          data-testid="bid-submit"
+        >
+          {bid.isPending ? translate("Yuborilmoqda...") : formatPrice(amount, currency)}
+        </button>
+      }
+    >
+      <form
+        className="flex flex-col gap-4"
+        onSubmit={(e) => {
+          e.preventDefault();
+          submit();
+        }}
+      >
+        <div className="grid grid-cols-3 gap-2" data-testid="bid-picks">
+          {bidQuickPicks(nextMin, step).map((pick) => (
+            <button
+              key={pick}
+              type="button"
+              aria-pressed={pick === amount}
+              disabled={bid.isPending}
+              onClick={() => setChosen(String(pick))}
+              className={`min-h-12 rounded-2xl px-2 py-2 text-[14px] font-bold tabular-nums transition-colors disabled:opacity-50 ${
+                pick === amount ? "bg-brand-700 text-white" : "bg-hint/12 text-text hover:bg-hint/18"
+              }`}
+            >
+              {formatPriceShort(pick, currency)}
+            </button>
+          ))}
+        </div>
+        <AuctionAmountField
+          label={translate("Sizning taklifingiz")}
+          digits={digits}
+          onDigits={setChosen}
+          hint={translate("Kamida {n}. Qadam: {s}", {
+            n: formatPrice(nextMin, currency),
+            s: formatPrice(step, currency),
+          })}
+          warn={amount > 0 && amount < nextMin}
+          disabled={bid.isPending}
+        />
+      </form>
+    </BottomSheet>
+  );
+}
