@@ -1,37 +1,10 @@
 import { expect, test, type Page } from "./test";
+import { events as eventsOf, openForRiders } from "./eventFixtures";
 
 const SHOTS = "e2e/screenshots";
 
-interface EventSummary {
-  id: string;
-  slug: string;
-  title: string;
-  status: string;
-  registrationOpen: boolean;
-  maxParticipants: number | null;
-  startsAt: string;
-  _count: { registrations: number; winners: number };
-  photos: { url: string }[];
-}
-
-async function events(page: Page, query: string): Promise<EventSummary[]> {
-  const res = await page.request.get(`/api/events?${query}`);
-  return ((await res.json()) as { data: EventSummary[] }).data;
-}
-
-/** An upcoming event that takes applications and has room. */
-async function openEvent(page: Page): Promise<EventSummary> {
-  const list = await events(page, "upcoming=true");
-  const hit = list.find(
-    (e) =>
-      e.status === "PUBLISHED" &&
-      e.registrationOpen &&
-      Date.parse(e.startsAt) > Date.now() + 86_400_000 &&
-      (e.maxParticipants === null || e._count.registrations < e.maxParticipants),
-  );
-  if (!hit) throw new Error("no upcoming event takes applications");
-  return hit;
-}
+const events = (page: Page, query: string) => eventsOf(page.request, query);
+const openEvent = (page: Page) => openForRiders(page.request);
 
 async function skipSplash(page: Page) {
   await page.addInitScript(() => sessionStorage.setItem("charxin_splash_seen", "1"));

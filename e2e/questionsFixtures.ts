@@ -22,6 +22,19 @@ export async function quietListingId(request: APIRequestContext): Promise<string
   return hit.id;
 }
 
+/** A seeded listing of the feed's first page whose thread already has the seller's answers. */
+export async function answeredListingId(request: APIRequestContext): Promise<string> {
+  const res = await request.get("/api/listings?sort=newest&page=1&limit=20");
+  const feed = ((await res.json()) as { data: { data: Array<{ id: string; userId: string }> } }).data.data;
+  for (const l of feed) {
+    const thread = (await (await request.get(`/api/comments/listing/${l.id}`)).json()) as {
+      data: Array<{ replies?: Array<{ user?: { id?: string } | null }> }>;
+    };
+    if (thread.data.some((q) => q.replies?.some((r) => r.user?.id === l.userId))) return l.id;
+  }
+  throw new Error("no listing of the feed's first page has an answered question");
+}
+
 export async function splashGone(page: Page | FrameLocator) {
   await expect(page.getByTestId("splash")).toHaveCount(0, { timeout: 10_000 });
 }
