@@ -1,10 +1,9 @@
 // Shared by the questions browser tests: the seeded listing whose thread starts empty, its seller,
-// the sign-in through the bot page, and a record of layout shifts.
+// and the sign-in through the bot page.
 import {
   expect,
   type APIRequestContext,
   type BrowserContext,
-  type Frame,
   type FrameLocator,
   type Page,
 } from "@playwright/test";
@@ -57,29 +56,4 @@ export async function signInThroughBot(context: BrowserContext, page: Page, name
   await bot.close();
   // The waiting tab takes the sign-in over.
   await expect(page).not.toHaveURL(/\/login$/);
-}
-
-/** Starts recording layout shifts in every document of the page, from its first paint. */
-export async function recordLayoutShifts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shifts: Array<{ value: number; input: boolean }> };
-    w.__shifts = [];
-    try {
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as unknown as Array<{ value: number; hadRecentInput: boolean }>)
-          w.__shifts.push({ value: e.value, input: e.hadRecentInput });
-      }).observe({ type: "layout-shift", buffered: true });
-    } catch {
-      /* no layout-shift entries in this browser */
-    }
-  });
-}
-
-/** The sum of the shifts no input explains, in `target` (the page or the app's frame). */
-export function layoutShift(target: Page | Frame): Promise<number> {
-  return target.evaluate(() =>
-    (window as unknown as { __shifts: Array<{ value: number; input: boolean }> }).__shifts
-      .filter((s) => !s.input)
-      .reduce((sum, s) => sum + s.value, 0),
-  );
 }
