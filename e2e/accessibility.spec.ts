@@ -352,6 +352,10 @@ const SCREENS: Screen[] = [
   },
 ];
 
+// The rows share nothing but the seed, so they spread over every worker (each with its own
+// stand-in, reset before each row).
+test.describe.configure({ mode: "parallel" });
+
 test.beforeEach(async ({ request }) => {
   await request.post("/dev/reset");
 });
