@@ -1,14 +1,25 @@
 // axe-core over every built screen, light and dark, in the browser host, and over the main
 // screens in Telegram's themes. A serious or critical violation fails the run. A new screen adds
-// one row to SCREENS (and to TELEGRAM_SCREENS when Telegram shows it differently).
+// one row to SCREENS (and to TELEGRAM_SCREENS when Telegram shows it differently). Every test
+// starts from the freshly seeded market.
 import { createRequire } from "node:module";
-import { expect, test, type APIRequestContext, type Frame, type FrameLocator, type Page } from "./test";
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type BrowserContext,
+  type Frame,
+  type FrameLocator,
+  type Page,
+} from "./test";
 import type { AxeResults, Result } from "axe-core";
+import { events, openForRiders } from "./eventFixtures";
 import { openInTelegram, telegramApp } from "./harness";
 import { reachableListing } from "./listingFixtures";
 import { ANSWERED, answeredRequest, contactableRequest } from "./requestFixtures";
 import { auctionWithBids, listingWithoutAuction, longestAuction } from "./auctionFixtures";
-import { signInThroughBot } from "./priceFixtures";
+import { inSecondBrowser, pricedListing, sendQuickOffer, signInThroughBot } from "./priceFixtures";
+import { answeredListingId, quietListingId, signInThroughBot as signInByName } from "./questionsFixtures";
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
@@ -17,9 +28,13 @@ test.use({ bypassCSP: true });
 
 interface Screen {
   name: string;
+  /** Sets the scene first when the screen needs one: who is signed in, what they have sent. */
+  prepare?(page: Page, context: BrowserContext): Promise<void>;
   /** Brings the page to the screen and waits until it has its content. */
   open(page: Page): Promise<void>;
 }
+
+type Prepare = NonNullable<Screen["prepare"]>;
 
 const feedCards = (page: Page) => page.getByTestId("feed-grid").locator("[data-listing-card]");
 
@@ -28,6 +43,112 @@ async function openListing(page: Page) {
   await page.goto(`/listings/${listing.id}`);
   await expect(page.getByRole("heading", { level: 1, name: listing.title })).toBeVisible();
   await expect(page.getByTestId("seller-card")).toBeVisible();
+}
+
+// ----- price offers and price signals -----
+
+const asNewAccount =
+  (name: string): Prepare =>
+  (page, context) =>
+    signInThroughBot(page, context, { name });
+
+const asSeller: Prepare = async (page, context) =>
+  signInThroughBot(page, context, { userId: (await pricedListing(page.request)).userId });
+
+/** A new buyer has offered on the priced listing in a browser of their own; then the seller signs in. */
+const asSellerWithOffer: Prepare = async (page, context) => {
+  const listing = await pricedListing(page.request);
+  await inSecondBrowser(context, async (buyer, buyerContext) => {
+    await signInThroughBot(buyer, buyerContext, { name: "Bahodir" });
+    await sendQuickOffer(buyer, listing.id);
+  });
+  await asSeller(page, context);
+};
+
+const asBuyerWithOffer: Prepare = async (page, context) => {
+  await signInThroughBot(page, context, { name: "Bahodir" });
+  await sendQuickOffer(page, (await pricedListing(page.request)).id);
+};
+
+async function openPricedListing(page: Page) {
+  const listing = await pricedListing(page.request);
+  await page.goto(`/listings/${listing.id}`);
+  await expect(page.getByRole("heading", { level: 1, name: listing.title })).toBeVisible();
+  await expect(page.getByTestId("market-price")).toBeVisible();
+}
+
+async function openBuyerListing(page: Page) {
+  await openPricedListing(page);
+  await expect(page.getByRole("button", { name: "Narx taklif qilish" })).toBeVisible();
+}
+
+async function openOfferSheet(page: Page) {
+  await openBuyerListing(page);
+  await page.getByRole("button", { name: "Narx taklif qilish" }).click();
+  await expect(page.getByRole("dialog", { name: "Narx taklif qilish" })).toBeVisible();
+}
+
+async function openPriceChange(page: Page) {
+  await openPricedListing(page);
+  await page.getByRole("button", { name: "Narxni o'zgartirish" }).click();
+  const sheet = page.getByRole("dialog", { name: "Narxni o'zgartirish" });
+  await sheet.getByRole("button", { name: "-10%" }).click();
+  await expect(sheet).toContainText("ga tushadi");
+}
+
+async function openInbox(page: Page) {
+  await page.goto("/offers");
+  await expect(page.getByRole("heading", { level: 1, name: "Narx takliflari" })).toBeVisible();
+  await expect(page.getByTestId("inbox-list").or(page.getByText("Takliflar yo'q"))).toBeVisible();
+}
+
+// ----- questions under a listing -----
+
+const asQuestionAsker: Prepare = async (page, context) => {
+  await page.goto("/login");
+  await signInByName(context, page, "Jasur Toshmatov");
+};
+
+async function openThread(page: Page, id: string) {
+  await page.goto(`/listings/${id}`);
+  const section = page.getByTestId("questions");
+  await section.scrollIntoViewIfNeeded();
+  await expect(section.getByRole("heading", { name: /^Savollar/ })).toBeVisible();
+  return section;
+}
+
+async function openOwnQuestion(page: Page) {
+  const section = await openThread(page, await quietListingId(page.request));
+  await section.getByRole("textbox", { name: "Sotuvchiga savol yozing..." }).fill("Yo'lda yaxshi yuradimi?");
+  await section.getByRole("button", { name: "Yuborish" }).click();
+  const own = section.getByTestId("question-message").filter({ hasText: "Yo'lda yaxshi yuradimi?" });
+  await expect(own.getByRole("button", { name: "Javob berish" })).toBeVisible();
+  await expect(own.getByRole("button", { name: "O'chirish" })).toBeVisible();
+  return section;
+}
+
+// ----- the ko'pkari calendar -----
+
+async function openCalendar(page: Page) {
+  await page.goto("/kopkari");
+  await expect(page.locator("[data-event-card]").first()).toBeVisible({ timeout: 20_000 });
+}
+
+async function openPastTab(page: Page) {
+  await openCalendar(page);
+  await page.getByRole("tab", { name: "O'tganlar" }).click();
+  await expect(page.getByRole("tab", { name: "O'tganlar" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.locator("[data-event-card]").filter({ hasText: "Kitob" })).toBeVisible();
+}
+
+async function openApplication(page: Page) {
+  const event = await openForRiders(page.request);
+  await page.goto(`/kopkari/${event.slug}`);
+  await expect(page.getByRole("heading", { level: 1, name: event.title })).toBeVisible();
+  await page.getByRole("button", { name: "Ro'yxatdan o'tish", exact: true }).click();
+  const sheet = page.getByRole("dialog", { name: "Ishtirokchi arizasi" });
+  await expect(sheet.getByLabel("Telefon *")).toHaveValue(/^\+998/);
+  return sheet;
 }
 
 const SCREENS: Screen[] = [
@@ -145,7 +266,176 @@ const SCREENS: Screen[] = [
       await expect(page.getByRole("button", { name: "Telegram orqali kirish" })).toBeVisible();
     },
   },
+  // Price offers and price signals.
+  { name: "listing page, buyer with market price", prepare: asNewAccount("Bahodir"), open: openBuyerListing },
+  { name: "offer sheet", prepare: asNewAccount("Bahodir"), open: openOfferSheet },
+  {
+    name: "offer sheet, amount too low",
+    prepare: asNewAccount("Bahodir"),
+    async open(page) {
+      await openOfferSheet(page);
+      const sheet = page.getByRole("dialog", { name: "Narx taklif qilish" });
+      await sheet.getByLabel("Sizning narxingiz").fill("1000");
+      await expect(sheet).toContainText("Juda past — narxning kamida 30%");
+    },
+  },
+  {
+    name: "own offer card",
+    prepare: asBuyerWithOffer,
+    async open(page) {
+      await openPricedListing(page);
+      const mine = page.getByTestId("my-offer");
+      await expect(mine).toContainText("Javob kutilmoqda");
+      await expect(mine.getByRole("button", { name: "Bekor qilish" })).toBeVisible();
+    },
+  },
+  {
+    name: "listing page, owner with a waiting offer",
+    prepare: asSellerWithOffer,
+    async open(page) {
+      await openPricedListing(page);
+      const offers = page.getByTestId("received-offers");
+      await expect(offers.getByRole("heading", { name: "Narx takliflari" })).toBeVisible();
+      await expect(offers).toContainText(/\d+ yangi/);
+    },
+  },
+  { name: "price change sheet", prepare: asSeller, open: openPriceChange },
+  {
+    name: "listing page after a price cut",
+    prepare: asSeller,
+    async open(page) {
+      await openPriceChange(page);
+      await page.getByRole("dialog").getByRole("button", { name: "Saqlash" }).click();
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await expect(page.getByTestId("price-drop")).toBeVisible();
+      await expect(page.getByRole("heading", { name: "Narx tarixi" })).toBeVisible();
+    },
+  },
+  {
+    name: "offers inbox, received",
+    prepare: asSellerWithOffer,
+    async open(page) {
+      await openInbox(page);
+      await expect(page.getByTestId("offer-row").first()).toBeVisible();
+    },
+  },
+  {
+    name: "offers inbox, only waiting",
+    prepare: asSellerWithOffer,
+    async open(page) {
+      await openInbox(page);
+      const pill = page.getByRole("button", { name: /^Faqat javob kutayotganlar \(\d+\)$/ });
+      await pill.click();
+      await expect(pill).toHaveAttribute("aria-pressed", "true");
+    },
+  },
+  {
+    name: "offers inbox, sent",
+    prepare: asBuyerWithOffer,
+    async open(page) {
+      await openInbox(page);
+      await page.getByRole("tab", { name: "Men yuborgan" }).click();
+      await expect(page.getByTestId("sent-offer").first()).toBeVisible();
+    },
+  },
+  {
+    name: "offers inbox, empty",
+    prepare: asNewAccount("Yangi"),
+    async open(page) {
+      await openInbox(page);
+      await expect(page.getByText("Takliflar yo'q")).toBeVisible();
+    },
+  },
+  // Questions under a listing.
+  {
+    name: "questions, visitor on an empty thread",
+    async open(page) {
+      const section = await openThread(page, await quietListingId(page.request));
+      await expect(section.getByTestId("question-message")).toHaveCount(0);
+    },
+  },
+  {
+    name: "questions, own question",
+    prepare: asQuestionAsker,
+    open: async (page) => void (await openOwnQuestion(page)),
+  },
+  {
+    name: "questions, reply strip",
+    prepare: asQuestionAsker,
+    async open(page) {
+      const section = await openOwnQuestion(page);
+      await section.getByRole("button", { name: "Javob berish" }).first().click();
+      await expect(section.getByText("Jasur Toshmatov ga javob")).toBeVisible();
+    },
+  },
+  {
+    name: "questions, seller's answers",
+    async open(page) {
+      const section = await openThread(page, await answeredListingId(page.request));
+      await expect(section.getByText("Sotuvchi", { exact: true }).first()).toBeVisible();
+    },
+  },
+  // The ko'pkari calendar and event page.
+  { name: "ko'pkari calendar", open: openCalendar },
+  { name: "ko'pkari calendar, past", open: openPastTab },
+  {
+    name: "event page, visitor",
+    async open(page) {
+      const [first] = await events(page.request, "upcoming=true");
+      await page.goto(`/kopkari/${first.slug}`);
+      await expect(page.getByRole("heading", { level: 1, name: first.title })).toBeVisible();
+      await expect(page.getByTestId("going-block")).toBeVisible();
+    },
+  },
+  {
+    name: "event page, past with results",
+    async open(page) {
+      await openPastTab(page);
+      await page.locator("[data-event-card]").filter({ hasText: "Kitob" }).click();
+      await expect(page.getByRole("heading", { name: "Natijalar" })).toBeVisible();
+      await expect(page.locator("[data-place]").first()).toBeVisible();
+    },
+  },
+  {
+    name: "event page, not found",
+    async open(page) {
+      await page.goto("/kopkari/yoq-tadbir");
+      await expect(page.getByText("Tadbir topilmadi")).toBeVisible();
+    },
+  },
+  {
+    name: "event application sheet",
+    prepare: asNewAccount("Oybek"),
+    open: async (page) => void (await openApplication(page)),
+  },
+  {
+    name: "event page, application waiting",
+    prepare: asNewAccount("Oybek"),
+    async open(page) {
+      const sheet = await openApplication(page);
+      await sheet.getByRole("button", { name: "Arizani yuborish" }).click();
+      await expect(sheet).toHaveCount(0);
+      await expect(page.getByText("Arizangiz ko'rib chiqilmoqda")).toBeVisible();
+    },
+  },
+  {
+    name: "home with the events strip",
+    async open(page) {
+      await page.goto("/");
+      const strip = page.getByTestId("events-strip");
+      await expect(strip.locator("[data-event-card]").first()).toBeVisible({ timeout: 20_000 });
+      await strip.scrollIntoViewIfNeeded();
+    },
+  },
 ];
+
+// The rows share nothing but the seed, so they spread over every worker (each with its own
+// stand-in, reset before each row).
+test.describe.configure({ mode: "parallel" });
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/dev/reset");
+});
 
 const BLOCKING = new Set(["serious", "critical"]);
 
@@ -180,8 +470,9 @@ for (const scheme of ["light", "dark"] as const) {
     test.use({ colorScheme: scheme });
 
     for (const screen of SCREENS) {
-      test(screen.name, async ({ page }) => {
+      test(screen.name, async ({ page, context }) => {
         await page.addInitScript(() => sessionStorage.setItem("charxin_splash_seen", "1"));
+        await screen.prepare?.(page, context);
         await screen.open(page);
         // Outside Telegram the palette follows the device's preference.
         expect(await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).toBe(
@@ -276,6 +567,56 @@ const TELEGRAM_SCREENS: TelegramScreen[] = [
       await expect(app.getByTestId("auction-panel")).toBeVisible({ timeout: 20_000 });
       await app.getByRole("button", { name: /^Taklif berish — kamida/ }).click();
       await expect(app.getByRole("dialog", { name: "Taklif berish" })).toBeVisible();
+    },
+  },
+  {
+    name: "listing page, buyer with market price",
+    path: async (request) => `/listings/${(await pricedListing(request)).id}`,
+    user: "new",
+    async ready(app) {
+      await expect(app.getByTestId("market-price")).toBeVisible({ timeout: 20_000 });
+      await expect(app.getByRole("button", { name: "Narx taklif qilish" })).toBeVisible();
+    },
+  },
+  {
+    name: "offer sheet",
+    path: async (request) => `/listings/${(await pricedListing(request)).id}`,
+    user: "new",
+    async ready(app) {
+      await app.getByRole("button", { name: "Narx taklif qilish" }).click({ timeout: 20_000 });
+      await expect(app.getByRole("dialog", { name: "Narx taklif qilish" })).toBeVisible();
+    },
+  },
+  {
+    name: "offers inbox",
+    path: async () => "/offers",
+    async ready(app) {
+      await expect(app.getByRole("heading", { level: 1, name: "Narx takliflari" })).toBeVisible();
+      await expect(app.getByTestId("inbox-list").or(app.getByText("Takliflar yo'q"))).toBeVisible();
+    },
+  },
+  {
+    name: "questions with the seller's answers",
+    path: async (request) => `/listings/${await answeredListingId(request)}`,
+    async ready(app) {
+      const section = app.getByTestId("questions");
+      await section.scrollIntoViewIfNeeded({ timeout: 20_000 });
+      await expect(section.getByText("Sotuvchi", { exact: true }).first()).toBeVisible();
+    },
+  },
+  {
+    name: "ko'pkari calendar",
+    path: async () => "/kopkari",
+    async ready(app) {
+      await expect(app.locator("[data-event-card]").first()).toBeVisible({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "event page",
+    path: async (request) => `/kopkari/${(await events(request, "upcoming=true"))[0].slug}`,
+    async ready(app) {
+      await expect(app.getByRole("heading", { level: 1 })).toBeVisible({ timeout: 20_000 });
+      await expect(app.getByTestId("going-block")).toBeVisible();
     },
   },
 ];

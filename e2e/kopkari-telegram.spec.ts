@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext } from "./test";
+import { expect, test } from "./test";
 import {
   answerPopup,
   openInTelegram,
@@ -8,35 +8,7 @@ import {
   waitForPopup,
   waitForTgEvent,
 } from "./harness";
-
-interface EventSummary {
-  id: string;
-  slug: string;
-  title: string;
-  status: string;
-  registrationOpen: boolean;
-  maxParticipants: number | null;
-  startsAt: string;
-  _count: { registrations: number };
-}
-
-async function upcoming(request: APIRequestContext): Promise<EventSummary[]> {
-  const res = await request.get("/api/events?upcoming=true");
-  return ((await res.json()) as { data: EventSummary[] }).data;
-}
-
-/** A published event ahead that takes applications and has room. */
-async function openForRiders(request: APIRequestContext): Promise<EventSummary> {
-  const hit = (await upcoming(request)).find(
-    (e) =>
-      e.status === "PUBLISHED" &&
-      e.registrationOpen &&
-      Date.parse(e.startsAt) > Date.now() + 86_400_000 &&
-      (e.maxParticipants === null || e._count.registrations < e.maxParticipants),
-  );
-  if (!hit) throw new Error("no upcoming event takes applications");
-  return hit;
-}
+import { events, openForRiders } from "./eventFixtures";
 
 const tgPath = (d: unknown) => (d as { path_full?: string }).path_full ?? "";
 
@@ -99,7 +71,7 @@ test.describe("ko'pkari inside Telegram", () => {
 
   for (const theme of ["light", "dark"] as const) {
     test(`screenshots of the calendar and an event in ${theme}`, async ({ page }) => {
-      const [first] = await upcoming(page.request);
+      const [first] = await events(page.request, "upcoming=true");
       await openInTelegram(page, { path: "/kopkari", theme });
       const app = telegramApp(page);
       await expect(app.getByTestId("splash")).toHaveCount(0, { timeout: 9000 });

@@ -1,54 +1,16 @@
-import { expect, test, type Page } from "./test";
+import { expect, test, type BrowserContext, type Page } from "./test";
+import { events as eventsOf, openForRiders } from "./eventFixtures";
+import { layoutShift, recordLayoutShifts } from "./layoutFixtures";
+import { signInThroughBot } from "./priceFixtures";
 
 const SHOTS = "e2e/screenshots";
 
-interface EventSummary {
-  id: string;
-  slug: string;
-  title: string;
-  status: string;
-  registrationOpen: boolean;
-  maxParticipants: number | null;
-  startsAt: string;
-  _count: { registrations: number; winners: number };
-  photos: { url: string }[];
-}
-
-async function events(page: Page, query: string): Promise<EventSummary[]> {
-  const res = await page.request.get(`/api/events?${query}`);
-  return ((await res.json()) as { data: EventSummary[] }).data;
-}
-
-/** An upcoming event that takes applications and has room. */
-async function openEvent(page: Page): Promise<EventSummary> {
-  const list = await events(page, "upcoming=true");
-  const hit = list.find(
-    (e) =>
-      e.status === "PUBLISHED" &&
-      e.registrationOpen &&
-      Date.parse(e.startsAt) > Date.now() + 86_400_000 &&
-      (e.maxParticipants === null || e._count.registrations < e.maxParticipants),
-  );
-  if (!hit) throw new Error("no upcoming event takes applications");
-  return hit;
-}
+const events = (page: Page, query: string) => eventsOf(page.request, query);
+const openEvent = (page: Page) => openForRiders(page.request);
 
 async function skipSplash(page: Page) {
   await page.addInitScript(() => sessionStorage.setItem("charxin_splash_seen", "1"));
 }
-
-/** Sums the page's unexpected layout shifts from its start. */
-async function watchLayoutShift(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __cls: number };
-    w.__cls = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
-        if (!entry.hadRecentInput) w.__cls += entry.value;
-    }).observe({ type: "layout-shift", buffered: true });
-  });
-}
-const layoutShift = (page: Page) => page.evaluate(() => (window as unknown as { __cls: number }).__cls);
 
 async function settle(page: Page) {
   await page.evaluate(() => document.fonts.ready);
@@ -189,15 +151,43 @@ test.describe("the ko'pkari calendar in the browser host", () => {
     await page.screenshot({ path: `${SHOTS}/home-events-strip.png`, animations: "disabled" });
   });
 
-  for (const [name, path] of [
-    ["the calendar", "/kopkari"],
-    ["an event page", "first-upcoming"],
-  ] as const) {
-    test(`${name} does not move once drawn`, async ({ page }) => {
-      const slug = (await events(page, "upcoming=true"))[0].slug;
-      await watchLayoutShift(page);
+  // Each screen once its session, its lists and its pictures have arrived.
+  const STILL: Array<{
+    name: string;
+    /** Signs in and sets the scene; returns the address to measure. */
+    reach(page: Page, context: BrowserContext): Promise<string>;
+  }> = [
+    { name: "the calendar", reach: async () => "/kopkari" },
+    {
+      name: "an event page",
+      reach: async (page) => `/kopkari/${(await events(page, "upcoming=true"))[0].slug}`,
+    },
+    {
+      name: "a past event with results and photos",
+      reach: async (page) => {
+        const done = (await events(page, "past=true")).find((e) => e._count.winners >= 3 && e.photos.length);
+        return `/kopkari/${done!.slug}`;
+      },
+    },
+    {
+      name: "an event page for a rider whose application waits",
+      reach: async (page, context) => {
+        const target = await openEvent(page);
+        await signInThroughBot(page, context, { name: "Oybek" });
+        await page.goto(`/kopkari/${target.slug}`);
+        await page.getByRole("button", { name: "Ro'yxatdan o'tish", exact: true }).click();
+        await page.getByRole("dialog").getByRole("button", { name: "Arizani yuborish" }).click();
+        await expect(page.getByText("Arizangiz ko'rib chiqilmoqda")).toBeVisible();
+        return `/kopkari/${target.slug}`;
+      },
+    },
+  ];
+  for (const { name, reach } of STILL) {
+    test(`${name} does not move once drawn`, async ({ page, context }) => {
       await skipSplash(page);
-      await page.goto(path === "/kopkari" ? path : `/kopkari/${slug}`);
+      const path = await reach(page, context);
+      await recordLayoutShifts(page);
+      await page.goto(path);
       await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
       await settle(page);
       expect(await layoutShift(page)).toBeLessThan(0.02);

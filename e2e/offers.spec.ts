@@ -1,5 +1,12 @@
 import { expect, test, type Page } from "./test";
-import { pricedListing, signInThroughBot, splashGone } from "./priceFixtures";
+import { layoutShift, recordLayoutShifts } from "./layoutFixtures";
+import {
+  inSecondBrowser,
+  pricedListing,
+  sendQuickOffer,
+  signInThroughBot,
+  splashGone,
+} from "./priceFixtures";
 
 const SHOTS = "e2e/screenshots";
 
@@ -123,23 +130,6 @@ test.describe("price offers in the browser host", () => {
   });
 });
 
-/** The page's cumulative layout shift so far, from the browser's own layout-shift entries. */
-async function layoutShift(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        let total = 0;
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries() as PerformanceEntry[] &
-            { value: number; hadRecentInput: boolean }[])
-            if (!entry.hadRecentInput) total += entry.value;
-        }).observe({ type: "layout-shift", buffered: true });
-        // Buffered entries are delivered in the next task.
-        setTimeout(() => resolve(total), 50);
-      }),
-  );
-}
-
 test.describe("the listing page's price and offer panels", () => {
   test("arrive without moving what is drawn, for a buyer and for the owner", async ({
     page,
@@ -147,6 +137,7 @@ test.describe("the listing page's price and offer panels", () => {
     browser,
   }) => {
     const listing = await pricedListing(page.request);
+    await recordLayoutShifts(page);
     await signInThroughBot(page, context, { name: "Jasur" });
     await page.goto(`/listings/${listing.id}`);
     await splashGone(page);
@@ -157,6 +148,7 @@ test.describe("the listing page's price and offer panels", () => {
 
     const ownerContext = await browser.newContext();
     const owner = await ownerContext.newPage();
+    await recordLayoutShifts(owner);
     await signInThroughBot(owner, ownerContext, { userId: listing.userId });
     const res = await owner.request.get(`/api/listings/${listing.id}`);
     expect(res.ok()).toBe(true);
@@ -173,5 +165,31 @@ test.describe("the listing page's price and offer panels", () => {
     await owner.waitForTimeout(1500);
     expect(await layoutShift(owner)).toBeLessThan(0.02);
     await ownerContext.close();
+  });
+
+  test("the owner's page with a waiting offer and the inbox arrive without moving what is drawn", async ({
+    page,
+    context,
+  }) => {
+    const listing = await pricedListing(page.request);
+    await inSecondBrowser(context, async (buyer, buyerContext) => {
+      await signInThroughBot(buyer, buyerContext, { name: "Bahodir" });
+      await sendQuickOffer(buyer, listing.id);
+    });
+    await recordLayoutShifts(page);
+    await signInThroughBot(page, context, { userId: listing.userId });
+
+    await page.goto(`/listings/${listing.id}`);
+    await splashGone(page);
+    await expect(page.getByTestId("received-offers")).toContainText("yangi");
+    await expect(page.getByTestId("market-price")).toBeVisible();
+    await page.waitForTimeout(1500);
+    expect(await layoutShift(page)).toBeLessThan(0.02);
+
+    await page.goto("/offers");
+    await splashGone(page);
+    await expect(page.getByTestId("offer-row").filter({ hasText: "Bahodir" })).toBeVisible();
+    await page.waitForTimeout(1500);
+    expect(await layoutShift(page)).toBeLessThan(0.02);
   });
 });

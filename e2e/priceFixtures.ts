@@ -1,6 +1,7 @@
 // Shared by the offer and price browser tests: a listing buyers can bargain on, and signing in
 // through the stand-in's bot page in a plain browser.
-import { expect, type APIRequestContext, type BrowserContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from "@playwright/test";
+import { standInPort } from "./ports";
 
 export interface PricedListing {
   id: string;
@@ -79,4 +80,41 @@ export async function signInThroughBot(
   await bot.getByRole("button", { name: "Shu brauzerda davom etish" }).click();
   await expect(bot).toHaveURL(/\/profile$/);
   await bot.close();
+}
+
+/**
+ * Sends an offer on the listing through its page with the quick pick at `pick` (0 the smallest
+ * discount), as whoever `page` is signed in as. Ends with the own offer card waiting.
+ */
+export async function sendQuickOffer(page: Page, listingId: string, pick = 1) {
+  await page.goto(`/listings/${listingId}`);
+  await splashGone(page);
+  await page.getByRole("button", { name: "Narx taklif qilish" }).click();
+  const sheet = page.getByRole("dialog", { name: "Narx taklif qilish" });
+  await sheet.getByTestId("quick-picks").getByRole("button").nth(pick).click();
+  // The confirmation is a browser alert; Playwright dismisses it.
+  await sheet.getByRole("button", { name: "Taklifni yuborish" }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId("my-offer")).toContainText("Javob kutilmoqda");
+}
+
+/**
+ * Runs `act` in a browser context of its own on this worker's stand-in (a second person), and
+ * closes it afterwards.
+ */
+export async function inSecondBrowser<T>(
+  context: BrowserContext,
+  act: (page: Page, context: BrowserContext) => Promise<T>,
+): Promise<T> {
+  const other = await context.browser()!.newContext({
+    baseURL: `http://127.0.0.1:${standInPort(test.info().parallelIndex)}`,
+    viewport: { width: 390, height: 844 },
+    locale: "uz-UZ",
+    timezoneId: "Asia/Tashkent",
+  });
+  try {
+    return await act(await other.newPage(), other);
+  } finally {
+    await other.close();
+  }
 }

@@ -1,6 +1,7 @@
 import { expect, test } from "./test";
 import { openInTelegram, screenshotTelegramApp, telegramApp, tgLog, waitForTgEvent } from "./harness";
-import { SELLER, layoutShift, quietListingId, recordLayoutShifts, splashGone } from "./questionsFixtures";
+import { layoutShift, recordLayoutShifts } from "./layoutFixtures";
+import { SELLER, quietListingId, splashGone } from "./questionsFixtures";
 
 /** The harness's name for a Telegram user it has not seen before. */
 const NEW_USER = "Mehmon";

@@ -1,12 +1,6 @@
 import { expect, test, type Page } from "./test";
-import {
-  SELLER,
-  layoutShift,
-  quietListingId,
-  recordLayoutShifts,
-  signInThroughBot,
-  splashGone,
-} from "./questionsFixtures";
+import { layoutShift, recordLayoutShifts } from "./layoutFixtures";
+import { SELLER, quietListingId, signInThroughBot, splashGone } from "./questionsFixtures";
 
 const SHOTS = "e2e/screenshots";
 const BUYER = "Jasur Toshmatov";

@@ -1,10 +1,9 @@
 // Shared by the questions browser tests: the seeded listing whose thread starts empty, its seller,
-// the sign-in through the bot page, and a record of layout shifts.
+// and the sign-in through the bot page.
 import {
   expect,
   type APIRequestContext,
   type BrowserContext,
-  type Frame,
   type FrameLocator,
   type Page,
 } from "@playwright/test";
@@ -20,6 +19,19 @@ export async function quietListingId(request: APIRequestContext): Promise<string
   const hit = body.data.data.find((l) => l.title === QUIET_TITLE);
   if (!hit) throw new Error("the seeded listing without questions is not on the market");
   return hit.id;
+}
+
+/** A seeded listing of the feed's first page whose thread already has the seller's answers. */
+export async function answeredListingId(request: APIRequestContext): Promise<string> {
+  const res = await request.get("/api/listings?sort=newest&page=1&limit=20");
+  const feed = ((await res.json()) as { data: { data: Array<{ id: string; userId: string }> } }).data.data;
+  for (const l of feed) {
+    const thread = (await (await request.get(`/api/comments/listing/${l.id}`)).json()) as {
+      data: Array<{ replies?: Array<{ user?: { id?: string } | null }> }>;
+    };
+    if (thread.data.some((q) => q.replies?.some((r) => r.user?.id === l.userId))) return l.id;
+  }
+  throw new Error("no listing of the feed's first page has an answered question");
 }
 
 export async function splashGone(page: Page | FrameLocator) {
@@ -44,29 +56,4 @@ export async function signInThroughBot(context: BrowserContext, page: Page, name
   await bot.close();
   // The waiting tab takes the sign-in over.
   await expect(page).not.toHaveURL(/\/login$/);
-}
-
-/** Starts recording layout shifts in every document of the page, from its first paint. */
-export async function recordLayoutShifts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shifts: Array<{ value: number; input: boolean }> };
-    w.__shifts = [];
-    try {
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as unknown as Array<{ value: number; hadRecentInput: boolean }>)
-          w.__shifts.push({ value: e.value, input: e.hadRecentInput });
-      }).observe({ type: "layout-shift", buffered: true });
-    } catch {
-      /* no layout-shift entries in this browser */
-    }
-  });
-}
-
-/** The sum of the shifts no input explains, in `target` (the page or the app's frame). */
-export function layoutShift(target: Page | Frame): Promise<number> {
-  return target.evaluate(() =>
-    (window as unknown as { __shifts: Array<{ value: number; input: boolean }> }).__shifts
-      .filter((s) => !s.input)
-      .reduce((sum, s) => sum + s.value, 0),
-  );
 }

@@ -7,7 +7,8 @@ import {
   telegramApp,
   waitForTgEvent,
 } from "./harness";
-import { layoutShift, recordLayoutShifts, SELLER } from "./questionsFixtures";
+import { layoutShift, recordLayoutShifts } from "./layoutFixtures";
+import { SELLER } from "./questionsFixtures";
 import { contactableRequest } from "./requestFixtures";
 
 test.beforeEach(async ({ request }) => {

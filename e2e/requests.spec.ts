@@ -1,5 +1,6 @@
 import { expect, test } from "./test";
-import { layoutShift, recordLayoutShifts, signInThroughBot, splashGone } from "./questionsFixtures";
+import { layoutShift, recordLayoutShifts } from "./layoutFixtures";
+import { signInThroughBot, splashGone } from "./questionsFixtures";
 import { openRequests } from "./requestFixtures";
 
 const SHOTS = "e2e/screenshots";

@@ -252,10 +252,12 @@ describe("the event page for a visitor", () => {
     expect(second).toHaveTextContent("2Rustam SobirovYulduz");
   });
 
-  it("says the event was not found, and offers a retry when loading failed", async () => {
+  it("says the event was not found, and offers a retry when loading failed; the document is named", async () => {
+    document.title = "Ko'pkari — Charxin";
     openPage("yoq-tadbir");
     expect(await screen.findByText("Tadbir topilmadi")).toBeInTheDocument();
     expect(calls("GET", "/events/yoq-tadbir")).toHaveLength(1);
+    expect(document.title).toBe("Tadbir — Charxin");
 
     const e = addEvent();
     overrides.set(`GET /events/${e.slug}`, () => Response.json({ message: "Server band" }, { status: 500 }));
@@ -264,6 +266,7 @@ describe("the event page for a visitor", () => {
     overrides.clear();
     await userEvent.click(screen.getByRole("button", { name: "Qayta urinish" }));
     await shown(e);
+    expect(document.title).toBe(`${e.title} — Charxin`);
   });
 });
 

@@ -32,6 +32,7 @@ import { BackButton } from "../ui/BackButton";
 import { EmptyState } from "../ui/EmptyState";
 import { Spinner } from "../ui/Spinner";
 import { errorMessage } from "../ui/notifyError";
+import { useScreenHeading } from "../ui/screenHeading";
 import { useCurrentUser } from "../auth/currentUser";
 import { addressLine, contactPhone, contactTelegram, mapButton, shownText, startBadge } from "./eventRules";
 import { GoingBlock } from "./GoingBlock";
@@ -63,10 +64,18 @@ export function EventPage() {
 
   if (query.data) return <EventView event={query.data} />;
   if (query.isPending && query.fetchStatus !== "idle") return <Spinner label={translate("Yuklanmoqda...")} />;
-  const missing = !query.error || (isApiError(query.error) && query.error.status === 404);
+  return <EventMissing error={query.error} retry={() => void query.refetch()} />;
+}
+
+/** No event to show: the address names none, or it could not be loaded. */
+function EventMissing({ error, retry }: { error: unknown; retry(): void }) {
+  const missing = !error || (isApiError(error) && error.status === 404);
+  const heading = useScreenHeading(translate("Tadbir"));
   return (
     <div className="pt-3" data-testid="event-not-found">
-      <h1 className="sr-only">{translate("Tadbir")}</h1>
+      <h1 ref={heading} className="sr-only">
+        {translate("Tadbir")}
+      </h1>
       <div className="px-4 pb-1">
         <BackButton fallback={FALLBACK} />
       </div>
@@ -75,9 +84,9 @@ export function EventPage() {
       ) : (
         <EmptyState
           icon={CalendarX2}
-          title={errorMessage(query.error)}
+          title={errorMessage(error)}
           action={
-            <button type="button" className="btn-secondary" onClick={() => void query.refetch()}>
+            <button type="button" className="btn-secondary" onClick={retry}>
               <RefreshCw size={18} aria-hidden="true" />
               {translate("Qayta urinish")}
             </button>
@@ -104,6 +113,7 @@ function EventView({ event }: { event: CalendarEvent }) {
   const participants = useEventParticipants(event.id);
   const mine = useMyRegistration(event, signedIn);
   const lowerReady = !participants.isPending && mine.settled;
+  const heading = useScreenHeading(event.title);
 
   const share = () => {
     haptic("light");
@@ -145,7 +155,9 @@ function EventView({ event }: { event: CalendarEvent }) {
             )}
           </div>
         </div>
-        <h1 className="mt-3 text-[22px] leading-tight font-extrabold break-words">{event.title}</h1>
+        <h1 ref={heading} className="mt-3 text-[22px] leading-tight font-extrabold break-words">
+          {event.title}
+        </h1>
         {prize && (
           <p className="mt-2 flex items-center gap-1.5 text-[15px] font-semibold text-white">
             <Trophy size={17} aria-hidden="true" className="shrink-0" />

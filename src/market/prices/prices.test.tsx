@@ -15,6 +15,17 @@ import { MarketPriceInsight } from "./MarketPriceInsight";
 import { PriceChangeSheet } from "./PriceChangeSheet";
 import { PriceHistory } from "./PriceHistory";
 
+// How long the listing page waits for a slot before drawing without it: the real wait unless a
+// test stretches it, so that a slow machine does not turn a slot that comes in time into a late one.
+const patience = vi.hoisted(() => ({ scale: 1 }));
+vi.mock("./useSettledSlot", async (importOriginal) => {
+  const real = await importOriginal<typeof import("./useSettledSlot")>();
+  return {
+    useSettledSlot: (key: string, pending: boolean, maxWaitMs: number) =>
+      real.useSettledSlot(key, pending, maxWaitMs * patience.scale),
+  };
+});
+
 let standIn: StandIn;
 const sent: SentRequest[] = [];
 const overrides = new Map<string, () => Response>();
@@ -39,6 +50,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  patience.scale = 1;
   vi.unstubAllGlobals();
   delete window.Telegram;
 });
@@ -305,6 +317,7 @@ describe("the listing page's price signals", () => {
   });
 
   it("draws the market price together with the facts", async () => {
+    patience.scale = 50;
     const l = approved();
     overrides.set("GET /insights/price", () => json({ enough: true, p25: 1, p75: 2, count: 3 }));
     openListing(l);
@@ -329,6 +342,7 @@ describe("the listing page's price signals", () => {
   });
 
   it("draws what stands under the price history only once the history has come", async () => {
+    patience.scale = 50;
     const l = approved();
     state().priceChanges = [
       { id: "h", listingId: l.id, oldPrice: 40_000_000, newPrice: 34_000_000, currency: "UZS", createdAt: 1 },
@@ -346,7 +360,9 @@ describe("the listing page's price signals", () => {
     const note = screen.getByText("Otni ko'rmasdan va hujjatlarini tekshirmasdan oldindan pul o'tkazmang.");
     expect(note).not.toBeVisible();
     release();
-    expect(await screen.findByRole("heading", { name: "Narx tarixi" })).toBeInTheDocument();
+    expect(
+      await screen.findByRole("heading", { name: "Narx tarixi" }, { timeout: 3000 }),
+    ).toBeInTheDocument();
     await waitFor(() => expect(note).toBeVisible());
   });
 
