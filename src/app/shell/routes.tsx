@@ -24,6 +24,12 @@ const KopkariCalendar = lazyScreen(() =>
 );
 const EventPage = lazyScreen(() => import("../../events/EventPage").then((m) => m.EventPage));
 const OffersInbox = lazyScreen(() => import("../../market/offers/OffersInbox").then((m) => m.OffersInbox));
+const PostingChooser = lazyScreen(() =>
+  import("../../selling/chooser/PostingChooser").then((m) => m.PostingChooser),
+);
+const ListingEditor = lazyScreen(() =>
+  import("../../selling/editor/ListingEditor").then((m) => m.ListingEditor),
+);
 const LoginScreen = lazyScreen(() => import("../../auth/LoginScreen").then((m) => m.LoginScreen));
 const AppAuthScreen = lazyScreen(() => import("../../auth/AppAuthScreen").then((m) => m.AppAuthScreen));
 
@@ -37,6 +43,7 @@ export const ROUTES: RouteSpec[] = [
     path: "/listings/:listingId/edit",
     title: "E'lonni tahrirlash",
     fallback: (p) => `/listings/${p.listingId}`,
+    screen: ListingEditor,
   },
   { path: "/listings/:listingId/publish", title: "E'lonni joylash", fallback: to("/my-listings") },
   {
@@ -45,8 +52,8 @@ export const ROUTES: RouteSpec[] = [
     fallback: (p) => `/listings/${p.listingId}`,
   },
   { path: "/listings/:listingId/stats", title: "Statistika", fallback: to("/my-listings") },
-  { path: "/create", title: "E'lon joylash", gate: "create" },
-  { path: "/create/horse", title: "Ot sotish", fallback: to("/") },
+  { path: "/create", title: "E'lon joylash", screen: PostingChooser },
+  { path: "/create/horse", title: "Ot sotish", fallback: to("/"), screen: ListingEditor },
   { path: "/create/product", title: "Anjom joylash", fallback: to("/create") },
   { path: "/create/service", title: "Xizmat joylash", fallback: to("/create") },
   { path: "/my-products/:productId/edit", title: "Anjomni tahrirlash", fallback: to("/my-listings") },

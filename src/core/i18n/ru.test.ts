@@ -765,10 +765,14 @@ const EXPECTED_KEYS: string[] = [
   "Kutilmagan xatolik yuz berdi.",
   "{n}-o'rin",
   "yangi",
+  "{n} ta",
+  "Kamaytirish",
+  "Ko'paytirish",
+  "Valyuta",
 ];
 
-const ENTRIES = 755;
-const WITH_PLACEHOLDERS = 57;
+const ENTRIES = 759;
+const WITH_PLACEHOLDERS = 58;
 
 // Rows whose Russian differs in kind from a word-for-word rendering.
 const TELLING_ROWS: [string, string][] = [

@@ -841,6 +841,10 @@ export const RU: Record<string, string> = {
   "Kutilmagan xatolik yuz berdi.": "Произошла непредвиденная ошибка.",
   "{n}-o'rin": "{n}-е место",
   yangi: "новых",
+  "{n} ta": "{n} шт.",
+  Kamaytirish: "Уменьшить",
+  "Ko'paytirish": "Увеличить",
+  Valyuta: "Валюта",
 };
 
 /** The forms of a counted Russian text; translate picks one with Intl.PluralRules("ru"). */
