@@ -286,7 +286,8 @@ export function StepPriceAndPlace({ form, change, replace, regions, excludeId }:
             {formatPrice(amount, form.priceCurrency)}
           </p>
         )}
-        <div className="mt-2 px-1">
+        {/* One line kept for the market price, so that nothing below moves when it comes. */}
+        <div className="mt-2 min-h-5 px-1">
           <MarketPriceInsight
             compact
             breedId={form.breedId}
