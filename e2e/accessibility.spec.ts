@@ -6,6 +6,8 @@ import { expect, test, type APIRequestContext, type Frame, type FrameLocator, ty
 import type { AxeResults, Result } from "axe-core";
 import { openInTelegram, telegramApp } from "./harness";
 import { reachableListing } from "./listingFixtures";
+import { signInThroughBot } from "./priceFixtures";
+import { A11Y_DRAFT, mainButton } from "./editorFixtures";
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
@@ -23,6 +25,29 @@ async function openListing(page: Page) {
   await expect(page.getByRole("heading", { level: 1, name: listing.title })).toBeVisible();
   await expect(page.getByTestId("seller-card")).toBeVisible();
 }
+
+/** Signs in through the bot page, stores a ready draft and opens the editor at `step`. */
+async function openEditorStep(page: Page, step: number) {
+  await signInThroughBot(page, page.context(), { name: "Axe Sotuvchi" });
+  await page.evaluate(
+    (draft) => localStorage.setItem("charxin_listing_draft", draft),
+    JSON.stringify(A11Y_DRAFT),
+  );
+  await page.goto("/create/horse");
+  await expect(page.getByTestId("editor-step-0")).toBeVisible();
+  for (let i = 1; i <= step; i++) {
+    await mainButton(page).click();
+    await expect(page.getByTestId(`editor-step-${i}`)).toBeVisible();
+  }
+}
+
+const editorSteps: Screen[] = [
+  "photos",
+  "about the horse",
+  "price and place",
+  "description and contact",
+  "review",
+].map((name, step) => ({ name: `listing editor, ${name}`, open: (page) => openEditorStep(page, step) }));
 
 const SCREENS: Screen[] = [
   {
@@ -65,6 +90,30 @@ const SCREENS: Screen[] = [
     async open(page) {
       await page.goto("/login");
       await expect(page.getByRole("button", { name: "Telegram orqali kirish" })).toBeVisible();
+    },
+  },
+  {
+    name: "posting chooser, visitor",
+    async open(page) {
+      await page.goto("/create");
+      await expect(page.getByRole("button", { name: "Telegram orqali kirish" })).toBeVisible();
+    },
+  },
+  {
+    name: "posting chooser",
+    async open(page) {
+      await signInThroughBot(page, page.context(), { name: "Axe Sotuvchi" });
+      await page.goto("/create");
+      await expect(page.getByText(/^Joylash: .* so'm$/)).toBeVisible();
+    },
+  },
+  ...editorSteps,
+  {
+    name: "listing editor, breed sheet",
+    async open(page) {
+      await openEditorStep(page, 1);
+      await page.getByRole("button", { name: /^Zoti:/ }).click();
+      await expect(page.getByRole("dialog", { name: "Zoti" })).toBeVisible();
     },
   },
 ];
@@ -120,6 +169,8 @@ interface TelegramScreen {
   path(request: APIRequestContext): Promise<string>;
   /** Waits inside the app's frame until the screen has its content. */
   ready(app: FrameLocator): Promise<void>;
+  /** The launch user; the harness's default demo user when absent. */
+  user?: "new";
 }
 
 // Inside Telegram the host's colours fill the slots and a signed-in user sees the bell.
@@ -141,13 +192,54 @@ const TELEGRAM_SCREENS: TelegramScreen[] = [
       await expect(app.getByTestId("seller-card")).toBeVisible({ timeout: 20_000 });
     },
   },
+  {
+    name: "posting chooser",
+    path: async () => "/create",
+    async ready(app) {
+      await expect(app.getByText(/^Limit: /)).toBeVisible({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "listing editor, contact step with the phone from Telegram",
+    path: async () => "/create/horse",
+    // A new Telegram user has no phone on the record, so the editor offers Telegram's.
+    user: "new",
+    async ready(app) {
+      await expect(app.getByTestId("editor-step-0")).toBeVisible({ timeout: 20_000 });
+      await app.getByTestId("media-input").setInputFiles({
+        name: "ot.png",
+        mimeType: "image/png",
+        buffer: Buffer.from(ONE_PIXEL_PNG, "base64"),
+      });
+      await expect(app.getByTestId("media-tile")).toHaveCount(1);
+      await mainButton(app).click();
+      await app.getByRole("button", { name: /Sayr/ }).click();
+      await app.getByRole("button", { name: /^Zoti:/ }).click();
+      await app.getByRole("dialog").locator("ul button").first().click();
+      await app.getByRole("button", { name: /^Biya/ }).click();
+      await app.getByRole("button", { name: "Qora", exact: true }).click();
+      await mainButton(app).click();
+      await app.getByRole("textbox", { name: "Narx" }).fill("9000000");
+      await app.getByRole("button", { name: /^Viloyat:/ }).click();
+      await app.getByRole("dialog").locator("ul button").first().click();
+      await mainButton(app).click();
+      await expect(app.getByRole("button", { name: "Raqamni Telegram'dan olish" })).toBeVisible();
+    },
+  },
 ];
+
+const ONE_PIXEL_PNG =
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
 
 for (const theme of ["light", "dark"] as const) {
   test.describe(`axe, Telegram's ${theme} theme`, () => {
     for (const screen of TELEGRAM_SCREENS) {
       test(screen.name, async ({ page }) => {
-        const frame = await openInTelegram(page, { theme, path: await screen.path(page.request) });
+        const frame = await openInTelegram(page, {
+          theme,
+          path: await screen.path(page.request),
+          user: screen.user,
+        });
         const app = telegramApp(page);
         await expect(app.getByTestId("splash")).toHaveCount(0, { timeout: 9000 });
         await screen.ready(app);

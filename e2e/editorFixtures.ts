@@ -55,14 +55,15 @@ export async function pickOption(root: Root, field: RegExp, option?: string) {
 
 export const DESCRIPTION = "Xushfe'l, sog'lom biya. Sayrga va naslchilikka mos, emlangan.";
 
-/** Fills step 1 and step 2 (purpose, breed, gender, age, colour; price, region, district). */
-export async function fillHorse(root: Root) {
+/** Fills step 1 and step 2; `between` runs on step 1 once it is filled. */
+export async function fillHorse(root: Root, between: () => Promise<void> = async () => {}) {
   await root.getByRole("button", { name: /Sayr/ }).click();
   await pickOption(root, /^Zoti:/);
   await root.getByRole("button", { name: /^Biya/ }).click();
   await root.getByRole("button", { name: "Ko'paytirish" }).click();
   await root.getByRole("button", { name: "Saman", exact: true }).click();
   await expect(root.getByLabel(/Sarlavha/)).toHaveValue(/, biya, 3 yosh sotiladi$/);
+  await between();
   await nextStep(root, 2);
   await root.getByRole("textbox", { name: "Narx" }).fill("15 000 000");
   await expect(root.getByRole("textbox", { name: "Narx" })).toHaveValue("15 000 000");
@@ -70,3 +71,18 @@ export async function fillHorse(root: Root) {
   await pickOption(root, /^Tuman:/);
   await root.getByRole("switch", { name: "Pasporti bor" }).click();
 }
+
+/** A draft that passes every step, on the seeded catalogues. */
+export const A11Y_DRAFT = {
+  media: [{ url: "/media/none.jpg", type: "IMAGE" }],
+  title: "Qorabayir, biya, 4 yosh sotiladi",
+  purpose: "SAYR",
+  breedId: "qorabayir",
+  gender: "BIYA",
+  ageYears: 4,
+  color: "Qora",
+  priceAmount: "9000000",
+  regionId: "samarqand",
+  description: DESCRIPTION,
+  contactTelegram: "axe_sotuvchi",
+};

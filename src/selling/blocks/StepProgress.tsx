@@ -76,7 +76,7 @@ export function StepProgress({ title, steps, current, onStep, backFallback }: St
                   type="button"
                   disabled={i >= index}
                   aria-current={here ? "step" : undefined}
-                  aria-label={name}
+                  aria-label={`${i + 1}. ${name}`}
                   onClick={() => onStep(i)}
                   className={`flex h-11 w-full items-center justify-center rounded-xl text-[13px] font-bold transition-colors ${
                     here

@@ -76,9 +76,8 @@ it("shows the three kinds with their badges, the product price once it is known,
   ).toBeInTheDocument();
 
   releasePrice();
-  const price = (await standIn.app
-    .fetch(new Request("http://stand-in/api/payments/product-price"))
-    .then((r) => r.json())) as { data: { productListingPrice: number } };
+  const answer = await standIn.app.fetch(new Request("http://stand-in/api/payments/product-price"));
+  const price = (await answer.json()) as { data: { productListingPrice: number } };
   expect(
     await within(product).findByText(`Joylash: ${groupDigits(price.data.productListingPrice)} so'm`),
   ).toBeInTheDocument();

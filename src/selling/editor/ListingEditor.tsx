@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
 import { useParams } from "react-router";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { ArrowRight, Check, ChevronLeft, Plus, WifiOff } from "lucide-react";
@@ -251,38 +252,42 @@ function EditorForm({ title, fallback, editId, initial }: EditorFormProps) {
         {step === 3 && <StepContact form={form} change={change} />}
         {step === 4 && <StepReview form={form} breedName={breedName} regions={regions.data ?? []} />}
       </div>
-      <div
-        className="fixed inset-x-0 bottom-0 z-30 mx-auto flex max-w-[480px] items-center gap-3 border-t border-separator bg-bg px-4 pt-3"
-        style={{ paddingBottom: "max(0.75rem, env(safe-area-inset-bottom))" }}
-        data-testid="editor-bar"
-      >
-        {step > 0 && (
-          <button
-            type="button"
-            aria-label={translate("Orqaga")}
-            onClick={() => goTo(step - 1)}
-            disabled={saving}
-            className="icon-btn h-12 w-12 shrink-0 bg-secondary-bg"
-          >
-            <ChevronLeft size={24} strokeWidth={2.4} aria-hidden="true" />
-          </button>
-        )}
-        <button type="button" className="btn-primary flex-1" onClick={next} disabled={saving}>
-          {saving ? (
-            translate("Saqlanmoqda...")
-          ) : step < LAST_STEP ? (
-            <>
-              {translate("Keyingisi")}
-              <ArrowRight size={18} aria-hidden="true" />
-            </>
-          ) : (
-            <>
-              <Check size={18} aria-hidden="true" />
-              {translate("Davom etish")}
-            </>
+      {createPortal(
+        // Drawn into the body: the screen's entry animation would otherwise hold the fixed bar.
+        <div
+          className="fixed inset-x-0 bottom-0 z-30 mx-auto flex max-w-[480px] items-center gap-3 border-t border-separator bg-bg px-4 pt-3"
+          style={{ paddingBottom: "max(0.75rem, env(safe-area-inset-bottom))" }}
+          data-testid="editor-bar"
+        >
+          {step > 0 && (
+            <button
+              type="button"
+              aria-label={translate("Orqaga")}
+              onClick={() => goTo(step - 1)}
+              disabled={saving}
+              className="icon-btn h-12 w-12 shrink-0 bg-secondary-bg"
+            >
+              <ChevronLeft size={24} strokeWidth={2.4} aria-hidden="true" />
+            </button>
           )}
-        </button>
-      </div>
+          <button type="button" className="btn-primary flex-1" onClick={next} disabled={saving}>
+            {saving ? (
+              translate("Saqlanmoqda...")
+            ) : step < LAST_STEP ? (
+              <>
+                {translate("Keyingisi")}
+                <ArrowRight size={18} aria-hidden="true" />
+              </>
+            ) : (
+              <>
+                <Check size={18} aria-hidden="true" />
+                {translate("Davom etish")}
+              </>
+            )}
+          </button>
+        </div>,
+        document.body,
+      )}
     </div>
   );
 }
