@@ -1,9 +1,24 @@
 // The listing editor inside the Telegram harness: a new Telegram user posts a horse, taking the
 // phone from Telegram; every step is photographed in both themes. Telegram 6.8 has no such button.
 import { expect, test } from "./test";
-import { openInTelegram, screenshotTelegramApp, telegramApp, tgLog } from "./harness";
+import {
+  answerPopup,
+  harnessAddress,
+  openInTelegram,
+  screenshotTelegramApp,
+  telegramApp,
+  tgLog,
+  waitForTgEvent,
+} from "./harness";
 import { splashGone } from "./questionsFixtures";
-import { DESCRIPTION, fillHorse, generatedPictures, mainButton, nextStep } from "./editorFixtures";
+import {
+  A11Y_DRAFT,
+  DESCRIPTION,
+  fillHorse,
+  generatedPictures,
+  mainButton,
+  nextStep,
+} from "./editorFixtures";
 
 for (const theme of ["light", "dark"] as const) {
   test(`a new Telegram user posts a horse with the phone from Telegram (${theme})`, async ({ page }) => {
@@ -70,4 +85,29 @@ test("Telegram 6.8 offers no phone from Telegram", async ({ page }) => {
   await expect(app.getByLabel("Telefon raqam")).toHaveValue("");
   await expect(app.getByLabel("Telegram username")).toBeVisible();
   await expect(app.getByRole("button", { name: "Raqamni Telegram'dan olish" })).toHaveCount(0);
+});
+
+test.describe("a phone request that brings no phone", () => {
+  for (const [answer, popup] of [
+    ["decline", null],
+    ["never", "Raqam hali yetib kelmadi. Birozdan so'ng sahifani yangilang."],
+  ] as const) {
+    test(`phone=${answer}`, async ({ page }) => {
+      await page.addInitScript((draft) => {
+        if (window !== window.top) localStorage.setItem("charxin_listing_draft", draft);
+      }, JSON.stringify(A11Y_DRAFT));
+      await page.goto(`${harnessAddress({ user: "new", path: "/create/horse" })}&phone=${answer}`);
+      await waitForTgEvent(page, "iframe_ready");
+      const app = telegramApp(page);
+      await splashGone(app);
+      for (let step = 1; step <= 3; step++) await nextStep(app, step);
+      await app.getByRole("button", { name: "Raqamni Telegram'dan olish" }).click();
+      if (popup) {
+        await expect(app.getByRole("button", { name: "Ulanmoqda..." })).toBeDisabled();
+        expect((await answerPopup(page, "")).message).toBe(popup);
+      }
+      await expect(app.getByRole("button", { name: "Raqamni Telegram'dan olish" })).toBeEnabled();
+      await expect(app.getByLabel("Telefon raqam")).toHaveValue("");
+    });
+  }
 });

@@ -69,6 +69,8 @@ test("create a horse listing: five steps, a return to the draft, the save and no
   await nextStep(page, 4);
   await expect(page.getByTestId("editor-review")).toContainText(title);
   await expect(page.getByTestId("editor-review")).toContainText("2 ta");
+  // The market price line and the catalogues came while the form stood still.
+  expect(await layoutShift(page)).toBeLessThan(0.02);
 
   await mainButton(page).click();
   await expect(page).toHaveURL(/\/listings\/[^/]+\/publish$/);
