@@ -71,6 +71,7 @@ test("create a horse listing: five steps, a return to the draft, the save and no
   await expect(page.getByTestId("editor-review")).toContainText("2 ta");
   // The market price line and the catalogues came while the form stood still.
   expect(await layoutShift(page)).toBeLessThan(0.02);
+  await page.screenshot({ path: "e2e/screenshots/editor-browser-review.png" });
 
   await mainButton(page).click();
   await expect(page).toHaveURL(/\/listings\/[^/]+\/publish$/);

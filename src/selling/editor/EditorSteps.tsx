@@ -311,7 +311,9 @@ export function StepPriceAndPlace({ form, change, replace, regions, excludeId }:
         searchable
         disabled={!region}
         value={form.districtId}
-        options={(region?.districts ?? []).map((d) => ({ value: String(d.id), label: d.nameUz ?? "" }))}
+        options={(region?.districts ?? []).flatMap((d) =>
+          d.id ? [{ value: String(d.id), label: d.nameUz ?? "" }] : [],
+        )}
         onChange={(districtId) => change({ districtId: districtId ?? undefined })}
       />
       <div className="section-card mt-5 overflow-hidden p-0">
