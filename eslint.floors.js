@@ -28,8 +28,8 @@ export const SHARED = {
   ],
   selling: [
     "media/MediaUploader.tsx",
-    "editor/StepProgress.tsx",
-    "editor/PhoneFromTelegramButton.tsx",
+    "blocks/StepProgress.tsx",
+    "blocks/PhoneFromTelegramButton.tsx",
     "payments/PaymentMethods.tsx",
     "payments/PaymentStatusCard.tsx",
     "payments/usePaymentTracker.ts",

@@ -20,6 +20,7 @@ import { ANSWERED, answeredRequest, contactableRequest } from "./requestFixtures
 import { auctionWithBids, listingWithoutAuction, longestAuction } from "./auctionFixtures";
 import { inSecondBrowser, pricedListing, sendQuickOffer, signInThroughBot } from "./priceFixtures";
 import { answeredListingId, quietListingId, signInThroughBot as signInByName } from "./questionsFixtures";
+import { A11Y_DRAFT, mainButton } from "./editorFixtures";
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
@@ -150,6 +151,29 @@ async function openApplication(page: Page) {
   await expect(sheet.getByLabel("Telefon *")).toHaveValue(/^\+998/);
   return sheet;
 }
+
+/** Signs in through the bot page, stores a ready draft and opens the editor at `step`. */
+async function openEditorStep(page: Page, step: number) {
+  await signInThroughBot(page, page.context(), { name: "Axe Sotuvchi" });
+  await page.evaluate(
+    (draft) => localStorage.setItem("charxin_listing_draft", draft),
+    JSON.stringify(A11Y_DRAFT),
+  );
+  await page.goto("/create/horse");
+  await expect(page.getByTestId("editor-step-0")).toBeVisible();
+  for (let i = 1; i <= step; i++) {
+    await mainButton(page).click();
+    await expect(page.getByTestId(`editor-step-${i}`)).toBeVisible();
+  }
+}
+
+const editorSteps: Screen[] = [
+  "photos",
+  "about the horse",
+  "price and place",
+  "description and contact",
+  "review",
+].map((name, step) => ({ name: `listing editor, ${name}`, open: (page) => openEditorStep(page, step) }));
 
 const SCREENS: Screen[] = [
   {
@@ -427,6 +451,30 @@ const SCREENS: Screen[] = [
       await strip.scrollIntoViewIfNeeded();
     },
   },
+  {
+    name: "posting chooser, visitor",
+    async open(page) {
+      await page.goto("/create");
+      await expect(page.getByRole("button", { name: "Telegram orqali kirish" })).toBeVisible();
+    },
+  },
+  {
+    name: "posting chooser",
+    async open(page) {
+      await signInThroughBot(page, page.context(), { name: "Axe Sotuvchi" });
+      await page.goto("/create");
+      await expect(page.getByText(/^Joylash: .* so'm$/)).toBeVisible();
+    },
+  },
+  ...editorSteps,
+  {
+    name: "listing editor, breed sheet",
+    async open(page) {
+      await openEditorStep(page, 1);
+      await page.getByRole("button", { name: /^Zoti:/ }).click();
+      await expect(page.getByRole("dialog", { name: "Zoti" })).toBeVisible();
+    },
+  },
 ];
 
 // The rows share nothing but the seed, so they spread over every worker (each with its own
@@ -619,7 +667,44 @@ const TELEGRAM_SCREENS: TelegramScreen[] = [
       await expect(app.getByTestId("going-block")).toBeVisible();
     },
   },
+  {
+    name: "posting chooser",
+    path: async () => "/create",
+    async ready(app) {
+      await expect(app.getByText(/^Limit: /)).toBeVisible({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "listing editor, contact step with the phone from Telegram",
+    path: async () => "/create/horse",
+    // A new Telegram user has no phone on the record, so the editor offers Telegram's.
+    user: "new",
+    async ready(app) {
+      await expect(app.getByTestId("editor-step-0")).toBeVisible({ timeout: 20_000 });
+      await app.getByTestId("media-input").setInputFiles({
+        name: "ot.png",
+        mimeType: "image/png",
+        buffer: Buffer.from(ONE_PIXEL_PNG, "base64"),
+      });
+      await expect(app.getByTestId("media-tile")).toHaveCount(1);
+      await mainButton(app).click();
+      await app.getByRole("button", { name: /Sayr/ }).click();
+      await app.getByRole("button", { name: /^Zoti:/ }).click();
+      await app.getByRole("dialog").locator("ul button").first().click();
+      await app.getByRole("button", { name: /^Biya/ }).click();
+      await app.getByRole("button", { name: "Qora", exact: true }).click();
+      await mainButton(app).click();
+      await app.getByRole("textbox", { name: "Narx" }).fill("9000000");
+      await app.getByRole("button", { name: /^Viloyat:/ }).click();
+      await app.getByRole("dialog").locator("ul button").first().click();
+      await mainButton(app).click();
+      await expect(app.getByRole("button", { name: "Raqamni Telegram'dan olish" })).toBeVisible();
+    },
+  },
 ];
+
+const ONE_PIXEL_PNG =
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
 
 for (const theme of ["light", "dark"] as const) {
   test.describe(`axe, Telegram's ${theme} theme`, () => {

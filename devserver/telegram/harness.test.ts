@@ -26,6 +26,7 @@ interface HarnessConfig {
   theme: string;
   fullscreen: boolean;
   contact: string;
+  phone: { answer: string; telegramId: number; number: string; delayMs: number };
 }
 
 async function openHarness(query = "") {
@@ -185,6 +186,18 @@ describe("GET /dev/telegram launch data", () => {
       phone_number: "998901234567",
     });
     expect(contact.get("hash")).toMatch(/^[0-9a-f]{64}$/);
+  });
+});
+
+describe("the harness's phone request", () => {
+  it.each([
+    ["", "share"],
+    ["&phone=decline", "decline"],
+    ["&phone=never", "never"],
+    ["&phone=bogus", "share"],
+  ])("phone key %s answers %s for the launch user", async (query, answer) => {
+    const { config } = await openHarness(`?user=700100201${query}`);
+    expect(config.phone).toEqual({ answer, telegramId: 700100201, number: "998901234567", delayMs: 1500 });
   });
 });
 

@@ -20,6 +20,17 @@ export interface HarnessUser {
 
 export type StarsOutcome = "paid" | "cancelled" | "failed";
 
+/**
+ * How the harness answers a phone request: "share" sends it and, like the bot, writes the phone
+ * on the user's record 1500 ms later; "decline" refuses; "never" sends and nothing arrives.
+ */
+export type PhoneAnswer = "share" | "decline" | "never";
+const PHONE_ANSWERS: readonly PhoneAnswer[] = ["share", "decline", "never"];
+/** The phone the harness user shares (and the signed contact carries). */
+export const SHARED_PHONE = "998901234567";
+/** How long the bot takes to write a shared phone on the user's record. */
+export const PHONE_DELIVERY_MS = 1500;
+
 export interface HarnessDeps {
   botToken: string;
   users(): HarnessUser[];
@@ -97,6 +108,7 @@ interface Launch {
   theme: ThemeName;
   start?: string;
   fullscreen: boolean;
+  phone: PhoneAnswer;
 }
 
 function insetsFor(platform: string): Record<"windowed" | "fullscreen", { safe: Insets; content: Insets }> {
@@ -149,6 +161,7 @@ function readLaunch(query: Record<string, string>, users: HarnessUser[]): Launch
     platform: /^[a-z_]{1,24}$/.test(query.platform ?? "") ? query.platform : "android",
     theme: query.theme === "dark" ? "dark" : "light",
     fullscreen: query.fullscreen === "1",
+    phone: PHONE_ANSWERS.find((a) => a === query.phone) ?? "share",
   };
   if (query.start) launch.start = query.start.slice(0, 512);
   return launch;
@@ -184,7 +197,7 @@ function option(value: string, label: string, selected: boolean): string {
 function renderPage(launch: Launch, initData: string, users: HarnessUser[], botToken: string): string {
   const contact = signFields(
     {
-      contact: { user_id: launch.user.id, phone_number: "998901234567", first_name: launch.user.first_name },
+      contact: { user_id: launch.user.id, phone_number: SHARED_PHONE, first_name: launch.user.first_name },
       auth_date: Math.floor(Date.now() / 1000),
     },
     botToken,
@@ -197,6 +210,13 @@ function renderPage(launch: Launch, initData: string, users: HarnessUser[], botT
     viewport: PHONE,
     insets: insetsFor(launch.platform),
     contact,
+    phone: {
+      answer: launch.phone,
+      telegramId: launch.user.id,
+      number: SHARED_PHONE,
+      delayMs: PHONE_DELIVERY_MS,
+    },
+    contactEndpoint: "/dev/bot/contact",
     invoiceEndpoint: "/dev/telegram/invoice",
   };
   const userOptions = users.map((u) =>
@@ -265,6 +285,7 @@ function renderPage(launch: Launch, initData: string, users: HarnessUser[], botT
       <label>Til <input name="lang" value="${escapeHtml(launch.user.language_code ?? "")}" placeholder="uz"></label>
       <label>start_param <input name="start" value="${escapeHtml(launch.start ?? "")}"></label>
       <label>Sahifa <input name="path" value="${escapeHtml(launch.path)}"></label>
+      <label>Telefon so'rovi <select name="phone">${option("share", "Yuborish", launch.phone === "share")}${option("decline", "Rad etish", launch.phone === "decline")}${option("never", "Yetib kelmaydi", launch.phone === "never")}</select></label>
       <label><input type="checkbox" name="fullscreen" value="1"${launch.fullscreen ? " checked" : ""}> To'liq ekranda ochish</label>
       <button type="submit">Qayta ochish</button>
     </form>
@@ -549,7 +570,19 @@ const HARNESS_SCRIPT = `
     },
     web_app_open_popup: showPopup,
     web_app_open_invoice: showInvoice,
-    web_app_request_phone: function () { send("phone_requested", { status: "sent" }); },
+    web_app_request_phone: function () {
+      var phone = config.phone;
+      send("phone_requested", { status: phone.answer === "decline" ? "cancelled" : "sent" });
+      if (phone.answer !== "share") return;
+      // The bot receives the contact and writes it on the user's record a moment later.
+      setTimeout(function () {
+        fetch(config.contactEndpoint, {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify({ telegramId: phone.telegramId, phone: phone.number })
+        }).catch(function () { /* the record just keeps no phone */ });
+      }, phone.delayMs);
+    },
     web_app_invoke_custom_method: function (data) {
       if (!data || typeof data.req_id !== "string") return;
       if (data.method === "getRequestedContact") send("custom_method_invoked", { req_id: data.req_id, result: config.contact });

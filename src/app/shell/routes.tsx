@@ -40,6 +40,12 @@ const RequestPage = lazyScreen(() => import("../../market/requests/RequestPage")
 const RequestEditor = lazyScreen(() =>
   import("../../market/requests/RequestEditor").then((m) => m.RequestEditor),
 );
+const PostingChooser = lazyScreen(() =>
+  import("../../selling/chooser/PostingChooser").then((m) => m.PostingChooser),
+);
+const ListingEditor = lazyScreen(() =>
+  import("../../selling/editor/ListingEditor").then((m) => m.ListingEditor),
+);
 const LoginScreen = lazyScreen(() => import("../../auth/LoginScreen").then((m) => m.LoginScreen));
 const AppAuthScreen = lazyScreen(() => import("../../auth/AppAuthScreen").then((m) => m.AppAuthScreen));
 
@@ -56,6 +62,7 @@ export const ROUTES: RouteSpec[] = [
     path: "/listings/:listingId/edit",
     title: "E'lonni tahrirlash",
     fallback: (p) => `/listings/${p.listingId}`,
+    screen: ListingEditor,
   },
   { path: "/listings/:listingId/publish", title: "E'lonni joylash", fallback: to("/my-listings") },
   {
@@ -64,8 +71,8 @@ export const ROUTES: RouteSpec[] = [
     fallback: (p) => `/listings/${p.listingId}`,
   },
   { path: "/listings/:listingId/stats", title: "Statistika", fallback: to("/my-listings") },
-  { path: "/create", title: "E'lon joylash", gate: "create" },
-  { path: "/create/horse", title: "Ot sotish", fallback: to("/") },
+  { path: "/create", title: "E'lon joylash", screen: PostingChooser },
+  { path: "/create/horse", title: "Ot sotish", fallback: to("/"), screen: ListingEditor },
   { path: "/create/product", title: "Anjom joylash", fallback: to("/create") },
   { path: "/create/service", title: "Xizmat joylash", fallback: to("/create") },
   { path: "/my-products/:productId/edit", title: "Anjomni tahrirlash", fallback: to("/my-listings") },

@@ -190,7 +190,7 @@ export interface ListingInput {
   priceAmount: number;
   priceCurrency: Currency | string;
   regionId: string;
-  districtId: string;
+  districtId?: string | null;
   hasPassport: boolean;
   hasVaccine: boolean;
   contactName?: string | null;
@@ -198,7 +198,13 @@ export interface ListingInput {
   contactTelegram?: string | null;
 }
 
-const LISTING_OPTIONAL = ["ageYears", "contactName", "contactPhone", "contactTelegram"] as const;
+const LISTING_OPTIONAL = [
+  "ageYears",
+  "districtId",
+  "contactName",
+  "contactPhone",
+  "contactTelegram",
+] as const;
 
 /** The contact fields as the server stores them: the phone normalised, the user name without "@". */
 function withWireContacts<T extends { contactPhone?: string | null; contactTelegram?: string | null }>(

@@ -766,10 +766,14 @@ const EXPECTED_KEYS: string[] = [
   "{n}-o'rin",
   "yangi",
   "Xaridor",
+  "{n} ta",
+  "Kamaytirish",
+  "Ko'paytirish",
+  "Valyuta",
 ];
 
-const ENTRIES = 756;
-const WITH_PLACEHOLDERS = 57;
+const ENTRIES = 760;
+const WITH_PLACEHOLDERS = 58;
 
 // Rows whose Russian differs in kind from a word-for-word rendering.
 const TELLING_ROWS: [string, string][] = [

@@ -842,6 +842,10 @@ export const RU: Record<string, string> = {
   "{n}-o'rin": "{n}-е место",
   yangi: "новых",
   Xaridor: "Покупатель",
+  "{n} ta": "{n} шт.",
+  Kamaytirish: "Уменьшить",
+  "Ko'paytirish": "Увеличить",
+  Valyuta: "Валюта",
 };
 
 /** The forms of a counted Russian text; translate picks one with Intl.PluralRules("ru"). */

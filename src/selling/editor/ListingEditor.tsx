@@ -1,0 +1,293 @@
+import { useEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { useParams } from "react-router";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { ArrowRight, Check, ChevronLeft, Plus, WifiOff } from "lucide-react";
+import { fetchBreeds, catalogKeys } from "../../core/api/catalogs";
+import { createListing, fetchMyListing, listingKeys, updateListing } from "../../core/api/listings";
+import { attachListingMedia } from "../../core/api/media";
+import { hasSession } from "../../core/api/session";
+import type { Breed } from "../../core/api/types";
+import { translate } from "../../core/i18n/translate";
+import { persistent } from "../../core/storage";
+import { haptic, showAlert } from "../../platform/host/bridge";
+import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
+import { navigate } from "../../platform/nav/navigation";
+import { EmptyState } from "../../ui/EmptyState";
+import { PageHeader } from "../../ui/PageHeader";
+import { Spinner } from "../../ui/Spinner";
+import { errorMessage, notifyError } from "../../ui/notifyError";
+import { useRegions } from "../../ui/useRegions";
+import { useCurrentUser } from "../../auth/currentUser";
+import { SignInGate } from "../../auth/SignInGate";
+import { StepProgress } from "../blocks/StepProgress";
+import {
+  DRAFT_KEY,
+  automaticTitle,
+  emptyForm,
+  formFromListing,
+  listingBody,
+  readStoredDraft,
+  stepError,
+  storedDraftText,
+  withContactPrefill,
+  type ListingForm,
+} from "./listingForm";
+import { StepAbout, StepContact, StepMedia, StepPriceAndPlace, StepReview } from "./EditorSteps";
+
+export const STEP_NAMES = ["Rasmlar", "Ot haqida", "Narx va joylashuv", "Tavsif va aloqa", "Tekshirish"];
+const LAST_STEP = STEP_NAMES.length - 1;
+
+/** "/create/horse" and "/listings/:listingId/edit": the five-step horse listing form. */
+export function ListingEditor() {
+  const { listingId } = useParams();
+  const editId = listingId && listingId !== "" ? listingId : undefined;
+  const title = translate(editId ? "E'lonni tahrirlash" : "Ot sotish");
+  const fallback = editId ? `/listings/${encodeURIComponent(editId)}` : "/";
+  useBindHostBackButton(fallback);
+  const me = useCurrentUser();
+
+  if (!me.data && !(me.isPending && hasSession())) {
+    return (
+      <div>
+        <PageHeader title={title} backFallback={fallback} />
+        <SignInGate icon={Plus} description={translate("E'lon joylash uchun avval kiring.")} />
+      </div>
+    );
+  }
+  if (!me.data) return <Loading title={title} fallback={fallback} />;
+  return editId ? (
+    <EditLoader key={editId} listingId={editId} title={title} fallback={fallback} />
+  ) : (
+    <EditorForm title={title} fallback={fallback} />
+  );
+}
+
+function Loading({ title, fallback }: { title: string; fallback: string }) {
+  return (
+    <div>
+      <PageHeader title={title} backFallback={fallback} />
+      <Spinner label={translate("Yuklanmoqda...")} />
+    </div>
+  );
+}
+
+function EditLoader({ listingId, title, fallback }: { listingId: string; title: string; fallback: string }) {
+  const listing = useQuery({
+    queryKey: listingKeys.myListing(listingId),
+    queryFn: () => fetchMyListing(listingId),
+  });
+  // The form is filled once per opening; a later refetch never overwrites what was typed.
+  const [initial, setInitial] = useState<ListingForm | null>(null);
+  useEffect(() => {
+    if (initial === null && listing.data) setInitial(formFromListing(listing.data));
+  }, [initial, listing.data]);
+
+  if (initial) return <EditorForm title={title} fallback={fallback} editId={listingId} initial={initial} />;
+  if (listing.isError) {
+    // An empty form here could be saved over the listing.
+    return (
+      <div>
+        <PageHeader title={title} backFallback={fallback} />
+        <EmptyState
+          icon={WifiOff}
+          title={errorMessage(listing.error)}
+          action={
+            <button type="button" className="btn-primary w-full" onClick={() => void listing.refetch()}>
+              {translate("Qayta urinish")}
+            </button>
+          }
+        />
+      </div>
+    );
+  }
+  return <Loading title={title} fallback={fallback} />;
+}
+
+interface EditorFormProps {
+  title: string;
+  fallback: string;
+  editId?: string;
+  initial?: ListingForm;
+}
+
+function EditorForm({ title, fallback, editId, initial }: EditorFormProps) {
+  const creating = editId === undefined;
+  const queryClient = useQueryClient();
+  const me = useCurrentUser();
+  const breeds = useQuery<Breed[]>({
+    queryKey: catalogKeys.breeds(),
+    queryFn: fetchBreeds,
+    staleTime: Infinity,
+    gcTime: Infinity,
+  });
+  const regions = useRegions();
+
+  const [start] = useState(() =>
+    creating ? readStoredDraft(persistent.get(DRAFT_KEY)) : { form: initial ?? emptyForm() },
+  );
+  const [form, setForm] = useState<ListingForm>(start.form);
+  // The id of a listing this form already created, so that a retry edits it instead of making another.
+  const createdId = useRef<string | undefined>(creating ? start.listingId : undefined);
+  // true: typed by hand; false: automatic; undefined: a restored title not judged yet.
+  const [titleEdited, setTitleEdited] = useState<boolean | undefined>(() =>
+    !creating ? true : start.form.title.trim() === "" ? false : undefined,
+  );
+  const [step, setStep] = useState(0);
+  const [saving, setSaving] = useState(false);
+
+  const breedName = breeds.data?.find((b) => b.id === form.breedId)?.name;
+  const breedKnown = !form.breedId || breedName !== undefined || breeds.isError;
+
+  // A restored title that is not the automatic one for its breed, gender and age was typed by hand.
+  useEffect(() => {
+    if (titleEdited !== undefined || !breedKnown) return;
+    setTitleEdited(form.title !== automaticTitle(breedName, form.gender, form.ageYears));
+    // Judged once, against the restored form.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [titleEdited, breedKnown]);
+
+  useEffect(() => {
+    if (titleEdited !== false) return;
+    const auto = automaticTitle(breedName, form.gender, form.ageYears);
+    if (auto !== undefined) setForm((f) => (f.title === auto ? f : { ...f, title: auto }));
+  }, [titleEdited, breedName, form.gender, form.ageYears]);
+
+  // Empty contact fields filled from the user (create mode only).
+  const user = me.data;
+  useEffect(() => {
+    if (creating && user) setForm((f) => withContactPrefill(f, user));
+  }, [creating, user]);
+
+  // Every change of a create form is kept as the draft; a failed write is ignored by the store.
+  const saved = useRef(false);
+  useEffect(() => {
+    if (!creating || saved.current || form === start.form) return;
+    persistent.set(DRAFT_KEY, storedDraftText({ form, listingId: createdId.current }));
+  }, [creating, form, start.form]);
+
+  const change = (patch: Partial<ListingForm>) => setForm((f) => ({ ...f, ...patch }));
+  const replace = (next: (f: ListingForm) => ListingForm) => setForm(next);
+
+  const goTo = (index: number) => {
+    setStep(index);
+    window.scrollTo({ top: 0 });
+  };
+
+  const save = async () => {
+    setSaving(true);
+    try {
+      const body = listingBody(form);
+      const target = editId ?? createdId.current;
+      const listing = target ? await updateListing(target, body) : await createListing(body);
+      const id = typeof listing?.id === "string" && listing.id !== "" ? listing.id : target;
+      if (!id) throw new Error(translate("So'rovda xatolik yuz berdi"));
+      if (creating && createdId.current !== id) {
+        createdId.current = id;
+        persistent.set(DRAFT_KEY, storedDraftText({ form, listingId: id }));
+      }
+      await attachListingMedia(id, form.media);
+      haptic("success");
+      if (creating) {
+        saved.current = true;
+        persistent.remove(DRAFT_KEY);
+      }
+      void queryClient.invalidateQueries({ queryKey: listingKeys.mine() });
+      void queryClient.invalidateQueries({ queryKey: listingKeys.detail(id) });
+      void queryClient.invalidateQueries({ queryKey: listingKeys.myListing(id) });
+      if (!creating && listing?.status === "PENDING") {
+        void showAlert(
+          translate("O'zgarishlar saqlandi. E'lon moderator tekshiruvidan so'ng yana bozorda ko'rinadi."),
+        );
+        navigate("/my-listings", { replace: true });
+      } else {
+        navigate(`/listings/${encodeURIComponent(id)}/publish`, { replace: true });
+      }
+    } catch (error) {
+      void notifyError(error);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const next = () => {
+    if (saving) return;
+    const error = stepError(step, form);
+    if (error) {
+      haptic("error");
+      void showAlert(translate(error));
+      return;
+    }
+    haptic("light");
+    if (step < LAST_STEP) goTo(step + 1);
+    else void save();
+  };
+
+  const steps = STEP_NAMES.map((name) => translate(name));
+  return (
+    <div className="pb-28">
+      <StepProgress title={title} steps={steps} current={step} onStep={goTo} backFallback={fallback} />
+      <div className="px-4 pt-2" data-testid={`editor-step-${step}`}>
+        {step === 0 && <StepMedia form={form} change={change} />}
+        {step === 1 && (
+          <StepAbout
+            form={form}
+            change={change}
+            breeds={breeds.data ?? []}
+            onTitle={(text) => {
+              setTitleEdited(true);
+              change({ title: text });
+            }}
+          />
+        )}
+        {step === 2 && (
+          <StepPriceAndPlace
+            form={form}
+            change={change}
+            replace={replace}
+            regions={regions.data ?? []}
+            excludeId={editId}
+          />
+        )}
+        {step === 3 && <StepContact form={form} change={change} />}
+        {step === 4 && <StepReview form={form} breedName={breedName} regions={regions.data ?? []} />}
+      </div>
+      {createPortal(
+        // Drawn into the body: the screen's entry animation would otherwise hold the fixed bar.
+        <div
+          className="fixed inset-x-0 bottom-0 z-30 mx-auto flex max-w-[480px] items-center gap-3 border-t border-separator bg-bg px-4 pt-3"
+          style={{ paddingBottom: "max(0.75rem, env(safe-area-inset-bottom))" }}
+          data-testid="editor-bar"
+        >
+          {step > 0 && (
+            <button
+              type="button"
+              aria-label={translate("Orqaga")}
+              onClick={() => goTo(step - 1)}
+              disabled={saving}
+              className="icon-btn h-12 w-12 shrink-0 bg-secondary-bg"
+            >
+              <ChevronLeft size={24} strokeWidth={2.4} aria-hidden="true" />
+            </button>
+          )}
+          <button type="button" className="btn-primary flex-1" onClick={next} disabled={saving}>
+            {saving ? (
+              translate("Saqlanmoqda...")
+            ) : step < LAST_STEP ? (
+              <>
+                {translate("Keyingisi")}
+                <ArrowRight size={18} aria-hidden="true" />
+              </>
+            ) : (
+              <>
+                <Check size={18} aria-hidden="true" />
+                {translate("Davom etish")}
+              </>
+            )}
+          </button>
+        </div>,
+        document.body,
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,262 @@
+// The listing editor's form: its empty value, the stored draft, the automatic title, the step
+// rules and the body sent on save. Pure: no storage, no server.
+import type { ListingInput } from "../../core/api/listings";
+import type { Listing, ListingMedia, MediaType } from "../../core/api/types";
+import { ageLabel, normalizePhone } from "../../core/format";
+import { genderLabel } from "../../core/vocab";
+
+export type Currency = "UZS" | "USD";
+
+export interface ListingForm {
+  media: ListingMedia[];
+  title: string;
+  purpose?: string;
+  breedId?: string;
+  gender?: string;
+  ageYears: number | null;
+  color: string;
+  priceAmount: string;
+  priceCurrency: Currency;
+  regionId?: string;
+  districtId?: string;
+  hasPassport: boolean;
+  hasVaccine: boolean;
+  description: string;
+  contactName: string;
+  contactPhone: string;
+  contactTelegram: string;
+}
+
+export const DRAFT_KEY = "charxin_listing_draft";
+export const TITLE_MAX = 80;
+export const DESCRIPTION_MAX = 3000;
+export const AGE_MIN = 0;
+export const AGE_MAX = 40;
+export const STEP_COUNT = 5;
+
+export function emptyForm(): ListingForm {
+  return {
+    media: [],
+    title: "",
+    ageYears: null,
+    color: "",
+    priceAmount: "",
+    priceCurrency: "UZS",
+    hasPassport: false,
+    hasVaccine: false,
+    description: "",
+    contactName: "",
+    contactPhone: "",
+    contactTelegram: "",
+  };
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === "object" && v !== null && !Array.isArray(v);
+
+const text = (v: unknown, fallback = ""): string => (typeof v === "string" ? v : fallback);
+const id = (v: unknown): string | undefined =>
+  typeof v === "string" && v !== "" ? v : typeof v === "number" && Number.isFinite(v) ? String(v) : undefined;
+const bool = (v: unknown): boolean => v === true;
+
+function age(v: unknown): number | null {
+  if (typeof v !== "number" || !Number.isInteger(v)) return null;
+  return v >= AGE_MIN && v <= AGE_MAX ? v : null;
+}
+
+function mediaList(v: unknown): ListingMedia[] {
+  if (!Array.isArray(v)) return [];
+  return v.flatMap((item): ListingMedia[] => {
+    if (!isRecord(item) || typeof item.url !== "string" || item.url === "") return [];
+    const type: MediaType = item.type === "VIDEO" ? "VIDEO" : "IMAGE";
+    const out: ListingMedia = { url: item.url, type };
+    if (typeof item.thumbUrl === "string" && item.thumbUrl !== "") out.thumbUrl = item.thumbUrl;
+    return [out];
+  });
+}
+
+/** Every character that is not a digit dropped. */
+export const digitsOnly = (typed: string): string => typed.replace(/\D/g, "");
+
+/**
+ * A stored draft, field by field over the empty form: a field of the wrong kind keeps its empty
+ * value, so no stored text can break the screen. Anything that is not a record is the empty form.
+ */
+export function decodeDraft(raw: unknown): ListingForm {
+  const form = emptyForm();
+  if (!isRecord(raw)) return form;
+  return {
+    media: mediaList(raw.media),
+    title: text(raw.title).slice(0, TITLE_MAX),
+    purpose: id(raw.purpose),
+    breedId: id(raw.breedId),
+    gender: id(raw.gender),
+    ageYears: age(raw.ageYears),
+    color: text(raw.color),
+    priceAmount:
+      typeof raw.priceAmount === "number"
+        ? digitsOnly(String(Math.round(raw.priceAmount)))
+        : digitsOnly(text(raw.priceAmount)),
+    priceCurrency: raw.priceCurrency === "USD" ? "USD" : "UZS",
+    regionId: id(raw.regionId),
+    districtId: id(raw.districtId),
+    hasPassport: bool(raw.hasPassport),
+    hasVaccine: bool(raw.hasVaccine),
+    description: text(raw.description).slice(0, DESCRIPTION_MAX),
+    contactName: text(raw.contactName),
+    contactPhone: text(raw.contactPhone),
+    contactTelegram: text(raw.contactTelegram),
+  };
+}
+
+/** The draft's stored text read back; unreadable JSON is the empty form. */
+export function parseDraft(stored: string | null): ListingForm {
+  if (stored == null) return emptyForm();
+  try {
+    return decodeDraft(JSON.parse(stored));
+  } catch {
+    return emptyForm();
+  }
+}
+
+/** The seller's own listing as a form; missing optional fields get their empty values. */
+export function formFromListing(listing: Partial<Listing>): ListingForm {
+  const record: Record<string, unknown> = {
+    ...listing,
+    breedId: listing.breedId ?? listing.breed?.id,
+    regionId: listing.regionId ?? listing.region?.id,
+    districtId: listing.districtId ?? listing.district?.id,
+  };
+  const price = Number(record.priceAmount);
+  return {
+    ...decodeDraft({ ...record, priceAmount: undefined }),
+    priceAmount: Number.isFinite(price) && price > 0 ? String(Math.round(price)) : "",
+  };
+}
+
+/**
+ * "Qorabayir, ayg'ir, 5 yosh sotiladi": breed, gender in lower case (or "ot"), age; nothing
+ * without a breed or a gender.
+ */
+export function automaticTitle(
+  breedName: string | undefined,
+  genderCode: string | undefined,
+  ageYears: number | null,
+): string | undefined {
+  const breed = breedName?.trim() || undefined;
+  const genderText = genderCode ? genderLabel(genderCode)?.toLowerCase() : undefined;
+  if (!breed && !genderText) return undefined;
+  const parts = [breed, genderText ?? "ot", ageLabel(ageYears)].filter((p): p is string => !!p);
+  const title = `${parts.join(", ")} sotiladi`;
+  return title.charAt(0).toUpperCase() + title.slice(1);
+}
+
+/** The age stepper: from nothing, minus gives 0 and plus gives 3; never outside 0..40. */
+export function stepAge(current: number | null, delta: -1 | 1): number {
+  if (delta < 0) return Math.max(AGE_MIN, (current ?? 1) - 1);
+  return Math.min(AGE_MAX, (current ?? 2) + 1);
+}
+
+/** A region change forgets the district, which belonged to the old region. */
+export function withRegion(form: ListingForm, regionId: string | undefined): ListingForm {
+  if (form.regionId === regionId) return form;
+  return { ...form, regionId, districtId: undefined };
+}
+
+/** The first rule of the step that the form breaks, as its message; nothing when it passes. */
+export function stepError(step: number, form: ListingForm): string | undefined {
+  switch (step) {
+    case 0:
+      if (!form.media.some((m) => m.type !== "VIDEO")) return "Kamida bitta rasm yuklang";
+      return undefined;
+    case 1:
+      if (!form.purpose) return "Maqsadni tanlang";
+      if (!form.breedId) return "Zotini tanlang";
+      if (!form.gender) return "Jinsini tanlang";
+      if (form.color.trim() === "") return "Rangini tanlang";
+      if (form.title.trim().length < 5) return "Sarlavha kamida 5 ta belgi bo'lsin";
+      return undefined;
+    case 2: {
+      const price = Number(digitsOnly(form.priceAmount));
+      if (!Number.isFinite(price) || price === 0) return "Narxni kiriting";
+      if (!form.regionId) return "Viloyatni tanlang";
+      return undefined;
+    }
+    case 3:
+      if (form.description.trim().length < 20) return "Tavsif kamida 20 ta belgi bo'lsin";
+      if (form.contactPhone.trim() === "" && form.contactTelegram.trim() === "")
+        return "Telefon yoki Telegram kiriting";
+      return undefined;
+    default:
+      return undefined;
+  }
+}
+
+/** The body of `POST /my/listings` and `PATCH /my/listings/{id}`. */
+export function listingBody(form: ListingForm): ListingInput {
+  const telegram = form.contactTelegram.trim().replace(/^@+/, "").trim();
+  return {
+    title: form.title.trim(),
+    description: form.description.trim(),
+    purpose: form.purpose ?? "",
+    breedId: form.breedId ?? "",
+    gender: form.gender ?? "",
+    ageYears: form.ageYears ?? undefined,
+    color: form.color.trim(),
+    priceAmount: Number(digitsOnly(form.priceAmount)) || 0,
+    priceCurrency: form.priceCurrency,
+    regionId: form.regionId ?? "",
+    districtId: form.districtId,
+    hasPassport: form.hasPassport,
+    hasVaccine: form.hasVaccine,
+    contactName: form.contactName.trim() || undefined,
+    contactPhone: normalizePhone(form.contactPhone) || undefined,
+    contactTelegram: telegram || undefined,
+  };
+}
+
+interface ContactSource {
+  displayName?: string | null;
+  phone?: string | null;
+  telegramUsername?: string | null;
+}
+
+/** Empty contact fields filled from the user; a "user_" name is a placeholder, not a name. */
+export function withContactPrefill(form: ListingForm, user: ContactSource): ListingForm {
+  const username = user.telegramUsername?.trim() ?? "";
+  const telegram = username.startsWith("user_") ? "" : username;
+  const next = {
+    ...form,
+    contactName: form.contactName || user.displayName?.trim() || "",
+    contactPhone: form.contactPhone || user.phone?.trim() || "",
+    contactTelegram: form.contactTelegram || telegram,
+  };
+  const same =
+    next.contactName === form.contactName &&
+    next.contactPhone === form.contactPhone &&
+    next.contactTelegram === form.contactTelegram;
+  return same ? form : next;
+}
+
+/** What the draft key holds: the form and, once the listing was created, its id. */
+export interface StoredDraft {
+  form: ListingForm;
+  /** Set after a create whose media could not be attached, so that a retry edits that listing. */
+  listingId?: string;
+}
+
+export function readStoredDraft(stored: string | null): StoredDraft {
+  const form = parseDraft(stored);
+  if (stored == null) return { form };
+  try {
+    const raw: unknown = JSON.parse(stored);
+    const listingId = isRecord(raw) ? id(raw.listingId) : undefined;
+    return listingId ? { form, listingId } : { form };
+  } catch {
+    return { form };
+  }
+}
+
+export function storedDraftText({ form, listingId }: StoredDraft): string {
+  return JSON.stringify(listingId ? { ...form, listingId } : form);
+}
