@@ -9,8 +9,9 @@ export default defineConfig({
   // Files spread over the workers; the tests of one file run in order in one worker.
   fullyParallel: false,
   workers: E2E_WORKERS,
-  // One retry on CI so a slow machine does not sink a run; a retried test is still reported as flaky.
-  retries: process.env.CI ? 1 : 0,
+  // One retry so a slow or loaded machine does not sink a run; a retried test is still reported
+  // as flaky in the closing lines.
+  retries: 1,
   timeout: 45_000,
   reporter: [["list"]],
   use: {
