@@ -247,3 +247,8 @@ export function formatPhone(phone: string | null | undefined): string {
   if (digits.length !== 12 || !digits.startsWith("998")) return input;
   return `+998 ${digits.slice(3, 5)} ${digits.slice(5, 8)} ${digits.slice(8, 10)} ${digits.slice(10)}`;
 }
+
+/** What a money field keeps of typed text: its digits, without leading zeros, at most `max`. */
+export function typedDigits(typed: string, max: number): string {
+  return typed.replace(/\D/g, "").replace(/^0+/, "").slice(0, max);
+}

@@ -4,7 +4,8 @@ import { formatPrice, formatPriceShort, toAmount } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { showAlert } from "../../platform/host/bridge";
 import { BottomSheet } from "../../ui/BottomSheet";
-import { AuctionAmountField } from "./AuctionAmountField";
+import { AmountField } from "../../ui/AmountField";
+import { AMOUNT_MAX_DIGITS } from "./auctionRules";
 import { usePlaceBid } from "./auctionMutations";
 import { bidQuickPicks, canPlaceBid } from "./auctionRules";
 
@@ -84,7 +85,8 @@ export function BidSheet({ listingId, auction, open, onClose }: BidSheetProps) {
             </button>
           ))}
         </div>
-        <AuctionAmountField
+        <AmountField
+          maxDigits={AMOUNT_MAX_DIGITS}
           label={translate("Sizning taklifingiz")}
           digits={digits}
           onDigits={setChosen}

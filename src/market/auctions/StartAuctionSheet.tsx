@@ -4,7 +4,8 @@ import { formatPriceShort, groupDigits, toAmount } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { showAlert } from "../../platform/host/bridge";
 import { BottomSheet } from "../../ui/BottomSheet";
-import { AuctionAmountField } from "./AuctionAmountField";
+import { AmountField } from "../../ui/AmountField";
+import { AMOUNT_MAX_DIGITS } from "./auctionRules";
 import { useStartAuction } from "./auctionMutations";
 import {
   AUCTION_DURATIONS,
@@ -82,7 +83,8 @@ export function StartAuctionSheet({ listing, open, onClose }: StartAuctionSheetP
             "Xaridorlar narxni oshirib taklif beradi. Muddat tugaganda eng yuqori taklif egasi g'olib bo'ladi va ikkalangizga bir-biringizning kontakti yuboriladi.",
           )}
         </p>
-        <AuctionAmountField
+        <AmountField
+          maxDigits={AMOUNT_MAX_DIGITS}
           label={startPriceLabel(listing.priceCurrency)}
           digits={startDigits}
           onDigits={setStartDigits}
@@ -96,7 +98,8 @@ export function StartAuctionSheet({ listing, open, onClose }: StartAuctionSheetP
           warn={above}
           disabled={start.isPending}
         />
-        <AuctionAmountField
+        <AmountField
+          maxDigits={AMOUNT_MAX_DIGITS}
           label={translate("Taklif qadami")}
           digits={stepDigits}
           onDigits={setStepDigits}

@@ -1,7 +1,7 @@
 // The arithmetic of auctions: the countdown, the start form's defaults and the rules that
 // enable each sheet's main button.
 import type { Auction } from "../../core/api/types";
-import { toAmount } from "../../core/format";
+import { toAmount, typedDigits } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 
 const SECOND = 1000;
@@ -70,7 +70,7 @@ export function bidQuickPicks(nextMinBid: number, minStep: number): number[] {
 
 /** The digits of what was typed: no leading zeros, at most 12 of them. */
 export function amountDigits(typed: string): string {
-  return typed.replace(/\D/g, "").replace(/^0+/, "").slice(0, AMOUNT_MAX_DIGITS);
+  return typedDigits(typed, AMOUNT_MAX_DIGITS);
 }
 
 /** The start price breaks the listing's price (only a priced listing has a ceiling). */

@@ -3,7 +3,8 @@ import { formatPrice, toAmount } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { showAlert } from "../../platform/host/bridge";
 import { BottomSheet } from "../../ui/BottomSheet";
-import { AmountField } from "../prices/AmountField";
+import { AmountField } from "../../ui/AmountField";
+import { PRICE_MAX_DIGITS } from "../prices/priceSignals";
 import { QuickPicks } from "../prices/QuickPicks";
 import { priceQuickPicks } from "../prices/priceSignals";
 import { useSendOffer } from "./offerMutations";
@@ -75,6 +76,7 @@ export function OfferSheet({ listingId, price, currency, open, onClose }: OfferS
           disabled={send.isPending}
         />
         <AmountField
+          maxDigits={PRICE_MAX_DIGITS}
           label={translate("Sizning narxingiz")}
           digits={digits}
           onDigits={setDigits}

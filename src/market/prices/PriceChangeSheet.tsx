@@ -7,7 +7,8 @@ import { translate } from "../../core/i18n/translate";
 import { haptic } from "../../platform/host/bridge";
 import { BottomSheet } from "../../ui/BottomSheet";
 import { notifyError } from "../../ui/notifyError";
-import { AmountField } from "./AmountField";
+import { AmountField } from "../../ui/AmountField";
+import { PRICE_MAX_DIGITS } from "./priceSignals";
 import { QuickPicks } from "./QuickPicks";
 import { priceCutPercent, priceQuickPicks } from "./priceSignals";
 
@@ -91,6 +92,7 @@ function PriceChangeForm({
           disabled={save.isPending}
         />
         <AmountField
+          maxDigits={PRICE_MAX_DIGITS}
           label={translate("Narx")}
           digits={digits}
           onDigits={setDigits}

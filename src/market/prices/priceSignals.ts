@@ -1,7 +1,7 @@
 // The arithmetic behind the price signals: the drop badge, the quick picks shared by the offer
 // and price-change sheets, and the market price scale.
 import type { Listing, Money } from "../../core/api/types";
-import { toAmount } from "../../core/format";
+import { toAmount, typedDigits } from "../../core/format";
 
 /** Whole percent a price fell from the previous one; none when it did not fall or rounds to 0 %. */
 export function priceDropPercent(
@@ -45,8 +45,11 @@ export function priceQuickPicks(price: number): QuickPick[] {
 }
 
 /** The digits of what was typed, without leading zeros and at most 15 of them. */
+/** How many digits a price field keeps. */
+export const PRICE_MAX_DIGITS = 15;
+
 export function digitsOf(typed: string): string {
-  return typed.replace(/\D/g, "").replace(/^0+/, "").slice(0, 15);
+  return typedDigits(typed, PRICE_MAX_DIGITS);
 }
 
 export type PriceVerdict = "cheap" | "fair" | "expensive";

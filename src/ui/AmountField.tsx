@@ -1,31 +1,38 @@
 import { useId } from "react";
-import { groupDigits } from "../../core/format";
-import { amountDigits } from "./auctionRules";
+import { groupDigits, typedDigits } from "../core/format";
 
-export interface AuctionAmountFieldProps {
+export interface AmountFieldProps {
   label: string;
   /** The digits of the amount ("" when empty). */
   digits: string;
   onDigits(digits: string): void;
+  /** How many digits the field keeps. */
+  maxDigits: number;
   placeholder?: string;
-  /** Shown under the field; in the warning colour when `warn`. */
+  /** Shown under the field as an alert: a rule the amount breaks. */
+  problem?: string;
+  /** Shown under the field as a note; in the warning colour when `warn`. */
   hint?: string;
   warn?: boolean;
   disabled?: boolean;
 }
 
-/** A money field: digits only (at most 12), shown grouped in threes. */
-export function AuctionAmountField({
+/** A money field that keeps only digits and shows them grouped in threes. */
+export function AmountField({
   label,
   digits,
   onDigits,
+  maxDigits,
   placeholder = "0",
+  problem,
   hint,
   warn = false,
   disabled,
-}: AuctionAmountFieldProps) {
+}: AmountFieldProps) {
   const id = useId();
+  const problemId = `${id}-problem`;
   const hintId = `${id}-hint`;
+  const described = [problem ? problemId : null, hint ? hintId : null].filter(Boolean).join(" ");
   return (
     <div>
       <label htmlFor={id} className="mb-1.5 block text-[13px] font-semibold text-hint">
@@ -38,11 +45,16 @@ export function AuctionAmountField({
         autoComplete="off"
         placeholder={placeholder}
         value={digits ? groupDigits(Number(digits)) : ""}
-        onChange={(e) => onDigits(amountDigits(e.target.value))}
-        aria-invalid={warn ? true : undefined}
-        aria-describedby={hint ? hintId : undefined}
+        onChange={(e) => onDigits(typedDigits(e.target.value, maxDigits))}
+        aria-invalid={problem || warn ? true : undefined}
+        aria-describedby={described || undefined}
         disabled={disabled}
       />
+      {problem && (
+        <p id={problemId} className="mt-1.5 text-[13px] text-destructive" role="alert">
+          {problem}
+        </p>
+      )}
       {hint && (
         <p
           id={hintId}
