@@ -46,6 +46,7 @@ const PostingChooser = lazyScreen(() =>
 const ListingEditor = lazyScreen(() =>
   import("../../selling/editor/ListingEditor").then((m) => m.ListingEditor),
 );
+const ServicesPage = lazyScreen(() => import("../../shop/services/ServicesPage").then((m) => m.ServicesPage));
 const LoginScreen = lazyScreen(() => import("../../auth/LoginScreen").then((m) => m.LoginScreen));
 const AppAuthScreen = lazyScreen(() => import("../../auth/AppAuthScreen").then((m) => m.AppAuthScreen));
 
@@ -88,7 +89,7 @@ export const ROUTES: RouteSpec[] = [
     fallback: to("/requests"),
     screen: RequestEditor,
   },
-  { path: "/services", title: "Xizmatlar" },
+  { path: "/services", title: "Xizmatlar", screen: ServicesPage },
   { path: "/services/:serviceId", title: "Xizmat", fallback: to("/services") },
   { path: "/my-listings", title: "E'lonlarim", fallback: to("/profile") },
   { path: "/favorites", title: "Saqlangan", gate: "favorites" },
