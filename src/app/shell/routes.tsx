@@ -47,6 +47,7 @@ const ListingEditor = lazyScreen(() =>
   import("../../selling/editor/ListingEditor").then((m) => m.ListingEditor),
 );
 const ServicesPage = lazyScreen(() => import("../../shop/services/ServicesPage").then((m) => m.ServicesPage));
+const ServicePage = lazyScreen(() => import("../../shop/services/ServicePage").then((m) => m.ServicePage));
 const LoginScreen = lazyScreen(() => import("../../auth/LoginScreen").then((m) => m.LoginScreen));
 const AppAuthScreen = lazyScreen(() => import("../../auth/AppAuthScreen").then((m) => m.AppAuthScreen));
 
@@ -90,7 +91,7 @@ export const ROUTES: RouteSpec[] = [
     screen: RequestEditor,
   },
   { path: "/services", title: "Xizmatlar", screen: ServicesPage },
-  { path: "/services/:serviceId", title: "Xizmat", fallback: to("/services") },
+  { path: "/services/:serviceId", title: "Xizmat", fallback: to("/services"), screen: ServicePage },
   { path: "/my-listings", title: "E'lonlarim", fallback: to("/profile") },
   { path: "/favorites", title: "Saqlangan", gate: "favorites" },
   { path: "/profile", title: "Profil", gate: "profile" },

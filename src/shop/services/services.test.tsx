@@ -9,6 +9,8 @@ import { createStandIn, type StandIn } from "../../../devserver/app";
 import { describe as describeRequest, type SentRequest } from "../../core/api/fetchScript";
 import { initSessionStore, setTokens } from "../../core/api/session";
 import { registerNavigate } from "../../platform/nav/navigation";
+import type { ServiceRec, UserRec } from "../../../devserver/store";
+import { ServicePage } from "./ServicePage";
 import { ServicesPage } from "./ServicesPage";
 
 let standIn: StandIn;
@@ -48,6 +50,7 @@ function open(path: string) {
   const router = createMemoryRouter(
     [
       { path: "/services", element: <ServicesPage /> },
+      { path: "/services/:serviceId", element: <ServicePage /> },
       { path: "*", element: <p>elsewhere</p> },
     ],
     { initialEntries: [path] },
@@ -117,5 +120,122 @@ describe("services catalogue", () => {
     overrides.clear();
     await user.click(screen.getByRole("button", { name: "Qayta urinish" }));
     expect((await screen.findAllByTestId("service-card")).length).toBeGreaterThan(0);
+  });
+});
+
+// ---- the service page ----------------------------------------------------------------------
+
+const people = () => standIn.store.state.users.filter((u) => !u.deleted && !u.isAdmin);
+const admin = () => standIn.store.state.users.find((u) => u.isAdmin && !u.deleted)!;
+
+function signIn(user: UserRec) {
+  const tokens = standIn.signIn(user.id);
+  setTokens(tokens.accessToken, tokens.refreshToken);
+}
+
+function addService(owner: UserRec, over: Partial<ServiceRec> = {}): ServiceRec {
+  const s: ServiceRec = {
+    id: `test-service-${standIn.store.state.services.length + 1}`,
+    userId: owner.id,
+    category: "TAQACHI",
+    title: "Tuyoq parvarishi Chirchiqda",
+    description: "Har kuni\nertalab",
+    priceFrom: 150000,
+    priceNote: "1 bosh ot",
+    regionId: null,
+    districtId: null,
+    contactName: "Usta Akmal",
+    contactPhone: "+998901234567",
+    contactTelegram: "usta_akmal",
+    media: [],
+    status: "APPROVED",
+    rejectReason: null,
+    viewCount: 3,
+    publishedAt: Date.now() - 3_600_000,
+    createdAt: Date.now() - 7_200_000,
+    updatedAt: Date.now() - 7_200_000,
+    ...over,
+  };
+  standIn.store.state.services.push(s);
+  return s;
+}
+
+const viewCalls = (id: string) =>
+  sent.filter((r) => r.method === "POST" && r.path === `/services/${id}/view`);
+
+describe("service page", () => {
+  it("a visitor sees the type's label as title without pictures, the price and the call bar", async () => {
+    const s = addService(people()[0]);
+    open(`/services/${s.id}`);
+    expect(await screen.findByRole("heading", { level: 1, name: "Taqachi" })).toBeInTheDocument();
+    expect(screen.getByText("150 000 so'm dan / 1 bosh ot")).toBeInTheDocument();
+    expect(screen.queryByTestId("service-status")).toBeNull();
+    const bar = screen.getByTestId("contact-bar");
+    expect(within(bar).getByRole("button", { name: "Yozish" })).toBeInTheDocument();
+    expect(within(bar).getByRole("button", { name: /Qo'ng'iroq qilish/ })).toBeInTheDocument();
+    expect(screen.queryByRole("link", { name: /Tahrirlash/ })).toBeNull();
+    await waitFor(() => expect(viewCalls(s.id)).toHaveLength(1));
+  });
+
+  it("the owner sees 'Tahrirlash' and no call bar, even with contacts", async () => {
+    const owner = people()[0];
+    const s = addService(owner);
+    signIn(owner);
+    open(`/services/${s.id}`);
+    expect(await screen.findByRole("link", { name: /Tahrirlash/ })).toHaveAttribute(
+      "href",
+      `/my-services/${s.id}/edit`,
+    );
+    expect(screen.queryByTestId("contact-bar")).toBeNull();
+  });
+
+  it.each([
+    ["with a reason", "Rasm noto'g'ri", "Rad etilgan: Rasm noto'g'ri"],
+    ["without a reason", null, "Rad etilgan"],
+  ])("a REJECTED service %s shows its note and counts no view", async (_case, reason, note) => {
+    const owner = people()[0];
+    const s = addService(owner, { status: "REJECTED", rejectReason: reason });
+    signIn(owner);
+    open(`/services/${s.id}`);
+    expect(await screen.findByTestId("service-status")).toHaveTextContent(new RegExp(`^${note}$`));
+    expect(viewCalls(s.id)).toHaveLength(0);
+  });
+
+  it("a 'user_' Telegram name gives no 'Yozish'; the name falls back to the owner's", async () => {
+    const owner = people()[0];
+    const s = addService(owner, { contactTelegram: "user_123", contactName: null });
+    open(`/services/${s.id}`);
+    const bar = await screen.findByTestId("contact-bar");
+    expect(within(bar).queryByRole("button", { name: "Yozish" })).toBeNull();
+    expect(within(screen.getByTestId("provider-card")).getByText(owner.displayName)).toBeInTheDocument();
+  });
+
+  it("the administrator approves a PENDING service", async () => {
+    const user = userEvent.setup();
+    const s = addService(people()[0], { status: "PENDING", publishedAt: null });
+    signIn(admin());
+    open(`/services/${s.id}`);
+    expect(await screen.findByTestId("service-status")).toHaveTextContent("Moderator tekshiruvida");
+    await user.click(screen.getByRole("button", { name: "Tasdiqlash" }));
+    await waitFor(() => expect(screen.queryByTestId("service-status")).toBeNull());
+    expect(s.status).toBe("APPROVED");
+    expect(s.publishedAt).not.toBeNull();
+    expect(screen.queryByRole("heading", { name: "Admin: moderatsiya" })).toBeNull();
+  });
+
+  it("the administrator rejects with a trimmed reason; a blank one keeps the button disabled", async () => {
+    const user = userEvent.setup();
+    const s = addService(people()[0], { status: "PENDING", publishedAt: null });
+    signIn(admin());
+    open(`/services/${s.id}`);
+    await user.click(await screen.findByRole("button", { name: "Rad etish" }));
+    const send = screen.getByRole("button", { name: "Rad etish" });
+    expect(send).toBeDisabled();
+    await user.type(screen.getByLabelText("Rad etish sababi"), "   ");
+    expect(send).toBeDisabled();
+    await user.type(screen.getByLabelText("Rad etish sababi"), "Telefon yo'q  ");
+    await user.click(send);
+    expect(await screen.findByTestId("service-status")).toHaveTextContent("Rad etilgan: Telefon yo'q");
+    expect(s.rejectReason).toBe("Telefon yo'q");
   });
 });
