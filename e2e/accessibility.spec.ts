@@ -475,6 +475,30 @@ const SCREENS: Screen[] = [
       await expect(page.getByRole("dialog", { name: "Zoti" })).toBeVisible();
     },
   },
+  {
+    name: "services",
+    async open(page) {
+      await page.goto("/services");
+      await expect(page.getByTestId("service-card").first()).toBeVisible({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "service filter sheet",
+    async open(page) {
+      await page.goto("/services");
+      await expect(page.getByTestId("service-card").first()).toBeVisible({ timeout: 20_000 });
+      await page.getByRole("button", { name: /^Filtr/ }).click();
+      await expect(page.getByRole("dialog", { name: "Filtrlar" })).toBeVisible();
+    },
+  },
+  {
+    name: "service page",
+    async open(page) {
+      await page.goto("/services");
+      await page.getByTestId("service-card").first().click();
+      await expect(page.getByTestId("provider-card")).toBeVisible({ timeout: 20_000 });
+    },
+  },
 ];
 
 // The rows share nothing but the seed, so they spread over every worker (each with its own
