@@ -499,6 +499,23 @@ const SCREENS: Screen[] = [
       await expect(page.getByTestId("provider-card")).toBeVisible({ timeout: 20_000 });
     },
   },
+  ...[0, 1, 2].map((step) => ({
+    name: `service editor, step ${step + 1}`,
+    async open(page: Page) {
+      await page.goto("/create/service");
+      await expect(page.getByTestId("service-step-0")).toBeVisible({ timeout: 20_000 });
+      if (step >= 1) {
+        await page.getByRole("button", { name: /Taqachi/ }).click();
+        await page.getByTestId("editor-bar").getByRole("button", { name: "Keyingisi" }).click();
+        await expect(page.getByTestId("service-step-1")).toBeVisible();
+      }
+      if (step >= 2) {
+        await page.getByLabel(/Xizmat nomi/).fill("Taqa qoqish");
+        await page.getByTestId("editor-bar").getByRole("button", { name: "Keyingisi" }).click();
+        await expect(page.getByTestId("service-step-2")).toBeVisible();
+      }
+    },
+  })),
 ];
 
 // The rows share nothing but the seed, so they spread over every worker (each with its own

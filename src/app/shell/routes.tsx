@@ -48,6 +48,9 @@ const ListingEditor = lazyScreen(() =>
 );
 const ServicesPage = lazyScreen(() => import("../../shop/services/ServicesPage").then((m) => m.ServicesPage));
 const ServicePage = lazyScreen(() => import("../../shop/services/ServicePage").then((m) => m.ServicePage));
+const ServiceEditor = lazyScreen(() =>
+  import("../../shop/services/ServiceEditor").then((m) => m.ServiceEditor),
+);
 const LoginScreen = lazyScreen(() => import("../../auth/LoginScreen").then((m) => m.LoginScreen));
 const AppAuthScreen = lazyScreen(() => import("../../auth/AppAuthScreen").then((m) => m.AppAuthScreen));
 
@@ -76,10 +79,15 @@ export const ROUTES: RouteSpec[] = [
   { path: "/create", title: "E'lon joylash", screen: PostingChooser },
   { path: "/create/horse", title: "Ot sotish", fallback: to("/"), screen: ListingEditor },
   { path: "/create/product", title: "Anjom joylash", fallback: to("/create") },
-  { path: "/create/service", title: "Xizmat joylash", fallback: to("/create") },
+  { path: "/create/service", title: "Xizmat joylash", fallback: to("/create"), screen: ServiceEditor },
   { path: "/my-products/:productId/edit", title: "Anjomni tahrirlash", fallback: to("/my-listings") },
   { path: "/my-products/:productId/pay", title: "To'lov", fallback: to("/my-listings") },
-  { path: "/my-services/:serviceId/edit", title: "Xizmatni tahrirlash", fallback: to("/my-listings") },
+  {
+    path: "/my-services/:serviceId/edit",
+    title: "Xizmatni tahrirlash",
+    fallback: to("/my-listings"),
+    screen: ServiceEditor,
+  },
   { path: "/saved-searches", title: "Saqlangan qidiruvlar", fallback: to("/profile") },
   { path: "/requests", title: "Ot kerak", fallback: to("/"), screen: RequestsPage },
   { path: "/requests/new", title: "Yangi so'rov", fallback: to("/requests"), screen: RequestEditor },

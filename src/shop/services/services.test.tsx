@@ -10,7 +10,10 @@ import { describe as describeRequest, type SentRequest } from "../../core/api/fe
 import { initSessionStore, setTokens } from "../../core/api/session";
 import { registerNavigate } from "../../platform/nav/navigation";
 import type { ServiceRec, UserRec } from "../../../devserver/store";
+import { ServiceEditor } from "./ServiceEditor";
 import { ServicePage } from "./ServicePage";
+import { EMPTY_SERVICE_FORM, serviceBody } from "./serviceForm";
+import { createService } from "../../core/api/services";
 import { ServicesPage } from "./ServicesPage";
 
 let standIn: StandIn;
@@ -51,18 +54,20 @@ function open(path: string) {
     [
       { path: "/services", element: <ServicesPage /> },
       { path: "/services/:serviceId", element: <ServicePage /> },
+      { path: "/create/service", element: <ServiceEditor /> },
+      { path: "/my-services/:serviceId/edit", element: <ServiceEditor /> },
       { path: "*", element: <p>elsewhere</p> },
     ],
     { initialEntries: [path] },
   );
   window.history.replaceState(null, "", path);
   unregister = registerNavigate((to, options) => void router.navigate(to, options));
-  render(
+  const view = render(
     <QueryClientProvider client={client}>
       <RouterProvider router={router} />
     </QueryClientProvider>,
   );
-  return { router, client };
+  return { router, client, unmount: view.unmount };
 }
 
 const listCalls = () => sent.filter((r) => r.method === "GET" && r.path === "/services");
@@ -237,5 +242,119 @@ describe("service page", () => {
     await user.click(send);
     expect(await screen.findByTestId("service-status")).toHaveTextContent("Rad etilgan: Telefon yo'q");
     expect(s.rejectReason).toBe("Telefon yo'q");
+  });
+});
+
+// ---- the service editor ----------------------------------------------------------------------
+
+describe("service body", () => {
+  const base = {
+    ...EMPTY_SERVICE_FORM,
+    category: "VETERINAR",
+    title: "  Emlash  ",
+    contactPhone: "90 123 45 67",
+  };
+  it.each([
+    ["an empty price", { priceFrom: "" }, { priceFrom: null }],
+    ["a zero price", { priceFrom: "0" }, { priceFrom: null }],
+    ["'@' before the name", { contactTelegram: " @vet_uz " }, { contactTelegram: "vet_uz" }],
+    [
+      "negotiable without a price",
+      { priceNote: "kelishiladi" },
+      { priceFrom: null, priceNote: "kelishiladi" },
+    ],
+  ])("%s", async (_case, over, expected) => {
+    signIn(people()[0]);
+    await createService(serviceBody({ ...base, ...over }));
+    const body = sent.find((r) => r.method === "POST" && r.path === "/my/services")!.body;
+    expect(body).toMatchObject({ title: "Emlash", contactPhone: "+998901234567", ...expected });
+  });
+
+  it("keeps pictures only, each with its url alone", () => {
+    const body = serviceBody({
+      ...base,
+      media: [
+        { url: "/a.jpg", thumbUrl: "/a-t.jpg", type: "IMAGE", sortOrder: 0 },
+        { url: "/b.mp4", type: "VIDEO" },
+        { url: "/c.jpg" },
+      ],
+    });
+    expect(body.media).toEqual([{ url: "/a.jpg" }, { url: "/c.jpg" }]);
+  });
+});
+
+describe("service editor", () => {
+  const mainButton = () => within(screen.getByTestId("editor-bar")).getAllByRole("button").at(-1)!;
+
+  it("adds a service in three steps, one request, and shows the sent view", async () => {
+    const user = userEvent.setup();
+    const me = people().find((u) => u.phone && !u.telegramUsername?.startsWith("user_"))!;
+    signIn(me);
+    open("/create/service");
+    await user.click(await screen.findByRole("button", { name: "Keyingisi" }));
+    expect(window.alert).toHaveBeenCalledWith("Xizmat turini tanlang");
+    await user.click(screen.getByRole("button", { name: /Taqachi/ }));
+    await user.click(mainButton());
+    await user.type(screen.getByLabelText(/Xizmat nomi/), "Taqa");
+    await user.type(screen.getByLabelText("Narxi (dan)"), "1234567890123456");
+    expect(screen.getByLabelText("Narxi (dan)")).toHaveValue("123 456 789 012");
+    await user.click(mainButton());
+    await waitFor(() => expect(screen.getByTestId("service-step-2")).toBeInTheDocument());
+    expect(screen.getByLabelText("Telefon raqam")).toHaveValue(me.phone);
+    await user.dblClick(mainButton());
+    expect(
+      await screen.findByRole("heading", { level: 1, name: "Xizmatingiz yuborildi!" }),
+    ).toBeInTheDocument();
+    expect(sent.filter((r) => r.method === "POST" && r.path === "/my/services")).toHaveLength(1);
+    const added = standIn.store.state.services.at(-1)!;
+    expect(added).toMatchObject({
+      category: "TAQACHI",
+      title: "Taqa",
+      priceFrom: 123456789012,
+      status: "PENDING",
+    });
+  });
+
+  it("leaving half-way and coming back starts empty, with the contacts prefilled", async () => {
+    const user = userEvent.setup();
+    const me = people().find((u) => u.phone)!;
+    signIn(me);
+    const first = open("/create/service");
+    await user.click(await screen.findByRole("button", { name: /Veterinar/ }));
+    await user.click(mainButton());
+    await user.type(screen.getByLabelText(/Xizmat nomi/), "Yarim yo'lda");
+    first.unmount();
+    unregister();
+    open("/create/service");
+    await user.click(await screen.findByRole("button", { name: "Keyingisi" }));
+    expect(window.alert).toHaveBeenCalledWith("Xizmat turini tanlang");
+    await user.click(screen.getByRole("button", { name: /Veterinar/ }));
+    await user.click(mainButton());
+    expect(screen.getByLabelText(/Xizmat nomi/)).toHaveValue("");
+    await user.type(screen.getByLabelText(/Xizmat nomi/), "Emlash");
+    await user.click(mainButton());
+    expect(screen.getByLabelText("Telefon raqam")).toHaveValue(me.phone);
+  });
+
+  it("a failed load of the user's services shows its error, not an empty form", async () => {
+    const user = userEvent.setup();
+    const owner = people()[0];
+    const s = addService(owner);
+    signIn(owner);
+    overrides.set(
+      "GET /my/services",
+      () =>
+        new Response(JSON.stringify({ message: "Server xatosi" }), {
+          status: 500,
+          headers: { "content-type": "application/json" },
+        }),
+    );
+    open(`/my-services/${s.id}/edit`);
+    await user.click(await screen.findByRole("button", { name: "Qayta urinish" }));
+    expect(screen.queryByTestId("service-step-0")).toBeNull();
+    overrides.clear();
+    await user.click(screen.getByRole("button", { name: "Qayta urinish" }));
+    expect(await screen.findByTestId("service-step-0")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: /Taqachi/ })).toHaveAttribute("aria-pressed", "true");
   });
 });
