@@ -585,6 +585,21 @@ interface TelegramScreen {
 // Inside Telegram the host's colours fill the slots and a signed-in user sees the bell.
 const TELEGRAM_SCREENS: TelegramScreen[] = [
   {
+    name: "service sent view",
+    path: async () => "/create/service",
+    user: "new",
+    async ready(app) {
+      const bar = app.getByTestId("editor-bar");
+      await app.getByRole("button", { name: /Taqachi/ }).click();
+      await bar.getByRole("button", { name: "Keyingisi" }).click();
+      await app.getByLabel(/Xizmat nomi/).fill("Taqa qoqish");
+      await bar.getByRole("button", { name: "Keyingisi" }).click();
+      await app.getByLabel("Telefon raqam").fill("90 765 43 21");
+      await bar.getByRole("button", { name: "Tekshiruvga yuborish" }).click();
+      await expect(app.getByRole("heading", { level: 1, name: "Xizmatingiz yuborildi!" })).toBeVisible();
+    },
+  },
+  {
     name: "home",
     path: async () => "/",
     async ready(app) {
