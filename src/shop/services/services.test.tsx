@@ -336,6 +336,24 @@ describe("service editor", () => {
     expect(screen.getByLabelText("Telefon raqam")).toHaveValue(me.phone);
   });
 
+  it("a service that is not the user's leaves the form empty; saving shows the server's refusal", async () => {
+    const user = userEvent.setup();
+    const s = addService(people()[1]);
+    signIn(people()[0]);
+    open(`/my-services/${s.id}/edit`);
+    await user.click(await screen.findByRole("button", { name: "Keyingisi" }));
+    expect(window.alert).toHaveBeenCalledWith("Xizmat turini tanlang");
+    await user.click(screen.getByRole("button", { name: /Veterinar/ }));
+    await user.click(mainButton());
+    await user.type(screen.getByLabelText(/Xizmat nomi/), "Boshqaning xizmati");
+    await user.click(mainButton());
+    await user.type(screen.getByLabelText("Telefon raqam"), "901234567");
+    await user.click(screen.getByRole("button", { name: /Saqlash/ }));
+    await waitFor(() => expect(window.alert).toHaveBeenCalledTimes(2));
+    expect(screen.getByTestId("service-step-2")).toBeInTheDocument();
+    expect(s.title).toBe("Tuyoq parvarishi Chirchiqda");
+  });
+
   it("a failed load of the user's services shows its error, not an empty form", async () => {
     const user = userEvent.setup();
     const owner = people()[0];
