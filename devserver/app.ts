@@ -11,6 +11,7 @@ import { compressJson, frameAncestorsFromEnv, securityHeaders } from "./headers"
 import { staticHandler } from "./static";
 import { seedPicture } from "./pictures";
 import { registerAccount } from "./routes/account";
+import { registerAdmin } from "./routes/admin";
 import { registerAuctions } from "./routes/auctions";
 import { registerAuth } from "./routes/auth";
 import { registerEvents } from "./routes/events";
@@ -132,6 +133,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   registerRequests(api, ctx);
   registerEvents(api, ctx);
   registerMarketing(api, ctx);
+  registerAdmin(api, ctx);
   api.all("*", () => fail(404, "Bunday so'rov yo'q"));
   app.route("/api", api);
 

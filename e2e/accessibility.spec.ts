@@ -475,6 +475,47 @@ const SCREENS: Screen[] = [
       await expect(page.getByRole("dialog", { name: "Zoti" })).toBeVisible();
     },
   },
+  {
+    name: "services",
+    async open(page) {
+      await page.goto("/services");
+      await expect(page.getByTestId("service-card").first()).toBeVisible({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "service filter sheet",
+    async open(page) {
+      await page.goto("/services");
+      await expect(page.getByTestId("service-card").first()).toBeVisible({ timeout: 20_000 });
+      await page.getByRole("button", { name: /^Filtr/ }).click();
+      await expect(page.getByRole("dialog", { name: "Filtrlar" })).toBeVisible();
+    },
+  },
+  {
+    name: "service page",
+    async open(page) {
+      await page.goto("/services");
+      await page.getByTestId("service-card").first().click();
+      await expect(page.getByTestId("provider-card")).toBeVisible({ timeout: 20_000 });
+    },
+  },
+  ...[0, 1, 2].map((step) => ({
+    name: `service editor, step ${step + 1}`,
+    async open(page: Page) {
+      await page.goto("/create/service");
+      await expect(page.getByTestId("service-step-0")).toBeVisible({ timeout: 20_000 });
+      if (step >= 1) {
+        await page.getByRole("button", { name: /Taqachi/ }).click();
+        await page.getByTestId("editor-bar").getByRole("button", { name: "Keyingisi" }).click();
+        await expect(page.getByTestId("service-step-1")).toBeVisible();
+      }
+      if (step >= 2) {
+        await page.getByLabel(/Xizmat nomi/).fill("Taqa qoqish");
+        await page.getByTestId("editor-bar").getByRole("button", { name: "Keyingisi" }).click();
+        await expect(page.getByTestId("service-step-2")).toBeVisible();
+      }
+    },
+  })),
 ];
 
 // The rows share nothing but the seed, so they spread over every worker (each with its own
@@ -543,6 +584,21 @@ interface TelegramScreen {
 
 // Inside Telegram the host's colours fill the slots and a signed-in user sees the bell.
 const TELEGRAM_SCREENS: TelegramScreen[] = [
+  {
+    name: "service sent view",
+    path: async () => "/create/service",
+    user: "new",
+    async ready(app) {
+      const bar = app.getByTestId("editor-bar");
+      await app.getByRole("button", { name: /Taqachi/ }).click();
+      await bar.getByRole("button", { name: "Keyingisi" }).click();
+      await app.getByLabel(/Xizmat nomi/).fill("Taqa qoqish");
+      await bar.getByRole("button", { name: "Keyingisi" }).click();
+      await app.getByLabel("Telefon raqam").fill("90 765 43 21");
+      await bar.getByRole("button", { name: "Tekshiruvga yuborish" }).click();
+      await expect(app.getByRole("heading", { level: 1, name: "Xizmatingiz yuborildi!" })).toBeVisible();
+    },
+  },
   {
     name: "home",
     path: async () => "/",

@@ -46,6 +46,11 @@ const PostingChooser = lazyScreen(() =>
 const ListingEditor = lazyScreen(() =>
   import("../../selling/editor/ListingEditor").then((m) => m.ListingEditor),
 );
+const ServicesPage = lazyScreen(() => import("../../shop/services/ServicesPage").then((m) => m.ServicesPage));
+const ServicePage = lazyScreen(() => import("../../shop/services/ServicePage").then((m) => m.ServicePage));
+const ServiceEditor = lazyScreen(() =>
+  import("../../shop/services/ServiceEditor").then((m) => m.ServiceEditor),
+);
 const LoginScreen = lazyScreen(() => import("../../auth/LoginScreen").then((m) => m.LoginScreen));
 const AppAuthScreen = lazyScreen(() => import("../../auth/AppAuthScreen").then((m) => m.AppAuthScreen));
 
@@ -74,10 +79,15 @@ export const ROUTES: RouteSpec[] = [
   { path: "/create", title: "E'lon joylash", screen: PostingChooser },
   { path: "/create/horse", title: "Ot sotish", fallback: to("/"), screen: ListingEditor },
   { path: "/create/product", title: "Anjom joylash", fallback: to("/create") },
-  { path: "/create/service", title: "Xizmat joylash", fallback: to("/create") },
+  { path: "/create/service", title: "Xizmat joylash", fallback: to("/create"), screen: ServiceEditor },
   { path: "/my-products/:productId/edit", title: "Anjomni tahrirlash", fallback: to("/my-listings") },
   { path: "/my-products/:productId/pay", title: "To'lov", fallback: to("/my-listings") },
-  { path: "/my-services/:serviceId/edit", title: "Xizmatni tahrirlash", fallback: to("/my-listings") },
+  {
+    path: "/my-services/:serviceId/edit",
+    title: "Xizmatni tahrirlash",
+    fallback: to("/my-listings"),
+    screen: ServiceEditor,
+  },
   { path: "/saved-searches", title: "Saqlangan qidiruvlar", fallback: to("/profile") },
   { path: "/requests", title: "Ot kerak", fallback: to("/"), screen: RequestsPage },
   { path: "/requests/new", title: "Yangi so'rov", fallback: to("/requests"), screen: RequestEditor },
@@ -88,8 +98,8 @@ export const ROUTES: RouteSpec[] = [
     fallback: to("/requests"),
     screen: RequestEditor,
   },
-  { path: "/services", title: "Xizmatlar" },
-  { path: "/services/:serviceId", title: "Xizmat", fallback: to("/services") },
+  { path: "/services", title: "Xizmatlar", screen: ServicesPage },
+  { path: "/services/:serviceId", title: "Xizmat", fallback: to("/services"), screen: ServicePage },
   { path: "/my-listings", title: "E'lonlarim", fallback: to("/profile") },
   { path: "/favorites", title: "Saqlangan", gate: "favorites" },
   { path: "/profile", title: "Profil", gate: "profile" },

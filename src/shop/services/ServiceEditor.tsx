@@ -1,0 +1,402 @@
+import { useEffect, useId, useRef, useState, type ReactNode } from "react";
+import { createPortal } from "react-dom";
+import { useParams } from "react-router";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { ArrowRight, Check, ChevronLeft, CircleCheck, WifiOff } from "lucide-react";
+import { useCurrentUser } from "../../auth/currentUser";
+import { createService, fetchMyServices, serviceKeys, updateService } from "../../core/api/services";
+import { groupDigits } from "../../core/format";
+import { translate } from "../../core/i18n/translate";
+import { NEGOTIABLE_PRICE_NOTE, SERVICE_PRICE_NOTES, SERVICE_TYPES } from "../../core/vocab";
+import { haptic, showAlert } from "../../platform/host/bridge";
+import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
+import { navigate } from "../../platform/nav/navigation";
+import { EmptyState } from "../../ui/EmptyState";
+import { PageHeader } from "../../ui/PageHeader";
+import { RegionPicker } from "../../ui/RegionPicker";
+import { Spinner } from "../../ui/Spinner";
+import { errorMessage, notifyError } from "../../ui/notifyError";
+import { useScreenHeading } from "../../ui/screenHeading";
+import { MediaUploader } from "../../selling/media/MediaUploader";
+import { StepProgress } from "../../selling/blocks/StepProgress";
+import {
+  DESCRIPTION_MAX,
+  EMPTY_SERVICE_FORM,
+  TITLE_MAX,
+  formFromService,
+  priceDigits,
+  serviceBody,
+  serviceStepError,
+  withContacts,
+  type ServiceForm,
+} from "./serviceForm";
+
+const STEP_NAMES = ["Xizmat turi", "Xizmat haqida", "Aloqa va rasmlar"] as const;
+const LAST_STEP = STEP_NAMES.length - 1;
+
+/** "/create/service" and "/my-services/:serviceId/edit": three steps, then moderation. */
+export function ServiceEditor() {
+  const { serviceId } = useParams();
+  const editing = serviceId !== undefined;
+  const fallback = editing ? "/my-listings" : "/create";
+  useBindHostBackButton(fallback);
+  const mine = useQuery({ queryKey: serviceKeys.mine(), queryFn: fetchMyServices, enabled: editing });
+
+  if (editing && mine.isPending) return <Spinner />;
+  if (editing && mine.isError && !mine.data)
+    return (
+      <div>
+        <PageHeader title={translate("Xizmatni tahrirlash")} backFallback={fallback} />
+        <EmptyState
+          icon={WifiOff}
+          title={errorMessage(mine.error)}
+          action={
+            <button type="button" className="btn-primary" onClick={() => void mine.refetch()}>
+              {translate("Qayta urinish")}
+            </button>
+          }
+        />
+      </div>
+    );
+  const found = editing ? (mine.data ?? []).find((s) => s && s.id === serviceId) : undefined;
+  return (
+    <EditorForm
+      key={serviceId ?? "new"}
+      serviceId={serviceId}
+      initial={found ? formFromService(found) : EMPTY_SERVICE_FORM}
+      fallback={fallback}
+    />
+  );
+}
+
+function Label({
+  htmlFor,
+  children,
+  required,
+}: {
+  htmlFor: string;
+  children: ReactNode;
+  required?: boolean;
+}) {
+  return (
+    <label htmlFor={htmlFor} className="mb-1.5 block px-1 text-[13px] font-medium text-hint">
+      {children}
+      {required && (
+        <span className="text-destructive" aria-hidden="true">
+          {" *"}
+        </span>
+      )}
+    </label>
+  );
+}
+
+interface EditorFormProps {
+  serviceId?: string;
+  initial: ServiceForm;
+  fallback: string;
+}
+
+function EditorForm({ serviceId, initial, fallback }: EditorFormProps) {
+  const editing = serviceId !== undefined;
+  const [form, setForm] = useState<ServiceForm>(initial);
+  const [step, setStep] = useState(0);
+  const [saving, setSaving] = useState(false);
+  const [sent, setSent] = useState(false);
+  const busy = useRef(false);
+  const queryClient = useQueryClient();
+  const user = useCurrentUser().data;
+  const change = (patch: Partial<ServiceForm>) => setForm((f) => ({ ...f, ...patch }));
+
+  useEffect(() => {
+    if (!editing && user) setForm((f) => withContacts(f, user));
+  }, [editing, user]);
+
+  const goTo = (index: number) => {
+    setStep(index);
+    window.scrollTo({ top: 0 });
+  };
+
+  const save = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setSaving(true);
+    try {
+      const body = serviceBody(form);
+      if (serviceId) await updateService(serviceId, body);
+      else await createService(body);
+      haptic("success");
+      void queryClient.invalidateQueries({ queryKey: serviceKeys.mine() });
+      setSent(true);
+    } catch (error) {
+      void notifyError(error);
+    } finally {
+      busy.current = false;
+      setSaving(false);
+    }
+  };
+
+  const next = () => {
+    if (saving) return;
+    const error = serviceStepError(step, form);
+    if (error) {
+      haptic("error");
+      void showAlert(translate(error));
+      return;
+    }
+    haptic("light");
+    if (step < LAST_STEP) goTo(step + 1);
+    else void save();
+  };
+
+  if (sent) return <SentView />;
+
+  const title = editing ? translate("Xizmatni tahrirlash") : translate("Xizmat taklif qilish");
+  return (
+    <div className="pb-28">
+      <StepProgress
+        title={title}
+        steps={STEP_NAMES.map((n) => translate(n))}
+        current={step}
+        onStep={goTo}
+        backFallback={fallback}
+      />
+      <div className="px-4 pt-2" data-testid={`service-step-${step}`}>
+        {step === 0 && <StepType form={form} change={change} />}
+        {step === 1 && <StepAbout form={form} change={change} />}
+        {step === 2 && <StepContact form={form} change={change} />}
+      </div>
+      {createPortal(
+        // Drawn into the body: the screen's entry animation would otherwise hold the fixed bar.
+        <div
+          className="fixed inset-x-0 bottom-0 z-30 mx-auto flex max-w-[480px] items-center gap-3 border-t border-separator bg-bg px-4 pt-3"
+          style={{ paddingBottom: "max(0.75rem, env(safe-area-inset-bottom))" }}
+          data-testid="editor-bar"
+        >
+          {step > 0 && (
+            <button
+              type="button"
+              aria-label={translate("Orqaga")}
+              onClick={() => goTo(step - 1)}
+              disabled={saving}
+              className="icon-btn h-12 w-12 shrink-0 bg-secondary-bg"
+            >
+              <ChevronLeft size={24} strokeWidth={2.4} aria-hidden="true" />
+            </button>
+          )}
+          <button type="button" className="btn-primary flex-1" onClick={next} disabled={saving}>
+            {saving ? (
+              translate("Yuborilmoqda...")
+            ) : step < LAST_STEP ? (
+              <>
+                {translate("Keyingisi")}
+                <ArrowRight size={18} aria-hidden="true" />
+              </>
+            ) : (
+              <>
+                <Check size={18} aria-hidden="true" />
+                {editing ? translate("Saqlash") : translate("Tekshiruvga yuborish")}
+              </>
+            )}
+          </button>
+        </div>,
+        document.body,
+      )}
+    </div>
+  );
+}
+
+interface StepProps {
+  form: ServiceForm;
+  change(patch: Partial<ServiceForm>): void;
+}
+
+function StepType({ form, change }: StepProps) {
+  return (
+    <div className="mt-3 grid grid-cols-2 gap-2.5" role="group" aria-label={translate("Xizmat turi")}>
+      {SERVICE_TYPES.map((t) => {
+        const Icon = t.icon;
+        const selected = form.category === t.code;
+        return (
+          <button
+            key={t.code}
+            type="button"
+            aria-pressed={selected}
+            onClick={() => {
+              haptic("select");
+              change({ category: t.code });
+            }}
+            className={`flex flex-col items-start gap-1 rounded-2xl p-3 text-left transition-colors ${
+              selected
+                ? "bg-brand-500/12 shadow-[inset_0_0_0_2px_rgb(var(--c-brand-600,22_101_52))]"
+                : "bg-secondary-bg"
+            }`}
+          >
+            <Icon size={22} className="text-brand-700 dark:text-brand-400" aria-hidden="true" />
+            <span className="text-[14.5px] font-bold text-text">{t.label}</span>
+            <span className="text-[12.5px] leading-snug text-hint">{t.hint}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function StepAbout({ form, change }: StepProps) {
+  const titleId = useId();
+  const descriptionId = useId();
+  const priceId = useId();
+  return (
+    <div>
+      <div className="mt-3">
+        <Label htmlFor={titleId} required>
+          {translate("Xizmat nomi")}
+        </Label>
+        <input
+          id={titleId}
+          className="field"
+          aria-required="true"
+          maxLength={TITLE_MAX}
+          value={form.title}
+          placeholder={translate("Masalan: Otlarni emlash va ko'rikdan o'tkazish")}
+          onChange={(e) => change({ title: e.target.value.slice(0, TITLE_MAX) })}
+        />
+      </div>
+      <div className="mt-4">
+        <Label htmlFor={descriptionId}>{translate("Batafsil")}</Label>
+        <textarea
+          id={descriptionId}
+          className="field resize-none"
+          rows={5}
+          maxLength={DESCRIPTION_MAX}
+          value={form.description}
+          placeholder={translate("Tajribangiz, ish vaqti, qaysi hududlarga borasiz...")}
+          onChange={(e) => change({ description: e.target.value.slice(0, DESCRIPTION_MAX) })}
+        />
+      </div>
+      <div className="mt-4">
+        <Label htmlFor={priceId}>{translate("Narxi (dan)")}</Label>
+        <input
+          id={priceId}
+          className="field"
+          inputMode="numeric"
+          value={form.priceFrom ? groupDigits(Number(form.priceFrom)) : ""}
+          placeholder={translate("Ixtiyoriy, so'm")}
+          onChange={(e) => change({ priceFrom: priceDigits(e.target.value) })}
+        />
+        <div className="mt-2 flex flex-wrap gap-2">
+          {SERVICE_PRICE_NOTES.map((note) => {
+            const selected = form.priceNote === note;
+            return (
+              <button
+                key={note}
+                type="button"
+                aria-pressed={selected}
+                onClick={() => change({ priceNote: selected ? "" : note })}
+                className={`chip ${selected ? "chip-active" : ""}`}
+              >
+                {note === NEGOTIABLE_PRICE_NOTE ? note : `/ ${note}`}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+      <RegionPicker
+        className="mt-4"
+        regionId={form.regionId}
+        districtId={form.districtId}
+        onChange={(regionId, districtId) =>
+          change({ regionId: regionId ?? undefined, districtId: districtId ?? undefined })
+        }
+      />
+    </div>
+  );
+}
+
+function StepContact({ form, change }: StepProps) {
+  const nameId = useId();
+  const phoneId = useId();
+  const telegramId = useId();
+  return (
+    <div>
+      <div className="mt-3">
+        <Label htmlFor={nameId}>{translate("Ism / tashkilot")}</Label>
+        <input
+          id={nameId}
+          className="field"
+          autoComplete="name"
+          maxLength={80}
+          value={form.contactName}
+          onChange={(e) => change({ contactName: e.target.value })}
+        />
+      </div>
+      <div className="mt-4">
+        <Label htmlFor={phoneId}>{translate("Telefon raqam")}</Label>
+        <input
+          id={phoneId}
+          className="field"
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel"
+          maxLength={30}
+          placeholder="+998 90 123 45 67"
+          value={form.contactPhone}
+          onChange={(e) => change({ contactPhone: e.target.value })}
+        />
+      </div>
+      <div className="mt-4">
+        <Label htmlFor={telegramId}>{translate("Telegram username")}</Label>
+        <div className="relative">
+          <span
+            className="pointer-events-none absolute top-1/2 left-4 -translate-y-1/2 text-[16px] text-hint"
+            aria-hidden="true"
+          >
+            @
+          </span>
+          <input
+            id={telegramId}
+            className="field pl-8"
+            autoComplete="off"
+            autoCapitalize="none"
+            spellCheck={false}
+            maxLength={33}
+            placeholder="username"
+            value={form.contactTelegram.replace(/^@+/, "")}
+            onChange={(e) => change({ contactTelegram: e.target.value })}
+          />
+        </div>
+      </div>
+      <h2 className="mt-5 px-1 text-[14px] font-bold text-text">{translate("Rasmlar (ixtiyoriy)")}</h2>
+      <p className="mt-1 mb-2 px-1 text-[13px] leading-snug text-hint">
+        {translate("Ish jarayoni, transport yoki otxona rasmlari ishonchni oshiradi.")}
+      </p>
+      <MediaUploader
+        media={form.media}
+        onChange={(list) => change({ media: list.filter((m) => !m.type || m.type === "IMAGE") })}
+      />
+    </div>
+  );
+}
+
+function SentView() {
+  const heading = useScreenHeading(translate("Xizmatingiz yuborildi!"));
+  return (
+    <EmptyState
+      icon={CircleCheck}
+      title={translate("Xizmatingiz yuborildi!")}
+      titleLevel={1}
+      titleRef={heading}
+      description={translate(
+        'Moderator tasdiqlagach u "Xizmatlar" katalogida paydo bo\'ladi. Natija haqida bot orqali xabar olasiz.',
+      )}
+      action={
+        <button
+          type="button"
+          className="btn-primary"
+          onClick={() => navigate("/my-listings", { replace: true })}
+        >
+          {translate("Mening e'lonlarim")}
+        </button>
+      }
+    />
+  );
+}

@@ -1,0 +1,69 @@
+import { useState } from "react";
+import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { adminKeys, approveService, rejectService } from "../../core/api/admin";
+import { serviceKeys } from "../../core/api/services";
+import { translate } from "../../core/i18n/translate";
+import { haptic, showAlert } from "../../platform/host/bridge";
+import { errorMessage } from "../../ui/notifyError";
+
+/** "Admin: moderatsiya" on a service waiting for review: approve, or reject with a reason. */
+export function ServiceModerationBlock({ serviceId }: { serviceId: string }) {
+  const client = useQueryClient();
+  const [rejecting, setRejecting] = useState(false);
+  const [reason, setReason] = useState("");
+  const onSuccess = async () => {
+    haptic("success");
+    await Promise.all([
+      client.invalidateQueries({ queryKey: serviceKeys.detail(serviceId) }),
+      client.invalidateQueries({ queryKey: adminKeys.services() }),
+    ]);
+  };
+  const onError = (error: unknown) => void showAlert(errorMessage(error));
+  const approve = useMutation({ mutationFn: () => approveService(serviceId), onSuccess, onError });
+  const reject = useMutation({
+    mutationFn: (why: string) => rejectService(serviceId, why),
+    onSuccess,
+    onError,
+  });
+  const busy = approve.isPending || reject.isPending;
+  const trimmed = reason.trim();
+
+  return (
+    <section className="mx-4 mt-4 rounded-2xl bg-secondary-bg p-4" aria-labelledby="service-moderation">
+      <h2 id="service-moderation" className="mb-3 text-[16px] font-bold text-text">
+        {translate("Admin: moderatsiya")}
+      </h2>
+      {rejecting ? (
+        <div className="flex flex-col gap-3">
+          <label className="flex flex-col gap-1.5 text-[13.5px] font-semibold text-text">
+            {translate("Rad etish sababi")}
+            <textarea
+              value={reason}
+              onChange={(e) => setReason(e.target.value)}
+              rows={3}
+              maxLength={500}
+              className="field min-h-20 resize-none font-normal"
+            />
+          </label>
+          <button
+            type="button"
+            className="btn-destructive"
+            disabled={trimmed === "" || busy}
+            onClick={() => reject.mutate(trimmed)}
+          >
+            {translate("Rad etish")}
+          </button>
+        </div>
+      ) : (
+        <div className="grid grid-cols-2 gap-2.5">
+          <button type="button" className="btn-primary" disabled={busy} onClick={() => approve.mutate()}>
+            {translate("Tasdiqlash")}
+          </button>
+          <button type="button" className="btn-secondary" disabled={busy} onClick={() => setRejecting(true)}>
+            {translate("Rad etish")}
+          </button>
+        </div>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,252 @@
+import { useEffect } from "react";
+import { createPortal } from "react-dom";
+import { Link, useParams } from "react-router";
+import { useQuery } from "@tanstack/react-query";
+import { Eye, MapPin, Pencil, Phone, SearchX, Share2 } from "lucide-react";
+import { useCurrentUser } from "../../auth/currentUser";
+import { fetchService, reportServiceView, serviceKeys } from "../../core/api/services";
+import type { Service } from "../../core/api/types";
+import { formatPhone, groupDigits, timeAgo } from "../../core/format";
+import { translate } from "../../core/i18n/translate";
+import { serviceType, servicePriceText } from "../../core/vocab";
+import { dialPhone, haptic, openTelegramUser, shareLink, startAppLink } from "../../platform/host/bridge";
+import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
+import { Avatar } from "../../ui/Avatar";
+import { BackButton } from "../../ui/BackButton";
+import { EmptyState } from "../../ui/EmptyState";
+import { PageHeader } from "../../ui/PageHeader";
+import { Spinner } from "../../ui/Spinner";
+import { UserText } from "../../ui/UserText";
+import { useScreenHeading } from "../../ui/screenHeading";
+import { MediaCarousel } from "../../market/media/MediaCarousel";
+import { ServiceModerationBlock } from "./ServiceModerationBlock";
+
+const FALLBACK = "/services";
+const BAR_SPACE = "calc(env(safe-area-inset-bottom, 0px) + 96px)";
+
+/** The note of a service that is not on the catalogue, or nothing. */
+export function serviceStatusNote(service: Pick<Service, "status" | "rejectReason">): string | undefined {
+  switch (service.status) {
+    case "PENDING":
+      return translate("Moderator tekshiruvida");
+    case "REJECTED": {
+      const reason = service.rejectReason?.trim();
+      return reason ? `${translate("Rad etilgan")}: ${reason}` : translate("Rad etilgan");
+    }
+    case "ARCHIVED":
+      return translate("Arxivlangan");
+    default:
+      return undefined;
+  }
+}
+
+/** A Telegram user name worth a "Yozish" button: not empty and not a "user_…" placeholder. */
+export function realTelegram(name: string | null | undefined): string | undefined {
+  const trimmed = name?.trim().replace(/^@/, "");
+  return trimmed && !trimmed.toLowerCase().startsWith("user_") ? trimmed : undefined;
+}
+
+/** "/services/:serviceId": one service with its provider, and the way to reach them. */
+export function ServicePage() {
+  useBindHostBackButton(FALLBACK);
+  const { serviceId = "" } = useParams();
+  const me = useCurrentUser().data;
+  const query = useQuery({
+    queryKey: serviceKeys.detail(serviceId),
+    queryFn: () => fetchService(serviceId),
+  });
+  const service = query.data;
+  const approved = service?.status === "APPROVED";
+  useEffect(() => {
+    if (approved) void reportServiceView(serviceId);
+  }, [serviceId, approved]);
+
+  if (query.isPending) return <Spinner />;
+  if (!service) return <NotFound />;
+  return <ServiceView service={service} viewerId={me?.id} isAdmin={!!me?.isAdmin} />;
+}
+
+function NotFound() {
+  const heading = useScreenHeading(translate("Xizmat topilmadi"));
+  return (
+    <div className="px-4 pt-3">
+      <BackButton fallback={FALLBACK} />
+      <EmptyState icon={SearchX} title={translate("Xizmat topilmadi")} titleLevel={1} titleRef={heading} />
+    </div>
+  );
+}
+
+function TitleHeading({ title }: { title: string }) {
+  const heading = useScreenHeading(title);
+  return (
+    <h1 ref={heading} className="mt-2 text-[21px] leading-tight font-bold text-text">
+      <UserText text={title} />
+    </h1>
+  );
+}
+
+function ServiceView({
+  service,
+  viewerId,
+  isAdmin,
+}: {
+  service: Service;
+  viewerId?: string;
+  isAdmin: boolean;
+}) {
+  const type = serviceType(service.category);
+  const typeLabel = type?.label ?? service.category;
+  const TypeIcon = type?.icon;
+  const media = Array.isArray(service.media) ? service.media : [];
+  const note = serviceStatusNote(service);
+  const price = servicePriceText(service);
+  const owner = !!viewerId && viewerId === service.userId;
+  const phone = service.contactPhone?.trim() || undefined;
+  const telegram = realTelegram(service.contactTelegram);
+  const showBar = !owner && (!!phone || !!telegram);
+  const name = service.contactName?.trim() || service.user?.displayName?.trim() || "?";
+  const place = [service.region?.nameUz, service.district?.nameUz].filter(Boolean).join(", ");
+  const views = service.viewCount > 0 ? service.viewCount : 0;
+  const published = service.publishedAt ? timeAgo(service.publishedAt) : "";
+  const description = service.description?.trim();
+
+  const share = () => {
+    haptic("light");
+    void shareLink(startAppLink(`v_${service.id}`), `🛠 ${service.title}`);
+  };
+
+  return (
+    <article className="pb-6" style={showBar ? { paddingBottom: BAR_SPACE } : undefined}>
+      {media.length > 0 ? (
+        <MediaCarousel
+          media={media}
+          alt={service.title}
+          overlay={
+            <div
+              className="pointer-events-none absolute inset-x-0 top-0 flex items-start p-3"
+              style={{ paddingTop: "calc(var(--safe-top, 0px) + 12px)" }}
+            >
+              <div className="pointer-events-auto">
+                <BackButton fallback={FALLBACK} className="bg-bg/85 backdrop-blur" />
+              </div>
+            </div>
+          }
+        />
+      ) : (
+        <PageHeader title={typeLabel} backFallback={FALLBACK} />
+      )}
+
+      {note && (
+        <p
+          className="mx-4 mt-3 rounded-xl bg-hint/12 px-3.5 py-2.5 text-[14px] font-semibold text-text"
+          data-testid="service-status"
+        >
+          {note}
+        </p>
+      )}
+
+      <section className="px-4 pt-4">
+        <span className="inline-flex items-center gap-1.5 rounded-full bg-brand-500/12 px-2.5 py-1 text-[12.5px] font-semibold text-brand-700 dark:text-brand-400">
+          {TypeIcon && <TypeIcon size={14} aria-hidden="true" />}
+          {typeLabel}
+        </span>
+        {media.length > 0 ? (
+          <TitleHeading title={service.title} />
+        ) : (
+          <h2 className="mt-2 text-[21px] leading-tight font-bold text-text">
+            <UserText text={service.title} />
+          </h2>
+        )}
+        {price && <p className="mt-1.5 text-[18px] font-bold text-brand-700 dark:text-brand-400">{price}</p>}
+        <p className="mt-2 flex flex-wrap items-center gap-x-3 gap-y-1 text-[13px] text-hint">
+          {place && (
+            <span className="inline-flex items-center gap-1">
+              <MapPin size={14} aria-hidden="true" />
+              {place}
+            </span>
+          )}
+          <span className="inline-flex items-center gap-1">
+            <Eye size={14} aria-hidden="true" />
+            {groupDigits(views)}
+          </span>
+          {published && <span>{published}</span>}
+        </p>
+      </section>
+
+      {description && (
+        <section className="px-4 pt-4">
+          <UserText text={description} className="block text-[15px] whitespace-pre-line text-text" />
+        </section>
+      )}
+
+      {isAdmin && service.status === "PENDING" && <ServiceModerationBlock serviceId={service.id} />}
+
+      <section
+        className="mx-4 mt-5 flex items-center gap-3 rounded-2xl bg-secondary-bg p-4"
+        data-testid="provider-card"
+      >
+        <Avatar name={name} src={service.user?.avatarUrl} size={48} />
+        <div className="min-w-0 flex-1">
+          <UserText text={name} className="block truncate text-[16px] font-bold text-text" />
+          {phone && <p className="mt-0.5 text-[14px] text-hint tabular-nums">{formatPhone(phone)}</p>}
+        </div>
+        <button
+          type="button"
+          onClick={share}
+          aria-label={translate("Ulashish")}
+          className="icon-btn bg-bg text-text"
+        >
+          <Share2 size={19} aria-hidden="true" />
+        </button>
+      </section>
+
+      {owner && (
+        <div className="px-4 pt-4">
+          <Link to={`/my-services/${encodeURIComponent(service.id)}/edit`} className="btn-secondary w-full">
+            <Pencil size={18} aria-hidden="true" />
+            {translate("Tahrirlash")}
+          </Link>
+        </div>
+      )}
+
+      {/* Drawn into the body: the screen's entry animation would otherwise hold the fixed bar. */}
+      {showBar &&
+        createPortal(
+          <div
+            className="fixed inset-x-0 bottom-0 z-40 mx-auto w-full max-w-[480px] border-t border-separator bg-bg/95 px-4 pt-3 backdrop-blur"
+            style={{ paddingBottom: "calc(env(safe-area-inset-bottom, 0px) + 12px)" }}
+            data-testid="contact-bar"
+          >
+            <div className="flex gap-2.5">
+              {telegram && (
+                <button
+                  type="button"
+                  className={`${phone ? "btn-secondary" : "btn-primary"} min-w-0 flex-1 px-3`}
+                  onClick={() => {
+                    haptic("medium");
+                    openTelegramUser(telegram);
+                  }}
+                >
+                  {translate("Yozish")}
+                </button>
+              )}
+              {phone && (
+                <button
+                  type="button"
+                  className="btn-primary min-w-0 flex-[1.4] px-3"
+                  onClick={() => {
+                    haptic("medium");
+                    dialPhone(phone);
+                  }}
+                >
+                  <Phone size={19} aria-hidden="true" className="shrink-0" />
+                  <span className="truncate">{translate("Qo'ng'iroq qilish")}</span>
+                </button>
+              )}
+            </div>
+          </div>,
+          document.body,
+        )}
+    </article>
+  );
+}
