@@ -770,9 +770,10 @@ const EXPECTED_KEYS: string[] = [
   "Kamaytirish",
   "Ko'paytirish",
   "Valyuta",
+  "Telegram Stars",
 ];
 
-const ENTRIES = 760;
+const ENTRIES = 761;
 const WITH_PLACEHOLDERS = 58;
 
 // Rows whose Russian differs in kind from a word-for-word rendering.

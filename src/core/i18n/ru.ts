@@ -846,6 +846,7 @@ export const RU: Record<string, string> = {
   Kamaytirish: "Уменьшить",
   "Ko'paytirish": "Увеличить",
   Valyuta: "Валюта",
+  "Telegram Stars": "Звёзды Telegram",
 };
 
 /** The forms of a counted Russian text; translate picks one with Intl.PluralRules("ru"). */
