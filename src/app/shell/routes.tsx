@@ -46,6 +46,9 @@ const PostingChooser = lazyScreen(() =>
 const ListingEditor = lazyScreen(() =>
   import("../../selling/editor/ListingEditor").then((m) => m.ListingEditor),
 );
+const PublishScreen = lazyScreen(() =>
+  import("../../selling/publish/PublishScreen").then((m) => m.PublishScreen),
+);
 const LoginScreen = lazyScreen(() => import("../../auth/LoginScreen").then((m) => m.LoginScreen));
 const AppAuthScreen = lazyScreen(() => import("../../auth/AppAuthScreen").then((m) => m.AppAuthScreen));
 
@@ -64,7 +67,12 @@ export const ROUTES: RouteSpec[] = [
     fallback: (p) => `/listings/${p.listingId}`,
     screen: ListingEditor,
   },
-  { path: "/listings/:listingId/publish", title: "E'lonni joylash", fallback: to("/my-listings") },
+  {
+    path: "/listings/:listingId/publish",
+    title: "E'lonni joylash",
+    fallback: to("/my-listings"),
+    screen: PublishScreen,
+  },
   {
     path: "/listings/:listingId/boost",
     title: "Reklama qilish",

@@ -771,10 +771,11 @@ const EXPECTED_KEYS: string[] = [
   "Ko'paytirish",
   "Valyuta",
   "Telegram Stars",
+  "Qolgan: {n}",
 ];
 
-const ENTRIES = 761;
-const WITH_PLACEHOLDERS = 58;
+const ENTRIES = 762;
+const WITH_PLACEHOLDERS = 59;
 
 // Rows whose Russian differs in kind from a word-for-word rendering.
 const TELLING_ROWS: [string, string][] = [

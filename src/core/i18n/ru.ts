@@ -847,6 +847,7 @@ export const RU: Record<string, string> = {
   "Ko'paytirish": "Увеличить",
   Valyuta: "Валюта",
   "Telegram Stars": "Звёзды Telegram",
+  "Qolgan: {n}": "Осталось: {n}",
 };
 
 /** The forms of a counted Russian text; translate picks one with Intl.PluralRules("ru"). */
