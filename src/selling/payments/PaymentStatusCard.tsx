@@ -16,7 +16,7 @@ export function PaymentStatusCard({ pending, state, onReset }: PaymentStatusCard
   if (state === "COMPLETED") {
     return (
       <div className="section-card flex flex-col items-center gap-2 p-5 text-center" role="status">
-        <CircleCheck size={40} className="text-brand-700" aria-hidden="true" />
+        <CircleCheck size={40} className="text-brand-700 dark:text-brand-300" aria-hidden="true" />
         <p className="font-semibold">{translate("To'lov qabul qilindi!")}</p>
         <p className="text-sm text-hint">
           {isStars
@@ -55,7 +55,7 @@ export function PaymentStatusCard({ pending, state, onReset }: PaymentStatusCard
       </p>
       <button
         type="button"
-        className="min-h-11 text-sm font-medium text-brand-700 underline"
+        className="min-h-11 text-sm font-medium text-brand-700 underline dark:text-brand-300"
         onClick={onReset}
       >
         {translate("Boshqa paket tanlash")}
