@@ -175,6 +175,79 @@ const editorSteps: Screen[] = [
   "review",
 ].map((name, step) => ({ name: `listing editor, ${name}`, open: (page) => openEditorStep(page, step) }));
 
+/** Saves the ready draft through the editor as `name`; ends on the publishing screen. */
+async function openPublish(page: Page, name = "Axe Sotuvchi") {
+  await signInThroughBot(page, page.context(), { name });
+  await page.evaluate(
+    (draft) => localStorage.setItem("charxin_listing_draft", draft),
+    JSON.stringify(A11Y_DRAFT),
+  );
+  await page.goto("/create/horse");
+  for (let step = 0; step < 5; step++) {
+    await expect(page.getByTestId(`editor-step-${step}`)).toBeVisible();
+    await mainButton(page).click();
+  }
+  await expect(page.getByText(/^Qolgan: \d+$/)).toBeVisible();
+}
+
+const publishScreens: Screen[] = [
+  { name: "publishing, choice", open: (page) => openPublish(page) },
+  {
+    name: "publishing, packages",
+    async open(page) {
+      await openPublish(page);
+      await page.getByRole("button", { name: /Reklama bilan/ }).click();
+      await expect(page.getByRole("button", { name: /^Click orqali — [\d\s]+ so'm$/ })).toBeVisible();
+    },
+  },
+  {
+    name: "publishing, payment status card",
+    async open(page) {
+      await openPublish(page);
+      await page.getByRole("button", { name: /Reklama bilan/ }).click();
+      const tab = page.context().waitForEvent("page");
+      await page.getByRole("button", { name: /^Click orqali/ }).click();
+      await (await tab).close();
+      await expect(page.getByText("To'lov kutilmoqda")).toBeVisible();
+    },
+  },
+  {
+    name: "publishing, bundle offer",
+    async open(page) {
+      await openPublish(page);
+      // Spend the free listings, so that the send is refused for want of one.
+      for (let i = 0; i < 2; i++) {
+        await page.getByRole("button", { name: "Tekshiruvga yuborish" }).click();
+        await expect(
+          page.getByText("E'lon yuborildi!").or(page.getByText("Bepul e'lonlar tugadi")),
+        ).toBeVisible();
+        if (await page.getByText("Bepul e'lonlar tugadi").isVisible()) break;
+        await page.evaluate(
+          (draft) => localStorage.setItem("charxin_listing_draft", draft),
+          JSON.stringify(A11Y_DRAFT),
+        );
+        await page.goto("/create/horse");
+        for (let step = 0; step < 5; step++) {
+          await expect(page.getByTestId(`editor-step-${step}`)).toBeVisible();
+          await mainButton(page).click();
+        }
+        await expect(page.getByText(/^Qolgan: \d+$/)).toBeVisible();
+      }
+      await page.getByRole("button", { name: "Tekshiruvga yuborish" }).click();
+      await expect(page.getByText("Bepul e'lonlar tugadi")).toBeVisible();
+      await expect(page.getByText(/so'm \/ e'lon/).first()).toBeVisible();
+    },
+  },
+  {
+    name: "publishing, sent view",
+    async open(page) {
+      await openPublish(page);
+      await page.getByRole("button", { name: "Tekshiruvga yuborish" }).click();
+      await expect(page.getByText("E'lon yuborildi!")).toBeVisible();
+    },
+  },
+];
+
 const SCREENS: Screen[] = [
   {
     name: "home",
@@ -516,6 +589,7 @@ const SCREENS: Screen[] = [
       }
     },
   })),
+  ...publishScreens,
 ];
 
 // The rows share nothing but the seed, so they spread over every worker (each with its own
@@ -538,8 +612,15 @@ function describeViolation(v: Result): string {
 
 async function runAxe(page: Page | Frame): Promise<AxeResults> {
   await page.addScriptTag({ path: AXE_SCRIPT });
-  // Animations done, so that colours are measured at rest.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => null))));
+  // Animations done, so that colours are measured at rest (a spinner never finishes: not waited for).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => null)),
+    ),
+  );
   return page.evaluate(() =>
     (window as unknown as { axe: typeof import("axe-core") }).axe.run(document, {
       resultTypes: ["violations"],

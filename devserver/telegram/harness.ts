@@ -570,6 +570,11 @@ const HARNESS_SCRIPT = `
     },
     web_app_open_popup: showPopup,
     web_app_open_invoice: showInvoice,
+    // Telegram opens outside links in the device's browser: here, a new tab.
+    web_app_open_link: function (data) {
+      var url = data && typeof data.url === "string" ? data.url : "";
+      if (url.indexOf("http://") === 0 || url.indexOf("https://") === 0) window.open(url, "_blank");
+    },
     web_app_request_phone: function () {
       var phone = config.phone;
       send("phone_requested", { status: phone.answer === "decline" ? "cancelled" : "sent" });

@@ -51,6 +51,9 @@ const ServicePage = lazyScreen(() => import("../../shop/services/ServicePage").t
 const ServiceEditor = lazyScreen(() =>
   import("../../shop/services/ServiceEditor").then((m) => m.ServiceEditor),
 );
+const PublishScreen = lazyScreen(() =>
+  import("../../selling/publish/PublishScreen").then((m) => m.PublishScreen),
+);
 const LoginScreen = lazyScreen(() => import("../../auth/LoginScreen").then((m) => m.LoginScreen));
 const AppAuthScreen = lazyScreen(() => import("../../auth/AppAuthScreen").then((m) => m.AppAuthScreen));
 
@@ -69,7 +72,12 @@ export const ROUTES: RouteSpec[] = [
     fallback: (p) => `/listings/${p.listingId}`,
     screen: ListingEditor,
   },
-  { path: "/listings/:listingId/publish", title: "E'lonni joylash", fallback: to("/my-listings") },
+  {
+    path: "/listings/:listingId/publish",
+    title: "E'lonni joylash",
+    fallback: to("/my-listings"),
+    screen: PublishScreen,
+  },
   {
     path: "/listings/:listingId/boost",
     title: "Reklama qilish",

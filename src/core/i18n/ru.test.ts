@@ -770,10 +770,12 @@ const EXPECTED_KEYS: string[] = [
   "Kamaytirish",
   "Ko'paytirish",
   "Valyuta",
+  "Telegram Stars",
+  "Qolgan: {n}",
 ];
 
-const ENTRIES = 760;
-const WITH_PLACEHOLDERS = 58;
+const ENTRIES = 762;
+const WITH_PLACEHOLDERS = 59;
 
 // Rows whose Russian differs in kind from a word-for-word rendering.
 const TELLING_ROWS: [string, string][] = [

@@ -846,6 +846,8 @@ export const RU: Record<string, string> = {
   Kamaytirish: "Уменьшить",
   "Ko'paytirish": "Увеличить",
   Valyuta: "Валюта",
+  "Telegram Stars": "Звёзды Telegram",
+  "Qolgan: {n}": "Осталось: {n}",
 };
 
 /** The forms of a counted Russian text; translate picks one with Intl.PluralRules("ru"). */

@@ -1,0 +1,102 @@
+// Publishing a listing in the browser host: the free send, the bundle offer paid on the Click
+// page, a package cancelled there, and a reload while a payment is pending.
+import { expect, test, type BrowserContext, type Page } from "./test";
+import { signInThroughBot, splashGone } from "./priceFixtures";
+import { layoutShift, recordLayoutShifts } from "./layoutFixtures";
+import { A11Y_DRAFT, mainButton } from "./editorFixtures";
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/dev/reset");
+});
+
+/** Signs in through the bot page as the seeded user whose button reads `name`. */
+async function signInAs(page: Page, context: BrowserContext, name: string) {
+  await page.goto("/login");
+  await splashGone(page);
+  const botTab = context.waitForEvent("page");
+  await page.getByRole("button", { name: "Telegram orqali kirish" }).click();
+  const bot = await botTab;
+  await bot.waitForLoadState();
+  const userId = await bot.locator('button[name="userId"]', { hasText: name }).first().getAttribute("value");
+  await bot.close();
+  await signInThroughBot(page, context, { userId: userId! });
+}
+
+/** Saves a ready draft through the editor; ends on the publishing screen. */
+async function draftToPublish(page: Page) {
+  await page.evaluate(
+    (draft) => localStorage.setItem("charxin_listing_draft", draft),
+    JSON.stringify(A11Y_DRAFT),
+  );
+  await page.goto("/create/horse");
+  for (let step = 0; step < 5; step++) {
+    await expect(page.getByTestId(`editor-step-${step}`)).toBeVisible();
+    await mainButton(page).click();
+  }
+  await expect(page).toHaveURL(/\/listings\/[^/]+\/publish$/);
+  await expect(page.getByRole("heading", { level: 1, name: "E'lonni joylash" })).toBeVisible();
+}
+
+test("a seller with a free slot sends the draft to moderation", async ({ page, context }) => {
+  await recordLayoutShifts(page);
+  await signInThroughBot(page, context, { name: "Nashr Sotuvchi" });
+  await draftToPublish(page);
+  await expect(page.getByText(/^Qolgan: \d+$/)).toBeVisible();
+  await page.screenshot({ path: "e2e/screenshots/publish-choice.png" });
+  await page.getByRole("button", { name: /Reklama bilan/ }).click();
+  await expect(page.getByText("Ommabop")).toBeVisible();
+  await expect(page.getByRole("button", { name: /^Click orqali — [\d\s]+ so'm$/ })).toBeVisible();
+  await page.screenshot({ path: "e2e/screenshots/publish-packages.png" });
+  await page.getByRole("button", { name: /^Oddiy/ }).click();
+  await page.getByRole("button", { name: "Tekshiruvga yuborish" }).click();
+  await expect(page.getByText("E'lon yuborildi!")).toBeVisible();
+  expect(await layoutShift(page)).toBeLessThan(0.02);
+});
+
+test("a seller without free listings pays a bundle on the Click page and lands on the sent view", async ({
+  page,
+  context,
+}) => {
+  await signInAs(page, context, "Dilshod Karimov");
+  await draftToPublish(page);
+  await page.getByRole("button", { name: "Tekshiruvga yuborish" }).click();
+  await expect(page.getByText("Bepul e'lonlar tugadi")).toBeVisible();
+  await expect(page.getByRole("button", { name: /^10 ta e'lon/ })).toHaveAttribute("aria-pressed", "true");
+  await expect(page.getByText(/so'm \/ e'lon/).first()).toBeVisible();
+  await page.screenshot({ path: "e2e/screenshots/publish-bundle-offer.png" });
+  const clickTab = context.waitForEvent("page");
+  await page.getByRole("button", { name: /^Click orqali/ }).click();
+  const click = await clickTab;
+  await expect(page.getByText("To'lov kutilmoqda")).toBeVisible();
+  await page.screenshot({ path: "e2e/screenshots/publish-status-card.png" });
+  await click.getByRole("button", { name: "To'lash" }).click();
+  await expect(click.getByRole("status")).toBeVisible();
+  await click.close();
+  await page.bringToFront();
+  await expect(page.getByText("E'lon yuborildi!")).toBeVisible({ timeout: 10_000 });
+});
+
+test("a package cancelled on the Click page fails, offers a retry, and a reload keeps a pending payment", async ({
+  page,
+  context,
+}) => {
+  await signInThroughBot(page, context, { name: "Paket Sotuvchi" });
+  await draftToPublish(page);
+  await page.getByRole("button", { name: /Reklama bilan/ }).click();
+
+  const firstTab = context.waitForEvent("page");
+  await page.getByRole("button", { name: /^Click orqali/ }).click();
+  const first = await firstTab;
+  await expect(page.getByText("To'lov kutilmoqda")).toBeVisible();
+  await page.reload();
+  await expect(page.getByText("To'lov kutilmoqda")).toBeVisible();
+
+  await first.getByRole("button", { name: "Bekor qilish" }).click();
+  await expect(first.getByRole("status")).toBeVisible();
+  await first.close();
+  await page.bringToFront();
+  await expect(page.getByText("To'lov amalga oshmadi")).toBeVisible({ timeout: 10_000 });
+  await page.getByRole("button", { name: "Qaytadan urinish" }).click();
+  await expect(page.getByRole("button", { name: /Reklama bilan/ })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("charxin_pending_payment"))).toBeNull();
+});
