@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useMemo, useState, type ReactNode } from "react";
 import { Link } from "react-router";
 import { useInfiniteQuery, useQuery } from "@tanstack/react-query";
 import { ChevronRight, Megaphone, Plus, SearchX, WifiOff } from "lucide-react";
@@ -14,6 +14,7 @@ import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
 import { errorMessage } from "../../ui/notifyError";
 import { useSessionState } from "../../ui/sessionState";
+import { useEndMarker } from "../../ui/useEndMarker";
 import { RequestCard } from "./RequestCard";
 import { mergeRequestPages, nextRequestsPage } from "./requestRules";
 
@@ -144,7 +145,7 @@ function AllRequests({ now, purpose, onPurpose: setPurpose }: AllRequestsProps) 
     getNextPageParam: (last) => nextRequestsPage(last),
   });
   const requests = useMemo(() => (list.data ? mergeRequestPages(list.data.pages) : []), [list.data]);
-  const marker = useEndMarker(list);
+  const marker = useEndMarker(list, PREFETCH_MARGIN_PX);
 
   let body: ReactNode;
   if (list.isPending) body = <Spinner />;
@@ -204,42 +205,6 @@ function AllRequests({ now, purpose, onPurpose: setPurpose }: AllRequestsProps) 
       )}
     </section>
   );
-}
-
-interface PagedList {
-  data?: { pages: unknown[] };
-  hasNextPage: boolean;
-  isFetchingNextPage: boolean;
-  isFetchNextPageError: boolean;
-  fetchNextPage(options?: { cancelRefetch?: boolean }): Promise<unknown>;
-}
-
-/** A marker after the list; when it nears the visible area the next page is asked once. */
-function useEndMarker(list: PagedList) {
-  const ref = useRef<HTMLDivElement>(null);
-  const { hasNextPage, isFetchingNextPage, isFetchNextPageError: nextFailed, fetchNextPage } = list;
-  const latest = useRef({ hasNextPage, isFetchingNextPage, nextFailed, fetchNextPage });
-  useEffect(() => {
-    latest.current = { hasNextPage, isFetchingNextPage, nextFailed, fetchNextPage };
-  });
-  const loadedPages = list.data?.pages.length ?? 0;
-  // A fresh observer for every page that lands measures the new length at once.
-  useEffect(() => {
-    const marker = ref.current;
-    if (!marker || !hasNextPage || typeof IntersectionObserver === "undefined") return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((e) => e.isIntersecting)) return;
-        const now = latest.current;
-        if (now.hasNextPage && !now.isFetchingNextPage && !now.nextFailed)
-          void now.fetchNextPage({ cancelRefetch: false });
-      },
-      { rootMargin: `0px 0px ${PREFETCH_MARGIN_PX}px 0px` },
-    );
-    observer.observe(marker);
-    return () => observer.disconnect();
-  }, [loadedPages, hasNextPage, nextFailed]);
-  return ref;
 }
 
 function MyRequests({ now }: { now: number }) {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useMemo, useState, type ReactNode } from "react";
 import { Link } from "react-router";
 import { useInfiniteQuery } from "@tanstack/react-query";
 import { Stethoscope, WifiOff } from "lucide-react";
@@ -12,6 +12,7 @@ import { Spinner } from "../../ui/Spinner";
 import { errorMessage } from "../../ui/notifyError";
 import { useScreenHeading } from "../../ui/screenHeading";
 import { useSessionState } from "../../ui/sessionState";
+import { useEndMarker } from "../../ui/useEndMarker";
 import { FilterButton } from "../../market/search/FilterButton";
 import { SearchBox } from "../../market/search/SearchBox";
 import { countActiveFilters } from "../../market/search/countActiveFilters";
@@ -88,7 +89,7 @@ export function ServicesPage() {
   });
   const services = useMemo(() => (list.data ? mergeServicePages(list.data.pages) : []), [list.data]);
   const total = list.data?.pages[0]?.pagination?.total;
-  const marker = useEndMarker(list);
+  const marker = useEndMarker(list, PREFETCH_MARGIN_PX);
 
   const toggleCategory = (code: string) => {
     haptic("select");
@@ -206,39 +207,4 @@ export function ServicesPage() {
       />
     </div>
   );
-}
-
-interface PagedList {
-  data?: { pages: unknown[] };
-  hasNextPage: boolean;
-  isFetchingNextPage: boolean;
-  isFetchNextPageError: boolean;
-  fetchNextPage(options?: { cancelRefetch?: boolean }): Promise<unknown>;
-}
-
-/** A marker after the list; when it nears the visible area the next page is asked once. */
-function useEndMarker(list: PagedList) {
-  const ref = useRef<HTMLDivElement>(null);
-  const { hasNextPage, isFetchingNextPage, isFetchNextPageError: nextFailed, fetchNextPage } = list;
-  const latest = useRef({ hasNextPage, isFetchingNextPage, nextFailed, fetchNextPage });
-  useEffect(() => {
-    latest.current = { hasNextPage, isFetchingNextPage, nextFailed, fetchNextPage };
-  });
-  const loadedPages = list.data?.pages.length ?? 0;
-  useEffect(() => {
-    const marker = ref.current;
-    if (!marker || !hasNextPage || typeof IntersectionObserver === "undefined") return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((e) => e.isIntersecting)) return;
-        const now = latest.current;
-        if (now.hasNextPage && !now.isFetchingNextPage && !now.nextFailed)
-          void now.fetchNextPage({ cancelRefetch: false });
-      },
-      { rootMargin: `0px 0px ${PREFETCH_MARGIN_PX}px 0px` },
-    );
-    observer.observe(marker);
-    return () => observer.disconnect();
-  }, [loadedPages, hasNextPage, nextFailed]);
-  return ref;
 }
