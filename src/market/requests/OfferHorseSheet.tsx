@@ -10,6 +10,7 @@ import { formatPrice } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { haptic, showAlert } from "../../platform/host/bridge";
 import { BottomSheet } from "../../ui/BottomSheet";
+import { SheetSubmit } from "../../ui/FormSheet";
 import { Spinner } from "../../ui/Spinner";
 import { UserText } from "../../ui/UserText";
 import { notifyError } from "../../ui/notifyError";
@@ -57,14 +58,7 @@ export function OfferHorseSheet({ open, onClose, requestId }: OfferHorseSheetPro
       onClose={onClose}
       title={translate("Otimni taklif qilish")}
       footer={
-        <button
-          type="button"
-          className="btn-primary w-full"
-          disabled={!canSend}
-          onClick={() => send.mutate()}
-        >
-          {translate("Yuborish")}
-        </button>
+        <SheetSubmit label={translate("Yuborish")} disabled={!canSend} onSubmit={() => send.mutate()} />
       }
     >
       <p className="text-[14px] leading-relaxed text-hint">
