@@ -45,7 +45,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "e2e/**/*.ts"],
+    files: ["src/**/*.test.{ts,tsx}", "src/test/**/*.ts", "devserver/**/*.test.ts", "e2e/**/*.ts"],
     rules: { "no-restricted-imports": "off" },
   },
 );

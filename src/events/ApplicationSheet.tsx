@@ -2,6 +2,7 @@ import { useId } from "react";
 import type { EventApplication } from "../core/api/events";
 import { translate } from "../core/i18n/translate";
 import { BottomSheet } from "../ui/BottomSheet";
+import { SheetSubmit } from "../ui/FormSheet";
 import { ToggleRow } from "../ui/ToggleRow";
 
 export const RIDER_NAME_MAX = 80;
@@ -96,14 +97,11 @@ export function ApplicationSheet({ open, onClose, form, onChange, sending, onSen
       onClose={onClose}
       title={translate("Ishtirokchi arizasi")}
       footer={
-        <button
-          type="button"
-          className="btn-primary w-full"
+        <SheetSubmit
+          label={translate("Arizani yuborish")}
           disabled={sending || !applicationReady(form)}
-          onClick={onSend}
-        >
-          {translate("Arizani yuborish")}
-        </button>
+          onSubmit={onSend}
+        />
       }
     >
       <div className="flex flex-col gap-4 pt-1">

@@ -5,40 +5,24 @@ import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { createStandIn, DEV_BOT_TOKEN, type StandIn } from "../../devserver/app";
+import { DEV_BOT_TOKEN } from "../../devserver/app";
 import type { EventRec, RegistrationRec, UserRec } from "../../devserver/store";
 import { signInitData } from "../../devserver/telegram/initData";
-import { describe as describeRequest, type SentRequest } from "../core/api/fetchScript";
-import { initSessionStore, setTokens } from "../core/api/session";
+import { initSessionStore } from "../core/api/session";
 import { perLaunch } from "../core/storage";
 import { registerNavigate } from "../platform/nav/navigation";
 import type { TelegramWebApp } from "../platform/host/telegram";
 import { AFTER_LOGIN_KEY } from "../auth/goToLogin";
 import { EventPage } from "./EventPage";
+import { inProcessStandIn } from "../test/inProcessStandIn";
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
-let standIn: StandIn;
-const sent: SentRequest[] = [];
-/** Answers that replace the stand-in's for one request ("POST /events/x/register"). */
-const overrides = new Map<string, () => Response | Promise<Response>>();
+const api = inProcessStandIn();
+const { overrides } = api;
 
 beforeEach(() => {
-  sent.length = 0;
-  overrides.clear();
-  standIn = createStandIn({ staticDir: null });
-  window.Telegram = { WebApp: { initData: "", version: "6.0", isVersionAtLeast: () => false } };
-  initSessionStore({ telegramInitData: "", isNativeShell: false });
-  setTokens(null, null);
-  vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
-    const request = describeRequest(input, init);
-    sent.push(request);
-    const override = overrides.get(`${request.method} ${request.path}`);
-    if (override) return override();
-    const url = new URL(request.url);
-    return standIn.app.fetch(new Request(`http://stand-in${url.pathname}${url.search}`, init));
-  });
   vi.stubGlobal("alert", vi.fn());
   vi.stubGlobal(
     "confirm",
@@ -49,15 +33,11 @@ beforeEach(() => {
 
 let unregister = () => {};
 
-afterEach(() => {
-  unregister();
-  vi.unstubAllGlobals();
-  delete window.Telegram;
-});
+afterEach(() => unregister());
 
 // ---- fixtures ---------------------------------------------------------------------------------
 
-const state = () => standIn.store.state;
+const state = () => api.state;
 
 /** A copy of a seeded published event with the given changes, added to the stand-in. */
 function addEvent(over: Partial<EventRec> = {}): EventRec {
@@ -103,10 +83,7 @@ function rider(): UserRec {
   return state().users.find((u) => !u.isAdmin && !u.deleted)!;
 }
 
-function signInBrowser(user: UserRec) {
-  const tokens = standIn.signIn(user.id);
-  setTokens(tokens.accessToken, tokens.refreshToken);
-}
+const signInBrowser = (user: UserRec) => api.signIn(user);
 
 function newClient() {
   return new QueryClient({ defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } } });
@@ -133,7 +110,7 @@ function openPage(slug: string) {
 }
 
 const shown = (e: EventRec) => screen.findByRole("heading", { level: 1, name: e.title });
-const calls = (method: string, path: string) => sent.filter((r) => r.method === method && r.path === path);
+const { calls } = api;
 const registration = () =>
   screen.getByRole("heading", { name: "Chavandoz sifatida qatnashing" }).closest("section")!;
 const sheet = () => screen.getByRole("dialog", { name: "Ishtirokchi arizasi" });

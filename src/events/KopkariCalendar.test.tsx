@@ -1,37 +1,20 @@
 // The calendar and the home strip against the stand-in running in-process.
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { MemoryRouter } from "react-router";
-import { createStandIn, type StandIn } from "../../devserver/app";
-import { describe as describeRequest, type SentRequest } from "../core/api/fetchScript";
-import { initSessionStore, setTokens } from "../core/api/session";
 import { KopkariCalendar } from "./KopkariCalendar";
 import { UpcomingEventsStrip } from "./UpcomingEventsStrip";
+import { inProcessStandIn } from "../test/inProcessStandIn";
 
-let standIn: StandIn;
-const sent: SentRequest[] = [];
-const overrides = new Map<string, () => Response | Promise<Response>>();
+const api = inProcessStandIn();
+const { sent, overrides } = api;
 
 beforeEach(() => {
-  sent.length = 0;
-  overrides.clear();
-  standIn = createStandIn({ staticDir: null });
-  initSessionStore({ telegramInitData: "", isNativeShell: false });
-  setTokens(null, null);
-  vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
-    const request = describeRequest(input, init);
-    sent.push(request);
-    const override = overrides.get(`${request.method} ${request.path}${request.query}`);
-    if (override) return override();
-    const url = new URL(request.url);
-    return standIn.app.fetch(new Request(`http://stand-in${url.pathname}${url.search}`, init));
-  });
   vi.stubGlobal("open", vi.fn());
 });
-afterEach(() => vi.unstubAllGlobals());
 
 function show(ui: ReactNode) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
@@ -46,7 +29,7 @@ const cardTitles = () =>
   Array.from(document.querySelectorAll("[data-event-card] h3")).map((h) => h.textContent);
 const titlesOf = async (query: string) =>
   (
-    (await (await standIn.app.fetch(new Request(`http://stand-in/api/events?${query}`))).json()).data as {
+    (await (await api.standIn.app.fetch(new Request(`http://stand-in/api/events?${query}`))).json()).data as {
       title: string;
     }[]
   ).map((e) => e.title);
@@ -105,7 +88,7 @@ describe("the home's upcoming events strip", () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     overrides.set("GET /events/upcoming?limit=6", async () => {
       await held;
-      return standIn.app.fetch(new Request("http://stand-in/api/events/upcoming?limit=6"));
+      return api.standIn.app.fetch(new Request("http://stand-in/api/events/upcoming?limit=6"));
     });
     show(<UpcomingEventsStrip />);
     const strip = screen.getByTestId("events-strip");

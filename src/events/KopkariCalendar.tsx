@@ -5,6 +5,7 @@ import { type CalendarTab, eventKeys, fetchEvents } from "../core/api/events";
 import { SUPPORT_CONTACT } from "../core/config";
 import { translate } from "../core/i18n/translate";
 import { CALENDAR_TABS } from "../core/vocab";
+import { SegmentedTabs } from "../ui/SegmentedTabs";
 import { haptic, openTelegramUser } from "../platform/host/bridge";
 import { EmptyState } from "../ui/EmptyState";
 import { PageHeader } from "../ui/PageHeader";
@@ -37,29 +38,13 @@ export function KopkariCalendar() {
       />
       <PromoPanel />
 
-      <div
-        role="tablist"
-        aria-label={translate("Ko'pkari")}
-        className="mx-4 mt-4 grid grid-cols-2 gap-1 rounded-2xl bg-secondary-bg p-1"
-      >
-        {CALENDAR_TABS.map(({ code, label }) => {
-          const active = code === tab;
-          return (
-            <button
-              key={code}
-              type="button"
-              role="tab"
-              aria-selected={active}
-              onClick={() => choose(code)}
-              className={`min-h-11 rounded-xl text-[15px] font-semibold transition-colors ${
-                active ? "bg-section text-text shadow-[0_1px_3px_rgba(0,0,0,0.12)]" : "text-text/70"
-              }`}
-            >
-              {label}
-            </button>
-          );
-        })}
-      </div>
+      <SegmentedTabs
+        tabs={CALENDAR_TABS.map(({ code, label }) => ({ value: code, label }))}
+        value={tab}
+        onChange={choose}
+        ariaLabel={translate("Ko'pkari")}
+        className="mx-4 mt-4"
+      />
 
       <div role="tabpanel" aria-label={CALENDAR_TABS.find((t) => t.code === tab)?.label} className="pt-3">
         {list.isPending ? (

@@ -3,7 +3,7 @@ import type { Auction } from "../../core/api/types";
 import { formatPrice, formatPriceShort, toAmount } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { showAlert } from "../../platform/host/bridge";
-import { BottomSheet } from "../../ui/BottomSheet";
+import { FormSheet } from "../../ui/FormSheet";
 import { AmountField } from "../../ui/AmountField";
 import { AMOUNT_MAX_DIGITS } from "./auctionRules";
 import { usePlaceBid } from "./auctionMutations";
@@ -46,58 +46,47 @@ export function BidSheet({ listingId, auction, open, onClose }: BidSheetProps) {
   };
 
   return (
-    <BottomSheet
+    <FormSheet
       open={open}
       onClose={close}
       title={translate("Taklif berish")}
-      footer={
-        <button
-          type="button"
-          className="btn-primary w-full tabular-nums"
-          disabled={!enabled}
-          onClick={submit}
-          data-testid="bid-submit"
-        >
-          {bid.isPending ? translate("Yuborilmoqda...") : formatPrice(amount, currency)}
-        </button>
-      }
+      submit={{
+        label: formatPrice(amount, currency),
+        disabled: !enabled,
+        pending: bid.isPending,
+        onSubmit: submit,
+        className: "tabular-nums",
+        testId: "bid-submit",
+      }}
     >
-      <form
-        className="flex flex-col gap-4"
-        onSubmit={(e) => {
-          e.preventDefault();
-          submit();
-        }}
-      >
-        <div className="grid grid-cols-3 gap-2" data-testid="bid-picks">
-          {bidQuickPicks(nextMin, step).map((pick) => (
-            <button
-              key={pick}
-              type="button"
-              aria-pressed={pick === amount}
-              disabled={bid.isPending}
-              onClick={() => setChosen(String(pick))}
-              className={`min-h-12 rounded-2xl px-2 py-2 text-[14px] font-bold tabular-nums transition-colors disabled:opacity-50 ${
-                pick === amount ? "bg-brand-700 text-white" : "bg-hint/12 text-text hover:bg-hint/18"
-              }`}
-            >
-              {formatPriceShort(pick, currency)}
-            </button>
-          ))}
-        </div>
-        <AmountField
-          maxDigits={AMOUNT_MAX_DIGITS}
-          label={translate("Sizning taklifingiz")}
-          digits={digits}
-          onDigits={setChosen}
-          hint={translate("Kamida {n}. Qadam: {s}", {
-            n: formatPrice(nextMin, currency),
-            s: formatPrice(step, currency),
-          })}
-          warn={amount > 0 && amount < nextMin}
-          disabled={bid.isPending}
-        />
-      </form>
-    </BottomSheet>
+      <div className="grid grid-cols-3 gap-2" data-testid="bid-picks">
+        {bidQuickPicks(nextMin, step).map((pick) => (
+          <button
+            key={pick}
+            type="button"
+            aria-pressed={pick === amount}
+            disabled={bid.isPending}
+            onClick={() => setChosen(String(pick))}
+            className={`min-h-12 rounded-2xl px-2 py-2 text-[14px] font-bold tabular-nums transition-colors disabled:opacity-50 ${
+              pick === amount ? "bg-brand-700 text-white" : "bg-hint/12 text-text hover:bg-hint/18"
+            }`}
+          >
+            {formatPriceShort(pick, currency)}
+          </button>
+        ))}
+      </div>
+      <AmountField
+        maxDigits={AMOUNT_MAX_DIGITS}
+        label={translate("Sizning taklifingiz")}
+        digits={digits}
+        onDigits={setChosen}
+        hint={translate("Kamida {n}. Qadam: {s}", {
+          n: formatPrice(nextMin, currency),
+          s: formatPrice(step, currency),
+        })}
+        warn={amount > 0 && amount < nextMin}
+        disabled={bid.isPending}
+      />
+    </FormSheet>
   );
 }

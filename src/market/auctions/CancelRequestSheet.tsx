@@ -2,6 +2,7 @@ import { useId, useState } from "react";
 import { translate } from "../../core/i18n/translate";
 import { showAlert } from "../../platform/host/bridge";
 import { BottomSheet } from "../../ui/BottomSheet";
+import { SheetSubmit } from "../../ui/FormSheet";
 import { useRequestAuctionCancel } from "./auctionMutations";
 import { REASON_MAX, canRequestCancel } from "./auctionRules";
 
@@ -36,9 +37,12 @@ export function CancelRequestSheet({ listingId, auctionId, open, onClose }: Canc
       onClose={onClose}
       title={translate("Bekor qilishni so'rash")}
       footer={
-        <button type="button" className="btn-primary w-full" disabled={!enabled} onClick={submit}>
-          {send.isPending ? translate("Yuborilmoqda...") : translate("So'rovni yuborish")}
-        </button>
+        <SheetSubmit
+          label={translate("So'rovni yuborish")}
+          disabled={!enabled}
+          pending={send.isPending}
+          onSubmit={submit}
+        />
       }
     >
       <div className="flex flex-col gap-3">

@@ -3,7 +3,7 @@ import type { Listing } from "../../core/api/types";
 import { formatPriceShort, groupDigits, toAmount } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { showAlert } from "../../platform/host/bridge";
-import { BottomSheet } from "../../ui/BottomSheet";
+import { FormSheet } from "../../ui/FormSheet";
 import { AmountField } from "../../ui/AmountField";
 import { AMOUNT_MAX_DIGITS } from "./auctionRules";
 import { useStartAuction } from "./auctionMutations";
@@ -61,73 +61,66 @@ export function StartAuctionSheet({ listing, open, onClose }: StartAuctionSheetP
   };
 
   return (
-    <BottomSheet
+    <FormSheet
       open={open}
       onClose={close}
       title={translate("Kim oshdi savdosi")}
-      footer={
-        <button type="button" className="btn-primary w-full" disabled={!enabled} onClick={submit}>
-          {start.isPending ? translate("Yuborilmoqda...") : translate("Auksionni boshlash")}
-        </button>
-      }
+      submit={{
+        label: translate("Auksionni boshlash"),
+        disabled: !enabled,
+        pending: start.isPending,
+        onSubmit: submit,
+      }}
     >
-      <form
-        className="flex flex-col gap-4"
-        onSubmit={(e) => {
-          e.preventDefault();
-          submit();
-        }}
-      >
-        <p className="text-[14px] leading-relaxed text-hint">
-          {translate(
-            "Xaridorlar narxni oshirib taklif beradi. Muddat tugaganda eng yuqori taklif egasi g'olib bo'ladi va ikkalangizga bir-biringizning kontakti yuboriladi.",
-          )}
-        </p>
-        <AmountField
-          maxDigits={AMOUNT_MAX_DIGITS}
-          label={startPriceLabel(listing.priceCurrency)}
-          digits={startDigits}
-          onDigits={setStartDigits}
-          hint={
-            ceiling > 0
-              ? translate("E'lon narxidan ({n}) oshmasligi kerak", {
-                  n: formatPriceShort(ceiling, listing.priceCurrency),
-                })
-              : undefined
-          }
-          warn={above}
-          disabled={start.isPending}
-        />
-        <AmountField
-          maxDigits={AMOUNT_MAX_DIGITS}
-          label={translate("Taklif qadami")}
-          digits={stepDigits}
-          onDigits={setStepDigits}
-          placeholder={translate("Avtomatik: {n}", { n: groupDigits(autoStep(startPrice)) })}
-          disabled={start.isPending}
-        />
-        <fieldset>
-          <legend className="mb-1.5 block text-[13px] font-semibold text-hint">
-            {translate("Davomiyligi")}
-          </legend>
-          <div className="grid grid-cols-4 gap-2">
-            {AUCTION_DURATIONS.map((n) => (
-              <button
-                key={n}
-                type="button"
-                aria-pressed={days === n}
-                disabled={start.isPending}
-                onClick={() => setDays(n)}
-                className={`min-h-11 rounded-2xl px-2 text-[14px] font-bold transition-colors disabled:opacity-50 ${
-                  days === n ? "bg-brand-700 text-white" : "bg-hint/12 text-text hover:bg-hint/18"
-                }`}
-              >
-                {translate("{n} kun", { n })}
-              </button>
-            ))}
-          </div>
-        </fieldset>
-      </form>
-    </BottomSheet>
+      <p className="text-[14px] leading-relaxed text-hint">
+        {translate(
+          "Xaridorlar narxni oshirib taklif beradi. Muddat tugaganda eng yuqori taklif egasi g'olib bo'ladi va ikkalangizga bir-biringizning kontakti yuboriladi.",
+        )}
+      </p>
+      <AmountField
+        maxDigits={AMOUNT_MAX_DIGITS}
+        label={startPriceLabel(listing.priceCurrency)}
+        digits={startDigits}
+        onDigits={setStartDigits}
+        hint={
+          ceiling > 0
+            ? translate("E'lon narxidan ({n}) oshmasligi kerak", {
+                n: formatPriceShort(ceiling, listing.priceCurrency),
+              })
+            : undefined
+        }
+        warn={above}
+        disabled={start.isPending}
+      />
+      <AmountField
+        maxDigits={AMOUNT_MAX_DIGITS}
+        label={translate("Taklif qadami")}
+        digits={stepDigits}
+        onDigits={setStepDigits}
+        placeholder={translate("Avtomatik: {n}", { n: groupDigits(autoStep(startPrice)) })}
+        disabled={start.isPending}
+      />
+      <fieldset>
+        <legend className="mb-1.5 block text-[13px] font-semibold text-hint">
+          {translate("Davomiyligi")}
+        </legend>
+        <div className="grid grid-cols-4 gap-2">
+          {AUCTION_DURATIONS.map((n) => (
+            <button
+              key={n}
+              type="button"
+              aria-pressed={days === n}
+              disabled={start.isPending}
+              onClick={() => setDays(n)}
+              className={`min-h-11 rounded-2xl px-2 text-[14px] font-bold transition-colors disabled:opacity-50 ${
+                days === n ? "bg-brand-700 text-white" : "bg-hint/12 text-text hover:bg-hint/18"
+              }`}
+            >
+              {translate("{n} kun", { n })}
+            </button>
+          ))}
+        </div>
+      </fieldset>
+    </FormSheet>
   );
 }

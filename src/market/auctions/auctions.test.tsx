@@ -5,19 +5,17 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { createStandIn, type StandIn } from "../../../devserver/app";
 import type { AuctionRec, ListingRec, UserRec } from "../../../devserver/store";
-import { describe as describeRequest, type SentRequest } from "../../core/api/fetchScript";
-import { initSessionStore, setTokens } from "../../core/api/session";
 import { registerNavigate } from "../../platform/nav/navigation";
+import { inProcessStandIn } from "../../test/inProcessStandIn";
 import { ListingPage } from "../listing/ListingPage";
 import { AuctionStrip } from "./AuctionStrip";
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
-let standIn: StandIn;
-const sent: SentRequest[] = [];
+const api = inProcessStandIn({ now: () => Date.now() });
+const { sent, calls } = api;
 let alerts: string[];
 let confirms: string[];
 /** Paths answered with a server failure ("/auctions"). */
@@ -25,47 +23,33 @@ const failing = new Set<string>();
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  sent.length = 0;
   failing.clear();
   alerts = [];
   confirms = [];
-  standIn = createStandIn({ staticDir: null, now: () => Date.now() });
-  window.Telegram = { WebApp: { initData: "", version: "6.0", isVersionAtLeast: () => false } };
-  initSessionStore({ telegramInitData: "", isNativeShell: false });
   vi.spyOn(window, "alert").mockImplementation((text?: unknown) => void alerts.push(String(text)));
   vi.spyOn(window, "confirm").mockImplementation((text?: string) => {
     confirms.push(String(text));
     return true;
   });
-  vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
-    const request = describeRequest(input, init);
-    sent.push(request);
-    if (failing.has(request.path))
-      return Response.json({ success: false, message: "Server xatosi" }, { status: 500 });
-    const url = new URL(request.url);
-    return standIn.app.fetch(new Request(`http://stand-in${url.pathname}${url.search}`, init));
-  });
+  api.intercept = (request) =>
+    failing.has(request.path)
+      ? Response.json({ success: false, message: "Server xatosi" }, { status: 500 })
+      : undefined;
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  delete window.Telegram;
 });
 
 // ---- fixtures ---------------------------------------------------------------------------------
 
-const state = () => standIn.store.state;
-const store = () => standIn.store;
-const calls = (method: string, path: string) => sent.filter((r) => r.method === method && r.path === path);
+const state = () => api.state;
+const store = () => api.standIn.store;
 const userById = (id: string) => state().users.find((u) => u.id === id)!;
 const listingOf = (a: AuctionRec) => state().listings.find((l) => l.id === a.listingId)!;
 
-function signIn(user: UserRec) {
-  const tokens = standIn.signIn(user.id);
-  setTokens(tokens.accessToken, tokens.refreshToken);
-}
+const signIn = (user: UserRec) => api.signIn(user);
 
 /** Someone who is neither the listing's owner nor among the given users. */
 function otherUser(listing: ListingRec, ...not: string[]): UserRec {

@@ -2,7 +2,7 @@ import { useId, useState } from "react";
 import { formatPrice, toAmount } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { showAlert } from "../../platform/host/bridge";
-import { BottomSheet } from "../../ui/BottomSheet";
+import { FormSheet } from "../../ui/FormSheet";
 import { AmountField } from "../../ui/AmountField";
 import { PRICE_MAX_DIGITS } from "../prices/priceSignals";
 import { QuickPicks } from "../prices/QuickPicks";
@@ -45,62 +45,53 @@ export function OfferSheet({ listingId, price, currency, open, onClose }: OfferS
   };
 
   return (
-    <BottomSheet
+    <FormSheet
       open={open}
       onClose={onClose}
       title={translate("Narx taklif qilish")}
-      footer={
-        <button type="button" className="btn-primary w-full" disabled={disabled} onClick={submit}>
-          {send.isPending ? translate("Yuborilmoqda...") : translate("Taklifni yuborish")}
-        </button>
-      }
+      submit={{
+        label: translate("Taklifni yuborish"),
+        disabled: !check.ok,
+        pending: send.isPending,
+        onSubmit: submit,
+      }}
     >
-      <form
-        className="flex flex-col gap-4"
-        onSubmit={(e) => {
-          e.preventDefault();
-          submit();
-        }}
-      >
-        <div className="flex items-center justify-between gap-3 rounded-2xl bg-secondary-bg px-4 py-3">
-          <span className="text-sm text-hint">{translate("E'lon narxi")}</span>
-          <span className="text-[15px] font-bold text-text tabular-nums">
-            {formatPrice(listed, currency)}
-          </span>
-        </div>
-        <QuickPicks
-          picks={priceQuickPicks(listed)}
-          current={amount}
-          onPick={(a) => setDigits(String(a))}
-          withAmounts
+      <div className="flex items-center justify-between gap-3 rounded-2xl bg-secondary-bg px-4 py-3">
+        <span className="text-sm text-hint">{translate("E'lon narxi")}</span>
+        <span className="text-[15px] font-bold text-text tabular-nums">{formatPrice(listed, currency)}</span>
+      </div>
+      <QuickPicks
+        picks={priceQuickPicks(listed)}
+        current={amount}
+        onPick={(a) => setDigits(String(a))}
+        withAmounts
+        disabled={send.isPending}
+      />
+      <AmountField
+        maxDigits={PRICE_MAX_DIGITS}
+        label={translate("Sizning narxingiz")}
+        digits={digits}
+        onDigits={setDigits}
+        problem={check.problem}
+        disabled={send.isPending}
+      />
+      <div>
+        <label htmlFor={noteId} className="mb-1.5 block text-[13px] font-semibold text-hint">
+          {translate("Izoh (ixtiyoriy)")}
+        </label>
+        <input
+          id={noteId}
+          className="field"
+          maxLength={OFFER_MESSAGE_MAX}
+          value={message}
+          onChange={(e) => setMessage(e.target.value.slice(0, OFFER_MESSAGE_MAX))}
+          placeholder={translate("Masalan: naqd pul, bugun olib ketaman")}
           disabled={send.isPending}
         />
-        <AmountField
-          maxDigits={PRICE_MAX_DIGITS}
-          label={translate("Sizning narxingiz")}
-          digits={digits}
-          onDigits={setDigits}
-          problem={check.problem}
-          disabled={send.isPending}
-        />
-        <div>
-          <label htmlFor={noteId} className="mb-1.5 block text-[13px] font-semibold text-hint">
-            {translate("Izoh (ixtiyoriy)")}
-          </label>
-          <input
-            id={noteId}
-            className="field"
-            maxLength={OFFER_MESSAGE_MAX}
-            value={message}
-            onChange={(e) => setMessage(e.target.value.slice(0, OFFER_MESSAGE_MAX))}
-            placeholder={translate("Masalan: naqd pul, bugun olib ketaman")}
-            disabled={send.isPending}
-          />
-        </div>
-        <p className="text-[13px] leading-relaxed text-hint">
-          {translate("Sotuvchi taklifni qabul qilsa, bot sizga uning kontaktini yuboradi.")}
-        </p>
-      </form>
-    </BottomSheet>
+      </div>
+      <p className="text-[13px] leading-relaxed text-hint">
+        {translate("Sotuvchi taklifni qabul qilsa, bot sizga uning kontaktini yuboradi.")}
+      </p>
+    </FormSheet>
   );
 }

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Link } from "react-router";
 import { useQuery } from "@tanstack/react-query";
-import { HandCoins, ImageIcon, WifiOff } from "lucide-react";
+import { HandCoins, WifiOff } from "lucide-react";
 import { mediaUrl } from "../../core/api/client";
 import { fetchMyOffers, offerKeys, type OfferDirection } from "../../core/api/offers";
 import type { Offer } from "../../core/api/types";
@@ -9,7 +9,9 @@ import { formatPrice, timeAgo } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { EmptyState } from "../../ui/EmptyState";
+import { Thumbnail } from "../../ui/Thumbnail";
 import { PageHeader } from "../../ui/PageHeader";
+import { SegmentedTabs } from "../../ui/SegmentedTabs";
 import { Spinner } from "../../ui/Spinner";
 import { errorMessage } from "../../ui/notifyError";
 import { useSessionState } from "../../ui/sessionState";
@@ -76,25 +78,11 @@ export function OffersInbox() {
     <div>
       <PageHeader title={translate("Narx takliflari")} backFallback={FALLBACK} />
       <div className="px-4 pb-3">
-        <div className="grid grid-cols-2 gap-1 rounded-2xl bg-hint/12 p-1" role="tablist">
-          {DIRECTIONS.map((d) => {
-            const selected = d.value === direction;
-            return (
-              <button
-                key={d.value}
-                type="button"
-                role="tab"
-                aria-selected={selected}
-                onClick={() => setDirection(d.value)}
-                className={`min-h-11 rounded-xl text-sm font-semibold transition-colors ${
-                  selected ? "bg-bg text-text shadow-sm" : "text-text/75"
-                }`}
-              >
-                {translate(d.label)}
-              </button>
-            );
-          })}
-        </div>
+        <SegmentedTabs<OfferDirection>
+          tabs={DIRECTIONS.map((d) => ({ value: d.value, label: translate(d.label) }))}
+          value={direction}
+          onChange={setDirection}
+        />
         {list.length > 0 && (
           <button
             type="button"
@@ -122,23 +110,7 @@ function SentOffer({ offer }: { offer: Offer }) {
   return (
     <li data-testid="sent-offer">
       <Link to={listingHref(offer)} className="flex gap-3 rounded-2xl bg-secondary-bg p-3">
-        <div className="relative h-[72px] w-[96px] shrink-0 overflow-hidden rounded-xl bg-hint/12">
-          {picture ? (
-            <img
-              src={picture}
-              alt=""
-              width={96}
-              height={72}
-              loading="lazy"
-              decoding="async"
-              className="absolute inset-0 h-full w-full object-cover"
-            />
-          ) : (
-            <div className="absolute inset-0 flex items-center justify-center text-hint" aria-hidden="true">
-              <ImageIcon size={24} />
-            </div>
-          )}
-        </div>
+        <Thumbnail src={picture} width={96} height={72} className="rounded-xl" />
         <div className="min-w-0 flex-1">
           <p className="truncate text-[15px] font-semibold text-text">{listing?.title ?? ""}</p>
           <p className="text-[13px] text-hint">

@@ -1,62 +1,37 @@
 // The offer blocks and the inbox against the stand-in running in-process: what each side sees
 // and what reached the server.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import type { ReactNode } from "react";
-import { createStandIn, type StandIn } from "../../../devserver/app";
 import type { ListingRec, OfferRec, UserRec } from "../../../devserver/store";
-import { describe as describeRequest, type SentRequest } from "../../core/api/fetchScript";
-import { initSessionStore, setTokens } from "../../core/api/session";
 import type { Offer } from "../../core/api/types";
 import { ListingPage } from "../listing/ListingPage";
 import { OfferBlock } from "./OfferBlock";
 import { OfferRow } from "./OfferRow";
 import { OffersInbox } from "./OffersInbox";
+import { inProcessStandIn } from "../../test/inProcessStandIn";
 
-let standIn: StandIn;
-const sent: SentRequest[] = [];
-/** Answers that replace the stand-in's for one request ("GET /listings/x/offers/mine"). */
-const overrides = new Map<string, () => Response | Promise<Response>>();
+const api = inProcessStandIn();
+const { sent, overrides } = api;
 let alerts: string[];
 
 beforeEach(() => {
-  sent.length = 0;
-  overrides.clear();
   alerts = [];
-  standIn = createStandIn({ staticDir: null });
-  window.Telegram = { WebApp: { initData: "", version: "6.0", isVersionAtLeast: () => false } };
-  initSessionStore({ telegramInitData: "", isNativeShell: false });
   vi.spyOn(window, "alert").mockImplementation((text?: unknown) => void alerts.push(String(text)));
-  vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
-    const request = describeRequest(input, init);
-    sent.push(request);
-    const override = overrides.get(`${request.method} ${request.path}`);
-    if (override) return override();
-    const url = new URL(request.url);
-    return standIn.app.fetch(new Request(`http://stand-in${url.pathname}${url.search}`, init));
-  });
 });
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-  delete window.Telegram;
-});
+const state = () => api.state;
+const { calls } = api;
 
-const state = () => standIn.store.state;
-const calls = (method: string, path: string) => sent.filter((r) => r.method === method && r.path === path);
-
-function signIn(user: UserRec) {
-  const tokens = standIn.signIn(user.id);
-  setTokens(tokens.accessToken, tokens.refreshToken);
-}
+const signIn = (user: UserRec) => api.signIn(user);
 
 /** A priced listing on the market without a running auction, and a buyer who is not its seller. */
 function listingAndBuyer(price = 10_000_000): { listing: ListingRec; buyer: UserRec; seller: UserRec } {
   const listing = state().listings.find(
-    (l) => l.status === "APPROVED" && l.priceCurrency === "UZS" && !standIn.store.runningAuction(l.id),
+    (l) => l.status === "APPROVED" && l.priceCurrency === "UZS" && !api.standIn.store.runningAuction(l.id),
   )!;
   listing.priceAmount = price;
   const buyer = state().users.find((u) => !u.isAdmin && !u.deleted && u.id !== listing.userId)!;
@@ -65,9 +40,9 @@ function listingAndBuyer(price = 10_000_000): { listing: ListingRec; buyer: User
 }
 
 function addOffer(listing: ListingRec, buyer: UserRec, status: OfferRec["status"], amount = 9_000_000) {
-  const now = standIn.store.now();
+  const now = api.standIn.store.now();
   const offer: OfferRec = {
-    id: standIn.store.id(),
+    id: api.standIn.store.id(),
     listingId: listing.id,
     buyerId: buyer.id,
     amount,
@@ -164,7 +139,7 @@ describe("the buyer's offer block", () => {
     overrides.set(`POST /offers/${offer.id}/cancel`, async () => {
       await held;
       overrides.delete(`POST /offers/${offer.id}/cancel`);
-      return standIn.app.fetch(
+      return api.standIn.app.fetch(
         new Request(`http://stand-in/api/offers/${offer.id}/cancel`, {
           method: "POST",
           headers: { Authorization: sent.at(-1)!.headers.authorization, "Content-Type": "application/json" },

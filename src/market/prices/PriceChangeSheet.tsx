@@ -5,7 +5,7 @@ import type { Listing } from "../../core/api/types";
 import { toAmount } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { haptic } from "../../platform/host/bridge";
-import { BottomSheet } from "../../ui/BottomSheet";
+import { FormSheet } from "../../ui/FormSheet";
 import { notifyError } from "../../ui/notifyError";
 import { AmountField } from "../../ui/AmountField";
 import { PRICE_MAX_DIGITS } from "./priceSignals";
@@ -63,48 +63,33 @@ function PriceChangeForm({
   };
 
   return (
-    <BottomSheet
+    <FormSheet
       open
       onClose={onClose}
       title={translate("Narxni o'zgartirish")}
-      footer={
-        <button type="button" className="btn-primary w-full" disabled={disabled} onClick={submit}>
-          {translate("Saqlash")}
-        </button>
-      }
+      submit={{ label: translate("Saqlash"), disabled, onSubmit: submit }}
     >
-      <form
-        className="flex flex-col gap-4"
-        onSubmit={(e) => {
-          e.preventDefault();
-          submit();
-        }}
-      >
-        <p className="rounded-2xl bg-secondary-bg px-4 py-3 text-[13px] leading-relaxed text-hint">
-          {translate(
-            "Narx o'zgarishi moderatsiyasiz darhol qo'llanadi. Narx tushsa, e'londa eski narx chizilgan holda va \"-%\" belgisi bilan ko'rinadi.",
-          )}
-        </p>
-        <QuickPicks
-          picks={priceQuickPicks(old)}
-          current={amount}
-          onPick={(a) => setDigits(String(a))}
-          disabled={save.isPending}
-        />
-        <AmountField
-          maxDigits={PRICE_MAX_DIGITS}
-          label={translate("Narx")}
-          digits={digits}
-          onDigits={setDigits}
-          disabled={save.isPending}
-        />
-        <p
-          className="min-h-5 text-[13px] font-semibold text-brand-700 dark:text-brand-400"
-          aria-live="polite"
-        >
-          {cut !== undefined ? translate("Narx {n}% ga tushadi", { n: cut }) : ""}
-        </p>
-      </form>
-    </BottomSheet>
+      <p className="rounded-2xl bg-secondary-bg px-4 py-3 text-[13px] leading-relaxed text-hint">
+        {translate(
+          "Narx o'zgarishi moderatsiyasiz darhol qo'llanadi. Narx tushsa, e'londa eski narx chizilgan holda va \"-%\" belgisi bilan ko'rinadi.",
+        )}
+      </p>
+      <QuickPicks
+        picks={priceQuickPicks(old)}
+        current={amount}
+        onPick={(a) => setDigits(String(a))}
+        disabled={save.isPending}
+      />
+      <AmountField
+        maxDigits={PRICE_MAX_DIGITS}
+        label={translate("Narx")}
+        digits={digits}
+        onDigits={setDigits}
+        disabled={save.isPending}
+      />
+      <p className="min-h-5 text-[13px] font-semibold text-brand-700 dark:text-brand-400" aria-live="polite">
+        {cut !== undefined ? translate("Narx {n}% ga tushadi", { n: cut }) : ""}
+      </p>
+    </FormSheet>
   );
 }

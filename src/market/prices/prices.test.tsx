@@ -6,14 +6,12 @@ import userEvent from "@testing-library/user-event";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import type { ReactNode } from "react";
-import { createStandIn, type StandIn } from "../../../devserver/app";
 import type { ListingRec, UserRec } from "../../../devserver/store";
-import { describe as describeRequest, type SentRequest } from "../../core/api/fetchScript";
-import { initSessionStore, setTokens } from "../../core/api/session";
 import { ListingPage } from "../listing/ListingPage";
 import { MarketPriceInsight } from "./MarketPriceInsight";
 import { PriceChangeSheet } from "./PriceChangeSheet";
 import { PriceHistory } from "./PriceHistory";
+import { inProcessStandIn } from "../../test/inProcessStandIn";
 
 // How long the listing page waits for a slot before drawing without it: the real wait unless a
 // test stretches it, so that a slow machine does not turn a slot that comes in time into a late one.
@@ -26,47 +24,28 @@ vi.mock("./useSettledSlot", async (importOriginal) => {
   };
 });
 
-let standIn: StandIn;
-const sent: SentRequest[] = [];
-const overrides = new Map<string, () => Response>();
+const api = inProcessStandIn();
+const { overrides } = api;
 let alerts: string[];
 
 beforeEach(() => {
-  sent.length = 0;
-  overrides.clear();
   alerts = [];
-  standIn = createStandIn({ staticDir: null });
-  window.Telegram = { WebApp: { initData: "", version: "6.0", isVersionAtLeast: () => false } };
-  initSessionStore({ telegramInitData: "", isNativeShell: false });
   vi.spyOn(window, "alert").mockImplementation((text?: unknown) => void alerts.push(String(text)));
-  vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
-    const request = describeRequest(input, init);
-    sent.push(request);
-    const override = overrides.get(`${request.method} ${request.path}`);
-    if (override) return override();
-    const url = new URL(request.url);
-    return standIn.app.fetch(new Request(`http://stand-in${url.pathname}${url.search}`, init));
-  });
 });
 
 afterEach(() => {
   patience.scale = 1;
-  vi.unstubAllGlobals();
-  delete window.Telegram;
 });
 
-const state = () => standIn.store.state;
-const calls = (method: string, path: string) => sent.filter((r) => r.method === method && r.path === path);
+const state = () => api.state;
+const { calls } = api;
 const json = (data: unknown) => new Response(JSON.stringify({ success: true, data }), { status: 200 });
 
-function signIn(user: UserRec) {
-  const tokens = standIn.signIn(user.id);
-  setTokens(tokens.accessToken, tokens.refreshToken);
-}
+const signIn = (user: UserRec) => api.signIn(user);
 
 function approved(): ListingRec {
   return state().listings.find(
-    (l) => l.status === "APPROVED" && l.priceCurrency === "UZS" && !standIn.store.runningAuction(l.id),
+    (l) => l.status === "APPROVED" && l.priceCurrency === "UZS" && !api.standIn.store.runningAuction(l.id),
   )!;
 }
 
@@ -367,7 +346,9 @@ describe("the listing page's price signals", () => {
   });
 
   it("hides the market price under a running auction", async () => {
-    const l = state().listings.find((x) => x.status === "APPROVED" && standIn.store.runningAuction(x.id))!;
+    const l = state().listings.find(
+      (x) => x.status === "APPROVED" && api.standIn.store.runningAuction(x.id),
+    )!;
     overrides.set("GET /insights/price", () => json({ enough: true, p25: 1, p75: 2, count: 3 }));
     openListing(l);
     await screen.findByText("Ot haqida");

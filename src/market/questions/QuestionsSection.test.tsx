@@ -1,55 +1,43 @@
 // The questions section against the stand-in running in-process: what each reader sees and
 // what reached the server.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { createStandIn, DEV_BOT_TOKEN, type StandIn } from "../../../devserver/app";
+import { DEV_BOT_TOKEN } from "../../../devserver/app";
 import { QUIET_LISTING_TITLE } from "../../../devserver/seed";
 import type { ListingRec, UserRec } from "../../../devserver/store";
 import { signInitData } from "../../../devserver/telegram/initData";
-import { describe as describeRequest, type SentRequest } from "../../core/api/fetchScript";
-import { LOGIN_REQUIRED, initSessionStore, setTokens } from "../../core/api/session";
+import { LOGIN_REQUIRED, initSessionStore } from "../../core/api/session";
 import type { TelegramWebApp } from "../../platform/host/telegram";
 import { ListingPage } from "../listing/ListingPage";
 import { QuestionsSection } from "./QuestionsSection";
+import { inProcessStandIn } from "../../test/inProcessStandIn";
 
-let standIn: StandIn;
-const sent: SentRequest[] = [];
+const api = inProcessStandIn();
+const { sent } = api;
 const alerts: string[] = [];
 /** While set, deletions wait for it before the stand-in answers. */
 let deleteGate: Promise<void> | null = null;
 
 beforeEach(() => {
-  sent.length = alerts.length = 0;
+  alerts.length = 0;
   deleteGate = null;
-  standIn = createStandIn({ staticDir: null });
-  window.Telegram = { WebApp: { initData: "", version: "6.0", isVersionAtLeast: () => false } };
-  initSessionStore({ telegramInitData: "", isNativeShell: false });
   vi.stubGlobal("alert", (text: string) => alerts.push(text));
-  vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
-    const request = describeRequest(input, init);
-    sent.push(request);
+  api.intercept = async (request) => {
     if (deleteGate && request.method === "DELETE") await deleteGate;
-    const url = new URL(request.url);
-    return standIn.app.fetch(new Request(`http://stand-in${url.pathname}${url.search}`, init));
-  });
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  delete window.Telegram;
+  };
 });
 
 // ---- fixtures ---------------------------------------------------------------------------------
 
-const state = () => standIn.store.state;
+const state = () => api.state;
 
 function quiet(): { listing: ListingRec; seller: UserRec; buyer: UserRec; other: UserRec } {
   const listing = state().listings.find((l) => l.title === QUIET_LISTING_TITLE)!;
   const people = state().users.filter((u) => !u.isAdmin && u.id !== listing.userId);
-  return { listing, seller: standIn.store.user(listing.userId)!, buyer: people[0], other: people[1] };
+  return { listing, seller: api.standIn.store.user(listing.userId)!, buyer: people[0], other: people[1] };
 }
 
 let clock = 0;
@@ -62,15 +50,12 @@ function write(listing: ListingRec, user: UserRec, content: string, parentId: st
     userId: user.id,
     parentId,
     content,
-    createdAt: standIn.store.now() - 2 * 3600_000 + clock * 1000,
+    createdAt: api.standIn.store.now() - 2 * 3600_000 + clock * 1000,
   });
   return id;
 }
 
-function signInBrowser(user: UserRec) {
-  const tokens = standIn.signIn(user.id);
-  setTokens(tokens.accessToken, tokens.refreshToken);
-}
+const signInBrowser = (user: UserRec) => api.signIn(user);
 
 function launchInTelegram(user: UserRec) {
   const initData = signInitData({ user: { id: user.telegramId, first_name: user.firstName } }, DEV_BOT_TOKEN);

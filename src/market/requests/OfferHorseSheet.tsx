@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Link } from "react-router";
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { CheckCircle2, Circle, ImageIcon } from "lucide-react";
+import { CheckCircle2, Circle } from "lucide-react";
 import { mediaUrl } from "../../core/api/client";
 import { fetchMyListings, listingKeys } from "../../core/api/listings";
 import { requestKeys, respondToRequest } from "../../core/api/requests";
@@ -10,6 +10,8 @@ import { formatPrice } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { haptic, showAlert } from "../../platform/host/bridge";
 import { BottomSheet } from "../../ui/BottomSheet";
+import { Thumbnail } from "../../ui/Thumbnail";
+import { SheetSubmit } from "../../ui/FormSheet";
 import { Spinner } from "../../ui/Spinner";
 import { UserText } from "../../ui/UserText";
 import { notifyError } from "../../ui/notifyError";
@@ -57,14 +59,7 @@ export function OfferHorseSheet({ open, onClose, requestId }: OfferHorseSheetPro
       onClose={onClose}
       title={translate("Otimni taklif qilish")}
       footer={
-        <button
-          type="button"
-          className="btn-primary w-full"
-          disabled={!canSend}
-          onClick={() => send.mutate()}
-        >
-          {translate("Yuborish")}
-        </button>
+        <SheetSubmit label={translate("Yuborish")} disabled={!canSend} onSubmit={() => send.mutate()} />
       }
     >
       <p className="text-[14px] leading-relaxed text-hint">
@@ -137,23 +132,7 @@ function ListingRow({
           selected ? "bg-brand-500/12 shadow-[inset_0_0_0_2px_var(--color-brand-600)]" : "bg-secondary-bg"
         }`}
       >
-        <span className="relative h-[54px] w-[72px] shrink-0 overflow-hidden rounded-lg bg-hint/12">
-          {picture ? (
-            <img
-              src={picture}
-              alt=""
-              width={72}
-              height={54}
-              loading="lazy"
-              decoding="async"
-              className="absolute inset-0 h-full w-full object-cover"
-            />
-          ) : (
-            <span className="absolute inset-0 flex items-center justify-center text-hint" aria-hidden="true">
-              <ImageIcon size={20} />
-            </span>
-          )}
-        </span>
+        <Thumbnail src={picture} width={72} height={54} className="rounded-lg" />
         <span className="min-w-0 flex-1">
           <span className="block truncate text-[14px] font-semibold text-text">
             <UserText text={listing.title} />

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { createPortal } from "react-dom";
 import { Link, useParams } from "react-router";
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { Eye, FileQuestion, ImageIcon, MapPin, MessageSquare, Pencil, Phone, Send } from "lucide-react";
+import { Eye, FileQuestion, MapPin, MessageSquare, Pencil, Phone, Send } from "lucide-react";
 import { isApiError, mediaUrl } from "../../core/api/client";
 import { fetchRequest, requestKeys, setRequestActive } from "../../core/api/requests";
 import { cachedUser, hasSession } from "../../core/api/session";
@@ -12,6 +12,7 @@ import { translate } from "../../core/i18n/translate";
 import { dialPhone, haptic, openTelegramUser } from "../../platform/host/bridge";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { Avatar } from "../../ui/Avatar";
+import { Thumbnail } from "../../ui/Thumbnail";
 import { BackButton } from "../../ui/BackButton";
 import { EmptyState } from "../../ui/EmptyState";
 import { PageHeader } from "../../ui/PageHeader";
@@ -289,26 +290,7 @@ function Answer({ answer }: { answer: RequestResponse }) {
           to={`/listings/${encodeURIComponent(listing.id)}`}
           className="flex items-center gap-3 rounded-xl bg-secondary-bg p-2"
         >
-          <span className="relative h-[54px] w-[72px] shrink-0 overflow-hidden rounded-lg bg-hint/12">
-            {picture ? (
-              <img
-                src={picture}
-                alt=""
-                width={72}
-                height={54}
-                loading="lazy"
-                decoding="async"
-                className="absolute inset-0 h-full w-full object-cover"
-              />
-            ) : (
-              <span
-                className="absolute inset-0 flex items-center justify-center text-hint"
-                aria-hidden="true"
-              >
-                <ImageIcon size={20} />
-              </span>
-            )}
-          </span>
+          <Thumbnail src={picture} width={72} height={54} className="rounded-lg" />
           <span className="min-w-0 flex-1">
             <span className="block truncate text-[14px] font-semibold text-text">
               <UserText text={listing.title} />

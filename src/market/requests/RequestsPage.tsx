@@ -11,6 +11,7 @@ import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { CardSkeleton } from "../../ui/CardSkeleton";
 import { EmptyState } from "../../ui/EmptyState";
 import { PageHeader } from "../../ui/PageHeader";
+import { SegmentedTabs } from "../../ui/SegmentedTabs";
 import { Spinner } from "../../ui/Spinner";
 import { errorMessage } from "../../ui/notifyError";
 import { useSessionState } from "../../ui/sessionState";
@@ -78,25 +79,12 @@ export function RequestsPage() {
             aria-hidden="true"
           />
         </Link>
-        <div className="mt-4 grid grid-cols-2 gap-1 rounded-2xl bg-hint/12 p-1" role="tablist">
-          {TABS.map((t) => {
-            const selected = t.value === tab;
-            return (
-              <button
-                key={t.value}
-                type="button"
-                role="tab"
-                aria-selected={selected}
-                onClick={() => setTab(t.value)}
-                className={`min-h-11 rounded-xl text-sm font-semibold transition-colors ${
-                  selected ? "bg-bg text-text shadow-sm" : "text-text/75"
-                }`}
-              >
-                {translate(t.label)}
-              </button>
-            );
-          })}
-        </div>
+        <SegmentedTabs<Tab>
+          tabs={TABS.map((t) => ({ value: t.value, label: translate(t.label) }))}
+          value={tab}
+          onChange={setTab}
+          className="mt-4"
+        />
       </div>
       {tab === "all" ? (
         <AllRequests now={now} purpose={purpose} onPurpose={setPurpose} />

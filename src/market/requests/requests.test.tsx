@@ -5,12 +5,10 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { createStandIn, type StandIn } from "../../../devserver/app";
 import type { HorseRequestRec, UserRec } from "../../../devserver/store";
-import { describe as describeRequest, type SentRequest } from "../../core/api/fetchScript";
 import { createRequest, requestKeys, updateRequest } from "../../core/api/requests";
-import { initSessionStore, setTokens } from "../../core/api/session";
 import { registerNavigate } from "../../platform/nav/navigation";
+import { inProcessStandIn } from "../../test/inProcessStandIn";
 import { RequestEditor } from "./RequestEditor";
 import { RequestPage } from "./RequestPage";
 import { RequestsPage } from "./RequestsPage";
@@ -18,40 +16,20 @@ import { EMPTY_FORM, requestInput, type RequestForm } from "./requestRules";
 
 const DAY = 86_400_000;
 
-let standIn: StandIn;
-const sent: SentRequest[] = [];
-/** Answers that replace the stand-in's for one request ("POST /my/requests"). */
-const overrides = new Map<string, () => Response | Promise<Response>>();
+const api = inProcessStandIn();
+const { overrides } = api;
 let unregister = () => {};
 
 beforeEach(() => {
-  sent.length = 0;
-  overrides.clear();
-  standIn = createStandIn({ staticDir: null });
-  window.Telegram = { WebApp: { initData: "", version: "6.0", isVersionAtLeast: () => false } };
-  initSessionStore({ telegramInitData: "", isNativeShell: false });
-  setTokens(null, null);
-  vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
-    const request = describeRequest(input, init);
-    sent.push(request);
-    const override = overrides.get(`${request.method} ${request.path}`);
-    if (override) return override();
-    const url = new URL(request.url);
-    return standIn.app.fetch(new Request(`http://stand-in${url.pathname}${url.search}`, init));
-  });
   vi.stubGlobal("alert", vi.fn());
   vi.stubGlobal("open", vi.fn());
 });
 
-afterEach(() => {
-  unregister();
-  vi.unstubAllGlobals();
-  delete window.Telegram;
-});
+afterEach(() => unregister());
 
 // ---- fixtures ---------------------------------------------------------------------------------
 
-const state = () => standIn.store.state;
+const state = () => api.state;
 const users = () => state().users.filter((u) => !u.deleted && !u.isAdmin);
 const approvedOf = (u: UserRec) =>
   state().listings.filter((l) => l.userId === u.id && l.status === "APPROVED");
@@ -82,10 +60,7 @@ function addRequest(owner: UserRec, over: Partial<HorseRequestRec> = {}): HorseR
   return r;
 }
 
-function signIn(user: UserRec) {
-  const tokens = standIn.signIn(user.id);
-  setTokens(tokens.accessToken, tokens.refreshToken);
-}
+const signIn = (user: UserRec) => api.signIn(user);
 
 const buyer = () => users()[0];
 const sellerWithListings = () => users().find((u) => u.id !== buyer().id && approvedOf(u).length >= 2)!;
@@ -126,7 +101,7 @@ function open(path: string, client = newClient()) {
   return { router, client, unmount: view.unmount };
 }
 
-const calls = (method: string, path: string) => sent.filter((r) => r.method === method && r.path === path);
+const { calls } = api;
 const titleField = () => screen.getByLabelText(/^Sarlavha/);
 const saveButton = (name = "So'rovni joylash") => screen.getByRole("button", { name });
 const sheet = () => screen.getByRole("dialog", { name: "Otimni taklif qilish" });
@@ -362,7 +337,7 @@ describe("answering a request", () => {
     open(`/requests/${r.id}`);
     await userEvent.click(await screen.findByRole("button", { name: "Otimni taklif qilish" }));
     await userEvent.type(within(sheet()).getByRole("textbox"), "Otim bor");
-    standIn.store.state.requests.find((x) => x.id === r.id)!.status = "CLOSED";
+    api.standIn.store.state.requests.find((x) => x.id === r.id)!.status = "CLOSED";
     const before = calls("GET", `/requests/${r.id}`).length;
     await userEvent.click(within(sheet()).getByRole("button", { name: "Yuborish" }));
     await waitFor(() => expect(window.alert).toHaveBeenCalledWith("So'rov yopilgan"));

@@ -1,35 +1,23 @@
 // The posting chooser against the stand-in running in-process.
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { beforeEach, expect, it } from "vitest";
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { createStandIn, type StandIn } from "../../../devserver/app";
 import type { UserRec } from "../../../devserver/store";
 import { groupDigits } from "../../core/format";
-import { initSessionStore, setTokens } from "../../core/api/session";
+import { inProcessStandIn } from "../../test/inProcessStandIn";
 import { PostingChooser, horseBadge } from "./PostingChooser";
 
-let standIn: StandIn;
+const api = inProcessStandIn();
 /** Held back until released, to see the chooser before the price is known. */
 let releasePrice: () => void = () => {};
 
 beforeEach(() => {
-  standIn = createStandIn({ staticDir: null });
-  window.Telegram = { WebApp: { initData: "", version: "6.0", isVersionAtLeast: () => false } };
-  initSessionStore({ telegramInitData: "", isNativeShell: false });
-  setTokens(null, null);
   const held = new Promise<void>((resolve) => (releasePrice = resolve));
-  vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(typeof input === "string" ? input : input instanceof URL ? input.href : input.url);
-    if (url.pathname.endsWith("/payments/product-price")) await held;
-    return standIn.app.fetch(new Request(`http://stand-in${url.pathname}${url.search}`, init));
-  });
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  delete window.Telegram;
+  api.intercept = async (request) => {
+    if (request.path === "/payments/product-price") await held;
+  };
 });
 
 function open() {
@@ -60,11 +48,10 @@ it.each([
 });
 
 it("shows the three kinds with their badges, the product price once it is known, and opens a kind", async () => {
-  const user: UserRec = standIn.store.state.users.find((u) => !u.isAdmin && !u.deleted)!;
+  const user: UserRec = api.standIn.store.state.users.find((u) => !u.isAdmin && !u.deleted)!;
   user.hasUnlimitedListings = false;
   user.listingCredits = 2;
-  const tokens = standIn.signIn(user.id);
-  setTokens(tokens.accessToken, tokens.refreshToken);
+  api.signIn(user);
   const router = open();
   const horse = await screen.findByRole("link", { name: /Ot sotish/ });
   expect(screen.getByRole("heading", { level: 1, name: "Nima joylaysiz?" })).toBeInTheDocument();
@@ -76,7 +63,7 @@ it("shows the three kinds with their badges, the product price once it is known,
   ).toBeInTheDocument();
 
   releasePrice();
-  const answer = await standIn.app.fetch(new Request("http://stand-in/api/payments/product-price"));
+  const answer = await api.standIn.app.fetch(new Request("http://stand-in/api/payments/product-price"));
   const price = (await answer.json()) as { data: { productListingPrice: number } };
   expect(
     await within(product).findByText(`Joylash: ${groupDigits(price.data.productListingPrice)} so'm`),

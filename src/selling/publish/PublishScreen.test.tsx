@@ -5,36 +5,20 @@ import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { createStandIn, type StandIn } from "../../../devserver/app";
 import type { ListingRec, UserRec } from "../../../devserver/store";
-import { describe as describeRequest, type SentRequest } from "../../core/api/fetchScript";
-import { initSessionStore, setTokens } from "../../core/api/session";
 import { registerNavigate } from "../../platform/nav/navigation";
 import { PENDING_PAYMENT_KEY } from "../payments/pendingPayment";
 import { PublishScreen } from "./PublishScreen";
+import { inProcessStandIn } from "../../test/inProcessStandIn";
 
-let standIn: StandIn;
-const sent: SentRequest[] = [];
+const api = inProcessStandIn();
+const { sent, overrides } = api;
 const alerts: string[] = [];
 const opened: string[] = [];
-const overrides = new Map<string, Array<() => Response>>();
 
 beforeEach(() => {
-  sent.length = alerts.length = opened.length = 0;
-  overrides.clear();
+  alerts.length = opened.length = 0;
   localStorage.clear();
-  standIn = createStandIn({ staticDir: null });
-  window.Telegram = { WebApp: { initData: "", version: "6.0", isVersionAtLeast: () => false } };
-  initSessionStore({ telegramInitData: "", isNativeShell: false });
-  setTokens(null, null);
-  vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
-    const request = describeRequest(input, init);
-    sent.push(request);
-    const override = overrides.get(`${request.method} ${request.path}`)?.shift();
-    if (override) return override();
-    const url = new URL(request.url);
-    return standIn.app.fetch(new Request(`http://stand-in${url.pathname}${url.search}`, init));
-  });
   vi.stubGlobal("alert", (text: string) => void alerts.push(text));
   vi.stubGlobal("open", (url: string) => {
     opened.push(url);
@@ -45,13 +29,9 @@ beforeEach(() => {
 
 let unregister = () => {};
 
-afterEach(() => {
-  unregister();
-  vi.unstubAllGlobals();
-  delete window.Telegram;
-});
+afterEach(() => unregister());
 
-const state = () => standIn.store.state;
+const state = () => api.state;
 
 /** A seller's listing in the given status, the seller holding `credits` free listings. */
 function listingOf(status: ListingRec["status"], credits = 1): { listing: ListingRec; user: UserRec } {
@@ -63,8 +43,7 @@ function listingOf(status: ListingRec["status"], credits = 1): { listing: Listin
   listing.status = status;
   listing.isPaid = false;
   user.listingCredits = credits;
-  const tokens = standIn.signIn(user.id);
-  setTokens(tokens.accessToken, tokens.refreshToken);
+  api.signIn(user);
   return { listing, user };
 }
 
@@ -88,7 +67,7 @@ function open(listingId: string) {
   return router;
 }
 
-const calls = (method: string, path: string) => sent.filter((r) => r.method === method && r.path === path);
+const { calls } = api;
 const bar = () => screen.queryByTestId("publish-bar");
 
 describe("PublishScreen", () => {
@@ -160,7 +139,7 @@ describe("PublishScreen", () => {
     expect(stored.context).toBe(`bundle:${listing.id}`);
     expect(opened).toEqual([expect.stringContaining(`/dev/click/${stored.paymentId}`)]);
     const payment = state().payments.find((p) => p.id === stored.paymentId)!;
-    standIn.store.settlePayment(payment, "COMPLETED");
+    api.standIn.store.settlePayment(payment, "COMPLETED");
     window.dispatchEvent(new Event("focus"));
     expect(await screen.findByText("E'lon yuborildi!")).toBeInTheDocument();
     expect(localStorage.getItem(PENDING_PAYMENT_KEY)).toBeNull();
