@@ -1,8 +1,9 @@
 // The app inside the Android shell (simulated under the page): host detection, haptics and the
-// share sheet through the shell's plugins, the hardware back button, and signing in through the
-// bot's charxin: link, both into the running app and as the link that launches it.
+// share sheet through the shell's plugins, the hardware back button, signing in through the
+// bot's charxin: link (into the running app and as the link that launches it), and calls handed
+// to the system launcher, with the in-app browser when the launcher does not take them.
 import { expect, test, type Page } from "./test";
-import { installNativeShell, signInThroughShell } from "./nativeShell";
+import { installNativeShell, rejectWith, signInThroughShell, type NativeAnswer } from "./nativeShell";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/dev/reset");
@@ -107,3 +108,25 @@ test("the bot's charxin: link that launches the app signs it in", async ({ page,
     await launched.close();
   }
 });
+
+// Calling a provider hands the tel: address to the system; when nothing takes it, the in-app browser.
+const launcherAnswers: Array<{ name: string; answer: NativeAnswer; browser: boolean }> = [
+  { name: "the system takes the call", answer: { completed: true }, browser: false },
+  { name: "no app takes it", answer: { completed: false }, browser: true },
+  { name: "the launcher fails", answer: rejectWith("No Activity found to handle Intent"), browser: true },
+];
+
+for (const c of launcherAnswers) {
+  test(`calling a provider in the shell: ${c.name}`, async ({ page, context, request }) => {
+    const shell = await installNativeShell(context, { answers: { "AppLauncher.openUrl": c.answer } });
+    const services = (await (await request.get("/api/services?page=1&limit=1")).json()) as {
+      data: { data: Array<{ id: string }> };
+    };
+    await page.goto(`/services/${services.data.data[0].id}`);
+    await splashGone(page);
+    await page.getByTestId("contact-bar").getByRole("button", { name: "Qo'ng'iroq qilish" }).click();
+    const dialled = { url: expect.stringMatching(/^tel:\+\d{9,15}$/) };
+    await expect.poll(() => shell.calls("AppLauncher", "openUrl")).toEqual([dialled]);
+    await expect.poll(() => shell.calls("Browser", "open")).toEqual(c.browser ? [dialled] : []);
+  });
+}
