@@ -70,3 +70,26 @@ test.describe("services inside Telegram", () => {
     await visitor.close();
   });
 });
+
+test("the service editor's three steps and its sent view in Telegram's dark theme", async ({ page }) => {
+  await openInTelegram(page, { path: "/create/service", user: freshProvider(), theme: "dark" });
+  const app = telegramApp(page);
+  await splashGone(page);
+  const bar = app.getByTestId("editor-bar");
+  await expect(app.getByTestId("service-step-0")).toBeVisible({ timeout: 20_000 });
+  await app.getByRole("button", { name: /Veterinar/ }).click();
+  await screenshotTelegramApp(page, "service-editor-telegram-dark-step-1");
+  await bar.getByRole("button", { name: "Keyingisi" }).click();
+  await expect(app.getByTestId("service-step-1")).toBeVisible();
+  await app.getByLabel(/Xizmat nomi/).fill("Emlash va ko'rik");
+  await app.getByLabel("Narxi (dan)").fill("120000");
+  await app.getByRole("button", { name: "/ 1 bosh ot" }).click();
+  await screenshotTelegramApp(page, "service-editor-telegram-dark-step-2");
+  await bar.getByRole("button", { name: "Keyingisi" }).click();
+  await expect(app.getByTestId("service-step-2")).toBeVisible();
+  await app.getByLabel("Telefon raqam").fill("90 765 43 21");
+  await screenshotTelegramApp(page, "service-editor-telegram-dark-step-3");
+  await bar.getByRole("button", { name: "Tekshiruvga yuborish" }).click();
+  await expect(app.getByRole("heading", { level: 1, name: "Xizmatingiz yuborildi!" })).toBeVisible();
+  await screenshotTelegramApp(page, "service-sent-telegram-dark");
+});

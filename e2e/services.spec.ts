@@ -1,4 +1,7 @@
-import { expect, test } from "./test";
+import { expect, test, type Locator, type Page } from "./test";
+import { layoutShift, recordLayoutShifts } from "./layoutFixtures";
+import { inSecondBrowser, signInThroughBot } from "./priceFixtures";
+import { signInThroughBot as signInByName } from "./questionsFixtures";
 
 test.describe("the services catalogue in the browser host", () => {
   test("pick a type, open a service, share it (clipboard) and call", async ({ page }) => {
@@ -60,4 +63,87 @@ test.describe("the services catalogue in the browser host", () => {
     await page.getByTestId("contact-bar").getByRole("button", { name: "Qo'ng'iroq qilish" }).click();
     await expect.poll(() => dialled).toEqual([expect.stringMatching(/^tel:\+\d{9,15}$/)]);
   });
+});
+
+interface WireService {
+  id: string;
+  title: string;
+  media: Array<{ url: string }>;
+}
+
+/** Sends a service as whoever `page` is signed in as; it waits for moderation. */
+async function sentService(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const res = await fetch("/api/my/services", {
+      method: "POST",
+      headers: {
+        "Content-Type": "application/json",
+        Authorization: `Bearer ${localStorage.getItem("charxin_access_token")}`,
+      },
+      body: JSON.stringify({ category: "VETERINAR", title: "Emlash", contactPhone: "+998907654321" }),
+    });
+    return ((await res.json()) as { data: { id: string } }).data.id;
+  });
+}
+
+test.describe("the service page keeps its layout while it loads", () => {
+  test.beforeEach(async ({ request }) => {
+    await request.post("/dev/reset");
+  });
+
+  const listed = async (page: Page) =>
+    (
+      (await (await page.request.get("/api/services?page=1&limit=50")).json()) as {
+        data: { data: WireService[] };
+      }
+    ).data.data;
+
+  const cases: Array<{
+    name: string;
+    /** Sets the scene; returns the service to open. */
+    open(page: Page): Promise<string>;
+    /** What the settled page shows besides the provider. */
+    last(page: Page): Locator;
+  }> = [
+    {
+      name: "a visitor on a service with pictures",
+      open: async (page) => (await listed(page)).find((s) => s.media.length > 0)!.id,
+      last: (page) => page.getByTestId("media-strip").locator("img").first(),
+    },
+    {
+      name: "a visitor on a service without pictures",
+      open: async (page) => (await listed(page)).find((s) => s.media.length === 0)!.id,
+      last: (page) => page.getByTestId("contact-bar"),
+    },
+    {
+      name: "the administrator on a service waiting for moderation",
+      async open(page) {
+        const id = await inSecondBrowser(page.context(), async (provider, providerContext) => {
+          await signInThroughBot(provider, providerContext, { name: "Yangi Usta" });
+          return sentService(provider);
+        });
+        await page.goto("/login");
+        await signInByName(page.context(), page, "Charxin Admin");
+        // The viewer arrives after the service: the block must not push the provider card down.
+        await page.route(/\/api\/auth\/me$/, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 700));
+          await route.continue();
+        });
+        return id;
+      },
+      last: (page) => page.getByRole("heading", { name: "Admin: moderatsiya" }),
+    },
+  ];
+
+  for (const c of cases) {
+    test(`${c.name}: CLS under 0.02`, async ({ page }) => {
+      const id = await c.open(page);
+      await recordLayoutShifts(page);
+      await page.goto(`/services/${id}`);
+      await expect(page.getByTestId("provider-card")).toBeVisible({ timeout: 20_000 });
+      await expect(c.last(page)).toBeVisible();
+      await page.waitForLoadState("networkidle");
+      expect(await layoutShift(page)).toBeLessThan(0.02);
+    });
+  }
 });

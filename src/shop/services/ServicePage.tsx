@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { createPortal } from "react-dom";
 import { Link, useParams } from "react-router";
 import { useQuery } from "@tanstack/react-query";
@@ -23,6 +23,24 @@ import { ServiceModerationBlock } from "./ServiceModerationBlock";
 
 const FALLBACK = "/services";
 const BAR_SPACE = "calc(env(safe-area-inset-bottom, 0px) + 96px)";
+/** How long the provider card waits for the viewer before it is drawn anyway. */
+const VIEWER_WAIT_MS = 1500;
+
+/**
+ * The moderation block stands above the provider card and appears only for an administrator, so
+ * the provider card and what follows wait (briefly) until the viewer is known: the block then
+ * never pushes a card that is already drawn. True while that part is held back.
+ */
+function useWaitForViewer(serviceId: string, pending: boolean): boolean {
+  const [waitedFor, setWaitedFor] = useState<string | null>(null);
+  const expired = waitedFor === serviceId;
+  useEffect(() => {
+    if (!pending || expired) return;
+    const timer = setTimeout(() => setWaitedFor(serviceId), VIEWER_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [serviceId, pending, expired]);
+  return pending && !expired;
+}
 
 /** The note of a service that is not on the catalogue, or nothing. */
 export function serviceStatusNote(service: Pick<Service, "status" | "rejectReason">): string | undefined {
@@ -50,7 +68,9 @@ export function realTelegram(name: string | null | undefined): string | undefine
 export function ServicePage() {
   useBindHostBackButton(FALLBACK);
   const { serviceId = "" } = useParams();
-  const me = useCurrentUser().data;
+  const viewer = useCurrentUser();
+  const me = viewer.data;
+  const holdProvider = useWaitForViewer(serviceId, viewer.isPending);
   const query = useQuery({
     queryKey: serviceKeys.detail(serviceId),
     queryFn: () => fetchService(serviceId),
@@ -63,7 +83,9 @@ export function ServicePage() {
 
   if (query.isPending) return <Spinner />;
   if (!service) return <NotFound />;
-  return <ServiceView service={service} viewerId={me?.id} isAdmin={!!me?.isAdmin} />;
+  return (
+    <ServiceView service={service} viewerId={me?.id} isAdmin={!!me?.isAdmin} holdProvider={holdProvider} />
+  );
 }
 
 function NotFound() {
@@ -89,10 +111,12 @@ function ServiceView({
   service,
   viewerId,
   isAdmin,
+  holdProvider,
 }: {
   service: Service;
   viewerId?: string;
   isAdmin: boolean;
+  holdProvider: boolean;
 }) {
   const type = serviceType(service.category);
   const typeLabel = type?.label ?? service.category;
@@ -181,32 +205,39 @@ function ServiceView({
 
       {isAdmin && service.status === "PENDING" && <ServiceModerationBlock serviceId={service.id} />}
 
-      <section
-        className="mx-4 mt-5 flex items-center gap-3 rounded-2xl bg-secondary-bg p-4"
-        data-testid="provider-card"
-      >
-        <Avatar name={name} src={service.user?.avatarUrl} size={48} />
-        <div className="min-w-0 flex-1">
-          <UserText text={name} className="block truncate text-[16px] font-bold text-text" />
-          {phone && <p className="mt-0.5 text-[14px] text-hint tabular-nums">{formatPhone(phone)}</p>}
-        </div>
-        <button
-          type="button"
-          onClick={share}
-          aria-label={translate("Ulashish")}
-          className="icon-btn bg-bg text-text"
-        >
-          <Share2 size={19} aria-hidden="true" />
-        </button>
-      </section>
+      {!holdProvider && (
+        <>
+          <section
+            className="mx-4 mt-5 flex items-center gap-3 rounded-2xl bg-secondary-bg p-4"
+            data-testid="provider-card"
+          >
+            <Avatar name={name} src={service.user?.avatarUrl} size={48} />
+            <div className="min-w-0 flex-1">
+              <UserText text={name} className="block truncate text-[16px] font-bold text-text" />
+              {phone && <p className="mt-0.5 text-[14px] text-hint tabular-nums">{formatPhone(phone)}</p>}
+            </div>
+            <button
+              type="button"
+              onClick={share}
+              aria-label={translate("Ulashish")}
+              className="icon-btn bg-bg text-text"
+            >
+              <Share2 size={19} aria-hidden="true" />
+            </button>
+          </section>
 
-      {owner && (
-        <div className="px-4 pt-4">
-          <Link to={`/my-services/${encodeURIComponent(service.id)}/edit`} className="btn-secondary w-full">
-            <Pencil size={18} aria-hidden="true" />
-            {translate("Tahrirlash")}
-          </Link>
-        </div>
+          {owner && (
+            <div className="px-4 pt-4">
+              <Link
+                to={`/my-services/${encodeURIComponent(service.id)}/edit`}
+                className="btn-secondary w-full"
+              >
+                <Pencil size={18} aria-hidden="true" />
+                {translate("Tahrirlash")}
+              </Link>
+            </div>
+          )}
+        </>
       )}
 
       {/* Drawn into the body: the screen's entry animation would otherwise hold the fixed bar. */}
