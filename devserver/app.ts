@@ -137,6 +137,12 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   api.all("*", () => fail(404, "Bunday so'rov yo'q"));
   app.route("/api", api);
 
+  // Pictures are drawn onto canvases by pages of other origins too (the client at its own
+  // address, the share picture); without this header such a canvas can no longer be exported.
+  app.use("/media/*", async (c, next) => {
+    await next();
+    c.header("Access-Control-Allow-Origin", "*");
+  });
   app.get("/media/seed/:name", (c) => {
     const name = c.req.param("name");
     // Every demo video is the same short clip.

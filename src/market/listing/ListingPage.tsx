@@ -28,6 +28,7 @@ import { MarketPriceInsight, useMarketPriceInsight } from "../prices/MarketPrice
 import { PriceDropLine } from "../prices/PriceDropLine";
 import { PriceHistory, usePriceHistory } from "../prices/PriceHistory";
 import { useSettledSlot } from "../prices/useSettledSlot";
+import { ComplaintSheet } from "../complaint/ComplaintSheet";
 import { AdminModerationCard } from "./AdminModerationCard";
 import { CONTACT_BAR_SPACE, ContactBar } from "./ContactBar";
 import { FactsGrid } from "./FactsGrid";
@@ -282,6 +283,8 @@ function ListingView({ listing, partial, viewer }: ListingViewProps) {
               .join(" · ")}
           </p>
         )}
+
+        {!owner && approved && !partial && hasSession() && <ComplaintSheet listingId={id} />}
 
         {similarShown.length > 0 && (
           <section className="pt-6" aria-labelledby="similar-title">
