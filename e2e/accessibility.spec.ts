@@ -190,6 +190,51 @@ async function openPublish(page: Page, name = "Axe Sotuvchi") {
   await expect(page.getByText(/^Qolgan: \d+$/)).toBeVisible();
 }
 
+// ----- service moderation -----
+
+/** The service a new provider has just sent, waiting for a moderator; set by `asAdminOnPending`. */
+const pendingService = { id: "" };
+
+/** A new provider sends a service from a browser of their own; then the administrator signs in. */
+const asAdminOnPending: Prepare = async (page, context) => {
+  pendingService.id = await inSecondBrowser(context, async (provider, providerContext) => {
+    await signInThroughBot(provider, providerContext, { name: "Usta Provayder" });
+    return provider.evaluate(async () => {
+      const res = await fetch("/api/my/services", {
+        method: "POST",
+        headers: {
+          "Content-Type": "application/json",
+          Authorization: `Bearer ${localStorage.getItem("charxin_access_token")}`,
+        },
+        body: JSON.stringify({ category: "TAQACHI", title: "Taqa qoqish", contactPhone: "+998907654321" }),
+      });
+      return ((await res.json()) as { data: { id: string } }).data.id;
+    });
+  });
+  await page.goto("/login");
+  await signInByName(context, page, "Charxin Admin");
+};
+
+async function openModeration(page: Page) {
+  await page.goto(`/services/${pendingService.id}`);
+  await expect(page.getByRole("heading", { name: "Admin: moderatsiya" })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole("button", { name: "Tasdiqlash" })).toBeEnabled();
+}
+
+const moderationScreens: Screen[] = [
+  { name: "service page, moderation block", prepare: asAdminOnPending, open: openModeration },
+  {
+    name: "service page, moderation block with the rejection reason",
+    prepare: asAdminOnPending,
+    async open(page) {
+      await openModeration(page);
+      await page.getByRole("button", { name: "Rad etish" }).click();
+      await page.getByLabel("Rad etish sababi").fill("Rasm yo'q");
+      await expect(page.getByRole("button", { name: "Rad etish" })).toBeEnabled();
+    },
+  },
+];
+
 const publishScreens: Screen[] = [
   { name: "publishing, choice", open: (page) => openPublish(page) },
   {
@@ -610,6 +655,7 @@ const SCREENS: Screen[] = [
     },
   })),
   ...publishScreens,
+  ...moderationScreens,
 ];
 
 // The rows share nothing but the seed, so they spread over every worker (each with its own

@@ -5,8 +5,14 @@ import { openInTelegram, payInvoice, screenshotTelegramApp, telegramApp } from "
 import { splashGone } from "./questionsFixtures";
 import { A11Y_DRAFT, mainButton } from "./editorFixtures";
 
-/** Launches a new Telegram user with a ready draft and saves it; ends on the publishing screen. */
-async function publishInTelegram(page: Page, opts: { version?: string; theme?: "light" | "dark" } = {}) {
+/**
+ * Launches a Telegram user (a new one unless `user` names a demo user) with a ready draft and
+ * saves it; ends on the publishing screen.
+ */
+async function publishInTelegram(
+  page: Page,
+  opts: { version?: string; theme?: "light" | "dark"; user?: number } = {},
+) {
   await page.addInitScript((draft) => {
     if (window !== window.top) localStorage.setItem("charxin_listing_draft", draft);
   }, JSON.stringify(A11Y_DRAFT));
@@ -53,3 +59,20 @@ test("Telegram 6.0 offers only Click, as the main button", async ({ page }) => {
   await expect(app.getByRole("button", { name: /^Click orqali/ })).toHaveClass(/btn-primary/);
   await expect(app.getByRole("button", { name: /^Telegram Stars/ })).toHaveCount(0);
 });
+
+// The demo seller Dilshod Karimov has used up his free listings.
+const NO_FREE_LISTINGS = 700_000_103;
+
+for (const theme of ["light", "dark"] as const) {
+  test(`a seller without free listings reaches the bundle offer (${theme})`, async ({ page, request }) => {
+    await request.post("/dev/reset");
+    const app = await publishInTelegram(page, { theme, user: NO_FREE_LISTINGS });
+    await expect(app.getByText("Qolgan: 0")).toBeVisible();
+    await app.getByRole("button", { name: "Tekshiruvga yuborish" }).click();
+    await expect(app.getByText("Bepul e'lonlar tugadi")).toBeVisible();
+    await expect(app.getByRole("button", { name: /^10 ta e'lon/ })).toHaveAttribute("aria-pressed", "true");
+    await expect(app.getByText(/so'm \/ e'lon/)).toHaveCount(3);
+    await expect(app.getByRole("button", { name: /^Telegram Stars — [\d\s]+$/ })).toBeVisible();
+    await screenshotTelegramApp(page, `publish-telegram-${theme}-bundle-offer`);
+  });
+}
