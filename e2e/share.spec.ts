@@ -1,7 +1,8 @@
 import { expect, test, type Page } from "./test";
 import { layoutShift, recordLayoutShifts } from "./layoutFixtures";
 import { reachableListing } from "./listingFixtures";
-import { signInThroughBot, splashGone } from "./priceFixtures";
+import { inSecondBrowser, signInThroughBot, splashGone } from "./priceFixtures";
+import { signInThroughBot as signInByName } from "./questionsFixtures";
 import { decodeShareQr, listingLinkPattern, savePicture } from "./shareFixtures";
 
 /** Every browser alert's text; each one is accepted. */
@@ -51,6 +52,27 @@ test.describe("complaints and sharing in the browser host", () => {
     await expect.poll(() => alerts.length).toBe(2);
     expect(alerts[1]).toBe("Siz bu e'lon ustidan allaqachon shikoyat qilgansiz");
     await expect(sheet.getByRole("radio", { name: "Takroriy e'lon" })).toBeChecked();
+
+    // The moderators' list of open complaints has the first one.
+    const open = await inSecondBrowser(context, async (admin, adminContext) => {
+      await admin.goto("/login");
+      await signInByName(adminContext, admin, "Charxin Admin");
+      return admin.evaluate(async () => {
+        const res = await fetch("/api/admin/reports?status=PENDING", {
+          headers: { Authorization: `Bearer ${localStorage.getItem("charxin_access_token")}` },
+        });
+        return ((await res.json()) as { data: unknown[] }).data;
+      });
+    });
+    const about = (
+      open as Array<{
+        listing: { id: string };
+        reporter: { displayName: string };
+        reason: string;
+        comment: string;
+      }>
+    ).filter((k) => k.listing.id === listing.id && k.reporter.displayName === "Shikoyatchi");
+    expect(about).toMatchObject([{ reason: "FRAUD", comment: "Oldindan pul so'radi" }]);
   });
 
   test("the share sheet: preview with a QR code of the listing's link, a direct save, the link copied", async ({

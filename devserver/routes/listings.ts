@@ -249,6 +249,5 @@ export function registerListings(api: Hono, ctx: Ctx): void {
 
 /** A complaint stays open until a moderator resolves or dismisses it. */
 function complaintIsOpen(complaint: ComplaintRec): boolean {
-  const status = (complaint as ComplaintRec & { status?: string }).status;
-  return status === undefined || status === "PENDING";
+  return (complaint.status ?? "PENDING") === "PENDING";
 }

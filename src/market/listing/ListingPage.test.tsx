@@ -641,7 +641,13 @@ describe("the complaint about a listing", () => {
     const user = userEvent.setup();
     const alerts: string[] = [];
     vi.stubGlobal("alert", (text: string) => alerts.push(text));
-    const l = approvedOf(buyer());
+    // One the buyer has not complained about yet.
+    const l = listingWhere(
+      (x) =>
+        x.status === "APPROVED" &&
+        x.userId !== buyer().id &&
+        !state().complaints.some((k) => k.listingId === x.id && k.userId === buyer().id),
+    );
     signInBrowser(buyer());
     openPage(l.id);
     await user.click(await screen.findByRole("button", { name: "E'lon ustidan shikoyat qilish" }));
@@ -692,6 +698,6 @@ describe("the complaint about a listing", () => {
     expect(within(again).getByRole("textbox")).toHaveValue("Ikki marta");
     expect(within(again).getByRole("radio", { name: "Takroriy e'lon" })).toBeChecked();
     expect(within(again).getByRole("button", { name: "Yuborish" })).toBeEnabled();
-    expect(state().complaints.filter((k) => k.listingId === l.id)).toHaveLength(1);
+    expect(state().complaints.filter((k) => k.listingId === l.id && k.userId === buyer().id)).toHaveLength(1);
   });
 });
