@@ -176,35 +176,41 @@ describe("saving the picture", () => {
     { host: "a plain browser", telegram: null, story: false, uploads: 0, direct: true },
     { host: "Telegram 7.8", telegram: 7.8, story: true, uploads: 0, direct: true },
     { host: "Telegram 8.0", telegram: 8.0, story: true, uploads: 1, direct: false },
-  ])("in $host: story button $story, $uploads upload(s)", async ({ telegram, story, uploads: n, direct }) => {
-    const tg = telegram ? launchInTelegram(telegram) : null;
-    if (!tg) signInBrowser();
-    const listing = someListing();
-    const { user, sheet } = await openSheet(listing);
-    await pictureReady(sheet);
-    expect(within(sheet).queryAllByRole("button", { name: "Telegram story'ga joylash" })).toHaveLength(
-      story ? 1 : 0,
-    );
+  ])(
+    "in $host: story button $story, $uploads upload(s)",
+    async ({ telegram, story, uploads: n, direct }) => {
+      const tg = telegram ? launchInTelegram(telegram) : null;
+      if (!tg) signInBrowser();
+      const listing = someListing();
+      const { user, sheet } = await openSheet(listing);
+      await pictureReady(sheet);
+      expect(within(sheet).queryAllByRole("button", { name: "Telegram story'ga joylash" })).toHaveLength(
+        story ? 1 : 0,
+      );
 
-    await user.click(saveButton(sheet));
-    await waitFor(() => expect(saveButton(sheet)).toBeEnabled());
-    expect(uploads()).toHaveLength(n);
-    const fileName = `charxin-${listing.id.slice(0, 8)}.jpg`;
-    if (direct) {
-      expect(clicked).toEqual([{ href: "blob:picture-1", download: fileName }]);
-      // The file's own address is released a little later; the preview's stays.
-      await waitFor(() => expect(revoked).toEqual(["blob:picture-1"]), { timeout: 3000 });
-    } else {
-      expect(clicked).toEqual([]);
-      const form = uploads()[0].body as FormData;
-      expect((form.get("file") as File).name).toBe(`charxin-${listing.id}.jpg`);
-      expect(form.get("folder")).toBe("listings");
-      // Telegram downloads https addresses only; the stand-in's http one is opened instead.
-      const url = tg!.openLink.mock.calls[0]?.[0] as string;
-      expect(url).toMatch(/\/media\/u\/[a-f0-9]{32}\.jpg$/);
-    }
-    expect(alerts).toEqual([]);
-  });
+      await user.click(saveButton(sheet));
+      await waitFor(() => expect(saveButton(sheet)).toBeEnabled());
+      expect(uploads()).toHaveLength(n);
+      const fileName = `charxin-${listing.id.slice(0, 8)}.jpg`;
+      if (direct) {
+        expect(clicked).toEqual([{ href: "blob:picture-1", download: fileName }]);
+        // The file's own address is released 2000 ms later, once the browser has read it; the
+        // preview's stays.
+        expect(revoked).toEqual([]);
+        await waitFor(() => expect(revoked).toEqual(["blob:picture-1"]), { timeout: 6000 });
+      } else {
+        expect(clicked).toEqual([]);
+        const form = uploads()[0].body as FormData;
+        expect((form.get("file") as File).name).toBe(`charxin-${listing.id}.jpg`);
+        expect(form.get("folder")).toBe("listings");
+        // Telegram downloads https addresses only; the stand-in's http one is opened instead.
+        const url = tg!.openLink.mock.calls[0]?.[0] as string;
+        expect(url).toMatch(/\/media\/u\/[a-f0-9]{32}\.jpg$/);
+      }
+      expect(alerts).toEqual([]);
+    },
+    20_000,
+  );
 });
 
 describe("Telegram 8.0", () => {
