@@ -9,6 +9,10 @@ interface StoryData {
   widget_link?: { url?: string; name?: string };
 }
 
+const impact = (style: string) => (d: unknown) =>
+  (d as { type?: string; impact_style?: string }).type === "impact" &&
+  (d as { impact_style?: string }).impact_style === style;
+
 test.describe("sharing inside Telegram 8.0", () => {
   test("story with the uploaded picture and the link widget, save, and the link through Telegram's share screen", async ({
     page,
@@ -24,7 +28,9 @@ test.describe("sharing inside Telegram 8.0", () => {
       timeout: 15_000,
     });
 
+    const opening = (await tgLog(page)).length;
     await app.getByRole("button", { name: "Ulashish" }).click();
+    await waitForTgEvent(page, "web_app_trigger_haptic_feedback", impact("light"), { since: opening });
     const sheet = app.getByRole("dialog", { name: "Ulashish" });
     const preview = sheet.getByTestId("share-preview").getByRole("img");
     await expect(preview).toBeVisible({ timeout: 15_000 });
@@ -34,6 +40,7 @@ test.describe("sharing inside Telegram 8.0", () => {
     let since = (await tgLog(page)).length;
     await sheet.getByRole("button", { name: "Telegram story'ga joylash" }).click();
     const story = await waitForTgEvent(page, "web_app_share_to_story", undefined, { since });
+    await waitForTgEvent(page, "web_app_trigger_haptic_feedback", impact("medium"), { since });
     const data = story.eventData as StoryData;
     expect(data.media_url).toMatch(/^https?:\/\/[^/]+\/media\/u\/[a-f0-9]{32}\.jpg$/);
     expect(data.text).toBe(

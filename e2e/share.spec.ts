@@ -32,7 +32,9 @@ test.describe("complaints and sharing in the browser host", () => {
     await link.scrollIntoViewIfNeeded();
     await expect(link).toBeVisible();
     // The link is drawn with the rest of the lower page: nothing drawn before it moved.
-    expect(await layoutShift(page)).toBeLessThan(0.02);
+    const shift = await layoutShift(page);
+    test.info().annotations.push({ type: "layout shift", description: shift.toFixed(4) });
+    expect(shift).toBeLessThan(0.02);
 
     await link.click();
     const sheet = page.getByRole("dialog", { name: "Shikoyat qilish" });

@@ -299,7 +299,7 @@ function ListingView({ listing, partial, viewer }: ListingViewProps) {
           </p>
         )}
 
-        {!owner && approved && !partial && hasSession() && <ComplaintSheet listingId={id} />}
+        {!owner && approved && !partial && hasSession() && <ComplaintSheet key={id} listingId={id} />}
 
         {similarShown.length > 0 && (
           <section className="pt-6" aria-labelledby="similar-title">
