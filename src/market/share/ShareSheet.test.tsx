@@ -27,6 +27,9 @@ const created: string[] = [];
 const revoked: string[] = [];
 const clicked: Array<{ href: string; download: string }> = [];
 let exportFails = false;
+/** The export waits for this, so that a test sees the sheet while the picture is being drawn. */
+let releaseExport: () => void = () => undefined;
+let exportGate: Promise<void> = Promise.resolve();
 let NodeFormData: typeof FormData;
 
 beforeAll(async () => {
@@ -53,6 +56,7 @@ beforeEach(() => {
   sent.length = alerts.length = created.length = revoked.length = clicked.length = 0;
   overrides.clear();
   exportFails = false;
+  exportGate = new Promise((resolve) => (releaseExport = resolve));
   standIn = createStandIn({ staticDir: null });
   window.Telegram = { WebApp: { initData: "", version: "6.0", isVersionAtLeast: () => false } };
   initSessionStore({ telegramInitData: "", isNativeShell: false });
@@ -74,11 +78,11 @@ beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(
     () => recordingContext() as unknown as CanvasRenderingContext2D,
   );
-  vi.spyOn(HTMLCanvasElement.prototype, "toBlob").mockImplementation((done) =>
-    setTimeout(() =>
+  vi.spyOn(HTMLCanvasElement.prototype, "toBlob").mockImplementation((done) => {
+    void exportGate.then(() =>
       done(exportFails ? null : (new NodeBlob(["jpeg"], { type: "image/jpeg" }) as unknown as Blob)),
-    ),
-  );
+    );
+  });
   URL.createObjectURL = () => {
     created.push(`blob:picture-${created.length}`);
     return created[created.length - 1];
@@ -165,6 +169,8 @@ const saveButton = (sheet: HTMLElement) => within(sheet).getByRole("button", { n
 
 async function pictureReady(sheet: HTMLElement) {
   expect(within(sheet).getByTestId("share-preview")).toHaveTextContent("Tayyorlanmoqda...");
+  expect(saveButton(sheet)).toBeDisabled();
+  releaseExport();
   await waitFor(() => expect(saveButton(sheet)).toBeEnabled());
   expect(within(sheet).getByRole("img")).toHaveAttribute("src", "blob:picture-0");
 }
@@ -284,6 +290,7 @@ describe("the picture", () => {
     const writeText = vi.fn(async () => undefined);
     const listing = someListing();
     const { user, sheet } = await openSheet(listing);
+    releaseExport();
     // After user-event's own clipboard is put in place.
     Object.defineProperty(navigator, "clipboard", { value: { writeText }, configurable: true });
     await waitFor(() => expect(alerts).toEqual(["Rasmni tayyorlab bo'lmadi"]));
