@@ -637,6 +637,26 @@ describe("the complaint about a listing", () => {
     );
   });
 
+  it("reads 'Yuborilmoqda...' and takes no second press while sending", async () => {
+    const user = userEvent.setup();
+    vi.stubGlobal("alert", () => undefined);
+    const l = approvedOf(buyer());
+    let answer: (r: Response) => void = () => undefined;
+    overrides.set(`POST /listings/${l.id}/report`, () => new Promise<Response>((r) => (answer = r)));
+    signInBrowser(buyer());
+    openPage(l.id);
+    await user.click(await screen.findByRole("button", { name: "E'lon ustidan shikoyat qilish" }));
+    const sheet = screen.getByRole("dialog", { name: "Shikoyat qilish" });
+    await user.click(within(sheet).getByRole("radio", { name: "Boshqa sabab" }));
+    await user.click(within(sheet).getByRole("button", { name: "Yuborish" }));
+    const sending = within(sheet).getByRole("button", { name: "Yuborilmoqda..." });
+    expect(sending).toBeDisabled();
+    await user.click(sending);
+    expect(calls("POST", `/listings/${l.id}/report`)).toHaveLength(1);
+    answer(Response.json({ success: true, data: null }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+
   it("sends the reason and the trimmed note, thanks, and keeps both when the server refuses", async () => {
     const user = userEvent.setup();
     const alerts: string[] = [];
