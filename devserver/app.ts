@@ -11,7 +11,11 @@ import { compressJson, frameAncestorsFromEnv, securityHeaders } from "./headers"
 import { staticHandler } from "./static";
 import { seedPicture } from "./pictures";
 import { registerAccount } from "./routes/account";
-import { registerAdmin } from "./routes/admin";
+import { registerAdmin, registerAdminGuard } from "./routes/admin";
+import { registerAdminContent } from "./routes/adminContent";
+import { registerAdminEvents } from "./routes/adminEvents";
+import { registerAdminListings } from "./routes/adminListings";
+import { registerAdminMarketing } from "./routes/adminMarketing";
 import { registerAuctions } from "./routes/auctions";
 import { registerAuth } from "./routes/auth";
 import { registerEvents } from "./routes/events";
@@ -122,6 +126,14 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   const api = new Hono();
   api.get("/health", (c) => c.json({ ok: true, time: new Date(store.now()).toISOString() }));
+  // The administrator's routes come first: the gate before anything under /admin, and the
+  // fixed paths such as /admin/listings/pending before the parameterised ones elsewhere.
+  registerAdminGuard(api, ctx);
+  registerAdminListings(api, ctx);
+  registerAdminContent(api, ctx);
+  registerAdminEvents(api, ctx);
+  registerAdminMarketing(api, ctx);
+  registerAdmin(api, ctx);
   registerAuth(api, ctx);
   registerAccount(api, ctx);
   registerListings(api, ctx);
@@ -133,10 +145,15 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   registerRequests(api, ctx);
   registerEvents(api, ctx);
   registerMarketing(api, ctx);
-  registerAdmin(api, ctx);
   api.all("*", () => fail(404, "Bunday so'rov yo'q"));
   app.route("/api", api);
 
+  // Pictures are drawn onto canvases by pages of other origins too (the client at its own
+  // address, the share picture); without this header such a canvas can no longer be exported.
+  app.use("/media/*", async (c, next) => {
+    await next();
+    c.header("Access-Control-Allow-Origin", "*");
+  });
   app.get("/media/seed/:name", (c) => {
     const name = c.req.param("name");
     // Every demo video is the same short clip.

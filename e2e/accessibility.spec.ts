@@ -330,6 +330,26 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: "complaint sheet",
+    prepare: asNewAccount("Axe Shikoyatchi"),
+    async open(page) {
+      await openListing(page);
+      await page.getByRole("button", { name: "E'lon ustidan shikoyat qilish" }).click();
+      const sheet = page.getByRole("dialog", { name: "Shikoyat qilish" });
+      await sheet.getByText("Ot allaqachon sotilgan").click();
+      await expect(sheet.getByRole("radio", { name: "Ot allaqachon sotilgan" })).toBeChecked();
+    },
+  },
+  {
+    name: "share sheet",
+    async open(page) {
+      await openListing(page);
+      await page.getByRole("button", { name: "Ulashish" }).click();
+      const sheet = page.getByRole("dialog", { name: "Ulashish" });
+      await expect(sheet.getByTestId("share-preview").getByRole("img")).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
     name: "home auction strip",
     async open(page) {
       await page.goto("/");
@@ -882,6 +902,18 @@ const TELEGRAM_SCREENS: TelegramScreen[] = [
       await app.getByRole("dialog").locator("ul button").first().click();
       await mainButton(app).click();
       await expect(app.getByRole("button", { name: "Raqamni Telegram'dan olish" })).toBeVisible();
+    },
+  },
+  {
+    name: "share sheet with the story button",
+    path: async (request) => `/listings/${(await reachableListing(request)).listing.id}`,
+    user: "new",
+    async ready(app) {
+      await expect(app.getByRole("heading", { level: 1 })).toBeVisible({ timeout: 20_000 });
+      await app.getByRole("button", { name: "Ulashish" }).click();
+      const sheet = app.getByRole("dialog", { name: "Ulashish" });
+      await expect(sheet.getByTestId("share-preview").getByRole("img")).toBeVisible({ timeout: 15_000 });
+      await expect(sheet.getByRole("button", { name: "Telegram story'ga joylash" })).toBeEnabled();
     },
   },
 ];

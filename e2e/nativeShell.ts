@@ -45,7 +45,11 @@ export const SHELL_PLUGINS: Record<string, string[]> = {
   Share: ["share", "canShare"],
   Haptics: ["impact", "notification", "vibrate", "selectionStart", "selectionChanged", "selectionEnd"],
   AppLauncher: ["canOpenUrl", "openUrl"],
+  Filesystem: ["writeFile", "readFile", "deleteFile", "getUri", "stat"],
 };
+
+/** Where the shell's Filesystem puts a file of the app's cache folder. */
+export const SHELL_CACHE_DIR = "file:///data/user/0/uz.charxin.app/cache";
 
 export interface NativeCall {
   plugin: string;
@@ -273,6 +277,10 @@ export async function installNativeShell(
     "Share.canShare": { value: true },
     "AppLauncher.canOpenUrl": { value: true },
     "AppLauncher.openUrl": { completed: true },
+    // The written file's address; the bytes stay in the logged call's options.
+    "Filesystem.writeFile": (args) => ({
+      uri: `${args.directory === "CACHE" ? SHELL_CACHE_DIR : "file:///storage/emulated/0/Documents"}/${String(args.path ?? "")}`,
+    }),
   };
   const answers: Record<string, NativeAnswer> = { ...defaults, ...options.answers };
   const plugins = { ...SHELL_PLUGINS, ...options.plugins };

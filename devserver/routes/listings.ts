@@ -17,7 +17,7 @@ import {
   requireUser,
   viewer,
 } from "../http";
-import { type ListingRec, type SavedFilters, type Store, iso, priceInSom } from "../store";
+import { type ComplaintRec, type ListingRec, type SavedFilters, type Store, iso, priceInSom } from "../store";
 import { listingView } from "../views";
 import { COMPLAINT_REASONS, CURRENCIES, GENDERS, PURPOSES, SORTS, type Sort } from "../vocab";
 
@@ -230,6 +230,11 @@ export function registerListings(api: Hono, ctx: Ctx): void {
     const b = await body(c, z.object({ reason: z.enum(COMPLAINT_REASONS), comment: optionalText(500) }));
     const l = publicListing(ctx, c.req.param("id"));
     if (l.userId === user.id) fail(400, "O'z e'loningiz ustidan shikoyat qilib bo'lmaydi");
+    // One open complaint per reporter and listing; once a moderator closes it, a new one may follow.
+    const open = store.state.complaints.some(
+      (k) => k.listingId === l.id && k.userId === user.id && complaintIsOpen(k),
+    );
+    if (open) fail(409, "Siz bu e'lon ustidan allaqachon shikoyat qilgansiz");
     store.state.complaints.push({
       id: store.id(),
       listingId: l.id,
@@ -240,4 +245,9 @@ export function registerListings(api: Hono, ctx: Ctx): void {
     });
     return ok(c);
   });
+}
+
+/** A complaint stays open until a moderator resolves or dismisses it. */
+function complaintIsOpen(complaint: ComplaintRec): boolean {
+  return (complaint.status ?? "PENDING") === "PENDING";
 }

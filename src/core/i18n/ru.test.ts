@@ -772,9 +772,10 @@ const EXPECTED_KEYS: string[] = [
   "Valyuta",
   "Telegram Stars",
   "Qolgan: {n}",
+  "Shikoyat sababi",
 ];
 
-const ENTRIES = 762;
+const ENTRIES = 763;
 const WITH_PLACEHOLDERS = 59;
 
 // Rows whose Russian differs in kind from a word-for-word rendering.

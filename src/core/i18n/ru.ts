@@ -848,6 +848,7 @@ export const RU: Record<string, string> = {
   Valyuta: "Валюта",
   "Telegram Stars": "Звёзды Telegram",
   "Qolgan: {n}": "Осталось: {n}",
+  "Shikoyat sababi": "Причина жалобы",
 };
 
 /** The forms of a counted Russian text; translate picks one with Intl.PluralRules("ru"). */

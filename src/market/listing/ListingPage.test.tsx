@@ -619,3 +619,105 @@ describe("opening a listing from a card", () => {
     expect(client.getQueryData(listingKeys.detail(l.id))).toMatchObject({ id: l.id });
   });
 });
+
+describe("the complaint about a listing", () => {
+  it.each([
+    ["an anonymous visitor", "none", false],
+    ["the owner", "owner", false],
+    ["a signed-in buyer", "buyer", true],
+  ] as const)("is offered to %s only when signed in and not the owner", async (_, who, offered) => {
+    const l = approvedOf(buyer());
+    if (who === "owner") signInBrowser(userById(l.userId));
+    if (who === "buyer") signInBrowser(buyer());
+    openPage(l.id);
+    await titleShown(l);
+    await screen.findByText("Otni ko'rmasdan va hujjatlarini tekshirmasdan oldindan pul o'tkazmang.");
+    expect(screen.queryAllByRole("button", { name: "E'lon ustidan shikoyat qilish" })).toHaveLength(
+      offered ? 1 : 0,
+    );
+  });
+
+  it("reads 'Yuborilmoqda...' and takes no second press while sending", async () => {
+    const user = userEvent.setup();
+    vi.stubGlobal("alert", () => undefined);
+    const l = approvedOf(buyer());
+    let answer: (r: Response) => void = () => undefined;
+    overrides.set(`POST /listings/${l.id}/report`, () => new Promise<Response>((r) => (answer = r)));
+    signInBrowser(buyer());
+    openPage(l.id);
+    await user.click(await screen.findByRole("button", { name: "E'lon ustidan shikoyat qilish" }));
+    const sheet = screen.getByRole("dialog", { name: "Shikoyat qilish" });
+    await user.click(within(sheet).getByRole("radio", { name: "Boshqa sabab" }));
+    await user.click(within(sheet).getByRole("button", { name: "Yuborish" }));
+    const sending = within(sheet).getByRole("button", { name: "Yuborilmoqda..." });
+    expect(sending).toBeDisabled();
+    await user.click(sending);
+    expect(calls("POST", `/listings/${l.id}/report`)).toHaveLength(1);
+    answer(Response.json({ success: true, data: null }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+
+  it("sends the reason and the trimmed note, thanks, and keeps both when the server refuses", async () => {
+    const user = userEvent.setup();
+    const alerts: string[] = [];
+    vi.stubGlobal("alert", (text: string) => alerts.push(text));
+    // One the buyer has not complained about yet.
+    const l = listingWhere(
+      (x) =>
+        x.status === "APPROVED" &&
+        x.userId !== buyer().id &&
+        !state().complaints.some((k) => k.listingId === x.id && k.userId === buyer().id),
+    );
+    signInBrowser(buyer());
+    openPage(l.id);
+    await user.click(await screen.findByRole("button", { name: "E'lon ustidan shikoyat qilish" }));
+    const sheet = screen.getByRole("dialog", { name: "Shikoyat qilish" });
+    const send = within(sheet).getByRole("button", { name: "Yuborish" });
+    expect(
+      within(sheet)
+        .getAllByRole("radio")
+        .map((r) => r.closest("label")!.textContent),
+    ).toEqual([
+      "Firibgarlik / aldov",
+      "Ot allaqachon sotilgan",
+      "Ma'lumot noto'g'ri",
+      "Takroriy e'lon",
+      "Haqoratli kontent",
+      "Boshqa sabab",
+    ]);
+    expect(send).toBeDisabled();
+
+    await user.click(within(sheet).getByRole("radio", { name: "Ot allaqachon sotilgan" }));
+    await user.type(within(sheet).getByRole("textbox"), "  Kecha sotildi  ");
+    await user.click(send);
+    await waitFor(() => expect(alerts).toEqual(["Rahmat! Shikoyatingiz moderatorlarga yuborildi."]));
+    expect(calls("POST", `/listings/${l.id}/report`)[0].body).toEqual({
+      reason: "SOLD",
+      comment: "Kecha sotildi",
+    });
+    expect(screen.queryByRole("dialog")).toBeNull();
+
+    // Opened again: nothing chosen; a second complaint is refused and the sheet keeps its values.
+    await user.click(screen.getByRole("button", { name: "E'lon ustidan shikoyat qilish" }));
+    const again = screen.getByRole("dialog", { name: "Shikoyat qilish" });
+    expect(
+      within(again)
+        .getAllByRole("radio")
+        .some((r) => (r as HTMLInputElement).checked),
+    ).toBe(false);
+    expect(within(again).getByRole("textbox")).toHaveValue("");
+    await user.click(within(again).getByRole("radio", { name: "Takroriy e'lon" }));
+    await user.type(within(again).getByRole("textbox"), "Ikki marta");
+    await user.click(within(again).getByRole("button", { name: "Yuborish" }));
+    await waitFor(() => expect(alerts).toHaveLength(2));
+    expect(alerts[1]).toBe("Siz bu e'lon ustidan allaqachon shikoyat qilgansiz");
+    expect(calls("POST", `/listings/${l.id}/report`)[1].body).toEqual({
+      reason: "DUPLICATE",
+      comment: "Ikki marta",
+    });
+    expect(within(again).getByRole("textbox")).toHaveValue("Ikki marta");
+    expect(within(again).getByRole("radio", { name: "Takroriy e'lon" })).toBeChecked();
+    expect(within(again).getByRole("button", { name: "Yuborish" })).toBeEnabled();
+    expect(state().complaints.filter((k) => k.listingId === l.id && k.userId === buyer().id)).toHaveLength(1);
+  });
+});

@@ -1,7 +1,7 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useParams, Link } from "react-router";
 import { useQuery } from "@tanstack/react-query";
-import { CloudOff, FileQuestion, RefreshCw, Rocket, RotateCw, TriangleAlert } from "lucide-react";
+import { CloudOff, FileQuestion, RefreshCw, Rocket, RotateCw, Share2, TriangleAlert } from "lucide-react";
 import { BackButton } from "../../ui/BackButton";
 import { EmptyState } from "../../ui/EmptyState";
 import { Spinner } from "../../ui/Spinner";
@@ -9,7 +9,7 @@ import { useScreenHeading } from "../../ui/screenHeading";
 import { errorMessage } from "../../ui/notifyError";
 import { isApiError } from "../../core/api/client";
 import { UserText } from "../../ui/UserText";
-import { isNativeShell, isTelegramHost } from "../../platform/host/bridge";
+import { haptic, isNativeShell, isTelegramHost } from "../../platform/host/bridge";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { fetchSimilarListings, listingKeys, reportListingView } from "../../core/api/listings";
 import { cachedUser, hasSession } from "../../core/api/session";
@@ -28,6 +28,8 @@ import { MarketPriceInsight, useMarketPriceInsight } from "../prices/MarketPrice
 import { PriceDropLine } from "../prices/PriceDropLine";
 import { PriceHistory, usePriceHistory } from "../prices/PriceHistory";
 import { useSettledSlot } from "../prices/useSettledSlot";
+import { ComplaintSheet } from "../complaint/ComplaintSheet";
+import { ShareSheet } from "../share/ShareSheet";
 import { AdminModerationCard } from "./AdminModerationCard";
 import { CONTACT_BAR_SPACE, ContactBar } from "./ContactBar";
 import { FactsGrid } from "./FactsGrid";
@@ -151,6 +153,7 @@ function ListingView({ listing, partial, viewer }: ListingViewProps) {
   const approved = listing.status === "APPROVED";
   const owner = isOwner(listing, viewer);
   const admin = viewer?.isAdmin === true;
+  const [shareOpen, setShareOpen] = useState(false);
   useViewReport(listing, partial);
 
   const auction = useListingAuction(id, approved && !partial);
@@ -219,6 +222,19 @@ function ListingView({ listing, partial, viewer }: ListingViewProps) {
             <div className="pointer-events-auto">
               <BackButton fallback={FALLBACK} className="bg-bg/85 backdrop-blur" />
             </div>
+            <div className="pointer-events-auto">
+              <button
+                type="button"
+                className="icon-btn bg-bg/85 backdrop-blur"
+                aria-label={translate("Ulashish")}
+                onClick={() => {
+                  haptic("light");
+                  setShareOpen(true);
+                }}
+              >
+                <Share2 size={20} aria-hidden="true" />
+              </button>
+            </div>
           </div>
         }
       />
@@ -283,6 +299,8 @@ function ListingView({ listing, partial, viewer }: ListingViewProps) {
           </p>
         )}
 
+        {!owner && approved && !partial && hasSession() && <ComplaintSheet key={id} listingId={id} />}
+
         {similarShown.length > 0 && (
           <section className="pt-6" aria-labelledby="similar-title">
             <h2 id="similar-title" className="mb-2 px-4 text-[17px] font-bold text-text">
@@ -316,6 +334,7 @@ function ListingView({ listing, partial, viewer }: ListingViewProps) {
       </div>
 
       {contactBar && <ContactBar listingId={id} phone={phone} telegram={telegram} botChat={botChat} />}
+      <ShareSheet key={id} listing={listing} open={shareOpen} onClose={() => setShareOpen(false)} />
     </article>
   );
 }

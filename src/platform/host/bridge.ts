@@ -10,6 +10,7 @@ import {
   nativeHaptic,
   nativeLaunchUrl,
   nativeShare,
+  nativeShareFile,
   onNativeEvent,
   openInAppBrowser,
   type HapticKind,
@@ -409,6 +410,15 @@ export function saveFile(address: string, fileName: string): void {
     if (attempt(() => tg.downloadFile!({ url: url.href, file_name }))) return;
   }
   openLink(url.href);
+}
+
+/**
+ * Native shell only: a page cannot save a file there by itself, so the file goes to the system
+ * share sheet, from which the user keeps it. Rejects when the file could not be written.
+ */
+export function saveFileNatively(file: Blob, fileName: string, dialogTitle: string): Promise<void> {
+  if (!isNativeShell()) return Promise.reject(new Error("not in the native shell"));
+  return nativeShareFile(file, fileName, dialogTitle);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -27,6 +27,7 @@ const browserModule = once(() => import("@capacitor/browser"));
 const launcherModule = once(() => import("@capacitor/app-launcher"));
 const shareModule = once(() => import("@capacitor/share"));
 const hapticsModule = once(() => import("@capacitor/haptics"));
+const filesystemModule = once(() => import("@capacitor/filesystem"));
 
 function openInNewTab(url: string): void {
   try {
@@ -69,6 +70,38 @@ export interface NativeShareOptions {
 export async function nativeShare(options: NativeShareOptions): Promise<void> {
   const { Share } = await shareModule();
   await Share.share(options);
+}
+
+/** The file's bytes as base64 text, the form the filesystem plugin writes. */
+function base64Of(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const text = String(reader.result ?? "");
+      resolve(text.slice(text.indexOf(",") + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error("the file could not be read"));
+    reader.readAsDataURL(file);
+  });
+}
+
+/**
+ * Writes the file into the app's cache folder and hands it to the system share sheet, where the
+ * user keeps it (gallery, files) or passes it on. A cancelled sheet is not a failure.
+ */
+export async function nativeShareFile(file: Blob, fileName: string, dialogTitle: string): Promise<void> {
+  const { Filesystem, Directory } = await filesystemModule();
+  const written = await Filesystem.writeFile({
+    path: fileName,
+    data: await base64Of(file),
+    directory: Directory.Cache,
+  });
+  const { Share } = await shareModule();
+  try {
+    await Share.share({ files: [written.uri], dialogTitle });
+  } catch (error) {
+    if (!/cancel/i.test(error instanceof Error ? error.message : String(error))) throw error;
+  }
 }
 
 export type HapticKind = "light" | "medium" | "select" | "success" | "error";
