@@ -6,7 +6,7 @@ import { type Ctx, body, fail, notFound, ok, page, query, queryBool, queryText, 
 import type { ComplaintRec, Store } from "../store";
 import { iso } from "../store";
 import { productView, requestView, serviceView } from "../views";
-import { adminUserView, byId, noBody, pageFields, statusQuery } from "./adminShared";
+import { adminUserView, archiveListing, byId, noBody, pageFields, statusQuery } from "./adminShared";
 
 const COMPLAINT_STATUSES = ["PENDING", "RESOLVED", "DISMISSED"] as const;
 const complaintStatus = (r: ComplaintRec) => r.status ?? "PENDING";
@@ -62,12 +62,7 @@ export function registerAdminContent(api: Hono, ctx: Ctx): void {
     if (complaintStatus(r) !== "PENDING") fail(409, "Shikoyat allaqachon ko'rib chiqilgan");
     if (action === "archive") {
       const l = store.listing(r.listingId);
-      if (l && l.status !== "ARCHIVED") {
-        l.status = "ARCHIVED";
-        l.updatedAt = store.now();
-        for (const a of s().auctions)
-          if (a.listingId === l.id && a.status === "ACTIVE") a.status = "CANCELLED";
-      }
+      if (l && l.status !== "ARCHIVED") archiveListing(store, l);
       for (const x of s().complaints)
         if (x.listingId === r.listingId && complaintStatus(x) === "PENDING") x.status = "RESOLVED";
     } else {

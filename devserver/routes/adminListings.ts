@@ -3,7 +3,7 @@
 import type { Context, Hono } from "hono";
 import { z } from "zod";
 import { type Ctx, body, fail, notFound, ok, page, query, queryInt, text } from "../http";
-import { noBody, pageQuery, statusQuery } from "./adminShared";
+import { archiveListing, noBody, pageQuery, statusQuery } from "./adminShared";
 import { DAY, type ListingRec, type PaymentRec, type Store, tashkentDate } from "../store";
 import { LISTING_STATUSES, PACKAGE_TYPES, PROMOTION_PACKAGES } from "../vocab";
 import { listingView } from "../views";
@@ -113,10 +113,7 @@ export function registerAdminListings(api: Hono, ctx: Ctx): void {
     const l = listingOf(c, store);
     await noBody(c);
     if (l.status === "ARCHIVED") fail(409, "E'lon allaqachon arxivda");
-    l.status = "ARCHIVED";
-    l.updatedAt = store.now();
-    for (const a of store.state.auctions)
-      if (a.listingId === l.id && a.status === "ACTIVE") a.status = "CANCELLED";
+    archiveListing(store, l);
     return ok(c, view(l));
   });
 

@@ -2,7 +2,7 @@
 import type { Context } from "hono";
 import { z } from "zod";
 import { body, notFound, queryInt } from "../http";
-import type { UserRec, Store } from "../store";
+import type { ListingRec, Store, UserRec } from "../store";
 import { iso } from "../store";
 
 /** `page` and `limit` of a paged list, beside the list's own query keys. */
@@ -48,4 +48,12 @@ export function adminUserView(store: Store, u: UserRec) {
     hasUnlimitedListings: u.hasUnlimitedListings,
     listingCredits: u.listingCredits,
   };
+}
+
+/** Takes a listing off the market into the archive; a running auction on it is cancelled. */
+export function archiveListing(store: Store, l: ListingRec): void {
+  l.status = "ARCHIVED";
+  l.updatedAt = store.now();
+  for (const a of store.state.auctions)
+    if (a.listingId === l.id && a.status === "ACTIVE") a.status = "CANCELLED";
 }
