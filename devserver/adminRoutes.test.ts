@@ -258,36 +258,32 @@ const ROUTES: Route[] = [
 ];
 
 describe("every administrator route", () => {
-  it("refuses visitors and other users and answers the administrator", async () => {
-    const rows: unknown[] = [];
-    const expected: unknown[] = [];
-    // Each route on its own market, so that one route's change does not hide another's.
-    for (const r of ROUTES) {
+  // Each route on its own market, so that one route's change does not hide another's.
+  it.each(ROUTES)(
+    "$method route #%# refuses visitors and other users and answers the administrator",
+    async (r) => {
       const kit = makeKit();
       const s = kit.standIn.store.state;
       r.prepare?.(s);
       const admin = s.users.find((u) => u.isAdmin)!;
       const someone = s.users.find((u) => !u.isAdmin && !u.deleted)!;
       const path = r.path(s);
-      const name = `${r.method} ${path}`;
       const before = kit.snapshot();
       const anonymous = await kit.call(r.method, path, { body: r.body?.(s) });
       const other = await kit.call(r.method, path, { as: someone, body: r.body?.(s) });
       const refusedChangedNothing = kit.snapshot() === before;
       const answered = await kit.call(r.method, path, { as: admin, body: r.body?.(s) });
-      rows.push([
-        name,
+      expect([
+        path,
         anonymous.status,
         other.status,
         other.body.message,
         refusedChangedNothing,
-        answered.status < 300 && answered.status >= 200,
+        answered.status >= 200 && answered.status < 300,
         answered.body.message,
-      ]);
-      expected.push([name, 401, 403, "Faqat administrator uchun", true, true, undefined]);
-    }
-    expect(rows).toEqual(expected);
-  });
+      ]).toEqual([path, 401, 403, "Faqat administrator uchun", true, true, undefined]);
+    },
+  );
 
   it("lists every administrator route the server registers", () => {
     const kit = makeKit();

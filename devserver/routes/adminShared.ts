@@ -2,8 +2,7 @@
 import type { Context } from "hono";
 import { z } from "zod";
 import { body, notFound, queryInt } from "../http";
-import type { UserRec, Store } from "../store";
-import { iso } from "../store";
+import type { ListingRec, Store } from "../store";
 
 /** `page` and `limit` of a paged list, beside the list's own query keys. */
 export const pageFields = { page: queryInt(1, 10_000), limit: queryInt(1, 100) };
@@ -29,23 +28,10 @@ export function byId<T extends { id: string }>(c: Context, items: T[], missing: 
   return found;
 }
 
-/** A user as the administrator's lists show one. */
-export function adminUserView(store: Store, u: UserRec) {
-  return {
-    id: u.id,
-    displayName: u.displayName,
-    avatarUrl: u.avatarUrl,
-    isAdmin: u.isAdmin,
-    status: u.banned ? "BANNED" : "ACTIVE",
-    botBlockedAt: iso(u.botBlockedAt),
-    telegramUsername: u.telegramUsername,
-    telegramUserId: u.telegramId,
-    username: null,
-    phone: u.phone,
-    createdAt: iso(u.createdAt),
-    lastLoginAt: iso(u.lastLoginAt),
-    _count: { listings: store.state.listings.filter((l) => l.userId === u.id).length },
-    hasUnlimitedListings: u.hasUnlimitedListings,
-    listingCredits: u.listingCredits,
-  };
+/** Takes a listing off the market into the archive; a running auction on it is cancelled. */
+export function archiveListing(store: Store, l: ListingRec): void {
+  l.status = "ARCHIVED";
+  l.updatedAt = store.now();
+  for (const a of store.state.auctions)
+    if (a.listingId === l.id && a.status === "ACTIVE") a.status = "CANCELLED";
 }
