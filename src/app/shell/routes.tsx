@@ -51,6 +51,7 @@ const ServicePage = lazyScreen(() => import("../../shop/services/ServicePage").t
 const ServiceEditor = lazyScreen(() =>
   import("../../shop/services/ServiceEditor").then((m) => m.ServiceEditor),
 );
+const ShopPage = lazyScreen(() => import("../../shop/products/ShopPage").then((m) => m.ShopPage));
 const PublishScreen = lazyScreen(() =>
   import("../../selling/publish/PublishScreen").then((m) => m.PublishScreen),
 );
@@ -116,7 +117,7 @@ export const ROUTES: RouteSpec[] = [
   { path: "/notifications/settings", title: "Bildirishnoma sozlamalari", fallback: to("/notifications") },
   { path: "/kopkari", title: "Ko'pkari", screen: KopkariCalendar },
   { path: "/kopkari/:slug", title: "Tadbir", fallback: to("/kopkari"), screen: EventPage },
-  { path: "/products", title: "Anjomlar" },
+  { path: "/products", title: "Anjomlar", screen: ShopPage },
   { path: "/products/:slug", title: "Anjom", fallback: to("/products") },
   { path: "/sellers/:sellerId", title: "Sotuvchi", fallback: to("/") },
   { path: "/admin", title: "Admin panel", fallback: to("/profile") },
