@@ -21,7 +21,7 @@ export interface StandInScreens<S extends StandInLike> {
   readonly alerts: string[];
   readonly opened: string[];
   /** Answers for "METHOD /path", used one per matching request before the stand-in answers. */
-  answer(route: string, ...replies: Array<() => Response>): void;
+  answer(route: string, ...replies: Array<() => Response | Promise<Response>>): void;
   signIn(user: { id: string }): void;
   calls(method: string, path: string): SentRequest[];
   open(
@@ -41,7 +41,7 @@ export function setupStandInScreens<S extends StandInLike>(create: () => S): Sta
   const sent: SentRequest[] = [];
   const alerts: string[] = [];
   const opened: string[] = [];
-  const queued = new Map<string, Array<() => Response>>();
+  const queued = new Map<string, Array<() => Response | Promise<Response>>>();
   let standIn: S | undefined;
   let unregister = () => {};
 

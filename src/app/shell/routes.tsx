@@ -52,6 +52,7 @@ const ServiceEditor = lazyScreen(() =>
   import("../../shop/services/ServiceEditor").then((m) => m.ServiceEditor),
 );
 const ShopPage = lazyScreen(() => import("../../shop/products/ShopPage").then((m) => m.ShopPage));
+const ProductPage = lazyScreen(() => import("../../shop/products/ProductPage").then((m) => m.ProductPage));
 const PublishScreen = lazyScreen(() =>
   import("../../selling/publish/PublishScreen").then((m) => m.PublishScreen),
 );
@@ -118,7 +119,7 @@ export const ROUTES: RouteSpec[] = [
   { path: "/kopkari", title: "Ko'pkari", screen: KopkariCalendar },
   { path: "/kopkari/:slug", title: "Tadbir", fallback: to("/kopkari"), screen: EventPage },
   { path: "/products", title: "Anjomlar", screen: ShopPage },
-  { path: "/products/:slug", title: "Anjom", fallback: to("/products") },
+  { path: "/products/:slug", title: "Anjom", fallback: to("/products"), screen: ProductPage },
   { path: "/sellers/:sellerId", title: "Sotuvchi", fallback: to("/") },
   { path: "/admin", title: "Admin panel", fallback: to("/profile") },
   { path: "/offers", title: "Takliflar", fallback: to("/profile"), screen: OffersInbox },
