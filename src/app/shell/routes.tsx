@@ -53,6 +53,9 @@ const ServiceEditor = lazyScreen(() =>
 );
 const ShopPage = lazyScreen(() => import("../../shop/products/ShopPage").then((m) => m.ShopPage));
 const ProductPage = lazyScreen(() => import("../../shop/products/ProductPage").then((m) => m.ProductPage));
+const ProductEditor = lazyScreen(() =>
+  import("../../shop/products/ProductEditor").then((m) => m.ProductEditor),
+);
 const PublishScreen = lazyScreen(() =>
   import("../../selling/publish/PublishScreen").then((m) => m.PublishScreen),
 );
@@ -88,9 +91,14 @@ export const ROUTES: RouteSpec[] = [
   { path: "/listings/:listingId/stats", title: "Statistika", fallback: to("/my-listings") },
   { path: "/create", title: "E'lon joylash", screen: PostingChooser },
   { path: "/create/horse", title: "Ot sotish", fallback: to("/"), screen: ListingEditor },
-  { path: "/create/product", title: "Anjom joylash", fallback: to("/create") },
+  { path: "/create/product", title: "Anjom joylash", fallback: to("/create"), screen: ProductEditor },
   { path: "/create/service", title: "Xizmat joylash", fallback: to("/create"), screen: ServiceEditor },
-  { path: "/my-products/:productId/edit", title: "Anjomni tahrirlash", fallback: to("/my-listings") },
+  {
+    path: "/my-products/:productId/edit",
+    title: "Anjomni tahrirlash",
+    fallback: to("/my-listings"),
+    screen: ProductEditor,
+  },
   { path: "/my-products/:productId/pay", title: "To'lov", fallback: to("/my-listings") },
   {
     path: "/my-services/:serviceId/edit",
