@@ -39,6 +39,7 @@ export const SHARED = {
     "payments/PaymentMethods.tsx",
     "payments/PaymentStatusCard.tsx",
     "payments/usePaymentTracker.ts",
+    "payments/paymentContexts.ts",
   ],
   events: ["EventCard.tsx", "UpcomingEventsStrip.tsx"],
   shop: ["products/ProductCard.tsx"],

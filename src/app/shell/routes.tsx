@@ -56,6 +56,9 @@ const ProductPage = lazyScreen(() => import("../../shop/products/ProductPage").t
 const ProductEditor = lazyScreen(() =>
   import("../../shop/products/ProductEditor").then((m) => m.ProductEditor),
 );
+const ProductPaymentScreen = lazyScreen(() =>
+  import("../../shop/products/ProductPaymentScreen").then((m) => m.ProductPaymentScreen),
+);
 const PublishScreen = lazyScreen(() =>
   import("../../selling/publish/PublishScreen").then((m) => m.PublishScreen),
 );
@@ -99,7 +102,12 @@ export const ROUTES: RouteSpec[] = [
     fallback: to("/my-listings"),
     screen: ProductEditor,
   },
-  { path: "/my-products/:productId/pay", title: "To'lov", fallback: to("/my-listings") },
+  {
+    path: "/my-products/:productId/pay",
+    title: "To'lov",
+    fallback: to("/my-listings"),
+    screen: ProductPaymentScreen,
+  },
   {
     path: "/my-services/:serviceId/edit",
     title: "Xizmatni tahrirlash",
