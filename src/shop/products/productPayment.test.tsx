@@ -50,9 +50,11 @@ describe("product payment screen", () => {
           .map((b) => b.textContent),
       ).toEqual(["Click orqali — 20 000 so'm"]),
     );
-    await user.click(within(bar).getByRole("button"));
+    await user.dblClick(within(bar).getByRole("button"));
     expect(await screen.findByText("To'lov kutilmoqda")).toBeInTheDocument();
-    expect(h.calls("POST", "/payments/create-product-invoice")[0].body).toEqual({ productId: product.id });
+    expect(h.calls("POST", "/payments/create-product-invoice").map((r) => r.body)).toEqual([
+      { productId: product.id },
+    ]);
     const stored = JSON.parse(localStorage.getItem(PENDING_PAYMENT_KEY)!);
     expect(stored.context).toBe(`product:${product.id}`);
     expect(h.opened).toEqual([expect.stringContaining(`/dev/click/${stored.paymentId}`)]);
