@@ -21,6 +21,7 @@ import { auctionWithBids, listingWithoutAuction, longestAuction } from "./auctio
 import { inSecondBrowser, pricedListing, sendQuickOffer, signInThroughBot } from "./priceFixtures";
 import { answeredListingId, quietListingId, signInThroughBot as signInByName } from "./questionsFixtures";
 import { A11Y_DRAFT, mainButton } from "./editorFixtures";
+import { saveProduct, storeProductDraft } from "./productFixtures";
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
@@ -289,6 +290,88 @@ const publishScreens: Screen[] = [
       await openPublish(page);
       await page.getByRole("button", { name: "Tekshiruvga yuborish" }).click();
       await expect(page.getByText("E'lon yuborildi!")).toBeVisible();
+    },
+  },
+];
+
+// ----- the equipment shop -----
+
+async function openShop(page: Page) {
+  await page.goto("/products");
+  await expect(page.getByTestId("product-card").first()).toBeVisible({ timeout: 20_000 });
+}
+
+/** A new seller's ready product draft, opened on the editor at `step`. */
+async function openProductEditorStep(page: Page, step: number) {
+  await page.goto("/products");
+  await storeProductDraft(page);
+  await page.goto("/create/product");
+  await expect(page.getByTestId("product-step-0")).toBeVisible({ timeout: 20_000 });
+  for (let i = 1; i <= step; i++) {
+    await mainButton(page).click();
+    await expect(page.getByTestId(`product-step-${i}`)).toBeVisible();
+  }
+}
+
+/** A new seller saves the ready draft; ends on the placement payment screen. */
+async function openProductPayment(page: Page) {
+  await signInThroughBot(page, page.context(), { name: "Axe Anjomchi" });
+  await storeProductDraft(page);
+  await page.goto("/create/product");
+  await saveProduct(page);
+  await expect(page.getByRole("button", { name: /^Click orqali — [\d\s]+ so'm$/ })).toBeVisible();
+}
+
+const shopScreens: Screen[] = [
+  { name: "shop", open: openShop },
+  {
+    name: "shop filter sheet",
+    async open(page) {
+      await openShop(page);
+      await page.getByRole("button", { name: "Filtr" }).click();
+      const sheet = page.getByRole("dialog", { name: "Filtrlar" });
+      await sheet.getByRole("button", { name: "1–5 mln" }).click();
+      await sheet.getByRole("button", { name: "Buyurtma asosida" }).click();
+      await expect(sheet.getByLabel("dan")).toHaveValue("1 000 000");
+    },
+  },
+  {
+    name: "product page",
+    async open(page) {
+      await openShop(page);
+      await page.getByTestId("product-card").first().click();
+      await expect(page.getByRole("button", { name: "Saqlash" })).toBeVisible();
+      await expect(page.getByTestId("contact-bar")).toBeVisible();
+    },
+  },
+  ...["photos", "about the product", "price and place"].map((name, step) => ({
+    name: `product editor, ${name}`,
+    open: (page: Page) => openProductEditorStep(page, step),
+  })),
+  { name: "product payment", open: openProductPayment },
+  {
+    name: "product payment, status card",
+    async open(page) {
+      await openProductPayment(page);
+      const tab = page.context().waitForEvent("page");
+      await page.getByRole("button", { name: /^Click orqali/ }).click();
+      await (await tab).close();
+      await expect(page.getByText("To'lov kutilmoqda")).toBeVisible();
+    },
+  },
+  {
+    name: "product payment, paid view",
+    async open(page) {
+      await openProductPayment(page);
+      const tab = page.context().waitForEvent("page");
+      await page.getByRole("button", { name: /^Click orqali/ }).click();
+      const click = await tab;
+      await click.getByRole("button", { name: "To'lash" }).click();
+      await expect(click.getByRole("status")).toBeVisible();
+      await click.close();
+      await expect(page.getByRole("heading", { level: 1, name: "To'lov qabul qilindi!" })).toBeVisible({
+        timeout: 10_000,
+      });
     },
   },
 ];
@@ -656,6 +739,7 @@ const SCREENS: Screen[] = [
   })),
   ...publishScreens,
   ...moderationScreens,
+  ...shopScreens,
 ];
 
 // The rows share nothing but the seed, so they spread over every worker (each with its own
@@ -731,6 +815,24 @@ interface TelegramScreen {
 
 // Inside Telegram the host's colours fill the slots and a signed-in user sees the bell.
 const TELEGRAM_SCREENS: TelegramScreen[] = [
+  {
+    name: "shop",
+    path: async () => "/products",
+    async ready(app) {
+      await expect(app.getByTestId("product-card").first()).toBeVisible({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "product page",
+    path: async (request) => {
+      const answer = await (await request.get("/api/products?limit=1")).json();
+      const products: Array<{ slug: string }> = answer.data.data;
+      return `/products/${products[0].slug}`;
+    },
+    async ready(app) {
+      await expect(app.getByRole("button", { name: "Saqlash" })).toBeVisible({ timeout: 20_000 });
+    },
+  },
   {
     name: "service sent view",
     path: async () => "/create/service",

@@ -51,6 +51,14 @@ const ServicePage = lazyScreen(() => import("../../shop/services/ServicePage").t
 const ServiceEditor = lazyScreen(() =>
   import("../../shop/services/ServiceEditor").then((m) => m.ServiceEditor),
 );
+const ShopPage = lazyScreen(() => import("../../shop/products/ShopPage").then((m) => m.ShopPage));
+const ProductPage = lazyScreen(() => import("../../shop/products/ProductPage").then((m) => m.ProductPage));
+const ProductEditor = lazyScreen(() =>
+  import("../../shop/products/ProductEditor").then((m) => m.ProductEditor),
+);
+const ProductPaymentScreen = lazyScreen(() =>
+  import("../../shop/products/ProductPaymentScreen").then((m) => m.ProductPaymentScreen),
+);
 const PublishScreen = lazyScreen(() =>
   import("../../selling/publish/PublishScreen").then((m) => m.PublishScreen),
 );
@@ -86,10 +94,20 @@ export const ROUTES: RouteSpec[] = [
   { path: "/listings/:listingId/stats", title: "Statistika", fallback: to("/my-listings") },
   { path: "/create", title: "E'lon joylash", screen: PostingChooser },
   { path: "/create/horse", title: "Ot sotish", fallback: to("/"), screen: ListingEditor },
-  { path: "/create/product", title: "Anjom joylash", fallback: to("/create") },
+  { path: "/create/product", title: "Anjom joylash", fallback: to("/create"), screen: ProductEditor },
   { path: "/create/service", title: "Xizmat joylash", fallback: to("/create"), screen: ServiceEditor },
-  { path: "/my-products/:productId/edit", title: "Anjomni tahrirlash", fallback: to("/my-listings") },
-  { path: "/my-products/:productId/pay", title: "To'lov", fallback: to("/my-listings") },
+  {
+    path: "/my-products/:productId/edit",
+    title: "Anjomni tahrirlash",
+    fallback: to("/my-listings"),
+    screen: ProductEditor,
+  },
+  {
+    path: "/my-products/:productId/pay",
+    title: "To'lov",
+    fallback: to("/my-listings"),
+    screen: ProductPaymentScreen,
+  },
   {
     path: "/my-services/:serviceId/edit",
     title: "Xizmatni tahrirlash",
@@ -116,8 +134,8 @@ export const ROUTES: RouteSpec[] = [
   { path: "/notifications/settings", title: "Bildirishnoma sozlamalari", fallback: to("/notifications") },
   { path: "/kopkari", title: "Ko'pkari", screen: KopkariCalendar },
   { path: "/kopkari/:slug", title: "Tadbir", fallback: to("/kopkari"), screen: EventPage },
-  { path: "/products", title: "Anjomlar" },
-  { path: "/products/:slug", title: "Anjom", fallback: to("/products") },
+  { path: "/products", title: "Anjomlar", screen: ShopPage },
+  { path: "/products/:slug", title: "Anjom", fallback: to("/products"), screen: ProductPage },
   { path: "/sellers/:sellerId", title: "Sotuvchi", fallback: to("/") },
   { path: "/admin", title: "Admin panel", fallback: to("/profile") },
   { path: "/offers", title: "Takliflar", fallback: to("/profile"), screen: OffersInbox },

@@ -1,9 +1,9 @@
 // The five steps of the listing editor; each draws its part of the form and reports changes.
-import { useId, type ReactNode } from "react";
+import { useId } from "react";
 import { ImageIcon, Minus, Play, Plus } from "lucide-react";
 import { mediaUrl } from "../../core/api/client";
 import type { Breed, Region } from "../../core/api/types";
-import { ageLabel, formatPrice, groupDigits } from "../../core/format";
+import { ageLabel, formatPrice } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import {
   COLOURS,
@@ -21,9 +21,12 @@ import { MarketPriceInsight } from "../../market/prices/MarketPriceInsight";
 import { MediaUploader } from "../media/MediaUploader";
 import { FactTile } from "../blocks/FactTile";
 import { FieldHint } from "../blocks/FieldHint";
-import { PhoneFromTelegramButton } from "../blocks/PhoneFromTelegramButton";
+import { ContactFields } from "../blocks/ContactFields";
+import { FieldGroup, FieldLabel } from "../blocks/FieldLabel";
+import { PlaceFields } from "../blocks/PlaceFields";
+import { PriceField } from "../blocks/PriceField";
 import { PhotoTips } from "../blocks/PhotoTips";
-import { DESCRIPTION_MAX, TITLE_MAX, digitsOnly, stepAge, withRegion, type ListingForm } from "./listingForm";
+import { DESCRIPTION_MAX, TITLE_MAX, stepAge, type ListingForm } from "./listingForm";
 
 interface StepProps {
   form: ListingForm;
@@ -32,46 +35,6 @@ interface StepProps {
 
 /** Longest price kept: beyond this a number loses digits. */
 const PRICE_DIGITS = 15;
-
-function Required() {
-  return (
-    <span className="text-destructive" aria-hidden="true">
-      {" *"}
-    </span>
-  );
-}
-
-function Label({
-  htmlFor,
-  id,
-  children,
-  required,
-}: {
-  htmlFor?: string;
-  id?: string;
-  children: ReactNode;
-  required?: boolean;
-}) {
-  return (
-    <label htmlFor={htmlFor} id={id} className="mb-1.5 block px-1 text-[13px] font-medium text-hint">
-      {children}
-      {required && <Required />}
-    </label>
-  );
-}
-
-function Group({ label, required, children }: { label: string; required?: boolean; children: ReactNode }) {
-  const id = useId();
-  return (
-    <div role="group" aria-labelledby={id} className="mt-5">
-      <div id={id} className="mb-1.5 px-1 text-[13px] font-medium text-hint">
-        {label}
-        {required && <Required />}
-      </div>
-      {children}
-    </div>
-  );
-}
 
 export function StepMedia({ form, change }: StepProps) {
   return (
@@ -96,7 +59,7 @@ export function StepAbout({ form, change, breeds, onTitle }: StepAboutProps) {
   const isChip = COLOURS.some((c) => c.value === form.color);
   return (
     <div>
-      <Group label={translate("Maqsad")} required>
+      <FieldGroup label={translate("Maqsad")} required>
         <div className="grid grid-cols-3 gap-2">
           {PURPOSES.map((p) => {
             const Icon = p.icon;
@@ -117,7 +80,7 @@ export function StepAbout({ form, change, breeds, onTitle }: StepAboutProps) {
             );
           })}
         </div>
-      </Group>
+      </FieldGroup>
       <SelectField
         className="mt-5"
         label={translate("Zoti")}
@@ -127,7 +90,7 @@ export function StepAbout({ form, change, breeds, onTitle }: StepAboutProps) {
         options={breeds.map((b) => ({ value: b.id, label: b.name }))}
         onChange={(breedId) => change({ breedId: breedId ?? undefined })}
       />
-      <Group label={translate("Jinsi")} required>
+      <FieldGroup label={translate("Jinsi")} required>
         <div className="grid grid-cols-3 gap-2">
           {GENDERS.map((g) => {
             const on = form.gender === g.code;
@@ -147,8 +110,8 @@ export function StepAbout({ form, change, breeds, onTitle }: StepAboutProps) {
             );
           })}
         </div>
-      </Group>
-      <Group label={translate("Yoshi")}>
+      </FieldGroup>
+      <FieldGroup label={translate("Yoshi")}>
         <div className="flex items-center gap-3">
           <button
             type="button"
@@ -173,8 +136,8 @@ export function StepAbout({ form, change, breeds, onTitle }: StepAboutProps) {
             <Plus size={20} aria-hidden="true" />
           </button>
         </div>
-      </Group>
-      <Group label={translate("Rangi")} required>
+      </FieldGroup>
+      <FieldGroup label={translate("Rangi")} required>
         <div className="flex flex-wrap gap-2">
           {COLOURS.map((c) => {
             const on = form.color === c.value;
@@ -207,11 +170,11 @@ export function StepAbout({ form, change, breeds, onTitle }: StepAboutProps) {
           maxLength={40}
           onChange={(e) => change({ color: e.target.value })}
         />
-      </Group>
+      </FieldGroup>
       <div className="mt-5">
-        <Label htmlFor={titleId} required>
+        <FieldLabel htmlFor={titleId} required>
           {translate("Sarlavha")}
-        </Label>
+        </FieldLabel>
         <input
           id={titleId}
           className="field"
@@ -227,65 +190,19 @@ export function StepAbout({ form, change, breeds, onTitle }: StepAboutProps) {
 }
 
 interface StepPriceProps extends StepProps {
-  replace(next: (f: ListingForm) => ListingForm): void;
-  regions: readonly Region[];
   excludeId?: string;
 }
 
-export function StepPriceAndPlace({ form, change, replace, regions, excludeId }: StepPriceProps) {
-  const priceId = useId();
-  const amount = Number(form.priceAmount);
-  const region = regions.find((r) => r.id === form.regionId);
+export function StepPriceAndPlace({ form, change, excludeId }: StepPriceProps) {
   return (
     <div>
-      <div className="mt-3">
-        <Label htmlFor={priceId} required>
-          {translate("Narx")}
-        </Label>
-        <div className="flex items-stretch gap-2">
-          <input
-            id={priceId}
-            className="field flex-1 tabular-nums"
-            inputMode="numeric"
-            autoComplete="off"
-            aria-required="true"
-            placeholder="0"
-            value={form.priceAmount === "" ? "" : groupDigits(amount)}
-            onChange={(e) => change({ priceAmount: digitsOnly(e.target.value).slice(0, PRICE_DIGITS) })}
-          />
-          <div
-            role="group"
-            aria-label={translate("Valyuta")}
-            className="flex shrink-0 rounded-2xl bg-secondary-bg p-1"
-          >
-            {(
-              [
-                ["UZS", "so'm"],
-                ["USD", "$"],
-              ] as const
-            ).map(([code, label]) => (
-              <button
-                key={code}
-                type="button"
-                aria-pressed={form.priceCurrency === code}
-                onClick={() => change({ priceCurrency: code })}
-                className={`min-w-12 rounded-xl px-3 text-[15px] font-semibold ${
-                  form.priceCurrency === code ? "bg-brand-700 text-white" : "text-text"
-                }`}
-              >
-                {code === "UZS" ? translate(label) : label}
-              </button>
-            ))}
-          </div>
-        </div>
-        {amount > 0 && (
-          <p
-            className="mt-1.5 px-1 text-[13px] font-semibold text-brand-700 dark:text-brand-400"
-            data-testid="price-preview"
-          >
-            {formatPrice(amount, form.priceCurrency)}
-          </p>
-        )}
+      <PriceField
+        amount={form.priceAmount}
+        currency={form.priceCurrency}
+        maxDigits={PRICE_DIGITS}
+        onAmount={(priceAmount) => change({ priceAmount })}
+        onCurrency={(priceCurrency) => change({ priceCurrency })}
+      >
         {/* One line kept for the market price, so that nothing below moves when it comes. */}
         <div className="mt-2 min-h-5 px-1">
           <MarketPriceInsight
@@ -296,25 +213,12 @@ export function StepPriceAndPlace({ form, change, replace, regions, excludeId }:
             excludeId={excludeId}
           />
         </div>
-      </div>
-      <SelectField
-        className="mt-5"
-        label={translate("Viloyat")}
-        required
-        value={form.regionId}
-        options={regions.map((r) => ({ value: r.id, label: r.nameUz }))}
-        onChange={(regionId) => replace((f) => withRegion(f, regionId ?? undefined))}
-      />
-      <SelectField
-        className="mt-5"
-        label={translate("Tuman")}
-        searchable
-        disabled={!region}
-        value={form.districtId}
-        options={(region?.districts ?? []).flatMap((d) =>
-          d.id ? [{ value: String(d.id), label: d.nameUz ?? "" }] : [],
-        )}
-        onChange={(districtId) => change({ districtId: districtId ?? undefined })}
+      </PriceField>
+      <PlaceFields
+        regionRequired
+        regionId={form.regionId}
+        districtId={form.districtId}
+        onChange={(regionId, districtId) => change({ regionId, districtId })}
       />
       <div className="section-card mt-5 overflow-hidden p-0">
         <ToggleRow
@@ -336,15 +240,12 @@ export function StepPriceAndPlace({ form, change, replace, regions, excludeId }:
 export function StepContact({ form, change }: StepProps) {
   const descriptionId = useId();
   const counterId = useId();
-  const nameId = useId();
-  const phoneId = useId();
-  const telegramId = useId();
   return (
     <div>
       <div className="mt-3">
-        <Label htmlFor={descriptionId} required>
+        <FieldLabel htmlFor={descriptionId} required>
           {translate("Tavsif")}
-        </Label>
+        </FieldLabel>
         <textarea
           id={descriptionId}
           className="field resize-none"
@@ -362,56 +263,13 @@ export function StepContact({ form, change }: StepProps) {
           {`${form.description.length}/${DESCRIPTION_MAX}`}
         </p>
       </div>
-      <div className="mt-4">
-        <Label htmlFor={nameId}>{translate("Ism")}</Label>
-        <input
-          id={nameId}
-          className="field"
-          autoComplete="name"
-          maxLength={60}
-          value={form.contactName}
-          onChange={(e) => change({ contactName: e.target.value })}
-        />
-      </div>
-      <div className="mt-4">
-        <Label htmlFor={phoneId}>{translate("Telefon raqam")}</Label>
-        <input
-          id={phoneId}
-          className="field"
-          type="tel"
-          inputMode="tel"
-          autoComplete="tel"
-          maxLength={30}
-          placeholder="+998 90 123 45 67"
-          value={form.contactPhone}
-          onChange={(e) => change({ contactPhone: e.target.value })}
-        />
-        {form.contactPhone === "" && (
-          <PhoneFromTelegramButton className="mt-2" onPhone={(contactPhone) => change({ contactPhone })} />
-        )}
-      </div>
-      <div className="mt-4">
-        <Label htmlFor={telegramId}>{translate("Telegram username")}</Label>
-        <div className="relative">
-          <span
-            className="pointer-events-none absolute top-1/2 left-4 -translate-y-1/2 text-[16px] text-hint"
-            aria-hidden="true"
-          >
-            @
-          </span>
-          <input
-            id={telegramId}
-            className="field pl-8"
-            autoComplete="off"
-            autoCapitalize="none"
-            spellCheck={false}
-            maxLength={33}
-            placeholder="username"
-            value={form.contactTelegram.replace(/^@+/, "")}
-            onChange={(e) => change({ contactTelegram: e.target.value })}
-          />
-        </div>
-      </div>
+      <ContactFields
+        values={form}
+        onChange={change}
+        nameLabel={translate("Ism")}
+        nameMaxLength={60}
+        phoneFromTelegram
+      />
     </div>
   );
 }

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from "react";
-import { createPortal } from "react-dom";
 import { useParams } from "react-router";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { ArrowRight, Check, ChevronLeft, Plus, WifiOff } from "lucide-react";
+import { Plus, WifiOff } from "lucide-react";
 import { fetchBreeds, catalogKeys } from "../../core/api/catalogs";
 import { createListing, fetchMyListing, listingKeys, updateListing } from "../../core/api/listings";
 import { attachListingMedia } from "../../core/api/media";
@@ -20,7 +19,7 @@ import { errorMessage, notifyError } from "../../ui/notifyError";
 import { useRegions } from "../../ui/useRegions";
 import { useCurrentUser } from "../../auth/currentUser";
 import { SignInGate } from "../../auth/SignInGate";
-import { StepProgress } from "../blocks/StepProgress";
+import { EditorFrame } from "../blocks/EditorFrame";
 import {
   DRAFT_KEY,
   automaticTitle,
@@ -167,7 +166,6 @@ function EditorForm({ title, fallback, editId, initial }: EditorFormProps) {
   }, [creating, form, start.form]);
 
   const change = (patch: Partial<ListingForm>) => setForm((f) => ({ ...f, ...patch }));
-  const replace = (next: (f: ListingForm) => ListingForm) => setForm(next);
 
   const goTo = (index: number) => {
     setStep(index);
@@ -225,69 +223,34 @@ function EditorForm({ title, fallback, editId, initial }: EditorFormProps) {
 
   const steps = STEP_NAMES.map((name) => translate(name));
   return (
-    <div className="pb-28">
-      <StepProgress title={title} steps={steps} current={step} onStep={goTo} backFallback={fallback} />
-      <div className="px-4 pt-2" data-testid={`editor-step-${step}`}>
-        {step === 0 && <StepMedia form={form} change={change} />}
-        {step === 1 && (
-          <StepAbout
-            form={form}
-            change={change}
-            breeds={breeds.data ?? []}
-            onTitle={(text) => {
-              setTitleEdited(true);
-              change({ title: text });
-            }}
-          />
-        )}
-        {step === 2 && (
-          <StepPriceAndPlace
-            form={form}
-            change={change}
-            replace={replace}
-            regions={regions.data ?? []}
-            excludeId={editId}
-          />
-        )}
-        {step === 3 && <StepContact form={form} change={change} />}
-        {step === 4 && <StepReview form={form} breedName={breedName} regions={regions.data ?? []} />}
-      </div>
-      {createPortal(
-        // Drawn into the body: the screen's entry animation would otherwise hold the fixed bar.
-        <div
-          className="fixed inset-x-0 bottom-0 z-30 mx-auto flex max-w-[480px] items-center gap-3 border-t border-separator bg-bg px-4 pt-3"
-          style={{ paddingBottom: "max(0.75rem, env(safe-area-inset-bottom))" }}
-          data-testid="editor-bar"
-        >
-          {step > 0 && (
-            <button
-              type="button"
-              aria-label={translate("Orqaga")}
-              onClick={() => goTo(step - 1)}
-              disabled={saving}
-              className="icon-btn h-12 w-12 shrink-0 bg-secondary-bg"
-            >
-              <ChevronLeft size={24} strokeWidth={2.4} aria-hidden="true" />
-            </button>
-          )}
-          <button type="button" className="btn-primary flex-1" onClick={next} disabled={saving}>
-            {saving ? (
-              translate("Saqlanmoqda...")
-            ) : step < LAST_STEP ? (
-              <>
-                {translate("Keyingisi")}
-                <ArrowRight size={18} aria-hidden="true" />
-              </>
-            ) : (
-              <>
-                <Check size={18} aria-hidden="true" />
-                {translate("Davom etish")}
-              </>
-            )}
-          </button>
-        </div>,
-        document.body,
+    <EditorFrame
+      title={title}
+      steps={steps}
+      backFallback={fallback}
+      onStep={goTo}
+      stepTestId="editor-step"
+      step={step}
+      saving={saving}
+      finishLabel={translate("Davom etish")}
+      savingLabel={translate("Saqlanmoqda...")}
+      onBack={() => goTo(step - 1)}
+      onNext={next}
+    >
+      {step === 0 && <StepMedia form={form} change={change} />}
+      {step === 1 && (
+        <StepAbout
+          form={form}
+          change={change}
+          breeds={breeds.data ?? []}
+          onTitle={(text) => {
+            setTitleEdited(true);
+            change({ title: text });
+          }}
+        />
       )}
-    </div>
+      {step === 2 && <StepPriceAndPlace form={form} change={change} excludeId={editId} />}
+      {step === 3 && <StepContact form={form} change={change} />}
+      {step === 4 && <StepReview form={form} breedName={breedName} regions={regions.data ?? []} />}
+    </EditorFrame>
   );
 }

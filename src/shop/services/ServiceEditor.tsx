@@ -1,8 +1,7 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from "react";
-import { createPortal } from "react-dom";
+import { useEffect, useId, useRef, useState } from "react";
 import { useParams } from "react-router";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { ArrowRight, Check, ChevronLeft, CircleCheck, WifiOff } from "lucide-react";
+import { CircleCheck, WifiOff } from "lucide-react";
 import { useCurrentUser } from "../../auth/currentUser";
 import { createService, fetchMyServices, serviceKeys, updateService } from "../../core/api/services";
 import { groupDigits } from "../../core/format";
@@ -13,12 +12,14 @@ import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { navigate } from "../../platform/nav/navigation";
 import { EmptyState } from "../../ui/EmptyState";
 import { PageHeader } from "../../ui/PageHeader";
-import { RegionPicker } from "../../ui/RegionPicker";
 import { Spinner } from "../../ui/Spinner";
 import { errorMessage, notifyError } from "../../ui/notifyError";
 import { useScreenHeading } from "../../ui/screenHeading";
 import { MediaUploader } from "../../selling/media/MediaUploader";
-import { StepProgress } from "../../selling/blocks/StepProgress";
+import { ContactFields } from "../../selling/blocks/ContactFields";
+import { EditorFrame } from "../../selling/blocks/EditorFrame";
+import { FieldLabel } from "../../selling/blocks/FieldLabel";
+import { PlaceFields } from "../../selling/blocks/PlaceFields";
 import {
   DESCRIPTION_MAX,
   EMPTY_SERVICE_FORM,
@@ -66,27 +67,6 @@ export function ServiceEditor() {
       initial={found ? formFromService(found) : EMPTY_SERVICE_FORM}
       fallback={fallback}
     />
-  );
-}
-
-function Label({
-  htmlFor,
-  children,
-  required,
-}: {
-  htmlFor: string;
-  children: ReactNode;
-  required?: boolean;
-}) {
-  return (
-    <label htmlFor={htmlFor} className="mb-1.5 block px-1 text-[13px] font-medium text-hint">
-      {children}
-      {required && (
-        <span className="text-destructive" aria-hidden="true">
-          {" *"}
-        </span>
-      )}
-    </label>
   );
 }
 
@@ -152,56 +132,23 @@ function EditorForm({ serviceId, initial, fallback }: EditorFormProps) {
 
   const title = editing ? translate("Xizmatni tahrirlash") : translate("Xizmat taklif qilish");
   return (
-    <div className="pb-28">
-      <StepProgress
-        title={title}
-        steps={STEP_NAMES.map((n) => translate(n))}
-        current={step}
-        onStep={goTo}
-        backFallback={fallback}
-      />
-      <div className="px-4 pt-2" data-testid={`service-step-${step}`}>
-        {step === 0 && <StepType form={form} change={change} />}
-        {step === 1 && <StepAbout form={form} change={change} />}
-        {step === 2 && <StepContact form={form} change={change} />}
-      </div>
-      {createPortal(
-        // Drawn into the body: the screen's entry animation would otherwise hold the fixed bar.
-        <div
-          className="fixed inset-x-0 bottom-0 z-30 mx-auto flex max-w-[480px] items-center gap-3 border-t border-separator bg-bg px-4 pt-3"
-          style={{ paddingBottom: "max(0.75rem, env(safe-area-inset-bottom))" }}
-          data-testid="editor-bar"
-        >
-          {step > 0 && (
-            <button
-              type="button"
-              aria-label={translate("Orqaga")}
-              onClick={() => goTo(step - 1)}
-              disabled={saving}
-              className="icon-btn h-12 w-12 shrink-0 bg-secondary-bg"
-            >
-              <ChevronLeft size={24} strokeWidth={2.4} aria-hidden="true" />
-            </button>
-          )}
-          <button type="button" className="btn-primary flex-1" onClick={next} disabled={saving}>
-            {saving ? (
-              translate("Yuborilmoqda...")
-            ) : step < LAST_STEP ? (
-              <>
-                {translate("Keyingisi")}
-                <ArrowRight size={18} aria-hidden="true" />
-              </>
-            ) : (
-              <>
-                <Check size={18} aria-hidden="true" />
-                {editing ? translate("Saqlash") : translate("Tekshiruvga yuborish")}
-              </>
-            )}
-          </button>
-        </div>,
-        document.body,
-      )}
-    </div>
+    <EditorFrame
+      title={title}
+      steps={STEP_NAMES.map((n) => translate(n))}
+      backFallback={fallback}
+      onStep={goTo}
+      stepTestId="service-step"
+      step={step}
+      saving={saving}
+      finishLabel={editing ? translate("Saqlash") : translate("Tekshiruvga yuborish")}
+      savingLabel={translate("Yuborilmoqda...")}
+      onBack={() => goTo(step - 1)}
+      onNext={next}
+    >
+      {step === 0 && <StepType form={form} change={change} />}
+      {step === 1 && <StepAbout form={form} change={change} />}
+      {step === 2 && <StepContact form={form} change={change} />}
+    </EditorFrame>
   );
 }
 
@@ -248,9 +195,9 @@ function StepAbout({ form, change }: StepProps) {
   return (
     <div>
       <div className="mt-3">
-        <Label htmlFor={titleId} required>
+        <FieldLabel htmlFor={titleId} required>
           {translate("Xizmat nomi")}
-        </Label>
+        </FieldLabel>
         <input
           id={titleId}
           className="field"
@@ -262,7 +209,7 @@ function StepAbout({ form, change }: StepProps) {
         />
       </div>
       <div className="mt-4">
-        <Label htmlFor={descriptionId}>{translate("Batafsil")}</Label>
+        <FieldLabel htmlFor={descriptionId}>{translate("Batafsil")}</FieldLabel>
         <textarea
           id={descriptionId}
           className="field resize-none"
@@ -274,7 +221,7 @@ function StepAbout({ form, change }: StepProps) {
         />
       </div>
       <div className="mt-4">
-        <Label htmlFor={priceId}>{translate("Narxi (dan)")}</Label>
+        <FieldLabel htmlFor={priceId}>{translate("Narxi (dan)")}</FieldLabel>
         <input
           id={priceId}
           className="field"
@@ -300,71 +247,24 @@ function StepAbout({ form, change }: StepProps) {
           })}
         </div>
       </div>
-      <RegionPicker
-        className="mt-4"
+      <PlaceFields
         regionId={form.regionId}
         districtId={form.districtId}
-        onChange={(regionId, districtId) =>
-          change({ regionId: regionId ?? undefined, districtId: districtId ?? undefined })
-        }
+        onChange={(regionId, districtId) => change({ regionId, districtId })}
       />
     </div>
   );
 }
 
 function StepContact({ form, change }: StepProps) {
-  const nameId = useId();
-  const phoneId = useId();
-  const telegramId = useId();
   return (
     <div>
-      <div className="mt-3">
-        <Label htmlFor={nameId}>{translate("Ism / tashkilot")}</Label>
-        <input
-          id={nameId}
-          className="field"
-          autoComplete="name"
-          maxLength={80}
-          value={form.contactName}
-          onChange={(e) => change({ contactName: e.target.value })}
-        />
-      </div>
-      <div className="mt-4">
-        <Label htmlFor={phoneId}>{translate("Telefon raqam")}</Label>
-        <input
-          id={phoneId}
-          className="field"
-          type="tel"
-          inputMode="tel"
-          autoComplete="tel"
-          maxLength={30}
-          placeholder="+998 90 123 45 67"
-          value={form.contactPhone}
-          onChange={(e) => change({ contactPhone: e.target.value })}
-        />
-      </div>
-      <div className="mt-4">
-        <Label htmlFor={telegramId}>{translate("Telegram username")}</Label>
-        <div className="relative">
-          <span
-            className="pointer-events-none absolute top-1/2 left-4 -translate-y-1/2 text-[16px] text-hint"
-            aria-hidden="true"
-          >
-            @
-          </span>
-          <input
-            id={telegramId}
-            className="field pl-8"
-            autoComplete="off"
-            autoCapitalize="none"
-            spellCheck={false}
-            maxLength={33}
-            placeholder="username"
-            value={form.contactTelegram.replace(/^@+/, "")}
-            onChange={(e) => change({ contactTelegram: e.target.value })}
-          />
-        </div>
-      </div>
+      <ContactFields
+        values={form}
+        onChange={change}
+        nameLabel={translate("Ism / tashkilot")}
+        nameMaxLength={80}
+      />
       <h2 className="mt-5 px-1 text-[14px] font-bold text-text">{translate("Rasmlar (ixtiyoriy)")}</h2>
       <p className="mt-1 mb-2 px-1 text-[13px] leading-snug text-hint">
         {translate("Ish jarayoni, transport yoki otxona rasmlari ishonchni oshiradi.")}

@@ -1,0 +1,299 @@
+import { useEffect, useId, useRef, useState } from "react";
+import { useParams } from "react-router";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { PackageSearch, WifiOff } from "lucide-react";
+import { attachProductMedia } from "../../core/api/media";
+import { createProduct, fetchMyProducts, productKeys, updateProduct } from "../../core/api/products";
+import { translate } from "../../core/i18n/translate";
+import { persistent } from "../../core/storage";
+import { STOCK_STATUSES } from "../../core/vocab";
+import { haptic, showAlert } from "../../platform/host/bridge";
+import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
+import { navigate } from "../../platform/nav/navigation";
+import { EmptyState } from "../../ui/EmptyState";
+import { PageHeader } from "../../ui/PageHeader";
+import { SelectField } from "../../ui/SelectField";
+import { Spinner } from "../../ui/Spinner";
+import { ToggleRow } from "../../ui/ToggleRow";
+import { errorMessage, notifyError } from "../../ui/notifyError";
+import { EditorFrame } from "../../selling/blocks/EditorFrame";
+import { FieldGroup, FieldLabel } from "../../selling/blocks/FieldLabel";
+import { FieldHint } from "../../selling/blocks/FieldHint";
+import { PlaceFields } from "../../selling/blocks/PlaceFields";
+import { PriceField } from "../../selling/blocks/PriceField";
+import { MediaUploader } from "../../selling/media/MediaUploader";
+import { useProductCategories } from "./productCategories";
+import { PRICE_DIGITS_MAX } from "./productFilters";
+import {
+  DESCRIPTION_MAX,
+  PRODUCT_DRAFT_KEY,
+  TITLE_MAX,
+  formFromProduct,
+  isPicture,
+  productBody,
+  productStepError,
+  readProductDraft,
+  type ProductForm,
+} from "./productForm";
+
+const STEP_NAMES = ["Rasmlar", "Mahsulot haqida", "Narx va joylashuv"] as const;
+const LAST_STEP = STEP_NAMES.length - 1;
+
+/** "/create/product" and "/my-products/:productId/edit": the three-step product form. */
+export function ProductEditor() {
+  const { productId } = useParams();
+  const editId = productId && productId !== "" ? productId : undefined;
+  const fallback = editId ? "/my-listings" : "/create";
+  useBindHostBackButton(fallback);
+  return editId ? (
+    <EditLoader key={editId} productId={editId} fallback={fallback} />
+  ) : (
+    <EditorForm fallback={fallback} />
+  );
+}
+
+function EditLoader({ productId, fallback }: { productId: string; fallback: string }) {
+  const title = translate("Anjomni tahrirlash");
+  const mine = useQuery({ queryKey: productKeys.mine(), queryFn: fetchMyProducts });
+  // The form is filled once per opening; a later refetch never overwrites what was typed.
+  const [initial, setInitial] = useState<{ form: ProductForm; paid: boolean } | null>(null);
+  const found = mine.data?.find((p) => p && p.id === productId);
+  useEffect(() => {
+    if (initial === null && found) setInitial({ form: formFromProduct(found), paid: found.isPaid === true });
+  }, [initial, found]);
+
+  if (initial)
+    return (
+      <EditorForm fallback={fallback} editId={productId} initial={initial.form} wasPaid={initial.paid} />
+    );
+  if (mine.isError && !mine.data)
+    // An empty form here could be saved over the product's text and pictures.
+    return (
+      <div>
+        <PageHeader title={title} backFallback={fallback} />
+        <EmptyState
+          icon={WifiOff}
+          title={errorMessage(mine.error)}
+          action={
+            <button type="button" className="btn-primary" onClick={() => void mine.refetch()}>
+              {translate("Qayta urinish")}
+            </button>
+          }
+        />
+      </div>
+    );
+  if (mine.data && !found)
+    return (
+      <div>
+        <PageHeader title={title} backFallback={fallback} />
+        <EmptyState icon={PackageSearch} title={translate("Mahsulot topilmadi")} />
+      </div>
+    );
+  return <Spinner />;
+}
+
+interface EditorFormProps {
+  fallback: string;
+  editId?: string;
+  initial?: ProductForm;
+  wasPaid?: boolean;
+}
+
+function EditorForm({ fallback, editId, initial, wasPaid = false }: EditorFormProps) {
+  const creating = editId === undefined;
+  const queryClient = useQueryClient();
+  const [start] = useState(() =>
+    creating ? readProductDraft(persistent.get(PRODUCT_DRAFT_KEY)) : (initial ?? readProductDraft(null)),
+  );
+  const [form, setForm] = useState<ProductForm>(start);
+  const [step, setStep] = useState(0);
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+  const saved = useRef(false);
+
+  // Every change of a create form is kept as the draft; a failed write is ignored by the store.
+  useEffect(() => {
+    if (!creating || saved.current || form === start) return;
+    persistent.set(PRODUCT_DRAFT_KEY, JSON.stringify(form));
+  }, [creating, form, start]);
+
+  const change = (patch: Partial<ProductForm>) => setForm((f) => ({ ...f, ...patch }));
+
+  const goTo = (index: number) => {
+    setStep(index);
+    window.scrollTo({ top: 0 });
+  };
+
+  const save = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setSaving(true);
+    try {
+      const body = productBody(form);
+      const target = editId ?? form.productId;
+      const product = target ? await updateProduct(target, body) : await createProduct(body);
+      const id = typeof product?.id === "string" && product.id !== "" ? product.id : target;
+      if (!id) throw new Error(translate("So'rovda xatolik yuz berdi"));
+      if (creating && form.productId !== id) {
+        // Kept before the pictures go, so that a failed attach is retried on this product.
+        const withId = { ...form, productId: id };
+        setForm(withId);
+        persistent.set(PRODUCT_DRAFT_KEY, JSON.stringify(withId));
+      }
+      await attachProductMedia(id, form.media);
+      haptic("success");
+      if (creating) {
+        saved.current = true;
+        persistent.remove(PRODUCT_DRAFT_KEY);
+      }
+      void queryClient.invalidateQueries({ queryKey: productKeys.mine() });
+      if (product?.isPaid === true || (!creating && wasPaid)) {
+        void showAlert(translate("Saqlandi"));
+        navigate("/my-listings", { replace: true });
+      } else {
+        navigate(`/my-products/${encodeURIComponent(id)}/pay`, { replace: true });
+      }
+    } catch (error) {
+      void notifyError(error);
+    } finally {
+      busy.current = false;
+      setSaving(false);
+    }
+  };
+
+  const next = () => {
+    if (busy.current) return;
+    const error = productStepError(step, form);
+    if (error) {
+      haptic("error");
+      void showAlert(translate(error));
+      return;
+    }
+    haptic("light");
+    if (step < LAST_STEP) goTo(step + 1);
+    else void save();
+  };
+
+  return (
+    <EditorFrame
+      title={creating ? translate("Anjom joylash") : translate("Anjomni tahrirlash")}
+      steps={STEP_NAMES.map((n) => translate(n))}
+      backFallback={fallback}
+      onStep={goTo}
+      stepTestId="product-step"
+      step={step}
+      saving={saving}
+      finishLabel={creating ? translate("Davom etish") : translate("Saqlash")}
+      savingLabel={translate("Saqlanmoqda...")}
+      onBack={() => goTo(step - 1)}
+      onNext={next}
+    >
+      {step === 0 && (
+        <div>
+          <FieldHint className="mb-3">
+            {translate("Mahsulotni turli tomondan suratga oling. Birinchi rasm muqova bo'ladi.")}
+          </FieldHint>
+          <MediaUploader media={form.media} onChange={(list) => change({ media: list.filter(isPicture) })} />
+        </div>
+      )}
+      {step === 1 && <StepAbout form={form} change={change} />}
+      {step === 2 && <StepPrice form={form} change={change} />}
+    </EditorFrame>
+  );
+}
+
+interface StepProps {
+  form: ProductForm;
+  change(patch: Partial<ProductForm>): void;
+}
+
+function StepAbout({ form, change }: StepProps) {
+  const titleId = useId();
+  const descriptionId = useId();
+  const categories = useProductCategories().data ?? [];
+  return (
+    <div>
+      <div className="mt-3">
+        <FieldLabel htmlFor={titleId} required>
+          {translate("Nomi")}
+        </FieldLabel>
+        <input
+          id={titleId}
+          className="field"
+          aria-required="true"
+          maxLength={TITLE_MAX}
+          value={form.title}
+          placeholder={translate("Masalan: Charm egar to'plami")}
+          onChange={(e) => change({ title: e.target.value.slice(0, TITLE_MAX) })}
+        />
+      </div>
+      <SelectField
+        className="mt-5"
+        label={translate("Kategoriya")}
+        required
+        value={form.categoryId}
+        options={categories.map((c) => ({ value: c.id, label: c.name }))}
+        onChange={(categoryId) => change({ categoryId: categoryId ?? undefined })}
+      />
+      <FieldGroup label={translate("Holati")}>
+        <div className="grid grid-cols-3 gap-2">
+          {STOCK_STATUSES.map((s) => {
+            const on = form.stockStatus === s.code;
+            return (
+              <button
+                key={s.code}
+                type="button"
+                aria-pressed={on}
+                onClick={() => change({ stockStatus: s.code })}
+                className={`min-h-12 rounded-2xl px-2 py-2 text-[13px] font-semibold transition-colors ${
+                  on ? "bg-brand-700 text-white" : "bg-secondary-bg text-text"
+                }`}
+              >
+                {s.label}
+              </button>
+            );
+          })}
+        </div>
+      </FieldGroup>
+      <div className="mt-5">
+        <FieldLabel htmlFor={descriptionId}>{translate("Tavsif")}</FieldLabel>
+        <textarea
+          id={descriptionId}
+          className="field resize-none"
+          rows={5}
+          maxLength={DESCRIPTION_MAX}
+          value={form.description}
+          placeholder={translate("O'lchami, materiali, ishlab chiqaruvchi, holati...")}
+          onChange={(e) => change({ description: e.target.value.slice(0, DESCRIPTION_MAX) })}
+        />
+      </div>
+    </div>
+  );
+}
+
+function StepPrice({ form, change }: StepProps) {
+  return (
+    <div>
+      <PriceField
+        amount={form.priceAmount}
+        currency={form.priceCurrency}
+        maxDigits={PRICE_DIGITS_MAX}
+        onAmount={(priceAmount) => change({ priceAmount })}
+        onCurrency={(priceCurrency) => change({ priceCurrency })}
+      />
+      <div className="section-card mt-5 overflow-hidden p-0">
+        <ToggleRow
+          label={translate("Yetkazib berish bor")}
+          hint={translate("Viloyatlarga jo'natish imkoniyati")}
+          checked={form.hasDelivery}
+          onChange={(hasDelivery) => change({ hasDelivery })}
+        />
+      </div>
+      <PlaceFields
+        regionId={form.regionId}
+        districtId={form.districtId}
+        onChange={(regionId, districtId) => change({ regionId, districtId })}
+      />
+    </div>
+  );
+}

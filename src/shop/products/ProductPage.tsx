@@ -1,0 +1,239 @@
+import { useRef, type ReactNode } from "react";
+import { createPortal } from "react-dom";
+import { useParams } from "react-router";
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { Heart, MapPin, PackageSearch, Phone, Share2, Truck } from "lucide-react";
+import { favoriteKeys, fetchProductFavorite, toggleProductFavorite } from "../../core/api/favorites";
+import { fetchProduct, productKeys } from "../../core/api/products";
+import { hasSession } from "../../core/api/session";
+import type { Product } from "../../core/api/types";
+import { formatPrice } from "../../core/format";
+import { translate } from "../../core/i18n/translate";
+import { stockStatusLabel } from "../../core/vocab";
+import {
+  dialPhone,
+  haptic,
+  openTelegramUser,
+  shareLink,
+  showAlert,
+  startAppLink,
+} from "../../platform/host/bridge";
+import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
+import { BackButton } from "../../ui/BackButton";
+import { EmptyState } from "../../ui/EmptyState";
+import { Spinner } from "../../ui/Spinner";
+import { UserText } from "../../ui/UserText";
+import { errorMessage } from "../../ui/notifyError";
+import { useScreenHeading } from "../../ui/screenHeading";
+import { MediaCarousel } from "../../market/media/MediaCarousel";
+
+const FALLBACK = "/products";
+const BAR_SPACE = "calc(env(safe-area-inset-bottom, 0px) + 96px)";
+
+/** A Telegram user name worth a "Yozish" button: not empty and not a "user_…" placeholder. */
+export function chatName(name: string | null | undefined): string | undefined {
+  const trimmed = name?.trim().replace(/^@+/, "");
+  return trimmed && !trimmed.toLowerCase().startsWith("user_") ? trimmed : undefined;
+}
+
+/** "/products/:slug": one product, its seller's contacts and the favourite mark. */
+export function ProductPage() {
+  useBindHostBackButton(FALLBACK);
+  const { slug = "" } = useParams();
+  const query = useQuery({ queryKey: productKeys.detail(slug), queryFn: () => fetchProduct(slug) });
+  if (query.isPending) return <Spinner />;
+  if (!query.data) return <NotFound />;
+  return <ProductView product={query.data} />;
+}
+
+function NotFound() {
+  const heading = useScreenHeading(translate("Mahsulot topilmadi"));
+  return (
+    <div className="px-4 pt-3">
+      <BackButton fallback={FALLBACK} />
+      <EmptyState
+        icon={PackageSearch}
+        title={translate("Mahsulot topilmadi")}
+        titleLevel={1}
+        titleRef={heading}
+      />
+    </div>
+  );
+}
+
+function FavoriteButton({ productId }: { productId: string }) {
+  const queryClient = useQueryClient();
+  const key = favoriteKeys.product(productId);
+  const state = useQuery({
+    queryKey: key,
+    queryFn: () => fetchProductFavorite(productId),
+    enabled: hasSession(),
+  });
+  const running = useRef(false);
+  const toggle = useMutation({
+    mutationFn: () => toggleProductFavorite(productId),
+    onSuccess: (favorited) => {
+      haptic("light");
+      queryClient.setQueryData(key, favorited);
+      void queryClient.invalidateQueries({ queryKey: favoriteKeys.products() });
+    },
+    onError: (error) => void showAlert(errorMessage(error)),
+    onSettled: () => {
+      running.current = false;
+    },
+  });
+  const favorited = state.data === true;
+  return (
+    <button
+      type="button"
+      aria-label={translate("Saqlash")}
+      aria-pressed={favorited}
+      onClick={() => {
+        // One toggle at a time: a second tap would switch the mark back on the server.
+        if (running.current) return;
+        running.current = true;
+        toggle.mutate();
+      }}
+      className="icon-btn bg-bg/85 text-text backdrop-blur"
+    >
+      <Heart
+        size={20}
+        aria-hidden="true"
+        className={favorited ? "fill-red-500 text-red-500" : undefined}
+        data-testid="favorite-heart"
+      />
+    </button>
+  );
+}
+
+function Chip({ children }: { children: ReactNode }) {
+  return (
+    <span className="inline-flex items-center gap-1.5 rounded-full bg-secondary-bg px-3 py-1.5 text-[13px] font-medium text-text">
+      {children}
+    </span>
+  );
+}
+
+function ProductView({ product }: { product: Product }) {
+  const heading = useScreenHeading(product.title);
+  const media = Array.isArray(product.media) ? product.media : [];
+  const phone = product.user?.phone?.trim() || undefined;
+  const telegram = chatName(product.user?.telegramUsername);
+  const showBar = !!phone || !!telegram;
+  const stock = stockStatusLabel(product.stockStatus);
+  const place = [product.region?.nameUz, product.district?.nameUz].filter(Boolean).join(", ");
+  const description = product.description?.trim();
+
+  const share = () => {
+    haptic("light");
+    void shareLink(startAppLink(`p_${product.slug}`), `🛍 ${product.title}`);
+  };
+
+  return (
+    <article className="pb-6" style={showBar ? { paddingBottom: BAR_SPACE } : undefined}>
+      <MediaCarousel
+        media={media}
+        alt={product.title}
+        overlay={
+          <div
+            className="pointer-events-none absolute inset-x-0 top-0 flex items-start justify-between p-3"
+            style={{ paddingTop: "calc(var(--safe-top, 0px) + 12px)" }}
+          >
+            <div className="pointer-events-auto">
+              <BackButton fallback={FALLBACK} className="bg-bg/85 backdrop-blur" />
+            </div>
+            <div className="pointer-events-auto flex gap-2">
+              <button
+                type="button"
+                onClick={share}
+                aria-label={translate("Ulashish")}
+                className="icon-btn bg-bg/85 text-text backdrop-blur"
+              >
+                <Share2 size={19} aria-hidden="true" />
+              </button>
+              <FavoriteButton productId={product.id} />
+            </div>
+          </div>
+        }
+      />
+
+      <section className="px-4 pt-4">
+        {product.category?.name && (
+          <span className="inline-flex items-center rounded-full bg-brand-500/12 px-2.5 py-1 text-[12.5px] font-semibold text-brand-700 dark:text-brand-400">
+            <UserText text={product.category.name} />
+          </span>
+        )}
+        <p
+          className="mt-2 text-[22px] font-extrabold text-brand-700 dark:text-brand-400"
+          data-testid="product-price"
+        >
+          {formatPrice(product.priceAmount, product.priceCurrency)}
+        </p>
+        <h1 ref={heading} className="mt-1 text-[19px] leading-tight font-bold text-text">
+          <UserText text={product.title} />
+        </h1>
+        <div className="mt-3 flex flex-wrap gap-2" data-testid="product-chips">
+          {product.hasDelivery && (
+            <Chip>
+              <Truck size={14} aria-hidden="true" />
+              {translate("Yetkazib berish bor")}
+            </Chip>
+          )}
+          {stock && <Chip>{stock}</Chip>}
+          {place && (
+            <Chip>
+              <MapPin size={14} aria-hidden="true" />
+              {place}
+            </Chip>
+          )}
+        </div>
+      </section>
+
+      {description && (
+        <section className="px-4 pt-5">
+          <h2 className="mb-1.5 text-[16px] font-bold text-text">{translate("Tavsif")}</h2>
+          <UserText text={description} className="block text-[15px] whitespace-pre-line text-text" />
+        </section>
+      )}
+
+      {/* Drawn into the body: the screen's entry animation would otherwise hold the fixed bar. */}
+      {showBar &&
+        createPortal(
+          <div
+            className="fixed inset-x-0 bottom-0 z-40 mx-auto w-full max-w-[480px] border-t border-separator bg-bg/95 px-4 pt-3 backdrop-blur"
+            style={{ paddingBottom: "calc(env(safe-area-inset-bottom, 0px) + 12px)" }}
+            data-testid="contact-bar"
+          >
+            <div className="flex gap-2.5">
+              {telegram && (
+                <button
+                  type="button"
+                  className={`${phone ? "btn-secondary" : "btn-primary"} min-w-0 flex-1 px-3`}
+                  onClick={() => {
+                    haptic("medium");
+                    openTelegramUser(telegram);
+                  }}
+                >
+                  {translate("Yozish")}
+                </button>
+              )}
+              {phone && (
+                <button
+                  type="button"
+                  className="btn-primary min-w-0 flex-[1.4] px-3"
+                  onClick={() => {
+                    haptic("medium");
+                    dialPhone(phone);
+                  }}
+                >
+                  <Phone size={19} aria-hidden="true" className="shrink-0" />
+                  <span className="truncate">{translate("Qo'ng'iroq qilish")}</span>
+                </button>
+              )}
+            </div>
+          </div>,
+          document.body,
+        )}
+    </article>
+  );
+}

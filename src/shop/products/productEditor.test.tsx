@@ -1,0 +1,198 @@
+// The product editor against the stand-in running in-process: the steps' rules, the draft, and
+// where a saved product leads.
+import { describe, expect, it } from "vitest";
+import { screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { createStandIn } from "../../../devserver/app";
+import type { ProductRec } from "../../../devserver/store";
+import { jsonReply, setupStandInScreens } from "../../test/standInScreens";
+import { ProductEditor } from "./ProductEditor";
+import { PRODUCT_DRAFT_KEY, readProductDraft, type ProductForm } from "./productForm";
+
+const h = setupStandInScreens(() => createStandIn({ staticDir: null }));
+const state = () => h.standIn.store.state;
+const seller = () => state().users.find((u) => !u.deleted && !u.isAdmin)!;
+
+const routes = [
+  { path: "/create/product", element: <ProductEditor /> },
+  { path: "/my-products/:productId/edit", element: <ProductEditor /> },
+];
+const mainButton = () => within(screen.getByTestId("editor-bar")).getAllByRole("button").at(-1)!;
+const storedDraft = () => localStorage.getItem(PRODUCT_DRAFT_KEY);
+
+const READY: Partial<ProductForm> = {
+  media: [{ url: "/media/seed/product-0.svg", thumbUrl: "/media/seed/product-0-t.svg", type: "IMAGE" }],
+  title: "Charm egar",
+  categoryId: "egar",
+  priceAmount: "2500000",
+};
+
+function withDraft(over: Partial<ProductForm>) {
+  localStorage.setItem(PRODUCT_DRAFT_KEY, JSON.stringify({ ...READY, ...over }));
+}
+
+/** Presses the main button through the steps before `step`. */
+async function toStep(step: number) {
+  for (let i = 0; i < step; i++) {
+    await screen.findByTestId(`product-step-${i}`);
+    await userEvent.click(mainButton());
+  }
+  await screen.findByTestId(`product-step-${step}`);
+}
+
+const mine = () => state().products.filter((p) => p.userId === seller().id);
+
+describe("product editor rules", () => {
+  it.each<[string, Partial<ProductForm>, number, string]>([
+    ["no picture", { media: [] }, 0, "Kamida bitta rasm yuklang"],
+    ["a two-character title", { title: " ab " }, 1, "Nomini kiriting"],
+    ["no category", { categoryId: undefined }, 1, "Kategoriyani tanlang"],
+    ["a zero price", { priceAmount: "000" }, 2, "Narxni kiriting"],
+  ])("%s stops on its step with its message", async (_case, over, step, message) => {
+    h.signIn(seller());
+    withDraft(over);
+    h.open(routes, "/create/product");
+    await toStep(step);
+    await userEvent.click(mainButton());
+    expect(h.alerts).toEqual([message]);
+    expect(screen.getByTestId(`product-step-${step}`)).toBeInTheDocument();
+    expect(h.calls("POST", "/products")).toHaveLength(0);
+  });
+
+  it("keeps pictures only: a picked video is dropped from the form and the draft", async () => {
+    const user = userEvent.setup();
+    h.signIn(seller());
+    h.answer(
+      "POST /media/upload",
+      jsonReply(200, { url: "/media/u/ot.mp4", type: "VIDEO" }),
+      jsonReply(200, { url: "/media/u/egar.jpg", type: "IMAGE" }),
+    );
+    h.open(routes, "/create/product");
+    await screen.findByTestId("product-step-0");
+    await user.upload(screen.getByTestId("media-input"), [
+      new File(["v"], "ot.mp4", { type: "video/mp4" }),
+      new File(["i"], "egar.jpg", { type: "image/jpeg" }),
+    ]);
+    await waitFor(() => expect(h.calls("POST", "/media/upload")).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByTestId("media-tile")).toHaveLength(1));
+    expect(readProductDraft(storedDraft()).media.map((m) => m.url)).toEqual(["/media/u/egar.jpg"]);
+  });
+
+  it("keeps the draft across openings, and clearing the region clears the district", async () => {
+    const user = userEvent.setup();
+    h.signIn(seller());
+    withDraft({});
+    const first = h.open(routes, "/create/product");
+    await toStep(2);
+    const region = state().regions.find((r) => r.districts.length > 1)!;
+    await user.click(screen.getByRole("button", { name: "Viloyat: Tanlang" }));
+    await user.click(within(await screen.findByRole("dialog", { name: "Viloyat" })).getByText(region.nameUz));
+    await user.click(screen.getByRole("button", { name: "Tuman: Tanlang" }));
+    const districts = await screen.findByRole("dialog", { name: "Tuman" });
+    const district = region.districts[1];
+    await user.type(within(districts).getByRole("searchbox"), district.nameUz.slice(0, 4));
+    await user.click(within(districts).getByText(district.nameUz));
+    expect(readProductDraft(storedDraft())).toMatchObject({ regionId: region.id, districtId: district.id });
+
+    first.unmount();
+    h.open(routes, "/create/product");
+    await toStep(2);
+    expect(screen.getByRole("button", { name: `Tuman: ${district.nameUz}` })).toBeEnabled();
+    await user.click(screen.getByRole("button", { name: `Viloyat: ${region.nameUz}` }));
+    await user.click(within(await screen.findByRole("dialog", { name: "Viloyat" })).getByText("Barchasi"));
+    expect(screen.getByRole("button", { name: "Tuman: Tanlang" })).toBeDisabled();
+    const draft = readProductDraft(storedDraft());
+    expect(draft.regionId).toBeUndefined();
+    expect(draft.districtId).toBeUndefined();
+  });
+});
+
+describe("saving a product", () => {
+  it("a new unpaid product leads to the payment screen, and editing it again does too", async () => {
+    const user = userEvent.setup();
+    h.signIn(seller());
+    withDraft({ description: "  Yangi  ", hasDelivery: true });
+    const { router } = h.open(routes, "/create/product");
+    await toStep(2);
+    await user.dblClick(mainButton());
+    await waitFor(() => expect(router.state.location.pathname).toMatch(/^\/my-products\/.+\/pay$/));
+    expect(h.calls("POST", "/products")).toHaveLength(1);
+    const created = mine().find((p) => p.title === "Charm egar")!;
+    expect(created).toMatchObject({
+      description: "Yangi",
+      hasDelivery: true,
+      isPaid: false,
+      status: "DRAFT",
+    });
+    expect(created.media.map((m) => m.url)).toEqual(["/media/seed/product-0.svg"]);
+    expect(router.state.location.pathname).toBe(`/my-products/${created.id}/pay`);
+    expect(storedDraft()).toBeNull();
+
+    const again = h.open(routes, `/my-products/${created.id}/edit`);
+    await toStep(2);
+    expect(screen.getByRole("heading", { level: 1, name: "Anjomni tahrirlash" })).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: /Saqlash/ }));
+    await waitFor(() => expect(again.router.state.location.pathname).toBe(`/my-products/${created.id}/pay`));
+    expect(h.alerts).toEqual([]);
+  });
+
+  it("editing a paid product says 'Saqlandi' and returns to my listings", async () => {
+    const user = userEvent.setup();
+    const paid = state().products.find((p) => p.isPaid && p.status === "DRAFT")!;
+    h.signIn(state().users.find((u) => u.id === paid.userId)!);
+    const { router } = h.open(routes, `/my-products/${paid.id}/edit`);
+    await toStep(1);
+    const title = screen.getByLabelText(/Nomi/);
+    await user.clear(title);
+    await user.type(title, "Yangi nom");
+    await user.click(mainButton());
+    await screen.findByTestId("product-step-2");
+    await user.click(screen.getByRole("button", { name: /Saqlash/ }));
+    await waitFor(() => expect(router.state.location.pathname).toBe("/my-listings"));
+    expect(h.alerts).toEqual(["Saqlandi"]);
+    expect(paid.title).toBe("Yangi nom");
+  });
+
+  it("a failed attach keeps the created product; saving again edits it instead of adding another", async () => {
+    const user = userEvent.setup();
+    h.signIn(seller());
+    const before = mine().length;
+    withDraft({});
+    h.answer("POST /media/attach", jsonReply(500, { message: "Rasmlarni saqlab bo'lmadi" }));
+    const { router } = h.open(routes, "/create/product");
+    await toStep(2);
+    await user.click(mainButton());
+    await waitFor(() => expect(h.alerts).toEqual(["Rasmlarni saqlab bo'lmadi"]));
+    const created = mine().at(-1)! as ProductRec;
+    expect(readProductDraft(storedDraft()).productId).toBe(created.id);
+    expect(screen.getByTestId("product-step-2")).toBeInTheDocument();
+
+    await user.click(mainButton());
+    await waitFor(() => expect(router.state.location.pathname).toBe(`/my-products/${created.id}/pay`));
+    expect(h.calls("POST", "/products")).toHaveLength(1);
+    expect(h.calls("PUT", `/my/products/${created.id}`)).toHaveLength(1);
+    expect(mine()).toHaveLength(before + 1);
+    expect(created.media).toHaveLength(1);
+  });
+
+  it("a failed load of the seller's products shows its error, not an empty form", async () => {
+    const user = userEvent.setup();
+    const product = state().products.find((p) => p.status === "DRAFT")!;
+    h.signIn(state().users.find((u) => u.id === product.userId)!);
+    h.answer("GET /my/products", jsonReply(500, { message: "Server xatosi" }));
+    h.open(routes, `/my-products/${product.id}/edit`);
+    expect(await screen.findByText("Server xatosi")).toBeInTheDocument();
+    expect(screen.queryByTestId("editor-bar")).toBeNull();
+    await user.click(screen.getByRole("button", { name: "Qayta urinish" }));
+    await toStep(1);
+    expect(screen.getByLabelText(/Nomi/)).toHaveValue(product.title);
+  });
+
+  it("a product that is not the seller's shows 'Mahsulot topilmadi'", async () => {
+    h.signIn(seller());
+    const other = state().products.find((p) => p.userId !== seller().id)!;
+    h.open(routes, `/my-products/${other.id}/edit`);
+    expect(await screen.findByText("Mahsulot topilmadi")).toBeInTheDocument();
+    expect(screen.queryByTestId("editor-bar")).toBeNull();
+  });
+});

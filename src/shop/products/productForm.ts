@@ -1,0 +1,126 @@
+import type { ProductInput } from "../../core/api/products";
+import type { ListingMedia, Product } from "../../core/api/types";
+import { toAmount } from "../../core/format";
+import { PRICE_DIGITS_MAX } from "./productFilters";
+
+export const PRODUCT_DRAFT_KEY = "charxin_product_draft";
+export const TITLE_MAX = 100;
+export const DESCRIPTION_MAX = 3000;
+
+const STOCK = ["IN_STOCK", "PREORDER", "OUT_OF_STOCK"] as const;
+type Stock = (typeof STOCK)[number];
+
+export interface ProductForm {
+  media: ListingMedia[];
+  title: string;
+  categoryId?: string;
+  description: string;
+  /** Digits only. */
+  priceAmount: string;
+  priceCurrency: "UZS" | "USD";
+  stockStatus: Stock;
+  hasDelivery: boolean;
+  regionId?: string;
+  districtId?: string;
+  /** The product this form already created, so that saving again edits it instead of adding another. */
+  productId?: string;
+}
+
+export const emptyProductForm = (): ProductForm => ({
+  media: [],
+  title: "",
+  description: "",
+  priceAmount: "",
+  priceCurrency: "UZS",
+  stockStatus: "IN_STOCK",
+  hasDelivery: false,
+});
+
+export const isPicture = (m: ListingMedia) => !!m && (!m.type || m.type === "IMAGE");
+
+const text = (v: unknown, max: number) => (typeof v === "string" ? v.slice(0, max) : undefined);
+const id = (v: unknown) => (typeof v === "string" && v !== "" ? v : undefined);
+
+function pictures(raw: unknown): ListingMedia[] {
+  if (!Array.isArray(raw)) return [];
+  return raw
+    .filter(
+      (m): m is ListingMedia => !!m && typeof m === "object" && typeof (m as ListingMedia).url === "string",
+    )
+    .filter(isPicture)
+    .map((m) => ({ url: m.url, thumbUrl: m.thumbUrl ?? undefined, type: "IMAGE" as const }));
+}
+
+/** The stored draft over the empty form, field by field; unreadable text gives the empty form. */
+export function readProductDraft(stored: string | null): ProductForm {
+  const form = emptyProductForm();
+  if (stored == null) return form;
+  let raw: unknown;
+  try {
+    raw = JSON.parse(stored);
+  } catch {
+    return form;
+  }
+  if (!raw || typeof raw !== "object" || Array.isArray(raw)) return form;
+  const r = raw as Record<string, unknown>;
+  const price =
+    typeof r.priceAmount === "string" ? r.priceAmount.replace(/\D/g, "").slice(0, PRICE_DIGITS_MAX) : "";
+  return {
+    media: pictures(r.media),
+    title: text(r.title, TITLE_MAX) ?? "",
+    categoryId: id(r.categoryId),
+    description: text(r.description, DESCRIPTION_MAX) ?? "",
+    priceAmount: price,
+    priceCurrency: r.priceCurrency === "USD" ? "USD" : "UZS",
+    stockStatus: (STOCK as readonly unknown[]).includes(r.stockStatus)
+      ? (r.stockStatus as Stock)
+      : "IN_STOCK",
+    hasDelivery: r.hasDelivery === true,
+    regionId: id(r.regionId),
+    districtId: id(r.regionId) ? id(r.districtId) : undefined,
+    productId: id(r.productId),
+  };
+}
+
+/** The form of a saved product, for editing it. */
+export function formFromProduct(p: Product): ProductForm {
+  const amount = Math.round(toAmount(p.priceAmount));
+  return {
+    media: pictures(p.media),
+    title: p.title ?? "",
+    categoryId: id(p.categoryId) ?? id(p.category?.id),
+    description: p.description ?? "",
+    priceAmount: Number.isFinite(amount) && amount > 0 ? String(amount).slice(0, PRICE_DIGITS_MAX) : "",
+    priceCurrency: p.priceCurrency === "USD" ? "USD" : "UZS",
+    stockStatus: (STOCK as readonly unknown[]).includes(p.stockStatus)
+      ? (p.stockStatus as Stock)
+      : "IN_STOCK",
+    hasDelivery: p.hasDelivery === true,
+    regionId: id(p.regionId),
+    districtId: id(p.districtId),
+  };
+}
+
+/** The message of the first rule the step breaks, or nothing. */
+export function productStepError(step: number, form: ProductForm): string | undefined {
+  if (step === 0 && !form.media.some(isPicture)) return "Kamida bitta rasm yuklang";
+  if (step === 1 && form.title.trim().length < 3) return "Nomini kiriting";
+  if (step === 1 && !form.categoryId) return "Kategoriyani tanlang";
+  if (step === 2 && !(Number(form.priceAmount) > 0)) return "Narxni kiriting";
+  return undefined;
+}
+
+/** What is sent to the server. */
+export function productBody(form: ProductForm): ProductInput {
+  return {
+    title: form.title.trim(),
+    categoryId: form.categoryId ?? "",
+    description: form.description.trim(),
+    priceAmount: Number(form.priceAmount),
+    priceCurrency: form.priceCurrency,
+    stockStatus: form.stockStatus,
+    hasDelivery: form.hasDelivery,
+    regionId: form.regionId ?? null,
+    districtId: form.districtId ?? null,
+  };
+}
