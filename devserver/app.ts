@@ -11,7 +11,8 @@ import { compressJson, frameAncestorsFromEnv, securityHeaders } from "./headers"
 import { staticHandler } from "./static";
 import { seedPicture } from "./pictures";
 import { registerAccount } from "./routes/account";
-import { registerAdmin } from "./routes/admin";
+import { registerAdmin, registerAdminGuard } from "./routes/admin";
+import { registerAdminListings } from "./routes/adminListings";
 import { registerAuctions } from "./routes/auctions";
 import { registerAuth } from "./routes/auth";
 import { registerEvents } from "./routes/events";
@@ -122,6 +123,11 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   const api = new Hono();
   api.get("/health", (c) => c.json({ ok: true, time: new Date(store.now()).toISOString() }));
+  // The administrator's routes come first: the gate before anything under /admin, and the
+  // fixed paths such as /admin/listings/pending before the parameterised ones elsewhere.
+  registerAdminGuard(api, ctx);
+  registerAdminListings(api, ctx);
+  registerAdmin(api, ctx);
   registerAuth(api, ctx);
   registerAccount(api, ctx);
   registerListings(api, ctx);
@@ -133,7 +139,6 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   registerRequests(api, ctx);
   registerEvents(api, ctx);
   registerMarketing(api, ctx);
-  registerAdmin(api, ctx);
   api.all("*", () => fail(404, "Bunday so'rov yo'q"));
   app.route("/api", api);
 

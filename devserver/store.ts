@@ -336,7 +336,8 @@ export interface PaymentRec {
   id: string;
   userId: string;
   purpose: PaymentPurpose;
-  method: "CLICK" | "STARS";
+  /** MANUAL: a promotion an administrator switched on, paid outside the application or free. */
+  method: "CLICK" | "STARS" | "MANUAL";
   listingId: string | null;
   productId: string | null;
   packageType: PackageType | null;
@@ -347,6 +348,8 @@ export interface PaymentRec {
   status: PaymentStatus;
   createdAt: number;
   completedAt: number | null;
+  /** The administrator's note on a manual promotion. */
+  note?: string | null;
 }
 
 export interface ComplaintRec {

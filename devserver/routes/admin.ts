@@ -1,13 +1,23 @@
-// The administrator's moderation of services.
+// The gate in front of every administrator operation, and the moderation of services.
 import type { Context, Hono } from "hono";
 import { z } from "zod";
 import { type Ctx, body, fail, notFound, ok, requireUser, text } from "../http";
 import type { ServiceRec } from "../store";
 import { serviceView } from "../views";
 
+/**
+ * Registered before any other route, so that no administrator operation is reached without a
+ * valid session of an administrator, whichever module serves it.
+ */
+export function registerAdminGuard(api: Hono, ctx: Ctx): void {
+  api.use("/admin/*", async (c, next) => {
+    const user = requireUser(c, ctx);
+    if (!user.isAdmin) fail(403, "Faqat administrator uchun");
+    await next();
+  });
+}
+
 function pendingService(c: Context, ctx: Ctx): ServiceRec {
-  const user = requireUser(c, ctx);
-  if (!user.isAdmin) fail(403, "Faqat administrator uchun");
   const s = ctx.store.state.services.find((x) => x.id === c.req.param("id"));
   if (!s) notFound("Xizmat topilmadi");
   if (s.status !== "PENDING") fail(409, "Xizmat moderatsiyada emas");
