@@ -84,7 +84,12 @@ function Console({ user }: { user: CurrentUser }) {
             ref={heading}
             className="flex items-center gap-2 truncate text-[20px] leading-tight font-extrabold tracking-tight text-text"
           >
-            <Icon size={20} strokeWidth={2.2} aria-hidden="true" className="shrink-0 text-brand-600" />
+            <Icon
+              size={20}
+              strokeWidth={2.2}
+              aria-hidden="true"
+              className="shrink-0 text-brand-600 dark:text-brand-400"
+            />
             <span className="truncate">{section.label}</span>
           </h1>
         </div>
