@@ -64,6 +64,7 @@ test.describe("the admin console in the browser host", () => {
       drawer.getByRole("button", { name: /E'lonlar moderatsiyasi/ }).getByTestId("pending-badge"),
     ).toHaveText(String(pending));
     expect(await page.evaluate(() => getComputedStyle(document.body).overflow)).toBe("hidden");
+    await drawer.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     const box = await drawer.boundingBox();
     expect(box?.width).toBeLessThanOrEqual(280);
     expect(box?.x).toBe(0);

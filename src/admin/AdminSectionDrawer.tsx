@@ -16,6 +16,16 @@ export interface AdminSectionDrawerProps {
   onSelect(key: AdminSectionKey): void;
 }
 
+/** A 200 ms slide from the left edge, unless the device asks for less motion. */
+function slideIn(panel: HTMLElement): void {
+  if (typeof panel.animate !== "function") return;
+  if (window.matchMedia?.("(prefers-reduced-motion: reduce)").matches) return;
+  panel.animate([{ transform: "translateX(-100%)" }, { transform: "translateX(0)" }], {
+    duration: 200,
+    easing: "cubic-bezier(0.22, 1, 0.36, 1)",
+  });
+}
+
 /**
  * The console's section list, sliding in from the left edge over a dimmed page. The backdrop,
  * the close button and Escape close it; the page behind does not scroll while it is open, and
@@ -47,6 +57,7 @@ export function AdminSectionDrawer({
     if (!open || !panel) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     closeButtonRef.current?.focus({ preventScroll: true });
+    slideIn(panel);
     const release = trapFocus(panel);
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== "Escape") return;
