@@ -12,7 +12,10 @@ import { staticHandler } from "./static";
 import { seedPicture } from "./pictures";
 import { registerAccount } from "./routes/account";
 import { registerAdmin, registerAdminGuard } from "./routes/admin";
+import { registerAdminContent } from "./routes/adminContent";
+import { registerAdminEvents } from "./routes/adminEvents";
 import { registerAdminListings } from "./routes/adminListings";
+import { registerAdminMarketing } from "./routes/adminMarketing";
 import { registerAuctions } from "./routes/auctions";
 import { registerAuth } from "./routes/auth";
 import { registerEvents } from "./routes/events";
@@ -127,6 +130,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   // fixed paths such as /admin/listings/pending before the parameterised ones elsewhere.
   registerAdminGuard(api, ctx);
   registerAdminListings(api, ctx);
+  registerAdminContent(api, ctx);
+  registerAdminEvents(api, ctx);
+  registerAdminMarketing(api, ctx);
   registerAdmin(api, ctx);
   registerAuth(api, ctx);
   registerAccount(api, ctx);

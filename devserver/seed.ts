@@ -5,6 +5,8 @@ import {
   LISTING_LIFETIME,
   MINUTE,
   REQUEST_LIFETIME,
+  type BroadcastRec,
+  type ComplaintRec,
   type EventRec,
   type ListingRec,
   type MediaRec,
@@ -1207,6 +1209,7 @@ export function seedMarket(store: Store): State {
     showPublicly: true,
     createdAt: now - 2 * DAY,
   });
+  seedAdministration(store, s);
   return s;
 }
 
@@ -1219,4 +1222,127 @@ export function slugify(text: string): string {
       .replace(/^-+|-+$/g, "")
       .slice(0, 50) || "item"
   );
+}
+
+/**
+ * What the administrator's console has to work on: complaints, a seller's request to cancel an
+ * auction, a broadcast history, campaign opens, users who blocked the bot, a connected channel
+ * and one promotion switched on by hand. Drawn after everything else, so the rest of the seeded
+ * market keeps its identifiers.
+ */
+function seedAdministration(store: Store, s: State): void {
+  const now = store.now();
+  const users = s.users;
+  const approved = s.listings.filter((l) => l.status === "APPROVED");
+
+  users.forEach((u, i) => {
+    u.lastLoginAt = i % 4 === 3 ? null : now - (1 + i * 5) * HOUR;
+  });
+  users[7].botBlockedAt = now - 9 * DAY;
+  users[11].botBlockedAt = now - 2 * DAY;
+
+  // complaints: one listing with three, others with one; a few already closed
+  const complaintPlan: [number, number, string, string | null, ComplaintRec["status"]][] = [
+    [3, 2, "FRAUD", "Oldindan pul so'rayapti", "PENDING"],
+    [3, 4, "WRONG_INFO", "Yoshi boshqa, rasmdagi ot emas", "PENDING"],
+    [3, 6, "DUPLICATE", null, "PENDING"],
+    [8, 3, "SOLD", "Sotilgan deyapti, e'lon turibdi", "PENDING"],
+    [12, 5, "Telefon javob bermaydi", null, "PENDING"],
+    [15, 2, "OFFENSIVE", "Tavsifda haqoratli so'zlar", "RESOLVED"],
+    [18, 8, "OTHER", "Narxi juda past, shubhali", "DISMISSED"],
+  ];
+  complaintPlan.forEach(([li, ui, reason, comment, status], k) => {
+    const l = approved[li];
+    const reporter = users[ui] && users[ui].id !== l.userId ? users[ui] : users[ui + 1];
+    s.complaints.push({
+      id: store.id(),
+      listingId: l.id,
+      userId: reporter.id,
+      reason,
+      comment,
+      createdAt: now - (k + 1) * 5 * HOUR,
+      status,
+    });
+  });
+
+  // a seller asks to cancel a running auction that already has bids
+  const asked = s.auctions
+    .filter((a) => a.status === "ACTIVE" && store.bidsOf(a.id).length > 0)
+    .sort((a, b) => b.endsAt - a.endsAt)[0];
+  if (asked) {
+    asked.cancelRequested = true;
+    asked.cancelRequestReason = "Ot kasal bo'lib qoldi, sotolmayman";
+    asked.cancelRequestedAt = now - 3 * HOUR;
+  }
+
+  const sellers = new Set(s.listings.map((l) => l.userId));
+  const audience = (a: BroadcastRec["audience"]) =>
+    users.filter((u) =>
+      a === "ALL"
+        ? true
+        : a === "SELLERS"
+          ? sellers.has(u.id)
+          : a === "BUYERS"
+            ? !sellers.has(u.id)
+            : u.isAdmin,
+    );
+  const broadcastPlan: [string, BroadcastRec["audience"], number][] = [
+    ["<b>Ko'pkari mavsumi boshlandi!</b>\nYaqin tadbirlar taqvimini ko'ring.", "ALL", 12],
+    ["E'loningizni TOP'ga chiqaring: bu hafta Tezkor savdo chegirmada.", "SELLERS", 5],
+    ["Yangi otlar bozorda — tanlang va sotuvchiga yozing.", "BUYERS", 2],
+  ];
+  for (const [text, a, daysAgo] of broadcastPlan) {
+    const to = audience(a);
+    const failed = to.filter((u) => u.botBlockedAt != null && u.botBlockedAt < now - daysAgo * DAY).length;
+    s.broadcasts.push({
+      id: store.id(),
+      text,
+      imageUrl: null,
+      buttonText: "Charxinni ochish",
+      buttonPath: a === "SELLERS" ? "/packages" : "/",
+      audience: a,
+      status: "DONE",
+      total: to.length,
+      sent: to.length - failed,
+      failed,
+      createdAt: now - daysAgo * DAY,
+    });
+  }
+
+  // campaign opens over the last two weeks, by a few of the demo users
+  s.campaigns.forEach((k, ci) => {
+    k.daily = {};
+    let left = k.opens;
+    for (let d = 0; left > 0; d = (d + 1) % 14) {
+      const n = Math.min(left, 1 + ((d * 7 + ci * 3) % 4));
+      const date = tashkentDate(now - d * DAY);
+      k.daily[date] = (k.daily[date] ?? 0) + n;
+      left -= n;
+    }
+    k.openedBy = users.filter((_, i) => i > 0 && (i + ci) % 3 === 0).map((u) => u.id);
+  });
+
+  s.channel = { enabled: true, chatId: "@charxin_rasmiy", title: "Charxin — otlar bozori" };
+
+  // one promotion an administrator switched on for cash
+  const promoted = approved.find((l) => store.isTop(l));
+  if (promoted) {
+    s.payments.push({
+      id: store.id(),
+      userId: promoted.userId,
+      purpose: "boost",
+      method: "MANUAL",
+      listingId: promoted.id,
+      productId: null,
+      packageType: promoted.promotion?.packageType ?? "TEZKOR_SAVDO",
+      bundleSize: null,
+      amount: 50000,
+      stars: null,
+      slug: null,
+      status: "COMPLETED",
+      createdAt: now - 4 * DAY,
+      completedAt: now - 4 * DAY,
+      note: "Naqd to'ladi",
+    });
+  }
 }

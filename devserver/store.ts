@@ -38,6 +38,11 @@ export interface UserRec {
   referralParam: string;
   invitedBy: string | null;
   referralEarned: number;
+  /** Banned by an administrator: the account is kept but marked. */
+  banned?: boolean;
+  /** When the user blocked the bot; the bot's messages no longer reach them. */
+  botBlockedAt?: number | null;
+  lastLoginAt?: number | null;
 }
 
 export interface MediaRec {
@@ -139,6 +144,7 @@ export interface AuctionRec {
   createdAt: number;
   cancelRequested: boolean;
   cancelRequestReason: string | null;
+  cancelRequestedAt?: number | null;
   winnerId: string | null;
 }
 
@@ -327,6 +333,10 @@ export interface BannerRec {
   isActive: boolean;
   sortOrder: number;
   clicks: number;
+  /** Shown from this time on; null for no start limit. */
+  startsAt?: number | null;
+  /** Shown until this time; null for no end limit. */
+  endsAt?: number | null;
 }
 
 export type PaymentPurpose = "listing-bundle" | "boost" | "bump" | "reactivation" | "credits" | "product";
@@ -359,6 +369,8 @@ export interface ComplaintRec {
   reason: string;
   comment: string | null;
   createdAt: number;
+  /** Open until an administrator closes it; absent means open. */
+  status?: "PENDING" | "RESOLVED" | "DISMISSED";
 }
 
 export interface CampaignRec {
@@ -369,6 +381,25 @@ export interface CampaignRec {
   isActive: boolean;
   opens: number;
   openedBy: string[];
+  /** Opens per Tashkent calendar date (YYYY-MM-DD). */
+  daily?: Record<string, number>;
+}
+
+export const BROADCAST_AUDIENCES = ["ALL", "SELLERS", "BUYERS", "ADMINS"] as const;
+export type BroadcastAudience = (typeof BROADCAST_AUDIENCES)[number];
+
+export interface BroadcastRec {
+  id: string;
+  text: string;
+  imageUrl: string | null;
+  buttonText: string | null;
+  buttonPath: string | null;
+  audience: BroadcastAudience;
+  status: "SENDING" | "DONE";
+  total: number;
+  sent: number;
+  failed: number;
+  createdAt: number;
 }
 
 export interface Region {
@@ -420,6 +451,9 @@ export interface State {
   prices: Prices;
   referral: { enabled: boolean; inviterReward: number; inviteeReward: number };
   channelUrl: string;
+  broadcasts: BroadcastRec[];
+  digest: { enabled: boolean };
+  channel: { enabled: boolean; chatId: string; title: string | null };
   uploads: Record<string, { file: string; mime: string; size: number; userId: string }>;
 }
 
@@ -856,6 +890,9 @@ function emptyState(): State {
     },
     referral: { enabled: false, inviterReward: 0, inviteeReward: 0 },
     channelUrl: "",
+    broadcasts: [],
+    digest: { enabled: true },
+    channel: { enabled: false, chatId: "", title: null },
     uploads: {},
   };
 }

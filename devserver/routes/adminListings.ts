@@ -3,15 +3,10 @@
 import type { Context, Hono } from "hono";
 import { z } from "zod";
 import { type Ctx, body, fail, notFound, ok, page, query, queryInt, text } from "../http";
+import { archiveListing, noBody, pageQuery, statusQuery } from "./adminShared";
 import { DAY, type ListingRec, type PaymentRec, type Store, tashkentDate } from "../store";
 import { LISTING_STATUSES, PACKAGE_TYPES, PROMOTION_PACKAGES } from "../vocab";
 import { listingView } from "../views";
-
-const pageQuery = (defaultLimit: number) =>
-  z.object({ page: queryInt(1, 10_000), limit: queryInt(1, 100) }).transform((q) => ({
-    page: q.page ?? 1,
-    limit: q.limit ?? defaultLimit,
-  }));
 
 const promoteSchema = z.object({
   type: z.enum(["BUMP", ...PACKAGE_TYPES]),
@@ -88,10 +83,7 @@ export function registerAdminListings(api: Hono, ctx: Ctx): void {
     const q = query(
       c,
       z.object({
-        status: z
-          .union([z.enum(LISTING_STATUSES), z.literal("")])
-          .optional()
-          .transform((v) => v || undefined),
+        status: statusQuery(LISTING_STATUSES),
         page: queryInt(1, 10_000),
         limit: queryInt(1, 100),
       }),
@@ -105,7 +97,7 @@ export function registerAdminListings(api: Hono, ctx: Ctx): void {
 
   api.post("/admin/listings/:id/approve", async (c) => {
     const l = pendingListing(c, store);
-    await body(c, z.object({}).passthrough());
+    await noBody(c);
     store.approveListing(l);
     return ok(c, view(l));
   });
@@ -119,12 +111,9 @@ export function registerAdminListings(api: Hono, ctx: Ctx): void {
 
   api.post("/admin/listings/:id/archive", async (c) => {
     const l = listingOf(c, store);
-    await body(c, z.object({}).passthrough());
+    await noBody(c);
     if (l.status === "ARCHIVED") fail(409, "E'lon allaqachon arxivda");
-    l.status = "ARCHIVED";
-    l.updatedAt = store.now();
-    for (const a of store.state.auctions)
-      if (a.listingId === l.id && a.status === "ACTIVE") a.status = "CANCELLED";
+    archiveListing(store, l);
     return ok(c, view(l));
   });
 

@@ -1,0 +1,418 @@
+// The administrator's ko'pkari calendar (events, riders' registrations, results, reminders),
+// payments and prices, and the auctions with the sellers' cancellation requests.
+import type { Context, Hono } from "hono";
+import { z } from "zod";
+import { type Ctx, body, fail, ok, query, requireUser, text } from "../http";
+import {
+  type AuctionRec,
+  type EventRec,
+  type PaymentRec,
+  type RegistrationRec,
+  type Store,
+  iso,
+} from "../store";
+import { PACKAGE_TYPES } from "../vocab";
+import { eventView } from "../views";
+import { byId, noBody, pageFields, statusQuery } from "./adminShared";
+
+const nullableText = (max: number) =>
+  z
+    .string()
+    .trim()
+    .max(max)
+    .nullish()
+    .transform((v) => (v ? v : null));
+
+const timestamp = z.iso.datetime({ offset: true }).transform((v) => Date.parse(v));
+
+const eventForm = z.object({
+  title: text(120, 3),
+  regionId: z.string().trim().min(1),
+  districtId: nullableText(100),
+  addressText: nullableText(200),
+  mapUrl: nullableText(500),
+  startsAt: timestamp,
+  organizerName: text(120, 1),
+  contactPhone: nullableText(30),
+  contactTelegram: nullableText(33).transform((v) => (v ? v.replace(/^@/, "") || null : null)),
+  prizePool: nullableText(200),
+  description: nullableText(4000),
+  rules: nullableText(4000),
+  registrationOpen: z.boolean().optional(),
+  maxParticipants: z.number().int("butun son bo'lsin").min(1).max(9999).nullish(),
+});
+
+const winner = z.object({
+  place: z.number().int("butun son bo'lsin").min(1).max(100),
+  riderName: text(100, 1),
+  horseName: nullableText(100),
+  prize: nullableText(100),
+});
+
+function registrationView(r: RegistrationRec) {
+  return {
+    id: r.id,
+    riderName: r.riderName,
+    phone: r.phone,
+    horseName: r.horseName || null,
+    horseBreed: r.horseBreed || null,
+    note: r.note || null,
+    showPublicly: r.showPublicly,
+    status: r.status,
+    createdAt: iso(r.createdAt),
+  };
+}
+
+function adminEventView(store: Store, e: EventRec) {
+  const view = eventView(store, e);
+  // Administrators count every application, not only the approved ones the calendar shows.
+  const registrations = store.state.registrations.filter((r) => r.eventId === e.id).length;
+  return { ...view, _count: { ...view._count, registrations } };
+}
+
+function adminPaymentView(store: Store, p: PaymentRec) {
+  const user = store.user(p.userId);
+  const listing = p.listingId ? store.listing(p.listingId) : undefined;
+  const product = p.productId ? store.state.products.find((x) => x.id === p.productId) : undefined;
+  const subject = listing ?? product;
+  return {
+    id: p.id,
+    amount: p.amount,
+    status: p.status,
+    method: p.method,
+    packageType: p.purpose === "bump" ? "BUMP" : p.packageType,
+    listingBundleSize: p.bundleSize,
+    type: p.purpose === "product" ? "product" : p.listingId ? "listing" : "account",
+    purpose: p.purpose,
+    user: user ? { id: user.id, displayName: user.displayName } : null,
+    subject: subject ? { id: subject.id, title: subject.title } : null,
+    note: p.note ?? null,
+    createdAt: iso(p.createdAt),
+    completedAt: iso(p.completedAt),
+  };
+}
+
+function financeSettings(store: Store) {
+  const prices = store.state.prices;
+  const listingPackages = Object.fromEntries(
+    PACKAGE_TYPES.map((t) => {
+      const { amount, originalAmount } = prices.packages[t];
+      return [t, { price: originalAmount, discountPrice: amount < originalAmount ? amount : null }];
+    }),
+  );
+  return {
+    listingPackages,
+    listingBundles: { ...prices.bundles },
+    stars: { enabled: prices.starsEnabled, rate: prices.starsRate },
+    reactivationPrice: prices.reactivation,
+    bumpPrice: prices.bump,
+    productListingPrice: prices.product,
+  };
+}
+
+const price = z.number().int("butun son bo'lsin").min(0).max(1_000_000_000);
+const packagePrice = z.object({ price, discountPrice: price.nullable() }).passthrough();
+const financeSchema = z
+  .object({
+    listingPackages: z
+      .object({ OSON_START: packagePrice, TEZKOR_SAVDO: packagePrice, TURBO_SAVDO: packagePrice })
+      .passthrough(),
+    listingBundles: z.object({ bundle5: price, bundle10: price, bundle20: price }).passthrough(),
+    stars: z.object({ enabled: z.boolean(), rate: z.number().int().min(1).max(1_000_000) }).nullish(),
+    reactivationPrice: price,
+    bumpPrice: price.nullish(),
+    productListingPrice: price,
+  })
+  .passthrough();
+
+function adminAuctionView(store: Store, a: AuctionRec) {
+  const listing = store.listing(a.listingId);
+  const bids = store.bidsOf(a.id);
+  return {
+    id: a.id,
+    listing: listing ? { id: listing.id, title: listing.title } : null,
+    sellerName: store.user(listing?.userId)?.displayName ?? "O'chirilgan foydalanuvchi",
+    bidCount: bids.length,
+    startPrice: a.startPrice,
+    currentPrice: bids[0]?.amount ?? null,
+    currency: a.currency,
+    endsAt: iso(a.endsAt),
+    cancelRequestedAt: a.cancelRequested ? iso(a.cancelRequestedAt ?? a.createdAt) : null,
+    cancelRequestReason: a.cancelRequested ? a.cancelRequestReason : null,
+  };
+}
+
+export function registerAdminEvents(api: Hono, ctx: Ctx): void {
+  const { store } = ctx;
+  const s = () => store.state;
+  const eventOf = (c: Context) => byId(c, s().events, "Tadbir topilmadi");
+
+  const checkPlace = (regionId: string, districtId: string | null) => {
+    if (!store.region(regionId)) fail(400, "Viloyat: noma'lum qiymat");
+    if (districtId && !store.district(regionId, districtId)) fail(400, "Tuman: noma'lum qiymat");
+  };
+
+  // ----- events -----
+
+  api.get("/admin/events", (c) =>
+    ok(
+      c,
+      [...s().events].sort((a, b) => b.startsAt - a.startsAt).map((e) => adminEventView(store, e)),
+    ),
+  );
+
+  api.post("/admin/events", async (c) => {
+    const b = await body(
+      c,
+      eventForm.extend({
+        slug: z
+          .string()
+          .trim()
+          .regex(/^[a-z0-9]+(-[a-z0-9]+)*$/, "lotin kichik harflari, raqam va - dan iborat bo'lsin")
+          .max(80),
+        status: z.enum(["DRAFT", "PUBLISHED"]),
+      }),
+    );
+    checkPlace(b.regionId, b.districtId);
+    if (s().events.some((e) => e.slug === b.slug)) fail(409, "Bunday havolali tadbir bor");
+    const e: EventRec = {
+      id: store.id(),
+      ...b,
+      registrationOpen: b.registrationOpen ?? false,
+      maxParticipants: b.maxParticipants ?? null,
+      winners: [],
+      resultsSummary: null,
+      photos: [],
+      goingBase: 0,
+      createdAt: store.now(),
+    };
+    s().events.push(e);
+    return ok(c, adminEventView(store, e), 201);
+  });
+
+  api.patch("/admin/events/:id", async (c) => {
+    const e = eventOf(c);
+    const b = await body(c, eventForm.partial());
+    const regionId = b.regionId ?? e.regionId;
+    const districtId = b.districtId !== undefined ? b.districtId : b.regionId ? null : e.districtId;
+    checkPlace(regionId, districtId);
+    for (const [key, value] of Object.entries(b)) if (value !== undefined) Object.assign(e, { [key]: value });
+    e.districtId = districtId;
+    return ok(c, adminEventView(store, e));
+  });
+
+  api.post("/admin/events/:id/publish", async (c) => {
+    const e = eventOf(c);
+    await noBody(c);
+    if (e.status !== "DRAFT") fail(409, "Faqat qoralamani e'lon qilish mumkin");
+    e.status = "PUBLISHED";
+    return ok(c, adminEventView(store, e));
+  });
+
+  api.delete("/admin/events/:id", (c) => {
+    const e = eventOf(c);
+    s().events = s().events.filter((x) => x.id !== e.id);
+    s().registrations = s().registrations.filter((r) => r.eventId !== e.id);
+    s().going = s().going.filter((g) => g.eventId !== e.id);
+    return ok(c);
+  });
+
+  api.get("/admin/events/:id/registrations", (c) => {
+    const e = eventOf(c);
+    const items = s()
+      .registrations.filter((r) => r.eventId === e.id)
+      .sort((a, b) => b.createdAt - a.createdAt);
+    return ok(c, {
+      approved: items.filter((r) => r.status === "APPROVED").length,
+      maxParticipants: e.maxParticipants,
+      registrationOpen: e.registrationOpen,
+      registrations: items.map(registrationView),
+    });
+  });
+
+  const decide = (decision: "APPROVED" | "REJECTED") => async (c: Context) => {
+    const r = byId(c, s().registrations, "Ariza topilmadi");
+    const { adminNote } = await body(c, z.object({ adminNote: nullableText(500) }));
+    if (r.status === decision)
+      fail(409, decision === "APPROVED" ? "Ariza allaqachon tasdiqlangan" : "Ariza allaqachon rad etilgan");
+    const e = s().events.find((x) => x.id === r.eventId);
+    if (decision === "APPROVED" && e?.maxParticipants != null) {
+      const approved = s().registrations.filter((x) => x.eventId === e.id && x.status === "APPROVED").length;
+      if (approved >= e.maxParticipants) fail(409, "Ishtirokchilar limiti to'lgan");
+    }
+    r.status = decision;
+    store.notify(
+      r.userId,
+      "KOPKARI",
+      decision === "APPROVED" ? "Arizangiz tasdiqlandi" : "Arizangiz rad etildi",
+      [e?.title, adminNote].filter(Boolean).join(" — ") || null,
+      e ? `/kopkari/${e.slug}` : null,
+    );
+    return ok(c, registrationView(r));
+  };
+  api.post("/admin/event-registrations/:id/approve", decide("APPROVED"));
+  api.post("/admin/event-registrations/:id/reject", decide("REJECTED"));
+
+  api.post("/admin/events/:id/registrations/export", async (c) => {
+    const e = eventOf(c);
+    await noBody(c);
+    const sent = s().registrations.filter((r) => r.eventId === e.id && r.status === "APPROVED").length;
+    if (sent === 0) fail(409, "Tasdiqlangan ishtirokchi yo'q");
+    const admin = requireUser(c, ctx);
+    store.notify(
+      admin.id,
+      "KOPKARI",
+      "Ishtirokchilar ro'yxati (CSV)",
+      `${e.title}: ${sent} ta ishtirokchi`,
+      null,
+    );
+    return ok(c, { sent });
+  });
+
+  api.put("/admin/events/:id/results", async (c) => {
+    const e = eventOf(c);
+    const b = await body(
+      c,
+      z.object({
+        resultsSummary: nullableText(4000),
+        winners: z.array(winner).max(50),
+        photos: z.array(z.object({ url: z.string().trim().min(1).max(500) })).max(20),
+        markCompleted: z.boolean(),
+      }),
+    );
+    const places = b.winners.map((w) => w.place);
+    if (new Set(places).size !== places.length) fail(400, "G'oliblar: o'rinlar takrorlanmasin");
+    e.resultsSummary = b.resultsSummary;
+    e.winners = b.winners.map((w) => ({
+      place: w.place,
+      riderName: w.riderName,
+      ...(w.horseName ? { horseName: w.horseName } : {}),
+      ...(w.prize ? { prize: w.prize } : {}),
+    }));
+    e.photos = b.photos.map((p) => ({ url: p.url }));
+    if (b.markCompleted) {
+      e.status = "COMPLETED";
+      e.registrationOpen = false;
+    }
+    return ok(c, adminEventView(store, e));
+  });
+
+  api.post("/admin/events/:id/remind-test", async (c) => {
+    const e = eventOf(c);
+    await noBody(c);
+    if (e.status !== "PUBLISHED") fail(409, "Eslatma faqat e'lon qilingan tadbirga yuboriladi");
+    const people = new Set([
+      ...s()
+        .registrations.filter((r) => r.eventId === e.id && r.status === "APPROVED")
+        .map((r) => r.userId),
+      ...s()
+        .going.filter((g) => g.eventId === e.id)
+        .map((g) => g.userId),
+    ]);
+    const admin = requireUser(c, ctx);
+    store.notify(admin.id, "KOPKARI", `Eslatma: ${e.title}`, "Sinov xabari", `/kopkari/${e.slug}`);
+    return ok(c, { recipients: people.size });
+  });
+
+  // ----- finance -----
+
+  api.get("/admin/finance/payments", (c) => {
+    const q = query(
+      c,
+      z.object({
+        status: statusQuery(["PENDING", "COMPLETED", "FAILED", "CANCELLED"] as const),
+        ...pageFields,
+      }),
+    );
+    const pageNo = q.page ?? 1;
+    const limit = q.limit ?? 30;
+    const items = s()
+      .payments.filter((p) => !q.status || p.status === q.status)
+      .sort((a, b) => b.createdAt - a.createdAt || (a.id < b.id ? -1 : 1));
+    return ok(c, {
+      payments: items.slice((pageNo - 1) * limit, pageNo * limit).map((p) => adminPaymentView(store, p)),
+      page: pageNo,
+      totalPages: Math.max(1, Math.ceil(items.length / limit)),
+      total: items.length,
+      totalRevenue: s()
+        .payments.filter((p) => p.status === "COMPLETED")
+        .reduce((sum, p) => sum + p.amount, 0),
+    });
+  });
+
+  api.get("/admin/finance/settings", (c) => ok(c, financeSettings(store)));
+
+  api.put("/admin/finance/settings", async (c) => {
+    const b = await body(c, financeSchema);
+    const prices = s().prices;
+    for (const t of PACKAGE_TYPES) {
+      const { price: full, discountPrice } = b.listingPackages[t];
+      if (discountPrice != null && discountPrice > full) fail(400, "Chegirma narxi asosiy narxdan oshmasin");
+      prices.packages[t] = { originalAmount: full, amount: discountPrice ?? full };
+    }
+    prices.bundles = {
+      bundle5: b.listingBundles.bundle5,
+      bundle10: b.listingBundles.bundle10,
+      bundle20: b.listingBundles.bundle20,
+    };
+    if (b.stars) {
+      prices.starsEnabled = b.stars.enabled;
+      prices.starsRate = b.stars.rate;
+    }
+    prices.reactivation = b.reactivationPrice;
+    if (b.bumpPrice != null) prices.bump = b.bumpPrice;
+    prices.product = b.productListingPrice;
+    return ok(c, financeSettings(store));
+  });
+
+  // ----- auctions -----
+
+  api.get("/admin/auctions", (c) =>
+    ok(
+      c,
+      s()
+        .auctions.filter((a) => a.status === "ACTIVE")
+        .sort((a, b) => Number(b.cancelRequested) - Number(a.cancelRequested) || a.endsAt - b.endsAt)
+        .map((a) => adminAuctionView(store, a)),
+    ),
+  );
+
+  const activeAuction = (c: Context) => {
+    const a = byId(c, s().auctions, "Auksion topilmadi");
+    if (a.status !== "ACTIVE") fail(409, "Auksion yakunlangan");
+    return a;
+  };
+
+  api.post("/admin/auctions/:id/cancel", async (c) => {
+    const a = activeAuction(c);
+    const { reason } = await body(c, z.object({ reason: text(500, 1) }));
+    a.status = "CANCELLED";
+    a.cancelRequested = false;
+    const listing = store.listing(a.listingId);
+    const link = `/listings/${a.listingId}`;
+    const bidders = new Set(store.bidsOf(a.id).map((x) => x.userId));
+    if (listing) store.notify(listing.userId, "AUCTIONS", "Auksion bekor qilindi", reason, link);
+    for (const userId of bidders)
+      store.notify(userId, "AUCTIONS", "Auksion bekor qilindi", listing?.title ?? null, link);
+    return ok(c, adminAuctionView(store, a));
+  });
+
+  api.post("/admin/auctions/:id/reject-cancel", async (c) => {
+    const a = activeAuction(c);
+    const { note } = await body(c, z.object({ note: text(500) }));
+    if (!a.cancelRequested) fail(409, "Bu auksion uchun bekor qilish so'rovi yo'q");
+    a.cancelRequested = false;
+    a.cancelRequestReason = null;
+    a.cancelRequestedAt = null;
+    const listing = store.listing(a.listingId);
+    if (listing)
+      store.notify(
+        listing.userId,
+        "AUCTIONS",
+        "Auksionni bekor qilish so'rovi rad etildi",
+        note || null,
+        `/listings/${a.listingId}`,
+      );
+    return ok(c, adminAuctionView(store, a));
+  });
+}
