@@ -1,19 +1,27 @@
 // Wire shapes of the records, as the clients read them.
 import {
   type AuctionRec,
+  type BannerRec,
+  type BroadcastRec,
+  type CampaignRec,
   type CommentRec,
+  type ComplaintRec,
+  DAY,
   type EventRec,
   type HorseRequestRec,
   type ListingRec,
   type MediaRec,
   type NotificationRec,
   type OfferRec,
+  type PaymentRec,
   type ProductRec,
+  type RegistrationRec,
   type ReviewRec,
   type ServiceRec,
   type Store,
   type UserRec,
   iso,
+  tashkentDate,
 } from "./store";
 
 export function currentUser(u: UserRec) {
@@ -342,5 +350,168 @@ export function notificationView(n: NotificationRec) {
     link: n.link,
     readAt: iso(n.readAt),
     createdAt: iso(n.createdAt),
+  };
+}
+
+// ----- the administrator's views -----
+
+export function adminUserView(store: Store, u: UserRec) {
+  return {
+    id: u.id,
+    displayName: u.displayName,
+    avatarUrl: u.avatarUrl,
+    isAdmin: u.isAdmin,
+    status: u.banned ? "BANNED" : "ACTIVE",
+    botBlockedAt: iso(u.botBlockedAt),
+    telegramUsername: u.telegramUsername,
+    telegramUserId: u.telegramId,
+    username: null,
+    phone: u.phone,
+    createdAt: iso(u.createdAt),
+    lastLoginAt: iso(u.lastLoginAt),
+    _count: { listings: store.state.listings.filter((l) => l.userId === u.id).length },
+    hasUnlimitedListings: u.hasUnlimitedListings,
+    listingCredits: u.listingCredits,
+  };
+}
+
+export function complaintView(store: Store, r: ComplaintRec) {
+  const l = store.listing(r.listingId);
+  const reporter = store.user(r.userId);
+  const first = l?.media[0];
+  return {
+    id: r.id,
+    reason: r.reason,
+    comment: r.comment,
+    status: r.status ?? "PENDING",
+    createdAt: iso(r.createdAt),
+    reporter: reporter ? { id: reporter.id, displayName: reporter.displayName } : null,
+    listing: l
+      ? {
+          id: l.id,
+          title: l.title,
+          status: l.status,
+          media: first ? [{ url: first.url, thumbUrl: first.thumbUrl ?? null, type: first.type }] : [],
+          user: { displayName: store.user(l.userId)?.displayName ?? "O'chirilgan foydalanuvchi" },
+          _count: { reports: store.state.complaints.filter((x) => x.listingId === l.id).length },
+        }
+      : null,
+  };
+}
+
+export function registrationView(r: RegistrationRec) {
+  return {
+    id: r.id,
+    riderName: r.riderName,
+    phone: r.phone,
+    horseName: r.horseName || null,
+    horseBreed: r.horseBreed || null,
+    note: r.note || null,
+    showPublicly: r.showPublicly,
+    status: r.status,
+    createdAt: iso(r.createdAt),
+  };
+}
+
+export function adminEventView(store: Store, e: EventRec) {
+  const view = eventView(store, e);
+  // Administrators count every application, not only the approved ones the calendar shows.
+  const registrations = store.state.registrations.filter((r) => r.eventId === e.id).length;
+  return { ...view, _count: { ...view._count, registrations } };
+}
+
+export function adminPaymentView(store: Store, p: PaymentRec) {
+  const user = store.user(p.userId);
+  const listing = p.listingId ? store.listing(p.listingId) : undefined;
+  const product = p.productId ? store.state.products.find((x) => x.id === p.productId) : undefined;
+  const subject = listing ?? product;
+  return {
+    id: p.id,
+    amount: p.amount,
+    status: p.status,
+    method: p.method,
+    packageType: p.purpose === "bump" ? "BUMP" : p.packageType,
+    listingBundleSize: p.bundleSize,
+    type: p.purpose === "product" ? "product" : p.listingId ? "listing" : "account",
+    purpose: p.purpose,
+    user: user ? { id: user.id, displayName: user.displayName } : null,
+    subject: subject ? { id: subject.id, title: subject.title } : null,
+    note: p.note ?? null,
+    createdAt: iso(p.createdAt),
+    completedAt: iso(p.completedAt),
+  };
+}
+
+export function adminAuctionView(store: Store, a: AuctionRec) {
+  const listing = store.listing(a.listingId);
+  const bids = store.bidsOf(a.id);
+  return {
+    id: a.id,
+    listing: listing ? { id: listing.id, title: listing.title } : null,
+    sellerName: store.user(listing?.userId)?.displayName ?? "O'chirilgan foydalanuvchi",
+    bidCount: bids.length,
+    startPrice: a.startPrice,
+    currentPrice: bids[0]?.amount ?? null,
+    currency: a.currency,
+    endsAt: iso(a.endsAt),
+    cancelRequestedAt: a.cancelRequested ? iso(a.cancelRequestedAt ?? a.createdAt) : null,
+    cancelRequestReason: a.cancelRequested ? a.cancelRequestReason : null,
+  };
+}
+
+export function adminBannerView(b: BannerRec) {
+  return {
+    id: b.id,
+    title: b.title,
+    subtitle: b.subtitle,
+    imageUrl: b.imageUrl,
+    link: b.link,
+    bgColor: b.bgColor,
+    isActive: b.isActive,
+    sortOrder: b.sortOrder,
+    startsAt: iso(b.startsAt),
+    endsAt: iso(b.endsAt),
+    clicks: b.clicks,
+  };
+}
+
+export function broadcastView(b: BroadcastRec) {
+  return {
+    id: b.id,
+    text: b.text,
+    imageUrl: b.imageUrl,
+    buttonText: b.buttonText,
+    buttonPath: b.buttonPath,
+    audience: b.audience,
+    status: b.status,
+    total: b.total,
+    sent: b.sent,
+    failed: b.failed,
+    createdAt: iso(b.createdAt),
+  };
+}
+
+export function campaignView(store: Store, k: CampaignRec) {
+  const joined = store.state.users.filter((u) => !u.deleted && k.openedBy.includes(u.id));
+  // Sign-ups are not traced to a link: a newcomer is one who opened it within a month of joining.
+  const fresh = joined.filter((u) => u.createdAt >= store.now() - 30 * DAY);
+  const theirListings = store.state.listings.filter((l) => fresh.some((u) => u.id === l.userId));
+  const today = store.now();
+  return {
+    id: k.id,
+    name: k.name,
+    code: k.code,
+    targetPath: k.targetPath,
+    isActive: k.isActive,
+    stats: {
+      opens: k.opens,
+      uniqueUsers: k.openedBy.length,
+      newUsers: fresh.length,
+      posters: new Set(theirListings.map((l) => l.userId)).size,
+      listings: theirListings.length,
+      approvedListings: theirListings.filter((l) => l.status === "APPROVED").length,
+      phones: fresh.filter((u) => u.phone).length,
+      daily: Array.from({ length: 14 }, (_, i) => k.daily?.[tashkentDate(today - (13 - i) * DAY)] ?? 0),
+    },
   };
 }

@@ -3,37 +3,12 @@
 import type { Hono } from "hono";
 import { z } from "zod";
 import { type Ctx, body, fail, notFound, ok, page, query, queryBool, queryText, requireUser } from "../http";
-import type { ComplaintRec, Store } from "../store";
-import { iso } from "../store";
-import { productView, requestView, serviceView } from "../views";
-import { adminUserView, archiveListing, byId, noBody, pageFields, statusQuery } from "./adminShared";
+import type { ComplaintRec } from "../store";
+import { adminUserView, complaintView, productView, requestView, serviceView } from "../views";
+import { archiveListing, byId, noBody, pageFields, statusQuery } from "./adminShared";
 
 const COMPLAINT_STATUSES = ["PENDING", "RESOLVED", "DISMISSED"] as const;
 const complaintStatus = (r: ComplaintRec) => r.status ?? "PENDING";
-
-function complaintView(store: Store, r: ComplaintRec) {
-  const l = store.listing(r.listingId);
-  const reporter = store.user(r.userId);
-  const first = l?.media[0];
-  return {
-    id: r.id,
-    reason: r.reason,
-    comment: r.comment,
-    status: complaintStatus(r),
-    createdAt: iso(r.createdAt),
-    reporter: reporter ? { id: reporter.id, displayName: reporter.displayName } : null,
-    listing: l
-      ? {
-          id: l.id,
-          title: l.title,
-          status: l.status,
-          media: first ? [{ url: first.url, thumbUrl: first.thumbUrl ?? null, type: first.type }] : [],
-          user: { displayName: store.user(l.userId)?.displayName ?? "O'chirilgan foydalanuvchi" },
-          _count: { reports: store.state.complaints.filter((x) => x.listingId === l.id).length },
-        }
-      : null,
-  };
-}
 
 /** Digits of a phone number, for matching what an administrator typed. */
 const digits = (s: string | null | undefined) => (s ?? "").replace(/\D/g, "");

@@ -2,42 +2,27 @@
 // payments and prices, and the auctions with the sellers' cancellation requests.
 import type { Context, Hono } from "hono";
 import { z } from "zod";
-import { type Ctx, body, fail, ok, query, requireUser, text } from "../http";
-import {
-  type AuctionRec,
-  type EventRec,
-  type PaymentRec,
-  type RegistrationRec,
-  type Store,
-  iso,
-} from "../store";
+import { type Ctx, body, fail, ok, optionalText, query, requireUser, text } from "../http";
+import type { EventRec, Store } from "../store";
 import { PACKAGE_TYPES } from "../vocab";
-import { eventView } from "../views";
+import { adminAuctionView, adminEventView, adminPaymentView, registrationView } from "../views";
 import { byId, noBody, pageFields, statusQuery } from "./adminShared";
-
-const nullableText = (max: number) =>
-  z
-    .string()
-    .trim()
-    .max(max)
-    .nullish()
-    .transform((v) => (v ? v : null));
 
 const timestamp = z.iso.datetime({ offset: true }).transform((v) => Date.parse(v));
 
 const eventForm = z.object({
   title: text(120, 3),
   regionId: z.string().trim().min(1),
-  districtId: nullableText(100),
-  addressText: nullableText(200),
-  mapUrl: nullableText(500),
+  districtId: optionalText(100),
+  addressText: optionalText(200),
+  mapUrl: optionalText(500),
   startsAt: timestamp,
   organizerName: text(120, 1),
-  contactPhone: nullableText(30),
-  contactTelegram: nullableText(33).transform((v) => (v ? v.replace(/^@/, "") || null : null)),
-  prizePool: nullableText(200),
-  description: nullableText(4000),
-  rules: nullableText(4000),
+  contactPhone: optionalText(30),
+  contactTelegram: optionalText(33).transform((v) => (v ? v.replace(/^@/, "") || null : null)),
+  prizePool: optionalText(200),
+  description: optionalText(4000),
+  rules: optionalText(4000),
   registrationOpen: z.boolean().optional(),
   maxParticipants: z.number().int("butun son bo'lsin").min(1).max(9999).nullish(),
 });
@@ -45,52 +30,9 @@ const eventForm = z.object({
 const winner = z.object({
   place: z.number().int("butun son bo'lsin").min(1).max(100),
   riderName: text(100, 1),
-  horseName: nullableText(100),
-  prize: nullableText(100),
+  horseName: optionalText(100),
+  prize: optionalText(100),
 });
-
-function registrationView(r: RegistrationRec) {
-  return {
-    id: r.id,
-    riderName: r.riderName,
-    phone: r.phone,
-    horseName: r.horseName || null,
-    horseBreed: r.horseBreed || null,
-    note: r.note || null,
-    showPublicly: r.showPublicly,
-    status: r.status,
-    createdAt: iso(r.createdAt),
-  };
-}
-
-function adminEventView(store: Store, e: EventRec) {
-  const view = eventView(store, e);
-  // Administrators count every application, not only the approved ones the calendar shows.
-  const registrations = store.state.registrations.filter((r) => r.eventId === e.id).length;
-  return { ...view, _count: { ...view._count, registrations } };
-}
-
-function adminPaymentView(store: Store, p: PaymentRec) {
-  const user = store.user(p.userId);
-  const listing = p.listingId ? store.listing(p.listingId) : undefined;
-  const product = p.productId ? store.state.products.find((x) => x.id === p.productId) : undefined;
-  const subject = listing ?? product;
-  return {
-    id: p.id,
-    amount: p.amount,
-    status: p.status,
-    method: p.method,
-    packageType: p.purpose === "bump" ? "BUMP" : p.packageType,
-    listingBundleSize: p.bundleSize,
-    type: p.purpose === "product" ? "product" : p.listingId ? "listing" : "account",
-    purpose: p.purpose,
-    user: user ? { id: user.id, displayName: user.displayName } : null,
-    subject: subject ? { id: subject.id, title: subject.title } : null,
-    note: p.note ?? null,
-    createdAt: iso(p.createdAt),
-    completedAt: iso(p.completedAt),
-  };
-}
 
 function financeSettings(store: Store) {
   const prices = store.state.prices;
@@ -124,23 +66,6 @@ const financeSchema = z
     productListingPrice: price,
   })
   .passthrough();
-
-function adminAuctionView(store: Store, a: AuctionRec) {
-  const listing = store.listing(a.listingId);
-  const bids = store.bidsOf(a.id);
-  return {
-    id: a.id,
-    listing: listing ? { id: listing.id, title: listing.title } : null,
-    sellerName: store.user(listing?.userId)?.displayName ?? "O'chirilgan foydalanuvchi",
-    bidCount: bids.length,
-    startPrice: a.startPrice,
-    currentPrice: bids[0]?.amount ?? null,
-    currency: a.currency,
-    endsAt: iso(a.endsAt),
-    cancelRequestedAt: a.cancelRequested ? iso(a.cancelRequestedAt ?? a.createdAt) : null,
-    cancelRequestReason: a.cancelRequested ? a.cancelRequestReason : null,
-  };
-}
 
 export function registerAdminEvents(api: Hono, ctx: Ctx): void {
   const { store } = ctx;
@@ -232,7 +157,7 @@ export function registerAdminEvents(api: Hono, ctx: Ctx): void {
 
   const decide = (decision: "APPROVED" | "REJECTED") => async (c: Context) => {
     const r = byId(c, s().registrations, "Ariza topilmadi");
-    const { adminNote } = await body(c, z.object({ adminNote: nullableText(500) }));
+    const { adminNote } = await body(c, z.object({ adminNote: optionalText(500) }));
     if (r.status === decision)
       fail(409, decision === "APPROVED" ? "Ariza allaqachon tasdiqlangan" : "Ariza allaqachon rad etilgan");
     const e = s().events.find((x) => x.id === r.eventId);
@@ -274,7 +199,7 @@ export function registerAdminEvents(api: Hono, ctx: Ctx): void {
     const b = await body(
       c,
       z.object({
-        resultsSummary: nullableText(4000),
+        resultsSummary: optionalText(4000),
         winners: z.array(winner).max(50),
         photos: z.array(z.object({ url: z.string().trim().min(1).max(500) })).max(20),
         markCompleted: z.boolean(),

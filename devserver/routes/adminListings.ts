@@ -2,8 +2,8 @@
 // queue, the browser over every status, decisions, archiving, deletion and manual promotion.
 import type { Context, Hono } from "hono";
 import { z } from "zod";
-import { type Ctx, body, fail, notFound, ok, page, query, queryInt, text } from "../http";
-import { archiveListing, noBody, pageQuery, statusQuery } from "./adminShared";
+import { type Ctx, body, fail, notFound, ok, optionalText, page, query, text } from "../http";
+import { archiveListing, noBody, pageFields, pageQuery, statusQuery } from "./adminShared";
 import { DAY, type ListingRec, type PaymentRec, type Store, tashkentDate } from "../store";
 import { LISTING_STATUSES, PACKAGE_TYPES, PROMOTION_PACKAGES } from "../vocab";
 import { listingView } from "../views";
@@ -12,12 +12,7 @@ const promoteSchema = z.object({
   type: z.enum(["BUMP", ...PACKAGE_TYPES]),
   days: z.number().int("butun son bo'lsin").min(1).max(999).nullish(),
   amount: z.number().int("butun son bo'lsin").min(0).max(999_999_999).nullish(),
-  note: z
-    .string()
-    .trim()
-    .max(200)
-    .nullish()
-    .transform((v) => (v ? v : null)),
+  note: optionalText(200),
 });
 
 export function dashboardStats(store: Store) {
@@ -80,14 +75,7 @@ export function registerAdminListings(api: Hono, ctx: Ctx): void {
   });
 
   api.get("/admin/listings", (c) => {
-    const q = query(
-      c,
-      z.object({
-        status: statusQuery(LISTING_STATUSES),
-        page: queryInt(1, 10_000),
-        limit: queryInt(1, 100),
-      }),
-    );
+    const q = query(c, z.object({ status: statusQuery(LISTING_STATUSES), ...pageFields }));
     const items = store.state.listings
       .filter((l) => !q.status || l.status === q.status)
       .sort((a, b) => b.createdAt - a.createdAt || (a.id < b.id ? -1 : 1));

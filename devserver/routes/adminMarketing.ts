@@ -2,7 +2,7 @@
 // banners, the invitation programme, campaign links) and the monitoring read-outs.
 import type { Context, Hono } from "hono";
 import { z } from "zod";
-import { type Ctx, body, fail, ok, query, requireUser, text } from "../http";
+import { type Ctx, body, fail, ok, optionalText, query, requireUser, text } from "../http";
 import {
   BROADCAST_AUDIENCES,
   type BannerRec,
@@ -11,10 +11,9 @@ import {
   type CampaignRec,
   DAY,
   type Store,
-  iso,
-  tashkentDate,
 } from "../store";
 import { slugify } from "../seed";
+import { adminBannerView, broadcastView, campaignView } from "../views";
 import { byId, noBody } from "./adminShared";
 
 export const BANNER_BACKGROUNDS = [
@@ -34,14 +33,6 @@ export const CAMPAIGN_TARGETS = [
   "/services",
 ] as const;
 
-const nullableText = (max: number) =>
-  z
-    .string()
-    .trim()
-    .max(max)
-    .nullish()
-    .transform((v) => (v ? v : null));
-
 const nullableTime = z
   .union([z.iso.datetime({ offset: true }), z.literal("")])
   .nullish()
@@ -49,9 +40,9 @@ const nullableTime = z
 
 const bannerFields = {
   title: text(80, 1),
-  subtitle: nullableText(160),
-  imageUrl: nullableText(500),
-  link: nullableText(500),
+  subtitle: optionalText(160),
+  imageUrl: optionalText(500),
+  link: optionalText(500),
   bgColor: z
     .union([z.enum(BANNER_BACKGROUNDS), z.literal("")])
     .nullish()
@@ -61,22 +52,6 @@ const bannerFields = {
   startsAt: nullableTime,
   endsAt: nullableTime,
 };
-
-function bannerView(b: BannerRec) {
-  return {
-    id: b.id,
-    title: b.title,
-    subtitle: b.subtitle,
-    imageUrl: b.imageUrl,
-    link: b.link,
-    bgColor: b.bgColor,
-    isActive: b.isActive,
-    sortOrder: b.sortOrder,
-    startsAt: iso(b.startsAt),
-    endsAt: iso(b.endsAt),
-    clicks: b.clicks,
-  };
-}
 
 function checkPeriod(b: { startsAt?: number | null; endsAt?: number | null }) {
   if (b.startsAt != null && b.endsAt != null && b.endsAt <= b.startsAt)
@@ -100,22 +75,6 @@ function audienceOf(store: Store, audience: BroadcastAudience) {
   });
 }
 
-function broadcastView(b: BroadcastRec) {
-  return {
-    id: b.id,
-    text: b.text,
-    imageUrl: b.imageUrl,
-    buttonText: b.buttonText,
-    buttonPath: b.buttonPath,
-    audience: b.audience,
-    status: b.status,
-    total: b.total,
-    sent: b.sent,
-    failed: b.failed,
-    createdAt: iso(b.createdAt),
-  };
-}
-
 function digestView(store: Store) {
   const weekAgo = store.now() - 7 * DAY;
   return {
@@ -133,30 +92,6 @@ function channelView(store: Store) {
   const { enabled, chatId, title } = store.state.channel;
   const url = chatId.startsWith("@") ? `https://t.me/${chatId.slice(1)}` : store.state.channelUrl;
   return { enabled, chatId, title, url };
-}
-
-function campaignView(store: Store, k: CampaignRec) {
-  const joined = store.state.users.filter((u) => !u.deleted && k.openedBy.includes(u.id));
-  const fresh = joined.filter((u) => u.createdAt >= store.now() - 30 * DAY);
-  const theirListings = store.state.listings.filter((l) => fresh.some((u) => u.id === l.userId));
-  const today = store.now();
-  return {
-    id: k.id,
-    name: k.name,
-    code: k.code,
-    targetPath: k.targetPath,
-    isActive: k.isActive,
-    stats: {
-      opens: k.opens,
-      uniqueUsers: k.openedBy.length,
-      newUsers: fresh.length,
-      posters: new Set(theirListings.map((l) => l.userId)).size,
-      listings: theirListings.length,
-      approvedListings: theirListings.filter((l) => l.status === "APPROVED").length,
-      phones: fresh.filter((u) => u.phone).length,
-      daily: Array.from({ length: 14 }, (_, i) => k.daily?.[tashkentDate(today - (13 - i) * DAY)] ?? 0),
-    },
-  };
 }
 
 const zeros = (n: number) => Array.from({ length: n }, () => 0);
@@ -179,9 +114,9 @@ export function registerAdminMarketing(api: Hono, ctx: Ctx): void {
       c,
       z.object({
         text: text(4096, 1),
-        imageUrl: nullableText(500),
-        buttonText: nullableText(64),
-        buttonPath: nullableText(200).refine(
+        imageUrl: optionalText(500),
+        buttonText: optionalText(64),
+        buttonPath: optionalText(200).refine(
           (v) => v == null || v.startsWith("/"),
           "ilova sahifasi / bilan boshlansin",
         ),
@@ -286,7 +221,9 @@ export function registerAdminMarketing(api: Hono, ctx: Ctx): void {
   api.get("/admin/banners", (c) =>
     ok(
       c,
-      [...s().banners].sort((a, b) => a.sortOrder - b.sortOrder || (a.id < b.id ? -1 : 1)).map(bannerView),
+      [...s().banners]
+        .sort((a, b) => a.sortOrder - b.sortOrder || (a.id < b.id ? -1 : 1))
+        .map(adminBannerView),
     ),
   );
 
@@ -302,7 +239,7 @@ export function registerAdminMarketing(api: Hono, ctx: Ctx): void {
     checkPeriod(b);
     const banner: BannerRec = { id: store.id(), ...b, clicks: 0 };
     s().banners.push(banner);
-    return ok(c, bannerView(banner), 201);
+    return ok(c, adminBannerView(banner), 201);
   });
 
   api.patch("/admin/banners/:id", async (c) => {
@@ -313,7 +250,7 @@ export function registerAdminMarketing(api: Hono, ctx: Ctx): void {
       if (value !== undefined) Object.assign(next, { [key]: value });
     checkPeriod(next);
     Object.assign(banner, next);
-    return ok(c, bannerView(banner));
+    return ok(c, adminBannerView(banner));
   });
 
   api.delete("/admin/banners/:id", (c) => {

@@ -2,8 +2,7 @@
 import type { Context } from "hono";
 import { z } from "zod";
 import { body, notFound, queryInt } from "../http";
-import type { ListingRec, Store, UserRec } from "../store";
-import { iso } from "../store";
+import type { ListingRec, Store } from "../store";
 
 /** `page` and `limit` of a paged list, beside the list's own query keys. */
 export const pageFields = { page: queryInt(1, 10_000), limit: queryInt(1, 100) };
@@ -27,27 +26,6 @@ export function byId<T extends { id: string }>(c: Context, items: T[], missing: 
   const found = items.find((x) => x.id === c.req.param("id"));
   if (!found) notFound(missing);
   return found;
-}
-
-/** A user as the administrator's lists show one. */
-export function adminUserView(store: Store, u: UserRec) {
-  return {
-    id: u.id,
-    displayName: u.displayName,
-    avatarUrl: u.avatarUrl,
-    isAdmin: u.isAdmin,
-    status: u.banned ? "BANNED" : "ACTIVE",
-    botBlockedAt: iso(u.botBlockedAt),
-    telegramUsername: u.telegramUsername,
-    telegramUserId: u.telegramId,
-    username: null,
-    phone: u.phone,
-    createdAt: iso(u.createdAt),
-    lastLoginAt: iso(u.lastLoginAt),
-    _count: { listings: store.state.listings.filter((l) => l.userId === u.id).length },
-    hasUnlimitedListings: u.hasUnlimitedListings,
-    listingCredits: u.listingCredits,
-  };
 }
 
 /** Takes a listing off the market into the archive; a running auction on it is cancelled. */
