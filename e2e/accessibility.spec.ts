@@ -22,6 +22,7 @@ import { inSecondBrowser, pricedListing, sendQuickOffer, signInThroughBot } from
 import { answeredListingId, quietListingId, signInThroughBot as signInByName } from "./questionsFixtures";
 import { A11Y_DRAFT, mainButton } from "./editorFixtures";
 import { saveProduct, storeProductDraft } from "./productFixtures";
+import { ADMIN_TELEGRAM_ID, signInAsAdmin } from "./adminFixtures";
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
@@ -737,6 +738,33 @@ const SCREENS: Screen[] = [
       }
     },
   })),
+  // The admin console.
+  {
+    name: "admin console",
+    prepare: signInAsAdmin,
+    async open(page) {
+      await page.goto("/admin");
+      await expect(page.getByRole("heading", { level: 1, name: "E'lonlar moderatsiyasi" })).toBeVisible();
+    },
+  },
+  {
+    name: "admin console, drawer open",
+    prepare: signInAsAdmin,
+    async open(page) {
+      await page.goto("/admin");
+      await page.getByRole("button", { name: "Bo'limlar" }).click();
+      await expect(
+        page.getByRole("dialog", { name: "Bo'limlar" }).getByTestId("pending-badge"),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "admin console, no access",
+    async open(page) {
+      await page.goto("/admin");
+      await expect(page.getByRole("heading", { name: "Ruxsat yo'q" })).toBeVisible();
+    },
+  },
   ...publishScreens,
   ...moderationScreens,
   ...shopScreens,
@@ -1016,6 +1044,31 @@ const TELEGRAM_SCREENS: TelegramScreen[] = [
       const sheet = app.getByRole("dialog", { name: "Ulashish" });
       await expect(sheet.getByTestId("share-preview").getByRole("img")).toBeVisible({ timeout: 15_000 });
       await expect(sheet.getByRole("button", { name: "Telegram story'ga joylash" })).toBeEnabled();
+    },
+  },
+  {
+    name: "admin console",
+    path: async () => "/admin",
+    user: ADMIN_TELEGRAM_ID,
+    async ready(app) {
+      await expect(app.getByRole("heading", { level: 1, name: "E'lonlar moderatsiyasi" })).toBeVisible();
+    },
+  },
+  {
+    name: "admin console, drawer open",
+    path: async () => "/admin",
+    user: ADMIN_TELEGRAM_ID,
+    async ready(app) {
+      await app.getByRole("button", { name: "Bo'limlar" }).click();
+      await expect(app.getByRole("dialog", { name: "Bo'limlar" }).getByTestId("pending-badge")).toBeVisible();
+    },
+  },
+  {
+    name: "admin console, no access",
+    path: async () => "/admin",
+    user: "new",
+    async ready(app) {
+      await expect(app.getByRole("heading", { name: "Ruxsat yo'q" })).toBeVisible();
     },
   },
 ];

@@ -62,6 +62,7 @@ const ProductPaymentScreen = lazyScreen(() =>
 const PublishScreen = lazyScreen(() =>
   import("../../selling/publish/PublishScreen").then((m) => m.PublishScreen),
 );
+const AdminConsole = lazyScreen(() => import("../../admin/AdminConsole").then((m) => m.AdminConsole));
 const LoginScreen = lazyScreen(() => import("../../auth/LoginScreen").then((m) => m.LoginScreen));
 const AppAuthScreen = lazyScreen(() => import("../../auth/AppAuthScreen").then((m) => m.AppAuthScreen));
 
@@ -137,7 +138,7 @@ export const ROUTES: RouteSpec[] = [
   { path: "/products", title: "Anjomlar", screen: ShopPage },
   { path: "/products/:slug", title: "Anjom", fallback: to("/products"), screen: ProductPage },
   { path: "/sellers/:sellerId", title: "Sotuvchi", fallback: to("/") },
-  { path: "/admin", title: "Admin panel", fallback: to("/profile") },
+  { path: "/admin", title: "Admin panel", fallback: to("/profile"), screen: AdminConsole },
   { path: "/offers", title: "Takliflar", fallback: to("/profile"), screen: OffersInbox },
   { path: "/login", title: "Kirish", screen: LoginScreen },
   { path: "/app-auth", title: "Kirish", screen: AppAuthScreen },
