@@ -5,25 +5,14 @@ import { afterEach, beforeEach, vi } from "vitest";
 import { render } from "@testing-library/react";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createMemoryRouter, RouterProvider, type RouteObject } from "react-router";
-import { describe as describeRequest, type SentRequest } from "../core/api/fetchScript";
-import { initSessionStore, setTokens } from "../core/api/session";
 import { registerNavigate } from "../platform/nav/navigation";
+import { inProcessStandIn, type InProcessStandIn } from "./inProcessStandIn";
 
-/** What the helper needs of the stand-in; the test passes the stand-in's own factory. */
-export interface StandInLike {
-  app: { fetch(request: Request): Response | Promise<Response> };
-  signIn(userId: string): { accessToken: string; refreshToken: string };
-}
-
-export interface StandInScreens<S extends StandInLike> {
-  readonly standIn: S;
-  readonly sent: SentRequest[];
+export interface StandInScreens extends InProcessStandIn {
   readonly alerts: string[];
   readonly opened: string[];
   /** Answers for "METHOD /path", used one per matching request before the stand-in answers. */
   answer(route: string, ...replies: Array<() => Response | Promise<Response>>): void;
-  signIn(user: { id: string }): void;
-  calls(method: string, path: string): SentRequest[];
   open(
     routes: RouteObject[],
     path: string,
@@ -36,32 +25,20 @@ export function jsonReply(status: number, body: unknown): () => Response {
     new Response(JSON.stringify(body), { status, headers: { "content-type": "application/json" } });
 }
 
-/** Registers the hooks that give every test a fresh stand-in, storage and session. */
-export function setupStandInScreens<S extends StandInLike>(create: () => S): StandInScreens<S> {
-  const sent: SentRequest[] = [];
+/**
+ * Registers the hooks that give every test a fresh stand-in, storage and session, with alerts
+ * and opened links recorded and a router to open screens in.
+ */
+export function setupStandInScreens(): StandInScreens {
+  const api = inProcessStandIn();
   const alerts: string[] = [];
   const opened: string[] = [];
-  const queued = new Map<string, Array<() => Response | Promise<Response>>>();
-  let standIn: S | undefined;
   let unregister = () => {};
 
   beforeEach(() => {
-    sent.length = alerts.length = opened.length = 0;
-    queued.clear();
+    alerts.length = opened.length = 0;
     localStorage.clear();
     sessionStorage.clear();
-    standIn = create();
-    window.Telegram = { WebApp: { initData: "", version: "6.0", isVersionAtLeast: () => false } };
-    initSessionStore({ telegramInitData: "", isNativeShell: false });
-    setTokens(null, null);
-    vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
-      const request = describeRequest(input, init);
-      sent.push(request);
-      const reply = queued.get(`${request.method} ${request.path}`)?.shift();
-      if (reply) return reply();
-      const url = new URL(request.url);
-      return standIn!.app.fetch(new Request(`http://stand-in${url.pathname}${url.search}`, init));
-    });
     vi.stubGlobal("alert", (text: string) => void alerts.push(String(text)));
     vi.stubGlobal("open", (url: string) => {
       opened.push(String(url));
@@ -73,26 +50,17 @@ export function setupStandInScreens<S extends StandInLike>(create: () => S): Sta
   afterEach(() => {
     unregister();
     unregister = () => {};
-    vi.unstubAllGlobals();
-    delete window.Telegram;
   });
 
-  return {
-    get standIn() {
-      return standIn!;
-    },
-    sent,
+  return Object.assign(api, {
     alerts,
     opened,
-    answer(route, ...replies) {
-      queued.set(route, [...(queued.get(route) ?? []), ...replies]);
+    answer(route: string, ...replies: Array<() => Response | Promise<Response>>) {
+      const queued = api.overrides.get(route);
+      const before = Array.isArray(queued) ? queued : queued ? [queued] : [];
+      api.overrides.set(route, [...before, ...replies]);
     },
-    signIn(user) {
-      const tokens = standIn!.signIn(user.id);
-      setTokens(tokens.accessToken, tokens.refreshToken);
-    },
-    calls: (method, path) => sent.filter((r) => r.method === method && r.path === path),
-    open(routes, path) {
+    open(routes: RouteObject[], path: string) {
       unregister();
       const client = new QueryClient({
         defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } },
@@ -109,5 +77,5 @@ export function setupStandInScreens<S extends StandInLike>(create: () => S): Sta
       );
       return { router, client, unmount: view.unmount };
     },
-  };
+  });
 }

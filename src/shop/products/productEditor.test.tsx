@@ -3,13 +3,12 @@
 import { describe, expect, it } from "vitest";
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createStandIn } from "../../../devserver/app";
 import type { ProductRec } from "../../../devserver/store";
 import { jsonReply, setupStandInScreens } from "../../test/standInScreens";
 import { ProductEditor } from "./ProductEditor";
 import { PRODUCT_DRAFT_KEY, readProductDraft, type ProductForm } from "./productForm";
 
-const h = setupStandInScreens(() => createStandIn({ staticDir: null }));
+const h = setupStandInScreens();
 const state = () => h.standIn.store.state;
 const seller = () => state().users.find((u) => !u.deleted && !u.isAdmin)!;
 

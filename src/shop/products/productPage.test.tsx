@@ -2,13 +2,12 @@
 import { describe, expect, it } from "vitest";
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createStandIn } from "../../../devserver/app";
 import type { ProductRec } from "../../../devserver/store";
 import { favoriteKeys } from "../../core/api/favorites";
 import { jsonReply, setupStandInScreens } from "../../test/standInScreens";
 import { ProductPage } from "./ProductPage";
 
-const h = setupStandInScreens(() => createStandIn({ staticDir: null }));
+const h = setupStandInScreens();
 const state = () => h.standIn.store.state;
 const people = () => state().users.filter((u) => !u.deleted && !u.isAdmin);
 const published = () => state().products.find((p) => p.status === "PUBLISHED")!;

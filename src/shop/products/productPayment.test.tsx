@@ -2,11 +2,10 @@
 import { describe, expect, it } from "vitest";
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createStandIn } from "../../../devserver/app";
 import { setupStandInScreens } from "../../test/standInScreens";
 import { ProductPaymentScreen } from "./ProductPaymentScreen";
 
-const h = setupStandInScreens(() => createStandIn({ staticDir: null }));
+const h = setupStandInScreens();
 const state = () => h.standIn.store.state;
 // Where a payment on its way is kept across restarts.
 const PENDING_PAYMENT_KEY = "charxin_pending_payment";

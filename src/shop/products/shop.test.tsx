@@ -4,13 +4,12 @@ import { fireEvent, render, screen, waitFor, within } from "@testing-library/rea
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import type { Product, ProductFilters } from "../../core/api/types";
-import { createStandIn } from "../../../devserver/app";
 import { jsonReply, setupStandInScreens } from "../../test/standInScreens";
 import { ProductCard } from "./ProductCard";
 import { ShopPage } from "./ShopPage";
 import { PRODUCT_PRICE_PRESETS, boundFromText, presetChosen, withPreset } from "./productFilters";
 
-const h = setupStandInScreens(() => createStandIn({ staticDir: null }));
+const h = setupStandInScreens();
 const openShop = () => h.open([{ path: "/products", element: <ShopPage /> }], "/products");
 const lastList = () => new URL(h.calls("GET", "/products").at(-1)!.url).searchParams;
 const preset = (label: string) => PRODUCT_PRICE_PRESETS.find((p) => p.label === label)!;
