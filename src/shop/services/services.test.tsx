@@ -5,9 +5,6 @@ import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { createStandIn, type StandIn } from "../../../devserver/app";
-import { describe as describeRequest, type SentRequest } from "../../core/api/fetchScript";
-import { initSessionStore, setTokens } from "../../core/api/session";
 import { registerNavigate } from "../../platform/nav/navigation";
 import type { ServiceRec, UserRec } from "../../../devserver/store";
 import { ServiceEditor } from "./ServiceEditor";
@@ -15,36 +12,18 @@ import { ServicePage } from "./ServicePage";
 import { EMPTY_SERVICE_FORM, serviceBody } from "./serviceForm";
 import { createService } from "../../core/api/services";
 import { ServicesPage } from "./ServicesPage";
+import { inProcessStandIn } from "../../test/inProcessStandIn";
 
-let standIn: StandIn;
-const sent: SentRequest[] = [];
-const overrides = new Map<string, () => Response | Promise<Response>>();
+const api = inProcessStandIn();
+const { sent, overrides } = api;
 let unregister = () => {};
 
 beforeEach(() => {
-  sent.length = 0;
-  overrides.clear();
-  standIn = createStandIn({ staticDir: null });
-  window.Telegram = { WebApp: { initData: "", version: "6.0", isVersionAtLeast: () => false } };
-  initSessionStore({ telegramInitData: "", isNativeShell: false });
-  setTokens(null, null);
-  vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
-    const request = describeRequest(input, init);
-    sent.push(request);
-    const override = overrides.get(`${request.method} ${request.path}`);
-    if (override) return override();
-    const url = new URL(request.url);
-    return standIn.app.fetch(new Request(`http://stand-in${url.pathname}${url.search}`, init));
-  });
   vi.stubGlobal("alert", vi.fn());
   vi.stubGlobal("open", vi.fn());
 });
 
-afterEach(() => {
-  unregister();
-  vi.unstubAllGlobals();
-  delete window.Telegram;
-});
+afterEach(() => unregister());
 
 function open(path: string) {
   const client = new QueryClient({
@@ -75,7 +54,7 @@ const listCalls = () => sent.filter((r) => r.method === "GET" && r.path === "/se
 describe("services catalogue", () => {
   it("a type pill narrows the list and 'Filtrlarni tozalash' clears it, keeping the search text", async () => {
     const user = userEvent.setup();
-    const vets = standIn.store.state.services.filter(
+    const vets = api.standIn.store.state.services.filter(
       (s) => s.status === "APPROVED" && s.category === "VETERINAR",
     );
     expect(vets.length).toBeGreaterThan(0);
@@ -103,7 +82,7 @@ describe("services catalogue", () => {
   });
 
   it("an empty catalogue invites a service", async () => {
-    standIn.store.state.services.length = 0;
+    api.standIn.store.state.services.length = 0;
     open("/services");
     expect(await screen.findByText("Hozircha xizmatlar yo'q")).toBeInTheDocument();
     expect(screen.getByRole("link", { name: "Xizmat qo'shish" })).toHaveAttribute("href", "/create/service");
@@ -130,17 +109,14 @@ describe("services catalogue", () => {
 
 // ---- the service page ----------------------------------------------------------------------
 
-const people = () => standIn.store.state.users.filter((u) => !u.deleted && !u.isAdmin);
-const admin = () => standIn.store.state.users.find((u) => u.isAdmin && !u.deleted)!;
+const people = () => api.standIn.store.state.users.filter((u) => !u.deleted && !u.isAdmin);
+const admin = () => api.standIn.store.state.users.find((u) => u.isAdmin && !u.deleted)!;
 
-function signIn(user: UserRec) {
-  const tokens = standIn.signIn(user.id);
-  setTokens(tokens.accessToken, tokens.refreshToken);
-}
+const signIn = (user: UserRec) => api.signIn(user);
 
 function addService(owner: UserRec, over: Partial<ServiceRec> = {}): ServiceRec {
   const s: ServiceRec = {
-    id: `test-service-${standIn.store.state.services.length + 1}`,
+    id: `test-service-${api.standIn.store.state.services.length + 1}`,
     userId: owner.id,
     category: "TAQACHI",
     title: "Tuyoq parvarishi Chirchiqda",
@@ -161,7 +137,7 @@ function addService(owner: UserRec, over: Partial<ServiceRec> = {}): ServiceRec 
     updatedAt: Date.now() - 7_200_000,
     ...over,
   };
-  standIn.store.state.services.push(s);
+  api.standIn.store.state.services.push(s);
   return s;
 }
 
@@ -306,7 +282,7 @@ describe("service editor", () => {
       await screen.findByRole("heading", { level: 1, name: "Xizmatingiz yuborildi!" }),
     ).toBeInTheDocument();
     expect(sent.filter((r) => r.method === "POST" && r.path === "/my/services")).toHaveLength(1);
-    const added = standIn.store.state.services.at(-1)!;
+    const added = api.standIn.store.state.services.at(-1)!;
     expect(added).toMatchObject({
       category: "TAQACHI",
       title: "Taqa",
