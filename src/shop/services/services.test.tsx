@@ -291,6 +291,32 @@ describe("service editor", () => {
     });
   });
 
+  it("the district is found by typing in the region's searchable list and sent with the service", async () => {
+    const user = userEvent.setup();
+    const me = people().find((u) => u.phone)!;
+    signIn(me);
+    open("/create/service");
+    await user.click(await screen.findByRole("button", { name: /Taqachi/ }));
+    await user.click(mainButton());
+    await user.type(screen.getByLabelText(/Xizmat nomi/), "Taqa qoqish");
+    const region = api.state.regions.find((r) => r.districts.length > 2)!;
+    const district = region.districts[2];
+    expect(screen.getByRole("button", { name: "Tuman: Tanlang" })).toBeDisabled();
+    await user.click(screen.getByRole("button", { name: "Viloyat: Tanlang" }));
+    await user.click(within(await screen.findByRole("dialog", { name: "Viloyat" })).getByText(region.nameUz));
+    await user.click(screen.getByRole("button", { name: "Tuman: Tanlang" }));
+    const districts = await screen.findByRole("dialog", { name: "Tuman" });
+    await user.type(within(districts).getByRole("searchbox"), district.nameUz.slice(0, 5));
+    expect(within(districts).queryByText(region.districts[0].nameUz)).toBeNull();
+    await user.click(within(districts).getByText(district.nameUz));
+    await user.click(mainButton());
+    await waitFor(() => expect(screen.getByTestId("service-step-2")).toBeInTheDocument());
+    await user.click(mainButton());
+    await screen.findByRole("heading", { level: 1, name: "Xizmatingiz yuborildi!" });
+    const body = sent.find((r) => r.method === "POST" && r.path === "/my/services")!.body;
+    expect(body).toMatchObject({ regionId: region.id, districtId: district.id });
+  });
+
   it("leaving half-way and coming back starts empty, with the contacts prefilled", async () => {
     const user = userEvent.setup();
     const me = people().find((u) => u.phone)!;
