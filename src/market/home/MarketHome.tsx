@@ -9,6 +9,7 @@ import { SearchBox } from "../search/SearchBox";
 import { DEFAULT_SORT, cleanFilters, isSortValue, toggleFilter } from "../search/filters";
 import { useSessionState } from "../../ui/sessionState";
 import { useScreenHeading } from "../../ui/screenHeading";
+import { loadStylesheet } from "../../ui/stylesheet";
 import { BannerCarousel, useBanners } from "./BannerCarousel";
 import { isSearching } from "./feed";
 import { LanguageButton } from "./LanguageButton";
@@ -26,9 +27,16 @@ export const HOME_FILTERS_KEY = "home:filters";
 export const HOME_SORT_KEY = "home:sort";
 
 // The sheets open on a tap, so their code stays out of the first screen: each is loaded the
-// first time it opens and stays mounted afterwards (its closing animation needs it).
-const FilterSheet = lazy(() => import("../search/FilterSheet").then((m) => ({ default: m.FilterSheet })));
-const SortSheet = lazy(() => import("../search/SortSheet").then((m) => ({ default: m.SortSheet })));
+// first time it opens (with the whole stylesheet) and stays mounted afterwards (its closing
+// animation needs it).
+const FilterSheet = lazy(() =>
+  Promise.all([import("../search/FilterSheet"), loadStylesheet()]).then(([m]) => ({
+    default: m.FilterSheet,
+  })),
+);
+const SortSheet = lazy(() =>
+  Promise.all([import("../search/SortSheet"), loadStylesheet()]).then(([m]) => ({ default: m.SortSheet })),
+);
 
 const decodeText = (raw: unknown) => (typeof raw === "string" ? raw : undefined);
 const decodeSort = (raw: unknown) => (isSortValue(raw) ? raw : undefined);
