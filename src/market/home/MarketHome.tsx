@@ -2,7 +2,7 @@ import { Suspense, lazy, useCallback, useState } from "react";
 import { haptic } from "../../platform/host/bridge";
 import type { Listing, ListingFilters, ListingSort } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
-import { PURPOSES } from "../../core/vocab";
+import { PURPOSES } from "../../core/horseTraits";
 import { useScrollRestore } from "../../ui/scrollRestore";
 import { FilterButton } from "../search/FilterButton";
 import { SearchBox } from "../search/SearchBox";
