@@ -34,5 +34,8 @@ export default defineConfig({
     target: "es2020",
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    // Every browser the app runs in (Telegram's webviews, Chrome, Safari 17+) preloads modules
+    // itself; an older one only loses the head start, never a module.
+    modulePreload: { polyfill: false },
   },
 });
