@@ -20,7 +20,7 @@ import { RecentStrip, useRecentListings } from "./RecentStrip";
 import { SectionTabs } from "./SectionTabs";
 import { SellShortcut } from "./SellShortcut";
 import { UpcomingEventsStrip, useUpcomingEvents } from "../../events/UpcomingEventsStrip";
-import { AuctionStrip, useRunningAuctions } from "../auctions/AuctionStrip";
+import { LaterAuctionStrip, useAfterDrawn, useRunningAuctions } from "./LaterAuctionStrip";
 
 export const HOME_Q_KEY = "home:q";
 export const HOME_FILTERS_KEY = "home:filters";
@@ -104,6 +104,7 @@ export function MarketHome({ onOpenListing }: MarketHomeProps = {}) {
     useRunningAuctions(!searching),
   ].some((strip) => strip.isLoading);
   useScrollRestore("home", !feed.isPending && !stripsLoading);
+  const feedDrawn = useAfterDrawn(!feed.isPending);
 
   const togglePurpose = useCallback(
     (code: string) => {
@@ -139,7 +140,7 @@ export function MarketHome({ onOpenListing }: MarketHomeProps = {}) {
             title={translate("Otingizni tez soting")}
             subtitle={translate("E'lon joylash 2 daqiqa — xaridorlar Telegram'da")}
           />
-          <AuctionStrip />
+          <LaterAuctionStrip load={feedDrawn} />
           <PremiumStrip onOpen={onOpenListing} />
           <UpcomingEventsStrip />
           <RecentStrip onOpen={onOpenListing} />
