@@ -15,8 +15,8 @@ import { loadStylesheet } from "./ui/stylesheet";
 // the first screen's requests, and the shell once its dictionary and code are in place. The
 // shell's code and the dictionary are preloaded by index.html, so nothing here waits on a
 // request that was not already under way. The built page links only the first screen's styles;
-// the whole stylesheet is asked for once the first screen's requests are answered, so it never
-// takes bandwidth from them.
+// the whole stylesheet is asked for once the first screen's requests are answered and the screen
+// is drawn, so it takes neither bandwidth nor main-thread time from them.
 async function start(): Promise<void> {
   const { dictionary } = await prepareHost();
   if (isTelegramHost()) setupTelegramHost();
@@ -40,7 +40,17 @@ async function start(): Promise<void> {
   const { showApp } = await import("./app/shell/showApp");
   await showApp({ queryClient, warmUp });
   await whenIdle(queryClient, 4000);
+  await mainThreadIdle(2000);
   loadStylesheet().catch(() => undefined);
+}
+
+/** Resolves when the main thread is next idle (the render under way is done), or after `capMs`. */
+function mainThreadIdle(capMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof window.requestIdleCallback === "function")
+      window.requestIdleCallback(() => resolve(), { timeout: capMs });
+    else setTimeout(resolve, Math.min(capMs, 300));
+  });
 }
 
 /** Resolves once no request of the cache is in flight, or after `capMs` at most. */
