@@ -11,10 +11,12 @@ export default defineConfig({
     tailwindcss(),
     firstScreen({
       // The shell and the market home come with the entry; Telegram's script and the Russian
-      // dictionary only in the host and the language that use them.
+      // dictionary only in the host and the language that use them; the first screen's part of the
+      // stylesheet up front, the whole sheet later.
       preload: ["src/app/shell/showApp.tsx", "src/market/home/MarketHome.tsx"],
       telegram: "src/platform/host/telegramScript.ts",
       russian: "src/core/i18n/ru.ts",
+      stylesheet: "src/styles.css",
     }),
     precompress(),
   ],
@@ -32,5 +34,8 @@ export default defineConfig({
     target: "es2020",
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    // Every browser the app runs in (Telegram's webviews, Chrome, Safari 17+) preloads modules
+    // itself; an older one only loses the head start, never a module.
+    modulePreload: { polyfill: false },
   },
 });

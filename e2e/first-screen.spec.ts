@@ -4,6 +4,40 @@ import { openInTelegram, telegramApp, waitForTgEvent } from "./harness";
 
 const RUSSIAN_CHUNK = /\/assets\/ru-[^/]+\.js$/;
 const TELEGRAM_CHUNK = /\/assets\/telegramScript-[^/]+\.js$/;
+const WHOLE_STYLESHEET = /\/assets\/styles-[^/]+\.css$/;
+
+/**
+ * Every element's computed style under the app's root (and its ::before and ::after where they
+ * draw something), first as the page has it, then with `css` added after its own sheets: both in
+ * one synchronous run, so nothing on the page (a carousel's timer) changes in between.
+ */
+function stylesWithAndWithout(page: Page, css: string): Promise<[string[], string[]]> {
+  return page.evaluate((css) => {
+    const snapshot = () => {
+      const out: string[] = [];
+      // Custom properties are left out: the first screen's sheet carries only the theme
+      // variables its rules use, and what they draw shows in the other properties.
+      const describe = (key: string, style: CSSStyleDeclaration) => {
+        for (const prop of Array.from(style))
+          if (!prop.startsWith("--")) out.push(`${key} ${prop}: ${style.getPropertyValue(prop)}`);
+      };
+      document.querySelectorAll("#root *").forEach((el, i) => {
+        const key = `${i} <${el.tagName.toLowerCase()} class="${el.getAttribute("class") ?? ""}">`;
+        describe(key, getComputedStyle(el));
+        for (const pseudo of ["::before", "::after"]) {
+          const style = getComputedStyle(el, pseudo);
+          if (style.content !== "none") describe(key + pseudo, style);
+        }
+      });
+      return out;
+    };
+    const before = snapshot();
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(css);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    return [before, snapshot()] as [string[], string[]];
+  }, css);
+}
 
 /** Records, in every frame, the first text the app renders and any content-policy violation. */
 async function watchFirstRender(page: Page): Promise<void> {
@@ -74,6 +108,35 @@ test.describe("first screen", () => {
     expect(urls.some((u) => TELEGRAM_CHUNK.test(u))).toBe(false);
     await context.close();
   });
+
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`the first screen's own stylesheet draws it as the whole stylesheet does (${colorScheme})`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({ colorScheme, reducedMotion: "reduce" });
+      const page = await context.newPage();
+      // Hold the whole stylesheet back: the home is drawn with the first screen's styles only.
+      let whole = "";
+      await page.route(WHOLE_STYLESHEET, (route) => {
+        whole = route.request().url();
+        return route.abort();
+      });
+      await page.goto("/");
+      await expect(page.locator("[data-listing-card]").first()).toBeVisible();
+      await page.waitForLoadState("networkidle");
+      await expect(page.getByTestId("splash")).toHaveCount(0, { timeout: 9000 });
+      await expect(page.locator(".skeleton")).toHaveCount(0);
+      expect(whole).not.toBe("");
+      const [firstOnly, withWhole] = await stylesWithAndWithout(
+        page,
+        await (await page.request.get(whole)).text(),
+      );
+      expect(firstOnly.length).toBe(withWhole.length);
+      // The first few differences name what the first screen's sheet lacks.
+      expect(firstOnly.filter((line, i) => line !== withWhole[i]).slice(0, 5)).toEqual([]);
+      await context.close();
+    });
+  }
 
   test("a stored choice of Russian wins over an Uzbek device, from the first render", async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem("chx_lang", "ru"));

@@ -8,7 +8,10 @@
 //     Russian dictionary only when Russian will be the language;
 //   - the SHA-256 of that script, written to dist/csp.json, which the server puts in its
 //     Content-Security-Policy (script-src 'self' plus this hash).
-//   - React Router's production build.
+//   - React Router's production build;
+//   - when `stylesheet` names the module that loads the whole stylesheet lazily, a first-screen
+//     stylesheet linked from index.html: the whole sheet's utility rules cut down to those whose
+//     classes occur in the code of the entry and of the preloaded chunks.
 // precompress(): every text file of the build also as .br and .gz (brotli and gzip, at their
 //   highest settings), for a server that sends them as they are.
 import { createHash } from "node:crypto";
@@ -69,6 +72,209 @@ export function precompress() {
   };
 }
 
+/** Every token of built code that could be a class name: what lies between quotes and spaces. */
+export function classCandidates(code) {
+  return new Set(code.split(/[\s"'`]+/));
+}
+
+const GROUPING = /^@(media|supports|layer|container|scope|starting-style)\b/i;
+
+/** Skips a string literal or comment starting at `i`; the index after it, or `i` if none. */
+function skipQuoted(css, i) {
+  const c = css[i];
+  if (c === '"' || c === "'") {
+    let j = i + 1;
+    while (j < css.length && css[j] !== c) j += css[j] === "\\" ? 2 : 1;
+    return j + 1;
+  }
+  if (c === "/" && css[i + 1] === "*") {
+    const end = css.indexOf("*/", i + 2);
+    return end < 0 ? css.length : end + 2;
+  }
+  return i;
+}
+
+/**
+ * Parses minified CSS into statements (`prelude;`) and blocks (`prelude{...}`); grouping at-rules
+ * get their children parsed, other blocks keep their body as text. Each node keeps its source span.
+ */
+function parseCss(css, start = 0, end = css.length) {
+  const nodes = [];
+  let i = start;
+  while (i < end) {
+    while (i < end && /\s/.test(css[i])) i++;
+    if (i >= end) break;
+    if (css[i] === "/" && css[i + 1] === "*") {
+      const j = skipQuoted(css, i);
+      nodes.push({ kind: "raw", from: i, to: j });
+      i = j;
+      continue;
+    }
+    const from = i;
+    while (i < end && css[i] !== "{" && css[i] !== ";") {
+      const j = skipQuoted(css, i);
+      i = j > i ? j : i + (css[i] === "\\" ? 2 : 1);
+    }
+    const prelude = css.slice(from, i).trim();
+    if (i >= end || css[i] === ";") {
+      nodes.push({ kind: "raw", from, to: Math.min(i + 1, end) });
+      i++;
+      continue;
+    }
+    const open = i;
+    let depth = 0;
+    for (; i < end; i++) {
+      const j = skipQuoted(css, i);
+      if (j > i) {
+        i = j - 1;
+        continue;
+      }
+      if (css[i] === "\\") i++;
+      else if (css[i] === "{") depth++;
+      else if (css[i] === "}" && --depth === 0) break;
+    }
+    const close = i;
+    i++;
+    nodes.push({
+      kind: "block",
+      prelude,
+      from,
+      to: i,
+      children: GROUPING.test(prelude) ? parseCss(css, open + 1, close) : null,
+      body: css.slice(open + 1, close),
+    });
+  }
+  return nodes;
+}
+
+/** Decodes a CSS escape at `i` (just after the backslash): [character, index after it]. */
+function unescapeAt(sel, i) {
+  const hex = /^[0-9a-fA-F]{1,6} ?/.exec(sel.slice(i, i + 7));
+  if (hex) return [String.fromCodePoint(parseInt(hex[0], 16)), i + hex[0].length];
+  return [sel[i] ?? "", i + 1];
+}
+
+/**
+ * The class names of each comma-separated alternative of a selector, outside parentheses
+ * (`:where(.dark *)` and `:not(...)` only narrow a match; the utility's own class is outside).
+ */
+function selectorClasses(selector) {
+  const alternatives = [[]];
+  let depth = 0;
+  for (let i = 0; i < selector.length;) {
+    const c = selector[i];
+    if (c === "\\") {
+      i = unescapeAt(selector, i + 1)[1];
+    } else if (c === "(") {
+      depth++;
+      i++;
+    } else if (c === ")") {
+      depth--;
+      i++;
+    } else if (c === "," && depth === 0) {
+      alternatives.push([]);
+      i++;
+    } else if (c === "." && depth === 0 && !/[0-9]/.test(selector[i + 1] ?? "")) {
+      let name = "";
+      i++;
+      while (i < selector.length) {
+        if (selector[i] === "\\") {
+          const [ch, next] = unescapeAt(selector, i + 1);
+          name += ch;
+          i = next;
+        } else if (/[\w-]/.test(selector[i]) || selector.charCodeAt(i) > 127) {
+          name += selector[i++];
+        } else break;
+      }
+      alternatives[alternatives.length - 1].push(name);
+    } else {
+      const j = skipQuoted(selector, i);
+      i = j > i ? j : i + 1;
+    }
+  }
+  return alternatives;
+}
+
+/** The declarations of a block body, split at top-level semicolons. */
+function declarations(body) {
+  const out = [];
+  let depth = 0;
+  let from = 0;
+  for (let i = 0; i < body.length; i++) {
+    const j = skipQuoted(body, i);
+    if (j > i) {
+      i = j - 1;
+      continue;
+    }
+    const c = body[i];
+    if (c === "\\") i++;
+    else if (c === "(") depth++;
+    else if (c === ")") depth--;
+    else if (c === ";" && depth === 0) {
+      out.push(body.slice(from, i));
+      from = i + 1;
+    }
+  }
+  if (body.slice(from).trim()) out.push(body.slice(from));
+  return out;
+}
+
+/**
+ * The stylesheet with only the rules that code whose class-name candidates are `used` can need:
+ * a utility rule stays when one of its selector's alternatives names only used classes, and a
+ * theme variable stays when the kept rules or the code (`code`, for inline styles) refer to it.
+ * Everything else (base, properties, keyframes, plain rules) stays as it is.
+ */
+export function pruneCss(css, used, code = "") {
+  const tree = parseCss(css);
+  const utilities = (nodes, inside) =>
+    nodes
+      .map((node) => {
+        if (node.kind === "raw") return css.slice(node.from, node.to);
+        const within = inside || /^@layer\s+utilities$/i.test(node.prelude);
+        if (!within) return css.slice(node.from, node.to);
+        if (node.children) {
+          const inner = utilities(node.children, true);
+          return inner || /^@layer/i.test(node.prelude) ? `${node.prelude}{${inner}}` : "";
+        }
+        if (node.prelude.startsWith("@")) return css.slice(node.from, node.to);
+        const keep = selectorClasses(node.prelude).some((names) => names.every((n) => used.has(n)));
+        return keep ? css.slice(node.from, node.to) : "";
+      })
+      .join("");
+  const isTheme = (node) => node.kind === "block" && /^@layer\s+theme$/i.test(node.prelude);
+  const parts = tree.map((node) => (isTheme(node) ? "" : utilities([node], false)));
+  const rest = parts.join("");
+  // Theme variables: those the rest refers to, then those the kept variables refer to, in turn.
+  const themeDecls = tree
+    .filter(isTheme)
+    .flatMap((layer) => layer.children.filter((n) => n.kind === "block" && !n.children))
+    .flatMap((block) => declarations(block.body).map((decl) => ({ block, decl })));
+  const nameOf = (decl) => /^\s*(--[\w-]+)\s*:/.exec(decl)?.[1];
+  const kept = new Set();
+  let referrers = rest + code;
+  for (;;) {
+    const added = themeDecls.filter(({ decl }) => {
+      const name = nameOf(decl);
+      return !kept.has(decl) && (!name || referrers.includes(name));
+    });
+    if (!added.length) break;
+    for (const { decl } of added) kept.add(decl);
+    referrers = added.map(({ decl }) => decl).join(";");
+  }
+  return tree
+    .map((node, i) => {
+      if (!isTheme(node)) return parts[i];
+      const blocks = node.children.map((child) => {
+        if (child.kind !== "block" || child.children) return css.slice(child.from, child.to);
+        const decls = declarations(child.body).filter((decl) => kept.has(decl));
+        return decls.length ? `${child.prelude}{${decls.join(";")}}` : "";
+      });
+      return `${node.prelude}{${blocks.join("")}}`;
+    })
+    .join("");
+}
+
 /** Chunks of the bundle whose source module path ends with `suffix`. */
 function chunkOf(bundle, suffix) {
   return Object.values(bundle).find(
@@ -112,11 +318,17 @@ function startupScript(base, telegramFiles, russianFiles) {
   );
 }
 
-export function firstScreen({ preload = [], telegram, russian } = {}) {
+/** The CSS files a chunk brings in. */
+function cssOf(chunk) {
+  return chunk?.viteMetadata?.importedCss ? [...chunk.viteMetadata.importedCss] : [];
+}
+
+export function firstScreen({ preload = [], telegram, russian, stylesheet } = {}) {
   let base = "/";
   let outDir = "dist";
   let scriptHashes = [];
   let build = false;
+  let firstStyles = null;
   return {
     name: "charxin-first-screen",
     config(_config, env) {
@@ -138,6 +350,24 @@ export function firstScreen({ preload = [], telegram, russian } = {}) {
       base = config.base;
       outDir = resolve(config.root, config.build.outDir);
     },
+    generateBundle: {
+      order: "pre",
+      handler(_options, bundle) {
+        firstStyles = null;
+        if (!stylesheet) return;
+        const whole = cssOf(chunkOf(bundle, stylesheet))[0];
+        const asset = whole && bundle[whole];
+        if (!asset || asset.type !== "asset") return;
+        const entry = Object.values(bundle).find((c) => c.type === "chunk" && c.isEntry);
+        const files = new Set(withImports(bundle, entry));
+        for (const suffix of preload)
+          for (const f of withImports(bundle, chunkOf(bundle, suffix))) files.add(f);
+        const code = [...files].map((f) => bundle[f]?.code ?? "").join("\n");
+        const css = pruneCss(String(asset.source), classCandidates(code), code);
+        const ref = this.emitFile({ type: "asset", name: "first.css", source: css });
+        firstStyles = this.getFileName(ref);
+      },
+    },
     transformIndexHtml: {
       order: "post",
       handler(html, ctx) {
@@ -146,6 +376,13 @@ export function firstScreen({ preload = [], telegram, russian } = {}) {
         const entry = Object.values(bundle).find((c) => c.type === "chunk" && c.isEntry);
         const already = new Set(withImports(bundle, entry));
         const tags = [];
+        if (firstStyles) {
+          tags.push({
+            tag: "link",
+            attrs: { rel: "stylesheet", crossorigin: true, href: base + firstStyles },
+            injectTo: "head",
+          });
+        }
         const preloaded = new Set();
         for (const suffix of preload) {
           for (const file of withImports(bundle, chunkOf(bundle, suffix))) {

@@ -1,4 +1,3 @@
-import "./styles.css";
 import { QueryClient } from "@tanstack/react-query";
 import { prepareHost } from "./boot";
 import { isTelegramHost, setupTelegramHost } from "./platform/host/telegram";
@@ -9,12 +8,15 @@ import { warmUpServer } from "./core/api/client";
 import { prefetchHome } from "./market/home/homeQueries";
 import { runningAuctionsQuery } from "./market/auctions/auctionQueries";
 import { upcomingEventsQuery } from "./events/eventQueries";
+import { loadStylesheet } from "./ui/stylesheet";
 
 // Start-up. Language, host and token store first (boot.ts); then, in this order and none
 // awaiting the next: Telegram set-up, the updater, the warm-up, the session, the query cache with
 // the first screen's requests, and the shell once its dictionary and code are in place. The
 // shell's code and the dictionary are preloaded by index.html, so nothing here waits on a
-// request that was not already under way.
+// request that was not already under way. The built page links only the first screen's styles;
+// the whole stylesheet is asked for once the first screen's requests are answered and the screen
+// is drawn, so it takes neither bandwidth nor main-thread time from them.
 async function start(): Promise<void> {
   const { dictionary } = await prepareHost();
   if (isTelegramHost()) setupTelegramHost();
@@ -33,8 +35,39 @@ async function start(): Promise<void> {
   }
 
   await dictionary;
+  // The dev server links no stylesheet of its own.
+  if (import.meta.env.DEV) await loadStylesheet();
   const { showApp } = await import("./app/shell/showApp");
   await showApp({ queryClient, warmUp });
+  await whenIdle(queryClient, 4000);
+  await mainThreadIdle(2000);
+  loadStylesheet().catch(() => undefined);
+}
+
+/** Resolves when the main thread is next idle (the render under way is done), or after `capMs`. */
+function mainThreadIdle(capMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof window.requestIdleCallback === "function")
+      window.requestIdleCallback(() => resolve(), { timeout: capMs });
+    else setTimeout(resolve, Math.min(capMs, 300));
+  });
+}
+
+/** Resolves once no request of the cache is in flight, or after `capMs` at most. */
+function whenIdle(client: QueryClient, capMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    let unsubscribe = () => {};
+    const done = () => {
+      unsubscribe();
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, capMs);
+    if (client.isFetching() === 0) return done();
+    unsubscribe = client.getQueryCache().subscribe(() => {
+      if (client.isFetching() === 0) done();
+    });
+  });
 }
 
 void start();

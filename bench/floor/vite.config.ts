@@ -12,6 +12,7 @@ export default defineConfig({
   build: {
     target: "es2020",
     sourcemap: false,
+    modulePreload: { polyfill: false },
     outDir: "dist",
     emptyOutDir: true,
   },

@@ -11,8 +11,6 @@ import {
   CircleX,
   Copy,
   Crown,
-  Drumstick,
-  Dumbbell,
   Ellipsis,
   Flame,
   Gavel,
@@ -23,89 +21,40 @@ import {
   type LucideIcon,
   Megaphone,
   MessageSquare,
-  Mountain,
   Rocket,
   Scissors,
   Search,
   ShieldX,
-  Sprout,
   Stethoscope,
   Tag,
   Trophy,
   Truck,
   Warehouse,
   Wheat,
-  Zap,
   Sparkles,
 } from "lucide-react";
 import { groupDigits, toAmount } from "./format";
 import { translate } from "./i18n/translate";
+import { byCode, labelsOf, lookup } from "./vocabLookup";
 
 /** Colour family of a chip or banner. */
 export type Tone = "positive" | "waiting" | "neutral" | "negative";
 
-function byCode<R extends { code: string }>(rows: readonly R[]): Readonly<Record<string, R>> {
-  return Object.freeze(Object.fromEntries(rows.map((r) => [r.code, r])));
-}
-
-function lookup<R>(map: Readonly<Record<string, R>>, code: string | null | undefined): R | undefined {
-  return code != null && Object.prototype.hasOwnProperty.call(map, code) ? map[code] : undefined;
-}
-
-function labelsOf<R extends { code: string; label: string }>(
-  rows: readonly R[],
-): Readonly<Record<string, string>> {
-  return Object.freeze(Object.fromEntries(rows.map((r) => [r.code, r.label])));
-}
-
-// ---- Purposes ----
-
-export type PurposeCode = "KOPKARI" | "SPORT" | "SAYR" | "NASLCHILIK" | "ISHCHI" | "GOSHT";
-
-export interface PurposeRow {
-  code: PurposeCode;
-  label: string;
-  icon: LucideIcon;
-}
-
-export const PURPOSES: readonly PurposeRow[] = Object.freeze([
-  { code: "KOPKARI", label: translate("Ko'pkari"), icon: Trophy },
-  { code: "SPORT", label: translate("Sport"), icon: Zap },
-  { code: "SAYR", label: translate("Sayr"), icon: Mountain },
-  { code: "NASLCHILIK", label: translate("Naslchilik"), icon: Sprout },
-  { code: "ISHCHI", label: translate("Ishchi"), icon: Dumbbell },
-  { code: "GOSHT", label: translate("Go'sht uchun"), icon: Drumstick },
-]);
-
-/** Purpose code → label. */
-export const PURPOSE_LABELS = labelsOf(PURPOSES);
-const PURPOSE_BY_CODE = byCode(PURPOSES);
-
-export const purpose = (code: string | null | undefined) => lookup(PURPOSE_BY_CODE, code);
-export const purposeLabel = (code: string | null | undefined) => lookup(PURPOSE_LABELS, code);
-
-// ---- Genders ----
-
-export type GenderCode = "AYGIR" | "BIYA" | "AXTA";
-
-export interface GenderRow {
-  code: GenderCode;
-  label: string;
-  hint: string;
-}
-
-export const GENDERS: readonly GenderRow[] = Object.freeze([
-  { code: "AYGIR", label: translate("Ayg'ir"), hint: translate("Erkak ot") },
-  { code: "BIYA", label: translate("Biya"), hint: translate("Urg'ochi ot") },
-  { code: "AXTA", label: translate("Axta"), hint: translate("Bichilgan ot") },
-]);
-
-/** Gender code → label. */
-export const GENDER_LABELS = labelsOf(GENDERS);
-const GENDER_BY_CODE = byCode(GENDERS);
-
-export const gender = (code: string | null | undefined) => lookup(GENDER_BY_CODE, code);
-export const genderLabel = (code: string | null | undefined) => lookup(GENDER_LABELS, code);
+// Purposes and genders live in their own module, which the first screen imports directly.
+export {
+  GENDER_LABELS,
+  GENDERS,
+  gender,
+  genderLabel,
+  PURPOSE_LABELS,
+  PURPOSES,
+  purpose,
+  purposeLabel,
+  type GenderCode,
+  type GenderRow,
+  type PurposeCode,
+  type PurposeRow,
+} from "./horseTraits";
 
 // ---- Coat colours (stored as the Uzbek label itself) ----
 

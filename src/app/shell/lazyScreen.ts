@@ -1,7 +1,9 @@
 // Route screens loaded on first use. Unlike React's lazy, a screen whose code failed to load
 // (offline, a new deploy removed the old files) is not failed for good: the route's error
-// screen can ask for the code again.
+// screen can ask for the code again. A screen is drawn once the whole stylesheet is in as well
+// (the page starts with only the first screen's styles), except the first screen itself.
 import { createElement, type ComponentType } from "react";
+import { loadStylesheet } from "../../ui/stylesheet";
 
 /** The code of a screen could not be loaded; `retry` asks for it again. */
 export class ScreenLoadError extends Error {
@@ -20,14 +22,22 @@ export interface LazyScreen<P extends object = object> {
   preload(): Promise<unknown>;
 }
 
-export function lazyScreen<P extends object = object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export interface LazyScreenOptions {
+  /** The screen is drawn by the first screen's stylesheet, so it need not wait for the whole one. */
+  firstScreen?: boolean;
+}
+
+export function lazyScreen<P extends object = object>(
+  load: () => Promise<ComponentType<P>>,
+  { firstScreen = false }: LazyScreenOptions = {},
+): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let failure: ScreenLoadError | null = null;
   let pending: Promise<void> | null = null;
 
   const start = (): Promise<void> => {
-    pending ??= load().then(
-      (component) => {
+    pending ??= Promise.all([load(), firstScreen ? null : loadStylesheet()]).then(
+      ([component]) => {
         loaded = component;
       },
       (cause: unknown) => {

@@ -16,7 +16,9 @@ interface RouteSpec {
   gate?: "favorites" | "create" | "profile";
 }
 
-const MarketHome = lazyScreen(() => import("../../market/home/MarketHome").then((m) => m.MarketHome));
+const MarketHome = lazyScreen(() => import("../../market/home/MarketHome").then((m) => m.MarketHome), {
+  firstScreen: true,
+});
 
 /**
  * The market home's code (index.html preloads it with the entry). Start-up waits for it when

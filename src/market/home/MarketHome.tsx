@@ -2,13 +2,14 @@ import { Suspense, lazy, useCallback, useState } from "react";
 import { haptic } from "../../platform/host/bridge";
 import type { Listing, ListingFilters, ListingSort } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
-import { PURPOSES } from "../../core/vocab";
+import { PURPOSES } from "../../core/horseTraits";
 import { useScrollRestore } from "../../ui/scrollRestore";
 import { FilterButton } from "../search/FilterButton";
 import { SearchBox } from "../search/SearchBox";
 import { DEFAULT_SORT, cleanFilters, isSortValue, toggleFilter } from "../search/filters";
 import { useSessionState } from "../../ui/sessionState";
 import { useScreenHeading } from "../../ui/screenHeading";
+import { loadStylesheet } from "../../ui/stylesheet";
 import { BannerCarousel, useBanners } from "./BannerCarousel";
 import { isSearching } from "./feed";
 import { LanguageButton } from "./LanguageButton";
@@ -19,16 +20,23 @@ import { RecentStrip, useRecentListings } from "./RecentStrip";
 import { SectionTabs } from "./SectionTabs";
 import { SellShortcut } from "./SellShortcut";
 import { UpcomingEventsStrip, useUpcomingEvents } from "../../events/UpcomingEventsStrip";
-import { AuctionStrip, useRunningAuctions } from "../auctions/AuctionStrip";
+import { LaterAuctionStrip, useAfterDrawn, useRunningAuctions } from "./LaterAuctionStrip";
 
 export const HOME_Q_KEY = "home:q";
 export const HOME_FILTERS_KEY = "home:filters";
 export const HOME_SORT_KEY = "home:sort";
 
 // The sheets open on a tap, so their code stays out of the first screen: each is loaded the
-// first time it opens and stays mounted afterwards (its closing animation needs it).
-const FilterSheet = lazy(() => import("../search/FilterSheet").then((m) => ({ default: m.FilterSheet })));
-const SortSheet = lazy(() => import("../search/SortSheet").then((m) => ({ default: m.SortSheet })));
+// first time it opens (with the whole stylesheet) and stays mounted afterwards (its closing
+// animation needs it).
+const FilterSheet = lazy(() =>
+  Promise.all([import("../search/FilterSheet"), loadStylesheet()]).then(([m]) => ({
+    default: m.FilterSheet,
+  })),
+);
+const SortSheet = lazy(() =>
+  Promise.all([import("../search/SortSheet"), loadStylesheet()]).then(([m]) => ({ default: m.SortSheet })),
+);
 
 const decodeText = (raw: unknown) => (typeof raw === "string" ? raw : undefined);
 const decodeSort = (raw: unknown) => (isSortValue(raw) ? raw : undefined);
@@ -96,6 +104,7 @@ export function MarketHome({ onOpenListing }: MarketHomeProps = {}) {
     useRunningAuctions(!searching),
   ].some((strip) => strip.isLoading);
   useScrollRestore("home", !feed.isPending && !stripsLoading);
+  const feedDrawn = useAfterDrawn(!feed.isPending);
 
   const togglePurpose = useCallback(
     (code: string) => {
@@ -131,7 +140,7 @@ export function MarketHome({ onOpenListing }: MarketHomeProps = {}) {
             title={translate("Otingizni tez soting")}
             subtitle={translate("E'lon joylash 2 daqiqa — xaridorlar Telegram'da")}
           />
-          <AuctionStrip />
+          <LaterAuctionStrip load={feedDrawn} />
           <PremiumStrip onOpen={onOpenListing} />
           <UpcomingEventsStrip />
           <RecentStrip onOpen={onOpenListing} />

@@ -5,7 +5,7 @@ import { mediaUrl } from "../../core/api/client";
 import type { Listing } from "../../core/api/types";
 import { ageLabel, formatPriceShort, timeAgoShort, timeLeft, toAmount } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
-import { genderLabel, purposeLabel } from "../../core/vocab";
+import { genderLabel, purposeLabel } from "../../core/horseTraits";
 import { UserText } from "../../ui/UserText";
 import { priceDropPercent } from "../prices/priceSignals";
 import { isBoostActive } from "./boost";

@@ -4,7 +4,7 @@ import type { ListingQuery } from "../../core/api/listings";
 import type { Breed, ListingFilters, ListingSort, Region } from "../../core/api/types";
 import { formatPriceShort } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
-import { genderLabel, purposeLabel } from "../../core/vocab";
+import { genderLabel, purposeLabel } from "../../core/horseTraits";
 
 export interface SortOption {
   value: ListingSort;
