@@ -1,4 +1,3 @@
-import { createPortal } from "react-dom";
 import { useParams } from "react-router";
 import { useQuery } from "@tanstack/react-query";
 import {
@@ -6,7 +5,6 @@ import {
   CalendarX2,
   MapPin,
   Map as MapIcon,
-  Phone,
   RefreshCw,
   Send,
   Share2,
@@ -19,15 +17,10 @@ import { hasSession } from "../core/api/session";
 import type { CalendarEvent } from "../core/api/types";
 import { dateParts, formatPhone } from "../core/format";
 import { translate } from "../core/i18n/translate";
-import {
-  dialPhone,
-  haptic,
-  openLink,
-  openTelegramUser,
-  shareLink,
-  startAppLink,
-} from "../platform/host/bridge";
+import { haptic, openLink, shareLink, startAppLink } from "../platform/host/bridge";
 import { useBindHostBackButton } from "../platform/nav/bindHostBackButton";
+import { CallBar } from "../ui/CallBar";
+import { BOTTOM_BAR_SPACE } from "../ui/FixedBottomBar";
 import { BackButton } from "../ui/BackButton";
 import { EmptyState } from "../ui/EmptyState";
 import { Spinner } from "../ui/Spinner";
@@ -42,8 +35,6 @@ import { RegistrationBlock, useMyRegistration } from "./RegistrationBlock";
 import { ResultsBlock } from "./ResultsBlock";
 
 const FALLBACK = "/kopkari";
-/** Room the page keeps free under its last section while the contact bar is shown. */
-const BAR_SPACE = "calc(env(safe-area-inset-bottom, 0px) + 96px)";
 
 /** A missing event answers the same again; anything else gets the one retry. */
 function retryOnce(failures: number, error: unknown): boolean {
@@ -123,7 +114,7 @@ function EventView({ event }: { event: CalendarEvent }) {
   return (
     <article
       className="min-h-dvh bg-secondary-bg pb-6"
-      style={bar ? { paddingBottom: BAR_SPACE } : undefined}
+      style={bar ? { paddingBottom: BOTTOM_BAR_SPACE } : undefined}
     >
       <header className="bg-gradient-to-br from-brand-700 to-brand-900 px-4 pt-3 pb-5 text-white">
         <div className="flex items-center justify-between gap-3">
@@ -205,7 +196,15 @@ function EventView({ event }: { event: CalendarEvent }) {
         </>
       )}
 
-      {bar && <ContactBar telegram={telegram} phone={phone} />}
+      {bar && (
+        <CallBar
+          telegram={telegram}
+          phone={phone}
+          callLabel={phone ? formatPhone(phone) : undefined}
+          writeIcon={<Send size={18} aria-hidden="true" className="shrink-0" />}
+          testId="event-contact-bar"
+        />
+      )}
     </article>
   );
 }
@@ -220,46 +219,5 @@ function TextSection({ id, title, text }: { id: string; title: string; text: str
         {text}
       </p>
     </section>
-  );
-}
-
-function ContactBar({ telegram, phone }: { telegram?: string; phone?: string }) {
-  // Drawn into the body: the screen's entry animation would otherwise hold the fixed bar.
-  return createPortal(
-    <div
-      className="fixed inset-x-0 bottom-0 z-40 mx-auto w-full max-w-[480px] border-t border-separator bg-bg/95 px-4 pt-3 backdrop-blur"
-      style={{ paddingBottom: "calc(env(safe-area-inset-bottom, 0px) + 12px)" }}
-      data-testid="event-contact-bar"
-    >
-      <div className="flex gap-2.5">
-        {telegram && (
-          <button
-            type="button"
-            onClick={() => {
-              haptic("medium");
-              openTelegramUser(telegram);
-            }}
-            className={`${phone ? "btn-secondary" : "btn-primary"} min-w-0 flex-1 px-3`}
-          >
-            <Send size={18} aria-hidden="true" className="shrink-0" />
-            {translate("Yozish")}
-          </button>
-        )}
-        {phone && (
-          <button
-            type="button"
-            onClick={() => {
-              haptic("medium");
-              dialPhone(phone);
-            }}
-            className="btn-primary min-w-0 flex-[1.4] px-3"
-          >
-            <Phone size={18} aria-hidden="true" className="shrink-0" />
-            <span className="truncate">{formatPhone(phone)}</span>
-          </button>
-        )}
-      </div>
-    </div>,
-    document.body,
   );
 }

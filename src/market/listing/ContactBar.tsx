@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from "react";
-import { createPortal } from "react-dom";
 import { useMutation } from "@tanstack/react-query";
 import { Bot, MessageCircle, Phone, Send } from "lucide-react";
 import { BottomSheet } from "../../ui/BottomSheet";
+import { BOTTOM_BAR_SPACE, FixedBottomBar } from "../../ui/FixedBottomBar";
 import { errorMessage } from "../../ui/notifyError";
 import { dialPhone, haptic, openBot, openTelegramUser, showAlert } from "../../platform/host/bridge";
 import { openSellerChat, reportListingContact } from "../../core/api/listings";
@@ -18,7 +18,7 @@ export interface ContactBarProps {
 }
 
 /** Height the page keeps free under its last section while the bar is shown. */
-export const CONTACT_BAR_SPACE = "calc(env(safe-area-inset-bottom, 0px) + 96px)";
+export const CONTACT_BAR_SPACE = BOTTOM_BAR_SPACE;
 
 /** The bar fixed to the bottom: write (Telegram, the bot or both) and call. */
 export function ContactBar({ listingId, phone, telegram, botChat }: ContactBarProps) {
@@ -59,38 +59,30 @@ export function ContactBar({ listingId, phone, telegram, botChat }: ContactBarPr
     run();
   };
 
-  // Drawn into the body: the screen's entry animation would otherwise hold the fixed bar.
   return (
     <>
-      {createPortal(
-        <div
-          className="fixed inset-x-0 bottom-0 z-40 mx-auto w-full max-w-[480px] border-t border-separator bg-bg/95 px-4 pt-3 backdrop-blur"
-          style={{ paddingBottom: "calc(env(safe-area-inset-bottom, 0px) + 12px)" }}
-          data-testid="contact-bar"
-        >
-          <div className="flex gap-2.5">
-            {label && (
-              <button
-                type="button"
-                onClick={write}
-                disabled={chat.isPending}
-                className={`${phone ? "btn-secondary" : "btn-primary"} min-w-0 flex-1 px-3`}
-              >
-                {/* Beside the call button the label needs the room. */}
-                {!phone && <MessageCircle size={19} aria-hidden="true" className="shrink-0" />}
-                <span className="line-clamp-2 text-center text-[14px] leading-tight">{label}</span>
-              </button>
-            )}
-            {phone && (
-              <button type="button" onClick={call} className="btn-primary min-w-0 flex-[1.4] px-3">
-                <Phone size={19} aria-hidden="true" className="shrink-0" />
-                <span className="truncate">{translate("Qo'ng'iroq qilish")}</span>
-              </button>
-            )}
-          </div>
-        </div>,
-        document.body,
-      )}
+      <FixedBottomBar testId="contact-bar">
+        <div className="flex gap-2.5">
+          {label && (
+            <button
+              type="button"
+              onClick={write}
+              disabled={chat.isPending}
+              className={`${phone ? "btn-secondary" : "btn-primary"} min-w-0 flex-1 px-3`}
+            >
+              {/* Beside the call button the label needs the room. */}
+              {!phone && <MessageCircle size={19} aria-hidden="true" className="shrink-0" />}
+              <span className="line-clamp-2 text-center text-[14px] leading-tight">{label}</span>
+            </button>
+          )}
+          {phone && (
+            <button type="button" onClick={call} className="btn-primary min-w-0 flex-[1.4] px-3">
+              <Phone size={19} aria-hidden="true" className="shrink-0" />
+              <span className="truncate">{translate("Qo'ng'iroq qilish")}</span>
+            </button>
+          )}
+        </div>
+      </FixedBottomBar>
 
       <BottomSheet open={choosing} onClose={() => setChoosing(false)} title={translate("Sotuvchiga yozish")}>
         <div className="flex flex-col gap-2 pt-1">

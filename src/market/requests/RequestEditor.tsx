@@ -1,5 +1,4 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from "react";
-import { createPortal } from "react-dom";
 import { useNavigate, useParams } from "react-router";
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { Search } from "lucide-react";
@@ -10,6 +9,7 @@ import { translate } from "../../core/i18n/translate";
 import { GENDERS, PURPOSES } from "../../core/vocab";
 import { haptic } from "../../platform/host/bridge";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
+import { BOTTOM_BAR_SPACE, FixedBottomBar } from "../../ui/FixedBottomBar";
 import { EmptyState } from "../../ui/EmptyState";
 import { PageHeader } from "../../ui/PageHeader";
 import { SelectField } from "../../ui/SelectField";
@@ -35,7 +35,6 @@ import {
 } from "./requestRules";
 
 const FALLBACK = "/requests";
-const BAR_SPACE = "calc(env(safe-area-inset-bottom, 0px) + 96px)";
 
 /** "/requests/new" and "/my-requests/:requestId/edit": the buyer describes the wanted horse. */
 export function RequestEditor() {
@@ -160,7 +159,7 @@ function RequestFormScreen({ title, request, prefill }: FormScreenProps) {
   const regionOptions = (regions.data ?? []).map((r) => ({ value: r.id, label: r.nameUz }));
 
   return (
-    <div style={{ paddingBottom: BAR_SPACE }}>
+    <div style={{ paddingBottom: BOTTOM_BAR_SPACE }}>
       <PageHeader title={title} backFallback={FALLBACK} />
       <form
         className="flex flex-col gap-5 px-4 pb-6"
@@ -374,14 +373,5 @@ function TextField({
 }
 
 function SaveBar({ children }: { children: ReactNode }) {
-  // Drawn into the body: the screen's entry animation would otherwise hold the fixed bar.
-  return createPortal(
-    <div
-      className="fixed inset-x-0 bottom-0 z-40 mx-auto w-full max-w-[480px] border-t border-separator bg-bg/95 px-4 pt-3 backdrop-blur"
-      style={{ paddingBottom: "calc(env(safe-area-inset-bottom, 0px) + 12px)" }}
-    >
-      {children}
-    </div>,
-    document.body,
-  );
+  return <FixedBottomBar>{children}</FixedBottomBar>;
 }

@@ -1,5 +1,4 @@
 import { useState } from "react";
-import { createPortal } from "react-dom";
 import { Link, useParams } from "react-router";
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { Eye, FileQuestion, MapPin, MessageSquare, Pencil, Phone, Send } from "lucide-react";
@@ -11,6 +10,7 @@ import { formatPhone, formatPrice, timeAgo, toAmount } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { dialPhone, haptic, openTelegramUser } from "../../platform/host/bridge";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
+import { BOTTOM_BAR_SPACE, FixedBottomBar } from "../../ui/FixedBottomBar";
 import { Avatar } from "../../ui/Avatar";
 import { Thumbnail } from "../../ui/Thumbnail";
 import { BackButton } from "../../ui/BackButton";
@@ -27,8 +27,6 @@ import { refetchWhenClosed } from "./requestErrors";
 import { realTelegramName, requestState, requestSummary } from "./requestRules";
 
 const FALLBACK = "/requests";
-/** Room the page keeps free under its last section while the answer button is shown. */
-const BAR_SPACE = "calc(env(safe-area-inset-bottom, 0px) + 96px)";
 
 /** A missing request answers the same again; anything else gets the one retry. */
 function retryOnce(failures: number, error: unknown): boolean {
@@ -82,7 +80,7 @@ function RequestView({ request, viewer }: { request: HorseRequest; viewer: Curre
   const answeredBefore = (request.myResponses ?? 0) > 0;
 
   return (
-    <article className="pb-8" style={answerShown ? { paddingBottom: BAR_SPACE } : undefined}>
+    <article className="pb-8" style={answerShown ? { paddingBottom: BOTTOM_BAR_SPACE } : undefined}>
       <PageHeader title={translate("Ot kerak")} backFallback={FALLBACK} />
       <section className="mx-4 rounded-2xl bg-section p-4 shadow-[inset_0_0_0_1px_rgb(var(--c-hint)/0.14)]">
         <h2 className="text-[19px] leading-snug font-extrabold break-words text-text">
@@ -311,18 +309,12 @@ function Answer({ answer }: { answer: RequestResponse }) {
 }
 
 function AnswerBar({ label, onPress }: { label: string; onPress(): void }) {
-  // Drawn into the body: the screen's entry animation would otherwise hold the fixed bar.
-  return createPortal(
-    <div
-      className="fixed inset-x-0 bottom-0 z-40 mx-auto w-full max-w-[480px] border-t border-separator bg-bg/95 px-4 pt-3 backdrop-blur"
-      style={{ paddingBottom: "calc(env(safe-area-inset-bottom, 0px) + 12px)" }}
-      data-testid="answer-bar"
-    >
+  return (
+    <FixedBottomBar testId="answer-bar">
       <button type="button" className="btn-primary w-full" onClick={onPress}>
         <Send size={18} aria-hidden="true" />
         {label}
       </button>
-    </div>,
-    document.body,
+    </FixedBottomBar>
   );
 }

@@ -1,8 +1,7 @@
 import { useRef, type ReactNode } from "react";
-import { createPortal } from "react-dom";
 import { useParams } from "react-router";
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { Heart, MapPin, PackageSearch, Phone, Share2, Truck } from "lucide-react";
+import { Heart, MapPin, PackageSearch, Share2, Truck } from "lucide-react";
 import { favoriteKeys, fetchProductFavorite, toggleProductFavorite } from "../../core/api/favorites";
 import { fetchProduct, productKeys } from "../../core/api/products";
 import { hasSession } from "../../core/api/session";
@@ -10,16 +9,11 @@ import type { Product } from "../../core/api/types";
 import { formatPrice } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { stockStatusLabel } from "../../core/vocab";
-import {
-  dialPhone,
-  haptic,
-  openTelegramUser,
-  shareLink,
-  showAlert,
-  startAppLink,
-} from "../../platform/host/bridge";
+import { haptic, shareLink, showAlert, startAppLink } from "../../platform/host/bridge";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { BackButton } from "../../ui/BackButton";
+import { CallBar } from "../../ui/CallBar";
+import { BOTTOM_BAR_SPACE } from "../../ui/FixedBottomBar";
 import { EmptyState } from "../../ui/EmptyState";
 import { Spinner } from "../../ui/Spinner";
 import { UserText } from "../../ui/UserText";
@@ -28,7 +22,6 @@ import { useScreenHeading } from "../../ui/screenHeading";
 import { MediaCarousel } from "../../market/media/MediaCarousel";
 
 const FALLBACK = "/products";
-const BAR_SPACE = "calc(env(safe-area-inset-bottom, 0px) + 96px)";
 
 /** A Telegram user name worth a "Yozish" button: not empty and not a "user_…" placeholder. */
 export function chatName(name: string | null | undefined): string | undefined {
@@ -130,7 +123,7 @@ function ProductView({ product }: { product: Product }) {
   };
 
   return (
-    <article className="pb-6" style={showBar ? { paddingBottom: BAR_SPACE } : undefined}>
+    <article className="pb-6" style={showBar ? { paddingBottom: BOTTOM_BAR_SPACE } : undefined}>
       <MediaCarousel
         media={media}
         alt={product.title}
@@ -196,44 +189,7 @@ function ProductView({ product }: { product: Product }) {
         </section>
       )}
 
-      {/* Drawn into the body: the screen's entry animation would otherwise hold the fixed bar. */}
-      {showBar &&
-        createPortal(
-          <div
-            className="fixed inset-x-0 bottom-0 z-40 mx-auto w-full max-w-[480px] border-t border-separator bg-bg/95 px-4 pt-3 backdrop-blur"
-            style={{ paddingBottom: "calc(env(safe-area-inset-bottom, 0px) + 12px)" }}
-            data-testid="contact-bar"
-          >
-            <div className="flex gap-2.5">
-              {telegram && (
-                <button
-                  type="button"
-                  className={`${phone ? "btn-secondary" : "btn-primary"} min-w-0 flex-1 px-3`}
-                  onClick={() => {
-                    haptic("medium");
-                    openTelegramUser(telegram);
-                  }}
-                >
-                  {translate("Yozish")}
-                </button>
-              )}
-              {phone && (
-                <button
-                  type="button"
-                  className="btn-primary min-w-0 flex-[1.4] px-3"
-                  onClick={() => {
-                    haptic("medium");
-                    dialPhone(phone);
-                  }}
-                >
-                  <Phone size={19} aria-hidden="true" className="shrink-0" />
-                  <span className="truncate">{translate("Qo'ng'iroq qilish")}</span>
-                </button>
-              )}
-            </div>
-          </div>,
-          document.body,
-        )}
+      {showBar && <CallBar telegram={telegram} phone={phone} />}
     </article>
   );
 }

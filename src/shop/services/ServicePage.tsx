@@ -1,18 +1,19 @@
 import { useEffect, useState } from "react";
-import { createPortal } from "react-dom";
 import { Link, useParams } from "react-router";
 import { useQuery } from "@tanstack/react-query";
-import { Eye, MapPin, Pencil, Phone, SearchX, Share2 } from "lucide-react";
+import { Eye, MapPin, Pencil, SearchX, Share2 } from "lucide-react";
 import { useCurrentUser } from "../../auth/currentUser";
 import { fetchService, reportServiceView, serviceKeys } from "../../core/api/services";
 import type { Service } from "../../core/api/types";
 import { formatPhone, groupDigits, timeAgo } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { serviceType, servicePriceText } from "../../core/vocab";
-import { dialPhone, haptic, openTelegramUser, shareLink, startAppLink } from "../../platform/host/bridge";
+import { haptic, shareLink, startAppLink } from "../../platform/host/bridge";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { Avatar } from "../../ui/Avatar";
 import { BackButton } from "../../ui/BackButton";
+import { CallBar } from "../../ui/CallBar";
+import { BOTTOM_BAR_SPACE } from "../../ui/FixedBottomBar";
 import { EmptyState } from "../../ui/EmptyState";
 import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
@@ -22,7 +23,6 @@ import { MediaCarousel } from "../../market/media/MediaCarousel";
 import { ServiceModerationBlock } from "./ServiceModerationBlock";
 
 const FALLBACK = "/services";
-const BAR_SPACE = "calc(env(safe-area-inset-bottom, 0px) + 96px)";
 /** How long the provider card waits for the viewer before it is drawn anyway. */
 const VIEWER_WAIT_MS = 1500;
 
@@ -140,7 +140,7 @@ function ServiceView({
   };
 
   return (
-    <article className="pb-6" style={showBar ? { paddingBottom: BAR_SPACE } : undefined}>
+    <article className="pb-6" style={showBar ? { paddingBottom: BOTTOM_BAR_SPACE } : undefined}>
       {media.length > 0 ? (
         <MediaCarousel
           media={media}
@@ -240,44 +240,7 @@ function ServiceView({
         </>
       )}
 
-      {/* Drawn into the body: the screen's entry animation would otherwise hold the fixed bar. */}
-      {showBar &&
-        createPortal(
-          <div
-            className="fixed inset-x-0 bottom-0 z-40 mx-auto w-full max-w-[480px] border-t border-separator bg-bg/95 px-4 pt-3 backdrop-blur"
-            style={{ paddingBottom: "calc(env(safe-area-inset-bottom, 0px) + 12px)" }}
-            data-testid="contact-bar"
-          >
-            <div className="flex gap-2.5">
-              {telegram && (
-                <button
-                  type="button"
-                  className={`${phone ? "btn-secondary" : "btn-primary"} min-w-0 flex-1 px-3`}
-                  onClick={() => {
-                    haptic("medium");
-                    openTelegramUser(telegram);
-                  }}
-                >
-                  {translate("Yozish")}
-                </button>
-              )}
-              {phone && (
-                <button
-                  type="button"
-                  className="btn-primary min-w-0 flex-[1.4] px-3"
-                  onClick={() => {
-                    haptic("medium");
-                    dialPhone(phone);
-                  }}
-                >
-                  <Phone size={19} aria-hidden="true" className="shrink-0" />
-                  <span className="truncate">{translate("Qo'ng'iroq qilish")}</span>
-                </button>
-              )}
-            </div>
-          </div>,
-          document.body,
-        )}
+      {showBar && <CallBar telegram={telegram} phone={phone} />}
     </article>
   );
 }
