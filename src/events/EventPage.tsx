@@ -5,7 +5,6 @@ import {
   CalendarX2,
   MapPin,
   Map as MapIcon,
-  RefreshCw,
   Send,
   Share2,
   Trophy,
@@ -23,8 +22,8 @@ import { CallBar } from "../ui/CallBar";
 import { BOTTOM_BAR_SPACE } from "../ui/FixedBottomBar";
 import { BackButton } from "../ui/BackButton";
 import { EmptyState } from "../ui/EmptyState";
+import { ErrorState } from "../ui/ErrorState";
 import { Spinner } from "../ui/Spinner";
-import { errorMessage } from "../ui/notifyError";
 import { useScreenHeading } from "../ui/screenHeading";
 import { useCurrentUser } from "../auth/currentUser";
 import { addressLine, contactPhone, contactTelegram, mapButton, shownText, startBadge } from "./eventRules";
@@ -73,16 +72,7 @@ function EventMissing({ error, retry }: { error: unknown; retry(): void }) {
       {missing ? (
         <EmptyState icon={CalendarX2} title={translate("Tadbir topilmadi")} />
       ) : (
-        <EmptyState
-          icon={CalendarX2}
-          title={errorMessage(error)}
-          action={
-            <button type="button" className="btn-secondary" onClick={retry}>
-              <RefreshCw size={18} aria-hidden="true" />
-              {translate("Qayta urinish")}
-            </button>
-          }
-        />
+        <ErrorState icon={CalendarX2} error={error} onRetry={retry} />
       )}
     </div>
   );

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { useQuery } from "@tanstack/react-query";
-import { CalendarX2, Megaphone, RefreshCw, Send } from "lucide-react";
+import { CalendarX2, Megaphone, Send } from "lucide-react";
 import { type CalendarTab, eventKeys, fetchEvents } from "../core/api/events";
 import { SUPPORT_CONTACT } from "../core/config";
 import { translate } from "../core/i18n/translate";
@@ -8,9 +8,9 @@ import { CALENDAR_TABS } from "../core/vocab";
 import { SegmentedTabs } from "../ui/SegmentedTabs";
 import { haptic, openTelegramUser } from "../platform/host/bridge";
 import { EmptyState } from "../ui/EmptyState";
+import { ErrorState } from "../ui/ErrorState";
 import { PageHeader } from "../ui/PageHeader";
 import { Spinner } from "../ui/Spinner";
-import { errorMessage } from "../ui/notifyError";
 import { EventCard } from "./EventCard";
 
 const EMPTY_TITLES: Record<CalendarTab, string> = {
@@ -50,16 +50,7 @@ export function KopkariCalendar() {
         {list.isPending ? (
           <Spinner className="min-h-[40vh]" />
         ) : list.isError && !list.data ? (
-          <EmptyState
-            icon={CalendarX2}
-            title={errorMessage(list.error)}
-            action={
-              <button type="button" className="btn-secondary" onClick={() => void list.refetch()}>
-                <RefreshCw size={18} aria-hidden="true" />
-                {translate("Qayta urinish")}
-              </button>
-            }
-          />
+          <ErrorState icon={CalendarX2} error={list.error} onRetry={() => void list.refetch()} />
         ) : list.data.length === 0 ? (
           <EmptyState
             icon={CalendarX2}

@@ -1,7 +1,7 @@
 import { useMemo, useState, type ReactNode } from "react";
 import { Link } from "react-router";
 import { useInfiniteQuery, useQuery } from "@tanstack/react-query";
-import { ChevronRight, Megaphone, Plus, SearchX, WifiOff } from "lucide-react";
+import { ChevronRight, Megaphone, Plus, SearchX } from "lucide-react";
 import { fetchMyRequests, fetchRequestsPage, requestKeys } from "../../core/api/requests";
 import { hasSession } from "../../core/api/session";
 import type { HorseRequest } from "../../core/api/types";
@@ -10,10 +10,10 @@ import { PURPOSES } from "../../core/vocab";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { CardSkeleton } from "../../ui/CardSkeleton";
 import { EmptyState } from "../../ui/EmptyState";
+import { ErrorState } from "../../ui/ErrorState";
 import { PageHeader } from "../../ui/PageHeader";
 import { SegmentedTabs } from "../../ui/SegmentedTabs";
 import { Spinner } from "../../ui/Spinner";
-import { errorMessage } from "../../ui/notifyError";
 import { useSessionState } from "../../ui/sessionState";
 import { useEndMarker } from "../../ui/useEndMarker";
 import { RequestCard } from "./RequestCard";
@@ -96,17 +96,7 @@ export function RequestsPage() {
 }
 
 function RetryState({ error, onRetry }: { error: unknown; onRetry(): void }) {
-  return (
-    <EmptyState
-      icon={WifiOff}
-      title={errorMessage(error)}
-      action={
-        <button type="button" className="btn-primary" onClick={onRetry}>
-          {translate("Qayta urinish")}
-        </button>
-      }
-    />
-  );
+  return <ErrorState error={error} onRetry={onRetry} />;
 }
 
 function RequestList({ requests, mine, now }: { requests: HorseRequest[]; mine: boolean; now: number }) {

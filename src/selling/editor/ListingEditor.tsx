@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { Plus, WifiOff } from "lucide-react";
+import { Plus } from "lucide-react";
 import { fetchBreeds, catalogKeys } from "../../core/api/catalogs";
 import { createListing, fetchMyListing, listingKeys, updateListing } from "../../core/api/listings";
 import { attachListingMedia } from "../../core/api/media";
@@ -12,10 +12,10 @@ import { persistent } from "../../core/storage";
 import { haptic, showAlert } from "../../platform/host/bridge";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { navigate } from "../../platform/nav/navigation";
-import { EmptyState } from "../../ui/EmptyState";
+import { ErrorState } from "../../ui/ErrorState";
 import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
-import { errorMessage, notifyError } from "../../ui/notifyError";
+import { notifyError } from "../../ui/notifyError";
 import { useRegions } from "../../ui/useRegions";
 import { useCurrentUser } from "../../auth/currentUser";
 import { SignInGate } from "../../auth/SignInGate";
@@ -88,15 +88,7 @@ function EditLoader({ listingId, title, fallback }: { listingId: string; title: 
     return (
       <div>
         <PageHeader title={title} backFallback={fallback} />
-        <EmptyState
-          icon={WifiOff}
-          title={errorMessage(listing.error)}
-          action={
-            <button type="button" className="btn-primary w-full" onClick={() => void listing.refetch()}>
-              {translate("Qayta urinish")}
-            </button>
-          }
-        />
+        <ErrorState error={listing.error} onRetry={() => void listing.refetch()} />
       </div>
     );
   }

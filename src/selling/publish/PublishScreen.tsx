@@ -2,7 +2,7 @@ import { useState } from "react";
 import { createPortal } from "react-dom";
 import { useParams } from "react-router";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { CircleCheck, FileText, Info, Megaphone, PackageOpen, WifiOff } from "lucide-react";
+import { CircleCheck, FileText, Info, Megaphone, PackageOpen } from "lucide-react";
 import { fetchMyListing, listingKeys, submitListing } from "../../core/api/listings";
 import { type BundleSize, fetchListingBundlePrices, paymentKeys } from "../../core/api/payments";
 import { isApiError } from "../../core/api/client";
@@ -13,10 +13,10 @@ import { translate } from "../../core/i18n/translate";
 import { haptic } from "../../platform/host/bridge";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { navigate } from "../../platform/nav/navigation";
-import { EmptyState } from "../../ui/EmptyState";
+import { ErrorState } from "../../ui/ErrorState";
 import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
-import { errorMessage, notifyError } from "../../ui/notifyError";
+import { notifyError } from "../../ui/notifyError";
 import { useCurrentUser } from "../../auth/currentUser";
 import { ChoiceTile } from "../payments/ChoiceTile";
 import { PackageChooser, usePackagePrices } from "../payments/PackageChooser";
@@ -86,15 +86,7 @@ function Publish({ listingId }: { listingId: string }) {
     return (
       <div>
         <PageHeader title={title} backFallback={FALLBACK} />
-        <EmptyState
-          icon={WifiOff}
-          title={errorMessage(listing.error)}
-          action={
-            <button type="button" className="btn-primary w-full" onClick={() => void listing.refetch()}>
-              {translate("Qayta urinish")}
-            </button>
-          }
-        />
+        <ErrorState error={listing.error} onRetry={() => void listing.refetch()} />
       </div>
     );
   }

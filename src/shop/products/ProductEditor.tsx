@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState } from "react";
 import { useParams } from "react-router";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { PackageSearch, WifiOff } from "lucide-react";
+import { PackageSearch } from "lucide-react";
 import { attachProductMedia } from "../../core/api/media";
 import { createProduct, fetchMyProducts, productKeys, updateProduct } from "../../core/api/products";
 import { translate } from "../../core/i18n/translate";
@@ -11,11 +11,12 @@ import { haptic, showAlert } from "../../platform/host/bridge";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { navigate } from "../../platform/nav/navigation";
 import { EmptyState } from "../../ui/EmptyState";
+import { ErrorState } from "../../ui/ErrorState";
 import { PageHeader } from "../../ui/PageHeader";
 import { SelectField } from "../../ui/SelectField";
 import { Spinner } from "../../ui/Spinner";
 import { ToggleRow } from "../../ui/ToggleRow";
-import { errorMessage, notifyError } from "../../ui/notifyError";
+import { notifyError } from "../../ui/notifyError";
 import { EditorFrame } from "../../selling/blocks/EditorFrame";
 import { FieldGroup, FieldLabel } from "../../selling/blocks/FieldLabel";
 import { FieldHint } from "../../selling/blocks/FieldHint";
@@ -71,15 +72,7 @@ function EditLoader({ productId, fallback }: { productId: string; fallback: stri
     return (
       <div>
         <PageHeader title={title} backFallback={fallback} />
-        <EmptyState
-          icon={WifiOff}
-          title={errorMessage(mine.error)}
-          action={
-            <button type="button" className="btn-primary" onClick={() => void mine.refetch()}>
-              {translate("Qayta urinish")}
-            </button>
-          }
-        />
+        <ErrorState error={mine.error} onRetry={() => void mine.refetch()} />
       </div>
     );
   if (mine.data && !found)

@@ -1,7 +1,7 @@
 import { createPortal } from "react-dom";
 import { useParams } from "react-router";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { CircleCheck, WifiOff } from "lucide-react";
+import { CircleCheck } from "lucide-react";
 import { fetchProductPrice, paymentKeys } from "../../core/api/payments";
 import { fetchMyProducts, productKeys } from "../../core/api/products";
 import { groupDigits } from "../../core/format";
@@ -9,9 +9,9 @@ import { translate } from "../../core/i18n/translate";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { navigate } from "../../platform/nav/navigation";
 import { EmptyState } from "../../ui/EmptyState";
+import { ErrorState } from "../../ui/ErrorState";
 import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
-import { errorMessage } from "../../ui/notifyError";
 import { useScreenHeading } from "../../ui/screenHeading";
 import { PaymentMethods } from "../../selling/payments/PaymentMethods";
 import { PaymentStatusCard } from "../../selling/payments/PaymentStatusCard";
@@ -43,15 +43,7 @@ export function ProductPaymentScreen() {
     return (
       <div>
         <PageHeader title={translate("Joylash to'lovi")} backFallback={FALLBACK} />
-        <EmptyState
-          icon={WifiOff}
-          title={errorMessage(mine.error)}
-          action={
-            <button type="button" className="btn-primary" onClick={() => void mine.refetch()}>
-              {translate("Qayta urinish")}
-            </button>
-          }
-        />
+        <ErrorState error={mine.error} onRetry={() => void mine.refetch()} />
       </div>
     );
   const product = mine.data?.find((p) => p && p.id === productId);

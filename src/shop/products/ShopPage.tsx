@@ -1,7 +1,7 @@
 import { useMemo, useState, type ReactNode } from "react";
 import { Link } from "react-router";
 import { useInfiniteQuery } from "@tanstack/react-query";
-import { PackageSearch, WifiOff } from "lucide-react";
+import { PackageSearch } from "lucide-react";
 import { fetchProducts, productKeys } from "../../core/api/products";
 import type { ProductFilters } from "../../core/api/types";
 import { groupDigits } from "../../core/format";
@@ -9,8 +9,8 @@ import { translate } from "../../core/i18n/translate";
 import { haptic } from "../../platform/host/bridge";
 import { CardSkeleton } from "../../ui/CardSkeleton";
 import { EmptyState } from "../../ui/EmptyState";
+import { ErrorState } from "../../ui/ErrorState";
 import { Spinner } from "../../ui/Spinner";
-import { errorMessage } from "../../ui/notifyError";
 import { useScreenHeading } from "../../ui/screenHeading";
 import { useSessionState } from "../../ui/sessionState";
 import { useEndMarker } from "../../ui/useEndMarker";
@@ -78,17 +78,7 @@ export function ShopPage() {
   let body: ReactNode;
   if (list.isPending) body = <CardSkeleton count={4} />;
   else if (list.isError && !list.data)
-    body = (
-      <EmptyState
-        icon={WifiOff}
-        title={errorMessage(list.error)}
-        action={
-          <button type="button" className="btn-primary" onClick={() => void list.refetch()}>
-            {translate("Qayta urinish")}
-          </button>
-        }
-      />
-    );
+    body = <ErrorState error={list.error} onRetry={() => void list.refetch()} />;
   else if (products.length === 0)
     body = (
       <EmptyState

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState } from "react";
 import { useParams } from "react-router";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { CircleCheck, WifiOff } from "lucide-react";
+import { CircleCheck } from "lucide-react";
 import { useCurrentUser } from "../../auth/currentUser";
 import { createService, fetchMyServices, serviceKeys, updateService } from "../../core/api/services";
 import { groupDigits } from "../../core/format";
@@ -11,9 +11,10 @@ import { haptic, showAlert } from "../../platform/host/bridge";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { navigate } from "../../platform/nav/navigation";
 import { EmptyState } from "../../ui/EmptyState";
+import { ErrorState } from "../../ui/ErrorState";
 import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
-import { errorMessage, notifyError } from "../../ui/notifyError";
+import { notifyError } from "../../ui/notifyError";
 import { useScreenHeading } from "../../ui/screenHeading";
 import { MediaUploader } from "../../selling/media/MediaUploader";
 import { ContactFields } from "../../selling/blocks/ContactFields";
@@ -48,15 +49,7 @@ export function ServiceEditor() {
     return (
       <div>
         <PageHeader title={translate("Xizmatni tahrirlash")} backFallback={fallback} />
-        <EmptyState
-          icon={WifiOff}
-          title={errorMessage(mine.error)}
-          action={
-            <button type="button" className="btn-primary" onClick={() => void mine.refetch()}>
-              {translate("Qayta urinish")}
-            </button>
-          }
-        />
+        <ErrorState error={mine.error} onRetry={() => void mine.refetch()} />
       </div>
     );
   const found = editing ? (mine.data ?? []).find((s) => s && s.id === serviceId) : undefined;

@@ -1,15 +1,15 @@
 import { useMemo, useState, type ReactNode } from "react";
 import { Link } from "react-router";
 import { useInfiniteQuery } from "@tanstack/react-query";
-import { Stethoscope, WifiOff } from "lucide-react";
+import { Stethoscope } from "lucide-react";
 import { fetchServices, serviceKeys } from "../../core/api/services";
 import type { Page, Service, ServiceFilters } from "../../core/api/types";
 import { groupDigits } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { haptic } from "../../platform/host/bridge";
 import { EmptyState } from "../../ui/EmptyState";
+import { ErrorState } from "../../ui/ErrorState";
 import { Spinner } from "../../ui/Spinner";
-import { errorMessage } from "../../ui/notifyError";
 import { useScreenHeading } from "../../ui/screenHeading";
 import { useSessionState } from "../../ui/sessionState";
 import { useEndMarker } from "../../ui/useEndMarker";
@@ -101,17 +101,7 @@ export function ServicesPage() {
   let body: ReactNode;
   if (list.isPending) body = <Spinner />;
   else if (list.isError && !list.data)
-    body = (
-      <EmptyState
-        icon={WifiOff}
-        title={errorMessage(list.error)}
-        action={
-          <button type="button" className="btn-primary" onClick={() => void list.refetch()}>
-            {translate("Qayta urinish")}
-          </button>
-        }
-      />
-    );
+    body = <ErrorState error={list.error} onRetry={() => void list.refetch()} />;
   else if (services.length === 0)
     body = (
       <EmptyState
