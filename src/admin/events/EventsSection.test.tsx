@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import type { EventRec } from "../../../devserver/store";
+import type { EventRec, RegistrationRec } from "../../../devserver/store";
 import { inProcessStandIn } from "../../test/inProcessStandIn";
 import { EventsSection } from "./EventsSection";
 
@@ -176,5 +176,169 @@ describe("event editor", () => {
     await userEvent.click(sheet.getByRole("button", { name: "Saqlash" }));
     await waitFor(() => expect(alerts).toEqual(["Server xatosi"]));
     expect((sheet.getByLabelText("Nomi *") as HTMLInputElement).value).toBe("Yangi nom");
+  });
+});
+
+describe("registrations sheet", () => {
+  function eventWithRiders(maxParticipants: number | null) {
+    const e = eventWith((x) => x.status === "DRAFT");
+    Object.assign(e, { registrationOpen: true, maxParticipants });
+    const rider = (id: string, status: RegistrationRec["status"], over: Partial<RegistrationRec> = {}) =>
+      api.state.registrations.push({
+        id,
+        eventId: e.id,
+        userId: `user-${id}`,
+        status,
+        riderName: `Chavandoz ${id}`,
+        phone: "+998901234567",
+        horseName: "",
+        horseBreed: "",
+        note: "",
+        showPublicly: true,
+        createdAt: Date.now() - 3_600_000,
+        ...over,
+      });
+    rider("a", "PENDING", {
+      horseName: "Bo'ron",
+      horseBreed: "Qorabayir",
+      note: "Birinchi marta",
+      showPublicly: false,
+    });
+    rider("b", "CANCELLED");
+    rider("c", "REJECTED");
+    return e;
+  }
+
+  async function openRegistrations(e: EventRec) {
+    await userEvent.click(within(await card(e)).getByRole("button", { name: /^Ishtirokchilar/ }));
+    return within(await screen.findByRole("dialog", { name: "Ishtirokchilar" }));
+  }
+
+  it("shows the head line, the riders and the decisions each one still allows", async () => {
+    open();
+    const e = eventWithRiders(5);
+    const sheet = await openRegistrations(e);
+    await waitFor(() =>
+      expect(sheet.getByTestId("registrations-head").textContent).toBe(
+        `${e.title} · tasdiqlangan: 0 / 5 · ro'yxat ochiq`,
+      ),
+    );
+    const pending = within(sheet.getByTestId("registration-a"));
+    expect(pending.getByText("Bo'ron · Qorabayir")).toBeTruthy();
+    expect(pending.getByText("“Birinchi marta”")).toBeTruthy();
+    expect(pending.getByText(/ro'yxatda anonim$/)).toBeTruthy();
+    const cancelled = within(sheet.getByTestId("registration-b"));
+    expect(cancelled.getByText("Ot ko'rsatilmagan")).toBeTruthy();
+    expect(cancelled.getByRole("button", { name: "Tasdiqlash" })).toBeTruthy();
+    expect(cancelled.getByRole("button", { name: "Rad etish" })).toBeTruthy();
+    expect(
+      within(sheet.getByTestId("registration-c")).queryByRole("button", { name: "Rad etish" }),
+    ).toBeNull();
+    expect((sheet.getByRole("button", { name: /CSV/ }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it("holds every decision while one runs, then counts the approved rider and exports", async () => {
+    open();
+    const e = eventWithRiders(null);
+    const sheet = await openRegistrations(e);
+    let release = () => {};
+    api.intercept = (request) =>
+      request.path.endsWith("/approve") ? new Promise<void>((resolve) => (release = resolve)) : undefined;
+    await userEvent.click(
+      within(await sheet.findByTestId("registration-a")).getByRole("button", { name: "Tasdiqlash" }),
+    );
+    const decisions = sheet.getAllByRole("button", { name: /^(Tasdiqlash|Rad etish)$/ });
+    expect(decisions.every((b) => (b as HTMLButtonElement).disabled)).toBe(true);
+    release();
+    await waitFor(() =>
+      expect(sheet.getByTestId("registrations-head").textContent).toContain("tasdiqlangan: 1 ·"),
+    );
+    expect(api.state.registrations.find((r) => r.id === "a")?.status).toBe("APPROVED");
+    const exportButton = sheet.getByRole("button", { name: /CSV/ }) as HTMLButtonElement;
+    expect(exportButton.disabled).toBe(false);
+    await userEvent.click(exportButton);
+    await waitFor(() =>
+      expect(alerts).toEqual(["1 ta ishtirokchi ro'yxati CSV fayl qilib botga yuborildi."]),
+    );
+  });
+});
+
+describe("results sheet", () => {
+  async function openResults(e: EventRec) {
+    await userEvent.click(within(await card(e)).getByRole("button", { name: /^Natijalar/ }));
+    return within(await screen.findByRole("dialog", { name: "Natijalar" }));
+  }
+
+  it("adds after the highest place and saves the named rows, marking the event completed", async () => {
+    open();
+    const e = eventWith((x) => x.status === "PUBLISHED" && x.winners.length === 0);
+    const sheet = await openResults(e);
+    await userEvent.click(
+      within(sheet.getByTestId("winner-row-2")).getByRole("button", { name: "Olib tashlash" }),
+    );
+    await userEvent.click(sheet.getByRole("button", { name: "O'rin qo'shish" }));
+    expect(sheet.getAllByTestId(/^winner-row-/).map((row) => row.dataset.testid)).toEqual([
+      "winner-row-1",
+      "winner-row-3",
+      "winner-row-4",
+    ]);
+    await userEvent.type(within(sheet.getByTestId("winner-row-1")).getByLabelText("Chavandoz"), "Rustam");
+    await userEvent.type(within(sheet.getByTestId("winner-row-3")).getByLabelText("Chavandoz"), "Bekzod");
+    await userEvent.type(sheet.getByLabelText("Xulosa"), "  Yaxshi o'tdi  ");
+    expect(
+      sheet.getByRole("switch", { name: /yakunlangan deb belgilash/ }).getAttribute("aria-checked"),
+    ).toBe("true");
+    await userEvent.click(sheet.getByRole("button", { name: "Saqlash" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    const body = sentBody("PUT", `/admin/events/${e.id}/results`);
+    expect(body).toMatchObject({ resultsSummary: "Yaxshi o'tdi", markCompleted: true, photos: [] });
+    expect((body.winners as Array<{ place: number }>).map((w) => w.place)).toEqual([1, 3]);
+    expect(e.status).toBe("COMPLETED");
+    expect(e.registrationOpen).toBe(false);
+  });
+
+  it("offers no completion switch for a completed event and sends false", async () => {
+    open();
+    const e = eventWith((x) => x.status === "COMPLETED");
+    const sheet = await openResults(e);
+    expect(sheet.getAllByTestId(/^winner-row-/)).toHaveLength(e.winners.length);
+    expect(sheet.queryByRole("switch")).toBeNull();
+    await userEvent.click(sheet.getByRole("button", { name: "Saqlash" }));
+    await waitFor(() =>
+      expect(sentBody("PUT", `/admin/events/${e.id}/results`)).toMatchObject({ markCompleted: false }),
+    );
+  });
+
+  it.each([
+    ["uploads at most 20 of 25 picked images", 25, null, 20],
+    ["stops at the first failed upload and keeps the ones before it", 5, 3, 2],
+  ])("%s", async (_, picked, failingCall, kept) => {
+    open();
+    const e = eventWith((x) => x.status === "PUBLISHED" && x.winners.length === 0);
+    const sheet = await openResults(e);
+    let uploads = 0;
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    api.intercept = async (request) => {
+      if (request.path !== "/media/upload") return;
+      uploads += 1;
+      await gate;
+      if (uploads === failingCall) return json(500, { message: "Yuklab bo'lmadi" })();
+      return json(200, { url: `/media/u/${uploads}.jpg` })();
+    };
+    const files = Array.from(
+      { length: picked },
+      (_, i) => new File(["x"], `p${i}.jpg`, { type: "image/jpeg" }),
+    );
+    fireEvent.change(sheet.getByTestId("results-photo-input"), { target: { files } });
+    await waitFor(() => expect(sheet.getByText("...")).toBeTruthy());
+    expect((sheet.getByRole("button", { name: "Saqlash" }) as HTMLButtonElement).disabled).toBe(true);
+    release();
+    await waitFor(() =>
+      expect((sheet.getByRole("button", { name: "Saqlash" }) as HTMLButtonElement).disabled).toBe(false),
+    );
+    expect(uploads).toBe(failingCall ?? kept);
+    expect(screen.getByRole("dialog", { name: "Natijalar" }).querySelectorAll("img")).toHaveLength(kept);
+    expect(alerts).toEqual(failingCall ? ["Yuklab bo'lmadi"] : []);
   });
 });
