@@ -42,6 +42,20 @@ test("the administrator creates, publishes, reviews riders and records the resul
   await page.getByRole("dialog", { name: "Bo'limlar" }).getByRole("button", { name: "Ko'pkari" }).click();
   await expect(page.getByRole("heading", { level: 1 })).toHaveText("Ko'pkari");
   await expect(page.getByTestId(/^admin-event-/).first()).toBeVisible();
+
+  // The section is kept for the launch: a fresh load opens it, and the list arrives without
+  // moving what was drawn.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __cls: number };
+    w.__cls = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as Array<{ value: number; hadRecentInput: boolean }>)
+        if (!e.hadRecentInput) w.__cls += e.value;
+    }).observe({ type: "layout-shift", buffered: true });
+  });
+  await page.reload();
+  await expect(page.getByTestId(/^admin-event-/).first()).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __cls: number }).__cls)).toBeLessThan(0.02);
   await shoot(page, "admin-events");
 
   // A draft stays off the calendar until it is published.
