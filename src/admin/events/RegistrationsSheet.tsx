@@ -13,7 +13,7 @@ import { formatPhone, timeAgo } from "../../core/format";
 import { dialPhone, haptic, showAlert } from "../../platform/host/bridge";
 import { BottomSheet } from "../../ui/BottomSheet";
 import { EmptyState } from "../../ui/EmptyState";
-import { notifyError } from "../../ui/notifyError";
+import { errorMessage, notifyError } from "../../ui/notifyError";
 import { Spinner } from "../../ui/Spinner";
 import { Chip } from "./Chip";
 import { ADMIN_REGISTRATION_STATUSES } from "./statuses";
@@ -59,7 +59,8 @@ export function RegistrationsSheet({ event, onClose }: RegistrationsSheetProps) 
 
   let body;
   if (overview.isPending) body = <Spinner className="min-h-[30vh]" />;
-  else if (overview.isError) body = <EmptyState icon={Users} title="Hali arizalar yo'q" />;
+  else if (overview.isError)
+    body = <EmptyState icon={Users} title={errorMessage(overview.error)} className="mx-0" />;
   else if (data && data.registrations.length === 0)
     body = <EmptyState icon={Users} title="Hali arizalar yo'q" className="mx-0" />;
   else
