@@ -27,6 +27,7 @@ import { registerRequests } from "./routes/requests";
 import { registerShop } from "./routes/shop";
 import { registerSocial } from "./routes/social";
 import { registerBotPage } from "./pages/bot";
+import { registerBotChatPage } from "./pages/botChat";
 import { registerClickPage } from "./pages/click";
 import { seedMarket } from "./seed";
 import { Sessions, type TokenPair } from "./sessions";
@@ -181,6 +182,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   registerDevTools(app, { store, reset, faults });
   registerBotPage(app, ctx);
+  registerBotChatPage(app, ctx);
   registerClickPage(app, ctx);
   registerHarness(app, {
     botToken: ctx.botToken,

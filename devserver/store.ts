@@ -1,5 +1,6 @@
 // In-memory state of the stand-in server, the derived values it keeps and the business rules
 // shared by several routes (submission, payments, moderation results, expiry).
+import type { BotMessage } from "./botChat";
 import {
   type Currency,
   type Gender,
@@ -455,6 +456,8 @@ export interface State {
   digest: { enabled: boolean };
   channel: { enabled: boolean; chatId: string; title: string | null };
   uploads: Record<string, { file: string; mime: string; size: number; userId: string }>;
+  /** What the bot sent each user, by user id. */
+  botLog: Record<string, BotMessage[]>;
 }
 
 /** Seeded pseudo-random numbers (mulberry32). */
@@ -894,5 +897,6 @@ function emptyState(): State {
     digest: { enabled: true },
     channel: { enabled: false, chatId: "", title: null },
     uploads: {},
+    botLog: {},
   };
 }

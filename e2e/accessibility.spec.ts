@@ -377,6 +377,64 @@ const shopScreens: Screen[] = [
   },
 ];
 
+/** The console's ko'pkari section, then each of its sheets opened on a seeded event. */
+function kopkariAdminScreens(): Screen[] {
+  const openSection = async (page: Page) => {
+    await page.goto("/admin");
+    await page.getByRole("button", { name: "Bo'limlar" }).click();
+    await page.getByRole("dialog", { name: "Bo'limlar" }).getByRole("button", { name: "Ko'pkari" }).click();
+    await expect(page.getByTestId(/^admin-event-/).first()).toBeVisible();
+  };
+  const seeded = (page: Page) =>
+    page.getByTestId(/^admin-event-/).filter({ hasText: "Navro'z ko'pkarisi — G'allaorol" });
+  const sheets: Array<[string, (page: Page) => Promise<void>]> = [
+    [
+      "event editor",
+      async (page) => {
+        await seeded(page).getByRole("button", { name: "Tahrirlash" }).click();
+        await expect(page.getByRole("dialog", { name: "Tadbirni tahrirlash" })).toBeVisible();
+      },
+    ],
+    [
+      "registrations",
+      async (page) => {
+        await seeded(page)
+          .getByRole("button", { name: /^Ishtirokchilar/ })
+          .click();
+        await expect(
+          page
+            .getByRole("dialog", { name: "Ishtirokchilar" })
+            .getByTestId(/^registration-/)
+            .first(),
+        ).toBeVisible();
+      },
+    ],
+    [
+      "results",
+      async (page) => {
+        await page
+          .getByTestId(/^admin-event-/)
+          .filter({ hasText: "Yakunlangan" })
+          .first()
+          .getByRole("button", { name: /^Natijalar/ })
+          .click();
+        await expect(page.getByRole("dialog", { name: "Natijalar" }).locator("img").first()).toBeVisible();
+      },
+    ],
+  ];
+  return [
+    { name: "admin ko'pkari section", prepare: signInAsAdmin, open: openSection },
+    ...sheets.map(([name, open]) => ({
+      name: `admin ko'pkari, ${name} sheet`,
+      prepare: signInAsAdmin,
+      async open(page: Page) {
+        await openSection(page);
+        await open(page);
+      },
+    })),
+  ];
+}
+
 const SCREENS: Screen[] = [
   {
     name: "home",
@@ -765,6 +823,8 @@ const SCREENS: Screen[] = [
       await expect(page.getByRole("heading", { name: "Ruxsat yo'q" })).toBeVisible();
     },
   },
+  // The console's ko'pkari section and its sheets.
+  ...kopkariAdminScreens(),
   ...publishScreens,
   ...moderationScreens,
   ...shopScreens,

@@ -2,8 +2,9 @@
 // payments and prices, and the auctions with the sellers' cancellation requests.
 import type { Context, Hono } from "hono";
 import { z } from "zod";
+import { sendBotMessage, toCsv } from "../botChat";
 import { type Ctx, body, fail, ok, optionalText, query, requireUser, text } from "../http";
-import type { EventRec, Store } from "../store";
+import type { EventRec, RegistrationRec, Store } from "../store";
 import { PACKAGE_TYPES } from "../vocab";
 import { adminAuctionView, adminEventView, adminPaymentView, registrationView } from "../views";
 import { byId, noBody, pageFields, statusQuery } from "./adminShared";
@@ -15,7 +16,10 @@ const eventForm = z.object({
   regionId: z.string().trim().min(1),
   districtId: optionalText(100),
   addressText: optionalText(200),
-  mapUrl: optionalText(500),
+  mapUrl: optionalText(500).refine(
+    (v) => v == null || /^https?:\/\/[^\s/]+/i.test(v),
+    "http:// yoki https:// bilan boshlanadigan havola bo'lsin",
+  ),
   startsAt: timestamp,
   organizerName: text(120, 1),
   contactPhone: optionalText(30),
@@ -66,6 +70,25 @@ const financeSchema = z
     productListingPrice: price,
   })
   .passthrough();
+
+/** The approved riders as the administrator gets them: one row each, in the order they applied. */
+export function registrationsCsv(riders: readonly RegistrationRec[]): string {
+  return toCsv([
+    ["№", "Chavandoz", "Telefon", "Ot", "Zoti", "Izoh"],
+    ...riders.map((r, i) => [i + 1, r.riderName, r.phone, r.horseName, r.horseBreed, r.note]),
+  ]);
+}
+
+/** The reminder the riders and the people going get before an event. */
+function eventReminder(store: Store, e: EventRec) {
+  // Uzbekistan keeps UTC+5 all year.
+  const when = new Date(e.startsAt + 5 * 3_600_000).toISOString().slice(0, 16).replace("T", " ");
+  const place = [store.region(e.regionId)?.nameUz, e.addressText].filter(Boolean).join(", ");
+  return {
+    text: `🐎 Eslatma: «${e.title}» ${when} da boshlanadi.${place ? `\nManzil: ${place}` : ""}`,
+    button: { text: "Tadbirni ochish", url: `/kopkari/${e.slug}` },
+  };
+}
 
 export function registerAdminEvents(api: Hono, ctx: Ctx): void {
   const { store } = ctx;
@@ -166,13 +189,20 @@ export function registerAdminEvents(api: Hono, ctx: Ctx): void {
       if (approved >= e.maxParticipants) fail(409, "Ishtirokchilar limiti to'lgan");
     }
     r.status = decision;
-    store.notify(
-      r.userId,
-      "KOPKARI",
-      decision === "APPROVED" ? "Arizangiz tasdiqlandi" : "Arizangiz rad etildi",
-      [e?.title, adminNote].filter(Boolean).join(" — ") || null,
-      e ? `/kopkari/${e.slug}` : null,
-    );
+    const title = decision === "APPROVED" ? "Arizangiz tasdiqlandi" : "Arizangiz rad etildi";
+    const link = e ? `/kopkari/${e.slug}` : null;
+    store.notify(r.userId, "KOPKARI", title, [e?.title, adminNote].filter(Boolean).join(" — ") || null, link);
+    sendBotMessage(store, r.userId, {
+      text: [
+        decision === "APPROVED"
+          ? `✅ «${e?.title ?? "Ko'pkari"}» uchun arizangiz tasdiqlandi.`
+          : `❌ «${e?.title ?? "Ko'pkari"}» uchun arizangiz rad etildi.`,
+        adminNote ? `Izoh: ${adminNote}` : null,
+      ]
+        .filter(Boolean)
+        .join("\n"),
+      ...(link ? { button: { text: "Tadbirni ochish", url: link } } : {}),
+    });
     return ok(c, registrationView(r));
   };
   api.post("/admin/event-registrations/:id/approve", decide("APPROVED"));
@@ -181,17 +211,16 @@ export function registerAdminEvents(api: Hono, ctx: Ctx): void {
   api.post("/admin/events/:id/registrations/export", async (c) => {
     const e = eventOf(c);
     await noBody(c);
-    const sent = s().registrations.filter((r) => r.eventId === e.id && r.status === "APPROVED").length;
-    if (sent === 0) fail(409, "Tasdiqlangan ishtirokchi yo'q");
+    const approved = s()
+      .registrations.filter((r) => r.eventId === e.id && r.status === "APPROVED")
+      .sort((a, b) => a.createdAt - b.createdAt);
+    if (approved.length === 0) fail(409, "Tasdiqlangan ishtirokchi yo'q");
     const admin = requireUser(c, ctx);
-    store.notify(
-      admin.id,
-      "KOPKARI",
-      "Ishtirokchilar ro'yxati (CSV)",
-      `${e.title}: ${sent} ta ishtirokchi`,
-      null,
-    );
-    return ok(c, { sent });
+    sendBotMessage(store, admin.id, {
+      text: `«${e.title}»: ${approved.length} ta tasdiqlangan ishtirokchi ro'yxati.`,
+      file: { name: `${e.slug}-ishtirokchilar.csv`, mime: "text/csv", content: registrationsCsv(approved) },
+    });
+    return ok(c, { sent: approved.length });
   });
 
   api.put("/admin/events/:id/results", async (c) => {
@@ -235,7 +264,8 @@ export function registerAdminEvents(api: Hono, ctx: Ctx): void {
         .map((g) => g.userId),
     ]);
     const admin = requireUser(c, ctx);
-    store.notify(admin.id, "KOPKARI", `Eslatma: ${e.title}`, "Sinov xabari", `/kopkari/${e.slug}`);
+    const reminder = eventReminder(store, e);
+    sendBotMessage(store, admin.id, { ...reminder, text: `[Sinov] ${reminder.text}` });
     return ok(c, { recipients: people.size });
   });
 

@@ -1,4 +1,5 @@
 import { EmptyState } from "../ui/EmptyState";
+import { EventsSection } from "./events/EventsSection";
 import type { AdminSection } from "./sections";
 
 export interface AdminSectionViewProps {
@@ -14,11 +15,15 @@ export interface AdminSectionViewProps {
 export function AdminSectionView({ section }: AdminSectionViewProps) {
   return (
     <div data-testid={`admin-section-${section.key}`}>
-      <EmptyState
-        icon={section.icon}
-        title={section.label}
-        description="Bu bo'lim tez orada ishga tushadi."
-      />
+      {section.key === "events" ? (
+        <EventsSection />
+      ) : (
+        <EmptyState
+          icon={section.icon}
+          title={section.label}
+          description="Bu bo'lim tez orada ishga tushadi."
+        />
+      )}
     </div>
   );
 }

@@ -1,0 +1,45 @@
+// What the bot sent each user: the stand-in keeps every message here instead of delivering it,
+// and /dev/bot/chat shows a user's messages. Broadcasts, reminders, decisions and files all
+// come through `sendBotMessage`.
+import type { Store } from "./store";
+
+export interface BotMessage {
+  id: string;
+  text: string;
+  /** A document sent with the message, e.g. a CSV export. */
+  file?: { name: string; mime: string; content: string };
+  /** Address of a picture shown above the text. */
+  picture?: string;
+  /** One inline button under the message. */
+  button?: { text: string; url: string };
+  sentAt: number;
+}
+
+export type BotMessageInput = Omit<BotMessage, "id" | "sentAt">;
+
+/** Keeps a message the bot sent to `userId`; nothing for an unknown user. */
+export function sendBotMessage(store: Store, userId: string, message: BotMessageInput): BotMessage | null {
+  if (!store.user(userId)) return null;
+  const sent: BotMessage = { id: store.id(), sentAt: store.now(), ...message };
+  (store.state.botLog[userId] ??= []).push(sent);
+  return sent;
+}
+
+/** The messages the bot sent to `userId`, oldest first. */
+export function botMessagesOf(store: Store, userId: string): readonly BotMessage[] {
+  return store.state.botLog[userId] ?? [];
+}
+
+// Spreadsheets run a cell that starts with one of these as a formula.
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+function csvCell(value: string | number | null | undefined): string {
+  let text = value == null ? "" : String(value);
+  if (FORMULA_START.test(text)) text = `'${text}`;
+  return /[",\n\r]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+/** CSV text (CRLF lines) of a header and rows, safe to open in a spreadsheet. */
+export function toCsv(rows: ReadonlyArray<ReadonlyArray<string | number | null | undefined>>): string {
+  return rows.map((row) => row.map(csvCell).join(",")).join("\r\n") + "\r\n";
+}

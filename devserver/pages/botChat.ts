@@ -1,0 +1,93 @@
+// /dev/bot/chat?user=<id> shows what the bot sent one user, oldest first: the text as plain
+// text, a picture, a button and an attached file with its content.
+import type { Hono } from "hono";
+import { botMessagesOf } from "../botChat";
+import type { Ctx } from "../http";
+import { type Markup, document, html } from "./html";
+
+const CHAT_STYLE = html`<style>
+  .msg pre {
+    white-space: pre-wrap;
+    word-break: break-word;
+    font:
+      13px/1.4 ui-monospace,
+      monospace;
+    background: #f8fafc;
+    border: 1px solid #e2e8f0;
+    border-radius: 10px;
+    padding: 8px;
+    margin: 8px 0 0;
+    max-height: 320px;
+    overflow: auto;
+  }
+  .msg .text {
+    white-space: pre-wrap;
+    margin: 0;
+  }
+  .msg img {
+    max-width: 100%;
+    border-radius: 10px;
+    margin-bottom: 8px;
+  }
+  .msg .file {
+    font-weight: 700;
+    margin-top: 8px;
+  }
+  .msg time {
+    display: block;
+    text-align: right;
+    color: #64748b;
+    font-size: 12px;
+    margin-top: 6px;
+  }
+</style>`;
+
+export function registerBotChatPage(app: Hono, ctx: Ctx): void {
+  const { store } = ctx;
+  app.get("/dev/bot/chat", (c) => {
+    const userId = c.req.query("user") ?? "";
+    const user = store.user(userId);
+    let content: Markup;
+    if (!user) content = html`<p class="msg">Foydalanuvchi topilmadi</p>`;
+    else {
+      const messages = botMessagesOf(store, userId);
+      content =
+        messages.length === 0
+          ? html`<p class="msg muted">Bot hali hech narsa yubormagan</p>`
+          : html`${messages.map(
+              (m) =>
+                html`<article class="msg" data-testid="bot-message">
+                  ${m.picture ? html`<img src="${m.picture}" alt="" />` : ""}
+                  <p class="text">${m.text}</p>
+                  ${
+                    m.file
+                      ? html`<p class="file" data-testid="bot-file">📎 ${m.file.name}</p>
+                          <pre data-testid="bot-file-content">${m.file.content}</pre>`
+                      : ""
+                  }
+                  ${m.button ? html`<a class="btn" href="${m.button.url}">${m.button.text}</a>` : ""}
+                  <time datetime="${new Date(m.sentAt).toISOString()}"
+                    >${new Date(m.sentAt).toISOString().slice(0, 16).replace("T", " ")}</time
+                  >
+                </article>`,
+            )}`;
+    }
+    const name = user ? [user.firstName, user.lastName].filter(Boolean).join(" ") : "";
+    return c.html(
+      document(
+        "Bot suhbati",
+        html`${CHAT_STYLE}
+          <header>
+            <div class="ava" aria-hidden="true">Ch</div>
+            <div>
+              <h1 style="font-size:17px;margin:0">Charxin bot</h1>
+              <small>${name || "—"} bilan suhbat</small>
+            </div>
+          </header>
+          <div class="chat">${content}</div>`,
+      ),
+      200,
+      { "Cache-Control": "no-store" },
+    );
+  });
+}

@@ -1,0 +1,169 @@
+import { useState } from "react";
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { Bell, CalendarDays, Pencil, Plus, Trash2 } from "lucide-react";
+import {
+  adminKeys,
+  deleteEvent,
+  fetchAdminEvents,
+  publishEvent,
+  sendReminderTest,
+  type AdminEvent,
+} from "../../core/api/admin";
+import { dateParts } from "../../core/format";
+import { confirmDialog, haptic, showAlert } from "../../platform/host/bridge";
+import { EmptyState } from "../../ui/EmptyState";
+import { errorMessage, notifyError } from "../../ui/notifyError";
+import { Spinner } from "../../ui/Spinner";
+import { Chip } from "./Chip";
+import { EventEditorSheet } from "./EventEditorSheet";
+import { invalidateEventLists } from "./invalidate";
+import { RegistrationsSheet } from "./RegistrationsSheet";
+import { ResultsSheet } from "./ResultsSheet";
+import { ADMIN_EVENT_STATUSES } from "./statuses";
+
+type OpenSheet =
+  | { kind: "editor"; event: AdminEvent | null }
+  | { kind: "registrations"; event: AdminEvent }
+  | { kind: "results"; event: AdminEvent };
+
+export function EventsSection() {
+  const client = useQueryClient();
+  const events = useQuery({ queryKey: adminKeys.events(), queryFn: fetchAdminEvents });
+  const [sheet, setSheet] = useState<OpenSheet | null>(null);
+
+  const publish = useMutation({
+    mutationFn: publishEvent,
+    onSuccess: () => {
+      haptic("success");
+      invalidateEventLists(client);
+    },
+    onError: (error) => void notifyError(error),
+  });
+  const remove = useMutation({
+    mutationFn: deleteEvent,
+    onSuccess: () => invalidateEventLists(client),
+    onError: (error) => void notifyError(error),
+  });
+  const remind = useMutation({
+    mutationFn: sendReminderTest,
+    onSuccess: (recipients) =>
+      void showAlert(
+        `Eslatma sizga yuborildi. Tadbirdan bir kun oldin 18:00 da va o'sha kuni 07:00 da ${recipients} kishiga avtomatik yuboriladi.`,
+      ),
+    onError: (error) => void showAlert(errorMessage(error)),
+  });
+
+  const askDelete = async (event: AdminEvent) => {
+    if (await confirmDialog("Tadbir o'chirilsinmi?")) remove.mutate(event.id);
+  };
+
+  let body;
+  if (events.isPending) body = <Spinner />;
+  else if (events.isError) body = <EmptyState icon={CalendarDays} title={errorMessage(events.error)} />;
+  else if (events.data.length === 0) body = <EmptyState icon={CalendarDays} title="Tadbirlar yo'q" />;
+  else
+    body = (
+      <ul className="flex flex-col gap-3 px-4 pb-6">
+        {events.data.map((event) => (
+          <EventRow
+            key={event.id}
+            event={event}
+            onPublish={() => publish.mutate(event.id)}
+            onEdit={() => setSheet({ kind: "editor", event })}
+            onDelete={() => void askDelete(event)}
+            onRegistrations={() => setSheet({ kind: "registrations", event })}
+            onResults={() => setSheet({ kind: "results", event })}
+            onRemind={() => remind.mutate(event.id)}
+          />
+        ))}
+      </ul>
+    );
+
+  return (
+    <div>
+      <div className="px-4 py-3">
+        <button
+          type="button"
+          className="btn-primary w-full"
+          onClick={() => setSheet({ kind: "editor", event: null })}
+        >
+          <Plus size={20} strokeWidth={2.4} aria-hidden="true" />
+          Yangi ko'pkari qo'shish
+        </button>
+      </div>
+      {body}
+      {sheet?.kind === "editor" && <EventEditorSheet event={sheet.event} onClose={() => setSheet(null)} />}
+      {sheet?.kind === "registrations" && (
+        <RegistrationsSheet event={sheet.event} onClose={() => setSheet(null)} />
+      )}
+      {sheet?.kind === "results" && <ResultsSheet event={sheet.event} onClose={() => setSheet(null)} />}
+    </div>
+  );
+}
+
+interface EventRowProps {
+  event: AdminEvent;
+  onPublish(): void;
+  onEdit(): void;
+  onDelete(): void;
+  onRegistrations(): void;
+  onResults(): void;
+  onRemind(): void;
+}
+
+function EventRow({
+  event,
+  onPublish,
+  onEdit,
+  onDelete,
+  onRegistrations,
+  onResults,
+  onRemind,
+}: EventRowProps) {
+  const parts = dateParts(event.startsAt);
+  const registrations = event._count?.registrations ?? 0;
+  const winners = event._count?.winners ?? 0;
+  const place = [event.region?.nameUz, parts.time].filter(Boolean).join(" · ");
+  return (
+    <li className="section-card p-4" data-testid={`admin-event-${event.id}`}>
+      <div className="flex items-start gap-3">
+        <div className="flex h-14 w-14 shrink-0 flex-col items-center justify-center rounded-2xl bg-brand-500/12 text-brand-700 dark:text-brand-400">
+          <span className="text-[20px] leading-none font-bold">{parts.day}</span>
+          <span className="mt-1 text-[12px] leading-none font-semibold">{parts.month}</span>
+        </div>
+        <div className="min-w-0 flex-1">
+          <h3 className="text-[16px] leading-snug font-semibold text-text">{event.title}</h3>
+          <p className="mt-0.5 text-[14px] text-hint">{place}</p>
+        </div>
+        <Chip row={ADMIN_EVENT_STATUSES[event.status]} />
+      </div>
+      <div className="mt-3 flex gap-2">
+        {event.status === "DRAFT" && (
+          <button type="button" className="btn-primary flex-1" onClick={onPublish}>
+            E'lon qilish
+          </button>
+        )}
+        <button type="button" className="btn-secondary flex-1" onClick={onEdit}>
+          <Pencil size={18} aria-hidden="true" />
+          Tahrirlash
+        </button>
+        <button type="button" className="icon-btn text-destructive" aria-label="O'chirish" onClick={onDelete}>
+          <Trash2 size={20} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="mt-2 flex gap-2">
+        <button type="button" className="btn-secondary flex-1" onClick={onRegistrations}>
+          {registrations > 0 ? `Ishtirokchilar (${registrations})` : "Ishtirokchilar"}
+        </button>
+        <button type="button" className="btn-secondary flex-1" onClick={onResults}>
+          {winners > 0 ? "Natijalar ✓" : "Natijalar"}
+        </button>
+        {event.status === "PUBLISHED" && (
+          <button type="button" className="icon-btn" aria-label="Eslatmani sinash" onClick={onRemind}>
+            <Bell size={20} aria-hidden="true" />
+          </button>
+        )}
+      </div>
+    </li>
+  );
+}
