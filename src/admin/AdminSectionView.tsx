@@ -1,5 +1,14 @@
 import { EmptyState } from "../ui/EmptyState";
-import type { AdminSection } from "./sections";
+import type { ReactNode } from "react";
+import { AllListingsSection } from "./moderation/AllListingsSection";
+import { PendingQueueSection } from "./moderation/PendingQueueSection";
+import type { AdminSection, AdminSectionKey } from "./sections";
+
+/** The sections that are built, by key; the rest show a placeholder. */
+const BUILT: Partial<Record<AdminSectionKey, () => ReactNode>> = {
+  moderation: () => <PendingQueueSection />,
+  listings: () => <AllListingsSection />,
+};
 
 export interface AdminSectionViewProps {
   section: AdminSection;
@@ -12,6 +21,8 @@ export interface AdminSectionViewProps {
  * section keeps for itself (filters, typed text, open sheets) goes when another one is chosen.
  */
 export function AdminSectionView({ section }: AdminSectionViewProps) {
+  const built = BUILT[section.key];
+  if (built) return <div data-testid={`admin-section-${section.key}`}>{built()}</div>;
   return (
     <div data-testid={`admin-section-${section.key}`}>
       <EmptyState
