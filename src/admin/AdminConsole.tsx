@@ -65,15 +65,18 @@ function Console({ user }: { user: CurrentUser }) {
       <header className="sticky top-0 z-10 flex min-h-[60px] items-center gap-3 bg-bg px-4 pt-3 pb-2">
         <button
           type="button"
-          aria-label="Bo'limlar"
           aria-haspopup="dialog"
           aria-expanded={drawerOpen}
           onClick={openDrawer}
           className="relative inline-flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-secondary-bg text-text"
         >
           <Menu size={21} strokeWidth={2.3} aria-hidden="true" />
+          <span className="sr-only">Bo'limlar</span>
           {pending > 0 && section.key !== "moderation" && (
-            <PendingBadge count={pending} className="absolute -top-1.5 -right-1.5" />
+            // The number repeats the drawer's, so the button's name stays "Bo'limlar" alone.
+            <span aria-hidden="true">
+              <PendingBadge count={pending} className="absolute -top-1.5 -right-1.5" />
+            </span>
           )}
         </button>
         <div className="min-w-0 flex-1">
