@@ -1156,6 +1156,20 @@ const TELEGRAM_SCREENS: TelegramScreen[] = [
     },
   },
   {
+    name: "admin console, all listings action sheet",
+    path: async () => "/admin",
+    user: ADMIN_TELEGRAM_ID,
+    async ready(app) {
+      await app.getByRole("button", { name: "Bo'limlar" }).click();
+      await app
+        .getByRole("dialog", { name: "Bo'limlar" })
+        .getByRole("button", { name: "Barcha e'lonlar" })
+        .click();
+      await app.getByTestId("admin-listing-row").first().getByRole("button", { name: "Amallar" }).click();
+      await expect(app.getByTestId("listing-actions")).toBeVisible();
+    },
+  },
+  {
     name: "admin console, no access",
     path: async () => "/admin",
     user: "new",
