@@ -43,7 +43,7 @@ export const SHARED = {
   ],
   events: ["EventCard.tsx", "UpcomingEventsStrip.tsx", "PlaceMark.tsx"],
   shop: ["products/ProductCard.tsx"],
-  admin: ["ModerationActions.tsx"],
+  admin: ["moderation/ModerationActions.tsx", "moderation/ManualPromotionSheet.tsx"],
   account: [],
 };
 

@@ -435,6 +435,97 @@ function kopkariAdminScreens(): Screen[] {
   ];
 }
 
+// ----- listing moderation -----
+
+async function openAdminSection(page: Page, label: string) {
+  await page.goto("/admin");
+  await page.getByRole("button", { name: "Bo'limlar" }).click();
+  await page.getByRole("dialog", { name: "Bo'limlar" }).getByRole("button", { name: label }).click();
+  await expect(page.getByRole("heading", { level: 1, name: label })).toBeVisible();
+}
+
+async function openListingActions(page: Page) {
+  await openAdminSection(page, "Barcha e'lonlar");
+  await page.getByTestId("admin-listing-row").first().getByRole("button", { name: "Amallar" }).click();
+  await expect(page.getByTestId("listing-actions")).toBeVisible();
+}
+
+async function adminListingPage(page: Page, status: "PENDING" | "APPROVED") {
+  const token = await page.evaluate(() => localStorage.getItem("charxin_access_token"));
+  const answer = await page.request.get(`/api/admin/listings?status=${status}&page=1&limit=1`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const body = await answer.json();
+  const listing = (body.data ?? body).data[0] as { id: string; title: string };
+  await page.goto(`/listings/${listing.id}`);
+  await expect(page.getByRole("heading", { level: 1, name: listing.title })).toBeVisible();
+}
+
+const listingModerationScreens: Screen[] = [
+  {
+    name: "moderation queue",
+    prepare: signInAsAdmin,
+    async open(page) {
+      await page.goto("/admin");
+      await expect(page.getByTestId("pending-listing").first()).toBeVisible();
+    },
+  },
+  {
+    name: "moderation queue, rejection form",
+    prepare: signInAsAdmin,
+    async open(page) {
+      await page.goto("/admin");
+      const card = page.getByTestId("pending-listing").first();
+      await card.getByRole("button", { name: "Rad etish" }).click();
+      await card.getByRole("button", { name: "Tavsif yetarli emas" }).click();
+      await expect(card.getByRole("button", { name: "Tavsif yetarli emas" })).toHaveAttribute(
+        "aria-pressed",
+        "true",
+      );
+    },
+  },
+  {
+    name: "all listings",
+    prepare: signInAsAdmin,
+    async open(page) {
+      await openAdminSection(page, "Barcha e'lonlar");
+      await expect(page.getByTestId("admin-listing-row").first()).toBeVisible();
+    },
+  },
+  {
+    name: "all listings, action sheet",
+    prepare: signInAsAdmin,
+    open: openListingActions,
+  },
+  {
+    name: "all listings, manual promotion sheet",
+    prepare: signInAsAdmin,
+    async open(page) {
+      await openListingActions(page);
+      await page.getByRole("button", { name: "Qo'lda reklama qilish" }).click();
+      await expect(page.getByRole("dialog", { name: "Qo'lda reklama qilish" })).toBeVisible();
+    },
+  },
+  {
+    name: "listing page, administrator on a pending listing",
+    prepare: signInAsAdmin,
+    async open(page) {
+      await adminListingPage(page, "PENDING");
+      await expect(
+        page.getByTestId("admin-moderation").getByRole("button", { name: "Tasdiqlash" }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "listing page, administrator on an approved listing",
+    prepare: signInAsAdmin,
+    async open(page) {
+      await adminListingPage(page, "APPROVED");
+      await expect(page.getByRole("button", { name: "Admin: qo'lda reklama qilish" })).toBeVisible();
+    },
+  },
+];
+
 const SCREENS: Screen[] = [
   {
     name: "home",
@@ -825,6 +916,7 @@ const SCREENS: Screen[] = [
   },
   // The console's ko'pkari section and its sheets.
   ...kopkariAdminScreens(),
+  ...listingModerationScreens,
   ...publishScreens,
   ...moderationScreens,
   ...shopScreens,
@@ -1121,6 +1213,20 @@ const TELEGRAM_SCREENS: TelegramScreen[] = [
     async ready(app) {
       await app.getByRole("button", { name: "Bo'limlar" }).click();
       await expect(app.getByRole("dialog", { name: "Bo'limlar" }).getByTestId("pending-badge")).toBeVisible();
+    },
+  },
+  {
+    name: "admin console, all listings action sheet",
+    path: async () => "/admin",
+    user: ADMIN_TELEGRAM_ID,
+    async ready(app) {
+      await app.getByRole("button", { name: "Bo'limlar" }).click();
+      await app
+        .getByRole("dialog", { name: "Bo'limlar" })
+        .getByRole("button", { name: "Barcha e'lonlar" })
+        .click();
+      await app.getByTestId("admin-listing-row").first().getByRole("button", { name: "Amallar" }).click();
+      await expect(app.getByTestId("listing-actions")).toBeVisible();
     },
   },
   {

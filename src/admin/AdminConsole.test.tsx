@@ -13,6 +13,15 @@ import type { TelegramWebApp } from "../platform/host/telegram";
 import { AdminConsole } from "./AdminConsole";
 import { ADMIN_SECTIONS } from "./sections";
 
+// The frame is tested on its own: the built sections, which ask the server for their lists,
+// stand here as their titles.
+vi.mock("./moderation/PendingQueueSection", () => ({
+  PendingQueueSection: () => <p>E'lonlar moderatsiyasi</p>,
+}));
+vi.mock("./moderation/AllListingsSection", () => ({
+  AllListingsSection: () => <p>Barcha e'lonlar</p>,
+}));
+
 const ADMIN: CurrentUser = {
   id: "u-admin",
   displayName: "Bosh admin",

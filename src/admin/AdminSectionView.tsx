@@ -1,6 +1,16 @@
+import type { ReactNode } from "react";
 import { EmptyState } from "../ui/EmptyState";
 import { EventsSection } from "./events/EventsSection";
-import type { AdminSection } from "./sections";
+import { AllListingsSection } from "./moderation/AllListingsSection";
+import { PendingQueueSection } from "./moderation/PendingQueueSection";
+import type { AdminSection, AdminSectionKey } from "./sections";
+
+/** The sections that are built, by key; the rest show a placeholder. */
+const BUILT: Partial<Record<AdminSectionKey, () => ReactNode>> = {
+  moderation: () => <PendingQueueSection />,
+  listings: () => <AllListingsSection />,
+  events: () => <EventsSection />,
+};
 
 export interface AdminSectionViewProps {
   section: AdminSection;
@@ -13,10 +23,11 @@ export interface AdminSectionViewProps {
  * section keeps for itself (filters, typed text, open sheets) goes when another one is chosen.
  */
 export function AdminSectionView({ section }: AdminSectionViewProps) {
+  const built = BUILT[section.key];
   return (
     <div data-testid={`admin-section-${section.key}`}>
-      {section.key === "events" ? (
-        <EventsSection />
+      {built ? (
+        built()
       ) : (
         <EmptyState
           icon={section.icon}

@@ -13,6 +13,7 @@ import { describe as describeRequest, type SentRequest } from "../../core/api/fe
 import { listingKeys } from "../../core/api/listings";
 import { initSessionStore, setTokens } from "../../core/api/session";
 import type { TelegramWebApp } from "../../platform/host/telegram";
+import { registerNavigate } from "../../platform/nav/navigation";
 import { ListingPage } from "./ListingPage";
 import { readRecentlyViewed } from "./recentlyViewed";
 
@@ -272,6 +273,40 @@ describe("a listing that is not on the market", () => {
     expect(calls("GET", `/admin/listings/${l.id}`)[0].headers.authorization).toMatch(/^Bearer /);
     expect(calls("GET", `/my/listings/${l.id}`)).toHaveLength(0);
     expect(screen.queryByTestId("owner-panel")).toBeNull();
+  });
+
+  it("an administrator's approval from the page replaces it with the console", async () => {
+    const admin = state().users.find((u) => u.isAdmin)!;
+    const l = listingWhere((x) => x.status === "PENDING" && x.userId !== admin.id);
+    signInBrowser(admin);
+    const { router } = openPage(l.id);
+    const unregister = registerNavigate((to, options) => void router.navigate(to, options));
+    try {
+      await titleShown(l);
+      const card = screen.getByTestId("admin-moderation");
+      await userEvent.click(await within(card).findByRole("button", { name: "Tasdiqlash" }));
+      await waitFor(() => expect(router.state.location.pathname).toBe("/admin"));
+      expect(router.state.historyAction).toBe("REPLACE");
+      expect(l.status).toBe("APPROVED");
+    } finally {
+      unregister();
+    }
+  });
+
+  it.each([
+    { who: "an administrator", admin: true },
+    { who: "a visitor", admin: false },
+  ])("$who on an approved listing: manual promotion offered only to an administrator", async ({ admin }) => {
+    const viewer = admin ? state().users.find((u) => u.isAdmin)! : buyer();
+    const l = approvedOf(viewer);
+    signInBrowser(viewer);
+    openPage(l.id);
+    await titleShown(l);
+    const button = screen.queryByRole("button", { name: "Admin: qo'lda reklama qilish" });
+    if (!admin) return expect(button).toBeNull();
+    await userEvent.click(button!);
+    const sheet = await screen.findByRole("dialog", { name: "Qo'lda reklama qilish" });
+    expect(within(sheet).getByText(l.title)).toBeInTheDocument();
   });
 
   it("sends an administrator to the admin console for a listing that is neither pending nor approved", async () => {

@@ -30,7 +30,7 @@ import { PriceHistory, usePriceHistory } from "../prices/PriceHistory";
 import { useSettledSlot } from "../prices/useSettledSlot";
 import { ComplaintSheet } from "../complaint/ComplaintSheet";
 import { ShareSheet } from "../share/ShareSheet";
-import { AdminModerationCard } from "./AdminModerationCard";
+import { AdminModerationBlock, AdminPromotionButton } from "./AdminBlock";
 import { CONTACT_BAR_SPACE, ContactBar } from "./ContactBar";
 import { FactsGrid } from "./FactsGrid";
 import { OwnerPanel } from "./OwnerPanel";
@@ -240,7 +240,8 @@ function ListingView({ listing, partial, viewer }: ListingViewProps) {
       />
 
       {owner && !partial && <OwnerPanel listing={listing} />}
-      {admin && !owner && !approved && !partial && <AdminModerationCard status={listing.status} />}
+      {admin && approved && !partial && <AdminPromotionButton listing={listing} />}
+      {admin && !owner && !approved && !partial && <AdminModerationBlock listing={listing} />}
 
       <TitleBlock
         listing={listing}

@@ -2,7 +2,7 @@ import { listingStatus, type Tone } from "../../core/vocab";
 
 const TONE_CLASSES: Record<Tone, string> = {
   positive: "bg-brand-500/12 text-brand-700 dark:text-brand-400",
-  waiting: "bg-amber-500/15 text-amber-700 dark:text-amber-400",
+  waiting: "bg-amber-500/15 text-amber-800 dark:text-amber-400",
   neutral: "bg-hint/15 text-hint",
   negative: "bg-destructive/12 text-destructive",
 };

@@ -1,0 +1,163 @@
+import { useState } from "react";
+import { useInfiniteQuery } from "@tanstack/react-query";
+import { Link } from "react-router";
+import { Eye, LayoutList, MoreVertical } from "lucide-react";
+import { adminKeys, fetchAdminListings } from "../../core/api/admin";
+import { mediaUrl } from "../../core/api/client";
+import type { Listing, ListingStatus, Page } from "../../core/api/types";
+import { formatPrice } from "../../core/format";
+import { listingStatus, type Tone } from "../../core/vocab";
+import { EmptyState } from "../../ui/EmptyState";
+import { Spinner } from "../../ui/Spinner";
+import { Thumbnail } from "../../ui/Thumbnail";
+import { errorMessage } from "../../ui/notifyError";
+import { ListingActionSheet } from "./ListingActionSheet";
+import { ManualPromotionSheet } from "./ManualPromotionSheet";
+import { ADMIN_LISTING_FILTERS } from "./vocab";
+
+const TONE_CLASSES: Record<Tone, string> = {
+  positive: "bg-brand-500/12 text-brand-700 dark:text-brand-400",
+  waiting: "bg-amber-500/15 text-amber-800 dark:text-amber-400",
+  neutral: "bg-hint/15 text-hint",
+  negative: "bg-destructive/12 text-destructive",
+};
+
+/** The page after `last`, while there is one. */
+export function nextAdminListingsPage(last: Page<Listing>): number | undefined {
+  const { page, totalPages } = last.pagination;
+  return page < totalPages ? page + 1 : undefined;
+}
+
+function thumbOf(listing: Listing): string | undefined {
+  const first = Array.isArray(listing.media) ? listing.media[0] : undefined;
+  return mediaUrl(first?.thumbUrl || first?.url);
+}
+
+function StatusLabel({ status }: { status: string }) {
+  const row = listingStatus(status);
+  if (!row) return null;
+  return (
+    <span
+      className={`inline-flex h-6 items-center rounded-full px-2.5 text-xs font-semibold ${TONE_CLASSES[row.tone]}`}
+    >
+      {row.label}
+    </span>
+  );
+}
+
+/** Every listing by status, each with its actions. */
+export function AllListingsSection() {
+  const [status, setStatus] = useState<ListingStatus | undefined>("APPROVED");
+  const [acting, setActing] = useState<Listing | null>(null);
+  const [promoting, setPromoting] = useState<Listing | null>(null);
+
+  const list = useInfiniteQuery({
+    queryKey: adminKeys.listings(status),
+    queryFn: ({ pageParam }) => fetchAdminListings(status, pageParam),
+    initialPageParam: 1,
+    getNextPageParam: nextAdminListingsPage,
+  });
+  const listings = list.data?.pages.flatMap((p) => p.data) ?? [];
+
+  return (
+    <div className="space-y-3">
+      <div
+        className="no-scrollbar -mx-4 flex gap-2 overflow-x-auto px-4 py-1"
+        role="group"
+        aria-label="Holat"
+      >
+        {ADMIN_LISTING_FILTERS.map((filter) => {
+          const chosen = filter.status === status;
+          return (
+            <button
+              key={filter.label}
+              type="button"
+              className={chosen ? "chip chip-active" : "chip"}
+              aria-pressed={chosen}
+              onClick={() => setStatus(filter.status)}
+            >
+              {filter.label}
+            </button>
+          );
+        })}
+      </div>
+
+      {list.isPending ? (
+        <Spinner className="py-12" />
+      ) : list.isError ? (
+        <p role="alert" className="px-4 py-8 text-center text-sm text-destructive">
+          {errorMessage(list.error)}
+        </p>
+      ) : (
+        <>
+          <p className="text-sm text-hint" data-testid="listings-total">
+            Jami: {list.data.pages[0]?.pagination.total ?? 0}
+          </p>
+          {listings.length === 0 ? (
+            <EmptyState icon={LayoutList} title="E'lon yo'q" />
+          ) : (
+            <ul className="space-y-2">
+              {listings.map((listing) => (
+                <li
+                  key={listing.id}
+                  className="flex items-center gap-3 rounded-2xl bg-section-bg p-2.5"
+                  data-testid="admin-listing-row"
+                >
+                  <Link to={`/listings/${listing.id}`} className="flex min-w-0 flex-1 items-center gap-3">
+                    <Thumbnail src={thumbOf(listing)} width={64} height={64} className="rounded-xl" />
+                    <span className="min-w-0 flex-1 space-y-1">
+                      <span className="block truncate text-[15px] font-semibold text-text">
+                        {listing.title}
+                      </span>
+                      <span className="block text-sm font-bold text-brand-700 dark:text-brand-400">
+                        {formatPrice(listing.priceAmount, listing.priceCurrency)}
+                      </span>
+                      <span className="flex flex-wrap items-center gap-2 text-xs text-hint">
+                        <StatusLabel status={listing.status} />
+                        {listing.user?.displayName && <span>{listing.user.displayName}</span>}
+                        <span className="inline-flex items-center gap-1">
+                          <Eye size={13} aria-hidden="true" />
+                          {listing.viewCount ?? 0}
+                        </span>
+                      </span>
+                    </span>
+                  </Link>
+                  <button
+                    type="button"
+                    className="icon-btn shrink-0"
+                    aria-label="Amallar"
+                    onClick={() => setActing(listing)}
+                  >
+                    <MoreVertical size={20} aria-hidden="true" />
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+          {list.hasNextPage && (
+            <button
+              type="button"
+              className="btn-secondary w-full"
+              disabled={list.isFetchingNextPage}
+              onClick={() => void list.fetchNextPage()}
+            >
+              Yana yuklash
+            </button>
+          )}
+        </>
+      )}
+
+      {acting && (
+        <ListingActionSheet
+          listing={acting}
+          onClose={() => setActing(null)}
+          onPromote={() => {
+            setPromoting(acting);
+            setActing(null);
+          }}
+        />
+      )}
+      {promoting && <ManualPromotionSheet listing={promoting} onClose={() => setPromoting(null)} />}
+    </div>
+  );
+}

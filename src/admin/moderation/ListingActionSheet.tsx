@@ -1,0 +1,116 @@
+import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { Archive, Eye, Megaphone, Pencil, Trash2 } from "lucide-react";
+import type { ReactNode } from "react";
+import { adminKeys, archiveListing, deleteAdminListing } from "../../core/api/admin";
+import { listingKeys } from "../../core/api/listings";
+import type { Listing } from "../../core/api/types";
+import { confirmDialog } from "../../platform/host/bridge";
+import { navigate } from "../../platform/nav/navigation";
+import { BottomSheet } from "../../ui/BottomSheet";
+import { notifyError } from "../../ui/notifyError";
+import { ModerationActions } from "./ModerationActions";
+
+export interface ListingActionSheetProps {
+  listing: Listing;
+  onClose: () => void;
+  /** Closes this sheet and opens the promotion sheet for the listing. */
+  onPromote: () => void;
+}
+
+function Action({
+  icon,
+  children,
+  onClick,
+  disabled,
+  danger,
+}: {
+  icon: ReactNode;
+  children: ReactNode;
+  onClick: () => void;
+  disabled?: boolean;
+  danger?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className={`flex min-h-12 w-full items-center gap-3 rounded-xl px-3 text-left text-[15px] font-semibold hover:bg-hint/10 disabled:opacity-50 ${
+        danger ? "text-destructive" : "text-text"
+      }`}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      {icon}
+      {children}
+    </button>
+  );
+}
+
+/** What an administrator may do with one listing of the browser. */
+export function ListingActionSheet({ listing, onClose, onPromote }: ListingActionSheetProps) {
+  const client = useQueryClient();
+  const id = listing.id;
+  const changed = async () => {
+    await Promise.all([
+      client.invalidateQueries({ queryKey: adminKeys.all() }),
+      client.invalidateQueries({ queryKey: listingKeys.detail(id) }),
+      client.invalidateQueries({ queryKey: listingKeys.all() }),
+    ]);
+    onClose();
+  };
+  const archive = useMutation({
+    mutationFn: () => archiveListing(id),
+    onSuccess: changed,
+    onError: (error) => void notifyError(error),
+  });
+  const remove = useMutation({
+    mutationFn: () => deleteAdminListing(id),
+    onSuccess: changed,
+    onError: (error) => void notifyError(error),
+  });
+  const go = (to: string) => {
+    onClose();
+    navigate(to);
+  };
+
+  return (
+    <BottomSheet open onClose={onClose} title={listing.title}>
+      <div className="space-y-1" data-testid="listing-actions">
+        {listing.status === "PENDING" && (
+          <div className="pb-3">
+            <ModerationActions listingId={id} onDone={onClose} />
+          </div>
+        )}
+        <Action icon={<Eye size={20} aria-hidden="true" />} onClick={() => go(`/listings/${id}`)}>
+          Ko'rish
+        </Action>
+        <Action icon={<Pencil size={20} aria-hidden="true" />} onClick={() => go(`/listings/${id}/edit`)}>
+          Tahrirlash
+        </Action>
+        {listing.status === "APPROVED" && (
+          <Action icon={<Megaphone size={20} aria-hidden="true" />} onClick={onPromote}>
+            Qo'lda reklama qilish
+          </Action>
+        )}
+        {listing.status !== "ARCHIVED" && (
+          <Action
+            icon={<Archive size={20} aria-hidden="true" />}
+            disabled={archive.isPending}
+            onClick={() => archive.mutate()}
+          >
+            Arxivlash (nofaol qilish)
+          </Action>
+        )}
+        <Action
+          icon={<Trash2 size={20} aria-hidden="true" />}
+          danger
+          disabled={remove.isPending}
+          onClick={async () => {
+            if (await confirmDialog("E'lon butunlay o'chiriladi. Davom etasizmi?")) remove.mutate();
+          }}
+        >
+          O'chirish
+        </Action>
+      </div>
+    </BottomSheet>
+  );
+}

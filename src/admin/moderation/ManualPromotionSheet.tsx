@@ -1,0 +1,164 @@
+import { useState } from "react";
+import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { Rocket } from "lucide-react";
+import { adminKeys, promoteListing, stopPromotion } from "../../core/api/admin";
+import { listingKeys } from "../../core/api/listings";
+import type { Listing } from "../../core/api/types";
+import { formatDate } from "../../core/format";
+import { confirmDialog, haptic, showAlert } from "../../platform/host/bridge";
+import { BottomSheet } from "../../ui/BottomSheet";
+import { errorMessage } from "../../ui/notifyError";
+import { isBoostActive } from "../../market/listings/boost";
+import {
+  PROMOTION_AMOUNT_DIGITS,
+  PROMOTION_DAYS_DIGITS,
+  PROMOTION_NOTE_LENGTH,
+  defaultPromotionForm,
+  digitsOnly,
+  promotionBody,
+  type PromotionForm,
+} from "./promotionBody";
+import { MANUAL_PROMOTION_TYPES } from "./vocab";
+
+export interface ManualPromotionSheetProps {
+  listing: Listing;
+  onClose: () => void;
+}
+
+/** Switches a listing's promotion on or off without payment; always drawn open. */
+export function ManualPromotionSheet({ listing, onClose }: ManualPromotionSheetProps) {
+  const client = useQueryClient();
+  const [form, setForm] = useState<PromotionForm>(defaultPromotionForm);
+  const change = (part: Partial<PromotionForm>) => setForm((f) => ({ ...f, ...part }));
+
+  const finished = async (alert?: string) => {
+    haptic("success");
+    if (alert) await showAlert(alert);
+    await Promise.all([
+      client.invalidateQueries({ queryKey: adminKeys.all() }),
+      client.invalidateQueries({ queryKey: listingKeys.detail(listing.id) }),
+      client.invalidateQueries({ queryKey: listingKeys.all() }),
+    ]);
+    onClose();
+  };
+  const failed = (error: unknown) => void showAlert(errorMessage(error));
+  const promote = useMutation({
+    mutationFn: () => promoteListing(listing.id, promotionBody(form)),
+    onSuccess: () => finished("Reklama yoqildi. Foydalanuvchiga bot orqali xabar yuborildi."),
+    onError: failed,
+  });
+  const stop = useMutation({
+    mutationFn: () => stopPromotion(listing.id),
+    onSuccess: () => finished(),
+    onError: failed,
+  });
+
+  const active = isBoostActive(listing);
+  const bump = form.type === "BUMP";
+
+  return (
+    <BottomSheet
+      open
+      onClose={onClose}
+      title="Qo'lda reklama qilish"
+      footer={
+        <button
+          type="button"
+          className="btn-primary w-full"
+          disabled={promote.isPending}
+          onClick={() => promote.mutate()}
+        >
+          <Rocket size={18} aria-hidden="true" />
+          Reklamani yoqish
+        </button>
+      }
+    >
+      <div className="space-y-4" data-testid="manual-promotion">
+        <p className="text-sm break-words text-hint">{listing.title}</p>
+
+        {active && (
+          <div
+            className="flex items-center justify-between gap-3 rounded-xl bg-amber-500/12 px-3 py-2"
+            data-testid="promotion-active"
+          >
+            <p className="text-sm font-semibold text-amber-800 dark:text-amber-300">
+              Hozir TOP'da
+              {listing.boostExpiresAt ? ` — ${formatDate(listing.boostExpiresAt)} gacha` : ""}
+            </p>
+            <button
+              type="button"
+              className="btn-secondary min-h-11 px-3 text-sm"
+              disabled={stop.isPending}
+              onClick={async () => {
+                if (await confirmDialog("Reklama to'xtatilsinmi?")) stop.mutate();
+              }}
+            >
+              To'xtatish
+            </button>
+          </div>
+        )}
+
+        <div className="grid grid-cols-2 gap-2" role="radiogroup" aria-label="Reklama turi">
+          {MANUAL_PROMOTION_TYPES.map((row) => {
+            const chosen = row.value === form.type;
+            return (
+              <button
+                key={row.value}
+                type="button"
+                role="radio"
+                aria-checked={chosen}
+                className={`rounded-xl border-2 p-3 text-left ${
+                  chosen ? "border-brand-600 bg-brand-500/10" : "border-hint/20 bg-section-bg"
+                }`}
+                onClick={() =>
+                  change(
+                    row.days === null ? { type: row.value } : { type: row.value, days: String(row.days) },
+                  )
+                }
+              >
+                <span className="block text-sm font-bold text-text">{row.label}</span>
+                <span className="mt-0.5 block text-xs text-hint">{row.hint}</span>
+              </button>
+            );
+          })}
+        </div>
+
+        {!bump && (
+          <label className="block">
+            <span className="mb-1 block text-sm font-semibold text-text">Necha kun</span>
+            <input
+              className="field w-full"
+              inputMode="numeric"
+              value={form.days}
+              onChange={(e) => change({ days: digitsOnly(e.target.value, PROMOTION_DAYS_DIGITS) })}
+            />
+          </label>
+        )}
+        <label className="block">
+          <span className="mb-1 block text-sm font-semibold text-text">Qabul qilingan summa (ixtiyoriy)</span>
+          <input
+            className="field w-full"
+            inputMode="numeric"
+            placeholder="0 — bepul"
+            value={form.amount}
+            onChange={(e) => change({ amount: digitsOnly(e.target.value, PROMOTION_AMOUNT_DIGITS) })}
+          />
+        </label>
+        <label className="block">
+          <span className="mb-1 block text-sm font-semibold text-text">Izoh (ixtiyoriy)</span>
+          <input
+            className="field w-full"
+            maxLength={PROMOTION_NOTE_LENGTH}
+            placeholder="Masalan: naqd to'ladi"
+            value={form.note}
+            onChange={(e) => change({ note: e.target.value.slice(0, PROMOTION_NOTE_LENGTH) })}
+          />
+        </label>
+        <p className="text-xs leading-relaxed text-hint">
+          Summa «To'lovlar» bo'limida «qo'lda» belgisi bilan hisobga olinadi. Kanalga joylash yoqilgan bo'lsa,
+          e'lon kanalga ham chiqadi.
+        </p>
+      </div>
+    </BottomSheet>
+  );
+}
