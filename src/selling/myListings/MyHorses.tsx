@@ -65,13 +65,16 @@ export function MyHorses() {
               }`}
             >
               {t.label}
-              {counts && (
+              {counts ? (
                 <span
-                  className={`rounded-full px-1.5 text-[12px] ${selected ? "bg-white/20" : "bg-hint/15"}`}
+                  className={`min-w-6 rounded-full px-1.5 text-center text-[12px] ${selected ? "bg-white/20" : "bg-hint/15"}`}
                   data-testid={`count-${t.key}`}
                 >
                   {groupDigits(counts[t.key])}
                 </span>
+              ) : (
+                // Holds the count's place while the list loads, so the tabs do not move.
+                mine.isPending && <span className="skeleton h-[18px] w-6 rounded-full" aria-hidden="true" />
               )}
             </button>
           );

@@ -48,7 +48,7 @@ export function MyListingCard({ listing, onActions }: MyListingCardProps) {
           <span className="line-clamp-2 text-[15px] leading-snug font-semibold text-text">
             {listing.title}
           </span>
-          <span className="mt-0.5 block text-[15px] font-bold text-text">
+          <span className="mt-0.5 block text-[15px] font-bold text-text" data-testid="my-listing-price">
             {formatPriceShort(listing.priceAmount, listing.priceCurrency)}
           </span>
           <span className="mt-1 flex flex-wrap items-center gap-2 text-[13px] text-hint">
