@@ -44,10 +44,8 @@ test("a price changed through the actions sheet shows on the card", async ({ pag
   await price.getByRole("button", { name: "-10%" }).click();
   await price.getByRole("button", { name: "Saqlash" }).click();
   await expect(price).toHaveCount(0);
-  const same = myCards(app)
-    .filter({ hasText: title.slice(0, 20) })
-    .first();
-  await expect.poll(() => same.textContent()).not.toBe(before);
+  const same = myCards(app).filter({ has: app.locator(`a[href="${href}"]`) });
+  await expect(same.getByTestId("my-listing-price")).not.toHaveText(before ?? "");
 });
 
 for (const theme of ["light", "dark"] as const) {
