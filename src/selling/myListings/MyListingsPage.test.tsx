@@ -245,6 +245,28 @@ describe("price change and reactivation", () => {
     expect(await within(sheet).findByText("To'lov qabul qilindi!")).toBeInTheDocument();
     await waitFor(() => expect(screen.getByTestId("count-active")).toHaveTextContent("2"));
   });
+  it("resumes a held reactivation after a restart instead of offering a second payment", async () => {
+    const { listings } = sellerWith("EXPIRED");
+    const [expired] = listings;
+    const first = openDesk();
+    await userEvent.click(await tab(/^Nofaol/));
+    await userEvent.click(await screen.findByRole("button", { name: "Qayta faollashtirish" }));
+    await userEvent.click(await screen.findByRole("button", { name: /Click orqali — \d/ }));
+    await waitFor(() => expect(h.opened).toHaveLength(1));
+    first.unmount();
+
+    openDesk();
+    await userEvent.click(await tab(/^Nofaol/));
+    await userEvent.click(await screen.findByRole("button", { name: "Qayta faollashtirish" }));
+    const sheet = await screen.findByRole("dialog", { name: "Amallar" });
+    expect(await within(sheet).findByText("To'lov kutilmoqda")).toBeInTheDocument();
+    expect(within(sheet).queryByRole("button", { name: /Click orqali/ })).toBeNull();
+    const payment = state().payments.find((p) => p.listingId === expired.id && p.purpose === "reactivation")!;
+    h.standIn.store.settlePayment(payment, "COMPLETED");
+    await act(async () => void window.dispatchEvent(new Event("focus")));
+    expect(await within(sheet).findByText("To'lov qabul qilindi!")).toBeInTheDocument();
+    expect(h.calls("POST", "/payments/create-reactivation-invoice")).toHaveLength(1);
+  });
 });
 
 describe("kinds", () => {
