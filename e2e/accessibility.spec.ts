@@ -23,6 +23,7 @@ import { answeredListingId, quietListingId, signInThroughBot as signInByName } f
 import { A11Y_DRAFT, mainButton } from "./editorFixtures";
 import { saveProduct, storeProductDraft } from "./productFixtures";
 import { ADMIN_TELEGRAM_ID, signInAsAdmin } from "./adminFixtures";
+import { BEKZOD, DILSHOD, deskReady, myCards, openActionsOfFirst, sellerId } from "./myListingsFixtures";
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
@@ -526,6 +527,76 @@ const listingModerationScreens: Screen[] = [
   },
 ];
 
+// ----- the seller's desk -----
+
+const asDeskSeller =
+  (name: string): Prepare =>
+  async (page, context) =>
+    signInThroughBot(page, context, { userId: await sellerId(page.request, name) });
+
+async function openDesk(page: Page, kind?: "Anjomlar" | "Xizmatlar") {
+  await page.goto("/my-listings");
+  await deskReady(page);
+  if (!kind) return;
+  await page.getByRole("tab", { name: kind }).click();
+  await expect(page.getByTestId(kind === "Anjomlar" ? "my-product" : "my-service").first()).toBeVisible({
+    timeout: 20_000,
+  });
+}
+
+const myListingsScreens: Screen[] = [
+  { name: "my listings, horses", prepare: asDeskSeller(DILSHOD.name), open: (page) => openDesk(page) },
+  {
+    name: "my listings, products",
+    prepare: asDeskSeller(DILSHOD.name),
+    open: (page) => openDesk(page, "Anjomlar"),
+  },
+  {
+    name: "my listings, services",
+    prepare: asDeskSeller(DILSHOD.name),
+    open: (page) => openDesk(page, "Xizmatlar"),
+  },
+  {
+    name: "my listings, actions sheet",
+    prepare: asDeskSeller(DILSHOD.name),
+    async open(page) {
+      await openDesk(page);
+      await expect(myCards(page).first()).toBeVisible();
+      await openActionsOfFirst(page);
+    },
+  },
+  {
+    name: "my listings, sale-source question",
+    prepare: asDeskSeller(DILSHOD.name),
+    async open(page) {
+      await openDesk(page);
+      const sheet = await openActionsOfFirst(page);
+      await sheet.getByRole("button", { name: /Sotildi \/ Nofaol qilish/ }).click();
+      await expect(sheet.getByRole("button", { name: "Charxin orqali sotildi" })).toBeVisible();
+    },
+  },
+  {
+    name: "my listings, reactivation",
+    prepare: asDeskSeller(BEKZOD.name),
+    async open(page) {
+      await openDesk(page);
+      await page.getByRole("tab", { name: /^Nofaol/ }).click();
+      const sheet = await openActionsOfFirst(page, "Qayta faollashtirish");
+      await expect(sheet.getByRole("button", { name: /^Click orqali — \d/ })).toBeVisible();
+    },
+  },
+  {
+    name: "my listings, delete for good",
+    prepare: asDeskSeller(DILSHOD.name),
+    async open(page) {
+      await openDesk(page);
+      await page.getByRole("tab", { name: /^Nofaol/ }).click();
+      const sheet = await openActionsOfFirst(page);
+      await expect(sheet.getByRole("button", { name: /Butunlay o'chirish/ })).toBeVisible();
+    },
+  },
+];
+
 const SCREENS: Screen[] = [
   {
     name: "home",
@@ -920,6 +991,7 @@ const SCREENS: Screen[] = [
   ...publishScreens,
   ...moderationScreens,
   ...shopScreens,
+  ...myListingsScreens,
 ];
 
 // The rows share nothing but the seed, so they spread over every worker (each with its own
@@ -995,6 +1067,24 @@ interface TelegramScreen {
 
 // Inside Telegram the host's colours fill the slots and a signed-in user sees the bell.
 const TELEGRAM_SCREENS: TelegramScreen[] = [
+  {
+    name: "my listings",
+    path: async () => "/my-listings",
+    user: DILSHOD.telegramId,
+    async ready(app) {
+      await deskReady(app);
+      await expect(myCards(app).first()).toBeVisible();
+    },
+  },
+  {
+    name: "my listings, actions sheet",
+    path: async () => "/my-listings",
+    user: DILSHOD.telegramId,
+    async ready(app) {
+      await deskReady(app);
+      await openActionsOfFirst(app);
+    },
+  },
   {
     name: "shop",
     path: async () => "/products",

@@ -64,6 +64,9 @@ const ProductPaymentScreen = lazyScreen(() =>
 const PublishScreen = lazyScreen(() =>
   import("../../selling/publish/PublishScreen").then((m) => m.PublishScreen),
 );
+const MyListingsPage = lazyScreen(() =>
+  import("../../selling/myListings/MyListingsPage").then((m) => m.MyListingsPage),
+);
 const AdminConsole = lazyScreen(() => import("../../admin/AdminConsole").then((m) => m.AdminConsole));
 const LoginScreen = lazyScreen(() => import("../../auth/LoginScreen").then((m) => m.LoginScreen));
 const AppAuthScreen = lazyScreen(() => import("../../auth/AppAuthScreen").then((m) => m.AppAuthScreen));
@@ -129,7 +132,7 @@ export const ROUTES: RouteSpec[] = [
   },
   { path: "/services", title: "Xizmatlar", screen: ServicesPage },
   { path: "/services/:serviceId", title: "Xizmat", fallback: to("/services"), screen: ServicePage },
-  { path: "/my-listings", title: "E'lonlarim", fallback: to("/profile") },
+  { path: "/my-listings", title: "E'lonlarim", fallback: to("/profile"), screen: MyListingsPage },
   { path: "/favorites", title: "Saqlangan", gate: "favorites" },
   { path: "/profile", title: "Profil", gate: "profile" },
   { path: "/packages", title: "Limitlar va paketlar", fallback: to("/profile") },

@@ -773,9 +773,10 @@ const EXPECTED_KEYS: string[] = [
   "Telegram Stars",
   "Qolgan: {n}",
   "Shikoyat sababi",
+  "moderatsiyasiz",
 ];
 
-const ENTRIES = 763;
+const ENTRIES = 764;
 const WITH_PLACEHOLDERS = 59;
 
 // Rows whose Russian differs in kind from a word-for-word rendering.

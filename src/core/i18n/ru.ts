@@ -849,6 +849,7 @@ export const RU: Record<string, string> = {
   "Telegram Stars": "Звёзды Telegram",
   "Qolgan: {n}": "Осталось: {n}",
   "Shikoyat sababi": "Причина жалобы",
+  moderatsiyasiz: "без модерации",
 };
 
 /** The forms of a counted Russian text; translate picks one with Intl.PluralRules("ru"). */

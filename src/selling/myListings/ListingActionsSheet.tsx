@@ -1,0 +1,191 @@
+import { useState } from "react";
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { Archive, BadgeDollarSign, CircleOff, Trash2 } from "lucide-react";
+import {
+  deactivateListing,
+  deleteListingPermanently,
+  listingKeys,
+  type SaleSource,
+} from "../../core/api/listings";
+import { fetchReactivationPrice, paymentKeys } from "../../core/api/payments";
+import type { Listing } from "../../core/api/types";
+import { translate } from "../../core/i18n/translate";
+import { confirmDialog, haptic } from "../../platform/host/bridge";
+import { PriceChangeSheet } from "../../market/prices/PriceChangeSheet";
+import { ActionRow } from "../../ui/ActionRow";
+import { BottomSheet } from "../../ui/BottomSheet";
+import { notifyError } from "../../ui/notifyError";
+import { PaymentMethods } from "../payments/PaymentMethods";
+import { PaymentStatusCard } from "../payments/PaymentStatusCard";
+import { invalidateAfterPayment, reactivatePurchase } from "../payments/paymentContexts";
+import { usePaymentTracker } from "../payments/usePaymentTracker";
+
+const REACTIVATION_PRICE_STALE_MS = 300_000;
+
+export interface ListingActionsSheetProps {
+  /** The listing the sheet is for; nothing is drawn without one. */
+  listing: Listing | null;
+  onClose(): void;
+}
+
+type View = "actions" | "source" | "price";
+
+/** "Amallar": what the seller can do with one listing besides the card's own buttons. */
+export function ListingActionsSheet({ listing, onClose }: ListingActionsSheetProps) {
+  if (!listing) return null;
+  // One mount per listing: a new listing starts on the list of actions.
+  return <ActionsFor key={listing.id} listing={listing} onClose={onClose} />;
+}
+
+function useTakeOff(listingId: string, onDone: () => void) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (source: SaleSource | null) => deactivateListing(listingId, source),
+    onSuccess: async () => {
+      haptic("success");
+      onDone();
+      await client.invalidateQueries({ queryKey: listingKeys.mine() });
+    },
+    onError: (error) => void notifyError(error),
+  });
+}
+
+function useDeleteForGood(listingId: string, onDone: () => void) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: () => deleteListingPermanently(listingId),
+    onSuccess: async () => {
+      haptic("success");
+      onDone();
+      await client.invalidateQueries({ queryKey: listingKeys.mine() });
+    },
+    onError: (error) => void notifyError(error),
+  });
+}
+
+function ActionsFor({ listing, onClose }: { listing: Listing; onClose(): void }) {
+  const [view, setView] = useState<View>("actions");
+  const takeOff = useTakeOff(listing.id, onClose);
+  const remove = useDeleteForGood(listing.id, onClose);
+  const [asking, setAsking] = useState(false);
+
+  if (view === "price") return <PriceChangeSheet listing={listing} open onClose={onClose} />;
+
+  const deleteForGood = async () => {
+    if (asking || remove.isPending) return;
+    setAsking(true);
+    try {
+      if (!(await confirmDialog(translate("E'lon butunlay o'chiriladi. Davom etasizmi?")))) return;
+    } finally {
+      setAsking(false);
+    }
+    remove.mutate();
+  };
+
+  let body;
+  if (view === "source") {
+    const busy = takeOff.isPending;
+    body = (
+      <div className="flex flex-col gap-3 pb-2">
+        <p className="text-[15px] text-text">
+          {translate("Ot qayerda sotildi? Bu bizga xizmatni yaxshilashga yordam beradi.")}
+        </p>
+        <button
+          type="button"
+          className="btn-primary w-full"
+          disabled={busy}
+          onClick={() => takeOff.mutate("CHARXIN")}
+        >
+          {translate("Charxin orqali sotildi")}
+        </button>
+        <button
+          type="button"
+          className="btn-secondary w-full"
+          disabled={busy}
+          onClick={() => takeOff.mutate("OTHER")}
+        >
+          {translate("Boshqa joyda sotildi")}
+        </button>
+        <button
+          type="button"
+          className="min-h-11 w-full text-sm font-semibold text-hint underline underline-offset-2 disabled:opacity-60"
+          disabled={busy}
+          onClick={() => takeOff.mutate(null)}
+        >
+          {translate("Shunchaki o'chirib qo'yish")}
+        </button>
+      </div>
+    );
+  } else {
+    body = (
+      <div className="flex flex-col gap-1 pb-2">
+        {listing.status === "EXPIRED" && <Reactivation listingId={listing.id} />}
+        {listing.status === "APPROVED" && (
+          <ActionRow
+            icon={BadgeDollarSign}
+            label={translate("Narxni o'zgartirish")}
+            hint={translate("moderatsiyasiz")}
+            onClick={() => setView("price")}
+          />
+        )}
+        {listing.status !== "ARCHIVED" && (
+          <ActionRow
+            icon={listing.status === "APPROVED" ? CircleOff : Archive}
+            label={
+              listing.status === "APPROVED" ? translate("Sotildi / Nofaol qilish") : translate("Arxivlash")
+            }
+            onClick={() => setView("source")}
+          />
+        )}
+        {listing.status === "ARCHIVED" && (
+          <ActionRow
+            icon={Trash2}
+            label={translate("Butunlay o'chirish")}
+            destructive
+            disabled={asking || remove.isPending}
+            onClick={() => void deleteForGood()}
+          />
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <BottomSheet open onClose={onClose} title={translate("Amallar")}>
+      {body}
+    </BottomSheet>
+  );
+}
+
+/** Paying to put an expired listing back on the market for another 30 days. */
+function Reactivation({ listingId }: { listingId: string }) {
+  const client = useQueryClient();
+  const purchase = reactivatePurchase(listingId);
+  const tracker = usePaymentTracker(purchase.context, () =>
+    invalidateAfterPayment(client, purchase.invalidations),
+  );
+  const price = useQuery({
+    queryKey: paymentKeys.reactivationPrice(),
+    queryFn: fetchReactivationPrice,
+    staleTime: REACTIVATION_PRICE_STALE_MS,
+  });
+
+  if (tracker.pending) {
+    return (
+      <div className="pb-2">
+        <PaymentStatusCard pending={tracker.pending} state={tracker.state} onReset={tracker.reset} />
+      </div>
+    );
+  }
+  return (
+    <div className="flex flex-col gap-3 border-b border-separator pb-4 mb-2">
+      <p className="text-[15px] font-semibold text-text">{translate("Qayta faollashtirish (30 kun)")}</p>
+      <PaymentMethods
+        amount={price.data ?? null}
+        creating={tracker.creating}
+        onStars={() => void tracker.start(purchase.stars)}
+        onClick={() => void tracker.start(purchase.click)}
+      />
+    </div>
+  );
+}

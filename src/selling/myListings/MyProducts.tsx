@@ -1,0 +1,112 @@
+import { Link } from "react-router";
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { Package, Trash2 } from "lucide-react";
+import { mediaUrl } from "../../core/api/client";
+import { deleteProduct, fetchMyProducts, productKeys } from "../../core/api/products";
+import type { Product } from "../../core/api/types";
+import { formatPriceShort } from "../../core/format";
+import { translate } from "../../core/i18n/translate";
+import { confirmDialog } from "../../platform/host/bridge";
+import { EmptyState } from "../../ui/EmptyState";
+import { Spinner } from "../../ui/Spinner";
+import { Thumbnail } from "../../ui/Thumbnail";
+import { notifyError } from "../../ui/notifyError";
+import { LoadFailed } from "./LoadFailed";
+import { ToneChip } from "./ToneChip";
+import { productNeedsPayment, productStatusLabel } from "./myListingsVocab";
+
+const segment = (id: string) => encodeURIComponent(id);
+
+/** The seller's equipment products. */
+export function MyProducts() {
+  const mine = useQuery({ queryKey: productKeys.mine(), queryFn: fetchMyProducts });
+  const list = (mine.data ?? []).filter((p) => p && typeof p.id === "string");
+
+  if (mine.isPending) return <Spinner />;
+  if (mine.isError && !mine.data)
+    return <LoadFailed error={mine.error} onRetry={() => void mine.refetch()} />;
+  if (list.length === 0)
+    return (
+      <EmptyState
+        icon={Package}
+        title={translate("Anjomlar yo'q")}
+        description={translate("Egar, jabduq, yem va boshqa mahsulotlarni soting")}
+        action={
+          <Link to="/create/product" className="btn-primary w-full">
+            {translate("Anjom joylash")}
+          </Link>
+        }
+      />
+    );
+  return (
+    <ul className="flex flex-col gap-3 px-4 pb-6" data-testid="my-products">
+      {list.map((product) => (
+        <MyProductCard key={product.id} product={product} />
+      ))}
+    </ul>
+  );
+}
+
+function MyProductCard({ product }: { product: Product }) {
+  const client = useQueryClient();
+  const remove = useMutation({
+    mutationFn: () => deleteProduct(product.id),
+    onSuccess: () => client.invalidateQueries({ queryKey: productKeys.mine() }),
+    onError: (error) => void notifyError(error),
+  });
+  const first = Array.isArray(product.media) ? product.media[0] : undefined;
+  const address = first ? first.thumbUrl || first.url : undefined;
+  const status = productStatusLabel(product);
+
+  const onDelete = async () => {
+    if (remove.isPending) return;
+    if (await confirmDialog(translate("Mahsulot o'chirilsinmi?"))) remove.mutate();
+  };
+
+  return (
+    <li className="section-card flex flex-col gap-3 p-3" data-testid="my-product">
+      <div className="flex gap-3">
+        <Thumbnail
+          src={address ? mediaUrl(address) : undefined}
+          width={80}
+          height={80}
+          className="rounded-xl"
+        />
+        <div className="min-w-0 flex-1">
+          <p className="line-clamp-2 text-[15px] leading-snug font-semibold text-text">{product.title}</p>
+          <p className="mt-0.5 text-[15px] font-bold text-text">
+            {formatPriceShort(product.priceAmount, product.priceCurrency)}
+          </p>
+          <div className="mt-1 flex flex-wrap items-center gap-2 text-[13px] text-hint">
+            <ToneChip label={status.label} tone={status.tone} />
+            {product.category?.name && <span>{product.category.name}</span>}
+          </div>
+        </div>
+      </div>
+      <div className="flex flex-wrap items-center gap-2">
+        {productNeedsPayment(product) && (
+          <Link to={`/my-products/${segment(product.id)}/pay`} className="btn-primary min-h-11 px-3 text-sm">
+            {translate("To'lash")}
+          </Link>
+        )}
+        {product.status === "PUBLISHED" && (
+          <Link to={`/products/${segment(product.slug)}`} className="btn-secondary min-h-11 px-3 text-sm">
+            {translate("Ko'rish")}
+          </Link>
+        )}
+        <Link to={`/my-products/${segment(product.id)}/edit`} className="btn-secondary min-h-11 px-3 text-sm">
+          {translate("Tahrirlash")}
+        </Link>
+        <button
+          type="button"
+          className="ml-auto inline-flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-destructive/10 text-destructive disabled:opacity-60"
+          aria-label={translate("O'chirish")}
+          disabled={remove.isPending}
+          onClick={() => void onDelete()}
+        >
+          <Trash2 size={18} aria-hidden="true" />
+        </button>
+      </div>
+    </li>
+  );
+}
