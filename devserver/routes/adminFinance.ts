@@ -25,7 +25,7 @@ function financeSettings(store: Store) {
   };
 }
 
-const price = z.number().int("butun son bo'lsin").min(0).max(1_000_000_000);
+const price = z.number().int("butun son bo'lsin").min(0).max(100_000_000);
 const packagePrice = z.object({ price, discountPrice: price.nullable() }).passthrough();
 const financeSchema = z
   .object({
@@ -74,10 +74,15 @@ export function registerAdminFinance(api: Hono, ctx: Ctx): void {
 
   api.put("/admin/finance/settings", async (c) => {
     const b = await body(c, financeSchema);
+    // Every package is checked before anything is written, so a refusal leaves the list whole.
+    for (const t of PACKAGE_TYPES) {
+      const { price: full, discountPrice } = b.listingPackages[t];
+      if (discountPrice != null && discountPrice >= full)
+        fail(400, "Chegirma narxi asosiy narxdan kam bo'lsin");
+    }
     const prices = s().prices;
     for (const t of PACKAGE_TYPES) {
       const { price: full, discountPrice } = b.listingPackages[t];
-      if (discountPrice != null && discountPrice > full) fail(400, "Chegirma narxi asosiy narxdan oshmasin");
       prices.packages[t] = { originalAmount: full, amount: discountPrice ?? full };
     }
     prices.bundles = {
@@ -115,15 +120,17 @@ export function registerAdminFinance(api: Hono, ctx: Ctx): void {
 
   api.post("/admin/auctions/:id/cancel", async (c) => {
     const a = activeAuction(c);
-    const { reason } = await body(c, z.object({ reason: text(500, 1) }));
+    const { reason } = await body(c, z.object({ reason: z.string().max(500) }));
+    if (reason.trim() === "") fail(400, "Bekor qilish sababini yozing");
     a.status = "CANCELLED";
     a.cancelRequested = false;
     const listing = store.listing(a.listingId);
     const link = `/listings/${a.listingId}`;
     const bidders = new Set(store.bidsOf(a.id).map((x) => x.userId));
-    if (listing) store.notify(listing.userId, "AUCTIONS", "Auksion bekor qilindi", reason, link);
-    for (const userId of bidders)
-      store.notify(userId, "AUCTIONS", "Auksion bekor qilindi", listing?.title ?? null, link);
+    // The seller and every bidder get the administrator's reason, each once.
+    const told = new Set([...(listing ? [listing.userId] : []), ...bidders]);
+    const title = listing ? `Auksion bekor qilindi: ${listing.title}` : "Auksion bekor qilindi";
+    for (const userId of told) store.notify(userId, "AUCTIONS", title, reason.trim(), link);
     return ok(c, adminAuctionView(store, a));
   });
 
