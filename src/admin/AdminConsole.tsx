@@ -65,15 +65,19 @@ function Console({ user }: { user: CurrentUser }) {
       <header className="sticky top-0 z-10 flex min-h-[60px] items-center gap-3 bg-bg px-4 pt-3 pb-2">
         <button
           type="button"
-          aria-label="Bo'limlar"
           aria-haspopup="dialog"
           aria-expanded={drawerOpen}
           onClick={openDrawer}
           className="relative inline-flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-secondary-bg text-text"
         >
+          {/* Named by its hidden text rather than aria-label, so the badge may show a count
+              that is not part of the name. */}
+          <span className="sr-only">Bo'limlar</span>
           <Menu size={21} strokeWidth={2.3} aria-hidden="true" />
           {pending > 0 && section.key !== "moderation" && (
-            <PendingBadge count={pending} className="absolute -top-1.5 -right-1.5" />
+            <span aria-hidden="true" className="absolute -top-1.5 -right-1.5">
+              <PendingBadge count={pending} />
+            </span>
           )}
         </button>
         <div className="min-w-0 flex-1">
