@@ -23,6 +23,7 @@ import { answeredListingId, quietListingId, signInThroughBot as signInByName } f
 import { A11Y_DRAFT, mainButton } from "./editorFixtures";
 import { saveProduct, storeProductDraft } from "./productFixtures";
 import { ADMIN_TELEGRAM_ID, signInAsAdmin } from "./adminFixtures";
+import { openAdminSection } from "./adminFinanceFixtures";
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
@@ -1061,6 +1062,43 @@ const TELEGRAM_SCREENS: TelegramScreen[] = [
     async ready(app) {
       await app.getByRole("button", { name: "Bo'limlar" }).click();
       await expect(app.getByRole("dialog", { name: "Bo'limlar" }).getByTestId("pending-badge")).toBeVisible();
+    },
+  },
+  {
+    name: "admin payments",
+    path: async () => "/admin",
+    user: ADMIN_TELEGRAM_ID,
+    async ready(app) {
+      await openAdminSection(app, "To'lovlar");
+      await expect(app.getByTestId("payment-row").first()).toBeVisible();
+    },
+  },
+  {
+    name: "admin prices",
+    path: async () => "/admin",
+    user: ADMIN_TELEGRAM_ID,
+    async ready(app) {
+      await openAdminSection(app, "Narxlar");
+      await expect(app.getByRole("button", { name: "Narxlarni saqlash" })).toBeVisible();
+    },
+  },
+  {
+    name: "admin auctions",
+    path: async () => "/admin",
+    user: ADMIN_TELEGRAM_ID,
+    async ready(app) {
+      await openAdminSection(app, "Auksionlar");
+      await expect(app.getByTestId("auction-requests")).toBeVisible();
+    },
+  },
+  {
+    name: "admin auction decision sheet",
+    path: async () => "/admin",
+    user: ADMIN_TELEGRAM_ID,
+    async ready(app) {
+      await openAdminSection(app, "Auksionlar");
+      await app.getByRole("button", { name: "Auksionni bekor qilish" }).first().click();
+      await expect(app.getByRole("dialog", { name: "Auksionni bekor qilish" })).toBeVisible();
     },
   },
   {
