@@ -225,7 +225,7 @@ describe("administrator operations outside the listings area", () => {
     expect(all.data.totalRevenue).toBe(
       s.payments.filter((p) => p.status === "COMPLETED").reduce((sum, p) => sum + p.amount, 0),
     );
-    expect(all.data).toMatchObject({ page: 1, totalPages: 1 });
+    expect(all.data).toMatchObject({ page: 1, totalPages: 3 });
   });
 
   it("writes the price list that the payment screens read", async () => {

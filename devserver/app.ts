@@ -14,6 +14,7 @@ import { registerAccount } from "./routes/account";
 import { registerAdmin, registerAdminGuard } from "./routes/admin";
 import { registerAdminContent } from "./routes/adminContent";
 import { registerAdminEvents } from "./routes/adminEvents";
+import { registerAdminFinance } from "./routes/adminFinance";
 import { registerAdminListings } from "./routes/adminListings";
 import { registerAdminMarketing } from "./routes/adminMarketing";
 import { registerAuctions } from "./routes/auctions";
@@ -133,6 +134,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   registerAdminListings(api, ctx);
   registerAdminContent(api, ctx);
   registerAdminEvents(api, ctx);
+  registerAdminFinance(api, ctx);
   registerAdminMarketing(api, ctx);
   registerAdmin(api, ctx);
   registerAuth(api, ctx);

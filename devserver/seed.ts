@@ -13,6 +13,7 @@ import {
   type ProductRec,
   type Region,
   type ServiceRec,
+  type PaymentRec,
   type State,
   type Store,
   type UserRec,
@@ -1345,4 +1346,141 @@ function seedAdministration(store: Store, s: State): void {
       note: "Naqd to'ladi",
     });
   }
+
+  seedPaymentHistory(store, s);
+  seedSecondCancelRequest(store, s);
+}
+
+/** Two months of payments of every kind and status, spread so that each day has a few. */
+function seedPaymentHistory(store: Store, s: State): void {
+  const now = store.now();
+  const payers = s.users.filter((u) => !u.isAdmin && !u.deleted);
+  const listings = s.listings.filter((l) => l.status === "APPROVED");
+  const statuses: PaymentRec["status"][] = [
+    "COMPLETED",
+    "COMPLETED",
+    "COMPLETED",
+    "PENDING",
+    "COMPLETED",
+    "FAILED",
+    "COMPLETED",
+    "CANCELLED",
+  ];
+  const kinds = ["boost", "bump", "listing-bundle", "reactivation", "product", "manual"] as const;
+  const packages = ["OSON_START", "TEZKOR_SAVDO", "TURBO_SAVDO"] as const;
+  const bundles = [5, 10, 20] as const;
+  for (let i = 0; i < 78; i++) {
+    const kind = kinds[i % kinds.length];
+    const status = kind === "manual" ? "COMPLETED" : statuses[(i * 3) % statuses.length];
+    const payer = payers[(i * 7) % payers.length];
+    const listing = listings[(i * 5) % listings.length];
+    const product = s.products.length ? s.products[i % s.products.length] : undefined;
+    const createdAt = now - Math.round(((i + 1) * 60 * DAY) / 79) - (i % 5) * HOUR;
+    const pkg = packages[i % packages.length];
+    const bundleSize = bundles[i % bundles.length];
+    const base = {
+      id: store.id(),
+      method: kind === "manual" ? ("MANUAL" as const) : i % 4 === 1 ? ("STARS" as const) : ("CLICK" as const),
+      stars: null,
+      slug: null,
+      status,
+      createdAt,
+      completedAt: status === "COMPLETED" ? createdAt + 2 * MINUTE : null,
+    };
+    const rec: PaymentRec =
+      kind === "boost" || kind === "manual"
+        ? {
+            ...base,
+            userId: listing.userId,
+            purpose: "boost",
+            listingId: listing.id,
+            productId: null,
+            packageType: pkg,
+            bundleSize: null,
+            amount: kind === "manual" ? 0 : s.prices.packages[pkg].amount,
+            note: kind === "manual" ? "Admin tomonidan yoqildi" : null,
+          }
+        : kind === "bump"
+          ? {
+              ...base,
+              userId: listing.userId,
+              purpose: "bump",
+              listingId: listing.id,
+              productId: null,
+              packageType: null,
+              bundleSize: null,
+              amount: s.prices.bump,
+            }
+          : kind === "listing-bundle"
+            ? {
+                ...base,
+                userId: payer.id,
+                purpose: "listing-bundle",
+                listingId: null,
+                productId: null,
+                packageType: null,
+                bundleSize,
+                amount: s.prices.bundles[`bundle${bundleSize}`],
+              }
+            : kind === "product" && product
+              ? {
+                  ...base,
+                  userId: product.userId,
+                  purpose: "product",
+                  listingId: null,
+                  productId: product.id,
+                  packageType: null,
+                  bundleSize: null,
+                  amount: s.prices.product,
+                }
+              : {
+                  ...base,
+                  userId: listing.userId,
+                  purpose: "reactivation",
+                  listingId: listing.id,
+                  productId: null,
+                  packageType: null,
+                  bundleSize: null,
+                  amount: s.prices.reactivation,
+                };
+    if (rec.method === "STARS") rec.stars = Math.max(1, Math.ceil(rec.amount / s.prices.starsRate));
+    s.payments.push(rec);
+  }
+}
+
+/** A second seller asks to cancel: a running auction of its own, with bids, ending in three days. */
+function seedSecondCancelRequest(store: Store, s: State): void {
+  const now = store.now();
+  const taken = new Set(s.auctions.map((a) => a.listingId));
+  const listing = s.listings.find(
+    (l) => l.status === "APPROVED" && !taken.has(l.id) && l.priceAmount > 0 && l.priceCurrency === "UZS",
+  );
+  if (!listing) return;
+  const startPrice = Math.round(listing.priceAmount * 0.8);
+  const minStep = Math.max(1000, Math.round((startPrice * 0.02) / 1000) * 1000);
+  const auction: State["auctions"][number] = {
+    id: store.id(),
+    listingId: listing.id,
+    status: "ACTIVE",
+    startPrice,
+    minStep,
+    currency: "UZS",
+    endsAt: now + 3 * DAY,
+    createdAt: now - 2 * DAY,
+    cancelRequested: true,
+    cancelRequestReason: "Otni qarindoshimga berishga qaror qildim.\nUzr so'rayman.",
+    cancelRequestedAt: now - 40 * MINUTE,
+    winnerId: null,
+  };
+  s.auctions.push(auction);
+  const bidders = s.users.filter((u) => !u.isAdmin && !u.deleted && u.id !== listing.userId).slice(0, 2);
+  bidders.forEach((u, k) => {
+    s.bids.push({
+      id: store.id(),
+      auctionId: auction.id,
+      userId: u.id,
+      amount: startPrice + k * minStep,
+      createdAt: auction.createdAt + (k + 1) * 5 * HOUR,
+    });
+  });
 }

@@ -24,6 +24,7 @@ import { A11Y_DRAFT, mainButton } from "./editorFixtures";
 import { saveProduct, storeProductDraft } from "./productFixtures";
 import { ADMIN_TELEGRAM_ID, signInAsAdmin } from "./adminFixtures";
 import { BEKZOD, DILSHOD, deskReady, myCards, openActionsOfFirst, sellerId } from "./myListingsFixtures";
+import { openAdminSection as openSectionInFrame } from "./adminFinanceFixtures";
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
@@ -1317,6 +1318,43 @@ const TELEGRAM_SCREENS: TelegramScreen[] = [
         .click();
       await app.getByTestId("admin-listing-row").first().getByRole("button", { name: "Amallar" }).click();
       await expect(app.getByTestId("listing-actions")).toBeVisible();
+    },
+  },
+  {
+    name: "admin payments",
+    path: async () => "/admin",
+    user: ADMIN_TELEGRAM_ID,
+    async ready(app) {
+      await openSectionInFrame(app, "To'lovlar");
+      await expect(app.getByTestId("payment-row").first()).toBeVisible();
+    },
+  },
+  {
+    name: "admin prices",
+    path: async () => "/admin",
+    user: ADMIN_TELEGRAM_ID,
+    async ready(app) {
+      await openSectionInFrame(app, "Narxlar");
+      await expect(app.getByRole("button", { name: "Narxlarni saqlash" })).toBeVisible();
+    },
+  },
+  {
+    name: "admin auctions",
+    path: async () => "/admin",
+    user: ADMIN_TELEGRAM_ID,
+    async ready(app) {
+      await openSectionInFrame(app, "Auksionlar");
+      await expect(app.getByTestId("auction-requests")).toBeVisible();
+    },
+  },
+  {
+    name: "admin auction decision sheet",
+    path: async () => "/admin",
+    user: ADMIN_TELEGRAM_ID,
+    async ready(app) {
+      await openSectionInFrame(app, "Auksionlar");
+      await app.getByRole("button", { name: "Auksionni bekor qilish" }).first().click();
+      await expect(app.getByRole("dialog", { name: "Auksionni bekor qilish" })).toBeVisible();
     },
   },
   {

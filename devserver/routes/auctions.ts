@@ -119,6 +119,7 @@ export function registerAuctions(api: Hono, ctx: Ctx): void {
       fail(400, "Taklif yo'q — auksionni o'zingiz bekor qilishingiz mumkin");
     a.cancelRequested = true;
     a.cancelRequestReason = reason;
+    a.cancelRequestedAt = store.now();
     return ok(c);
   });
 }

@@ -1,6 +1,9 @@
 import type { ReactNode } from "react";
 import { EmptyState } from "../ui/EmptyState";
+import { AuctionsSection } from "./auctions/AuctionsSection";
 import { EventsSection } from "./events/EventsSection";
+import { PaymentsSection } from "./finance/PaymentsSection";
+import { PricingSection } from "./finance/PricingSection";
 import { AllListingsSection } from "./moderation/AllListingsSection";
 import { PendingQueueSection } from "./moderation/PendingQueueSection";
 import type { AdminSection, AdminSectionKey } from "./sections";
@@ -10,6 +13,9 @@ const BUILT: Partial<Record<AdminSectionKey, () => ReactNode>> = {
   moderation: () => <PendingQueueSection />,
   listings: () => <AllListingsSection />,
   events: () => <EventsSection />,
+  payments: () => <PaymentsSection />,
+  pricing: () => <PricingSection />,
+  auctions: () => <AuctionsSection />,
 };
 
 export interface AdminSectionViewProps {
