@@ -238,7 +238,9 @@ describe("price change and reactivation", () => {
     });
     await waitFor(() => expect(h.opened).toHaveLength(1));
 
-    const payment = state().payments.find((p) => p.listingId === expired.id && p.purpose === "reactivation")!;
+    const payment = state().payments.findLast(
+      (p) => p.listingId === expired.id && p.purpose === "reactivation",
+    )!;
     h.standIn.store.settlePayment(payment, "COMPLETED");
     await act(async () => void window.dispatchEvent(new Event("focus")));
     expect(await within(sheet).findByText("To'lov qabul qilindi!")).toBeInTheDocument();
@@ -260,7 +262,9 @@ describe("price change and reactivation", () => {
     const sheet = await screen.findByRole("dialog", { name: "Amallar" });
     expect(await within(sheet).findByText("To'lov kutilmoqda")).toBeInTheDocument();
     expect(within(sheet).queryByRole("button", { name: /Click orqali/ })).toBeNull();
-    const payment = state().payments.find((p) => p.listingId === expired.id && p.purpose === "reactivation")!;
+    const payment = state().payments.findLast(
+      (p) => p.listingId === expired.id && p.purpose === "reactivation",
+    )!;
     h.standIn.store.settlePayment(payment, "COMPLETED");
     await act(async () => void window.dispatchEvent(new Event("focus")));
     expect(await within(sheet).findByText("To'lov qabul qilindi!")).toBeInTheDocument();
