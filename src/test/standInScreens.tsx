@@ -21,7 +21,12 @@ export interface StandInScreens<S extends StandInLike> {
   readonly alerts: string[];
   readonly opened: string[];
   /** Answers for "METHOD /path", used one per matching request before the stand-in answers. */
-  answer(route: string, ...replies: Array<() => Response | Promise<Response>>): void;
+  answer(route: string, ...replies: Array<Reply>): void;
+  /**
+   * Holds the next request to "METHOD /path" until the returned function is called; then the
+   * given reply answers it, or the stand-in when there is none.
+   */
+  hold(route: string, reply?: () => Response | Promise<Response>): () => void;
   signIn(user: { id: string }): void;
   calls(method: string, path: string): SentRequest[];
   open(
@@ -29,6 +34,8 @@ export interface StandInScreens<S extends StandInLike> {
     path: string,
   ): { router: ReturnType<typeof createMemoryRouter>; client: QueryClient; unmount(): void };
 }
+
+type Reply = (request: SentRequest) => Response | Promise<Response>;
 
 /** A JSON answer with the given status. */
 export function jsonReply(status: number, body: unknown): () => Response {
@@ -41,9 +48,21 @@ export function setupStandInScreens<S extends StandInLike>(create: () => S): Sta
   const sent: SentRequest[] = [];
   const alerts: string[] = [];
   const opened: string[] = [];
-  const queued = new Map<string, Array<() => Response | Promise<Response>>>();
+  const queued = new Map<string, Reply[]>();
   let standIn: S | undefined;
   let unregister = () => {};
+
+  // A held request reaches the stand-in later, rebuilt from what was recorded of it.
+  const standInAnswer = (request: SentRequest) => {
+    const url = new URL(request.url);
+    return standIn!.app.fetch(
+      new Request(`http://stand-in${url.pathname}${url.search}`, {
+        method: request.method,
+        headers: request.headers,
+        body: request.rawBody ?? undefined,
+      }),
+    );
+  };
 
   beforeEach(() => {
     sent.length = alerts.length = opened.length = 0;
@@ -58,7 +77,7 @@ export function setupStandInScreens<S extends StandInLike>(create: () => S): Sta
       const request = describeRequest(input, init);
       sent.push(request);
       const reply = queued.get(`${request.method} ${request.path}`)?.shift();
-      if (reply) return reply();
+      if (reply) return reply(request);
       const url = new URL(request.url);
       return standIn!.app.fetch(new Request(`http://stand-in${url.pathname}${url.search}`, init));
     });
@@ -86,6 +105,18 @@ export function setupStandInScreens<S extends StandInLike>(create: () => S): Sta
     opened,
     answer(route, ...replies) {
       queued.set(route, [...(queued.get(route) ?? []), ...replies]);
+    },
+    hold(route, reply) {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      queued.set(route, [
+        ...(queued.get(route) ?? []),
+        async (request) => {
+          await held;
+          return reply ? reply() : standInAnswer(request);
+        },
+      ]);
+      return () => release();
     },
     signIn(user) {
       const tokens = standIn!.signIn(user.id);

@@ -50,38 +50,11 @@ async function openCards(signedIn = true) {
   return { ...view, hearts, ids };
 }
 
-/** The stand-in's own answer to the latest request sent to `route`. */
-function standInAnswer(route: string): Promise<Response> {
-  const [method, path] = route.split(" ");
-  const request = h.calls(method!, path!).at(-1)!;
-  const url = new URL(request.url);
-  return Promise.resolve(
-    h.standIn.app.fetch(
-      new Request(`http://stand-in${url.pathname}`, {
-        method,
-        headers: request.headers,
-        body: request.rawBody ?? undefined,
-      }),
-    ),
-  );
-}
-
-/** Holds the next request to `route` until the returned function is called. */
-function hold(route: string, reply?: () => Response) {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  h.answer(route, async () => {
-    await held;
-    return reply ? reply() : standInAnswer(route);
-  });
-  return () => release();
-}
-
 describe("favourite hearts", () => {
   it("fill and raise the badge before the server answers, and a tap never opens the listing", async () => {
     const user = userEvent.setup();
     const { hearts, ids, router } = await openCards();
-    const release = hold(`POST /listings/${ids[0]}/favorite`);
+    const release = h.hold(`POST /listings/${ids[0]}/favorite`);
     await user.click(hearts[0]!);
     expect(hearts[0]).toHaveAttribute("aria-pressed", "true");
     expect(screen.getByTestId("badge")).toHaveTextContent("1");
@@ -106,7 +79,7 @@ describe("favourite hearts", () => {
   it("ignores taps on a heart while its own request runs", async () => {
     const user = userEvent.setup();
     const { hearts, ids } = await openCards();
-    const release = hold(`POST /listings/${ids[0]}/favorite`);
+    const release = h.hold(`POST /listings/${ids[0]}/favorite`);
     await user.click(hearts[0]!);
     await user.click(hearts[0]!);
     await user.click(hearts[0]!);
@@ -120,13 +93,13 @@ describe("favourite hearts", () => {
   it("a failed toggle undoes only its own listing, not another heart toggled meanwhile", async () => {
     const user = userEvent.setup();
     const { hearts, ids } = await openCards();
-    const releaseFirst = hold(`POST /listings/${ids[0]}/favorite`, jsonReply(409, { message: "Xato" }));
+    const releaseFirst = h.hold(`POST /listings/${ids[0]}/favorite`, jsonReply(409, { message: "Xato" }));
     // The list's refresh after the second toggle is held too, so only the rollback can change it.
-    const releaseSecond = hold(`POST /listings/${ids[1]}/favorite`);
+    const releaseSecond = h.hold(`POST /listings/${ids[1]}/favorite`);
     await user.click(hearts[0]!);
     await user.click(hearts[1]!);
     expect(screen.getByTestId("badge")).toHaveTextContent("2");
-    const releaseRefresh = hold("GET /my/listings/favorites");
+    const releaseRefresh = h.hold("GET /my/listings/favorites");
     releaseFirst();
     await waitFor(() => expect(h.alerts).toEqual(["Xato"]));
     expect(hearts[0]).toHaveAttribute("aria-pressed", "false");
