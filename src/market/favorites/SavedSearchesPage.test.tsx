@@ -36,7 +36,7 @@ describe("saved searches screen", () => {
     ).toBeInTheDocument();
     const inactive = card("Axalteke");
     expect(inactive).toHaveAttribute("data-active", "false");
-    expect(inactive.className).toContain("opacity-60");
+    expect(inactive.className).toContain("border-dashed");
     // Never reported: the match line has no "oxirgisi" part.
     expect(
       within(inactive).getByText(/^(\d+ ta mos e'lon topildi|Hali mos e'lon chiqmadi)$/),

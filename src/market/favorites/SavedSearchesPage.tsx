@@ -58,8 +58,11 @@ function SavedSearchCard({ search }: { search: SavedSearch }) {
   };
 
   return (
+    // A search whose bot messages are off is drawn faded: no card background, a dashed edge. Its
+    // text keeps full colour so it stays readable.
     <li
-      className={`section-card transition-opacity ${active ? "" : "opacity-60"}`}
+      className={`section-card ${active ? "" : "border border-dashed border-hint/45"}`}
+      style={active ? undefined : { backgroundColor: "transparent" }}
       data-testid="saved-search"
       data-active={active ? "true" : "false"}
     >
