@@ -19,7 +19,8 @@ function openButton(q = "Axalteke") {
 
 async function openSheet() {
   await userEvent.setup().click(screen.getByRole("button", { name: "Qidiruvni saqlash" }));
-  return screen.findByRole("dialog", { name: "Qidiruvni saqlash" });
+  // The sheet's code loads on the first tap.
+  return screen.findByRole("dialog", { name: "Qidiruvni saqlash" }, { timeout: 5000 });
 }
 
 describe("saving a search", () => {
