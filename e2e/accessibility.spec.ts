@@ -598,6 +598,37 @@ const myListingsScreens: Screen[] = [
   },
 ];
 
+// ----- favourites and saved searches -----
+
+/** The demo user with saved listings, a saved product and two saved searches (one switched off). */
+const SAVER = 700_000_101;
+
+const favoriteScreens: Screen[] = [
+  {
+    name: "favourites, visitor",
+    async open(page) {
+      await page.goto("/favorites");
+      await expect(page.getByRole("button", { name: "Telegram orqali kirish" })).toBeVisible();
+    },
+  },
+  {
+    name: "favourites, empty",
+    prepare: asNewAccount("Axe Yoqtiruvchi"),
+    async open(page) {
+      await page.goto("/favorites");
+      await expect(page.getByText("Hali hech narsa saqlanmagan")).toBeVisible();
+    },
+  },
+  {
+    name: "saved searches, empty",
+    prepare: asNewAccount("Axe Qidiruvchi"),
+    async open(page) {
+      await page.goto("/saved-searches");
+      await expect(page.getByText("Saqlangan qidiruv yo'q")).toBeVisible();
+    },
+  },
+];
+
 const SCREENS: Screen[] = [
   {
     name: "home",
@@ -993,6 +1024,7 @@ const SCREENS: Screen[] = [
   ...moderationScreens,
   ...shopScreens,
   ...myListingsScreens,
+  ...favoriteScreens,
 ];
 
 // The rows share nothing but the seed, so they spread over every worker (each with its own
@@ -1363,6 +1395,53 @@ const TELEGRAM_SCREENS: TelegramScreen[] = [
     user: "new",
     async ready(app) {
       await expect(app.getByRole("heading", { name: "Ruxsat yo'q" })).toBeVisible();
+    },
+  },
+  {
+    name: "favourites, horses",
+    path: async () => "/",
+    user: SAVER,
+    async ready(app) {
+      const card = app.getByTestId("feed-grid").locator("[data-listing-card]").first();
+      const heart = card.getByRole("button", { name: "Saqlash" });
+      await heart.click({ timeout: 20_000 });
+      await expect(heart).toHaveAttribute("aria-pressed", "true");
+      // The bar hides while the feed scrolls down and comes back at the top.
+      await app.locator("body").evaluate(() => window.scrollTo(0, 0));
+      await app
+        .getByRole("navigation", { name: "Asosiy menyu" })
+        .getByRole("link", { name: /Saqlangan$/ })
+        .click();
+      await expect(app.getByTestId("favorite-listings").locator("[data-listing-card]").first()).toBeVisible({
+        timeout: 20_000,
+      });
+    },
+  },
+  {
+    name: "favourites, equipment",
+    path: async () => "/favorites",
+    user: SAVER,
+    async ready(app) {
+      await app.getByRole("tab", { name: "Anjomlar" }).click({ timeout: 20_000 });
+      await expect(app.getByTestId("product-card").first()).toBeVisible({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "save-search sheet",
+    path: async () => "/",
+    user: SAVER,
+    async ready(app) {
+      await app.getByRole("searchbox").fill("Axalteke");
+      await app.getByRole("button", { name: "Qidiruvni saqlash" }).click({ timeout: 20_000 });
+      await expect(app.getByRole("dialog", { name: "Qidiruvni saqlash" }).getByLabel("Nomi")).toBeVisible();
+    },
+  },
+  {
+    name: "saved searches",
+    path: async () => "/saved-searches",
+    user: SAVER,
+    async ready(app) {
+      await expect(app.getByTestId("saved-search")).toHaveCount(2, { timeout: 20_000 });
     },
   },
 ];

@@ -6,7 +6,8 @@ import type { State } from "../../devserver/store";
 import { describe as describeRequest, type SentRequest } from "../core/api/fetchScript";
 import { initSessionStore, setTokens } from "../core/api/session";
 
-type Answer = () => Response | Promise<Response>;
+/** An answer in the stand-in's place; it may still hand the request on with `forward`. */
+export type Answer = (request: SentRequest, init?: RequestInit) => Response | Promise<Response>;
 
 export interface InProcessStandIn {
   /** The running test's stand-in. */
@@ -22,6 +23,8 @@ export interface InProcessStandIn {
   /** Runs before the stand-in sees a request; may hold it (a gate) or answer it. */
   intercept: ((request: SentRequest) => void | Response | Promise<void | Response>) | null;
   calls(method: string, path: string): SentRequest[];
+  /** Lets the stand-in answer a request an override took (after holding it, say). */
+  forward(request: SentRequest, init?: RequestInit): Promise<Response>;
   /** Signs the user in as the browser host would hold the session. */
   signIn(user: { id: string }): void;
 }
@@ -53,6 +56,10 @@ export function inProcessStandIn(options: Pick<StandInOptions, "now"> = {}): InP
     overrides,
     intercept: null,
     calls: (method, path) => sent.filter((r) => r.method === method && r.path === path),
+    async forward(request, init) {
+      const url = new URL(request.url);
+      return harness.standIn.app.fetch(new Request(`http://stand-in${url.pathname}${url.search}`, init));
+    },
     signIn(user) {
       const tokens = harness.standIn.signIn(user.id);
       setTokens(tokens.accessToken, tokens.refreshToken);
@@ -74,11 +81,10 @@ export function inProcessStandIn(options: Pick<StandInOptions, "now"> = {}): InP
       const answer =
         (request.query ? takeOverride(overrides, bare + request.query) : undefined) ??
         takeOverride(overrides, bare);
-      if (answer) return answer();
+      if (answer) return answer(request, init);
       const intercepted = await harness.intercept?.(request);
       if (intercepted) return intercepted;
-      const url = new URL(request.url);
-      return harness.standIn.app.fetch(new Request(`http://stand-in${url.pathname}${url.search}`, init));
+      return harness.forward(request, init);
     });
   });
 

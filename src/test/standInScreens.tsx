@@ -6,13 +6,18 @@ import { render } from "@testing-library/react";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createMemoryRouter, RouterProvider, type RouteObject } from "react-router";
 import { registerNavigate } from "../platform/nav/navigation";
-import { inProcessStandIn, type InProcessStandIn } from "./inProcessStandIn";
+import { inProcessStandIn, type Answer, type InProcessStandIn } from "./inProcessStandIn";
 
 export interface StandInScreens extends InProcessStandIn {
   readonly alerts: string[];
   readonly opened: string[];
   /** Answers for "METHOD /path", used one per matching request before the stand-in answers. */
-  answer(route: string, ...replies: Array<() => Response | Promise<Response>>): void;
+  answer(route: string, ...replies: Answer[]): void;
+  /**
+   * Holds the next request to "METHOD /path" until the returned function is called; then the
+   * given reply answers it, or the stand-in when there is none.
+   */
+  hold(route: string, reply?: () => Response | Promise<Response>): () => void;
   open(
     routes: RouteObject[],
     path: string,
@@ -55,10 +60,22 @@ export function setupStandInScreens(): StandInScreens {
   return Object.assign(api, {
     alerts,
     opened,
-    answer(route: string, ...replies: Array<() => Response | Promise<Response>>) {
+    answer(route: string, ...replies: Answer[]) {
       const queued = api.overrides.get(route);
       const before = Array.isArray(queued) ? queued : queued ? [queued] : [];
       api.overrides.set(route, [...before, ...replies]);
+    },
+    hold(route: string, reply?: () => Response | Promise<Response>) {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const queued = api.overrides.get(route);
+      const before = Array.isArray(queued) ? queued : queued ? [queued] : [];
+      const answer: Answer = async (request, init) => {
+        await held;
+        return reply ? reply() : api.forward(request, init);
+      };
+      api.overrides.set(route, [...before, answer]);
+      return () => release();
     },
     open(routes: RouteObject[], path: string) {
       unregister();

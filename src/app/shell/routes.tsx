@@ -53,6 +53,12 @@ const ServicePage = lazyScreen(() => import("../../shop/services/ServicePage").t
 const ServiceEditor = lazyScreen(() =>
   import("../../shop/services/ServiceEditor").then((m) => m.ServiceEditor),
 );
+const FavoritesPage = lazyScreen(() =>
+  import("../../market/favorites/FavoritesPage").then((m) => m.FavoritesPage),
+);
+const SavedSearchesPage = lazyScreen(() =>
+  import("../../market/favorites/SavedSearchesPage").then((m) => m.SavedSearchesPage),
+);
 const ShopPage = lazyScreen(() => import("../../shop/products/ShopPage").then((m) => m.ShopPage));
 const ProductPage = lazyScreen(() => import("../../shop/products/ProductPage").then((m) => m.ProductPage));
 const ProductEditor = lazyScreen(() =>
@@ -120,7 +126,12 @@ export const ROUTES: RouteSpec[] = [
     fallback: to("/my-listings"),
     screen: ServiceEditor,
   },
-  { path: "/saved-searches", title: "Saqlangan qidiruvlar", fallback: to("/profile") },
+  {
+    path: "/saved-searches",
+    title: "Saqlangan qidiruvlar",
+    fallback: to("/profile"),
+    screen: SavedSearchesPage,
+  },
   { path: "/requests", title: "Ot kerak", fallback: to("/"), screen: RequestsPage },
   { path: "/requests/new", title: "Yangi so'rov", fallback: to("/requests"), screen: RequestEditor },
   { path: "/requests/:requestId", title: "So'rov", fallback: to("/requests"), screen: RequestPage },
@@ -133,7 +144,7 @@ export const ROUTES: RouteSpec[] = [
   { path: "/services", title: "Xizmatlar", screen: ServicesPage },
   { path: "/services/:serviceId", title: "Xizmat", fallback: to("/services"), screen: ServicePage },
   { path: "/my-listings", title: "E'lonlarim", fallback: to("/profile"), screen: MyListingsPage },
-  { path: "/favorites", title: "Saqlangan", gate: "favorites" },
+  { path: "/favorites", title: "Saqlangan", screen: FavoritesPage },
   { path: "/profile", title: "Profil", gate: "profile" },
   { path: "/packages", title: "Limitlar va paketlar", fallback: to("/profile") },
   { path: "/notifications", title: "Bildirishnomalar", fallback: to("/profile") },

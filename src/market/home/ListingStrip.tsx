@@ -1,6 +1,7 @@
 import type { ReactNode, RefObject } from "react";
 import { SectionTitle } from "../../ui/SectionTitle";
 import type { Listing } from "../../core/api/types";
+import { favoriteCorner } from "../favorites/FavoriteHeart";
 import { ListingCard } from "../listings/ListingCard";
 
 /**
@@ -40,6 +41,7 @@ export function ListingStrip({ title, listings, action, stripRef, onOpen, eager 
             compact
             priority={eager === true && index < EAGER_CARDS}
             onOpen={onOpen}
+            corner={favoriteCorner(listing)}
             className="w-[160px] shrink-0 snap-start"
           />
         ))}

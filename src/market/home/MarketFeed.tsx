@@ -15,6 +15,7 @@ import { fetchListings, listingKeys } from "../../core/api/listings";
 import type { Listing, ListingFilters, ListingSort } from "../../core/api/types";
 import { groupDigits } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
+import { favoriteCorner } from "../favorites/FavoriteHeart";
 import { ListingCard } from "../listings/ListingCard";
 import { feedQuery, sortLabel } from "../search/filters";
 import { FEED_PREFETCH_MARGIN_PX, mergeFeedPages, nextFeedPage, teaserFollows } from "./feed";
@@ -141,6 +142,7 @@ export function MarketFeed({
                 listing={listing}
                 onOpen={onOpen}
                 priority={index < EAGER_CARDS}
+                corner={favoriteCorner(listing)}
                 className="w-full"
               />
             </li>

@@ -14,6 +14,7 @@ import { BannerCarousel, useBanners } from "./BannerCarousel";
 import { isSearching } from "./feed";
 import { LanguageButton } from "./LanguageButton";
 import { MarketFeed, useMarketFeed } from "./MarketFeed";
+import { SaveSearchButton } from "../favorites/SaveSearchButton";
 import { MarketHeader } from "./MarketHeader";
 import { PremiumStrip, useFeaturedListings } from "./PremiumStrip";
 import { RecentStrip, useRecentListings } from "./RecentStrip";
@@ -164,6 +165,7 @@ export function MarketHome({ onOpenListing }: MarketHomeProps = {}) {
           setSortUsed(true);
           setSortOpen(true);
         }}
+        saveSearchSlot={searching ? <SaveSearchButton q={q} filters={filters} /> : undefined}
         onClear={clearSearch}
         onOpen={onOpenListing}
       />

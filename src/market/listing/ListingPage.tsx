@@ -21,6 +21,7 @@ import { useListingAuction } from "../auctions/auctionQueries";
 import { ListingCard } from "../listings/ListingCard";
 import { isBoostActive } from "../listings/boost";
 import { MediaCarousel } from "../media/MediaCarousel";
+import { FavoriteHeart, favoriteCorner } from "../favorites/FavoriteHeart";
 import { QuestionsSection } from "../questions/QuestionsSection";
 import { OfferBlock, takesOffers, useMyOffer } from "../offers/OfferBlock";
 import { ReceivedOffers, useReceivedOffers } from "../offers/ReceivedOffers";
@@ -222,7 +223,7 @@ function ListingView({ listing, partial, viewer }: ListingViewProps) {
             <div className="pointer-events-auto">
               <BackButton fallback={FALLBACK} className="bg-bg/85 backdrop-blur" />
             </div>
-            <div className="pointer-events-auto">
+            <div className="pointer-events-auto flex gap-2">
               <button
                 type="button"
                 className="icon-btn bg-bg/85 backdrop-blur"
@@ -234,6 +235,7 @@ function ListingView({ listing, partial, viewer }: ListingViewProps) {
               >
                 <Share2 size={20} aria-hidden="true" />
               </button>
+              <FavoriteHeart listing={listing} size="page" />
             </div>
           </div>
         }
@@ -309,7 +311,7 @@ function ListingView({ listing, partial, viewer }: ListingViewProps) {
             </h2>
             <div className="grid grid-cols-2 gap-3 px-4">
               {similarShown.map((l) => (
-                <ListingCard key={l.id} listing={l} />
+                <ListingCard key={l.id} listing={l} corner={favoriteCorner(l)} />
               ))}
             </div>
           </section>
