@@ -41,7 +41,7 @@ export const SHARED = {
     "payments/usePaymentTracker.ts",
     "payments/paymentContexts.ts",
   ],
-  events: ["EventCard.tsx", "UpcomingEventsStrip.tsx"],
+  events: ["EventCard.tsx", "UpcomingEventsStrip.tsx", "eventQueries.ts"],
   shop: ["products/ProductCard.tsx"],
   admin: ["ModerationActions.tsx"],
   account: [],

@@ -101,7 +101,7 @@ describe("MarketHome", () => {
       expect(within(screen.getByTestId("feed-grid")).getAllByRole("link").length).toBeGreaterThan(0),
     );
     const grid = screen.getByTestId("feed-grid");
-    expect(grid.querySelectorAll("[data-listing-card]")).toHaveLength(20);
+    await waitFor(() => expect(grid.querySelectorAll("[data-listing-card]")).toHaveLength(20));
     expect(heading()).toHaveTextContent("Barcha e'lonlar");
     expect(screen.getByTestId("feed-total")).toHaveTextContent(String(approvedCount()));
     const items = Array.from(grid.children);
