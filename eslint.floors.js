@@ -41,7 +41,7 @@ export const SHARED = {
     "payments/usePaymentTracker.ts",
     "payments/paymentContexts.ts",
   ],
-  events: ["EventCard.tsx", "UpcomingEventsStrip.tsx", "PlaceMark.tsx"],
+  events: ["EventCard.tsx", "UpcomingEventsStrip.tsx", "PlaceMark.tsx", "eventQueries.ts"],
   shop: ["products/ProductCard.tsx"],
   admin: ["moderation/ModerationActions.tsx", "moderation/ManualPromotionSheet.tsx"],
   account: [],

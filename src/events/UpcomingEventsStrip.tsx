@@ -1,17 +1,11 @@
 import { Link } from "react-router";
-import { useQuery } from "@tanstack/react-query";
 import { translate } from "../core/i18n/translate";
 import { SectionTitle } from "../ui/SectionTitle";
 import { EventCard, STRIP_CARD_HEIGHT, STRIP_CARD_WIDTH } from "./EventCard";
 
-import { UPCOMING_STRIP_LIMIT, upcomingEventsQuery } from "./eventQueries";
+import { UPCOMING_STRIP_LIMIT, useUpcomingEvents } from "./eventQueries";
 
-export { UPCOMING_STRIP_LIMIT };
-
-/** The home strip's events; the home calls it with its other start-up requests. */
-export function useUpcomingEvents(enabled = true) {
-  return useQuery({ ...upcomingEventsQuery, enabled });
-}
+export { UPCOMING_STRIP_LIMIT, useUpcomingEvents };
 
 /**
  * "Yaqinlashayotgan ko'pkarilar" on the home. While the list loads it holds the room of a

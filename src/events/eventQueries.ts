@@ -1,6 +1,6 @@
-// The home strip's query, kept apart from the strip so start-up can ask for it without the
-// strip's code and texts.
-import { queryOptions } from "@tanstack/react-query";
+// The home strip's query and hook, kept apart from the strip so that start-up and the home can
+// ask for its list without the strip's code and texts.
+import { queryOptions, useQuery } from "@tanstack/react-query";
 import { eventKeys, fetchUpcomingEvents } from "../core/api/events";
 import { STALE } from "../core/api/stale";
 
@@ -11,3 +11,8 @@ export const upcomingEventsQuery = queryOptions({
   queryFn: () => fetchUpcomingEvents(UPCOMING_STRIP_LIMIT),
   staleTime: STALE.UPCOMING_EVENTS,
 });
+
+/** The home strip's events; the home calls it with its other start-up requests. */
+export function useUpcomingEvents(enabled = true) {
+  return useQuery({ ...upcomingEventsQuery, enabled });
+}

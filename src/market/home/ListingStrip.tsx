@@ -12,6 +12,8 @@ import { ListingCard } from "../listings/ListingCard";
 export const STRIP_HEIGHT_PX = 294;
 /** Cards of a strip that are in view at once on a phone; their pictures load first. */
 const EAGER_CARDS = 2;
+/** Cards of a strip drawn on the home's first frame (two and a part are in view on a phone). */
+const FIRST_FRAME_CARDS = 3;
 
 export interface ListingStripProps {
   title: string;
@@ -21,10 +23,21 @@ export interface ListingStripProps {
   onOpen?(listing: Listing): void;
   /** The strip is in the first screen: its first pictures load at once. */
   eager?: boolean;
+  /** False on the home's first frame: only the cards in view are drawn. */
+  drawAll?: boolean;
 }
 
 /** A titled horizontal row of compact cards, 160 wide. */
-export function ListingStrip({ title, listings, action, stripRef, onOpen, eager }: ListingStripProps) {
+export function ListingStrip({
+  title,
+  listings,
+  action,
+  stripRef,
+  onOpen,
+  eager,
+  drawAll = true,
+}: ListingStripProps) {
+  const shown = drawAll ? listings : listings.slice(0, FIRST_FRAME_CARDS);
   return (
     <section aria-label={title} style={{ minHeight: STRIP_HEIGHT_PX }}>
       <SectionTitle title={title} action={action} />
@@ -34,7 +47,7 @@ export function ListingStrip({ title, listings, action, stripRef, onOpen, eager 
         ref={stripRef}
         className="flex snap-x scroll-px-4 gap-3 overflow-x-auto overscroll-x-contain px-4 pt-1 pb-2 no-scrollbar"
       >
-        {listings.map((listing, index) => (
+        {shown.map((listing, index) => (
           <ListingCard
             key={listing.id}
             listing={listing}

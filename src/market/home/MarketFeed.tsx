@@ -23,6 +23,8 @@ import { RequestTeaser } from "./RequestTeaser";
 
 /** The cards of the first rows in view on a phone; their pictures load at once. */
 const EAGER_CARDS = 4;
+/** The cards drawn on the home's first frame; the rest follow right after it. */
+const FIRST_FRAME_CARDS = 4;
 
 const CARD_CELL: CSSProperties = {
   contentVisibility: "auto",
@@ -42,6 +44,8 @@ export type MarketFeedQuery = ReturnType<typeof useMarketFeed>;
 
 export interface MarketFeedProps {
   feed: MarketFeedQuery;
+  /** False on the home's first frame: only the first rows are drawn, and paging waits. */
+  drawAll?: boolean;
   searching: boolean;
   sort: ListingSort;
   /** The filter button; the save-search button stands before it when a later screen adds it. */
@@ -55,6 +59,7 @@ export interface MarketFeedProps {
 /** The feed section: heading with total and controls, the card grid with its teaser, paging. */
 export function MarketFeed({
   feed,
+  drawAll = true,
   searching,
   sort,
   filterButton,
@@ -65,6 +70,7 @@ export function MarketFeed({
 }: MarketFeedProps) {
   const { data, isPending, isError, error, refetch, hasNextPage, isFetchingNextPage, fetchNextPage } = feed;
   const cards = useMemo(() => (data ? mergeFeedPages(data.pages) : []), [data]);
+  const shown = drawAll ? cards : cards.slice(0, FIRST_FRAME_CARDS);
   const total = data?.pages[0]?.pagination?.total;
   const nextFailed = feed.isFetchNextPageError;
   const markerRef = useRef<HTMLDivElement>(null);
@@ -78,7 +84,8 @@ export function MarketFeed({
   // an end marker that is still in range keeps paging and one pushed away stops.
   useEffect(() => {
     const marker = markerRef.current;
-    if (!marker || !hasNextPage || typeof IntersectionObserver === "undefined") return;
+    // Until every loaded card is drawn the end marker stands too high to say anything.
+    if (!marker || !drawAll || !hasNextPage || typeof IntersectionObserver === "undefined") return;
     const observer = new IntersectionObserver(
       (entries) => {
         if (!entries.some((e) => e.isIntersecting)) return;
@@ -90,7 +97,7 @@ export function MarketFeed({
     );
     observer.observe(marker);
     return () => observer.disconnect();
-  }, [loadedPages, hasNextPage, nextFailed]);
+  }, [loadedPages, drawAll, hasNextPage, nextFailed]);
 
   // Cards out of sight skip rendering; until a card has been drawn it holds the height the
   // first card has, so that the page keeps its length and a restored offset its card.
@@ -135,7 +142,7 @@ export function MarketFeed({
         aria-label={translate("Barcha e'lonlar")}
         data-testid="feed-grid"
       >
-        {cards.map((listing, index) => (
+        {shown.map((listing, index) => (
           <Fragment key={listing.id}>
             <li className="flex min-w-0" style={CARD_CELL} data-card-cell="">
               <ListingCard
@@ -206,7 +213,7 @@ export function MarketFeed({
           </button>
         </div>
       )}
-      {data && !hasNextPage && cards.length > 0 && (
+      {data && drawAll && !hasNextPage && cards.length > 0 && (
         <p className="px-4 pt-5 pb-2 text-center text-[13px] text-hint">
           {translate("Barcha e'lonlar ko'rsatildi")}
         </p>

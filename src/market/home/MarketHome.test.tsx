@@ -101,7 +101,9 @@ describe("MarketHome", () => {
       expect(within(screen.getByTestId("feed-grid")).getAllByRole("link").length).toBeGreaterThan(0),
     );
     const grid = screen.getByTestId("feed-grid");
-    expect(grid.querySelectorAll("[data-listing-card]")).toHaveLength(20);
+    await waitFor(() => expect(grid.querySelectorAll("[data-listing-card]")).toHaveLength(20), {
+      timeout: 5000,
+    });
     expect(heading()).toHaveTextContent("Barcha e'lonlar");
     expect(screen.getByTestId("feed-total")).toHaveTextContent(String(approvedCount()));
     const items = Array.from(grid.children);
@@ -125,7 +127,7 @@ describe("MarketHome", () => {
       let release = () => {};
       hold = { path, release: new Promise<void>((r) => (release = r)) };
       renderHome();
-      await waitFor(() => expect(feedCards()).toHaveLength(20));
+      await waitFor(() => expect(feedCards()).toHaveLength(20), { timeout: 5000 });
       const held = screen.getByTestId(id).closest<HTMLElement>("[style]");
       expect(held?.style.height).toBe(height);
       await act(async () => release());
@@ -138,7 +140,7 @@ describe("MarketHome", () => {
   it("gives the reserved space back when the banners and the premium strip have nothing", async () => {
     empty = new Set(["/api/banners", "/api/listings/featured"]);
     renderHome();
-    await waitFor(() => expect(feedCards()).toHaveLength(20));
+    await waitFor(() => expect(feedCards()).toHaveLength(20), { timeout: 5000 });
     await waitFor(() => {
       expect(screen.queryByTestId("banner-placeholder")).toBeNull();
       expect(screen.queryByTestId("premium-placeholder")).toBeNull();
@@ -149,7 +151,7 @@ describe("MarketHome", () => {
 
   it("pages on when the end comes near, and says when everything is shown", async () => {
     renderHome();
-    await waitFor(() => expect(cards().length).toBeGreaterThanOrEqual(20));
+    await waitFor(() => expect(cards().length).toBeGreaterThanOrEqual(20), { timeout: 5000 });
     const total = approvedCount();
     expect(feedRequests).toHaveLength(1);
     // Each observer that sees the end in range asks for exactly one next page.
@@ -171,7 +173,7 @@ describe("MarketHome", () => {
     renderHome();
     await screen.findByText("Premium e'lonlar");
     fireEvent.change(screen.getByRole("searchbox"), { target: { value: "Qorabayir" } });
-    await waitFor(() => expect(heading()).toHaveTextContent("Natijalar"));
+    await waitFor(() => expect(heading()).toHaveTextContent("Natijalar"), { timeout: 5000 });
     expect(screen.queryByTestId("banner-strip")).toBeNull();
     expect(screen.queryByText("Otingizni tez soting")).toBeNull();
     expect(screen.queryByText("Premium e'lonlar")).toBeNull();

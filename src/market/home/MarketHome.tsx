@@ -16,11 +16,13 @@ import { LanguageButton } from "./LanguageButton";
 import { MarketFeed, useMarketFeed } from "./MarketFeed";
 import { SaveSearchButton } from "../favorites/SaveSearchButton";
 import { MarketHeader } from "./MarketHeader";
+import { usePaintedOnce } from "./paintedOnce";
 import { PremiumStrip, useFeaturedListings } from "./PremiumStrip";
 import { RecentStrip, useRecentListings } from "./RecentStrip";
 import { SectionTabs } from "./SectionTabs";
 import { SellShortcut } from "./SellShortcut";
-import { UpcomingEventsStrip, useUpcomingEvents } from "../../events/UpcomingEventsStrip";
+import { useUpcomingEvents } from "../../events/eventQueries";
+import { LaterEventsStrip } from "./LaterEventsStrip";
 import { LaterAuctionStrip, useAfterDrawn, useRunningAuctions } from "./LaterAuctionStrip";
 
 export const HOME_Q_KEY = "home:q";
@@ -104,7 +106,10 @@ export function MarketHome({ onOpenListing }: MarketHomeProps = {}) {
     useRecentListings(!searching),
     useRunningAuctions(!searching),
   ].some((strip) => strip.isLoading);
-  useScrollRestore("home", !feed.isPending && !stripsLoading);
+  // The first frame with the feed holds only the cards in view; everything is drawn right
+  // after it, and the offset is put back only then.
+  const drawAll = usePaintedOnce(!feed.isPending);
+  useScrollRestore("home", !feed.isPending && !stripsLoading && drawAll);
   const feedDrawn = useAfterDrawn(!feed.isPending);
 
   const togglePurpose = useCallback(
@@ -142,14 +147,15 @@ export function MarketHome({ onOpenListing }: MarketHomeProps = {}) {
             subtitle={translate("E'lon joylash 2 daqiqa — xaridorlar Telegram'da")}
           />
           <LaterAuctionStrip load={feedDrawn} />
-          <PremiumStrip onOpen={onOpenListing} />
-          <UpcomingEventsStrip />
-          <RecentStrip onOpen={onOpenListing} />
+          <PremiumStrip onOpen={onOpenListing} drawAll={drawAll} />
+          <LaterEventsStrip load={feedDrawn} />
+          <RecentStrip onOpen={onOpenListing} drawAll={drawAll} />
         </>
       )}
 
       <MarketFeed
         feed={feed}
+        drawAll={drawAll}
         searching={searching}
         sort={sort}
         filterButton={

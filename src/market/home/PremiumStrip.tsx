@@ -24,7 +24,7 @@ export function useFeaturedListings(enabled = true) {
 }
 
 /** "Premium e'lonlar": the featured listings, scrolling along on their own. */
-export function PremiumStrip({ onOpen }: { onOpen?(listing: Listing): void }) {
+export function PremiumStrip({ onOpen, drawAll }: { onOpen?(listing: Listing): void; drawAll?: boolean }) {
   const { data, isPending } = useFeaturedListings();
   const stripRef = useRef<HTMLDivElement>(null);
   const count = data?.length ?? 0;
@@ -46,6 +46,7 @@ export function PremiumStrip({ onOpen }: { onOpen?(listing: Listing): void }) {
       stripRef={stripRef}
       onOpen={onOpen}
       eager
+      drawAll={drawAll}
     />
   );
 }

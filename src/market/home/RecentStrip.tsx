@@ -21,9 +21,16 @@ export function useRecentListings(enabled = true) {
 }
 
 /** "Siz ko'rgan e'lonlar": the latest listings this device opened, the unavailable ones left out. */
-export function RecentStrip({ onOpen }: { onOpen?(listing: Listing): void }) {
+export function RecentStrip({ onOpen, drawAll }: { onOpen?(listing: Listing): void; drawAll?: boolean }) {
   const { data, isLoading } = useRecentListings();
   if (isLoading) return <StripPlaceholder />;
   if (!data || data.length === 0) return null;
-  return <ListingStrip title={translate("Siz ko'rgan e'lonlar")} listings={data} onOpen={onOpen} />;
+  return (
+    <ListingStrip
+      title={translate("Siz ko'rgan e'lonlar")}
+      listings={data}
+      onOpen={onOpen}
+      drawAll={drawAll}
+    />
+  );
 }

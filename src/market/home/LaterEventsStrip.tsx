@@ -1,0 +1,51 @@
+// The events strip of the home. Its code (cards, chips, the calendar's rules) is not part of the
+// first screen: it is asked for once the feed is drawn. Until it is in, the strip draws what its
+// own loading state draws (its title with the calendar link and one card's room), and it gives
+// the room back only when the list came back empty, so nothing below moves when the code arrives.
+import { lazy, Suspense, type ComponentType } from "react";
+import { Link } from "react-router";
+import { translate } from "../../core/i18n/translate";
+import { SectionTitle } from "../../ui/SectionTitle";
+import { loadStylesheet } from "../../ui/stylesheet";
+import { useUpcomingEvents } from "../../events/eventQueries";
+
+/** The size of one event card in the strip (the card's own, which a unit test compares). */
+export const EVENT_ROOM = { width: 268, height: 150 };
+
+const Nothing = () => null;
+
+/** The strip's code with the whole stylesheet; when the code cannot load, the strip is left out. */
+const UpcomingEventsStrip = lazy((): Promise<{ default: ComponentType }> =>
+  Promise.all([import("../../events/UpcomingEventsStrip"), loadStylesheet()]).then(
+    ([m]) => ({ default: m.UpcomingEventsStrip }),
+    () => ({ default: Nothing }),
+  ),
+);
+
+function StripRoom() {
+  const title = translate("Yaqinlashayotgan ko'pkarilar");
+  return (
+    <section aria-label={title} aria-busy data-testid="events-strip">
+      <SectionTitle title={title} action={<Link to="/kopkari">{translate("Barchasi")}</Link>} />
+      <div className="flex snap-x scroll-px-4 gap-3 overflow-x-auto overscroll-x-contain px-4 pt-1 pb-2 no-scrollbar">
+        <div
+          className="skeleton shrink-0 rounded-2xl"
+          style={EVENT_ROOM}
+          aria-hidden="true"
+          data-testid="events-strip-placeholder"
+        />
+      </div>
+    </section>
+  );
+}
+
+export function LaterEventsStrip({ load }: { load: boolean }) {
+  const { data, isPending, isError } = useUpcomingEvents();
+  if (isError || (!isPending && (!data || data.length === 0))) return null;
+  if (!load) return <StripRoom />;
+  return (
+    <Suspense fallback={<StripRoom />}>
+      <UpcomingEventsStrip />
+    </Suspense>
+  );
+}
