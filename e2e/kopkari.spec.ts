@@ -142,7 +142,13 @@ test.describe("the ko'pkari calendar in the browser host", () => {
     await page.goto("/");
     const strip = page.getByTestId("events-strip");
     await expect(strip.getByTestId("events-strip-placeholder")).toBeVisible({ timeout: 20_000 });
-    const before = (await strip.boundingBox())!.height;
+    // The strip's own code may still replace the room the home holds for it (the same height):
+    // measure once an element is there.
+    let before = 0;
+    await expect(async () => {
+      before = (await strip.boundingBox())?.height ?? 0;
+      expect(before).toBeGreaterThan(0);
+    }).toPass();
     release();
     await expect(strip.locator("[data-event-card]").first()).toBeVisible();
     expect(Math.abs((await strip.boundingBox())!.height - before)).toBeLessThan(1);
