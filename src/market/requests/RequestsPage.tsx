@@ -95,10 +95,6 @@ export function RequestsPage() {
   );
 }
 
-function RetryState({ error, onRetry }: { error: unknown; onRetry(): void }) {
-  return <ErrorState error={error} onRetry={onRetry} />;
-}
-
 function RequestList({ requests, mine, now }: { requests: HorseRequest[]; mine: boolean; now: number }) {
   return (
     <ul className="flex flex-col gap-2.5 px-4" data-testid={mine ? "my-requests" : "requests-list"}>
@@ -128,7 +124,7 @@ function AllRequests({ now, purpose, onPurpose: setPurpose }: AllRequestsProps) 
   let body: ReactNode;
   if (list.isPending) body = <Spinner />;
   else if (list.isError && !list.data)
-    body = <RetryState error={list.error} onRetry={() => void list.refetch()} />;
+    body = <ErrorState error={list.error} onRetry={() => void list.refetch()} />;
   else if (requests.length === 0)
     body = (
       <EmptyState
@@ -194,7 +190,7 @@ function MyRequests({ now }: { now: number }) {
   let body: ReactNode;
   if (mine.isPending) body = <Spinner />;
   else if (mine.isError && !mine.data)
-    body = <RetryState error={mine.error} onRetry={() => void mine.refetch()} />;
+    body = <ErrorState error={mine.error} onRetry={() => void mine.refetch()} />;
   else if (requests.length === 0)
     body = <EmptyState icon={SearchX} title={translate("So'rovlaringiz yo'q")} />;
   else body = <RequestList requests={requests} mine now={now} />;

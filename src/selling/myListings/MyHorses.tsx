@@ -8,8 +8,8 @@ import { groupDigits } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { CardSkeleton } from "../../ui/CardSkeleton";
 import { EmptyState } from "../../ui/EmptyState";
+import { ErrorState } from "../../ui/ErrorState";
 import { ListingActionsSheet } from "./ListingActionsSheet";
-import { LoadFailed } from "./LoadFailed";
 import { MyListingCard } from "./MyListingCard";
 import { MY_LISTING_TABS, countByTab, tabOfStatus, type MyListingTab } from "./myListingsVocab";
 
@@ -26,7 +26,7 @@ export function MyHorses() {
   let content;
   if (mine.isPending) content = <CardSkeleton count={2} />;
   else if (mine.isError && !mine.data)
-    content = <LoadFailed error={mine.error} onRetry={() => void mine.refetch()} />;
+    content = <ErrorState error={mine.error} onRetry={() => void mine.refetch()} />;
   else if (shown.length === 0)
     content = (
       <EmptyState

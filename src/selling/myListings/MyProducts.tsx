@@ -8,10 +8,10 @@ import { formatPriceShort } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { confirmDialog } from "../../platform/host/bridge";
 import { EmptyState } from "../../ui/EmptyState";
+import { ErrorState } from "../../ui/ErrorState";
 import { Spinner } from "../../ui/Spinner";
 import { Thumbnail } from "../../ui/Thumbnail";
 import { notifyError } from "../../ui/notifyError";
-import { LoadFailed } from "./LoadFailed";
 import { ToneChip } from "./ToneChip";
 import { productNeedsPayment, productStatusLabel } from "./myListingsVocab";
 
@@ -24,7 +24,7 @@ export function MyProducts() {
 
   if (mine.isPending) return <Spinner />;
   if (mine.isError && !mine.data)
-    return <LoadFailed error={mine.error} onRetry={() => void mine.refetch()} />;
+    return <ErrorState error={mine.error} onRetry={() => void mine.refetch()} />;
   if (list.length === 0)
     return (
       <EmptyState
