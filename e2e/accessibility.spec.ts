@@ -25,6 +25,7 @@ import { saveProduct, storeProductDraft } from "./productFixtures";
 import { ADMIN_TELEGRAM_ID, signInAsAdmin } from "./adminFixtures";
 import { BEKZOD, DILSHOD, deskReady, myCards, openActionsOfFirst, sellerId } from "./myListingsFixtures";
 import { openAdminSection as openSectionInFrame } from "./adminFinanceFixtures";
+import { promotionScreens, promotionTelegramScreens } from "./promotionFixtures";
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
@@ -1025,6 +1026,7 @@ const SCREENS: Screen[] = [
   ...shopScreens,
   ...myListingsScreens,
   ...favoriteScreens,
+  ...promotionScreens,
 ];
 
 // The rows share nothing but the seed, so they spread over every worker (each with its own
@@ -1100,6 +1102,7 @@ interface TelegramScreen {
 
 // Inside Telegram the host's colours fill the slots and a signed-in user sees the bell.
 const TELEGRAM_SCREENS: TelegramScreen[] = [
+  ...promotionTelegramScreens,
   {
     name: "my listings",
     path: async () => "/my-listings",

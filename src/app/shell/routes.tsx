@@ -73,6 +73,12 @@ const PublishScreen = lazyScreen(() =>
 const MyListingsPage = lazyScreen(() =>
   import("../../selling/myListings/MyListingsPage").then((m) => m.MyListingsPage),
 );
+const BoostScreen = lazyScreen(() =>
+  import("../../selling/promotion/BoostScreen").then((m) => m.BoostScreen),
+);
+const ListingStatsScreen = lazyScreen(() =>
+  import("../../selling/promotion/ListingStatsScreen").then((m) => m.ListingStatsScreen),
+);
 const AdminConsole = lazyScreen(() => import("../../admin/AdminConsole").then((m) => m.AdminConsole));
 const LoginScreen = lazyScreen(() => import("../../auth/LoginScreen").then((m) => m.LoginScreen));
 const AppAuthScreen = lazyScreen(() => import("../../auth/AppAuthScreen").then((m) => m.AppAuthScreen));
@@ -102,8 +108,14 @@ export const ROUTES: RouteSpec[] = [
     path: "/listings/:listingId/boost",
     title: "Reklama qilish",
     fallback: (p) => `/listings/${p.listingId}`,
+    screen: BoostScreen,
   },
-  { path: "/listings/:listingId/stats", title: "Statistika", fallback: to("/my-listings") },
+  {
+    path: "/listings/:listingId/stats",
+    title: "Statistika",
+    fallback: to("/my-listings"),
+    screen: ListingStatsScreen,
+  },
   { path: "/create", title: "E'lon joylash", screen: PostingChooser },
   { path: "/create/horse", title: "Ot sotish", fallback: to("/"), screen: ListingEditor },
   { path: "/create/product", title: "Anjom joylash", fallback: to("/create"), screen: ProductEditor },

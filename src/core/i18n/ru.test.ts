@@ -774,10 +774,12 @@ const EXPECTED_KEYS: string[] = [
   "Qolgan: {n}",
   "Shikoyat sababi",
   "moderatsiyasiz",
+  "Faqat faol e'lonni reklama qilish mumkin",
+  "{date}: {v} ko'rish, {n} bog'lanish",
 ];
 
-const ENTRIES = 764;
-const WITH_PLACEHOLDERS = 59;
+const ENTRIES = 766;
+const WITH_PLACEHOLDERS = 60;
 
 // Rows whose Russian differs in kind from a word-for-word rendering.
 const TELLING_ROWS: [string, string][] = [

@@ -850,6 +850,9 @@ export const RU: Record<string, string> = {
   "Qolgan: {n}": "Осталось: {n}",
   "Shikoyat sababi": "Причина жалобы",
   moderatsiyasiz: "без модерации",
+  // Promotion and listing statistics screens
+  "Faqat faol e'lonni reklama qilish mumkin": "Продвигать можно только активное объявление",
+  "{date}: {v} ko'rish, {n} bog'lanish": "{date}: просмотров {v}, контактов {n}",
 };
 
 /** The forms of a counted Russian text; translate picks one with Intl.PluralRules("ru"). */
