@@ -17,7 +17,11 @@ function setup() {
     kit.call("POST", "/api/auth/telegram/webapp", {
       body: {
         initData: signInitData(
-          { user: { id, first_name: `Yangi ${id}` }, auth_date: Math.floor(T0 / 1000), ...(start ? { start_param: start } : {}) },
+          {
+            user: { id, first_name: `Yangi ${id}` },
+            auth_date: Math.floor(T0 / 1000),
+            ...(start ? { start_param: start } : {}),
+          },
           DEV_BOT_TOKEN,
         ),
       },
@@ -32,7 +36,12 @@ function setup() {
 describe("campaign links on the stand-in", () => {
   it("counts a newcomer launched through ad_{code} as its new user, and what they post", async () => {
     const { kit, as, launch, campaign } = setup();
-    const made = await as("POST", "/campaigns", { name: "Qish videosi", code: "qish", targetPath: "/kopkari", isActive: true });
+    const made = await as("POST", "/campaigns", {
+      name: "Qish videosi",
+      code: "qish",
+      targetPath: "/kopkari",
+      isActive: true,
+    });
     expect(made.status).toBe(201);
 
     const first = await launch(880_001, "ad_qish");
@@ -62,7 +71,12 @@ describe("campaign links on the stand-in", () => {
     const listing = kit.standIn.store.state.listings.find((l) => l.status === "PENDING")!;
     listing.userId = newcomer.id;
     newcomer.phone = "+998901112233";
-    expect((await campaign("qish")).stats).toMatchObject({ posters: 1, listings: 1, approvedListings: 0, phones: 1 });
+    expect((await campaign("qish")).stats).toMatchObject({
+      posters: 1,
+      listings: 1,
+      approvedListings: 0,
+      phones: 1,
+    });
     await as("POST", `/listings/${listing.id}/approve`, {});
     expect((await campaign("qish")).stats).toMatchObject({ approvedListings: 1 });
   });
@@ -99,11 +113,15 @@ describe("campaign links on the stand-in", () => {
     const seeded = kit.standIn.store.state.campaigns[0];
     await as("PATCH", `/campaigns/${seeded.id}`, { isActive: false });
     const token = (await launch(880_020)).data.tokens.accessToken as string;
-    expect((await kit.call("POST", `/api/campaigns/${seeded.code}/open`, { as: token, body: {} })).data).toEqual({
+    expect(
+      (await kit.call("POST", `/api/campaigns/${seeded.code}/open`, { as: token, body: {} })).data,
+    ).toEqual({
       targetPath: "/",
     });
     await as("DELETE", `/campaigns/${seeded.id}`);
     expect(kit.standIn.store.state.campaigns.some((k) => k.id === seeded.id)).toBe(false);
-    expect((await kit.call("POST", `/api/campaigns/${seeded.code}/open`, { as: token, body: {} })).status).toBe(404);
+    expect(
+      (await kit.call("POST", `/api/campaigns/${seeded.code}/open`, { as: token, body: {} })).status,
+    ).toBe(404);
   });
 });

@@ -7,7 +7,8 @@ function setup() {
   const kit = makeKit();
   const state = kit.standIn.store.state;
   const admin = state.users.find((u) => u.isAdmin)!;
-  const read = async (path: string) => (await kit.call("GET", `/api/admin/dashboard/${path}`, { as: admin })).data;
+  const read = async (path: string) =>
+    (await kit.call("GET", `/api/admin/dashboard/${path}`, { as: admin })).data;
   return { kit, state, admin, read };
 }
 
@@ -35,16 +36,20 @@ describe("dashboard counts", () => {
     const { kit, state, admin, read } = setup();
     const pending = state.listings.find((l) => l.status === "PENDING")!;
     const before = await read("stats");
-    const regionBefore = (await read("region-stats")).listings.find(
-      (r: { regionId: string }) => r.regionId === pending.regionId,
-    )?.count ?? 0;
+    const regionBefore =
+      (await read("region-stats")).listings.find((r: { regionId: string }) => r.regionId === pending.regionId)
+        ?.count ?? 0;
     await kit.call("POST", `/api/admin/listings/${pending.id}/approve`, { as: admin, body: {} });
     const after = await read("stats");
     expect([after.pendingListings, after.approvedListings]).toEqual([
       before.pendingListings - 1,
       before.approvedListings + 1,
     ]);
-    const regions = (await read("region-stats")).listings as Array<{ regionId: string; name: string; count: number }>;
+    const regions = (await read("region-stats")).listings as Array<{
+      regionId: string;
+      name: string;
+      count: number;
+    }>;
     expect(regions.find((r) => r.regionId === pending.regionId)?.count).toBe(regionBefore + 1);
     expect(regions.reduce((sum, r) => sum + r.count, 0)).toBe(after.approvedListings);
     expect(regions.every((r) => r.name && r.name !== r.regionId)).toBe(true);

@@ -24,7 +24,8 @@ const HEALTHY: MachineReading = {
 function setup() {
   const kit = makeKit({ accessTtlMs: 24 * 60 * MINUTE });
   const admin = kit.standIn.store.state.users.find((u) => u.isAdmin)!;
-  const stats = async (range = "24h") => (await kit.call("GET", `/api/admin/server-stats?range=${range}`, { as: admin })).data;
+  const stats = async (range = "24h") =>
+    (await kit.call("GET", `/api/admin/server-stats?range=${range}`, { as: admin })).data;
   return { kit, stats };
 }
 
@@ -38,8 +39,12 @@ describe("server statistics on the stand-in", () => {
 
     const after = await stats();
     expect(after.app.errors5xxLastHour).toBe(3);
-    expect(after.app.slowRoutes).toContainEqual(expect.objectContaining({ route: "GET /api/listings", count: 4, errors: 3 }));
-    expect(after.advice).toContainEqual(expect.objectContaining({ level: "warn", title: "Oxirgi soatda 3 ta 5xx xato" }));
+    expect(after.app.slowRoutes).toContainEqual(
+      expect.objectContaining({ route: "GET /api/listings", count: 4, errors: 3 }),
+    );
+    expect(after.advice).toContainEqual(
+      expect.objectContaining({ level: "warn", title: "Oxirgi soatda 3 ta 5xx xato" }),
+    );
 
     // An hour later they no longer count.
     kit.clock.now = T0 + 61 * MINUTE;
@@ -82,7 +87,9 @@ describe("server statistics on the stand-in", () => {
   it("reports the stand-in as the one running container and the store's collections as tables", async () => {
     const { kit, stats } = setup();
     const s = await stats();
-    expect(s.containers).toEqual([expect.objectContaining({ service: "charxin-stand-in", status: "running", restarts: 0 })]);
+    expect(s.containers).toEqual([
+      expect.objectContaining({ service: "charxin-stand-in", status: "running", restarts: 0 }),
+    ]);
     expect(s.db.tables).toContainEqual(
       expect.objectContaining({ name: "listings", rows: kit.standIn.store.state.listings.length }),
     );

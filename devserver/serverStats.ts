@@ -133,7 +133,11 @@ export function liveMachine(): Machine {
 const pct = (used: number, total: number) => (total > 0 ? (used / total) * 100 : 0);
 
 /** The advice for these figures, most urgent first. */
-export function adviceFor(now: MachineReading, app: { errors5xxLastHour: number; p95Ms: number }, backups: number): Advice[] {
+export function adviceFor(
+  now: MachineReading,
+  app: { errors5xxLastHour: number; p95Ms: number },
+  backups: number,
+): Advice[] {
   const advice: Advice[] = [];
   const disk = pct(now.diskUsedGb, now.diskTotalGb);
   const mem = pct(now.memUsedMb, now.memTotalMb);
@@ -246,7 +250,8 @@ export function createServerMonitor(store: Store, machine: Machine = liveMachine
       const path = !pattern || pattern.endsWith("*") ? new URL(c.req.url).pathname : pattern;
       const at = store.now();
       requests.push({ at, route: `${c.req.method} ${path}`, ms: performance.now() - started, status });
-      if (requests.length > 0 && requests[0].at <= at - DAY) requests = requests.filter((r) => r.at > at - DAY);
+      if (requests.length > 0 && requests[0].at <= at - DAY)
+        requests = requests.filter((r) => r.at > at - DAY);
       sampleIfDue();
     }
   };
@@ -267,7 +272,12 @@ export function createServerMonitor(store: Store, machine: Machine = liveMachine
     const slowRoutes = [...byRoute.entries()]
       .sort((a, b) => b[1].totalMs - a[1].totalMs)
       .slice(0, 5)
-      .map(([route, e]) => ({ route, count: e.count, avgMs: round(e.totalMs / e.count, 1), errors: e.errors }));
+      .map(([route, e]) => ({
+        route,
+        count: e.count,
+        avgMs: round(e.totalMs / e.count, 1),
+        errors: e.errors,
+      }));
     const app = {
       rpm: since(MINUTE).length,
       requests24h: since(DAY).length,
@@ -278,13 +288,19 @@ export function createServerMonitor(store: Store, machine: Machine = liveMachine
     const state = store.state as unknown as Record<string, unknown>;
     const tables = Object.entries(state)
       .filter((entry): entry is [string, unknown[]] => Array.isArray(entry[1]))
-      .map(([name, rows]) => ({ name, rows: rows.length, sizeMb: round(JSON.stringify(rows).length / MB, 2) }));
+      .map(([name, rows]) => ({
+        name,
+        rows: rows.length,
+        sizeMb: round(JSON.stringify(rows).length / MB, 2),
+      }));
     const uploadsMb = Object.values(store.state.uploads).reduce((sum, u) => sum + u.size, 0) / MB;
     const from = store.now() - RANGES[range];
     return {
       now,
       advice: adviceFor(now, app, 0),
-      series: samples.filter((s) => s.at > from).map(({ cpu, memPct, rpm, p95Ms }) => ({ cpu, memPct, rpm, p95Ms })),
+      series: samples
+        .filter((s) => s.at > from)
+        .map(({ cpu, memPct, rpm, p95Ms }) => ({ cpu, memPct, rpm, p95Ms })),
       collectingSince: new Date(collectingSince).toISOString(),
       app,
       hostUpdatedAt: new Date(store.now()).toISOString(),
@@ -300,7 +316,10 @@ export function createServerMonitor(store: Store, machine: Machine = liveMachine
         },
       ],
       db: {
-        sizeMb: round(tables.reduce((sum, t) => sum + t.sizeMb, 0), 2),
+        sizeMb: round(
+          tables.reduce((sum, t) => sum + t.sizeMb, 0),
+          2,
+        ),
         conns: 1,
         maxConns: 1,
         tables,

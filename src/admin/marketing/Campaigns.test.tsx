@@ -54,7 +54,16 @@ describe("campaigns section", () => {
     code: "sinov",
     targetPath: "/",
     isActive: true,
-    stats: { opens: 3, uniqueUsers: 0, newUsers: 0, posters: 0, listings: 0, approvedListings: 0, phones: 0, daily: [] },
+    stats: {
+      opens: 3,
+      uniqueUsers: 0,
+      newUsers: 0,
+      posters: 0,
+      listings: 0,
+      approvedListings: 0,
+      phones: 0,
+      daily: [],
+    },
     ...over,
   });
 
@@ -63,10 +72,14 @@ describe("campaigns section", () => {
     await screen.findAllByTestId("campaign-card");
     const seeded = state().campaigns;
     const totals = screen.getByTestId("campaign-totals");
-    expect(stat(totals, "Ochishlar").children[0]).toHaveTextContent(String(seeded.reduce((s, k) => s + k.opens, 0)));
+    expect(stat(totals, "Ochishlar").children[0]).toHaveTextContent(
+      String(seeded.reduce((s, k) => s + k.opens, 0)),
+    );
     const first = card(seeded[0].name);
     expect(first).toHaveTextContent(`ad_${seeded[0].code} → Ko'pkari taqvimi`);
-    expect(stat(first, "Ochdi")).toHaveTextContent(`${seeded[0].opens}Ochdi${seeded[0].openedBy.length} kishi`);
+    expect(stat(first, "Ochdi")).toHaveTextContent(
+      `${seeded[0].opens}Ochdi${seeded[0].openedBy.length} kishi`,
+    );
     expect(within(first).getAllByRole("listitem")).toHaveLength(14);
   });
 
@@ -103,11 +116,15 @@ describe("campaigns section", () => {
     open();
     const code = state().campaigns[0].code;
     const link = startAppLink(`ad_${code}`);
-    await user.click(within(await waitFor(() => card(state().campaigns[0].name))).getByRole("button", { name: "Havola" }));
+    await user.click(
+      within(await waitFor(() => card(state().campaigns[0].name))).getByRole("button", { name: "Havola" }),
+    );
     await waitFor(() => expect(h.alerts).toEqual(["Havola nusxalandi — video tavsifiga qo'ying"]));
     expect(await navigator.clipboard.readText()).toBe(link);
 
-    vi.spyOn(navigator.clipboard, "writeText").mockRejectedValue(new DOMException("denied", "NotAllowedError"));
+    vi.spyOn(navigator.clipboard, "writeText").mockRejectedValue(
+      new DOMException("denied", "NotAllowedError"),
+    );
     await user.click(within(card(state().campaigns[0].name)).getByRole("button", { name: "Havola" }));
     await waitFor(() => expect(h.alerts[1]).toBe(`Havolani nusxalab bo'lmadi. Qo'lda nusxalang:\n${link}`));
   });
@@ -115,7 +132,10 @@ describe("campaigns section", () => {
   it("pauses and resumes a link, and deletes one only once confirmed", async () => {
     const user = userEvent.setup();
     const answers = [false, true];
-    vi.stubGlobal("confirm", vi.fn(() => answers.shift()));
+    vi.stubGlobal(
+      "confirm",
+      vi.fn(() => answers.shift()),
+    );
     open();
     const k = state().campaigns[0];
     await user.click(within(await waitFor(() => card(k.name))).getByRole("button", { name: "To'xtatish" }));
@@ -167,7 +187,10 @@ describe("new-link sheet", () => {
 
   it("sends no code when it is empty, copies the new link and shows it", async () => {
     const { user, sheet, create } = await open();
-    expect(within(sheet).getByRole("button", { name: "Bosh sahifa (otlar)" })).toHaveAttribute("aria-pressed", "true");
+    expect(within(sheet).getByRole("button", { name: "Bosh sahifa (otlar)" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
     expect(within(sheet).getByRole("switch", { name: "Faol" })).toHaveAttribute("aria-checked", "true");
     await user.type(within(sheet).getByLabelText("Nomi *"), "Qish ko'pkarisi");
     await user.click(within(sheet).getByRole("button", { name: "Ko'pkari taqvimi" }));
@@ -190,6 +213,8 @@ describe("new-link sheet", () => {
     await user.click(create);
     await waitFor(() => expect(h.alerts).toEqual(["Bu kod band"]));
     expect(screen.getByRole("dialog", { name: "Yangi havola" })).toBeVisible();
-    expect(h.calls("POST", "/admin/campaigns")[0].body).toMatchObject({ code: h.standIn.store.state.campaigns[0].code });
+    expect(h.calls("POST", "/admin/campaigns")[0].body).toMatchObject({
+      code: h.standIn.store.state.campaigns[0].code,
+    });
   });
 });

@@ -45,7 +45,10 @@ function CampaignCard({ campaign }: { campaign: Campaign }) {
     onSuccess: () => client.invalidateQueries({ queryKey: adminKeys.campaigns() }),
     onError: (error: unknown) => void showAlert(errorMessage(error)),
   };
-  const toggle = useMutation({ mutationFn: () => setCampaignActive(campaign.id, !campaign.isActive), ...done });
+  const toggle = useMutation({
+    mutationFn: () => setCampaignActive(campaign.id, !campaign.isActive),
+    ...done,
+  });
   const remove = useMutation({ mutationFn: () => deleteCampaign(campaign.id), ...done });
   const askDelete = async () => {
     if (await confirmDialog(`"${campaign.name}" havolasi va statistikasi o'chirilsinmi?`)) remove.mutate();
@@ -73,8 +76,16 @@ function CampaignCard({ campaign }: { campaign: Campaign }) {
         </button>
       </div>
       <div className="grid grid-cols-4 gap-2">
-        <SmallStatTile value={groupDigits(s.opens)} caption="Ochdi" sub={`${groupDigits(s.uniqueUsers)} kishi`} />
-        <SmallStatTile value={groupDigits(s.newUsers)} caption="Yangi" sub={percentText(s.newUsers, s.uniqueUsers)} />
+        <SmallStatTile
+          value={groupDigits(s.opens)}
+          caption="Ochdi"
+          sub={`${groupDigits(s.uniqueUsers)} kishi`}
+        />
+        <SmallStatTile
+          value={groupDigits(s.newUsers)}
+          caption="Yangi"
+          sub={percentText(s.newUsers, s.uniqueUsers)}
+        />
         <SmallStatTile
           value={groupDigits(s.posters)}
           caption="E'lon joyladi"

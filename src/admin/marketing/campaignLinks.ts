@@ -6,7 +6,7 @@ export const CAMPAIGN_TARGETS: ReadonlyArray<{ path: string; label: string }> = 
   { path: "/create", label: "E'lon joylash" },
   { path: "/create/horse", label: "Ot e'loni formasi" },
   { path: "/kopkari", label: "Ko'pkari taqvimi" },
-  { path: "/requests", label: "\"Ot kerak\" so'rovlari" },
+  { path: "/requests", label: '"Ot kerak" so\'rovlari' },
   { path: "/products", label: "Anjomlar" },
   { path: "/services", label: "Xizmatlar" },
 ];

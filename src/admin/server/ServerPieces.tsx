@@ -13,7 +13,10 @@ export function UsageBar({ value, warnAt = 80 }: { value: number; warnAt?: numbe
   const tone = usageTone(v, warnAt);
   return (
     <div className="h-1.5 overflow-hidden rounded-full bg-hint/15" data-testid="usage-bar" data-tone={tone}>
-      <div className={`h-full rounded-full ${FILL[tone]}`} style={{ width: `${Math.min(100, Math.max(2, v))}%` }} />
+      <div
+        className={`h-full rounded-full ${FILL[tone]}`}
+        style={{ width: `${Math.min(100, Math.max(2, v))}%` }}
+      />
     </div>
   );
 }

@@ -26,7 +26,10 @@ const RANGES: ReadonlyArray<{ range: ServerStatsRange; label: string }> = [
 
 const LOOK: Record<AdviceLevel, { box: string; icon: typeof Info }> = {
   critical: { box: "border-red-600/40 bg-red-500/10 text-red-900 dark:text-red-200", icon: AlertOctagon },
-  warn: { box: "border-amber-500/40 bg-amber-500/10 text-amber-900 dark:text-amber-200", icon: AlertTriangle },
+  warn: {
+    box: "border-amber-500/40 bg-amber-500/10 text-amber-900 dark:text-amber-200",
+    icon: AlertTriangle,
+  },
   info: { box: "border-sky-500/40 bg-sky-500/10 text-sky-900 dark:text-sky-200", icon: Info },
   ok: { box: "border-brand-500/40 bg-brand-500/10 text-brand-800 dark:text-brand-200", icon: CheckCircle2 },
 };
@@ -49,7 +52,17 @@ const levelOf = (v: unknown): AdviceLevel =>
 const pairs = (v: unknown): number[] =>
   Array.isArray(v) ? v.map((p) => num(Array.isArray(p) ? p[1] : rec(p).value)) : [];
 
-function Card({ title, aside, children, testId }: { title: string; aside?: ReactNode; children: ReactNode; testId?: string }) {
+function Card({
+  title,
+  aside,
+  children,
+  testId,
+}: {
+  title: string;
+  aside?: ReactNode;
+  children: ReactNode;
+  testId?: string;
+}) {
   return (
     <section className="section-card px-4 py-3" data-testid={testId}>
       <div className="mb-2 flex items-baseline gap-2">
@@ -62,9 +75,15 @@ function Card({ title, aside, children, testId }: { title: string; aside?: React
 }
 
 function NowCard({ now }: { now: Rec }) {
-  const load = [now.load1, now.load5, now.load15].map((l) => String(Math.round(num(l) * 100) / 100)).join(" / ");
+  const load = [now.load1, now.load5, now.load15]
+    .map((l) => String(Math.round(num(l) * 100) / 100))
+    .join(" / ");
   return (
-    <Card title="Hozir" aside={`${num(now.cpus)} vCPU · ishlayapti ${formatUptime(now.uptimeSec)}`} testId="server-now">
+    <Card
+      title="Hozir"
+      aside={`${num(now.cpus)} vCPU · ishlayapti ${formatUptime(now.uptimeSec)}`}
+      testId="server-now"
+    >
       <div className="space-y-3">
         <UsageGauge label="CPU" value={num(now.cpu)} detail={`load ${load}`} />
         <UsageGauge
@@ -123,8 +142,8 @@ function HistoryCard({
       </div>
       {series.length < 3 && (
         <p className="mb-1 text-[12px] text-hint" data-testid="collecting-note">
-          Ma'lumot har 5 daqiqada yig'iladi{since ? `, ${agoShort(since)} boshlangan` : ""} — grafiklar asta-sekin
-          to'ladi.
+          Ma'lumot har 5 daqiqada yig'iladi{since ? `, ${agoShort(since)} boshlangan` : ""} — grafiklar
+          asta-sekin to'ladi.
         </p>
       )}
       {doCpu.length > 0 ? (
@@ -158,7 +177,9 @@ function ApiCard({ app }: { app: Rec }) {
       </div>
       {slow.length > 0 && (
         <>
-          <p className="mt-3 mb-1 text-[12px] font-medium text-hint">Eng ko'p vaqt olgan yo'llar (oxirgi 5 daqiqa)</p>
+          <p className="mt-3 mb-1 text-[12px] font-medium text-hint">
+            Eng ko'p vaqt olgan yo'llar (oxirgi 5 daqiqa)
+          </p>
           <ul className="space-y-1" data-testid="slow-routes">
             {slow.map((r, i) => (
               <li key={i} className="flex gap-2 text-[12px]">
@@ -167,9 +188,7 @@ function ApiCard({ app }: { app: Rec }) {
                 </span>
                 <span className="shrink-0 text-hint tabular-nums">
                   {num(r.count)}× · {Math.round(num(r.avgMs))} ms
-                  {num(r.errors) > 0 && (
-                    <span className="text-destructive"> · {num(r.errors)} xato</span>
-                  )}
+                  {num(r.errors) > 0 && <span className="text-destructive"> · {num(r.errors)} xato</span>}
                 </span>
               </li>
             ))}
@@ -193,7 +212,9 @@ function ContainersCard({ stats }: { stats: ServerStats }) {
   return (
     <Card title="Konteynerlar" aside={updated ? agoShort(updated) : undefined} testId="server-containers">
       {containers.length === 0 ? (
-        <p className="text-[13px] text-hint">Ma'lumot hali kelmagan (host-metrics har daqiqada yangilanadi).</p>
+        <p className="text-[13px] text-hint">
+          Ma'lumot hali kelmagan (host-metrics har daqiqada yangilanadi).
+        </p>
       ) : (
         <ul className="space-y-2.5">
           {containers.map((c, i) => {
@@ -201,7 +222,10 @@ function ContainersCard({ stats }: { stats: ServerStats }) {
             return (
               <li key={i} data-testid="container">
                 <p className="flex items-center gap-2 text-[13px] text-text">
-                  <span className={`h-2.5 w-2.5 shrink-0 rounded-full ${containerDot(c)}`} data-testid="container-dot" />
+                  <span
+                    className={`h-2.5 w-2.5 shrink-0 rounded-full ${containerDot(c)}`}
+                    data-testid="container-dot"
+                  />
                   <span className="font-medium">{str(c.service) ?? "—"}</span>
                   {num(c.restarts) > 0 && <span className="text-hint">↻ {num(c.restarts)}</span>}
                   <span className="ml-auto text-[12px] text-hint tabular-nums">
@@ -265,9 +289,9 @@ function ProviderCard({ provider }: { provider: Rec }) {
   if (provider.enabled !== true) {
     body = (
       <p className="text-[13px] leading-relaxed text-hint" data-testid="do-off">
-        DO API ulanmagan — tarif, trafik va DO grafiklari ko'rinmaydi (qolgan hamma narsa ishlaydi). Ulash uchun
-        DigitalOcean → API → Tokens'da faqat <b className="text-text">Read</b> huquqli token yarating va serverdagi{" "}
-        <code className="font-mono text-text">.env.backend</code> ga{" "}
+        DO API ulanmagan — tarif, trafik va DO grafiklari ko'rinmaydi (qolgan hamma narsa ishlaydi). Ulash
+        uchun DigitalOcean → API → Tokens'da faqat <b className="text-text">Read</b> huquqli token yarating va
+        serverdagi <code className="font-mono text-text">.env.backend</code> ga{" "}
         <code className="font-mono text-text">DO_API_TOKEN=…</code> qo'shing.
       </p>
     );
@@ -279,7 +303,10 @@ function ProviderCard({ provider }: { provider: Rec }) {
     );
   } else if (droplet) {
     const rows: Array<[string, ReactNode]> = [
-      ["Tarif", `${num(droplet.vcpus)} vCPU · ${formatMegabytes(droplet.memoryMb)} · ${num(droplet.diskGb)} GB`],
+      [
+        "Tarif",
+        `${num(droplet.vcpus)} vCPU · ${formatMegabytes(droplet.memoryMb)} · ${num(droplet.diskGb)} GB`,
+      ],
       ["Narxi", `$${num(droplet.priceMonthly)}/oy`],
       ["Joylashuv", str(droplet.region) ?? "—"],
       [
@@ -355,7 +382,12 @@ export function ServerSection() {
         const Icon = LOOK[level].icon;
         const action = str(a.action);
         return (
-          <div key={i} className={`flex gap-2 rounded-2xl border px-3 py-2.5 text-[13px] ${LOOK[level].box}`} data-testid="advice" data-level={level}>
+          <div
+            key={i}
+            className={`flex gap-2 rounded-2xl border px-3 py-2.5 text-[13px] ${LOOK[level].box}`}
+            data-testid="advice"
+            data-level={level}
+          >
             <Icon size={18} aria-hidden="true" className="mt-0.5 shrink-0" />
             <div className="min-w-0">
               <p className="font-bold">{str(a.title)}</p>

@@ -94,15 +94,18 @@ describe("server routines", () => {
 describe("series chart", () => {
   it("makes each of 60 bars the largest value of its bucket", () => {
     fc.assert(
-      fc.property(fc.array(fc.double({ min: 0, max: 1e6, noNaN: true }), { minLength: 61, maxLength: 3000 }), (values) => {
-        const points = seriesPoints(values);
-        expect(points).toHaveLength(60);
-        const n = values.length;
-        points.forEach((p, k) => {
-          const bucket = values.slice(Math.floor((k * n) / 60), Math.floor(((k + 1) * n) / 60));
-          expect(p).toBe(bucket.length ? Math.max(...bucket) : 0);
-        });
-      }),
+      fc.property(
+        fc.array(fc.double({ min: 0, max: 1e6, noNaN: true }), { minLength: 61, maxLength: 3000 }),
+        (values) => {
+          const points = seriesPoints(values);
+          expect(points).toHaveLength(60);
+          const n = values.length;
+          points.forEach((p, k) => {
+            const bucket = values.slice(Math.floor((k * n) / 60), Math.floor(((k + 1) * n) / 60));
+            expect(p).toBe(bucket.length ? Math.max(...bucket) : 0);
+          });
+        },
+      ),
     );
   });
 
@@ -123,12 +126,22 @@ describe("series chart", () => {
       expect(Number(bar.dataset.value)).toBe(Math.max(...values.slice(k * 144, (k + 1) * 144)));
     });
     const last = values[values.length - 1];
-    expect(screen.getByText(/^hozir/)).toHaveTextContent(`hozir ${last}% · eng yuqori ${Math.max(...values)}%`);
+    expect(screen.getByText(/^hozir/)).toHaveTextContent(
+      `hozir ${last}% · eng yuqori ${Math.max(...values)}%`,
+    );
   });
 
   it.each([
-    ["colours by the given max", { max: 100, values: [95, 80, 10, 0] }, ["bg-red-500", "bg-amber-500", "bg-brand-500", "bg-brand-500"]],
-    ["is green throughout without a max", { values: [95, 80, 10] }, ["bg-brand-500", "bg-brand-500", "bg-brand-500"]],
+    [
+      "colours by the given max",
+      { max: 100, values: [95, 80, 10, 0] },
+      ["bg-red-500", "bg-amber-500", "bg-brand-500", "bg-brand-500"],
+    ],
+    [
+      "is green throughout without a max",
+      { values: [95, 80, 10] },
+      ["bg-brand-500", "bg-brand-500", "bg-brand-500"],
+    ],
   ])("%s", (_, props, colours) => {
     render(<SeriesChart title="T" {...props} />);
     const bars = screen.getAllByTestId("chart-bar");
@@ -206,15 +219,23 @@ describe("server section", () => {
     ["info and critical", ["info", "critical"], "Shoshilinch e'tibor kerak"],
     ["a warning", ["ok", "warn"], "E'tibor berish kerak"],
     ["only ok and info", ["ok", "info"], "Server joyida"],
-  ])("with %s advice the banner reads as it should, and each advice is a card in order", async (_, levels, title) => {
-    const advice = levels.map((level, i) => ({ level, title: `T${i}`, detail: `D${i}`, action: i ? `A${i}` : null }));
-    await open(stats({ advice }));
-    expect(banner()).toHaveTextContent(title);
-    const cards = screen.getAllByTestId("advice");
-    expect(cards.map((c) => c.dataset.level)).toEqual(levels);
-    expect(cards[0]).not.toHaveTextContent("Keyingi qadam:");
-    expect(cards[1]).toHaveTextContent("T1D1Keyingi qadam: A1");
-  });
+  ])(
+    "with %s advice the banner reads as it should, and each advice is a card in order",
+    async (_, levels, title) => {
+      const advice = levels.map((level, i) => ({
+        level,
+        title: `T${i}`,
+        detail: `D${i}`,
+        action: i ? `A${i}` : null,
+      }));
+      await open(stats({ advice }));
+      expect(banner()).toHaveTextContent(title);
+      const cards = screen.getAllByTestId("advice");
+      expect(cards.map((c) => c.dataset.level)).toEqual(levels);
+      expect(cards[0]).not.toHaveTextContent("Keyingi qadam:");
+      expect(cards[1]).toHaveTextContent("T1D1Keyingi qadam: A1");
+    },
+  );
 
   it("shows the machine now: uptime, the four gauges, swap amber at 30% and RAM green at 30%", async () => {
     await open();
@@ -223,22 +244,30 @@ describe("server section", () => {
     expect(within(now).getByTestId("gauge-CPU")).toHaveTextContent("CPU 12%load 0.5 / 0.25 / 0.1");
     expect(within(now).getByTestId("gauge-RAM")).toHaveTextContent("RAM 30%1.2 GB / 3.9 GB");
     expect(within(now).getByTestId("gauge-Disk")).toHaveTextContent("Disk 50%40.3 / 80 GB");
-    expect(within(within(now).getByTestId("gauge-Swap")).getByTestId("usage-bar")).toHaveAttribute("data-tone", "amber");
-    expect(within(within(now).getByTestId("gauge-RAM")).getByTestId("usage-bar")).toHaveAttribute("data-tone", "green");
+    expect(within(within(now).getByTestId("gauge-Swap")).getByTestId("usage-bar")).toHaveAttribute(
+      "data-tone",
+      "amber",
+    );
+    expect(within(within(now).getByTestId("gauge-RAM")).getByTestId("usage-bar")).toHaveAttribute(
+      "data-tone",
+      "green",
+    );
   });
 
   it("shows the API figures, the slowest routes without /api, and the database with no backup", async () => {
     await open();
     const api = screen.getByTestId("server-api");
-    const tiles = within(api).getAllByTestId("metric-tile").map((t) => t.textContent);
+    const tiles = within(api)
+      .getAllByTestId("metric-tile")
+      .map((t) => t.textContent);
     expect(tiles).toEqual(["7So'rov/daq", "123 45624 soatda", "95 msp95", "25xx (1 soat)"]);
     expect(within(api).getByTestId("slow-routes")).toHaveTextContent("GET /listings12× · 40 ms · 2 xato");
     const db = screen.getByTestId("server-db");
-    expect(within(db).getAllByTestId("metric-tile").map((t) => t.textContent)).toEqual([
-      "1.5 GBBaza hajmi",
-      "3/100Ulanishlar",
-      "512 KBRasmlar",
-    ]);
+    expect(
+      within(db)
+        .getAllByTestId("metric-tile")
+        .map((t) => t.textContent),
+    ).toEqual(["1.5 GBBaza hajmi", "3/100Ulanishlar", "512 KBRasmlar"]);
     expect(db).toHaveTextContent("listings12 345 qator · 4.2 MB");
     expect(screen.getByTestId("backup-line")).toHaveTextContent("Zaxira nusxa topilmadi.");
     expect(screen.getByTestId("server-containers")).toHaveTextContent(
@@ -251,13 +280,49 @@ describe("server section", () => {
       stats({
         storage: {
           uploadsMb: 10,
-          backups: { last: { at: new Date(Date.now() - 3 * 3600_000).toISOString(), sizeKb: 2048 }, count: 7, totalMb: 14 },
+          backups: {
+            last: { at: new Date(Date.now() - 3 * 3600_000).toISOString(), sizeKb: 2048 },
+            count: 7,
+            totalMb: 14,
+          },
         },
         containers: [
-          { service: "api", status: "running", oomKilled: false, restarts: 0, memMb: 300, memLimitMb: 512, cpu: 3.14 },
-          { service: "db", status: "exited", oomKilled: false, restarts: 0, memMb: 0, memLimitMb: null, cpu: 0 },
-          { service: "bot", status: "running", oomKilled: false, restarts: 2, memMb: 100, memLimitMb: null, cpu: 1 },
-          { service: "web", status: "running", oomKilled: true, restarts: 0, memMb: 100, memLimitMb: null, cpu: 1 },
+          {
+            service: "api",
+            status: "running",
+            oomKilled: false,
+            restarts: 0,
+            memMb: 300,
+            memLimitMb: 512,
+            cpu: 3.14,
+          },
+          {
+            service: "db",
+            status: "exited",
+            oomKilled: false,
+            restarts: 0,
+            memMb: 0,
+            memLimitMb: null,
+            cpu: 0,
+          },
+          {
+            service: "bot",
+            status: "running",
+            oomKilled: false,
+            restarts: 2,
+            memMb: 100,
+            memLimitMb: null,
+            cpu: 1,
+          },
+          {
+            service: "web",
+            status: "running",
+            oomKilled: true,
+            restarts: 0,
+            memMb: 100,
+            memLimitMb: null,
+            cpu: 1,
+          },
         ],
       }),
     );
@@ -284,7 +349,14 @@ describe("server section", () => {
       {
         enabled: true,
         error: null,
-        droplet: { vcpus: 2, memoryMb: 4096, diskGb: 80, priceMonthly: 24, region: "fra1", backupsEnabled: false },
+        droplet: {
+          vcpus: 2,
+          memoryMb: 4096,
+          diskGb: 80,
+          priceMonthly: 24,
+          region: "fra1",
+          backupsEnabled: false,
+        },
         series: { cpu: [], memory: [], bandwidthOut: [] },
       },
       (card) => {
@@ -296,8 +368,14 @@ describe("server section", () => {
     ],
     [
       "connected with an error",
-      { enabled: true, error: "401 Unauthorized", droplet: null, series: { cpu: [], memory: [], bandwidthOut: [] } },
-      (card) => expect(within(card).getByTestId("do-error")).toHaveTextContent("DO API xatosi: 401 Unauthorized"),
+      {
+        enabled: true,
+        error: "401 Unauthorized",
+        droplet: null,
+        series: { cpu: [], memory: [], bandwidthOut: [] },
+      },
+      (card) =>
+        expect(within(card).getByTestId("do-error")).toHaveTextContent("DO API xatosi: 401 Unauthorized"),
     ],
     [
       "connected with nothing to say",
@@ -353,13 +431,19 @@ describe("server section", () => {
     await open();
     expect(screen.getByRole("button", { name: "24 soat" })).toHaveAttribute("aria-pressed", "true");
     await user.click(screen.getByRole("button", { name: "30 kun" }));
-    await waitFor(() => expect(h.calls("GET", "/admin/server-stats").map((r) => r.query)).toEqual(["?range=24h", "?range=30d"]));
+    await waitFor(() =>
+      expect(h.calls("GET", "/admin/server-stats").map((r) => r.query)).toEqual(["?range=24h", "?range=30d"]),
+    );
     expect(screen.getByRole("button", { name: "30 kun" })).toHaveAttribute("aria-pressed", "true");
   });
 
   it("a failed first read shows the message and retry; a failed refresh keeps the figures; Yangilash asks at once", async () => {
     const user = userEvent.setup();
-    h.answer("GET /admin/server-stats", jsonReply(500, { success: false, message: "Statistika yo'q" }), reply(stats()));
+    h.answer(
+      "GET /admin/server-stats",
+      jsonReply(500, { success: false, message: "Statistika yo'q" }),
+      reply(stats()),
+    );
     h.signIn(h.standIn.store.state.users.find((u) => u.isAdmin)!);
     h.open([{ path: "/admin", element: <ServerSection /> }], "/admin");
     expect(await screen.findByRole("heading", { name: "Statistika yo'q" })).toBeVisible();
@@ -369,13 +453,18 @@ describe("server section", () => {
     h.answer("GET /admin/server-stats", jsonReply(500, { success: false, message: "Yana xato" }));
     await user.click(screen.getByRole("button", { name: "Yangilash" }));
     await waitFor(() => expect(h.calls("GET", "/admin/server-stats")).toHaveLength(3));
-    await waitFor(() => expect(screen.getByRole("button", { name: "Yangilash" })).toHaveAttribute("aria-busy", "false"));
+    await waitFor(() =>
+      expect(screen.getByRole("button", { name: "Yangilash" })).toHaveAttribute("aria-busy", "false"),
+    );
     expect(screen.getByTestId("server-api")).toHaveTextContent("123 456");
     expect(h.alerts).toEqual([]);
   });
 
   it("asks again every minute while shown, and not after it is left", async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+    vi.useFakeTimers({
+      shouldAdvanceTime: true,
+      toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"],
+    });
     const view = await open();
     const asked = () => h.calls("GET", "/admin/server-stats").length;
     expect(asked()).toBe(1);

@@ -55,7 +55,8 @@ export function DashboardSection() {
   });
 
   if (!stats.data) {
-    if (stats.isError) return <ErrorState icon={BarChart3} error={stats.error} onRetry={() => void stats.refetch()} />;
+    if (stats.isError)
+      return <ErrorState icon={BarChart3} error={stats.error} onRetry={() => void stats.refetch()} />;
     return <Spinner />;
   }
   // The cards below the counters are drawn together once their reads have settled, so that

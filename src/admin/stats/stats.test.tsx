@@ -20,7 +20,9 @@ describe("daily bars", () => {
 
   it("draws 14 minimal bars in the empty colour for 14 zeros, each named by its value", () => {
     render(<DailyBars caption="Oxirgi 14 kun — ochishlar" values={Array(14).fill(0)} />);
-    const bars = within(screen.getByRole("list", { name: "Oxirgi 14 kun — ochishlar" })).getAllByRole("listitem");
+    const bars = within(screen.getByRole("list", { name: "Oxirgi 14 kun — ochishlar" })).getAllByRole(
+      "listitem",
+    );
     expect(bars).toHaveLength(14);
     for (const bar of bars) {
       expect(bar).toHaveAttribute("data-empty", "true");
@@ -46,7 +48,8 @@ describe("dashboard section", () => {
     h.signIn(state().users.find((u) => u.isAdmin)!);
     return h.open([{ path: "/admin", element: <DashboardSection /> }], "/admin");
   };
-  const tile = (caption: string) => screen.getByText(caption, { selector: "p" }).previousElementSibling?.textContent;
+  const tile = (caption: string) =>
+    screen.getByText(caption, { selector: "p" }).previousElementSibling?.textContent;
 
   it("shows the stand-in's own counts, the revenue and the active listings by region", async () => {
     open();
@@ -63,7 +66,8 @@ describe("dashboard section", () => {
       ["Rad etilgan", by("REJECTED")],
       ["Arxiv", by("ARCHIVED")],
     ];
-    for (const [caption, n] of expected) expect(tile(caption)).toBe(String(n).replace(/\B(?=(\d{3})+(?!\d))/g, " "));
+    for (const [caption, n] of expected)
+      expect(tile(caption)).toBe(String(n).replace(/\B(?=(\d{3})+(?!\d))/g, " "));
     const revenue = s.payments.filter((p) => p.status === "COMPLETED").reduce((sum, p) => sum + p.amount, 0);
     expect(screen.getByTestId("dashboard-revenue")).toHaveTextContent(
       `Jami tushum${revenue.toString().replace(/\B(?=(\d{3})+(?!\d))/g, " ")} so'm`,
