@@ -104,7 +104,8 @@ describe("campaigns section", () => {
     const view = open();
     const only = await screen.findByTestId("campaign-card");
     expect(only).toHaveTextContent("ad_sinov → /eski");
-    expect(only).toHaveClass("opacity-60");
+    expect(only).toHaveAttribute("data-active", "false");
+    expect(within(only).getByRole("list", { name: "Oxirgi 14 kun — ochishlar" })).toHaveClass("opacity-40");
     expect(within(only).getByRole("button", { name: "Yoqish" })).toBeVisible();
     view.unmount();
     open();

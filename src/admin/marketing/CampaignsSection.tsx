@@ -56,7 +56,8 @@ function CampaignCard({ campaign }: { campaign: Campaign }) {
 
   return (
     <li
-      className={`section-card space-y-3 px-4 py-3 ${campaign.isActive ? "" : "opacity-60"}`}
+      // A paused link is drawn without colour and with faint bars; its texts keep their contrast.
+      className={`section-card space-y-3 px-4 py-3 ${campaign.isActive ? "" : "border-dashed grayscale"}`}
       data-testid="campaign-card"
       data-active={campaign.isActive}
     >
@@ -97,7 +98,7 @@ function CampaignCard({ campaign }: { campaign: Campaign }) {
           sub={`${groupDigits(s.listings)} jami`}
         />
       </div>
-      <DailyBars caption="Oxirgi 14 kun — ochishlar" values={s.daily} />
+      <DailyBars caption="Oxirgi 14 kun — ochishlar" values={s.daily} faded={!campaign.isActive} />
       <div className="flex items-center gap-2">
         <p className="flex-1 text-[13px] text-hint">Telefon ulaganlar: {groupDigits(s.phones)}</p>
         <button
