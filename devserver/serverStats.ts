@@ -197,7 +197,9 @@ export function adviceFor(
 export interface ServerMonitor {
   /** Times every API request; mount it ahead of the fault injection. */
   middleware: MiddlewareHandler;
-  stats(range: StatsRange): Record<string, unknown>;
+  stats(
+    range: StatsRange,
+  ): { series: Array<Omit<Sample, "at">>; collectingSince: string } & Record<string, unknown>;
   /** Forgets what was measured and starts collecting again (the stand-in's reset). */
   reset(): void;
   readonly requests: readonly TimedRequest[];
