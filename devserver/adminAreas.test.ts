@@ -134,10 +134,11 @@ describe("administrator operations outside the listings area", () => {
         "campaign code taken",
         "POST",
         "/campaigns",
-        { name: "X", code: s.campaigns[0].code, targetPath: "/" },
+        { name: "XY", code: s.campaigns[0].code, targetPath: "/" },
         409,
       ],
-      ["campaign to an unknown page", "POST", "/campaigns", { name: "X", targetPath: "/admin" }, 400],
+      ["campaign name of one letter", "POST", "/campaigns", { name: "X", targetPath: "/" }, 400],
+      ["campaign to an unknown page", "POST", "/campaigns", { name: "XY", targetPath: "/admin" }, 400],
       ["unknown campaign", "PATCH", "/campaigns/nope", { isActive: false }, 404],
       ["unknown range", "GET", "/server-stats?range=1y", undefined, 400],
     ];
@@ -328,7 +329,7 @@ describe("administrator operations outside the listings area", () => {
     });
   });
 
-  it("answers the monitoring read-outs with zero counts and no cloud provider", async () => {
+  it("answers the app read-out with zero counts, and the server's without a cloud provider or backups", async () => {
     const { as } = setup();
     const app = (await as("GET", "/app-stats")).data;
     expect(app).toMatchObject({
@@ -340,6 +341,6 @@ describe("administrator operations outside the listings area", () => {
     expect(app.daily.opens).toEqual(Array(14).fill(0));
     const server = (await as("GET", "/server-stats?range=24h")).data;
     expect(server.do).toMatchObject({ enabled: false, droplet: null });
-    expect(server).toMatchObject({ advice: [], series: [], now: { cpu: 0 } });
+    expect(server.storage.backups).toEqual({ last: null, count: 0, totalMb: 0 });
   });
 });

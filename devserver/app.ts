@@ -35,6 +35,7 @@ import { Sessions, type TokenPair } from "./sessions";
 import { Store } from "./store";
 import { fileURLToPath } from "node:url";
 import { bodyLimits } from "./limits";
+import { createServerMonitor, registerServerStats } from "./serverStats";
 
 /** How often expired tokens and codes are forgotten. */
 const SESSION_SWEEP_MS = 60_000;
@@ -91,10 +92,12 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     appOrigin: options.appOrigin ?? process.env.CHARXIN_APP_ORIGIN ?? null,
   };
   const faults: FaultRules = { rules: [] };
+  const monitor = createServerMonitor(store);
   const reset = () => {
     store.reset();
     sessions.clear();
     faults.rules = [];
+    monitor.reset();
   };
 
   const app = new Hono();
@@ -115,6 +118,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   app.use("*", bodyLimits());
   app.use("/api/*", compressJson());
+  // Timed ahead of the fault injection, so that the statistics count injected failures too.
+  app.use("/api/*", monitor.middleware);
   app.use("/api/*", faultMiddleware(faults));
   let sessionsSweptAt = -Infinity;
   app.use("/api/*", async (_c, next) => {
@@ -132,6 +137,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   // fixed paths such as /admin/listings/pending before the parameterised ones elsewhere.
   registerAdminGuard(api, ctx);
   registerAdminListings(api, ctx);
+  registerServerStats(api, monitor);
   registerAdminContent(api, ctx);
   registerAdminEvents(api, ctx);
   registerAdminFinance(api, ctx);

@@ -1,4 +1,5 @@
 // The deterministic demo market: regions, breeds, people and everything they posted.
+import { seedCampaignJoins } from "./seedCampaigns";
 import {
   DAY,
   HOUR,
@@ -1324,6 +1325,7 @@ function seedAdministration(store: Store, s: State): void {
     }
     k.openedBy = users.filter((_, i) => i > 0 && (i + ci) % 3 === 0).map((u) => u.id);
   });
+  seedCampaignJoins(s);
 
   s.channel = { enabled: true, chatId: "@charxin_rasmiy", title: "Charxin — otlar bozori" };
 

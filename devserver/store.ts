@@ -382,6 +382,8 @@ export interface CampaignRec {
   isActive: boolean;
   opens: number;
   openedBy: string[];
+  /** The users whose account was made by a launch through this link. */
+  joinedBy?: string[];
   /** Opens per Tashkent calendar date (YYYY-MM-DD). */
   daily?: Record<string, number>;
 }

@@ -492,9 +492,8 @@ export function broadcastView(b: BroadcastRec) {
 }
 
 export function campaignView(store: Store, k: CampaignRec) {
-  const joined = store.state.users.filter((u) => !u.deleted && k.openedBy.includes(u.id));
-  // Sign-ups are not traced to a link: a newcomer is one who opened it within a month of joining.
-  const fresh = joined.filter((u) => u.createdAt >= store.now() - 30 * DAY);
+  const joined = new Set(k.joinedBy ?? []);
+  const fresh = store.state.users.filter((u) => !u.deleted && joined.has(u.id));
   const theirListings = store.state.listings.filter((l) => fresh.some((u) => u.id === l.userId));
   const today = store.now();
   return {

@@ -26,6 +26,7 @@ import { ADMIN_TELEGRAM_ID, signInAsAdmin } from "./adminFixtures";
 import { BEKZOD, DILSHOD, deskReady, myCards, openActionsOfFirst, sellerId } from "./myListingsFixtures";
 import { openAdminSection as openSectionInFrame } from "./adminFinanceFixtures";
 import { promotionScreens, promotionTelegramScreens } from "./promotionFixtures";
+import { statsScreens } from "./adminStatsFixtures";
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
@@ -1027,6 +1028,7 @@ const SCREENS: Screen[] = [
   ...myListingsScreens,
   ...favoriteScreens,
   ...promotionScreens,
+  ...statsScreens,
 ];
 
 // The rows share nothing but the seed, so they spread over every worker (each with its own

@@ -1,8 +1,8 @@
 // The administrator's marketing tools (bot broadcasts, the weekly digest, channel posting, home
 // banners, the invitation programme, campaign links) and the monitoring read-outs.
-import type { Context, Hono } from "hono";
+import type { Hono } from "hono";
 import { z } from "zod";
-import { type Ctx, body, fail, ok, optionalText, query, requireUser, text } from "../http";
+import { type Ctx, body, fail, ok, optionalText, requireUser, text } from "../http";
 import {
   BROADCAST_AUDIENCES,
   type BannerRec,
@@ -298,7 +298,7 @@ export function registerAdminMarketing(api: Hono, ctx: Ctx): void {
     const b = await body(
       c,
       z.object({
-        name: text(100, 1),
+        name: text(80, 2),
         code: z
           .union([
             z
@@ -370,34 +370,4 @@ export function registerAdminMarketing(api: Hono, ctx: Ctx): void {
       webVersions: [],
     }),
   );
-
-  // No host, database or provider sampling here: zero readings and no provider.
-  api.get("/admin/server-stats", (c: Context) => {
-    query(c, z.object({ range: z.enum(["24h", "7d", "30d"]).optional() }));
-    return ok(c, {
-      now: {
-        cpus: 0,
-        cpu: 0,
-        load1: 0,
-        load5: 0,
-        load15: 0,
-        memUsedMb: 0,
-        memTotalMb: 0,
-        swapUsedMb: 0,
-        swapTotalMb: 0,
-        diskUsedGb: 0,
-        diskTotalGb: 0,
-        uptimeSec: 0,
-      },
-      advice: [],
-      series: [],
-      collectingSince: null,
-      app: { rpm: 0, requests24h: 0, p95Ms: 0, errors5xxLastHour: 0, slowRoutes: [] },
-      hostUpdatedAt: null,
-      containers: [],
-      db: { sizeMb: 0, conns: 0, maxConns: 0, tables: [] },
-      storage: { uploadsMb: 0, backups: { last: null, count: 0, totalMb: 0 } },
-      do: { enabled: false, error: null, droplet: null, series: { cpu: [], memory: [], bandwidthOut: [] } },
-    });
-  });
 }

@@ -43,6 +43,10 @@ export function telegramUser(store: Store, tg: TelegramUser, startParam?: string
     const inviter = store.state.users.find((u) => u.referralParam === startParam && !u.deleted);
     if (inviter) user.invitedBy = inviter.id;
   }
+  const campaign = startParam?.startsWith("ad_")
+    ? store.state.campaigns.find((k) => k.code === startParam.slice(3))
+    : undefined;
+  if (campaign) campaign.joinedBy = [...(campaign.joinedBy ?? []), user.id];
   store.state.users.push(user);
   store.state.prefs[user.id] = defaultPrefs();
   store.notify(

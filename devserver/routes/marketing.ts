@@ -13,6 +13,7 @@ import {
   requireUser,
   validate,
 } from "../http";
+import { tashkentDate } from "../store";
 import { notificationView } from "../views";
 import { NOTIFICATION_CATEGORIES, type NotificationCategory } from "../vocab";
 
@@ -127,6 +128,8 @@ export function registerMarketing(api: Hono, ctx: Ctx): void {
     if (!campaign) notFound("Havola topilmadi");
     campaign.opens += 1;
     if (!campaign.openedBy.includes(user.id)) campaign.openedBy.push(user.id);
+    const day = tashkentDate(store.now());
+    campaign.daily = { ...campaign.daily, [day]: (campaign.daily?.[day] ?? 0) + 1 };
     return ok(c, { targetPath: campaign.isActive ? campaign.targetPath : "/" });
   });
 

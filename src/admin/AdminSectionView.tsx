@@ -6,6 +6,9 @@ import { PaymentsSection } from "./finance/PaymentsSection";
 import { PricingSection } from "./finance/PricingSection";
 import { AllListingsSection } from "./moderation/AllListingsSection";
 import { PendingQueueSection } from "./moderation/PendingQueueSection";
+import { CampaignsSection } from "./marketing/CampaignsSection";
+import { ServerSection } from "./server/ServerSection";
+import { DashboardSection } from "./stats/DashboardSection";
 import type { AdminSection, AdminSectionKey } from "./sections";
 
 /** The sections that are built, by key; the rest show a placeholder. */
@@ -16,6 +19,9 @@ const BUILT: Partial<Record<AdminSectionKey, () => ReactNode>> = {
   payments: () => <PaymentsSection />,
   pricing: () => <PricingSection />,
   auctions: () => <AuctionsSection />,
+  stats: () => <DashboardSection />,
+  campaigns: () => <CampaignsSection />,
+  server: () => <ServerSection />,
 };
 
 export interface AdminSectionViewProps {

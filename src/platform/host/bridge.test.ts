@@ -485,6 +485,74 @@ describe("shareLink", () => {
   });
 });
 
+describe("copyText", () => {
+  const text = "https://t.me/charxin_bot/app?startapp=ad_kopkari";
+  const refused = () => Promise.reject(new DOMException("denied", "NotAllowedError"));
+
+  /** A stand-in for `document.execCommand("copy")` that reads the selected text area. */
+  function execCommand(worked: boolean | "throws") {
+    const copied: string[] = [];
+    const exec = vi.fn((command: string) => {
+      if (worked === "throws") throw new Error("SecurityError");
+      const area = document.activeElement;
+      if (command === "copy" && area instanceof HTMLTextAreaElement)
+        copied.push(area.value.slice(area.selectionStart, area.selectionEnd));
+      return worked;
+    });
+    Object.defineProperty(document, "execCommand", { value: exec, configurable: true });
+    return { exec, copied };
+  }
+
+  afterEach(() => {
+    delete (document as { execCommand?: unknown }).execCommand;
+  });
+
+  it.each<[string, (() => Promise<void>) | null, boolean | "throws", boolean, boolean]>([
+    // case, clipboard's writeText, execCommand's answer, copied, fallback used
+    ["the clipboard takes it", async () => undefined, false, true, false],
+    ["the clipboard refuses, the text area copies", refused, true, true, true],
+    ["no clipboard API, the text area copies", null, true, true, true],
+    ["both refuse", refused, false, false, true],
+    ["the text area throws", null, "throws", false, true],
+  ])("%s", async (_, writeText, worked, result, fallback) => {
+    const write = writeText && vi.fn(writeText);
+    vi.stubGlobal("navigator", write ? { clipboard: { writeText: write } } : {});
+    const { exec, copied } = execCommand(worked);
+    await expect(bridge.copyText(text)).resolves.toBe(result);
+    if (write) expect(write).toHaveBeenCalledWith(text);
+    expect(exec).toHaveBeenCalledTimes(fallback ? 1 : 0);
+    if (worked === true) expect(copied).toEqual([text]);
+    // The text area is gone and nothing was shown.
+    expect(document.querySelector("textarea")).toBeNull();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it("asks the clipboard before awaiting anything, so that it runs inside the tap", () => {
+    const write = vi.fn(async () => undefined);
+    vi.stubGlobal("navigator", { clipboard: { writeText: write } });
+    void bridge.copyText(text);
+    expect(write).toHaveBeenCalledWith(text);
+  });
+
+  it("gives the focus back to what had it", async () => {
+    vi.stubGlobal("navigator", {});
+    execCommand(true);
+    const button = document.createElement("button");
+    document.body.appendChild(button);
+    button.focus();
+    await bridge.copyText(text);
+    expect(document.activeElement).toBe(button);
+    button.remove();
+  });
+
+  it("shareLink without a share sheet falls back to it when the clipboard refuses", async () => {
+    vi.stubGlobal("navigator", { clipboard: { writeText: vi.fn(refused) } });
+    const { copied } = execCommand(true);
+    await bridge.shareLink(text, "Charxin");
+    expect(copied).toEqual([text]);
+  });
+});
+
 describe("stories, files, invoices, contact", () => {
   it.each([
     ["7.7", false],

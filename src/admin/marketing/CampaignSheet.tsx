@@ -1,0 +1,89 @@
+import { useState } from "react";
+import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { adminKeys, createCampaign } from "../../core/api/admin";
+import { haptic, showAlert } from "../../platform/host/bridge";
+import { BottomSheet } from "../../ui/BottomSheet";
+import { errorMessage } from "../../ui/notifyError";
+import { ToggleRow } from "../../ui/ToggleRow";
+import { TextField } from "../events/TextField";
+import { announceNewLink, CAMPAIGN_TARGETS, codeOf } from "./campaignLinks";
+
+/** "Yangi havola": a name, an optional code, the page it opens and whether it is live. */
+export function CampaignSheet({ open, onClose }: { open: boolean; onClose(): void }) {
+  const client = useQueryClient();
+  const [name, setName] = useState("");
+  const [code, setCode] = useState("");
+  const [targetPath, setTargetPath] = useState("/");
+  const [isActive, setIsActive] = useState(true);
+  const create = useMutation({
+    mutationFn: () => createCampaign({ name, code: code || undefined, targetPath, isActive }),
+    onSuccess: async (campaign) => {
+      haptic("success");
+      const announced = announceNewLink(campaign.code);
+      void client.invalidateQueries({ queryKey: adminKeys.campaigns() });
+      onClose();
+      await announced;
+    },
+    onError: (error) => void showAlert(errorMessage(error)),
+  });
+  const canCreate = name.trim().length >= 2 && !create.isPending;
+
+  return (
+    <BottomSheet
+      open={open}
+      onClose={onClose}
+      title="Yangi havola"
+      footer={
+        <button
+          type="button"
+          className="btn-primary w-full"
+          disabled={!canCreate}
+          onClick={() => create.mutate()}
+        >
+          Yaratish
+        </button>
+      }
+    >
+      <TextField
+        className="mt-1"
+        label="Nomi *"
+        required
+        maxLength={80}
+        value={name}
+        onChange={setName}
+        placeholder="Instagram — ot sotish videosi"
+      />
+      <TextField
+        label="Kod (ixtiyoriy)"
+        value={code}
+        maxLength={40}
+        autoCapitalize="none"
+        autoCorrect="off"
+        spellCheck={false}
+        onChange={(typed) => setCode(codeOf(typed))}
+        placeholder="masalan: insta-sotish"
+        aria-describedby="campaign-code-hint"
+      />
+      <p id="campaign-code-hint" className="mt-1 px-1 text-[12px] text-hint">
+        Bo'sh qolsa nomidan yasaladi. Havola: …?startapp=ad_kod
+      </p>
+      <p className="mt-4 mb-1.5 px-1 text-[13px] font-medium text-hint" id="campaign-target">
+        Qayerga ochilsin
+      </p>
+      <div className="flex flex-wrap gap-2" role="group" aria-labelledby="campaign-target">
+        {CAMPAIGN_TARGETS.map((t) => (
+          <button
+            key={t.path}
+            type="button"
+            className={`chip ${t.path === targetPath ? "chip-active" : ""}`}
+            aria-pressed={t.path === targetPath}
+            onClick={() => setTargetPath(t.path)}
+          >
+            {t.label}
+          </button>
+        ))}
+      </div>
+      <ToggleRow className="-mx-4 mt-3" label="Faol" checked={isActive} onChange={setIsActive} />
+    </BottomSheet>
+  );
+}
