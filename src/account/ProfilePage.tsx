@@ -104,6 +104,8 @@ function RowContent({ icon: Icon, label, value }: { icon: Icon; label: string; v
         <Icon size={18} aria-hidden="true" />
       </span>
       <span className="min-w-0 flex-1 truncate text-[15px] font-medium text-text">{label}</span>
+      {/* The space keeps the value a word of its own in the row's accessible name. */}
+      {value !== undefined && " "}
       {value !== undefined && <span className="text-[14px] font-semibold text-hint">{value}</span>}
       <ChevronRight size={18} className="shrink-0 text-hint" aria-hidden="true" />
     </>
