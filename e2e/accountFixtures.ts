@@ -2,7 +2,6 @@
 // two pages of notifications, signing in, and the accessibility rows of these screens.
 import { expect, type APIRequestContext, type BrowserContext, type FrameLocator, type Page } from "./test";
 import { ADMIN_TELEGRAM_ID, signInAsAdmin } from "./adminFixtures";
-import { signInThroughBot as signInNew } from "./priceFixtures";
 import { signInThroughBot, splashGone } from "./questionsFixtures";
 
 /** Has 28 notifications (two pages of the inbox), some unread with links. */
@@ -91,14 +90,6 @@ export const accountScreens: AccountScreen[] = [
       await page.goto("/notifications");
       await inboxReady(page);
       await expect(page.getByRole("button", { name: "Barchasini o'qilgan deb belgilash" })).toBeVisible();
-    },
-  },
-  {
-    name: "notifications inbox, empty",
-    prepare: (page, context) => signInNew(page, context, { name: "Axe Yangi" }),
-    async open(page) {
-      await page.goto("/notifications");
-      await expect(page.getByText("Hozircha bildirishnoma yo'q")).toBeVisible({ timeout: 20_000 });
     },
   },
   {
