@@ -113,6 +113,16 @@ interface AccountTelegramScreen {
 export const accountTelegramScreens: AccountTelegramScreen[] = [
   { name: "profile", path: async () => "/profile", user: JASUR.telegramId, ready: profileReady },
   {
+    // A new Telegram user has no phone on the record, so the card offers Telegram's.
+    name: "profile, phone from Telegram",
+    path: async () => "/profile",
+    user: "new",
+    async ready(app) {
+      await profileReady(app);
+      await expect(app.getByRole("button", { name: "Raqamni Telegram'dan olish" })).toBeVisible();
+    },
+  },
+  {
     name: "profile, administrator",
     path: async () => "/profile",
     user: ADMIN_TELEGRAM_ID,
