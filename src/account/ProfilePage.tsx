@@ -5,6 +5,7 @@ import {
   Bell,
   CalendarDays,
   ChevronRight,
+  ClipboardList,
   Globe,
   HandCoins,
   Camera,
@@ -240,7 +241,7 @@ function UserProfile({ user }: { user: CurrentUser }) {
         <LinkRow to="/notifications" icon={Bell} label={translate("Bildirishnomalar")} />
         <LinkRow to="/offers" icon={HandCoins} label={translate("Narx takliflari")} />
         <LinkRow to="/saved-searches" icon={Search} label={translate("Saqlangan qidiruvlar")} />
-        <LinkRow to="/requests" icon={Search} label={translate('"Ot kerak" so\'rovlari')} />
+        <LinkRow to="/requests" icon={ClipboardList} label={translate('"Ot kerak" so\'rovlari')} />
         {user.id && (
           <LinkRow
             to={`/sellers/${encodeURIComponent(user.id)}`}
