@@ -45,13 +45,21 @@ test("a user deletes the account through both popups and lands on the home", asy
   const app = telegramApp(page);
   await profileReady(app);
   await app.getByRole("button", { name: "Akkauntni o'chirish" }).click();
-  expect((await answerPopup(page, "ok")).message).toBe(
-    "Akkauntingiz o'chiriladi: e'lonlaringiz arxivlanadi, ism va telefon raqamingiz o'chiriladi. Davom etasizmi?",
-  );
-  expect((await answerPopup(page, "ok")).message).toBe(
-    "Bu amalni qaytarib bo'lmaydi. Rostdan o'chirilsinmi?",
-  );
-  expect((await answerPopup(page, "")).message).toBe("Akkauntingiz o'chirildi");
+  // Each popup follows the one before at once, so the harness's box may never be seen hidden in
+  // between: the open popup's message tells them apart.
+  const shown = () =>
+    page.evaluate(() => (window as unknown as { __tgPopup: { message: string } | null }).__tgPopup?.message);
+  const press = (id: string) => page.locator(`#tg-popup-buttons button[data-button-id="${id}"]`).click();
+  await expect
+    .poll(shown)
+    .toBe(
+      "Akkauntingiz o'chiriladi: e'lonlaringiz arxivlanadi, ism va telefon raqamingiz o'chiriladi. Davom etasizmi?",
+    );
+  await press("ok");
+  await expect.poll(shown).toBe("Bu amalni qaytarib bo'lmaydi. Rostdan o'chirilsinmi?");
+  await press("ok");
+  await expect.poll(shown).toBe("Akkauntingiz o'chirildi");
+  await answerPopup(page, "");
   await expect.poll(() => app.locator("body").evaluate(() => location.pathname)).toBe("/");
   await expect(app.getByTestId("feed-grid")).toBeVisible({ timeout: 20_000 });
 });
