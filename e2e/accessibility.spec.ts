@@ -27,6 +27,7 @@ import { BEKZOD, DILSHOD, deskReady, myCards, openActionsOfFirst, sellerId } fro
 import { openAdminSection as openSectionInFrame } from "./adminFinanceFixtures";
 import { promotionScreens, promotionTelegramScreens } from "./promotionFixtures";
 import { statsScreens } from "./adminStatsFixtures";
+import { accountScreens, accountTelegramScreens } from "./accountFixtures";
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
@@ -1029,6 +1030,7 @@ const SCREENS: Screen[] = [
   ...favoriteScreens,
   ...promotionScreens,
   ...statsScreens,
+  ...accountScreens,
 ];
 
 // The rows share nothing but the seed, so they spread over every worker (each with its own
@@ -1449,6 +1451,7 @@ const TELEGRAM_SCREENS: TelegramScreen[] = [
       await expect(app.getByTestId("saved-search")).toHaveCount(2, { timeout: 20_000 });
     },
   },
+  ...accountTelegramScreens,
 ];
 
 const ONE_PIXEL_PNG =
