@@ -31,6 +31,7 @@ import {
   type Purpose,
   type ServiceType,
 } from "./vocab";
+import { seedReviews } from "./seedReviews";
 
 export const ADMIN_TELEGRAM_ID = 700000001;
 
@@ -1210,6 +1211,7 @@ export function seedMarket(store: Store): State {
     showPublicly: true,
     createdAt: now - 2 * DAY,
   });
+  seedReviews(store, s);
   seedAdministration(store, s);
   return s;
 }

@@ -774,10 +774,13 @@ const EXPECTED_KEYS: string[] = [
   "Qolgan: {n}",
   "Shikoyat sababi",
   "moderatsiyasiz",
+  "{n} ta baho",
+  "{n} yulduz",
+  "Baho qoldirish uchun kiring",
 ];
 
-const ENTRIES = 764;
-const WITH_PLACEHOLDERS = 59;
+const ENTRIES = 767;
+const WITH_PLACEHOLDERS = 61;
 
 // Rows whose Russian differs in kind from a word-for-word rendering.
 const TELLING_ROWS: [string, string][] = [

@@ -850,6 +850,10 @@ export const RU: Record<string, string> = {
   "Qolgan: {n}": "Осталось: {n}",
   "Shikoyat sababi": "Причина жалобы",
   moderatsiyasiz: "без модерации",
+  // The seller page and its reviews.
+  "{n} ta baho": "{n} оценок",
+  "{n} yulduz": "{n} звёзд",
+  "Baho qoldirish uchun kiring": "Войдите, чтобы оставить оценку",
 };
 
 /** The forms of a counted Russian text; translate picks one with Intl.PluralRules("ru"). */
@@ -877,6 +881,8 @@ export const RU_PLURALS: Record<string, RussianPlural> = {
     many: "{n} похожих объявлений",
   },
   "{n} marta ko'rilgan": { one: "{n} просмотр", few: "{n} просмотра", many: "{n} просмотров" },
+  "{n} ta baho": { one: "{n} оценка", few: "{n} оценки", many: "{n} оценок" },
+  "{n} yulduz": { one: "{n} звезда", few: "{n} звезды", many: "{n} звёзд" },
   "Ko'pi bilan {n} ta fayl yuklash mumkin": {
     one: "Можно загрузить не более {n} файла",
     few: "Можно загрузить не более {n} файлов",
