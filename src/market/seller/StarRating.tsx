@@ -1,3 +1,4 @@
+import type { KeyboardEvent } from "react";
 import { Star } from "lucide-react";
 import { haptic } from "../../platform/host/bridge";
 import { translate } from "../../core/i18n/translate";
@@ -15,6 +16,13 @@ export interface StarRatingProps {
 }
 
 const INDEXES = [1, 2, 3, 4, 5] as const;
+
+const ARROW_STEPS: Record<string, number | undefined> = {
+  ArrowRight: 1,
+  ArrowUp: 1,
+  ArrowLeft: -1,
+  ArrowDown: -1,
+};
 
 function StarMark({ filled, size }: { filled: boolean; size: number }) {
   return (
@@ -43,10 +51,25 @@ export function StarRating({ value, size = 16, onChange, label, className }: Sta
       </span>
     );
   }
+  const choose = (i: number) => {
+    haptic("select");
+    onChange(i);
+  };
+  // One tab stop for the group; the arrow keys move the choice, as in any radio group.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = ARROW_STEPS[event.key];
+    if (!step) return;
+    event.preventDefault();
+    const next = Math.min(5, Math.max(1, (value >= 1 ? value : step > 0 ? 0 : 2) + step));
+    choose(next);
+    event.currentTarget.querySelectorAll<HTMLButtonElement>('[role="radio"]')[next - 1]?.focus();
+  };
+  const tabStop = value >= 1 && value <= 5 ? Math.round(value) : 1;
   return (
     <div
       role="radiogroup"
       aria-label={label}
+      onKeyDown={onKeyDown}
       className={`flex items-center gap-1 ${className ?? ""}`}
       data-testid="star-rating"
     >
@@ -57,10 +80,8 @@ export function StarRating({ value, size = 16, onChange, label, className }: Sta
           role="radio"
           aria-checked={value === i}
           aria-label={translate("{n} yulduz", { n: i })}
-          onClick={() => {
-            haptic("select");
-            onChange(i);
-          }}
+          tabIndex={i === tabStop ? 0 : -1}
+          onClick={() => choose(i)}
           className="flex min-h-11 min-w-11 items-center justify-center rounded-xl"
         >
           <StarMark filled={isStarFilled(value, i)} size={size} />
