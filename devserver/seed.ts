@@ -33,6 +33,7 @@ import {
   type ServiceType,
 } from "./vocab";
 import { seedPromotion } from "./seedPromotion";
+import { seedReviews } from "./seedReviews";
 
 export const ADMIN_TELEGRAM_ID = 700000001;
 
@@ -1212,6 +1213,7 @@ export function seedMarket(store: Store): State {
     showPublicly: true,
     createdAt: now - 2 * DAY,
   });
+  seedReviews(store, s);
   seedAdministration(store, s);
   seedPromotion(store, s);
   return s;

@@ -86,6 +86,7 @@ const NotificationsInbox = lazyScreen(() =>
 const NotificationSettings = lazyScreen(() =>
   import("../../account/NotificationSettings").then((m) => m.NotificationSettings),
 );
+const SellerPage = lazyScreen(() => import("../../market/seller/SellerPage").then((m) => m.SellerPage));
 const AdminConsole = lazyScreen(() => import("../../admin/AdminConsole").then((m) => m.AdminConsole));
 const LoginScreen = lazyScreen(() => import("../../auth/LoginScreen").then((m) => m.LoginScreen));
 const AppAuthScreen = lazyScreen(() => import("../../auth/AppAuthScreen").then((m) => m.AppAuthScreen));
@@ -177,7 +178,7 @@ export const ROUTES: RouteSpec[] = [
   { path: "/kopkari/:slug", title: "Tadbir", fallback: to("/kopkari"), screen: EventPage },
   { path: "/products", title: "Anjomlar", screen: ShopPage },
   { path: "/products/:slug", title: "Anjom", fallback: to("/products"), screen: ProductPage },
-  { path: "/sellers/:sellerId", title: "Sotuvchi", fallback: to("/") },
+  { path: "/sellers/:sellerId", title: "Sotuvchi", fallback: to("/"), screen: SellerPage },
   { path: "/admin", title: "Admin panel", fallback: to("/profile"), screen: AdminConsole },
   { path: "/offers", title: "Takliflar", fallback: to("/profile"), screen: OffersInbox },
   { path: "/login", title: "Kirish", screen: LoginScreen },

@@ -776,10 +776,13 @@ const EXPECTED_KEYS: string[] = [
   "moderatsiyasiz",
   "Faqat faol e'lonni reklama qilish mumkin",
   "{date}: {v} ko'rish, {n} bog'lanish",
+  "{n} ta baho",
+  "{n} yulduz",
+  "Baho qoldirish uchun kiring",
 ];
 
-const ENTRIES = 766;
-const WITH_PLACEHOLDERS = 60;
+const ENTRIES = 769;
+const WITH_PLACEHOLDERS = 62;
 
 // Rows whose Russian differs in kind from a word-for-word rendering.
 const TELLING_ROWS: [string, string][] = [

@@ -853,6 +853,10 @@ export const RU: Record<string, string> = {
   // Promotion and listing statistics screens
   "Faqat faol e'lonni reklama qilish mumkin": "Продвигать можно только активное объявление",
   "{date}: {v} ko'rish, {n} bog'lanish": "{date}: просмотров {v}, контактов {n}",
+  // The seller page and its reviews.
+  "{n} ta baho": "{n} оценок",
+  "{n} yulduz": "{n} звёзд",
+  "Baho qoldirish uchun kiring": "Войдите, чтобы оставить оценку",
 };
 
 /** The forms of a counted Russian text; translate picks one with Intl.PluralRules("ru"). */
@@ -880,6 +884,8 @@ export const RU_PLURALS: Record<string, RussianPlural> = {
     many: "{n} похожих объявлений",
   },
   "{n} marta ko'rilgan": { one: "{n} просмотр", few: "{n} просмотра", many: "{n} просмотров" },
+  "{n} ta baho": { one: "{n} оценка", few: "{n} оценки", many: "{n} оценок" },
+  "{n} yulduz": { one: "{n} звезда", few: "{n} звезды", many: "{n} звёзд" },
   "Ko'pi bilan {n} ta fayl yuklash mumkin": {
     one: "Можно загрузить не более {n} файла",
     few: "Можно загрузить не более {n} файлов",

@@ -8,11 +8,12 @@ import { reportListingContact } from "../../core/api/listings";
 import type { Listing } from "../../core/api/types";
 import { formatDate, formatPhone } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
+import { RatingBadge } from "../seller/RatingBadge";
 import { contactPhone, sellerId, sellerName } from "./contact";
 
 export interface SellerCardProps {
   listing: Listing;
-  /** The seller's rating, drawn beside the name. */
+  /** The seller's rating, drawn beside the name; the seller's `RatingBadge` when not given. */
   rating?: ReactNode;
 }
 
@@ -49,7 +50,8 @@ export function SellerCard({ listing, rating }: SellerCardProps) {
                   data-testid="verified-mark"
                 />
               )}
-              {seller && rating}
+              {seller &&
+                (rating ?? (sellerPage && <RatingBadge sellerId={sellerPage} className="ml-auto" />))}
             </div>
             {seller?.phone && (
               <p className="mt-0.5 text-xs text-brand-700 dark:text-brand-400">
