@@ -1,4 +1,5 @@
 // The deterministic demo market: regions, breeds, people and everything they posted.
+import { seedConsole } from "./seedConsole";
 import {
   DAY,
   HOUR,
@@ -1211,6 +1212,7 @@ export function seedMarket(store: Store): State {
     createdAt: now - 2 * DAY,
   });
   seedAdministration(store, s);
+  seedConsole(store, s);
   return s;
 }
 
