@@ -117,6 +117,16 @@ describe("the bot chat", () => {
     expect(botMessagesOf(store, off.id).some((m) => m.text.startsWith("Yangi taklif"))).toBe(false);
     expect(botMessagesOf(store, blocker.id)).toEqual([]);
   });
+
+  it("shows a user's chat by the Telegram id as well as by the user's id", async () => {
+    const { kit, store, s } = setup();
+    const u = s.users.find((x) => !x.isAdmin && x.botBlockedAt == null)!;
+    store.notify(u.id, "SYSTEM", "Salom", null, null);
+    for (const key of [u.id, String(u.telegramId)]) {
+      const page = await kit.call("GET", `/dev/bot/chat?user=${key}`);
+      expect([key, page.text.includes("Salom")]).toEqual([key, true]);
+    }
+  });
 });
 
 describe("users", () => {
