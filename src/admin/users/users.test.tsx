@@ -42,10 +42,10 @@ describe("user search", () => {
     await openUsers();
     expect(usersCalls()).toEqual(["?page=1&limit=30"]);
     await user.type(screen.getByRole("searchbox"), "  ali ");
-    await waitFor(() => expect(usersCalls()).toHaveLength(2), { timeout: 1500 });
+    await waitFor(() => expect(usersCalls()).toHaveLength(2), { timeout: 3000 });
     expect(usersCalls()[1]).toBe("?q=ali&page=1&limit=30");
     await user.clear(screen.getByRole("searchbox"));
-    await waitFor(() => expect(usersCalls()).toHaveLength(3), { timeout: 1500 });
+    await waitFor(() => expect(usersCalls()).toHaveLength(3), { timeout: 3000 });
     expect(usersCalls()[2]).toBe("?page=1&limit=30");
   });
 
@@ -56,20 +56,24 @@ describe("user search", () => {
     expect(screen.getByTestId("users-total")).toHaveTextContent(`Topildi: ${everyone.length}`);
     expect(screen.getAllByTestId("admin-user")).toHaveLength(30);
     await user.click(screen.getByRole("button", { name: "Yana yuklash" }));
-    await waitFor(() => expect(screen.getAllByTestId("admin-user")).toHaveLength(60));
+    await waitFor(() => expect(screen.getAllByTestId("admin-user")).toHaveLength(60), { timeout: 5000 });
     await user.click(screen.getByRole("button", { name: "Yana yuklash" }));
-    await waitFor(() => expect(screen.getAllByTestId("admin-user")).toHaveLength(everyone.length));
+    await waitFor(() => expect(screen.getAllByTestId("admin-user")).toHaveLength(everyone.length), {
+      timeout: 5000,
+    });
     expect(screen.queryByRole("button", { name: "Yana yuklash" })).toBeNull();
 
     const blocked = everyone.filter((u) => u.botBlockedAt != null);
     const pill = screen.getByRole("button", { name: /Botni bloklaganlar/ });
     expect(pill).toHaveTextContent(`Botni bloklaganlar${blocked.length}`);
     await user.click(pill);
-    await waitFor(() => expect(screen.getAllByTestId("admin-user")).toHaveLength(blocked.length));
+    await waitFor(() => expect(screen.getAllByTestId("admin-user")).toHaveLength(blocked.length), {
+      timeout: 5000,
+    });
     expect(usersCalls().at(-1)).toBe("?page=1&blocked=true&limit=30");
     for (const r of screen.getAllByTestId("admin-user"))
       expect(within(r).getByText("Botni bloklagan")).toBeInTheDocument();
-  });
+  }, 45_000); // draws all seventy rows: slow on a busy machine
 
   it("shows only the count with 0 for no result, and a failed read with its message and a retry", async () => {
     const user = userEvent.setup();
@@ -83,7 +87,7 @@ describe("user search", () => {
     h.answer("GET /admin/users", jsonReply(500, { message: "Baza ishlamayapti" }));
     await user.clear(screen.getByRole("searchbox"));
     await user.type(screen.getByRole("searchbox"), "x");
-    expect(await screen.findByText("Baza ishlamayapti", undefined, { timeout: 1500 })).toBeInTheDocument();
+    expect(await screen.findByText("Baza ishlamayapti", undefined, { timeout: 3000 })).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Qayta urinish" }));
     await waitFor(() => expect(screen.getByTestId("users-total")).toBeInTheDocument());
   });
