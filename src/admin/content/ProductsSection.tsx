@@ -23,6 +23,9 @@ const PILLS: readonly Pill<AdminProductStatus>[] = [
   { label: "Arxiv", value: "ARCHIVED" },
 ];
 
+/** Drafts beyond this many pages are not read (5000 items). */
+const MAX_DRAFT_PAGES = 100;
+
 /**
  * The items of a status. Drafts are read page by page to the end and only the paid ones are
  * kept: paid drafts behind a full page of unpaid ones would otherwise never be seen. The other
@@ -32,8 +35,11 @@ export async function readAdminProducts(status: AdminProductStatus): Promise<Pro
   let page = await fetchAdminProducts(status, 1);
   if (status !== "DRAFT") return page.data;
   const items = [...page.data];
-  while (page.pagination.page < page.pagination.totalPages) {
-    page = await fetchAdminProducts(status, page.pagination.page + 1);
+  // Counted here, not taken from the answers, so an answer that repeats its page number ends the
+  // reading instead of asking for the same page for ever.
+  for (let next = 2; next <= Math.min(page.pagination.totalPages, MAX_DRAFT_PAGES); next++) {
+    page = await fetchAdminProducts(status, next);
+    if (page.data.length === 0) break;
     items.push(...page.data);
   }
   return items.filter((p) => p.isPaid === true);
