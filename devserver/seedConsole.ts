@@ -49,6 +49,7 @@ const LAST = [
 
 /** How many users the crowd adds to the seeded ones. */
 export const CONSOLE_USERS = 56;
+const CROWD_FIRST_ID = 700_000_300;
 
 export function seedConsole(store: Store, s: State): void {
   const now = store.now();
@@ -61,7 +62,7 @@ function seedUsers(store: Store, s: State, now: number): void {
   for (let i = 0; i < CONSOLE_USERS; i++) {
     const firstName = FIRST[i % FIRST.length];
     const lastName = i % 9 === 4 ? null : LAST[(i * 5) % LAST.length];
-    const telegramId = 700000300 + i;
+    const telegramId = CROWD_FIRST_ID + i;
     const named = i % 4 !== 1;
     const u: UserRec = {
       id: store.id(),
@@ -128,7 +129,10 @@ function seedDraftProducts(store: Store, s: State, now: number): void {
     "Uzangi juftligi, po'lat",
     "Qamchi, o'rilgan charm",
   ];
-  const owners = s.users.filter((u) => !u.isAdmin && !u.banned).slice(1, 8);
+  // Owned by the crowd, so the seeded sellers' own shops stay as they were.
+  const owners = s.users
+    .filter((u) => u.telegramId >= CROWD_FIRST_ID && !u.banned && !u.botBlockedAt)
+    .slice(0, 7);
   titles.forEach((title, i) => {
     const id = store.id();
     const category = s.productCategories[i % s.productCategories.length];
