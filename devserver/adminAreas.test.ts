@@ -50,7 +50,7 @@ describe("administrator operations outside the listings area", () => {
       ["archive a draft", "PUT", `/products/${unpaidDraft}/archive`, {}, 409],
       ["delete an unknown product", "DELETE", "/products/nope", undefined, 404],
       ["delete an unknown request", "DELETE", "/requests/nope", undefined, 404],
-      ["ban an administrator", "POST", `/users/${admin.id}/ban`, {}, 409],
+      ["ban an administrator", "POST", `/users/${admin.id}/ban`, {}, 403],
       ["unban who is not banned", "POST", `/users/${limited}/unban`, {}, 409],
       ["grant twice", "POST", `/users/${unlimited}/grant-unlimited-listings`, {}, 409],
       ["revoke what was not granted", "POST", `/users/${limited}/revoke-unlimited-listings`, {}, 409],
@@ -59,7 +59,7 @@ describe("administrator operations outside the listings area", () => {
       ["unknown user", "POST", "/users/nope/ban", {}, 404],
       ["admin nobody knows", "POST", "/admins", { identifier: "@hech_kim_emas" }, 404],
       ["admin twice", "POST", "/admins", { identifier: "@charxin_admin" }, 409],
-      ["remove oneself", "DELETE", `/admins/${admin.id}`, undefined, 409],
+      ["remove oneself", "DELETE", `/admins/${admin.id}`, undefined, 403],
       ["remove a non-administrator", "DELETE", `/admins/${limited}`, undefined, 404],
       ["event title too short", "POST", "/events", { ...event, title: "Ko" }, 400],
       ["event in an unknown region", "POST", "/events", { ...event, regionId: "mars" }, 400],
@@ -193,7 +193,7 @@ describe("administrator operations outside the listings area", () => {
 
   it("makes an administrator from a Telegram id, a user name or a phone", async () => {
     const cases: [string, (s: State) => string][] = [
-      ["Telegram id", (s) => ` ${s.users[3].telegramId} `],
+      ["Telegram id", (s) => ` ${s.users.find((u) => !u.isAdmin && u.lastLoginAt != null)!.telegramId} `],
       [
         "user name",
         (s) =>

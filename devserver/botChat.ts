@@ -12,16 +12,26 @@ export interface BotMessage {
   picture?: string;
   /** One inline button under the message. */
   button?: { text: string; url: string };
+  /** The bot's copy of an inbox notification; a message of its own sent at once replaces it. */
+  fromInbox?: boolean;
   sentAt: number;
 }
 
 export type BotMessageInput = Omit<BotMessage, "id" | "sentAt">;
 
-/** Keeps a message the bot sent to `userId`; nothing for an unknown user. */
+/**
+ * Keeps a message the bot sent to `userId`; nothing for an unknown user or one who blocked the
+ * bot. A route that notifies and then writes its own message at the same moment sends one
+ * message, its own.
+ */
 export function sendBotMessage(store: Store, userId: string, message: BotMessageInput): BotMessage | null {
-  if (!store.user(userId)) return null;
+  const user = store.user(userId);
+  if (!user || user.botBlockedAt != null) return null;
   const sent: BotMessage = { id: store.id(), sentAt: store.now(), ...message };
-  (store.state.botLog[userId] ??= []).push(sent);
+  const log = (store.state.botLog[userId] ??= []);
+  const last = log[log.length - 1];
+  if (!message.fromInbox && last?.fromInbox && last.sentAt === sent.sentAt) log.pop();
+  log.push(sent);
   return sent;
 }
 

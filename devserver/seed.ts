@@ -1,5 +1,6 @@
 // The deterministic demo market: regions, breeds, people and everything they posted.
 import { seedCampaignJoins } from "./seedCampaigns";
+import { seedConsole } from "./seedConsole";
 import {
   DAY,
   HOUR,
@@ -1216,6 +1217,7 @@ export function seedMarket(store: Store): State {
   seedReviews(store, s);
   seedAdministration(store, s);
   seedPromotion(store, s);
+  seedConsole(store, s);
   return s;
 }
 

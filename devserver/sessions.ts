@@ -96,12 +96,17 @@ export class Sessions {
     return { userId: entry.userId, tokens: this.issue(entry.userId, entry.family) };
   }
 
+  /** The user a refresh token was issued to, live or not. */
+  refreshOwner(refreshToken: string): string | undefined {
+    return this.refresh.get(refreshToken)?.userId;
+  }
+
   revokeRefresh(refreshToken: string): void {
     const entry = this.refresh.get(refreshToken);
     if (entry) entry.revoked = true;
   }
 
-  /** Ends every session of a user (account deletion). */
+  /** Ends every session of a user (account deletion, a ban). */
   revokeUser(userId: string): void {
     for (const [k, v] of this.access) if (v.userId === userId) this.access.delete(k);
     for (const v of this.refresh.values()) if (v.userId === userId) v.revoked = true;

@@ -1,6 +1,6 @@
 // In-memory state of the stand-in server, the derived values it keeps and the business rules
 // shared by several routes (submission, payments, moderation results, expiry).
-import type { BotMessage } from "./botChat";
+import { type BotMessage, sendBotMessage } from "./botChat";
 import {
   type Currency,
   type Gender,
@@ -629,6 +629,13 @@ export class Store {
       readAt: null,
       createdAt: this.now(),
     });
+    // The bot repeats what lands in the inbox, for the categories the user keeps on.
+    if (this.prefsOf(userId).categories[category] !== false)
+      sendBotMessage(this, userId, {
+        text: body ? `${title}\n${body}` : title,
+        ...(link ? { button: { text: "Ilovada ochish", url: link } } : {}),
+        fromInbox: true,
+      });
   }
 
   prefsOf(userId: string): NotificationPrefs {

@@ -29,6 +29,7 @@ import { promotionScreens, promotionTelegramScreens } from "./promotionFixtures"
 import { statsScreens } from "./adminStatsFixtures";
 import { accountScreens, accountTelegramScreens } from "./accountFixtures";
 import { sellerScreens, sellerTelegramScreens } from "./sellerFixtures";
+import { adminContentScreens } from "./adminContentFixtures";
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
@@ -1033,6 +1034,7 @@ const SCREENS: Screen[] = [
   ...statsScreens,
   ...accountScreens,
   ...sellerScreens,
+  ...adminContentScreens,
 ];
 
 // The rows share nothing but the seed, so they spread over every worker (each with its own

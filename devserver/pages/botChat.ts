@@ -1,4 +1,4 @@
-// /dev/bot/chat?user=<id> shows what the bot sent one user, oldest first: the text as plain
+// /dev/bot/chat?user=<id or Telegram id> shows what the bot sent one user, oldest first: the text as plain
 // text, a picture, a button and an attached file with its content.
 import type { Hono } from "hono";
 import { botMessagesOf } from "../botChat";
@@ -45,8 +45,14 @@ const CHAT_STYLE = html`<style>
 export function registerBotChatPage(app: Hono, ctx: Ctx): void {
   const { store } = ctx;
   app.get("/dev/bot/chat", (c) => {
-    const userId = c.req.query("user") ?? "";
-    const user = store.user(userId);
+    // The user's id, or their Telegram id.
+    const asked = c.req.query("user") ?? "";
+    const user =
+      store.user(asked) ??
+      (/^\d+$/.test(asked)
+        ? store.state.users.find((u) => !u.deleted && String(u.telegramId) === asked)
+        : undefined);
+    const userId = user?.id ?? "";
     let content: Markup;
     if (!user) content = html`<p class="msg">Foydalanuvchi topilmadi</p>`;
     else {

@@ -3,7 +3,7 @@
 import type { Hono } from "hono";
 import { z } from "zod";
 import { type Ctx, body, fail, notFound, ok, page, query, queryBool, queryText, requireUser } from "../http";
-import type { ComplaintRec } from "../store";
+import type { ComplaintRec, UserRec } from "../store";
 import { adminUserView, complaintView, productView, requestView, serviceView } from "../views";
 import { archiveListing, byId, noBody, pageFields, statusQuery } from "./adminShared";
 
@@ -12,6 +12,30 @@ const complaintStatus = (r: ComplaintRec) => r.status ?? "PENDING";
 
 /** Digits of a phone number, for matching what an administrator typed. */
 const digits = (s: string | null | undefined) => (s ?? "").replace(/\D/g, "");
+
+/** A typed phone as stored: "+998" and the nine local digits for a short local number. */
+const phoneDigits = (typed: string) => {
+  const d = digits(typed);
+  return d.length === 9 ? `998${d}` : d;
+};
+
+/**
+ * The user an administrator means by a typed identifier: a Telegram id (digits only), a phone
+ * ("+998 90 …", "90 123 45 67") or a Telegram user name with or without "@". Only users who have
+ * signed in count: the others cannot use the console yet.
+ */
+export function findByIdentifier(users: readonly UserRec[], typed: string): UserRec | undefined {
+  const text = typed.trim();
+  if (!text) return undefined;
+  const signedIn = users.filter((u) => !u.deleted && u.lastLoginAt != null);
+  if (/^\+?[\d\s()-]+$/.test(text)) {
+    const d = digits(text);
+    const byId = /^\d+$/.test(text) ? signedIn.find((u) => String(u.telegramId) === d) : undefined;
+    return byId ?? signedIn.find((u) => d.length >= 9 && digits(u.phone) === phoneDigits(text));
+  }
+  const name = text.replace(/^@/, "").toLowerCase();
+  return signedIn.find((u) => (u.telegramUsername ?? "").toLowerCase() === name);
+}
 
 export function registerAdminContent(api: Hono, ctx: Ctx): void {
   const { store } = ctx;
@@ -37,7 +61,16 @@ export function registerAdminContent(api: Hono, ctx: Ctx): void {
     if (complaintStatus(r) !== "PENDING") fail(409, "Shikoyat allaqachon ko'rib chiqilgan");
     if (action === "archive") {
       const l = store.listing(r.listingId);
-      if (l && l.status !== "ARCHIVED") archiveListing(store, l);
+      if (l && l.status !== "ARCHIVED") {
+        archiveListing(store, l);
+        store.notify(
+          l.userId,
+          "LISTINGS",
+          "E'loningiz arxivlandi",
+          `"${l.title}" shikoyatlar sababli bozordan olindi.`,
+          "/my-listings",
+        );
+      }
       for (const x of s().complaints)
         if (x.listingId === r.listingId && complaintStatus(x) === "PENDING") x.status = "RESOLVED";
     } else {
@@ -77,6 +110,7 @@ export function registerAdminContent(api: Hono, ctx: Ctx): void {
     if (p.status !== "PUBLISHED") fail(409, "Faqat e'lon qilingan mahsulotni arxivlash mumkin");
     p.status = "ARCHIVED";
     p.updatedAt = store.now();
+    store.notify(p.userId, "SYSTEM", "Mahsulotingiz arxivlandi", p.title, "/shop");
     return ok(c, productView(store, p));
   });
 
@@ -121,6 +155,7 @@ export function registerAdminContent(api: Hono, ctx: Ctx): void {
     const r = byId(c, s().requests, "So'rov topilmadi");
     s().requests = s().requests.filter((x) => x.id !== r.id);
     s().responses = s().responses.filter((x) => x.requestId !== r.id);
+    store.notify(r.userId, "SYSTEM", "So'rovingiz olib tashlandi", r.title, "/requests");
     return ok(c);
   });
 
@@ -166,9 +201,10 @@ export function registerAdminContent(api: Hono, ctx: Ctx): void {
     });
 
   userAction("ban", (u) => {
-    if (u.isAdmin) fail(409, "Administratorni bloklab bo'lmaydi");
+    if (u.isAdmin) fail(403, "Administratorni bloklab bo'lmaydi");
     if (u.banned) fail(409, "Foydalanuvchi allaqachon bloklangan");
     u.banned = true;
+    ctx.sessions.revokeUser(u.id);
   });
   userAction("unban", (u) => {
     if (!u.banned) fail(409, "Foydalanuvchi bloklanmagan");
@@ -187,7 +223,7 @@ export function registerAdminContent(api: Hono, ctx: Ctx): void {
     const u = person(c.req.param("id"));
     const { amount } = await body(
       c,
-      z.object({ amount: z.number().int("butun son bo'lsin").min(1).max(10_000) }),
+      z.object({ amount: z.number().int("butun son bo'lsin").min(1).max(1000) }),
     );
     u.listingCredits += amount;
     store.notify(u.id, "SYSTEM", "E'lon limiti qo'shildi", `+${amount} ta e'lon`, "/profile");
@@ -208,16 +244,7 @@ export function registerAdminContent(api: Hono, ctx: Ctx): void {
 
   api.post("/admin/admins", async (c) => {
     const { identifier } = await body(c, z.object({ identifier: z.string().trim().min(1).max(100) }));
-    const name = identifier.replace(/^@/, "").toLowerCase();
-    const numbers = digits(identifier);
-    const isNumber = /^\+?[\d\s()-]+$/.test(identifier);
-    const u = s().users.find(
-      (x) =>
-        !x.deleted &&
-        (isNumber
-          ? String(x.telegramId) === numbers || (numbers.length >= 9 && digits(x.phone).endsWith(numbers))
-          : (x.telegramUsername ?? "").toLowerCase() === name),
-    );
+    const u = findByIdentifier(s().users, identifier);
     if (!u) notFound("Foydalanuvchi topilmadi: u avval ilovaga kamida bir marta kirgan bo'lishi kerak");
     if (u.isAdmin) fail(409, "Bu foydalanuvchi allaqachon admin");
     u.isAdmin = true;
@@ -228,7 +255,9 @@ export function registerAdminContent(api: Hono, ctx: Ctx): void {
     const me = requireUser(c, ctx).id;
     const u = store.user(c.req.param("id"));
     if (!u || !u.isAdmin) notFound("Administrator topilmadi");
-    if (u.id === me) fail(409, "O'zingizni adminlikdan olib bo'lmaydi");
+    if (u.id === me) fail(403, "O'zingizni adminlikdan olib bo'lmaydi");
+    if (s().users.filter((x) => x.isAdmin && !x.deleted).length <= 1)
+      fail(403, "Oxirgi administratorni olib bo'lmaydi");
     u.isAdmin = false;
     return ok(c);
   });

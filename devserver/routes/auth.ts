@@ -59,14 +59,23 @@ export function telegramUser(store: Store, tg: TelegramUser, startParam?: string
   return user;
 }
 
+export const BANNED_MESSAGE = "Akkauntingiz bloklangan";
+
 export function registerAuth(api: Hono, ctx: Ctx): void {
   const { store, sessions } = ctx;
+
+  /** A banned account gets no session by any way of signing in; the others are stamped. */
+  const signedIn = (user: UserRec) => {
+    if (user.banned) fail(403, BANNED_MESSAGE);
+    user.lastLoginAt = store.now();
+    return user;
+  };
 
   api.post("/auth/telegram/webapp", async (c) => {
     const { initData } = await body(c, z.object({ initData: z.string().min(1).max(8192) }));
     const check = verifyInitData(initData, ctx.botToken, INIT_DATA_MAX_AGE_S, Math.floor(store.now() / 1000));
     if (!check.ok) fail(401, "Telegram ma'lumotlari tasdiqlanmadi. Ilovani bot orqali qayta oching.");
-    const user = telegramUser(store, check.user, check.startParam);
+    const user = signedIn(telegramUser(store, check.user, check.startParam));
     return ok(c, { tokens: sessions.issue(user.id), user: currentUser(user) });
   });
 
@@ -74,6 +83,7 @@ export function registerAuth(api: Hono, ctx: Ctx): void {
 
   api.post("/auth/refresh", async (c) => {
     const { refreshToken } = await body(c, z.object({ refreshToken: z.string().min(1).max(200) }));
+    if (store.user(sessions.refreshOwner(refreshToken))?.banned) fail(403, BANNED_MESSAGE);
     const rotated = sessions.rotate(refreshToken);
     if (!rotated || !store.user(rotated.userId)) fail(401, "Sessiya muddati tugadi, qaytadan kiring");
     return ok(c, { tokens: rotated.tokens });
@@ -90,6 +100,7 @@ export function registerAuth(api: Hono, ctx: Ctx): void {
     const userId = sessions.redeemMagic(token);
     const user = userId ? store.user(userId) : undefined;
     if (!user) fail(401, "Havola eskirgan yoki allaqachon ishlatilgan");
+    signedIn(user);
     return ok(c, { tokens: sessions.issue(user.id), user: currentUser(user) });
   });
 

@@ -161,17 +161,17 @@ describe("who may enter", () => {
 
 describe("the shown section", () => {
   it.each([
-    { stored: null, shown: "E'lonlar moderatsiyasi" },
-    { stored: '"users"', shown: "Foydalanuvchilar" },
-    { stored: '"gone-section"', shown: "E'lonlar moderatsiyasi" },
-    { stored: "not json", shown: "E'lonlar moderatsiyasi" },
-  ])("stored $stored shows $shown", async ({ stored, shown }) => {
+    { stored: null, shown: "E'lonlar moderatsiyasi", key: "moderation" },
+    { stored: '"users"', shown: "Foydalanuvchilar", key: "users" },
+    { stored: '"gone-section"', shown: "E'lonlar moderatsiyasi", key: "moderation" },
+    { stored: "not json", shown: "E'lonlar moderatsiyasi", key: "moderation" },
+  ])("stored $stored shows $shown", async ({ stored, shown, key }) => {
     if (stored !== null) sessionStorage.setItem("admin:tab", stored);
     signedIn();
     openConsole();
     expect(await heading()).toHaveTextContent(shown);
     expect(screen.getByText("Admin panel")).toBeInTheDocument();
-    expect(screen.getByTestId(/^admin-section-/)).toHaveTextContent(shown);
+    expect(screen.getByTestId(/^admin-section-/)).toHaveAttribute("data-testid", `admin-section-${key}`);
   });
 
   it("keeps the chosen section on re-entry within the launch, and opens moderation after a restart", async () => {
@@ -205,7 +205,9 @@ describe("pending badges", () => {
       signedIn();
       openConsole();
       await heading();
-      await waitFor(() => expect(adminRequests().map((r) => r.path)).toEqual(["/admin/dashboard/stats"]));
+      await waitFor(() =>
+        expect(adminRequests().filter((r) => r.path === "/admin/dashboard/stats")).toHaveLength(1),
+      );
       await act(() => Promise.resolve());
       const badgeOf = (el: HTMLElement) => within(el).queryByTestId("pending-badge")?.textContent ?? null;
       await waitFor(() => expect(badgeOf(drawerButton())).toBe(onButton));

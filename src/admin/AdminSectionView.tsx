@@ -1,6 +1,10 @@
 import type { ReactNode } from "react";
 import { EmptyState } from "../ui/EmptyState";
 import { AuctionsSection } from "./auctions/AuctionsSection";
+import { ComplaintsSection } from "./content/ComplaintsSection";
+import { ProductsSection } from "./content/ProductsSection";
+import { RequestsSection } from "./content/RequestsSection";
+import { ServicesSection } from "./content/ServicesSection";
 import { EventsSection } from "./events/EventsSection";
 import { PaymentsSection } from "./finance/PaymentsSection";
 import { PricingSection } from "./finance/PricingSection";
@@ -10,9 +14,11 @@ import { CampaignsSection } from "./marketing/CampaignsSection";
 import { ServerSection } from "./server/ServerSection";
 import { DashboardSection } from "./stats/DashboardSection";
 import type { AdminSection, AdminSectionKey } from "./sections";
+import { AdminsSection } from "./users/AdminsSection";
+import { UsersSection } from "./users/UsersSection";
 
 /** The sections that are built, by key; the rest show a placeholder. */
-const BUILT: Partial<Record<AdminSectionKey, () => ReactNode>> = {
+const BUILT: Partial<Record<AdminSectionKey, (userId: string) => ReactNode>> = {
   moderation: () => <PendingQueueSection />,
   listings: () => <AllListingsSection />,
   events: () => <EventsSection />,
@@ -22,6 +28,12 @@ const BUILT: Partial<Record<AdminSectionKey, () => ReactNode>> = {
   stats: () => <DashboardSection />,
   campaigns: () => <CampaignsSection />,
   server: () => <ServerSection />,
+  reports: () => <ComplaintsSection />,
+  services: () => <ServicesSection />,
+  products: () => <ProductsSection />,
+  requests: () => <RequestsSection />,
+  users: () => <UsersSection />,
+  admins: (userId) => <AdminsSection userId={userId} />,
 };
 
 export interface AdminSectionViewProps {
@@ -34,12 +46,12 @@ export interface AdminSectionViewProps {
  * The body of the chosen section. The console mounts it afresh for every section, so what a
  * section keeps for itself (filters, typed text, open sheets) goes when another one is chosen.
  */
-export function AdminSectionView({ section }: AdminSectionViewProps) {
+export function AdminSectionView({ section, userId }: AdminSectionViewProps) {
   const built = BUILT[section.key];
   return (
     <div data-testid={`admin-section-${section.key}`}>
       {built ? (
-        built()
+        built(userId)
       ) : (
         <EmptyState
           icon={section.icon}

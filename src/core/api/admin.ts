@@ -464,9 +464,10 @@ export function resolveReport(reportId: string, action: ComplaintAction): Promis
   return done(apiPost(`/admin/reports/${segment(reportId)}/resolve`, { action }));
 }
 
-export async function fetchAdminProducts(status: AdminProductStatus, page = 1): Promise<Product[]> {
+/** One page of equipment items; `pagination` tells whether more follow. */
+export async function fetchAdminProducts(status: AdminProductStatus, page = 1): Promise<Page<Product>> {
   const qs = buildQuery({ status, page, limit: ADMIN_PRODUCTS_PAGE_SIZE });
-  return asList<Product>(await get(`/admin/products${qs}`));
+  return asPage<Product>(await get(`/admin/products${qs}`));
 }
 
 export function publishProduct(productId: string): Promise<void> {

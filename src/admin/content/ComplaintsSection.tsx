@@ -1,0 +1,158 @@
+import { useState } from "react";
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { Link } from "react-router";
+import { Ban, CircleEllipsis, Copy, Flag, Info, ShieldX, Tag, type LucideIcon } from "lucide-react";
+import {
+  adminKeys,
+  fetchReports,
+  resolveReport,
+  type Complaint,
+  type ComplaintAction,
+  type ComplaintStatus,
+} from "../../core/api/admin";
+import { mediaUrl } from "../../core/api/client";
+import { timeAgo } from "../../core/format";
+import { listingStatusLabel } from "../../core/vocab";
+import { confirmDialog, haptic } from "../../platform/host/bridge";
+import { Thumbnail } from "../../ui/Thumbnail";
+import { notifyError } from "../../ui/notifyError";
+import { Chip, ListState, StatusPills, dotted, type Pill } from "./parts";
+
+/** The console's short reason labels; a reason outside them is shown as it came. */
+export const ADMIN_COMPLAINT_LABELS: Readonly<Record<string, { label: string; icon: LucideIcon }>> =
+  Object.freeze({
+    FRAUD: { label: "Firibgarlik", icon: ShieldX },
+    SOLD: { label: "Sotilgan", icon: Tag },
+    WRONG_INFO: { label: "Noto'g'ri ma'lumot", icon: Info },
+    DUPLICATE: { label: "Takroriy", icon: Copy },
+    OFFENSIVE: { label: "Haqoratli", icon: Ban },
+    OTHER: { label: "Boshqa", icon: CircleEllipsis },
+  });
+
+const PILLS: readonly Pill<ComplaintStatus>[] = [
+  { label: "Ochiq", value: "PENDING" },
+  { label: "Hal qilingan", value: "RESOLVED" },
+  { label: "Rad etilgan", value: "DISMISSED" },
+];
+
+const ARCHIVE_QUESTION = "E'lon arxivlansin va shu e'londagi barcha shikoyatlar yopilsinmi?";
+
+function Reason({ reason }: { reason: string }) {
+  const known = Object.hasOwn(ADMIN_COMPLAINT_LABELS, reason) ? ADMIN_COMPLAINT_LABELS[reason] : undefined;
+  if (!known) return <p className="text-[15px] font-semibold text-text">{reason}</p>;
+  const Icon = known.icon;
+  return (
+    <p className="flex items-center gap-1.5 text-[15px] font-semibold text-text">
+      <Icon size={16} className="text-destructive" aria-hidden="true" />
+      {known.label}
+    </p>
+  );
+}
+
+function ComplaintCard({
+  complaint,
+  open,
+  busy,
+  onResolve,
+}: {
+  complaint: Complaint;
+  open: boolean;
+  busy: boolean;
+  onResolve(action: ComplaintAction): void;
+}) {
+  const listing = complaint.listing;
+  const first = Array.isArray(listing?.media) ? listing.media[0] : undefined;
+  const reports = listing?._count?.reports ?? 0;
+  const comment = complaint.comment?.trim();
+  return (
+    <article className="section-card mx-4 mb-3 space-y-3 p-4" data-testid="admin-complaint">
+      {listing && (
+        <Link to={`/listings/${listing.id}`} className="flex items-center gap-3">
+          <Thumbnail src={mediaUrl(first?.thumbUrl || first?.url)} width={56} height={56} />
+          <span className="min-w-0 flex-1">
+            <span className="block truncate text-[15px] font-semibold text-text">{listing.title}</span>
+            <span className="block truncate text-[13px] text-hint">
+              {dotted([`Sotuvchi: ${listing.user?.displayName ?? "—"}`, listingStatusLabel(listing.status)])}
+            </span>
+          </span>
+          {reports > 1 && <Chip tone="danger">{reports} ta shikoyat</Chip>}
+        </Link>
+      )}
+      <div className="space-y-1 rounded-xl bg-secondary-bg p-3">
+        <Reason reason={complaint.reason} />
+        {comment && <p className="text-[14px] break-words text-text">“{comment}”</p>}
+        <p className="text-[13px] text-hint">
+          {dotted([complaint.reporter?.displayName, timeAgo(complaint.createdAt)])}
+        </p>
+      </div>
+      {open && (
+        <div className="grid grid-cols-3 gap-2">
+          <button
+            type="button"
+            className="btn-secondary px-2"
+            disabled={busy}
+            onClick={() => onResolve("dismiss")}
+          >
+            Asossiz
+          </button>
+          <button
+            type="button"
+            className="btn-primary px-2"
+            disabled={busy}
+            onClick={() => onResolve("resolve")}
+          >
+            Hal qilindi
+          </button>
+          <button
+            type="button"
+            className="btn-destructive px-2"
+            disabled={busy}
+            onClick={() => onResolve("archive")}
+          >
+            Arxivlash
+          </button>
+        </div>
+      )}
+    </article>
+  );
+}
+
+/** Complaints users filed against listings, by status, with the three ways to close one. */
+export function ComplaintsSection() {
+  const [status, setStatus] = useState<ComplaintStatus>("PENDING");
+  const client = useQueryClient();
+  const list = useQuery({ queryKey: adminKeys.reports(status), queryFn: () => fetchReports(status) });
+  const resolve = useMutation({
+    mutationFn: ({ id, action }: { id: string; action: ComplaintAction }) => resolveReport(id, action),
+    onSuccess: () => {
+      haptic("success");
+      return client.invalidateQueries({ queryKey: adminKeys.all() });
+    },
+    onError: (error) => void notifyError(error),
+  });
+
+  const onResolve = async (id: string, action: ComplaintAction) => {
+    if (resolve.isPending) return;
+    if (action === "archive" && !(await confirmDialog(ARCHIVE_QUESTION))) return;
+    resolve.mutate({ id, action });
+  };
+
+  return (
+    <div className="pb-6">
+      <StatusPills pills={PILLS} value={status} onChange={setStatus} />
+      <ListState query={list} items={list.data} icon={Flag} empty="Shikoyatlar yo'q">
+        {(items) =>
+          items.map((c) => (
+            <ComplaintCard
+              key={c.id}
+              complaint={c}
+              open={status === "PENDING"}
+              busy={resolve.isPending}
+              onResolve={(action) => void onResolve(c.id, action)}
+            />
+          ))
+        }
+      </ListState>
+    </div>
+  );
+}

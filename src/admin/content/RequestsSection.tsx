@@ -1,0 +1,62 @@
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { Link } from "react-router";
+import { Search } from "lucide-react";
+import { adminKeys, deleteAdminRequest, fetchAdminRequests } from "../../core/api/admin";
+import { timeAgo } from "../../core/format";
+import { confirmDialog } from "../../platform/host/bridge";
+import { notifyError } from "../../ui/notifyError";
+import { ListState, dotted } from "./parts";
+
+/** Buyers' "Ot kerak" requests, live at once; spam is removed here. */
+export function RequestsSection() {
+  const client = useQueryClient();
+  const list = useQuery({ queryKey: adminKeys.requests(), queryFn: fetchAdminRequests });
+  const remove = useMutation({
+    mutationFn: deleteAdminRequest,
+    onSuccess: () => client.invalidateQueries({ queryKey: adminKeys.requests() }),
+    onError: (error) => void notifyError(error),
+  });
+  const onRemove = async (id: string) => {
+    if (remove.isPending && remove.variables === id) return;
+    if (await confirmDialog("So'rov olib tashlansinmi?")) remove.mutate(id);
+  };
+
+  return (
+    <div className="pb-6">
+      <p className="px-4 py-3 text-[13px] text-hint">
+        So'rovlar darhol chiqadi. Spam yoki noo'rin so'rovlarni shu yerdan olib tashlang.
+      </p>
+      <ListState query={list} items={list.data} icon={Search} empty="Faol so'rovlar yo'q">
+        {(items) =>
+          items.map((r) => (
+            <article key={r.id} className="section-card mx-4 mb-3 space-y-3 p-4" data-testid="admin-request">
+              <Link to={`/requests/${r.id}`} className="block space-y-1">
+                <span className="block text-[15px] font-semibold break-words text-text">{r.title}</span>
+                {r.description && (
+                  <span className="line-clamp-2 block text-[14px] break-words text-text">
+                    {r.description}
+                  </span>
+                )}
+                <span className="block text-[13px] text-hint">
+                  {dotted([
+                    r.user?.displayName,
+                    timeAgo(r.createdAt),
+                    `${r._count?.responses ?? 0} ta javob`,
+                  ])}
+                </span>
+              </Link>
+              <button
+                type="button"
+                className="btn-destructive w-full"
+                disabled={remove.isPending && remove.variables === r.id}
+                onClick={() => void onRemove(r.id)}
+              >
+                Olib tashlash
+              </button>
+            </article>
+          ))
+        }
+      </ListState>
+    </div>
+  );
+}

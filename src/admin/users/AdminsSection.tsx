@@ -1,0 +1,112 @@
+import { useState } from "react";
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { ShieldCheck, UserMinus } from "lucide-react";
+import { addAdmin, adminKeys, fetchAdmins, removeAdmin, type AdminUser } from "../../core/api/admin";
+import { confirmDialog, haptic, showAlert } from "../../platform/host/bridge";
+import { Avatar } from "../../ui/Avatar";
+import { notifyError } from "../../ui/notifyError";
+import { ListState, dotted } from "../content/parts";
+import { shownUserName } from "./userName";
+
+/** "TG: …" or "Login: …", then the user name when it is shown. */
+function adminLine(admin: AdminUser): string {
+  const name = shownUserName(admin);
+  const who =
+    admin.telegramUserId != null && admin.telegramUserId !== ""
+      ? `TG: ${admin.telegramUserId}`
+      : admin.username
+        ? `Login: ${admin.username}`
+        : null;
+  return dotted([who, name && `@${name}`]);
+}
+
+/** The administrators: add one by identifier, take the rights from any other. */
+export function AdminsSection({ userId }: { userId: string }) {
+  const [identifier, setIdentifier] = useState("");
+  const client = useQueryClient();
+  const list = useQuery({ queryKey: adminKeys.admins(), queryFn: fetchAdmins });
+  const refresh = () => client.invalidateQueries({ queryKey: adminKeys.admins() });
+  const add = useMutation({
+    mutationFn: addAdmin,
+    onSuccess: (made) => {
+      haptic("success");
+      setIdentifier("");
+      void showAlert(`${made.displayName} admin qilindi`);
+      return refresh();
+    },
+    onError: (error) => void notifyError(error),
+  });
+  const remove = useMutation({
+    mutationFn: removeAdmin,
+    onSuccess: refresh,
+    onError: (error) => void notifyError(error),
+  });
+  const onRemove = async (admin: AdminUser) => {
+    if (remove.isPending && remove.variables === admin.id) return;
+    if (await confirmDialog(`${admin.displayName} admin huquqidan mahrum qilinsinmi?`))
+      remove.mutate(admin.id);
+  };
+
+  return (
+    <div className="space-y-3 pt-3 pb-6">
+      <form
+        className="section-card mx-4 space-y-3 p-4"
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (identifier.trim() !== "" && !add.isPending) add.mutate(identifier);
+        }}
+      >
+        <h2 className="text-[16px] font-semibold text-text">Yangi admin qo'shish</h2>
+        <p className="text-[13px] text-hint">
+          Telegram ID, @username yoki telefon raqam. Foydalanuvchi avval @charxin_bot orqali Mini App'ga
+          kamida bir marta kirgan bo'lishi kerak.
+        </p>
+        <div className="flex gap-2">
+          <input
+            className="field min-w-0 flex-1"
+            placeholder="@username yoki 123456789"
+            aria-label="Telegram ID, @username yoki telefon"
+            value={identifier}
+            onChange={(e) => setIdentifier(e.target.value)}
+          />
+          <button type="submit" className="btn-primary" disabled={identifier.trim() === "" || add.isPending}>
+            Qo'shish
+          </button>
+        </div>
+      </form>
+      <ListState query={list} items={list.data} icon={ShieldCheck} empty="Adminlar yo'q">
+        {(admins) => (
+          <ul className="section-card mx-4 divide-y divide-separator">
+            {admins.map((a) => {
+              const line = adminLine(a);
+              const me = a.id === userId;
+              return (
+                <li key={a.id} className="flex items-center gap-3 px-4 py-3" data-testid="admin-admin">
+                  <Avatar name={a.displayName} src={a.avatarUrl} size={40} />
+                  <div className="min-w-0 flex-1">
+                    <p className="truncate text-[15px] font-semibold text-text">
+                      {a.displayName}
+                      {me && <span className="font-normal text-hint"> (siz)</span>}
+                    </p>
+                    {line && <p className="truncate text-[13px] text-hint">{line}</p>}
+                  </div>
+                  {!me && (
+                    <button
+                      type="button"
+                      className="icon-btn text-destructive"
+                      aria-label="Adminlikdan olish"
+                      disabled={remove.isPending && remove.variables === a.id}
+                      onClick={() => void onRemove(a)}
+                    >
+                      <UserMinus size={18} aria-hidden="true" />
+                    </button>
+                  )}
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </ListState>
+    </div>
+  );
+}

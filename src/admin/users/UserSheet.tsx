@@ -1,0 +1,131 @@
+import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { Send } from "lucide-react";
+import {
+  addListingCredits,
+  banUser,
+  grantUnlimitedListings,
+  revokeUnlimitedListings,
+  unbanUser,
+  type AdminUser,
+} from "../../core/api/admin";
+import { formatDate, formatPhone, timeAgo } from "../../core/format";
+import { confirmDialog, haptic, openTelegramUser } from "../../platform/host/bridge";
+import { BottomSheet } from "../../ui/BottomSheet";
+import { notifyError } from "../../ui/notifyError";
+import { shownUserName } from "./userName";
+
+export interface UserSheetProps {
+  /** The chosen user as the list delivered it; the sheet is closed without one. */
+  user: AdminUser | null;
+  onClose(): void;
+  /** The credits field's text, kept by the section between users. */
+  credits: string;
+  onCreditsChange(text: string): void;
+}
+
+type Action = "credits" | "unlimited" | "ban";
+
+function Tile({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="rounded-xl bg-secondary-bg px-3 py-2">
+      <dt className="text-[12px] text-hint">{label}</dt>
+      <dd className="text-[15px] font-semibold break-words text-text">{value}</dd>
+    </div>
+  );
+}
+
+/** One user's facts and the administrator's actions on the account. */
+export function UserSheet({ user, onClose, credits, onCreditsChange }: UserSheetProps) {
+  const client = useQueryClient();
+  const act = useMutation({
+    mutationFn: ({ action, target }: { action: Action; target: AdminUser }) => {
+      if (action === "credits") return addListingCredits(target.id, Number(credits));
+      if (action === "unlimited")
+        return target.hasUnlimitedListings
+          ? revokeUnlimitedListings(target.id)
+          : grantUnlimitedListings(target.id);
+      return target.status === "BANNED" ? unbanUser(target.id) : banUser(target.id);
+    },
+    onSuccess: () => {
+      haptic("success");
+      onClose();
+      return client.invalidateQueries({ queryKey: ["admin", "users"] });
+    },
+    onError: (error) => void notifyError(error),
+  });
+  const running = (action: Action) => act.isPending && act.variables?.action === action;
+
+  if (!user) return <BottomSheet open={false} onClose={onClose} />;
+  const name = shownUserName(user);
+  const banned = user.status === "BANNED";
+  const amount = Number(credits);
+  const run = (action: Action) => {
+    if (!running(action)) act.mutate({ action, target: user });
+  };
+  const onBan = async () => {
+    if (running("ban")) return;
+    const question = banned
+      ? "Blokdan chiqarilsinmi?"
+      : "Foydalanuvchi bloklansinmi? U tizimga kira olmaydi.";
+    if (await confirmDialog(question)) run("ban");
+  };
+
+  return (
+    <BottomSheet open onClose={onClose} title={user.displayName}>
+      <div className="space-y-4 pb-4">
+        <dl className="grid grid-cols-2 gap-2">
+          <Tile label="Telegram ID" value={user.telegramUserId != null ? String(user.telegramUserId) : "—"} />
+          <Tile label="Telefon" value={user.phone ? formatPhone(user.phone) : "—"} />
+          <Tile label="Ro'yxatdan o'tgan" value={formatDate(user.createdAt) || "—"} />
+          <Tile label="Oxirgi kirish" value={user.lastLoginAt ? timeAgo(user.lastLoginAt) : "—"} />
+          <Tile label="E'lonlar" value={String(user._count?.listings ?? 0)} />
+          <Tile
+            label="E'lon limiti"
+            value={user.hasUnlimitedListings ? "Cheksiz" : String(user.listingCredits ?? 0)}
+          />
+        </dl>
+        {name && (
+          <button type="button" className="btn-secondary w-full" onClick={() => openTelegramUser(name)}>
+            <Send size={17} aria-hidden="true" />
+            Telegram'da yozish (@{name})
+          </button>
+        )}
+        <div className="flex gap-2">
+          <input
+            className="field w-24"
+            inputMode="numeric"
+            aria-label="Qo'shiladigan e'lonlar soni"
+            value={credits}
+            onChange={(e) => onCreditsChange(e.target.value.replace(/\D/g, ""))}
+          />
+          <button
+            type="button"
+            className="btn-primary flex-1"
+            disabled={!(amount > 0) || running("credits")}
+            onClick={() => run("credits")}
+          >
+            Limit qo'shish
+          </button>
+        </div>
+        <button
+          type="button"
+          className="btn-secondary w-full"
+          disabled={running("unlimited")}
+          onClick={() => run("unlimited")}
+        >
+          {user.hasUnlimitedListings ? "Cheksiz limitni olib tashlash" : "Cheksiz e'lon huquqi berish"}
+        </button>
+        {!user.isAdmin && (
+          <button
+            type="button"
+            className={banned ? "btn-secondary w-full" : "btn-destructive w-full"}
+            disabled={running("ban")}
+            onClick={() => void onBan()}
+          >
+            {banned ? "Blokdan chiqarish" : "Bloklash"}
+          </button>
+        )}
+      </div>
+    </BottomSheet>
+  );
+}
