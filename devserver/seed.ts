@@ -32,6 +32,8 @@ import {
   type ServiceType,
 } from "./vocab";
 
+import { seedPackages } from "./seedPackages";
+
 export const ADMIN_TELEGRAM_ID = 700000001;
 
 const REGIONS: [string, string, string[]][] = [
@@ -1211,6 +1213,7 @@ export function seedMarket(store: Store): State {
     createdAt: now - 2 * DAY,
   });
   seedAdministration(store, s);
+  seedPackages(store, s);
   return s;
 }
 

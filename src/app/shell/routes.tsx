@@ -73,6 +73,9 @@ const PublishScreen = lazyScreen(() =>
 const MyListingsPage = lazyScreen(() =>
   import("../../selling/myListings/MyListingsPage").then((m) => m.MyListingsPage),
 );
+const PackagesPage = lazyScreen(() =>
+  import("../../selling/packages/PackagesPage").then((m) => m.PackagesPage),
+);
 const AdminConsole = lazyScreen(() => import("../../admin/AdminConsole").then((m) => m.AdminConsole));
 const LoginScreen = lazyScreen(() => import("../../auth/LoginScreen").then((m) => m.LoginScreen));
 const AppAuthScreen = lazyScreen(() => import("../../auth/AppAuthScreen").then((m) => m.AppAuthScreen));
@@ -146,7 +149,7 @@ export const ROUTES: RouteSpec[] = [
   { path: "/my-listings", title: "E'lonlarim", fallback: to("/profile"), screen: MyListingsPage },
   { path: "/favorites", title: "Saqlangan", screen: FavoritesPage },
   { path: "/profile", title: "Profil", gate: "profile" },
-  { path: "/packages", title: "Limitlar va paketlar", fallback: to("/profile") },
+  { path: "/packages", title: "Limitlar va paketlar", fallback: to("/profile"), screen: PackagesPage },
   { path: "/notifications", title: "Bildirishnomalar", fallback: to("/profile") },
   { path: "/notifications/settings", title: "Bildirishnoma sozlamalari", fallback: to("/notifications") },
   { path: "/kopkari", title: "Ko'pkari", screen: KopkariCalendar },

@@ -774,9 +774,11 @@ const EXPECTED_KEYS: string[] = [
   "Qolgan: {n}",
   "Shikoyat sababi",
   "moderatsiyasiz",
+  "E'lon limitini ko'rish va paket olish uchun avval kiring.",
+  "/dona",
 ];
 
-const ENTRIES = 764;
+const ENTRIES = 766;
 const WITH_PLACEHOLDERS = 59;
 
 // Rows whose Russian differs in kind from a word-for-word rendering.

@@ -850,6 +850,10 @@ export const RU: Record<string, string> = {
   "Qolgan: {n}": "Осталось: {n}",
   "Shikoyat sababi": "Причина жалобы",
   moderatsiyasiz: "без модерации",
+  // The packages page.
+  "E'lon limitini ko'rish va paket olish uchun avval kiring.":
+    "Войдите, чтобы увидеть лимит объявлений и купить пакет.",
+  "/dona": "/шт.",
 };
 
 /** The forms of a counted Russian text; translate picks one with Intl.PluralRules("ru"). */
