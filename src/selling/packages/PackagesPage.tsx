@@ -154,7 +154,7 @@ function BundleTiles({ prices, size, onSize }: BundleTilesProps) {
           return (
             <label
               key={n}
-              className={`section-card relative flex min-h-11 cursor-pointer flex-col items-center px-1 pt-4 pb-3 text-center has-[:focus-visible]:outline-2 has-[:focus-visible]:outline-offset-2 has-[:focus-visible]:outline-brand-600 ${
+              className={`section-card relative flex min-h-11 cursor-pointer flex-col items-center px-1 pt-7 pb-3 text-center has-[:focus-visible]:outline-2 has-[:focus-visible]:outline-offset-2 has-[:focus-visible]:outline-brand-600 ${
                 active ? "ring-2 ring-brand-600" : "ring-1 ring-separator"
               }`}
               data-testid={`bundle-${n}`}
@@ -172,7 +172,7 @@ function BundleTiles({ prices, size, onSize }: BundleTilesProps) {
                 }}
               />
               {n === DEFAULT_BUNDLE && (
-                <span className="absolute -top-2.5 rounded-full bg-brand-700 px-2 py-0.5 text-[11px] font-semibold text-white">
+                <span className="absolute top-2 rounded-full bg-brand-700 px-2 py-0.5 text-[11px] leading-4 font-semibold text-white">
                   {translate("Foydali")}
                 </span>
               )}
@@ -205,7 +205,7 @@ function PromotionCard() {
         {PROMOTION_PACKAGES.map((row) => {
           const Icon = row.icon;
           return (
-            <li key={row.code} className="rounded-xl bg-bg p-3">
+            <li key={row.code} className="rounded-xl bg-bg p-3 ring-1 ring-separator">
               <p className="flex items-center gap-2">
                 <Icon size={20} aria-hidden="true" className="text-brand-700 dark:text-brand-300" />
                 <span className="font-semibold">{row.name}</span>
