@@ -25,6 +25,7 @@ import { saveProduct, storeProductDraft } from "./productFixtures";
 import { ADMIN_TELEGRAM_ID, signInAsAdmin } from "./adminFixtures";
 import { BEKZOD, DILSHOD, deskReady, myCards, openActionsOfFirst, sellerId } from "./myListingsFixtures";
 import { openAdminSection as openSectionInFrame } from "./adminFinanceFixtures";
+import { accountScreens, accountTelegramScreens } from "./accountFixtures";
 import { packagesScreens, packagesTelegramScreens } from "./packagesFixtures";
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
@@ -1026,6 +1027,7 @@ const SCREENS: Screen[] = [
   ...shopScreens,
   ...myListingsScreens,
   ...favoriteScreens,
+  ...accountScreens,
   ...packagesScreens,
 ];
 
@@ -1446,6 +1448,7 @@ const TELEGRAM_SCREENS: TelegramScreen[] = [
       await expect(app.getByTestId("saved-search")).toHaveCount(2, { timeout: 20_000 });
     },
   },
+  ...accountTelegramScreens,
   ...packagesTelegramScreens,
 ];
 

@@ -1,5 +1,5 @@
-// The packages page inside the Telegram harness: 10 listings bought with Stars, and a cancelled
-// invoice, which gives the tiles back at once.
+// The packages page inside the Telegram harness: 10 listings bought with Stars (then counted on
+// the profile's limit card), and a cancelled invoice, which gives the tiles back at once.
 import { expect, test, type Page } from "./test";
 import { openInTelegram, payInvoice, screenshotTelegramApp, telegramApp } from "./harness";
 import { splashGone } from "./questionsFixtures";
@@ -32,6 +32,10 @@ test("10 listings bought with Stars show in the limit", async ({ page }) => {
   await expect(app.getByText("To'lov qabul qilindi!")).toBeVisible({ timeout: 10_000 });
   await expect(app.getByTestId("limit-panel").getByText("10 ta e'lon")).toBeVisible();
   await screenshotTelegramApp(page, "packages-telegram-paid");
+
+  // Opened straight on the page, back leads to the profile, whose limit card has the new count.
+  await app.getByRole("button", { name: "Orqaga" }).click();
+  await expect(app.getByTestId("listing-limit-card")).toContainText("Yana 10 ta bepul e'lon joylay olasiz");
 });
 
 test("a cancelled Stars invoice returns to the tiles at once", async ({ page }) => {

@@ -76,6 +76,13 @@ const MyListingsPage = lazyScreen(() =>
 const PackagesPage = lazyScreen(() =>
   import("../../selling/packages/PackagesPage").then((m) => m.PackagesPage),
 );
+const ProfilePage = lazyScreen(() => import("../../account/ProfilePage").then((m) => m.ProfilePage));
+const NotificationsInbox = lazyScreen(() =>
+  import("../../account/NotificationsInbox").then((m) => m.NotificationsInbox),
+);
+const NotificationSettings = lazyScreen(() =>
+  import("../../account/NotificationSettings").then((m) => m.NotificationSettings),
+);
 const AdminConsole = lazyScreen(() => import("../../admin/AdminConsole").then((m) => m.AdminConsole));
 const LoginScreen = lazyScreen(() => import("../../auth/LoginScreen").then((m) => m.LoginScreen));
 const AppAuthScreen = lazyScreen(() => import("../../auth/AppAuthScreen").then((m) => m.AppAuthScreen));
@@ -148,10 +155,15 @@ export const ROUTES: RouteSpec[] = [
   { path: "/services/:serviceId", title: "Xizmat", fallback: to("/services"), screen: ServicePage },
   { path: "/my-listings", title: "E'lonlarim", fallback: to("/profile"), screen: MyListingsPage },
   { path: "/favorites", title: "Saqlangan", screen: FavoritesPage },
-  { path: "/profile", title: "Profil", gate: "profile" },
+  { path: "/profile", title: "Profil", screen: ProfilePage },
   { path: "/packages", title: "Limitlar va paketlar", fallback: to("/profile"), screen: PackagesPage },
-  { path: "/notifications", title: "Bildirishnomalar", fallback: to("/profile") },
-  { path: "/notifications/settings", title: "Bildirishnoma sozlamalari", fallback: to("/notifications") },
+  { path: "/notifications", title: "Bildirishnomalar", fallback: to("/profile"), screen: NotificationsInbox },
+  {
+    path: "/notifications/settings",
+    title: "Bildirishnoma sozlamalari",
+    fallback: to("/notifications"),
+    screen: NotificationSettings,
+  },
   { path: "/kopkari", title: "Ko'pkari", screen: KopkariCalendar },
   { path: "/kopkari/:slug", title: "Tadbir", fallback: to("/kopkari"), screen: EventPage },
   { path: "/products", title: "Anjomlar", screen: ShopPage },

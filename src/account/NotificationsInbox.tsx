@@ -1,0 +1,133 @@
+import { useState } from "react";
+import { Link } from "react-router";
+import { useInfiniteQuery, useQueryClient } from "@tanstack/react-query";
+import { BellOff, CheckCheck, Settings } from "lucide-react";
+import {
+  fetchNotificationInbox,
+  markAllNotificationsRead,
+  notificationKeys,
+} from "../core/api/notifications";
+import type { Notification, NotificationInboxPage } from "../core/api/types";
+import { translate } from "../core/i18n/translate";
+import { useBindHostBackButton } from "../platform/nav/bindHostBackButton";
+import { EmptyState } from "../ui/EmptyState";
+import { ErrorState } from "../ui/ErrorState";
+import { notifyError } from "../ui/notifyError";
+import { PageHeader } from "../ui/PageHeader";
+import { Spinner } from "../ui/Spinner";
+import { NotificationCard } from "./NotificationCard";
+
+const FALLBACK = "/profile";
+
+/** Every loaded page's items in order, each id once: new notifications shift later pages. */
+export function inboxItems(pages: readonly NotificationInboxPage[] | undefined): Notification[] {
+  const seen = new Set<string>();
+  const items: Notification[] = [];
+  for (const page of pages ?? []) {
+    for (const item of page.items) {
+      if (!item || typeof item.id !== "string" || seen.has(item.id)) continue;
+      seen.add(item.id);
+      items.push(item);
+    }
+  }
+  return items;
+}
+
+function MarkAllButton() {
+  const client = useQueryClient();
+  const [busy, setBusy] = useState(false);
+  const run = async () => {
+    setBusy(true);
+    try {
+      await markAllNotificationsRead();
+      await client.invalidateQueries({ queryKey: notificationKeys.all() });
+    } catch (error) {
+      void notifyError(error);
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <button
+      type="button"
+      disabled={busy}
+      onClick={() => void run()}
+      className="mx-4 mb-2 inline-flex min-h-11 items-center gap-1.5 text-[14px] font-semibold text-brand-700 disabled:opacity-50 dark:text-brand-400"
+    >
+      <CheckCheck size={17} aria-hidden="true" />
+      {translate("Barchasini o'qilgan deb belgilash")}
+    </button>
+  );
+}
+
+/** The user's notifications, page by page, newest first. */
+export function NotificationsInbox() {
+  useBindHostBackButton(FALLBACK);
+  const inbox = useInfiniteQuery({
+    queryKey: notificationKeys.inbox(),
+    queryFn: ({ pageParam }) => fetchNotificationInbox(pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (last, loaded) => (last.hasMore ? loaded.length + 1 : undefined),
+  });
+  const items = inboxItems(inbox.data?.pages);
+  const unread = inbox.data?.pages[0]?.unread ?? 0;
+
+  let body;
+  if (inbox.isPending) body = <Spinner />;
+  else if (!inbox.data) body = <ErrorState error={inbox.error} onRetry={() => void inbox.refetch()} />;
+  else if (items.length === 0) {
+    body = (
+      <EmptyState
+        icon={BellOff}
+        title={translate("Hozircha bildirishnoma yo'q")}
+        description={translate("Takliflar, e'lon natijalari va auksion xabarlari shu yerda ko'rinadi")}
+      />
+    );
+  } else {
+    body = (
+      <>
+        {unread > 0 && <MarkAllButton />}
+        <ul className="flex flex-col gap-2 px-4" data-testid="notification-list">
+          {items.map((item) => (
+            <NotificationCard key={item.id} item={item} />
+          ))}
+        </ul>
+        {inbox.hasNextPage && (
+          <div className="px-4 pt-3">
+            <button
+              type="button"
+              className="btn-secondary w-full"
+              disabled={inbox.isFetchingNextPage}
+              onClick={() =>
+                void inbox.fetchNextPage().then((result) => {
+                  if (result.isFetchNextPageError) void notifyError(result.error);
+                })
+              }
+            >
+              {translate("Yana yuklash")}
+            </button>
+          </div>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <div className="pb-8">
+      <PageHeader
+        title={translate("Bildirishnomalar")}
+        backFallback={FALLBACK}
+        action={
+          <Link
+            to="/notifications/settings"
+            className="icon-btn bg-hint/12 text-text"
+            aria-label={translate("Sozlamalar")}
+          >
+            <Settings size={19} aria-hidden="true" />
+          </Link>
+        }
+      />
+      {body}
+    </div>
+  );
+}

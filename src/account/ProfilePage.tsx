@@ -1,0 +1,278 @@
+import type { ComponentType, ReactNode } from "react";
+import { Link } from "react-router";
+import { useQuery } from "@tanstack/react-query";
+import {
+  Bell,
+  CalendarDays,
+  ChevronRight,
+  Globe,
+  HandCoins,
+  Camera,
+  LifeBuoy,
+  List,
+  Search,
+  Send,
+  ShieldCheck,
+  ShoppingBag,
+  Star,
+  Stethoscope,
+  UserRound,
+} from "lucide-react";
+import { catalogKeys, fetchChannelLink } from "../core/api/catalogs";
+import { fetchMyListings, listingKeys } from "../core/api/listings";
+import { STALE } from "../core/api/stale";
+import type { CurrentUser } from "../core/api/types";
+import {
+  CHANNEL_USERNAME,
+  INSTAGRAM_URL,
+  SUPPORT_CONTACT,
+  TELEGRAM_LINK_HOST,
+  WEBSITE_URL,
+  websiteHost,
+} from "../core/config";
+import { groupDigits } from "../core/format";
+import { currentLanguage, setLanguage, translate, type Language } from "../core/i18n/translate";
+import {
+  haptic,
+  isTelegramHost,
+  openAnyLink,
+  openBot,
+  openLink,
+  openTelegramUser,
+} from "../platform/host/bridge";
+import { EmptyState } from "../ui/EmptyState";
+import { PageHeader } from "../ui/PageHeader";
+import { Spinner } from "../ui/Spinner";
+import { useCurrentUser } from "../auth/currentUser";
+import { goToLogin } from "../auth/goToLogin";
+import { AccountCard } from "./AccountCard";
+import { appVersionQuery } from "./appVersion";
+import { IdentityCard } from "./IdentityCard";
+import { ListingLimitCard } from "./ListingLimitCard";
+import { listingFigures, versionText } from "./profileRules";
+
+type Icon = ComponentType<{ size?: number; "aria-hidden"?: boolean | "true" }>;
+
+function Visitor() {
+  const inTelegram = isTelegramHost();
+  return (
+    <EmptyState
+      icon={UserRound}
+      title={translate("Telegram orqali kiring")}
+      description={
+        inTelegram
+          ? translate(
+              "Profil, e'lonlar va saqlanganlar uchun ilovani Telegram'dagi @charxin_bot orqali oching.",
+            )
+          : translate(
+              "Profil, e'lonlar va saqlanganlar uchun Telegram akkauntingiz bilan kiring — parol kerak emas.",
+            )
+      }
+      action={
+        inTelegram ? (
+          // A plain t.me link breaks inside the Mini App; the bot opens through Telegram's own call.
+          <button type="button" className="btn-primary w-full" onClick={() => openBot()}>
+            <Send size={18} aria-hidden="true" />
+            {translate("Botni ochish")}
+          </button>
+        ) : (
+          <button type="button" className="btn-primary w-full" onClick={goToLogin}>
+            <Send size={18} aria-hidden="true" />
+            {translate("Telegram orqali kirish")}
+          </button>
+        )
+      }
+    />
+  );
+}
+
+function Figure({ value, label, testId }: { value: string; label: string; testId: string }) {
+  return (
+    <div className="flex flex-col items-center px-2 py-3">
+      <span className="text-xl font-extrabold text-text" data-testid={testId}>
+        {value}
+      </span>
+      <span className="text-[12.5px] text-hint">{label}</span>
+    </div>
+  );
+}
+
+function RowContent({ icon: Icon, label, value }: { icon: Icon; label: string; value?: ReactNode }) {
+  return (
+    <>
+      <span className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-brand-500/12 text-brand-700 dark:text-brand-400">
+        <Icon size={18} aria-hidden="true" />
+      </span>
+      <span className="min-w-0 flex-1 truncate text-[15px] font-medium text-text">{label}</span>
+      {/* The space keeps the value a word of its own in the row's accessible name. */}
+      {value !== undefined && " "}
+      {value !== undefined && <span className="text-[14px] font-semibold text-hint">{value}</span>}
+      <ChevronRight size={18} className="shrink-0 text-hint" aria-hidden="true" />
+    </>
+  );
+}
+
+const ROW = "flex min-h-14 w-full items-center gap-3 px-4 py-2 text-left active:bg-hint/10";
+
+function LinkRow({ to, icon, label, value }: { to: string; icon: Icon; label: string; value?: ReactNode }) {
+  return (
+    <li>
+      <Link to={to} className={ROW}>
+        <RowContent icon={icon} label={label} value={value} />
+      </Link>
+    </li>
+  );
+}
+
+function ActionRow({ onClick, icon, label }: { onClick(): void; icon: Icon; label: string }) {
+  return (
+    <li>
+      <button type="button" className={ROW} onClick={onClick}>
+        <RowContent icon={icon} label={label} />
+      </button>
+    </li>
+  );
+}
+
+const LANGUAGES: ReadonlyArray<{ code: Language; label: string }> = [
+  { code: "uz", label: "O'zbekcha" },
+  { code: "ru", label: "Русский" },
+];
+
+function LanguageRow() {
+  const current = currentLanguage();
+  return (
+    <section className="section-card mx-4 flex items-center gap-3 px-4 py-3">
+      <span id="profile-language" className="flex-1 text-[15px] font-medium text-text">
+        {translate("Til")}
+      </span>
+      <div role="group" aria-labelledby="profile-language" className="flex gap-1 rounded-2xl bg-hint/12 p-1">
+        {LANGUAGES.map(({ code, label }) => (
+          <button
+            key={code}
+            type="button"
+            lang={code}
+            aria-pressed={code === current}
+            className={`min-h-11 rounded-xl px-3 text-sm font-semibold ${
+              code === current ? "bg-bg text-text shadow-sm" : "text-text/75"
+            }`}
+            onClick={() => {
+              haptic("light");
+              setLanguage(code);
+            }}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function OutsideLinks() {
+  const channel = useQuery({
+    queryKey: catalogKeys.channelLink(),
+    queryFn: fetchChannelLink,
+    staleTime: STALE.CHANNEL_LINK,
+  });
+  const openChannel = () => openAnyLink(channel.data || `https://${TELEGRAM_LINK_HOST}/${CHANNEL_USERNAME}`);
+  return (
+    <ul className="section-card mx-4 divide-y divide-separator" data-testid="outside-links">
+      <ActionRow icon={Send} label={translate("Telegram kanal")} onClick={openChannel} />
+      <ActionRow icon={Camera} label={translate("Instagram")} onClick={() => openLink(INSTAGRAM_URL)} />
+      <ActionRow
+        icon={LifeBuoy}
+        label={translate("Qo'llab-quvvatlash")}
+        onClick={() => openTelegramUser(SUPPORT_CONTACT)}
+      />
+      <ActionRow
+        icon={Globe}
+        label={translate(`${websiteHost()} saytini ochish`)}
+        onClick={() => openLink(WEBSITE_URL)}
+      />
+    </ul>
+  );
+}
+
+function VersionLine() {
+  const versions = useQuery(appVersionQuery());
+  const text = versions.data ? versionText(versions.data.native, versions.data.web) : undefined;
+  if (!text) return null;
+  return (
+    <p className="px-4 text-center text-[13px] text-hint" data-testid="version-line">
+      {translate("Versiya")} {text}
+    </p>
+  );
+}
+
+function UserProfile({ user }: { user: CurrentUser }) {
+  const mine = useQuery({ queryKey: listingKeys.mine(), queryFn: fetchMyListings });
+  const figures = listingFigures(mine.data);
+  const count = mine.data ? groupDigits(mine.data.length) : undefined;
+  return (
+    <div className="flex flex-col gap-4 pb-8">
+      <IdentityCard user={user} />
+      <section className="section-card mx-4 grid grid-cols-3 divide-x divide-separator" data-testid="figures">
+        <Figure value={groupDigits(figures.active)} label={translate("Faol")} testId="figure-active" />
+        <Figure
+          value={groupDigits(figures.pending)}
+          label={translate("Tekshiruvda")}
+          testId="figure-pending"
+        />
+        <Figure value={groupDigits(figures.views)} label={translate("Ko'rishlar")} testId="figure-views" />
+      </section>
+      {user.isAdmin && (
+        <Link to="/admin" className="section-card mx-4 flex items-center gap-3 p-4 active:bg-hint/10">
+          <span className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-brand-700 text-white">
+            <ShieldCheck size={21} aria-hidden="true" />
+          </span>
+          <span className="min-w-0 flex-1">
+            <span className="block text-[15px] font-bold text-text">{translate("Admin panel")}</span>
+            <span className="block text-[13px] text-hint">
+              {translate("Moderatsiya, foydalanuvchilar, ko'pkari, narxlar")}
+            </span>
+          </span>
+          <ChevronRight size={18} className="shrink-0 text-hint" aria-hidden="true" />
+        </Link>
+      )}
+      <ul className="section-card mx-4 divide-y divide-separator" data-testid="profile-links">
+        <LinkRow to="/my-listings" icon={List} label={translate("Mening e'lonlarim")} value={count} />
+        <LinkRow to="/notifications" icon={Bell} label={translate("Bildirishnomalar")} />
+        <LinkRow to="/offers" icon={HandCoins} label={translate("Narx takliflari")} />
+        <LinkRow to="/saved-searches" icon={Search} label={translate("Saqlangan qidiruvlar")} />
+        <LinkRow to="/requests" icon={Search} label={translate('"Ot kerak" so\'rovlari')} />
+        {user.id && (
+          <LinkRow
+            to={`/sellers/${encodeURIComponent(user.id)}`}
+            icon={Star}
+            label={translate("Mening sharhlarim va reytingim")}
+          />
+        )}
+        <LinkRow to="/kopkari" icon={CalendarDays} label={translate("Ko'pkari taqvimi")} />
+        <LinkRow to="/products" icon={ShoppingBag} label={translate("Ot anjomlari do'koni")} />
+        <LinkRow to="/services" icon={Stethoscope} label={translate("Xizmatlar katalogi")} />
+      </ul>
+      <ListingLimitCard user={user} />
+      {/* referral card */}
+      <LanguageRow />
+      <OutsideLinks />
+      <AccountCard />
+      <VersionLine />
+    </div>
+  );
+}
+
+/** The profile: the visitor's way in, or the user's own hub. */
+export function ProfilePage() {
+  const me = useCurrentUser();
+  let body;
+  if (me.isPending) body = <Spinner label={translate("Yuklanmoqda...")} />;
+  else if (!me.data) body = <Visitor />;
+  else body = <UserProfile user={me.data} />;
+  return (
+    <div>
+      <PageHeader title={translate("Profil")} />
+      {body}
+    </div>
+  );
+}
