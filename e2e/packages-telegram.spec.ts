@@ -1,7 +1,7 @@
 // The packages page inside the Telegram harness: 10 listings bought with Stars (then counted on
 // the profile's limit card), and a cancelled invoice, which gives the tiles back at once.
 import { expect, test, type Page } from "./test";
-import { openInTelegram, payInvoice, screenshotTelegramApp, telegramApp } from "./harness";
+import { openInTelegram, payInvoice, pressTelegramBack, screenshotTelegramApp, telegramApp } from "./harness";
 import { splashGone } from "./questionsFixtures";
 import { PACKAGES_SELLER, packagesReady } from "./packagesFixtures";
 
@@ -33,8 +33,8 @@ test("10 listings bought with Stars show in the limit", async ({ page }) => {
   await expect(app.getByTestId("limit-panel").getByText("10 ta e'lon")).toBeVisible();
   await screenshotTelegramApp(page, "packages-telegram-paid");
 
-  // Opened straight on the page, back leads to the profile, whose limit card has the new count.
-  await app.getByRole("button", { name: "Orqaga" }).click();
+  // Opened straight on the page, Telegram's back button leads to the profile, whose limit card has the new count.
+  await pressTelegramBack(page);
   await expect(app.getByTestId("listing-limit-card")).toContainText("Yana 10 ta bepul e'lon joylay olasiz");
 });
 
