@@ -36,6 +36,8 @@ import {
 import { seedPromotion } from "./seedPromotion";
 import { seedReviews } from "./seedReviews";
 
+import { seedPackages } from "./seedPackages";
+
 export const ADMIN_TELEGRAM_ID = 700000001;
 
 const REGIONS: [string, string, string[]][] = [
@@ -1218,6 +1220,7 @@ export function seedMarket(store: Store): State {
   seedAdministration(store, s);
   seedPromotion(store, s);
   seedConsole(store, s);
+  seedPackages(store, s);
   return s;
 }
 

@@ -30,6 +30,7 @@ import { statsScreens } from "./adminStatsFixtures";
 import { accountScreens, accountTelegramScreens } from "./accountFixtures";
 import { sellerScreens, sellerTelegramScreens } from "./sellerFixtures";
 import { adminContentScreens } from "./adminContentFixtures";
+import { packagesScreens, packagesTelegramScreens } from "./packagesFixtures";
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
@@ -1035,6 +1036,7 @@ const SCREENS: Screen[] = [
   ...accountScreens,
   ...sellerScreens,
   ...adminContentScreens,
+  ...packagesScreens,
 ];
 
 // The rows share nothing but the seed, so they spread over every worker (each with its own
@@ -1457,6 +1459,7 @@ const TELEGRAM_SCREENS: TelegramScreen[] = [
   },
   ...accountTelegramScreens,
   ...sellerTelegramScreens,
+  ...packagesTelegramScreens,
 ];
 
 const ONE_PIXEL_PNG =

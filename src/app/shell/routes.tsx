@@ -79,6 +79,9 @@ const BoostScreen = lazyScreen(() =>
 const ListingStatsScreen = lazyScreen(() =>
   import("../../selling/promotion/ListingStatsScreen").then((m) => m.ListingStatsScreen),
 );
+const PackagesPage = lazyScreen(() =>
+  import("../../selling/packages/PackagesPage").then((m) => m.PackagesPage),
+);
 const ProfilePage = lazyScreen(() => import("../../account/ProfilePage").then((m) => m.ProfilePage));
 const NotificationsInbox = lazyScreen(() =>
   import("../../account/NotificationsInbox").then((m) => m.NotificationsInbox),
@@ -166,7 +169,7 @@ export const ROUTES: RouteSpec[] = [
   { path: "/my-listings", title: "E'lonlarim", fallback: to("/profile"), screen: MyListingsPage },
   { path: "/favorites", title: "Saqlangan", screen: FavoritesPage },
   { path: "/profile", title: "Profil", screen: ProfilePage },
-  { path: "/packages", title: "Limitlar va paketlar", fallback: to("/profile") },
+  { path: "/packages", title: "Limitlar va paketlar", fallback: to("/profile"), screen: PackagesPage },
   { path: "/notifications", title: "Bildirishnomalar", fallback: to("/profile"), screen: NotificationsInbox },
   {
     path: "/notifications/settings",

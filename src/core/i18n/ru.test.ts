@@ -779,9 +779,11 @@ const EXPECTED_KEYS: string[] = [
   "{n} ta baho",
   "{n} yulduz",
   "Baho qoldirish uchun kiring",
+  "E'lon limitini ko'rish va paket olish uchun avval kiring.",
+  "/dona",
 ];
 
-const ENTRIES = 769;
+const ENTRIES = 771;
 const WITH_PLACEHOLDERS = 62;
 
 // Rows whose Russian differs in kind from a word-for-word rendering.

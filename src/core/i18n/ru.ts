@@ -857,6 +857,10 @@ export const RU: Record<string, string> = {
   "{n} ta baho": "{n} оценок",
   "{n} yulduz": "{n} звёзд",
   "Baho qoldirish uchun kiring": "Войдите, чтобы оставить оценку",
+  // The packages page.
+  "E'lon limitini ko'rish va paket olish uchun avval kiring.":
+    "Войдите, чтобы увидеть лимит объявлений и купить пакет.",
+  "/dona": "/шт.",
 };
 
 /** The forms of a counted Russian text; translate picks one with Intl.PluralRules("ru"). */

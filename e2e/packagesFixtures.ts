@@ -1,0 +1,101 @@
+// The packages page in the browser tests: the seeded seller with no free listings, how to sign in
+// as them, and the page's rows of the accessibility test.
+import { expect, type APIRequestContext, type BrowserContext, type FrameLocator, type Page } from "./test";
+import { splashGone } from "./priceFixtures";
+
+/** The seeded seller who has used up every free listing. */
+export const PACKAGES_SELLER = { telegramId: 700_000_960, name: "Sanjar Olimov" } as const;
+
+/** Plays the seller in the bot's tab: their account, the phone if asked, then back to the app. */
+export async function confirmAsPackagesSeller(bot: Page): Promise<void> {
+  await bot.waitForLoadState();
+  await bot.locator('button[name="userId"]', { hasText: PACKAGES_SELLER.name }).click();
+  const phone = bot.getByLabel("Telefon");
+  const back = bot.getByRole("link", { name: "📱 Ilovaga kirish" });
+  await expect(phone.or(back)).toBeVisible();
+  if (await phone.isVisible()) {
+    await phone.fill("+998 90 777 66 55");
+    await bot.getByRole("button", { name: "📞 Raqamni yuborish" }).click();
+  }
+  await back.click();
+  await splashGone(bot);
+  await bot.getByRole("button", { name: "Shu brauzerda davom etish" }).click();
+  await expect(bot).toHaveURL(/\/profile$/);
+  await bot.close();
+}
+
+/** Signs in from "/login" through the bot's tab; the waiting tab takes the session over. */
+export async function signInAsPackagesSeller(page: Page, context: BrowserContext): Promise<void> {
+  await page.goto("/login");
+  await splashGone(page);
+  const botTab = context.waitForEvent("page");
+  await page.getByRole("button", { name: "Telegram orqali kirish" }).click();
+  await confirmAsPackagesSeller(await botTab);
+  await expect(page).toHaveURL(/\/profile$/);
+}
+
+/** Opens "/packages" and waits until the limit and the bundle prices are drawn. */
+export async function openPackages(page: Page): Promise<void> {
+  await page.goto("/packages");
+  await splashGone(page);
+  await packagesReady(page);
+}
+
+export async function packagesReady(root: Page | FrameLocator): Promise<void> {
+  await expect(root.getByRole("heading", { level: 1, name: "Paketlar" })).toBeVisible({ timeout: 20_000 });
+  await expect(root.getByTestId("limit-panel").getByText(/ta e'lon|Cheksiz/)).toBeVisible();
+  await expect(root.getByRole("radio", { name: /^10 ta e'lon, [\d\s]+,/ })).toBeChecked();
+}
+
+/** The Click page of the payment just started, in the tab it opened; returns that tab. */
+export async function startClickPayment(page: Page): Promise<Page> {
+  const tab = page.context().waitForEvent("page");
+  await page
+    .getByTestId("packages-bar")
+    .getByRole("button", { name: /^Click orqali — / })
+    .click();
+  const click = await tab;
+  await expect(page.getByText("To'lov kutilmoqda")).toBeVisible();
+  return click;
+}
+
+interface BrowserRow {
+  name: string;
+  prepare?(page: Page, context: BrowserContext): Promise<void>;
+  open(page: Page): Promise<void>;
+}
+
+interface TelegramRow {
+  name: string;
+  path(request: APIRequestContext): Promise<string>;
+  user?: number | "new";
+  ready(app: FrameLocator): Promise<void>;
+}
+
+export const packagesScreens: BrowserRow[] = [
+  { name: "packages", prepare: signInAsPackagesSeller, open: openPackages },
+  {
+    name: "packages, payment held",
+    prepare: signInAsPackagesSeller,
+    async open(page) {
+      await openPackages(page);
+      await (await startClickPayment(page)).close();
+    },
+  },
+  {
+    name: "packages, visitor",
+    async open(page) {
+      await page.goto("/packages");
+      await expect(page.getByRole("heading", { name: "Telegram orqali kiring" })).toBeVisible();
+    },
+  },
+];
+
+export const packagesTelegramScreens: TelegramRow[] = [
+  {
+    name: "packages",
+    path: async () => "/packages",
+    user: PACKAGES_SELLER.telegramId,
+    ready: packagesReady,
+  },
+];
