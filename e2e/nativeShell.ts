@@ -5,7 +5,8 @@
 // then run unchanged: each plugin call is posted as a JSON message, answered here in the test
 // process, and the answer comes back through `androidBridge.onmessage`, the way the native side
 // replies. Listener registrations are kept here too, so a test can fire the shell's events (app
-// resume, pause, state change, link open, hardware back, in-app browser closed).
+// resume, pause, state change, link open, hardware back, in-app browser closed). Plugins whose
+// answers depend on earlier calls (the bundle updater) keep their state in simulations below.
 import { expect, type BrowserContext, type Page } from "@playwright/test";
 
 export interface PluginHeaderMethod {
