@@ -16,6 +16,7 @@ export default tseslint.config(
       "e2e/screenshots",
       ".tmp",
       "lint-fixtures",
+      "android",
     ],
   },
   js.configs.recommended,

@@ -1,7 +1,7 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
-import { firstScreen, precompress } from "./scripts/vitePlugins.mjs";
+import { firstScreen, precompress, webBundle } from "./scripts/vitePlugins.mjs";
 
 const devPort = Number(process.env.PORT ?? 8787);
 
@@ -19,6 +19,7 @@ export default defineConfig({
       stylesheet: "src/styles.css",
     }),
     precompress(),
+    webBundle(),
   ],
   server: {
     host: "127.0.0.1",

@@ -30,6 +30,7 @@ import { registerSocial } from "./routes/social";
 import { registerBotPage } from "./pages/bot";
 import { registerBotChatPage } from "./pages/botChat";
 import { registerClickPage } from "./pages/click";
+import { registerOtaManifest } from "./routes/appUpdates";
 import { seedMarket } from "./seed";
 import { Sessions, type TokenPair } from "./sessions";
 import { Store } from "./store";
@@ -214,6 +215,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     },
   });
 
+  registerOtaManifest(app, { store, staticDir: options.staticDir });
   if (options.staticDir) {
     app.get("*", staticHandler(options.staticDir));
   }

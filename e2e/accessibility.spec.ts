@@ -31,6 +31,7 @@ import { accountScreens, accountTelegramScreens } from "./accountFixtures";
 import { sellerScreens, sellerTelegramScreens } from "./sellerFixtures";
 import { adminContentScreens } from "./adminContentFixtures";
 import { packagesScreens, packagesTelegramScreens } from "./packagesFixtures";
+import { updateScreens, updateTelegramScreens } from "./updateFixtures";
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
@@ -1037,6 +1038,7 @@ const SCREENS: Screen[] = [
   ...sellerScreens,
   ...adminContentScreens,
   ...packagesScreens,
+  ...updateScreens,
 ];
 
 // The rows share nothing but the seed, so they spread over every worker (each with its own
@@ -1460,6 +1462,7 @@ const TELEGRAM_SCREENS: TelegramScreen[] = [
   ...accountTelegramScreens,
   ...sellerTelegramScreens,
   ...packagesTelegramScreens,
+  ...updateTelegramScreens,
 ];
 
 const ONE_PIXEL_PNG =

@@ -5,7 +5,8 @@
 // then run unchanged: each plugin call is posted as a JSON message, answered here in the test
 // process, and the answer comes back through `androidBridge.onmessage`, the way the native side
 // replies. Listener registrations are kept here too, so a test can fire the shell's events (app
-// resume, pause, state change, link open, hardware back, in-app browser closed).
+// resume, pause, state change, link open, hardware back, in-app browser closed). Plugins whose
+// answers depend on earlier calls (the bundle updater) keep their state in simulations below.
 import { expect, type BrowserContext, type Page } from "@playwright/test";
 
 export interface PluginHeaderMethod {
@@ -46,6 +47,17 @@ export const SHELL_PLUGINS: Record<string, string[]> = {
   Haptics: ["impact", "notification", "vibrate", "selectionStart", "selectionChanged", "selectionEnd"],
   AppLauncher: ["canOpenUrl", "openUrl"],
   Filesystem: ["writeFile", "readFile", "deleteFile", "getUri", "stat"],
+  CapacitorUpdater: [
+    "notifyAppReady",
+    "list",
+    "download",
+    "set",
+    "current",
+    "delete",
+    "reset",
+    "reload",
+    "next",
+  ],
 };
 
 /** Where the shell's Filesystem puts a file of the app's cache folder. */
@@ -80,10 +92,12 @@ export interface NativeShellOptions {
   answers?: Record<string, NativeAnswer>;
   /** The address that launched the app (App.getLaunchUrl). */
   launchUrl?: string;
-  /** The shell's version (App.getInfo). */
+  /** The shell's version (App.getInfo), "1.0.3" by default. */
   version?: string;
   /** Further plugins by name with their promise methods (added to the headers). */
   plugins?: Record<string, string[]>;
+  /** What the bundle updater holds at the start. */
+  updater?: UpdaterOptions;
 }
 
 export interface NativeShell {
@@ -109,6 +123,8 @@ export interface NativeShell {
   closeBrowser(): Promise<void>;
   /** True once the app asked to close, or back was pressed with nothing left to go back to. */
   exited(): boolean;
+  /** The bundle updater's bundles and the one the screens run from. */
+  readonly updater: ShellUpdater;
 }
 
 const BINDING = "__charxinShellPost";
@@ -249,6 +265,105 @@ function headersOf(plugins: Record<string, string[]>): PluginHeader[] {
   }));
 }
 
+// ---------------------------------------------------------------------------------------------
+// Plugins whose answers depend on what happened before. Each keeps its state in a simulation of
+// its own, which gives answers (over the shell's defaults, under a test's own `answers`) and an
+// object the test reads it through. A new one (PushNotifications, say) goes beside the updater
+// and is merged in installNativeShell the same way.
+
+export interface ShellBundleRecord {
+  id: string;
+  version: string;
+  downloaded: string;
+  checksum: string;
+  /** "success", "error", "pending", ... */
+  status: string;
+}
+
+export interface UpdaterOptions {
+  /** Bundles already downloaded besides the built-in one. */
+  bundles?: Array<Pick<ShellBundleRecord, "id" | "version"> & Partial<ShellBundleRecord>>;
+  /** The bundle the screens run from; the built-in one by default. */
+  current?: string;
+}
+
+export interface ShellUpdater {
+  /** Every bundle the updater holds, the built-in one first. */
+  bundles(): ShellBundleRecord[];
+  /** The id of the bundle the screens run from. */
+  current(): string;
+}
+
+const BUILTIN_BUNDLE: ShellBundleRecord = {
+  id: "builtin",
+  version: "builtin",
+  downloaded: "",
+  checksum: "",
+  status: "success",
+};
+
+/**
+ * The over-the-air bundle updater: downloads become bundles, a switch to a bundle restarts the
+ * screens from "/" (the WebView loads the bundle's page, which here is the same build: a test
+ * answers "/ota-version.txt" itself to play the new or the old bundle), deletion spares the
+ * running and the built-in bundle.
+ */
+function updaterSimulation(options: UpdaterOptions, nativeVersion: () => string) {
+  const bundles: ShellBundleRecord[] = [
+    { ...BUILTIN_BUNDLE },
+    ...(options.bundles ?? []).map((b) => ({ downloaded: "", checksum: "", status: "success", ...b })),
+  ];
+  let current = options.current ?? BUILTIN_BUNDLE.id;
+  let downloads = 0;
+  const find = (id: unknown) => bundles.find((b) => b.id === id);
+  const running = () => find(current) ?? BUILTIN_BUNDLE;
+
+  const answers: Record<string, NativeAnswer> = {
+    "CapacitorUpdater.notifyAppReady": () => {
+      running().status = "success";
+      return { bundle: { ...running() } };
+    },
+    "CapacitorUpdater.list": () => ({ bundles: bundles.map((b) => ({ ...b })) }),
+    "CapacitorUpdater.download": (args) => {
+      if (typeof args.url !== "string" || !/^https?:\/\//.test(args.url))
+        return rejectWith("Download failed: bad url", "DOWNLOAD_FAILED");
+      downloads += 1;
+      const bundle: ShellBundleRecord = {
+        id: `bundle-${downloads}`,
+        version: String(args.version ?? ""),
+        downloaded: new Date().toISOString(),
+        checksum: String(args.checksum ?? ""),
+        status: "pending",
+      };
+      bundles.push(bundle);
+      return { ...bundle };
+    },
+    "CapacitorUpdater.set": (args, call) => {
+      if (!find(args.id)) return rejectWith(`Bundle ${String(args.id)} not found`);
+      current = String(args.id);
+      const page = call.page;
+      setTimeout(() => {
+        if (!page.isClosed()) void page.goto(new URL("/", page.url()).href).catch(() => undefined);
+      }, 20);
+      return {};
+    },
+    "CapacitorUpdater.current": () => ({ bundle: { ...running() }, native: nativeVersion() }),
+    "CapacitorUpdater.delete": (args) => {
+      const at = bundles.findIndex((b) => b.id === args.id);
+      if (at < 0) return rejectWith(`Bundle ${String(args.id)} not found`);
+      if (args.id === current || args.id === BUILTIN_BUNDLE.id)
+        return rejectWith("Cannot delete the running bundle");
+      bundles.splice(at, 1);
+      return {};
+    },
+  };
+  const updater: ShellUpdater = {
+    bundles: () => bundles.map((b) => ({ ...b })),
+    current: () => current,
+  };
+  return { answers, updater };
+}
+
 /**
  * Puts the simulated shell under every page of `context` (install it before the first page opens
  * the app). Events go to the page that last spoke to the shell: the app's WebView.
@@ -265,8 +380,10 @@ export async function installNativeShell(
   let webView: Page | null = null;
   let exited = false;
 
+  // The shell this build ships in unless a test says otherwise (src/core/config.ts).
+  const nativeVersion = options.version ?? "1.0.3";
   const defaults: Record<string, NativeAnswer> = {
-    "App.getInfo": { name: "Charxin", id: "uz.charxin.app", build: "1", version: options.version ?? "1.0.0" },
+    "App.getInfo": { name: "Charxin", id: "uz.charxin.app", build: "1", version: nativeVersion },
     "App.getLaunchUrl": () => (options.launchUrl ? { url: options.launchUrl } : {}),
     "App.getState": { isActive: true },
     "App.getAppLanguage": { value: "uz" },
@@ -282,7 +399,8 @@ export async function installNativeShell(
       uri: `${args.directory === "CACHE" ? SHELL_CACHE_DIR : "file:///storage/emulated/0/Documents"}/${String(args.path ?? "")}`,
     }),
   };
-  const answers: Record<string, NativeAnswer> = { ...defaults, ...options.answers };
+  const updater = updaterSimulation(options.updater ?? {}, () => nativeVersion);
+  const answers: Record<string, NativeAnswer> = { ...defaults, ...updater.answers, ...options.answers };
   const plugins = { ...SHELL_PLUGINS, ...options.plugins };
 
   /** The listeners of the document the page shows now (none while a new one has not spoken yet). */
@@ -470,6 +588,7 @@ export async function installNativeShell(
       await shell.resume();
     },
     exited: () => exited,
+    updater: updater.updater,
   };
   return shell;
 }

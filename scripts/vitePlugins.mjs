@@ -14,10 +14,14 @@
 //     classes occur in the code of the entry and of the preloaded chunks.
 // precompress(): every text file of the build also as .br and .gz (brotli and gzip, at their
 //   highest settings), for a server that sends them as they are.
+// webBundle(): the build as an over-the-air bundle: ota-version.txt names it ("w-" and 12 hex
+//   digits of a hash of the built files) and app/ota/ holds its archive and latest.json
+//   (scripts/packBundle.mjs).
 import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { extname, join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+import { packBundle } from "./packBundle.mjs";
 
 export const CSP_FILE = "csp.json";
 
@@ -67,6 +71,25 @@ export function precompress() {
           if (br.length < raw.length) writeFileSync(`${file}.br`, br);
           if (gz.length < raw.length) writeFileSync(`${file}.gz`, gz);
         }
+      },
+    },
+  };
+}
+
+export function webBundle() {
+  let outDir = "dist";
+  return {
+    name: "charxin-web-bundle",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    // Synchronous, so it never interleaves with precompress(); whichever runs first, the other
+    // sees finished files (and packBundle leaves the compressed copies out).
+    closeBundle: {
+      order: "post",
+      handler() {
+        packBundle(outDir);
       },
     },
   };

@@ -1,8 +1,10 @@
-// Development controls of the stand-in: injected faults, seed reset and a shifted clock.
+// Development controls of the stand-in: injected faults, seed reset, a shifted clock and the
+// over-the-air manifest.
 import type { Context, Hono, MiddlewareHandler } from "hono";
 import { z } from "zod";
 import { errorBody, readBody, validate } from "../http";
 import { type Store, makeRng } from "../store";
+import { distributionDesk, downloadsBySource, resetDistribution, type OtaOverride } from "../appDistribution";
 
 export interface FaultRule {
   pathPrefix: string;
@@ -88,7 +90,29 @@ export function registerDevTools(
 
   app.post("/dev/reset", (c) => {
     deps.reset();
+    resetDistribution(store);
     return c.json({ ok: true });
+  });
+
+  // The over-the-air manifest's fields for a test (null removes one), and the installer's
+  // downloads by source.
+  const otaView = () => ({
+    override: distributionDesk(store).override,
+    downloads: downloadsBySource(store),
+  });
+  app.get("/dev/ota", (c) => c.json(otaView()));
+  app.post("/dev/ota", async (c) => {
+    const field = z.string().trim().min(1).max(500).nullable().optional();
+    const b: OtaOverride = validate(
+      z.object({ version: field, url: field, checksum: field, minNative: field }).strict(),
+      await readBody(c),
+    );
+    distributionDesk(store).override = { ...distributionDesk(store).override, ...b };
+    return c.json(otaView());
+  });
+  app.delete("/dev/ota", (c) => {
+    distributionDesk(store).override = null;
+    return c.json(otaView());
   });
 
   app.get("/dev/clock", (c) =>

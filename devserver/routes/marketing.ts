@@ -15,9 +15,13 @@ import {
 } from "../http";
 import { tashkentDate } from "../store";
 import { notificationView } from "../views";
+import { recordDownload } from "../appDistribution";
 import { NOTIFICATION_CATEGORIES, type NotificationCategory } from "../vocab";
 
 export const INBOX_PAGE = 20;
+
+/** What the stand-in serves as the Android installer. */
+const PLACEHOLDER_INSTALLER = new TextEncoder().encode("Charxin Android ilovasi (namuna fayl)\n");
 
 export function registerMarketing(api: Hono, ctx: Ctx): void {
   const { store } = ctx;
@@ -154,9 +158,15 @@ export function registerMarketing(api: Hono, ctx: Ctx): void {
     return ok(c);
   });
 
+  // Counts the download by its source and hands over the installer (a placeholder here).
   api.get("/app/download", (c) => {
-    query(c, z.object({ src: z.string().max(40).optional() }));
-    return fail(404, "Android ilovasi hozircha yuklab olish uchun tayyor emas");
+    const { src } = query(c, z.object({ src: z.string().max(40).optional() }));
+    recordDownload(store, src);
+    return c.body(PLACEHOLDER_INSTALLER, 200, {
+      "Content-Type": "application/vnd.android.package-archive",
+      "Content-Disposition": `attachment; filename="charxin.apk"`,
+      "Cache-Control": "no-store",
+    });
   });
 
   api.post("/push/register", async (c) => {

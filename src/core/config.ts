@@ -36,17 +36,22 @@ export const WEBSITE_URL: string = setting("VITE_WEBSITE_URL", "https://charxin.
 export const TELEGRAM_LINK_HOST: string = setting("VITE_TELEGRAM_LINK_HOST", "t.me");
 /** Web map service searched for an event's place when the event has no map link of its own. */
 export const MAP_SEARCH_URL: string = setting("VITE_MAP_SEARCH_URL", "https://yandex.uz").replace(/\/+$/, "");
-/** Native version manifest and over-the-air bundle manifest (native shell only). */
+/** Native version manifest: the newest shell, the lowest one still allowed, the download page, notes. */
 export const NATIVE_MANIFEST_URL: string = setting(
   "VITE_NATIVE_MANIFEST_URL",
   `${pageOrigin()}/app/version.json`,
 );
-export const OTA_MANIFEST_URL: string = setting("VITE_OTA_MANIFEST_URL", `${pageOrigin()}/ota-version.txt`);
-export const DOWNLOAD_PAGE_URL: string = setting("VITE_DOWNLOAD_PAGE_URL", `${pageOrigin()}/download`);
-/** Application id of the native Android shell. */
+/** Over-the-air bundle manifest: the newest web bundle, its archive, checksum and lowest shell. */
+export const OTA_MANIFEST_URL: string = setting(
+  "VITE_OTA_MANIFEST_URL",
+  `${pageOrigin()}/app/ota/latest.json`,
+);
+/** The public download page of the Android app. */
+export const DOWNLOAD_PAGE_URL: string = setting("VITE_DOWNLOAD_PAGE_URL", `${pageOrigin()}/yuklab-olish`);
+/** Application id of the native Android shell (the Android project's applicationId). */
 export const NATIVE_APP_ID: string = setting("VITE_NATIVE_APP_ID", "uz.charxin.app");
-/** The native shell version this screen bundle was built with. */
-export const BUILT_IN_NATIVE_VERSION: string = setting("VITE_BUILT_IN_NATIVE_VERSION", "1.0.0");
+/** The native shell version this screen bundle was built with (the Android project's versionName). */
+export const BUILT_IN_NATIVE_VERSION: string = setting("VITE_BUILT_IN_NATIVE_VERSION", "1.0.3");
 /** Custom URL scheme of the native shell's deep links. */
 export const DEEP_LINK_SCHEME = "charxin";
 

@@ -186,7 +186,11 @@ export const ROUTES: RouteSpec[] = [
   { path: "/offers", title: "Takliflar", fallback: to("/profile"), screen: OffersInbox },
   { path: "/login", title: "Kirish", screen: LoginScreen },
   { path: "/app-auth", title: "Kirish", screen: AppAuthScreen },
-  { path: "/yuklab-olish", title: "Ilovani yuklab olish" },
+  {
+    path: "/yuklab-olish",
+    title: "Ilovani yuklab olish",
+    screen: lazyScreen(() => import("../updates/DownloadPage").then((m) => m.DownloadPage)),
+  },
   { path: "*", title: "Bozor", screen: MarketHome },
 ];
 

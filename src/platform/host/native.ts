@@ -28,6 +28,7 @@ const launcherModule = once(() => import("@capacitor/app-launcher"));
 const shareModule = once(() => import("@capacitor/share"));
 const hapticsModule = once(() => import("@capacitor/haptics"));
 const filesystemModule = once(() => import("@capacitor/filesystem"));
+const updaterModule = once(() => import("@capgo/capacitor-updater"));
 
 function openInNewTab(url: string): void {
   try {
@@ -153,6 +154,71 @@ export async function exitApp(): Promise<void> {
     /* the shell keeps running */
   }
 }
+
+// ---------------------------------------------------------------------------------------------
+// The over-the-air bundle updater. Each operation rejects when the shell refuses or lacks it;
+// the update algorithms decide what a failure means.
+
+export interface ShellBundle {
+  id: string;
+  version: string;
+  /** "success", "error", "pending", "downloading", ... as the updater reports it. */
+  status: string;
+}
+
+function toBundle(raw: unknown): ShellBundle | null {
+  if (!raw || typeof raw !== "object") return null;
+  const { id, version, status } = raw as Record<string, unknown>;
+  if (typeof id !== "string" || id === "") return null;
+  return {
+    id,
+    version: typeof version === "string" ? version : "",
+    status: typeof status === "string" ? status : "",
+  };
+}
+
+/** The updater's operations, loaded with its module the first time one is used. */
+export const bundleUpdater = {
+  /** Confirms that the running bundle has started, so the updater keeps it. */
+  async notifyAppReady(): Promise<void> {
+    const { CapacitorUpdater } = await updaterModule();
+    await CapacitorUpdater.notifyAppReady();
+  },
+  /** The bundles the updater holds (the built-in one may be among them). */
+  async list(): Promise<ShellBundle[]> {
+    const { CapacitorUpdater } = await updaterModule();
+    const result = await CapacitorUpdater.list();
+    const bundles: unknown[] = Array.isArray(result?.bundles) ? result.bundles : [];
+    return bundles.map(toBundle).filter((b): b is ShellBundle => b !== null);
+  },
+  /** Downloads and unpacks a bundle archive; the updater verifies the checksum. */
+  async download(options: { url: string; version: string; checksum?: string }): Promise<ShellBundle> {
+    const { CapacitorUpdater } = await updaterModule();
+    const bundle = toBundle(
+      await CapacitorUpdater.download({
+        url: options.url,
+        version: options.version,
+        ...(options.checksum ? { checksum: options.checksum } : {}),
+      }),
+    );
+    if (!bundle) throw new Error("the updater gave no bundle");
+    return bundle;
+  },
+  /** Switches to a bundle; the screens restart from it. */
+  async set(id: string): Promise<void> {
+    const { CapacitorUpdater } = await updaterModule();
+    await CapacitorUpdater.set({ id });
+  },
+  /** The bundle the screens run from. */
+  async current(): Promise<ShellBundle | null> {
+    const { CapacitorUpdater } = await updaterModule();
+    return toBundle((await CapacitorUpdater.current())?.bundle);
+  },
+  async delete(id: string): Promise<void> {
+    const { CapacitorUpdater } = await updaterModule();
+    await CapacitorUpdater.delete({ id });
+  },
+};
 
 export type NativeEvent =
   | { name: "backButton"; handler: () => void }

@@ -1,0 +1,5 @@
+package uz.charxin.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
