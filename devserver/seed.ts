@@ -31,6 +31,7 @@ import {
   type Purpose,
   type ServiceType,
 } from "./vocab";
+import { seedMarketing } from "./seedMarketing";
 
 export const ADMIN_TELEGRAM_ID = 700000001;
 
@@ -1211,6 +1212,7 @@ export function seedMarket(store: Store): State {
     createdAt: now - 2 * DAY,
   });
   seedAdministration(store, s);
+  seedMarketing(store, s);
   return s;
 }
 
