@@ -6,6 +6,9 @@ import { PaymentsSection } from "./finance/PaymentsSection";
 import { PricingSection } from "./finance/PricingSection";
 import { AllListingsSection } from "./moderation/AllListingsSection";
 import { PendingQueueSection } from "./moderation/PendingQueueSection";
+import { BannersSection } from "./marketing/BannersSection";
+import { BroadcastSection } from "./marketing/BroadcastSection";
+import { ChannelSection } from "./marketing/ChannelSection";
 import type { AdminSection, AdminSectionKey } from "./sections";
 
 /** The sections that are built, by key; the rest show a placeholder. */
@@ -16,6 +19,9 @@ const BUILT: Partial<Record<AdminSectionKey, () => ReactNode>> = {
   payments: () => <PaymentsSection />,
   pricing: () => <PricingSection />,
   auctions: () => <AuctionsSection />,
+  broadcast: () => <BroadcastSection />,
+  channel: () => <ChannelSection />,
+  banners: () => <BannersSection />,
 };
 
 export interface AdminSectionViewProps {
