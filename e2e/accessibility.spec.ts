@@ -25,6 +25,7 @@ import { saveProduct, storeProductDraft } from "./productFixtures";
 import { ADMIN_TELEGRAM_ID, signInAsAdmin } from "./adminFixtures";
 import { BEKZOD, DILSHOD, deskReady, myCards, openActionsOfFirst, sellerId } from "./myListingsFixtures";
 import { openAdminSection as openSectionInFrame } from "./adminFinanceFixtures";
+import { marketingScreens } from "./adminMarketingFixtures";
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
@@ -1025,6 +1026,7 @@ const SCREENS: Screen[] = [
   ...shopScreens,
   ...myListingsScreens,
   ...favoriteScreens,
+  ...marketingScreens,
 ];
 
 // The rows share nothing but the seed, so they spread over every worker (each with its own

@@ -49,7 +49,7 @@ describe("banner list", () => {
     expect(within(card).getByTestId("banner-preview").style.background).toBe(FIRST_GRADIENT);
     expect(within(card).getByText(`Faol · ${plain.clicks} bosish · ${plain.link}`)).toBeInTheDocument();
     const off = cards.find((c) => within(c).queryByText("Eski aksiya"))!;
-    expect(off).toHaveClass("opacity-60");
+    expect(within(off).getByTestId("banner-preview")).toHaveClass("opacity-50");
     expect(within(off).getByText("O'chirilgan · 0 bosish · havolasiz")).toBeInTheDocument();
   });
 

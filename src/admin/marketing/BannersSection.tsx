@@ -42,16 +42,13 @@ export function BannersSection() {
     body = (
       <ul className="flex flex-col gap-3 px-4 pb-6">
         {banners.data.map((banner) => (
-          <li
-            key={banner.id}
-            className={`section-card overflow-hidden p-2 ${banner.isActive === false ? "opacity-60" : ""}`}
-            data-testid="admin-banner"
-          >
+          <li key={banner.id} className="section-card overflow-hidden p-2" data-testid="admin-banner">
             <BannerPreview
               title={banner.title}
               imageUrl={banner.imageUrl}
               bgColor={banner.bgColor}
-              className="h-24"
+              // An inactive banner's strip is faded; its line of text keeps its contrast.
+              className={banner.isActive === false ? "h-24 opacity-50" : "h-24"}
             />
             <div className="flex items-center gap-2 px-2 pt-2">
               <p className="min-w-0 flex-1 truncate text-[13px] text-hint">
