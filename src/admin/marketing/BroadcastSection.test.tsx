@@ -7,7 +7,9 @@ import { adminKeys } from "../../core/api/admin";
 import { jsonReply, setupStandInScreens } from "../../test/standInScreens";
 import { BROADCAST_POLL_MS, BroadcastSection } from "./BroadcastSection";
 
-const h = setupStandInScreens();
+// The stand-in's clock stands still unless a test moves it, so a new broadcast stays "SENDING".
+let clock = Date.now();
+const h = setupStandInScreens({ now: () => clock });
 const state = () => h.standIn.store.state;
 const confirms: string[] = [];
 let confirmAnswer = true;
@@ -89,6 +91,14 @@ describe("composer", () => {
       "true",
     );
     expect(screen.getByLabelText("Tugma matni")).toHaveValue("Charxinni ochish");
+    clock += 60_000;
+    expect(
+      await screen.findByText(
+        /^Tugadi · \d+\/\d+ yetkazildi · .*Sotuvchilar · Hozirgina$/,
+        {},
+        { timeout: 5000 },
+      ),
+    ).toBeInTheDocument();
   });
 
   it("keeps both buttons off for a blank text, and sends the test without a button when its text is blank", async () => {
