@@ -6,6 +6,8 @@ import type { Store } from "./store";
 export interface BotMessage {
   id: string;
   text: string;
+  /** The text marks bold and italic with <b> and <i> tags, which the chat draws as such. */
+  formatted?: boolean;
   /** A document sent with the message, e.g. a CSV export. */
   file?: { name: string; mime: string; content: string };
   /** Address of a picture shown above the text. */

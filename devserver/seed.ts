@@ -37,6 +37,7 @@ import { seedPromotion } from "./seedPromotion";
 import { seedReviews } from "./seedReviews";
 
 import { seedPackages } from "./seedPackages";
+import { seedMarketing } from "./seedMarketing";
 
 export const ADMIN_TELEGRAM_ID = 700000001;
 
@@ -1221,6 +1222,7 @@ export function seedMarket(store: Store): State {
   seedPromotion(store, s);
   seedConsole(store, s);
   seedPackages(store, s);
+  seedMarketing(store, s);
   return s;
 }
 

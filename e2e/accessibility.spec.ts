@@ -32,6 +32,7 @@ import { sellerScreens, sellerTelegramScreens } from "./sellerFixtures";
 import { adminContentScreens } from "./adminContentFixtures";
 import { packagesScreens, packagesTelegramScreens } from "./packagesFixtures";
 import { updateScreens, updateTelegramScreens } from "./updateFixtures";
+import { marketingScreens } from "./adminMarketingFixtures";
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
@@ -1039,6 +1040,7 @@ const SCREENS: Screen[] = [
   ...adminContentScreens,
   ...packagesScreens,
   ...updateScreens,
+  ...marketingScreens,
 ];
 
 // The rows share nothing but the seed, so they spread over every worker (each with its own

@@ -1,9 +1,26 @@
-// /dev/bot/chat?user=<id or Telegram id> shows what the bot sent one user, oldest first: the text as plain
-// text, a picture, a button and an attached file with its content.
+// /dev/bot/chat?user=<id or Telegram id> shows what the bot sent one user, oldest first: the text
+// as plain text (bold and italic drawn from <b> and <i> tags when the message is formatted), a
+// picture, a button and an attached file with its content.
 import type { Hono } from "hono";
-import { botMessagesOf } from "../botChat";
+import { type BotMessage, botMessagesOf } from "../botChat";
 import type { Ctx } from "../http";
+import { settleMarketing, textRuns } from "../marketingState";
+import { registerChannelPage } from "./channel";
 import { type Markup, document, html } from "./html";
+
+/** The text as elements: every run is escaped text inside <b> and <i> elements, never markup. */
+export function messageText(text: string, formatted: boolean | undefined): Markup | string {
+  if (!formatted) return text;
+  return html`${textRuns(text).map((run) => {
+    let part: Markup | string = run.text;
+    if (run.italic) part = html`<i>${part}</i>`;
+    if (run.bold) part = html`<b>${part}</b>`;
+    return part;
+  })}`;
+}
+
+const buttonOf = (m: BotMessage) =>
+  m.button ? html`<a class="btn" data-testid="bot-button" href="${m.button.url}">${m.button.text}</a>` : "";
 
 const CHAT_STYLE = html`<style>
   .msg pre {
@@ -44,7 +61,9 @@ const CHAT_STYLE = html`<style>
 
 export function registerBotChatPage(app: Hono, ctx: Ctx): void {
   const { store } = ctx;
+  registerChannelPage(app, ctx);
   app.get("/dev/bot/chat", (c) => {
+    settleMarketing(store);
     // The user's id, or their Telegram id.
     const asked = c.req.query("user") ?? "";
     const user =
@@ -63,15 +82,15 @@ export function registerBotChatPage(app: Hono, ctx: Ctx): void {
           : html`${messages.map(
               (m) =>
                 html`<article class="msg" data-testid="bot-message">
-                  ${m.picture ? html`<img src="${m.picture}" alt="" />` : ""}
-                  <p class="text">${m.text}</p>
+                  ${m.picture ? html`<img src="${m.picture}" alt="Xabar rasmi" />` : ""}
+                  <p class="text">${messageText(m.text, m.formatted)}</p>
                   ${
                     m.file
                       ? html`<p class="file" data-testid="bot-file">📎 ${m.file.name}</p>
                           <pre data-testid="bot-file-content">${m.file.content}</pre>`
                       : ""
                   }
-                  ${m.button ? html`<a class="btn" href="${m.button.url}">${m.button.text}</a>` : ""}
+                  ${buttonOf(m)}
                   <time datetime="${new Date(m.sentAt).toISOString()}"
                     >${new Date(m.sentAt).toISOString().slice(0, 16).replace("T", " ")}</time
                   >

@@ -9,12 +9,31 @@ import {
   type BroadcastAudience,
   type BroadcastRec,
   type CampaignRec,
-  DAY,
   type Store,
 } from "../store";
 import { slugify } from "../seed";
 import { adminBannerView, broadcastView, campaignView } from "../views";
 import { byId, noBody } from "./adminShared";
+import { type BotMessageInput, sendBotMessage } from "../botChat";
+import {
+  KNOWN_CHANNELS,
+  digestMessage,
+  digestRecipients,
+  listingsThisWeek,
+  normaliseChannel,
+  postToChannel,
+  setPosting,
+  settleMarketing,
+  startBroadcast,
+  tagProblem,
+} from "../marketingState";
+
+/** A picture that was uploaded to this server. */
+function isUploadedPicture(store: Store, url: string): boolean {
+  const name = /^\/media\/u\/([a-f0-9]{32}\.[a-z0-9]{2,5})$/.exec(url)?.[1];
+  const upload = name ? store.state.uploads[name] : undefined;
+  return upload != null && upload.mime.startsWith("image/");
+}
 
 export const BANNER_BACKGROUNDS = [
   "linear-gradient(135deg, #16a34a, #166534)",
@@ -33,6 +52,32 @@ export const CAMPAIGN_TARGETS = [
   "/services",
 ] as const;
 
+/** Pages of the app a broadcast's button may open. */
+export const BROADCAST_PAGES = [
+  "/",
+  "/create",
+  "/kopkari",
+  "/services",
+  "/requests",
+  "/packages",
+  "/products",
+] as const;
+
+const CAPTION_LIMIT = 1000;
+const MESSAGE_LIMIT = 4000;
+
+/** A single-"/" path of the app, an http(s) address or a Telegram link. */
+export function isBannerLink(link: string): boolean {
+  if (/^\/(?![/\\])/.test(link)) return !/\s/.test(link);
+  if (/^(?:https?:\/\/)?(?:t\.me|telegram\.me|telegram\.dog)\/[A-Za-z0-9_+/?=&-]+$/i.test(link)) return true;
+  try {
+    const url = new URL(link);
+    return (url.protocol === "http:" || url.protocol === "https:") && url.hostname !== "";
+  } catch {
+    return false;
+  }
+}
+
 const nullableTime = z
   .union([z.iso.datetime({ offset: true }), z.literal("")])
   .nullish()
@@ -42,7 +87,10 @@ const bannerFields = {
   title: text(80, 1),
   subtitle: optionalText(160),
   imageUrl: optionalText(500),
-  link: optionalText(500),
+  link: optionalText(500).refine(
+    (v) => v == null || isBannerLink(v),
+    "Havola / bilan boshlanadigan sahifa, http(s) yoki Telegram havolasi bo'lsin",
+  ),
   bgColor: z
     .union([z.enum(BANNER_BACKGROUNDS), z.literal("")])
     .nullish()
@@ -76,15 +124,10 @@ function audienceOf(store: Store, audience: BroadcastAudience) {
 }
 
 function digestView(store: Store) {
-  const weekAgo = store.now() - 7 * DAY;
   return {
     enabled: store.state.digest.enabled,
-    listingsThisWeek: store.state.listings.filter(
-      (l) => l.status === "APPROVED" && (l.publishedAt ?? 0) >= weekAgo,
-    ).length,
-    recipients: store.state.users.filter(
-      (u) => !u.deleted && u.botBlockedAt == null && store.prefsOf(u.id).digestEnabled,
-    ).length,
+    listingsThisWeek: listingsThisWeek(store).length,
+    recipients: digestRecipients(store).length,
   };
 }
 
@@ -102,55 +145,78 @@ export function registerAdminMarketing(api: Hono, ctx: Ctx): void {
 
   // ----- broadcasts -----
 
-  api.get("/admin/broadcasts", (c) =>
-    ok(c, {
+  api.get("/admin/broadcasts", (c) => {
+    settleMarketing(store);
+    return ok(c, {
       audiences: Object.fromEntries(BROADCAST_AUDIENCES.map((a) => [a, audienceOf(store, a).length])),
       history: [...s().broadcasts].sort((a, b) => b.createdAt - a.createdAt).map(broadcastView),
-    }),
-  );
+    });
+  });
 
   api.post("/admin/broadcasts", async (c) => {
     const b = await body(
       c,
       z.object({
-        text: text(4096, 1),
+        text: text(MESSAGE_LIMIT, 1),
         imageUrl: optionalText(500),
-        buttonText: optionalText(64),
-        buttonPath: optionalText(200).refine(
-          (v) => v == null || v.startsWith("/"),
-          "ilova sahifasi / bilan boshlansin",
-        ),
+        buttonText: optionalText(40),
+        buttonPath: z
+          .string()
+          .refine(
+            (v) => (BROADCAST_PAGES as readonly string[]).includes(v),
+            "Tugma ilovaning sahifalaridan birini ochsin",
+          )
+          .nullish(),
         audience: z.enum(BROADCAST_AUDIENCES),
         testOnly: z.boolean().optional(),
       }),
     );
     const admin = requireUser(c, ctx);
-    const recipients = b.testOnly ? [admin] : audienceOf(store, b.audience);
-    const failed = recipients.filter((u) => u.botBlockedAt != null).length;
+    if (b.imageUrl && b.text.length > CAPTION_LIMIT)
+      fail(400, `Rasmli xabar matni ${CAPTION_LIMIT} belgidan oshmasin`);
+    const problem = tagProblem(b.text);
+    if (problem) fail(400, problem);
+    if (b.imageUrl && !isUploadedPicture(store, b.imageUrl)) fail(400, "Rasm avval yuklansin");
+    const message: BotMessageInput = {
+      text: b.text,
+      formatted: true,
+      ...(b.imageUrl ? { picture: b.imageUrl } : {}),
+      ...(b.buttonText ? { button: { text: b.buttonText, url: b.buttonPath ?? "/" } } : {}),
+    };
+    // A self-test reaches only the administrator and stays out of the history.
+    if (b.testOnly) {
+      sendBotMessage(store, admin.id, message);
+      return ok(c, { sent: 1 });
+    }
+    settleMarketing(store);
     const record: BroadcastRec = {
       id: store.id(),
       text: b.text,
       imageUrl: b.imageUrl,
       buttonText: b.buttonText,
-      buttonPath: b.buttonPath,
+      buttonPath: b.buttonText ? (b.buttonPath ?? "/") : null,
       audience: b.audience,
-      status: "DONE",
-      total: recipients.length,
-      sent: recipients.length - failed,
-      failed,
+      status: "SENDING",
+      total: 0,
+      sent: 0,
+      failed: 0,
       createdAt: store.now(),
     };
-    // A self-test reaches only the administrator and stays out of the history.
-    if (!b.testOnly) s().broadcasts.push(record);
-    return ok(c, broadcastView(record), b.testOnly ? 200 : 201);
+    startBroadcast(store, record, audienceOf(store, b.audience), message);
+    s().broadcasts.push(record);
+    return ok(c, broadcastView(record), 201);
   });
 
   // ----- weekly digest -----
 
-  api.get("/admin/digest/settings", (c) => ok(c, digestView(store)));
+  api.get("/admin/digest/settings", (c) => {
+    settleMarketing(store);
+    return ok(c, digestView(store));
+  });
 
   api.put("/admin/digest/settings", async (c) => {
     const { enabled } = await body(c, z.object({ enabled: z.boolean() }));
+    settleMarketing(store);
     s().digest.enabled = enabled;
     return ok(c, digestView(store));
   });
@@ -158,43 +224,42 @@ export function registerAdminMarketing(api: Hono, ctx: Ctx): void {
   api.post("/admin/digest/test", async (c) => {
     await noBody(c);
     const admin = requireUser(c, ctx);
-    const { listingsThisWeek } = digestView(store);
-    store.notify(
-      admin.id,
-      "SYSTEM",
-      "Haftalik dayjest (sinov)",
-      `Bu hafta ${listingsThisWeek} ta yangi e'lon`,
-      "/",
-    );
+    const sample = digestMessage(store);
+    sendBotMessage(store, admin.id, { ...sample, text: `[Namuna] ${sample.text}` });
     return ok(c, { sent: 1 });
   });
 
   // ----- channel -----
 
-  api.get("/admin/channel-settings", (c) => ok(c, channelView(store)));
+  api.get("/admin/channel-settings", (c) => {
+    settleMarketing(store);
+    return ok(c, channelView(store));
+  });
 
   api.put("/admin/channel-settings", async (c) => {
     const b = await body(
       c,
       z.union([
         z.object({ enabled: z.boolean() }).strict(),
-        z
-          .object({
-            channel: z
-              .string()
-              .trim()
-              .regex(/^(@[A-Za-z0-9_]{5,32}|-100\d{5,15})$/, "@kanal_nomi yoki -100... ko'rinishida bo'lsin"),
-          })
-          .strict(),
+        z.object({ channel: z.string().trim().min(1).max(200) }).strict(),
       ]),
     );
     const channel = s().channel;
     if ("enabled" in b) {
       if (b.enabled && !channel.chatId) fail(409, "Avval kanalni ulang");
-      channel.enabled = b.enabled;
+      setPosting(store, b.enabled);
     } else {
-      channel.chatId = b.channel;
-      channel.title = b.channel.startsWith("@") ? b.channel.slice(1) : null;
+      const chatId = normaliseChannel(b.channel);
+      if (!chatId) fail(400, "Kanal @kanal_nomi yoki https://t.me/kanal_nomi ko'rinishida bo'lsin");
+      const title = KNOWN_CHANNELS[chatId];
+      if (!title)
+        fail(
+          400,
+          `Bot ${chatId} kanalida administrator emas. Avval botni kanalga administrator qilib qo'shing`,
+        );
+      settleMarketing(store);
+      channel.chatId = chatId;
+      channel.title = title;
     }
     return ok(c, channelView(store));
   });
@@ -206,14 +271,28 @@ export function registerAdminMarketing(api: Hono, ctx: Ctx): void {
   api.post("/admin/channel-settings/test", async (c) => {
     await noBody(c);
     connected();
+    postToChannel(store, { kind: "test", text: "✅ Sinov xabari: bot kanalga xabar joylay oladi." });
     return ok(c, { sent: 1 });
   });
 
   api.post("/admin/channel-settings/preview", async (c) => {
     await noBody(c);
     connected();
-    const sent = Math.min(3, s().listings.filter((l) => l.status === "APPROVED").length);
-    return ok(c, { sent });
+    const admin = requireUser(c, ctx);
+    const listing = s().listings.find((l) => l.status === "APPROVED");
+    const name = listing?.title ?? "Qorabayir ayg'ir";
+    const samples = [
+      `🐎 <b>Yangi e'lon</b>\n${name}`,
+      `📉 <b>Narx tushdi</b>\n${name}`,
+      `✅ <b>Sotildi</b>\n<i>${name}</i>`,
+      `🔨 <b>Auksion boshlandi</b>\n${name}`,
+      `💰 <b>Yangi taklif</b>\n${name}`,
+      `🏁 <b>Auksion yakunlandi</b>\n${name}`,
+      `❌ <b>Auksion bekor qilindi</b>\n${name}`,
+    ];
+    for (const text of samples)
+      sendBotMessage(store, admin.id, { text: `[Namuna] ${text}`, formatted: true });
+    return ok(c, { sent: samples.length });
   });
 
   // ----- banners -----

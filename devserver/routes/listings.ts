@@ -87,7 +87,6 @@ export function registerListings(api: Hono, ctx: Ctx): void {
   );
   api.get("/regions/with-districts", (c) => ok(c, store.state.regions));
   api.get("/breeds", (c) => ok(c, store.state.breeds));
-  api.get("/settings/channel", (c) => ok(c, { url: store.state.channelUrl }));
 
   api.get("/listings", (c) => {
     const q = query(c, listingQuery);

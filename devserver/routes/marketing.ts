@@ -14,6 +14,8 @@ import {
   validate,
 } from "../http";
 import { tashkentDate } from "../store";
+import { settleMarketing } from "../marketingState";
+import type { BannerRec } from "../store";
 import { notificationView } from "../views";
 import { recordDownload } from "../appDistribution";
 import { NOTIFICATION_CATEGORIES, type NotificationCategory } from "../vocab";
@@ -22,6 +24,10 @@ export const INBOX_PAGE = 20;
 
 /** What the stand-in serves as the Android installer. */
 const PLACEHOLDER_INSTALLER = new TextEncoder().encode("Charxin Android ilovasi (namuna fayl)\n");
+/** Active and inside its display period. */
+function isShown(b: BannerRec, now: number): boolean {
+  return b.isActive && (b.startsAt == null || b.startsAt <= now) && (b.endsAt == null || now <= b.endsAt);
+}
 
 export function registerMarketing(api: Hono, ctx: Ctx): void {
   const { store } = ctx;
@@ -104,8 +110,8 @@ export function registerMarketing(api: Hono, ctx: Ctx): void {
     ok(
       c,
       store.state.banners
-        .filter((b) => b.isActive)
-        .sort((a, b) => a.sortOrder - b.sortOrder)
+        .filter((b) => isShown(b, store.now()))
+        .sort((a, b) => a.sortOrder - b.sortOrder || (a.id < b.id ? -1 : 1))
         .map((b) => ({
           id: b.id,
           title: b.title,
@@ -119,10 +125,18 @@ export function registerMarketing(api: Hono, ctx: Ctx): void {
 
   api.post("/banners/:id/click", async (c) => {
     await body(c, z.object({}));
-    const b = store.state.banners.find((x) => x.id === c.req.param("id") && x.isActive);
+    const b = store.state.banners.find((x) => x.id === c.req.param("id") && isShown(x, store.now()));
     if (!b) notFound("Banner topilmadi");
     b.clicks += 1;
     return ok(c);
+  });
+
+  // The channel the market posts to, as the console last saved it.
+  api.get("/settings/channel", (c) => {
+    settleMarketing(store);
+    const { chatId, title } = store.state.channel;
+    const url = chatId.startsWith("@") ? `https://t.me/${chatId.slice(1)}` : store.state.channelUrl;
+    return ok(c, { chatId, title, url });
   });
 
   api.post("/campaigns/:code/open", async (c) => {

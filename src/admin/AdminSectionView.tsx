@@ -13,6 +13,9 @@ import { PendingQueueSection } from "./moderation/PendingQueueSection";
 import { CampaignsSection } from "./marketing/CampaignsSection";
 import { ServerSection } from "./server/ServerSection";
 import { DashboardSection } from "./stats/DashboardSection";
+import { BannersSection } from "./marketing/BannersSection";
+import { BroadcastSection } from "./marketing/BroadcastSection";
+import { ChannelSection } from "./marketing/ChannelSection";
 import type { AdminSection, AdminSectionKey } from "./sections";
 import { AdminsSection } from "./users/AdminsSection";
 import { UsersSection } from "./users/UsersSection";
@@ -34,6 +37,9 @@ const BUILT: Partial<Record<AdminSectionKey, (userId: string) => ReactNode>> = {
   requests: () => <RequestsSection />,
   users: () => <UsersSection />,
   admins: (userId) => <AdminsSection userId={userId} />,
+  broadcast: () => <BroadcastSection />,
+  channel: () => <ChannelSection />,
+  banners: () => <BannersSection />,
 };
 
 export interface AdminSectionViewProps {

@@ -34,8 +34,8 @@ export function jsonReply(status: number, body: unknown): () => Response {
  * Registers the hooks that give every test a fresh stand-in, storage and session, with alerts
  * and opened links recorded and a router to open screens in.
  */
-export function setupStandInScreens(): StandInScreens {
-  const api = inProcessStandIn();
+export function setupStandInScreens(options: Parameters<typeof inProcessStandIn>[0] = {}): StandInScreens {
+  const api = inProcessStandIn(options);
   const alerts: string[] = [];
   const opened: string[] = [];
   let unregister = () => {};

@@ -4,6 +4,7 @@ import { MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as bridge from "../../platform/host/bridge";
 import type { Banner } from "../../core/api/types";
+import { DEFAULT_BANNER_BACKGROUND } from "../../core/bannerBackgrounds";
 import { BannerCarousel } from "./BannerCarousel";
 import { premiumStep } from "./PremiumStrip";
 
@@ -67,6 +68,16 @@ describe("BannerCarousel", () => {
     serve([]);
     await renderCarousel();
     expect(screen.queryByTestId("banner-strip")).toBeNull();
+  });
+
+  it("draws a banner without a background on the first gradient, the one the console uses", async () => {
+    serve(banners(2, [{}, { bgColor: "linear-gradient(135deg, #1f2937, #111827)" }]));
+    await renderCarousel();
+    const [plain, dark] = screen.getAllByRole("button");
+    const probe = document.createElement("div");
+    probe.style.background = DEFAULT_BANNER_BACKGROUND;
+    expect(plain.style.background).toBe(probe.style.background);
+    expect(dark.style.background).not.toBe(probe.style.background);
   });
 
   it("has no dots and never advances with one banner", async () => {

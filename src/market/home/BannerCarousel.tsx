@@ -3,6 +3,7 @@ import { useQuery } from "@tanstack/react-query";
 import { useNavigate } from "react-router";
 import { haptic, openAnyLink } from "../../platform/host/bridge";
 import { isInAppPath } from "../../platform/nav/navigation";
+import { DEFAULT_BANNER_BACKGROUND } from "../../core/bannerBackgrounds";
 import { mediaUrl } from "../../core/api/client";
 import { reportBannerClick } from "../../core/api/marketing";
 import type { Banner } from "../../core/api/types";
@@ -12,8 +13,6 @@ export const BANNER_ADVANCE_MS = 4500;
 export const BANNER_TOUCH_PAUSE_MS = 7000;
 /** A smooth scroll that has not arrived by then is finished with a jump. */
 const SETTLE_CHECK_MS = 900;
-
-const DEFAULT_BACKGROUND = "linear-gradient(135deg, #16a34a, #166534)";
 
 export function useBanners(enabled = true) {
   return useQuery<Banner[]>({
@@ -109,7 +108,7 @@ export function BannerCarousel() {
               type="button"
               onClick={() => open(banner)}
               className="relative h-32 w-full shrink-0 snap-center overflow-hidden rounded-2xl text-left text-white"
-              style={{ background: banner.bgColor || DEFAULT_BACKGROUND }}
+              style={{ background: banner.bgColor || DEFAULT_BANNER_BACKGROUND }}
             >
               {picture && (
                 <>

@@ -1,0 +1,50 @@
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { adminKeys, fetchDigestSettings, saveDigestSettings, sendDigestTest } from "../../core/api/admin";
+import { groupDigits } from "../../core/format";
+import { haptic, showAlert } from "../../platform/host/bridge";
+import { errorMessage } from "../../ui/notifyError";
+import { ToggleRow } from "../../ui/ToggleRow";
+
+/** The Monday digest's switch, this week's figures and a sample to the administrator. */
+export function DigestPanel() {
+  const client = useQueryClient();
+  const settings = useQuery({ queryKey: adminKeys.digest(), queryFn: fetchDigestSettings });
+  const toggle = useMutation({
+    mutationFn: saveDigestSettings,
+    onSuccess: (answer) => {
+      haptic("success");
+      client.setQueryData(adminKeys.digest(), answer);
+    },
+    onError: (error) => void showAlert(errorMessage(error)),
+  });
+  const test = useMutation({
+    mutationFn: sendDigestTest,
+    onSuccess: () => void showAlert("Dayjest namunasi sizga yuborildi."),
+    onError: (error) => void showAlert(errorMessage(error)),
+  });
+  const data = settings.data;
+  const enabled = data?.enabled === true;
+
+  return (
+    <section className="section-card mx-4 py-2" data-testid="digest-panel">
+      <ToggleRow
+        label="Haftalik dayjest"
+        hint="Har dushanba 10:00 da hudud bo'yicha yangi e'lonlar va yaqin ko'pkarilar"
+        checked={enabled}
+        disabled={!data || toggle.isPending}
+        onChange={(next) => toggle.mutate(next)}
+      />
+      <div className="flex items-center gap-3 px-4 pt-1 pb-2">
+        <p className="min-h-[2.5em] flex-1 text-[13px] text-hint" data-testid="digest-line">
+          {data &&
+            `${enabled ? "Yoqilgan" : "O'chiq — hech kimga yuborilmaydi"} · bu hafta ${groupDigits(
+              Number(data.listingsThisWeek) || 0,
+            )} ta yangi e'lon · ${groupDigits(Number(data.recipients) || 0)} ta qabul qiluvchi`}
+        </p>
+        <button type="button" className="btn-secondary shrink-0" onClick={() => test.mutate()}>
+          O'zimga sinov
+        </button>
+      </div>
+    </section>
+  );
+}
