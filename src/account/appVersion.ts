@@ -3,20 +3,9 @@ import { queryOptions } from "@tanstack/react-query";
 import { STALE } from "../core/api/stale";
 import { isNativeShell } from "../platform/host/bridge";
 import { readNativeVersion } from "../platform/host/native";
+import { readWebVersion } from "../core/webVersion";
 
 export const appVersionKey = () => ["app-version"] as const;
-
-/** The text of the bundle's "/ota-version.txt" (asked afresh, never from a cache); nothing on failure. */
-export async function readWebVersion(): Promise<string | null> {
-  try {
-    const answer = await fetch(`/ota-version.txt?t=${Date.now()}`, { cache: "no-store" });
-    if (!answer.ok) return null;
-    const text = (await answer.text()).trim();
-    return text === "" ? null : text;
-  } catch {
-    return null;
-  }
-}
 
 export interface AppVersions {
   native: string;

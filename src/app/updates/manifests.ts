@@ -1,6 +1,7 @@
 // The two update manifests and the running bundle's version file, fetched with plain requests
 // (outside the API client) and without any cache. Every failure gives nothing.
 import { NATIVE_MANIFEST_URL, OTA_MANIFEST_URL } from "../../core/config";
+import { fetchUncached } from "../../core/webVersion";
 
 /** The newest web bundle, as the over-the-air manifest names it. */
 export interface OtaManifest {
@@ -34,27 +35,6 @@ function webAddress(value: unknown, base: string): string | null {
   try {
     const url = new URL(raw, base);
     return url.protocol === "https:" || url.protocol === "http:" ? url.href : null;
-  } catch {
-    return null;
-  }
-}
-
-function withStamp(address: string, stamp: number): string | null {
-  try {
-    const url = new URL(address, window.location.href);
-    url.searchParams.set("t", String(stamp));
-    return url.href;
-  } catch {
-    return null;
-  }
-}
-
-async function fetchUncached(address: string, stamp: number): Promise<Response | null> {
-  const href = withStamp(address, stamp);
-  if (!href) return null;
-  try {
-    const response = await fetch(href, { cache: "no-store", credentials: "omit" });
-    return response.ok ? response : null;
   } catch {
     return null;
   }
@@ -103,17 +83,4 @@ export async function fetchNativeManifest(stamp: number): Promise<NativeManifest
   };
 }
 
-// The version file holds one short line; anything else (a page served in its place) is not one.
-const VERSION_LINE = /^[A-Za-z0-9._-]{1,64}$/;
-
-/** The running web bundle's version from "/ota-version.txt" at the bundle's own origin. */
-export async function readWebVersion(): Promise<string | null> {
-  const response = await fetchUncached(`${window.location.origin}/ota-version.txt`, Date.now());
-  if (!response) return null;
-  try {
-    const line = (await response.text()).trim();
-    return VERSION_LINE.test(line) ? line : null;
-  } catch {
-    return null;
-  }
-}
+export { readWebVersion } from "../../core/webVersion";
