@@ -167,11 +167,12 @@ describe("deleting the account", () => {
 
 describe("outside links", () => {
   it.each([
-    ["the server's channel", "https://t.me/charxin_yangiliklar", "https://t.me/charxin_yangiliklar"],
+    ["the server's channel", "@charxin_yangiliklar", "https://t.me/charxin_yangiliklar"],
     ["no channel link", "", "https://t.me/charxin_rasmiy"],
-  ])("Telegram kanal opens %s", async (_, channelUrl, expected) => {
+  ])("Telegram kanal opens %s", async (_, chatId, expected) => {
     signedInUser();
-    h.state.channelUrl = channelUrl;
+    h.state.channel.chatId = chatId;
+    h.state.channelUrl = "";
     openProfile();
     await screen.findByTestId("outside-links");
     await waitFor(() => expect(h.calls("GET", "/settings/channel")).toHaveLength(1));
