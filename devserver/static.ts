@@ -27,6 +27,14 @@ export const STATIC_TYPES: Record<string, string> = {
 
 export const IMMUTABLE = "public, max-age=31536000, immutable";
 
+/**
+ * The service worker and its helper: the browser must see a new build's worker at once, so it
+ * is never cached, and it may control the whole origin.
+ */
+function isWorkerScript(path: string): boolean {
+  return path === "/sw.js" || /^\/workbox-[\w-]+\.js$/.test(path);
+}
+
 /** A file inside `root` for a request path, or null when the path leaves it or names no file. */
 export function fileUnder(root: string, urlPath: string): string | null {
   let decoded: string;
@@ -66,6 +74,11 @@ export function staticHandler(staticDir: string) {
     if (path.startsWith("/api/") || path.startsWith("/dev/") || path.startsWith("/media/"))
       return c.text("Topilmadi", 404);
     const file = fileUnder(root, path === "/" ? "/index.html" : path);
+    if (file && isWorkerScript(path)) {
+      const response = sendFile(c, file, "no-cache, no-store, must-revalidate");
+      response.headers.set("Service-Worker-Allowed", "/");
+      return response;
+    }
     if (file) return sendFile(c, file, path.startsWith("/assets/") ? IMMUTABLE : "no-cache");
     const last = path.split("/").pop() ?? "";
     const index = join(root, "index.html");

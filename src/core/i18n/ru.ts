@@ -861,6 +861,9 @@ export const RU: Record<string, string> = {
   "E'lon limitini ko'rish va paket olish uchun avval kiring.":
     "Войдите, чтобы увидеть лимит объявлений и купить пакет.",
   "/dona": "/шт.",
+  // Offline pill
+  "Internet yo'q — saqlangan ma'lumotlar ko'rsatilmoqda": "Нет интернета — показаны сохранённые данные",
+  "Yuklangan vaqti: {date}": "Загружено: {date}",
 };
 
 /** The forms of a counted Russian text; translate picks one with Intl.PluralRules("ru"). */
