@@ -4,7 +4,7 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { extname, join, resolve, sep } from "node:path";
 import type { Context } from "hono";
-import { pickEncoding } from "./headers";
+import { isWorkerScript, pickEncoding } from "./headers";
 
 export const STATIC_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -27,13 +27,6 @@ export const STATIC_TYPES: Record<string, string> = {
 
 export const IMMUTABLE = "public, max-age=31536000, immutable";
 
-/**
- * The service worker and its helper: the browser must see a new build's worker at once, so it
- * is never cached, and it may control the whole origin.
- */
-function isWorkerScript(path: string): boolean {
-  return path === "/sw.js" || /^\/workbox-[\w-]+\.js$/.test(path);
-}
 
 /** A file inside `root` for a request path, or null when the path leaves it or names no file. */
 export function fileUnder(root: string, urlPath: string): string | null {

@@ -149,14 +149,14 @@ describe("keepQueryCache", () => {
     const store = memoryStore();
     keeper = keepQueryCache(client, store, identity());
     await keeper.restored;
-    client.setQueryData(["listings", "detail", "1"], { id: "1" });
+    client.setQueryData(["listing", "1"], { id: "1" });
     client.setQueryData(["admin", "users"], ["secret"]);
     await client.prefetchQuery({ queryKey: ["broken"], queryFn: () => Promise.reject(new Error("no")) });
     await flushWrites();
 
     const saved = store.data.get(CACHE_PREFIX + "guest") as ReturnType<typeof savedCopy>;
     expect(saved.owner).toBe("guest");
-    expect(saved.client.clientState.queries.map((q) => q.queryKey)).toEqual([["listings", "detail", "1"]]);
+    expect(saved.client.clientState.queries.map((q) => q.queryKey)).toEqual([["listing", "1"]]);
   });
 
   it.each([
@@ -234,7 +234,7 @@ describe("keepQueryCache", () => {
 describe("capClient", () => {
   it("keeps the newest listings and the newest entries of every other family", () => {
     const listings = Array.from({ length: MAX_LISTINGS + 5 }, (_, i) => ({
-      key: ["listings", "detail", String(i)],
+      key: ["listing", String(i)],
       data: i,
       at: 1000 + i,
     }));
@@ -250,10 +250,10 @@ describe("capClient", () => {
     ]);
     const kept = capClient(copy).clientState.queries.map((q) => q.queryKey);
 
-    const details = kept.filter((k) => k[1] === "detail");
+    const details = kept.filter((k) => k[0] === "listing");
     expect(details).toHaveLength(MAX_LISTINGS);
-    expect(details).not.toContainEqual(["listings", "detail", "0"]);
-    expect(details).toContainEqual(["listings", "detail", String(MAX_LISTINGS + 4)]);
+    expect(details).not.toContainEqual(["listing", "0"]);
+    expect(details).toContainEqual(["listing", String(MAX_LISTINGS + 4)]);
     expect(kept.filter((k) => k[1] === "feed")).toHaveLength(MAX_PER_FAMILY);
     expect(kept).toContainEqual(["favorites"]);
   });

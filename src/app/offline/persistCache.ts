@@ -67,14 +67,13 @@ export function shouldKeep(query: Pick<Query, "queryKey" | "state">): boolean {
   return query.state.status === "success" && !(typeof first === "string" && NOT_KEPT.has(first));
 }
 
+/** ["listing", id], ["listings", "feed", q, filters, sort], ...: a family per name and shape. */
 function family(key: readonly unknown[]): string {
-  const [a, b] = key;
-  // ["listings", "detail", id] and the like: one family per kind of record.
-  return JSON.stringify([a, typeof b === "string" ? b : null]);
+  return `${String(key[0])}/${key.length}`;
 }
 
 function isListingDetail(key: readonly unknown[]): boolean {
-  return key[0] === "listings" && key[1] === "detail";
+  return key[0] === "listing" && key.length === 2;
 }
 
 /**

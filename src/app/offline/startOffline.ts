@@ -1,13 +1,12 @@
 // Loaded after the first screen is drawn: the service worker, the saved query cache and the
 // offline pill. Nothing here is part of the first screen's code.
-import { createRoot } from "react-dom/client";
 import type { QueryClient } from "@tanstack/react-query";
 import { createStore, del, get, keys, set } from "idb-keyval";
 import { cachedUser, startSession } from "../../core/api/session";
 import { isTelegramHost, telegramUser } from "../../platform/host/telegram";
 import { keepQueryCache, type BlobStore } from "./persistCache";
 import { registerWorker } from "./registerWorker";
-import { OfflineBanner } from "./OfflineBanner";
+import { mountOfflineBanner } from "./offlineBanner";
 
 function idbStore(): BlobStore {
   const store = createStore("charxin-offline", "query-cache");
@@ -33,8 +32,5 @@ export function startOffline(queryClient: QueryClient): void {
       sessionUser: () => startSession().then((user) => userId(user?.id)),
     });
   }
-  const host = document.createElement("div");
-  host.id = "offline-status";
-  document.body.appendChild(host);
-  createRoot(host).render(<OfflineBanner queryClient={queryClient} />);
+  mountOfflineBanner(queryClient);
 }
