@@ -22,7 +22,17 @@ function userId(id: unknown): string | null {
   return typeof id === "string" || typeof id === "number" ? String(id) : null;
 }
 
+/**
+ * Writes never wait for the network to come back: without one they fail at once with the offline
+ * message, where the user sees it, instead of sitting paused and going out later unseen.
+ */
+export function sendWritesAtOnce(queryClient: QueryClient): void {
+  const defaults = queryClient.getDefaultOptions();
+  queryClient.setDefaultOptions({ ...defaults, mutations: { ...defaults.mutations, networkMode: "always" } });
+}
+
 export function startOffline(queryClient: QueryClient): void {
+  sendWritesAtOnce(queryClient);
   registerWorker();
   if (typeof indexedDB !== "undefined") {
     keepQueryCache(queryClient, idbStore(), {
