@@ -125,7 +125,10 @@ export function securityHeaders(options: SecurityOptions = {}): MiddlewareHandle
     const type = res.headers.get("Content-Type") ?? "";
     if (isWorkerScript(new URL(c.req.url).pathname) && res.ok) {
       // The service worker fetches the app's files and the pictures the page was allowed to show.
-      res.headers.set("Content-Security-Policy", `default-src 'self'; connect-src ${connect.join(" ")} https:`);
+      res.headers.set(
+        "Content-Security-Policy",
+        `default-src 'self'; connect-src ${connect.join(" ")} https:`,
+      );
       return;
     }
     if (!type.startsWith("text/html")) {

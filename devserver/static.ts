@@ -27,7 +27,6 @@ export const STATIC_TYPES: Record<string, string> = {
 
 export const IMMUTABLE = "public, max-age=31536000, immutable";
 
-
 /** A file inside `root` for a request path, or null when the path leaves it or names no file. */
 export function fileUnder(root: string, urlPath: string): string | null {
   let decoded: string;

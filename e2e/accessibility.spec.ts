@@ -33,6 +33,7 @@ import { adminContentScreens } from "./adminContentFixtures";
 import { packagesScreens, packagesTelegramScreens } from "./packagesFixtures";
 import { updateScreens, updateTelegramScreens } from "./updateFixtures";
 import { marketingScreens } from "./adminMarketingFixtures";
+import { offlineScreens } from "./offlineFixtures";
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
@@ -1039,6 +1040,7 @@ const SCREENS: Screen[] = [
   ...sellerScreens,
   ...adminContentScreens,
   ...packagesScreens,
+  ...offlineScreens,
   ...updateScreens,
   ...marketingScreens,
 ];

@@ -95,7 +95,9 @@ test.describe("offline launches", () => {
     await expect(banner).toContainText(OFFLINE);
     await expect(banner).toContainText("Yuklangan vaqti:");
     const picture = cards(page).first().locator("img").first();
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     await page.screenshot({ path: `${SHOTS}/offline-home-light.png`, animations: "disabled" });
 
     // Opened afresh by its address, the listing comes from the device as well.
@@ -137,12 +139,16 @@ test.describe("offline launches", () => {
     expect(typed).toBe(amount);
   });
 
-  test("after sign-out an offline launch shows none of the user's own listings", async ({ page, context }) => {
+  test("after sign-out an offline launch shows none of the user's own listings", async ({
+    page,
+    context,
+  }) => {
     await signInThroughBot(page, context, { userId: await sellerId(page.request, DILSHOD.name) });
     await page.goto("/my-listings");
     await splashGone(page);
     await expect(myCards(page).first()).toBeVisible();
-    const mine = (await myCards(page).first().locator("a span.line-clamp-2").first().textContent())?.trim() ?? "";
+    const mine =
+      (await myCards(page).first().locator("a span.line-clamp-2").first().textContent())?.trim() ?? "";
     await workerReady(page);
     const copies = await savedCopies(page, '["my-listings"');
     expect(copies.some((name) => name.includes(":u:"))).toBe(true);
@@ -152,7 +158,9 @@ test.describe("offline launches", () => {
     page.once("dialog", (dialog) => void dialog.accept());
     await page.getByRole("button", { name: "Chiqish" }).click();
     await expect(page).toHaveURL(/\/$/);
-    await expect.poll(() => savedCopies(page).then((names) => names.filter((n) => n.includes(":u:")))).toEqual([]);
+    await expect
+      .poll(() => savedCopies(page).then((names) => names.filter((n) => n.includes(":u:"))))
+      .toEqual([]);
 
     await page.goto("/my-listings");
     await context.setOffline(true);
@@ -163,7 +171,10 @@ test.describe("offline launches", () => {
     await expect(page.getByText(mine, { exact: true })).toHaveCount(0);
   });
 
-  test("a new build waits while the app is open and takes over at the next launch", async ({ page, context }) => {
+  test("a new build waits while the app is open and takes over at the next launch", async ({
+    page,
+    context,
+  }) => {
     await page.goto("/");
     await splashGone(page);
     await workerReady(page);
@@ -191,7 +202,13 @@ test.describe("offline launches", () => {
     await expect
       .poll(async () => {
         for (const worker of context.serviceWorkers()) {
-          const active = await worker.evaluate(() => self.registration.active?.scriptURL ?? "").catch(() => "");
+          const active = await worker
+            .evaluate(
+              () =>
+                (self as unknown as { registration: ServiceWorkerRegistration }).registration.active
+                  ?.scriptURL ?? "",
+            )
+            .catch(() => "");
           if (active) return active;
         }
         return "";

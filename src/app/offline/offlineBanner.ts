@@ -9,10 +9,14 @@ import { watchOffline, type OfflineView } from "./offlineState";
 export const OFFLINE_TEXT = "Internet yo'q — saqlangan ma'lumotlar ko'rsatilmoqda";
 
 /** Adds the pill's live region to `parent` and keeps it up to date; returns the remover. */
-export function mountOfflineBanner(queryClient: QueryClient, parent: HTMLElement = document.body): () => void {
+export function mountOfflineBanner(
+  queryClient: QueryClient,
+  parent: HTMLElement = document.body,
+): () => void {
   const region = document.createElement("div");
   region.setAttribute("role", "status");
-  region.className = "pointer-events-none fixed inset-x-0 z-40 mx-auto flex max-w-[480px] justify-center px-4";
+  region.className =
+    "pointer-events-none fixed inset-x-0 z-40 mx-auto flex max-w-[480px] justify-center px-4";
   region.style.bottom = "calc(env(safe-area-inset-bottom, 0px) + 6rem)";
   parent.appendChild(region);
 

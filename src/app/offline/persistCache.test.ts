@@ -36,6 +36,7 @@ function savedCopy(owner: string, queries: Array<{ key: unknown[]; data: unknown
       queries: queries.map(({ key, data, at }) => ({
         queryKey: key,
         queryHash: JSON.stringify(key),
+        dehydratedAt: Date.now(),
         state: {
           data,
           dataUpdateCount: 1,

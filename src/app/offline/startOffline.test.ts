@@ -18,7 +18,12 @@ describe("sendWritesAtOnce", () => {
     });
     await expect(offer.mutate()).rejects.toThrow("Internet aloqasini tekshiring");
     expect(calls).toBe(1);
-    expect(client.getMutationCache().getAll().some((m) => m.state.isPaused)).toBe(false);
+    expect(
+      client
+        .getMutationCache()
+        .getAll()
+        .some((m) => m.state.isPaused),
+    ).toBe(false);
     // The other defaults stay as they were.
     expect(client.getDefaultOptions().queries?.retry).toBe(1);
   });
