@@ -125,6 +125,21 @@ describe("keepQueryCache", () => {
     expect([...store.data.keys()]).toEqual([CACHE_PREFIX + owner]);
   });
 
+  it("takes what came from the copy as stale, however recent, and what this page fetched as fresh", async () => {
+    const store = memoryStore();
+    store.data.set(
+      CACHE_PREFIX + "guest",
+      savedCopy("guest", [{ key: ["offer"], data: "waiting", at: Date.now() - 1000 }]),
+    );
+    const startedAt = Date.now();
+    client.setQueryData(["fetched here"], "new");
+    keeper = keepQueryCache(client, store, identity(), persistent, startedAt);
+    await keeper.restored;
+    expect(client.getQueryData(["offer"])).toBe("waiting");
+    expect(client.getQueryState(["offer"])?.isInvalidated).toBe(true);
+    expect(client.getQueryState(["fetched here"])?.isInvalidated).toBe(false);
+  });
+
   it("reads nothing when the signed-in user cannot be told", async () => {
     setTokens("access", "refresh");
     const store = memoryStore();

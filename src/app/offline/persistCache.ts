@@ -119,6 +119,8 @@ export function keepQueryCache(
   store: BlobStore,
   identity: Identity,
   ownerStore: KeyValueStore = persistent,
+  /** When this page started: answers older than that came from the copy. */
+  startedAt: number = performance.timeOrigin,
 ): CacheKeeper {
   let ended = false;
   let writtenOwner: string | null = null;
@@ -218,6 +220,15 @@ export function keepQueryCache(
     queryClient.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, gcTime: KEPT_GC_MS } });
     await dropOthers(launchOwner).catch(() => undefined);
     await persistQueryClientRestore(options).catch(() => undefined);
+    if (ended) return;
+    // What came from the copy is shown at once but is never taken as fresh: the screens ask the
+    // server again as they would have without it.
+    await queryClient
+      .invalidateQueries(
+        { predicate: (query) => query.state.dataUpdatedAt > 0 && query.state.dataUpdatedAt < startedAt },
+        { cancelRefetch: false },
+      )
+      .catch(() => undefined);
     if (ended) return;
     writtenOwner = launchOwner;
     unsubscribe = persistQueryClientSubscribe(options);
