@@ -39,8 +39,8 @@ async function start(): Promise<void> {
   if (import.meta.env.DEV) await loadStylesheet();
   const { showApp } = await import("./app/shell/showApp");
   await showApp({ queryClient, warmUp });
-  await whenIdle(queryClient, 4000);
   void import("./app/offline/startOffline").then((offline) => offline.startOffline(queryClient));
+  await whenIdle(queryClient, 4000);
   await mainThreadIdle(2000);
   loadStylesheet().catch(() => undefined);
 }
