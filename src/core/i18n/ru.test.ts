@@ -776,9 +776,10 @@ const EXPECTED_KEYS: string[] = [
   "moderatsiyasiz",
   "Faqat faol e'lonni reklama qilish mumkin",
   "{date}: {v} ko'rish, {n} bog'lanish",
+  "Havolani nusxalab bo'lmadi. Qo'lda nusxalang:",
 ];
 
-const ENTRIES = 766;
+const ENTRIES = 767;
 const WITH_PLACEHOLDERS = 60;
 
 // Rows whose Russian differs in kind from a word-for-word rendering.

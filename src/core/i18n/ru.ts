@@ -853,6 +853,8 @@ export const RU: Record<string, string> = {
   // Promotion and listing statistics screens
   "Faqat faol e'lonni reklama qilish mumkin": "Продвигать можно только активное объявление",
   "{date}: {v} ko'rish, {n} bog'lanish": "{date}: просмотров {v}, контактов {n}",
+  // Referral card on the profile
+  "Havolani nusxalab bo'lmadi. Qo'lda nusxalang:": "Не удалось скопировать ссылку. Скопируйте вручную:",
 };
 
 /** The forms of a counted Russian text; translate picks one with Intl.PluralRules("ru"). */
