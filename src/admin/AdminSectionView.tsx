@@ -7,6 +7,7 @@ import { PricingSection } from "./finance/PricingSection";
 import { AllListingsSection } from "./moderation/AllListingsSection";
 import { PendingQueueSection } from "./moderation/PendingQueueSection";
 import { CampaignsSection } from "./marketing/CampaignsSection";
+import { ReferralSection } from "./referral/ReferralSection";
 import { ServerSection } from "./server/ServerSection";
 import { DashboardSection } from "./stats/DashboardSection";
 import type { AdminSection, AdminSectionKey } from "./sections";
@@ -21,6 +22,7 @@ const BUILT: Partial<Record<AdminSectionKey, () => ReactNode>> = {
   auctions: () => <AuctionsSection />,
   stats: () => <DashboardSection />,
   campaigns: () => <CampaignsSection />,
+  referral: () => <ReferralSection />,
   server: () => <ServerSection />,
 };
 
