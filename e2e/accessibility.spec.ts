@@ -28,6 +28,7 @@ import { openAdminSection as openSectionInFrame } from "./adminFinanceFixtures";
 import { promotionScreens, promotionTelegramScreens } from "./promotionFixtures";
 import { statsScreens } from "./adminStatsFixtures";
 import { accountScreens, accountTelegramScreens } from "./accountFixtures";
+import { referralScreens, referralTelegramScreens } from "./referralFixtures";
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
@@ -1031,6 +1032,7 @@ const SCREENS: Screen[] = [
   ...promotionScreens,
   ...statsScreens,
   ...accountScreens,
+  ...referralScreens,
 ];
 
 // The rows share nothing but the seed, so they spread over every worker (each with its own
@@ -1452,6 +1454,7 @@ const TELEGRAM_SCREENS: TelegramScreen[] = [
     },
   },
   ...accountTelegramScreens,
+  ...referralTelegramScreens,
 ];
 
 const ONE_PIXEL_PNG =

@@ -39,7 +39,7 @@ export function ReferralCard() {
   if (summary.isPending)
     return (
       <div
-        className="section-card skeleton mx-4 h-[148px]"
+        className="section-card skeleton mx-4 h-[132px]"
         aria-hidden="true"
         data-testid="referral-card-skeleton"
       />
