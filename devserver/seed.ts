@@ -308,6 +308,7 @@ export function seedMarket(store: Store): State {
   users[5].invitedBy = users[1].id;
   users[9].invitedBy = users[1].id;
   users[1].referralEarned = 3;
+  users[5].referralRewarded = true;
   for (const u of users) s.prefs[u.id] = defaultPrefs();
   s.prefs[users[2].id].categories.SEARCHES = false;
   s.prefs[users[3].id].digestEnabled = false;

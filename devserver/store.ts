@@ -39,6 +39,8 @@ export interface UserRec {
   referralParam: string;
   invitedBy: string | null;
   referralEarned: number;
+  /** An invited user whose first approved listing has granted the invitation rewards. */
+  referralRewarded?: boolean;
   /** Banned by an administrator: the account is kept but marked. */
   banned?: boolean;
   /** When the user blocked the bot; the bot's messages no longer reach them. */
@@ -708,7 +710,8 @@ export class Store {
     l.publishedAt ??= now;
     // Invitation rewards: both sides get free listings when the invited user's first listing goes live.
     const inviter = owner?.invitedBy ? this.user(owner.invitedBy) : undefined;
-    if (owner && inviter && firstOnMarket && this.state.referral.enabled) {
+    if (owner && inviter && firstOnMarket && !owner.referralRewarded && this.state.referral.enabled) {
+      owner.referralRewarded = true;
       owner.listingCredits += this.state.referral.inviteeReward;
       inviter.listingCredits += this.state.referral.inviterReward;
       inviter.referralEarned += this.state.referral.inviterReward;

@@ -33,6 +33,7 @@ import { adminContentScreens } from "./adminContentFixtures";
 import { packagesScreens, packagesTelegramScreens } from "./packagesFixtures";
 import { updateScreens, updateTelegramScreens } from "./updateFixtures";
 import { marketingScreens } from "./adminMarketingFixtures";
+import { referralScreens, referralTelegramScreens } from "./referralFixtures";
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
@@ -1041,6 +1042,7 @@ const SCREENS: Screen[] = [
   ...packagesScreens,
   ...updateScreens,
   ...marketingScreens,
+  ...referralScreens,
 ];
 
 // The rows share nothing but the seed, so they spread over every worker (each with its own
@@ -1465,6 +1467,7 @@ const TELEGRAM_SCREENS: TelegramScreen[] = [
   ...sellerTelegramScreens,
   ...packagesTelegramScreens,
   ...updateTelegramScreens,
+  ...referralTelegramScreens,
 ];
 
 const ONE_PIXEL_PNG =

@@ -342,9 +342,7 @@ export function registerAdminMarketing(api: Hono, ctx: Ctx): void {
 
   api.get("/admin/referral", (c) => {
     const invited = s().users.filter((u) => !u.deleted && u.invitedBy);
-    const rewarded = invited.filter((u) =>
-      s().listings.some((l) => l.userId === u.id && l.publishedAt != null),
-    ).length;
+    const rewarded = invited.filter((u) => u.referralRewarded).length;
     const counts = new Map<string, number>();
     for (const u of invited) counts.set(u.invitedBy!, (counts.get(u.invitedBy!) ?? 0) + 1);
     const top = [...counts.entries()]

@@ -11,6 +11,7 @@ import { PricingSection } from "./finance/PricingSection";
 import { AllListingsSection } from "./moderation/AllListingsSection";
 import { PendingQueueSection } from "./moderation/PendingQueueSection";
 import { CampaignsSection } from "./marketing/CampaignsSection";
+import { ReferralSection } from "./referral/ReferralSection";
 import { ServerSection } from "./server/ServerSection";
 import { DashboardSection } from "./stats/DashboardSection";
 import { BannersSection } from "./marketing/BannersSection";
@@ -30,6 +31,7 @@ const BUILT: Partial<Record<AdminSectionKey, (userId: string) => ReactNode>> = {
   auctions: () => <AuctionsSection />,
   stats: () => <DashboardSection />,
   campaigns: () => <CampaignsSection />,
+  referral: () => <ReferralSection />,
   server: () => <ServerSection />,
   reports: () => <ComplaintsSection />,
   services: () => <ServicesSection />,

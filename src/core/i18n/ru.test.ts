@@ -781,9 +781,10 @@ const EXPECTED_KEYS: string[] = [
   "Baho qoldirish uchun kiring",
   "E'lon limitini ko'rish va paket olish uchun avval kiring.",
   "/dona",
+  "Havolani nusxalab bo'lmadi. Qo'lda nusxalang:",
 ];
 
-const ENTRIES = 771;
+const ENTRIES = 772;
 const WITH_PLACEHOLDERS = 62;
 
 // Rows whose Russian differs in kind from a word-for-word rendering.

@@ -861,6 +861,8 @@ export const RU: Record<string, string> = {
   "E'lon limitini ko'rish va paket olish uchun avval kiring.":
     "Войдите, чтобы увидеть лимит объявлений и купить пакет.",
   "/dona": "/шт.",
+  // Referral card on the profile
+  "Havolani nusxalab bo'lmadi. Qo'lda nusxalang:": "Не удалось скопировать ссылку. Скопируйте вручную:",
 };
 
 /** The forms of a counted Russian text; translate picks one with Intl.PluralRules("ru"). */
