@@ -7,7 +7,7 @@ import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
 import { createBrowserRouter, RouterProvider, type RouteObject } from "react-router";
 import { isNativeShell } from "../../platform/host/native";
 import { readStartParam } from "../../platform/host/telegram";
-import { listenShellEvents } from "../../platform/host/bridge";
+import { listenShellEvents, loadHostActions } from "../../platform/host/bridge";
 import { registerNavigate } from "../../platform/nav/navigation";
 import { openCampaign } from "../../core/api/marketing";
 import { plugSignInHooks } from "../../auth/signInHooks";
@@ -25,8 +25,8 @@ export interface ShowAppOptions {
 
 /**
  * Shows the shell. When the home is the screen being opened, once its code is in, with only the
- * home's route: the rest of the table follows after the first paint and is patched in by the
- * first navigation that needs it. Any other screen waits for the table.
+ * home's route: the rest of the table follows once the first screen is drawn (`loadRestOfApp`)
+ * and is patched in by the first navigation that needs it. Any other screen waits for the table.
  */
 export async function showApp(options: ShowAppOptions): Promise<void> {
   let rest: RouteObject[] | null = null;
@@ -39,6 +39,16 @@ export async function showApp(options: ShowAppOptions): Promise<void> {
   render(options, rest);
 }
 
+/**
+ * What the first screen does without: the rest of the route table and the tap-only host actions.
+ * Called once the first screen is drawn and its requests are answered; a navigation or a tap
+ * before that fetches what it needs itself.
+ */
+export function loadRestOfApp(): void {
+  loadRouteTable().catch(() => undefined);
+  loadHostActions().catch(() => undefined);
+}
+
 const SHELL_ROUTE = "shell";
 
 function render({ queryClient, warmUp }: ShowAppOptions, rest: RouteObject[] | null): void {
@@ -48,7 +58,6 @@ function render({ queryClient, warmUp }: ShowAppOptions, rest: RouteObject[] | n
   function onFirstShown(): () => void {
     if (firstShownDone) return () => undefined;
     firstShownDone = true;
-    void loadRouteTable().catch(() => undefined);
     void routeStartParam(readStartParam(), {
       navigate: (path) => void router.navigate(path),
       openCampaign,
