@@ -15,8 +15,9 @@ import { loadStylesheet } from "./ui/stylesheet";
 // the first screen's requests, and the shell once its dictionary and code are in place. The
 // shell's code and the dictionary are preloaded by index.html, so nothing here waits on a
 // request that was not already under way. The built page links only the first screen's styles;
-// the whole stylesheet is asked for once the first screen's requests are answered and the screen
-// is drawn, so it takes neither bandwidth nor main-thread time from them.
+// the whole stylesheet, the rest of the route table and the tap-only host actions are asked for
+// once the first screen's requests are answered and the screen is drawn, so they take neither
+// bandwidth nor main-thread time from them.
 async function start(): Promise<void> {
   const { dictionary } = await prepareHost();
   if (isTelegramHost()) setupTelegramHost();
@@ -37,11 +38,12 @@ async function start(): Promise<void> {
   await dictionary;
   // The dev server links no stylesheet of its own.
   if (import.meta.env.DEV) await loadStylesheet();
-  const { showApp } = await import("./app/shell/showApp");
-  await showApp({ queryClient, warmUp });
+  const shell = await import("./app/shell/showApp");
+  await shell.showApp({ queryClient, warmUp });
   await whenIdle(queryClient, 4000);
   await mainThreadIdle(2000);
   loadStylesheet().catch(() => undefined);
+  shell.loadRestOfApp();
 }
 
 /** Resolves when the main thread is next idle (the render under way is done), or after `capMs`. */
