@@ -11,7 +11,12 @@ import { listenShellEvents } from "../../platform/host/bridge";
 import { registerNavigate } from "../../platform/nav/navigation";
 import { openCampaign } from "../../core/api/marketing";
 import { plugSignInHooks } from "../../auth/signInHooks";
-import { registerPushHandlers, requestPushPermission, sendInstallPing } from "../push/pushHooks";
+import {
+  registerPushHandlers,
+  requestPushPermission,
+  sendInstallPing,
+  unregisterPushToken,
+} from "../push/pushHooks";
 import { AppShell } from "./AppShell";
 import { RouteErrorScreen } from "./RouteErrorScreen";
 import { loadMarketHome, routeObjects } from "./routes";
@@ -30,7 +35,7 @@ export async function showApp(options: ShowAppOptions): Promise<void> {
 }
 
 function render({ queryClient, warmUp }: ShowAppOptions): void {
-  plugSignInHooks({ sendInstallPing, requestPushPermission });
+  plugSignInHooks({ sendInstallPing, requestPushPermission, unregisterPushToken });
 
   let firstShownDone = false;
   function onFirstShown(): () => void {
