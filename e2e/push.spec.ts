@@ -117,6 +117,8 @@ test("the shell reports its install, registers for push after sign-in and opens 
   await page.goBack();
   await page.getByRole("navigation", { name: "Asosiy menyu" }).getByRole("link", { name: "Bozor" }).click();
   await expect(bell(page)).toBeVisible({ timeout: 20_000 });
+  // The first notification is still unread: wait until the bell shows the count it loaded.
+  await expect.poll(() => bellCount(page)).toBeGreaterThan(0);
   const before = await bellCount(page);
   const second = await sendFromDevPage(page, request, { title: "Yangi taklif" });
   await shell.push.receive({ title: second.title, data: second.data });
