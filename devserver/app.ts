@@ -30,6 +30,7 @@ import { registerSocial } from "./routes/social";
 import { registerBotPage } from "./pages/bot";
 import { registerBotChatPage } from "./pages/botChat";
 import { registerClickPage } from "./pages/click";
+import { registerPushPage } from "./pages/push";
 import { registerOtaManifest } from "./routes/appUpdates";
 import { seedMarket } from "./seed";
 import { Sessions, type TokenPair } from "./sessions";
@@ -193,6 +194,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   registerBotPage(app, ctx);
   registerBotChatPage(app, ctx);
   registerClickPage(app, ctx);
+  registerPushPage(app, ctx);
   registerHarness(app, {
     botToken: ctx.botToken,
     users: () =>

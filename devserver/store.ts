@@ -1,5 +1,6 @@
 // In-memory state of the stand-in server, the derived values it keeps and the business rules
 // shared by several routes (submission, payments, moderation results, expiry).
+import type { InstallRecord } from "./appStats";
 import { type BotMessage, sendBotMessage } from "./botChat";
 import {
   type Currency,
@@ -451,7 +452,7 @@ export interface State {
   payments: PaymentRec[];
   complaints: ComplaintRec[];
   campaigns: CampaignRec[];
-  installs: Record<string, { version: string; webVersion: string | null; lastSeen: number; pings: number }>;
+  installs: Record<string, InstallRecord>;
   pushTokens: Record<string, { userId: string; platform: string; createdAt: number }>;
   prices: Prices;
   referral: { enabled: boolean; inviterReward: number; inviteeReward: number };

@@ -12,12 +12,14 @@ import {
   readBody,
   requireUser,
   validate,
+  viewer,
 } from "../http";
 import { tashkentDate } from "../store";
 import { settleMarketing } from "../marketingState";
 import type { BannerRec } from "../store";
 import { notificationView } from "../views";
 import { recordDownload } from "../appDistribution";
+import { recordPing } from "../appStats";
 import { NOTIFICATION_CATEGORIES, type NotificationCategory } from "../vocab";
 
 export const INBOX_PAGE = 20;
@@ -162,13 +164,8 @@ export function registerMarketing(api: Hono, ctx: Ctx): void {
         webVersion: z.string().trim().max(60).nullish(),
       }),
     );
-    const prev = store.state.installs[b.installId];
-    store.state.installs[b.installId] = {
-      version: b.version,
-      webVersion: b.webVersion ?? null,
-      lastSeen: store.now(),
-      pings: (prev?.pings ?? 0) + 1,
-    };
+    // Sign-in is not needed; a ping that comes signed in ties the install to its user.
+    recordPing(store, b, viewer(c, ctx)?.id ?? null);
     return ok(c);
   });
 

@@ -11,7 +11,12 @@ import { listenShellEvents, loadHostActions } from "../../platform/host/bridge";
 import { registerNavigate } from "../../platform/nav/navigation";
 import { openCampaign } from "../../core/api/marketing";
 import { plugSignInHooks } from "../../auth/signInHooks";
-import { registerPushHandlers, requestPushPermission, sendInstallPing } from "../push/pushHooks";
+import {
+  registerPushHandlers,
+  requestPushPermission,
+  sendInstallPing,
+  unregisterPushToken,
+} from "../push/pushHooks";
 import { AppShell } from "./AppShell";
 import { RouteErrorScreen } from "./RouteErrorScreen";
 import { homeRouteObject, loadMarketHome, loadRouteTable, pendingTableRouteObject } from "./homeRoute";
@@ -52,7 +57,7 @@ export function loadRestOfApp(): void {
 const SHELL_ROUTE = "shell";
 
 function render({ queryClient, warmUp }: ShowAppOptions, rest: RouteObject[] | null): void {
-  plugSignInHooks({ sendInstallPing, requestPushPermission });
+  plugSignInHooks({ sendInstallPing, requestPushPermission, unregisterPushToken });
 
   let firstShownDone = false;
   function onFirstShown(): () => void {

@@ -1,0 +1,102 @@
+import { describe, expect, it } from "vitest";
+import { T0, makeKit } from "./testkit";
+
+const DAY = 24 * 3600_000;
+
+describe("install pings", () => {
+  it("keep each install's first and last time, versions, opens per day and user", async () => {
+    const kit = makeKit();
+    const user = kit.user(1);
+    const ping = (body: Record<string, unknown>, as?: typeof user) =>
+      kit.call("POST", "/api/app/ping", { body: { installId: "inst-1", ...body }, as });
+
+    expect((await ping({ version: "1.0.2", webVersion: "w-aaaaaaaaaaaa" })).status).toBe(200);
+    kit.clock.now = T0 + 3600_000;
+    await ping({ version: "1.0.2" }, user);
+    kit.clock.now = T0 + DAY;
+    await ping({ version: "1.0.3", webVersion: "w-bbbbbbbbbbbb" });
+
+    expect(kit.standIn.store.state.installs["inst-1"]).toEqual({
+      firstSeen: T0,
+      lastSeen: T0 + DAY,
+      version: "1.0.3",
+      webVersion: "w-bbbbbbbbbbbb",
+      userId: user.id,
+      pings: 3,
+      daily: { "2025-03-10": 2, "2025-03-11": 1 },
+    });
+  });
+
+  it("ask no sign-in but refuse a stale token, so the client renews it", async () => {
+    const kit = makeKit();
+    const body = { installId: "inst-2", version: "1.0.3" };
+    expect((await kit.call("POST", "/api/app/ping", { body, as: "stale" })).status).toBe(401);
+    expect(kit.standIn.store.state.installs["inst-2"]).toBeUndefined();
+  });
+});
+
+describe("the push page", () => {
+  const form = (fields: Record<string, string>) => ({
+    raw: new URLSearchParams(fields).toString(),
+    headers: { "Content-Type": "application/x-www-form-urlencoded" },
+  });
+
+  it("lists the tokens and sends to every device of the user, inbox included", async () => {
+    const kit = makeKit();
+    const [me, other] = [kit.user(1), kit.user(2)];
+    for (const [token, who] of [
+      ["tok-a", me],
+      ["tok-b", me],
+      ["tok-c", other],
+    ] as const)
+      await kit.call("POST", "/api/push/register", { as: who, body: { token, platform: "android" } });
+
+    const listed = await kit.call("GET", "/dev/push");
+    expect(listed.text).toContain("tok-a");
+    expect(listed.text).toContain("tok-c");
+
+    const unreadBefore = kit.standIn.store.state.notifications.filter((n) => n.userId === me.id).length;
+    const sent = await kit.call(
+      "POST",
+      "/dev/push",
+      form({ userId: me.id, title: "Ko'pkari ertaga", body: "Soat 10:00", link: "/kopkari/bahor" }),
+    );
+    expect(sent.status).toBe(200);
+    expect(sent.text).toContain("Yuborildi: 2 ta qurilma");
+    const deliveries = (await kit.call("GET", "/dev/push/sent")).body as unknown as Array<
+      Record<string, unknown>
+    >;
+    expect(deliveries).toEqual([
+      expect.objectContaining({
+        userId: me.id,
+        tokens: ["tok-a", "tok-b"],
+        title: "Ko'pkari ertaga",
+        data: { link: "/kopkari/bahor" },
+      }),
+    ]);
+    const inbox = kit.standIn.store.state.notifications.filter((n) => n.userId === me.id);
+    expect(inbox).toHaveLength(unreadBefore + 1);
+    expect(inbox.at(-1)).toMatchObject({ title: "Ko'pkari ertaga", link: "/kopkari/bahor", readAt: null });
+  });
+
+  it.each([
+    ["no title", { title: "" }],
+    ["an unknown user", { userId: "nobody" }],
+  ])("refuses %s and sends nothing", async (_case, fields) => {
+    const kit = makeKit();
+    const res = await kit.call(
+      "POST",
+      "/dev/push",
+      form({ userId: kit.user(1).id, title: "Salom", ...fields }),
+    );
+    expect(res.status).toBe(400);
+    expect((await kit.call("GET", "/dev/push/sent")).body).toEqual([]);
+  });
+
+  it("forgets what was sent on reset", async () => {
+    const kit = makeKit();
+    await kit.call("POST", "/dev/push", form({ userId: kit.user(1).id, title: "Salom" }));
+    await kit.call("POST", "/dev/reset");
+    expect((await kit.call("GET", "/dev/push/sent")).body).toEqual([]);
+  });
+});
