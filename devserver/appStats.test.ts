@@ -100,3 +100,49 @@ describe("the push page", () => {
     expect((await kit.call("GET", "/dev/push/sent")).body).toEqual([]);
   });
 });
+
+describe("the console's app statistics", () => {
+  it("count downloads by source, one address once as unique, on top of the seeded history", async () => {
+    const kit = makeKit();
+    const admin = kit.standIn.store.state.users.find((u) => u.isAdmin)!;
+    const read = async () => (await kit.call("GET", "/api/admin/app-stats", { as: admin })).data;
+    const before = await read();
+    expect(before.sources.map((x: { source: string }) => x.source).sort()).toEqual([
+      "app-page",
+      "boshqa",
+      "home",
+      "instagram",
+      "page",
+    ]);
+    expect(before.versions.map((v: { version: string }) => v.version).sort()).toEqual([
+      "1.0.1",
+      "1.0.2",
+      "1.0.3",
+    ]);
+    expect(before.webVersions.map((v: { version: string }) => v.version)).toContain("eski");
+
+    const from = (address: string) => ({ headers: { "x-forwarded-for": address } });
+    await kit.call("GET", "/api/app/download?src=page", from("203.0.113.7"));
+    await kit.call("GET", "/api/app/download?src=page", from("203.0.113.7"));
+    await kit.call("GET", "/api/app/download?src=tiktok", from("203.0.113.8"));
+    await kit.call("POST", "/api/app/ping", {
+      body: { installId: "fresh", version: "1.0.3" },
+      as: kit.user(1),
+    });
+    const after = await read();
+
+    const count = (stats: typeof before, source: string) =>
+      stats.sources.find((x: { source: string }) => x.source === source)?.count ?? 0;
+    expect(count(after, "page") - count(before, "page")).toBe(2);
+    expect(count(after, "tiktok")).toBe(1);
+    expect(after.downloads.total - before.downloads.total).toBe(3);
+    expect(after.downloads.unique - before.downloads.unique).toBe(2);
+    expect(after.downloads.today - before.downloads.today).toBe(3);
+    expect(after.daily.downloads[13] - before.daily.downloads[13]).toBe(3);
+    expect(after.installs.total - before.installs.total).toBe(1);
+    expect(after.daily.installs[13] - before.daily.installs[13]).toBe(1);
+    expect(after.loggedInUsers - before.loggedInUsers).toBe(1);
+    expect(after.opens.today - before.opens.today).toBe(1);
+    for (const list of Object.values(after.daily)) expect(list).toHaveLength(14);
+  });
+});
