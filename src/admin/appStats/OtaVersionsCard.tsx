@@ -27,7 +27,10 @@ export function OtaVersionsCard({ versions, newest }: OtaVersionsCardProps) {
           Ilova ichidagi versiya (OTA)
         </h2>
         {share !== null && (
-          <span className="text-[13px] font-semibold text-brand-700" data-testid="ota-share">
+          <span
+            className="text-[13px] font-semibold text-brand-700 dark:text-brand-300"
+            data-testid="ota-share"
+          >
             {share}% eng yangisida
           </span>
         )}
@@ -45,7 +48,7 @@ export function OtaVersionsCard({ versions, newest }: OtaVersionsCardProps) {
               className="flex items-center justify-between gap-3 text-[13px]"
               data-testid="ota-row"
             >
-              <span className={isNewest ? "font-semibold text-brand-700" : "text-text"}>
+              <span className={isNewest ? "font-semibold text-brand-700 dark:text-brand-300" : "text-text"}>
                 {webVersionName(v.version)}
                 {isNewest && <span className="ml-1.5 text-[11px]">eng yangi</span>}
               </span>
