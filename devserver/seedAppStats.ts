@@ -21,7 +21,7 @@ export function seedAppStats(store: Store, s: State): void {
       history.downloads.push({
         source: SOURCES[(n * 3 + day) % SOURCES.length],
         at: now - day * DAY_MS - k * 37 * 60 * 1000,
-        client: clientHash(`10.0.${day % 9}.${(n * 13) % 40}`),
+        client: clientHash(`10.0.0.${(n * 13) % 80}`),
       });
     }
   }
