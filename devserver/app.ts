@@ -92,6 +92,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     botToken: options.botToken ?? process.env.BOT_TOKEN ?? DEV_BOT_TOKEN,
     mediaDir: options.mediaDir ?? join(tmpdir(), `charxin-media-${process.pid}`),
     appOrigin: options.appOrigin ?? process.env.CHARXIN_APP_ORIGIN ?? null,
+    staticDir: options.staticDir,
   };
   const faults: FaultRules = { rules: [] };
   const monitor = createServerMonitor(store);

@@ -1,4 +1,5 @@
 // The deterministic demo market: regions, breeds, people and everything they posted.
+import { seedAppStats } from "./seedAppStats";
 import { seedCampaignJoins } from "./seedCampaigns";
 import { seedConsole } from "./seedConsole";
 import {
@@ -1224,6 +1225,7 @@ export function seedMarket(store: Store): State {
   seedConsole(store, s);
   seedPackages(store, s);
   seedMarketing(store, s);
+  seedAppStats(store, s);
   return s;
 }
 

@@ -27,6 +27,7 @@ import { BEKZOD, DILSHOD, deskReady, myCards, openActionsOfFirst, sellerId } fro
 import { openAdminSection as openSectionInFrame } from "./adminFinanceFixtures";
 import { promotionScreens, promotionTelegramScreens } from "./promotionFixtures";
 import { statsScreens } from "./adminStatsFixtures";
+import { appStatsScreens } from "./appStatsFixtures";
 import { accountScreens, accountTelegramScreens } from "./accountFixtures";
 import { sellerScreens, sellerTelegramScreens } from "./sellerFixtures";
 import { adminContentScreens } from "./adminContentFixtures";
@@ -1036,6 +1037,7 @@ const SCREENS: Screen[] = [
   ...favoriteScreens,
   ...promotionScreens,
   ...statsScreens,
+  ...appStatsScreens,
   ...accountScreens,
   ...sellerScreens,
   ...adminContentScreens,

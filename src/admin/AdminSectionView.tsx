@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { EmptyState } from "../ui/EmptyState";
+import { AppStatsSection } from "./appStats/AppStatsSection";
 import { AuctionsSection } from "./auctions/AuctionsSection";
 import { ComplaintsSection } from "./content/ComplaintsSection";
 import { ProductsSection } from "./content/ProductsSection";
@@ -30,6 +31,7 @@ const BUILT: Partial<Record<AdminSectionKey, (userId: string) => ReactNode>> = {
   pricing: () => <PricingSection />,
   auctions: () => <AuctionsSection />,
   stats: () => <DashboardSection />,
+  app: () => <AppStatsSection />,
   campaigns: () => <CampaignsSection />,
   referral: () => <ReferralSection />,
   server: () => <ServerSection />,
