@@ -21,6 +21,10 @@ const config: CapacitorConfig = {
       // The shell reports nothing to outside servers.
       statsUrl: "",
     },
+    PushNotifications: {
+      // A notification that arrives while the app is open still shows, sounds and counts.
+      presentationOptions: ["badge", "sound", "alert"],
+    },
   },
 };
 

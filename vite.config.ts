@@ -18,6 +18,8 @@ export default defineConfig({
       telegram: "src/platform/host/telegramScript.ts",
       russian: "src/core/i18n/ru.ts",
       stylesheet: "src/styles.css",
+      // Re-exported by format.ts; only later screens use them.
+      sideEffectFree: ["src/core/formatDates.ts"],
     }),
     precompress(),
     webBundle(),

@@ -329,16 +329,10 @@ describe("administrator operations outside the listings area", () => {
     });
   });
 
-  it("answers the app read-out with zero counts, and the server's without a cloud provider or backups", async () => {
+  it("answers the app read-out with fourteen days per list, and the server's without a cloud provider or backups", async () => {
     const { as } = setup();
     const app = (await as("GET", "/app-stats")).data;
-    expect(app).toMatchObject({
-      downloads: { total: 0 },
-      installs: { total: 0 },
-      versions: [],
-      webVersions: [],
-    });
-    expect(app.daily.opens).toEqual(Array(14).fill(0));
+    for (const list of Object.values(app.daily)) expect(list).toHaveLength(14);
     const server = (await as("GET", "/server-stats?range=24h")).data;
     expect(server.do).toMatchObject({ enabled: false, droplet: null });
     expect(server.storage.backups).toEqual({ last: null, count: 0, totalMb: 0 });

@@ -30,6 +30,7 @@ import { registerSocial } from "./routes/social";
 import { registerBotPage } from "./pages/bot";
 import { registerBotChatPage } from "./pages/botChat";
 import { registerClickPage } from "./pages/click";
+import { registerPushPage } from "./pages/push";
 import { registerOtaManifest } from "./routes/appUpdates";
 import { seedMarket } from "./seed";
 import { Sessions, type TokenPair } from "./sessions";
@@ -91,6 +92,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     botToken: options.botToken ?? process.env.BOT_TOKEN ?? DEV_BOT_TOKEN,
     mediaDir: options.mediaDir ?? join(tmpdir(), `charxin-media-${process.pid}`),
     appOrigin: options.appOrigin ?? process.env.CHARXIN_APP_ORIGIN ?? null,
+    staticDir: options.staticDir,
   };
   const faults: FaultRules = { rules: [] };
   const monitor = createServerMonitor(store);
@@ -193,6 +195,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   registerBotPage(app, ctx);
   registerBotChatPage(app, ctx);
   registerClickPage(app, ctx);
+  registerPushPage(app, ctx);
   registerHarness(app, {
     botToken: ctx.botToken,
     users: () =>

@@ -1,6 +1,7 @@
 // What the stand-in knows about the Android app's distribution: the downloads of the installer by
 // source and a test's override of the over-the-air manifest. One desk per store; /dev/reset
 // clears it with the seed.
+import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Store } from "./store";
@@ -13,6 +14,8 @@ export type OtaOverride = Partial<Record<OtaField, string | null>>;
 export interface Download {
   source: string;
   at: number;
+  /** A hash of the client's address, so repeated downloads from one place count once as unique. */
+  client: string;
 }
 
 export interface DistributionDesk {
@@ -38,9 +41,16 @@ export function resetDistribution(store: Store): void {
   desks.delete(store);
 }
 
-export function recordDownload(store: Store, source: string | undefined): void {
+export function clientHash(address: string | null | undefined): string {
+  return createHash("sha256")
+    .update(address?.trim() || "unknown")
+    .digest("hex")
+    .slice(0, 16);
+}
+
+export function recordDownload(store: Store, source: string | undefined, address?: string | null): void {
   const name = source?.trim() || UNKNOWN_SOURCE;
-  distributionDesk(store).downloads.push({ source: name, at: store.now() });
+  distributionDesk(store).downloads.push({ source: name, at: store.now(), client: clientHash(address) });
 }
 
 /** Downloads by source, most first. */

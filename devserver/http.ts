@@ -11,6 +11,8 @@ export interface Ctx {
   botToken: string;
   mediaDir: string;
   appOrigin: string | null;
+  /** The built client's folder, where the over-the-air manifest lives; none in unit tests. */
+  staticDir?: string | null;
 }
 
 export class HttpError extends Error {

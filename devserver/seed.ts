@@ -1,4 +1,5 @@
 // The deterministic demo market: regions, breeds, people and everything they posted.
+import { seedAppStats } from "./seedAppStats";
 import { seedCampaignJoins } from "./seedCampaigns";
 import { seedConsole } from "./seedConsole";
 import {
@@ -308,6 +309,7 @@ export function seedMarket(store: Store): State {
   users[5].invitedBy = users[1].id;
   users[9].invitedBy = users[1].id;
   users[1].referralEarned = 3;
+  users[5].referralRewarded = true;
   for (const u of users) s.prefs[u.id] = defaultPrefs();
   s.prefs[users[2].id].categories.SEARCHES = false;
   s.prefs[users[3].id].digestEnabled = false;
@@ -1223,6 +1225,7 @@ export function seedMarket(store: Store): State {
   seedConsole(store, s);
   seedPackages(store, s);
   seedMarketing(store, s);
+  seedAppStats(store, s);
   return s;
 }
 

@@ -1,5 +1,6 @@
 // In-memory state of the stand-in server, the derived values it keeps and the business rules
 // shared by several routes (submission, payments, moderation results, expiry).
+import type { InstallRecord } from "./appStats";
 import { type BotMessage, sendBotMessage } from "./botChat";
 import {
   type Currency,
@@ -39,6 +40,8 @@ export interface UserRec {
   referralParam: string;
   invitedBy: string | null;
   referralEarned: number;
+  /** An invited user whose first approved listing has granted the invitation rewards. */
+  referralRewarded?: boolean;
   /** Banned by an administrator: the account is kept but marked. */
   banned?: boolean;
   /** When the user blocked the bot; the bot's messages no longer reach them. */
@@ -449,7 +452,7 @@ export interface State {
   payments: PaymentRec[];
   complaints: ComplaintRec[];
   campaigns: CampaignRec[];
-  installs: Record<string, { version: string; webVersion: string | null; lastSeen: number; pings: number }>;
+  installs: Record<string, InstallRecord>;
   pushTokens: Record<string, { userId: string; platform: string; createdAt: number }>;
   prices: Prices;
   referral: { enabled: boolean; inviterReward: number; inviteeReward: number };
@@ -708,7 +711,8 @@ export class Store {
     l.publishedAt ??= now;
     // Invitation rewards: both sides get free listings when the invited user's first listing goes live.
     const inviter = owner?.invitedBy ? this.user(owner.invitedBy) : undefined;
-    if (owner && inviter && firstOnMarket && this.state.referral.enabled) {
+    if (owner && inviter && firstOnMarket && !owner.referralRewarded && this.state.referral.enabled) {
+      owner.referralRewarded = true;
       owner.listingCredits += this.state.referral.inviteeReward;
       inviter.listingCredits += this.state.referral.inviterReward;
       inviter.referralEarned += this.state.referral.inviterReward;

@@ -27,6 +27,7 @@ import { BEKZOD, DILSHOD, deskReady, myCards, openActionsOfFirst, sellerId } fro
 import { openAdminSection as openSectionInFrame } from "./adminFinanceFixtures";
 import { promotionScreens, promotionTelegramScreens } from "./promotionFixtures";
 import { statsScreens } from "./adminStatsFixtures";
+import { appStatsScreens } from "./appStatsFixtures";
 import { accountScreens, accountTelegramScreens } from "./accountFixtures";
 import { sellerScreens, sellerTelegramScreens } from "./sellerFixtures";
 import { adminContentScreens } from "./adminContentFixtures";
@@ -34,6 +35,7 @@ import { packagesScreens, packagesTelegramScreens } from "./packagesFixtures";
 import { updateScreens, updateTelegramScreens } from "./updateFixtures";
 import { marketingScreens } from "./adminMarketingFixtures";
 import { offlineScreens } from "./offlineFixtures";
+import { referralScreens, referralTelegramScreens } from "./referralFixtures";
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
@@ -1036,6 +1038,7 @@ const SCREENS: Screen[] = [
   ...favoriteScreens,
   ...promotionScreens,
   ...statsScreens,
+  ...appStatsScreens,
   ...accountScreens,
   ...sellerScreens,
   ...adminContentScreens,
@@ -1043,6 +1046,7 @@ const SCREENS: Screen[] = [
   ...offlineScreens,
   ...updateScreens,
   ...marketingScreens,
+  ...referralScreens,
 ];
 
 // The rows share nothing but the seed, so they spread over every worker (each with its own
@@ -1467,6 +1471,7 @@ const TELEGRAM_SCREENS: TelegramScreen[] = [
   ...sellerTelegramScreens,
   ...packagesTelegramScreens,
   ...updateTelegramScreens,
+  ...referralTelegramScreens,
 ];
 
 const ONE_PIXEL_PNG =

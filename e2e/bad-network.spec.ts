@@ -10,41 +10,45 @@ async function openHome(page: Page) {
 }
 
 test.describe("bad networks and refused sign-ins", () => {
-  test("a listing tapped offline before its screen code is loaded opens on Qayta urinish once online", async ({
-    page,
-    context,
-  }) => {
-    // The listing screen's code cannot arrive while offline, even if something asks for it early.
-    let offline = false;
-    await page.route(/\/assets\/ListingPage-[^/]+\.js$/, (route) =>
-      offline ? route.abort("internetdisconnected") : route.continue(),
-    );
-    offline = true;
-    await openHome(page);
-    const card = cards(page).first();
-    const href = await card.locator("a").first().getAttribute("href");
-    expect(href).toMatch(/^\/listings\//);
-    const title = (await card.locator("h3").innerText()).trim();
+  // The route table (every route but the home) and the listing screen's code both arrive after
+  // the home is drawn; either one missing offline ends on the error screen, never a blank page.
+  for (const { code, chunk, shot } of [
+    { code: "its screen code", chunk: /\/assets\/ListingPage-[^/]+\.js$/, shot: "route-error-offline" },
+    { code: "the route table", chunk: /\/assets\/routes-[^/]+\.js$/, shot: "route-table-offline" },
+  ])
+    test(`a listing tapped offline before ${code} is loaded opens on Qayta urinish once online`, async ({
+      page,
+      context,
+    }) => {
+      // The code cannot arrive while offline, even if something asks for it early.
+      let offline = false;
+      await page.route(chunk, (route) => (offline ? route.abort("internetdisconnected") : route.continue()));
+      offline = true;
+      await openHome(page);
+      const card = cards(page).first();
+      const href = await card.locator("a").first().getAttribute("href");
+      expect(href).toMatch(/^\/listings\//);
+      const title = (await card.locator("h3").innerText()).trim();
 
-    await context.setOffline(true);
-    await card.click();
-    await expect(page).toHaveURL(new RegExp(`${href}$`));
-    const failed = page.getByTestId("route-error");
-    await expect(failed).toBeVisible();
-    await expect(failed.getByText("Sahifani ochib bo'lmadi")).toBeVisible();
-    await expect(page.getByText("Unexpected Application Error!")).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/route-error-offline.png` });
+      await context.setOffline(true);
+      await card.click();
+      await expect(page).toHaveURL(new RegExp(`${href}$`));
+      const failed = page.getByTestId("route-error");
+      await expect(failed).toBeVisible();
+      await expect(failed.getByText("Sahifani ochib bo'lmadi")).toBeVisible();
+      await expect(page.getByText("Unexpected Application Error!")).toHaveCount(0);
+      await page.screenshot({ path: `${SHOTS}/${shot}.png` });
 
-    // Still offline: the retry keeps the error screen and the app stays usable.
-    await failed.getByRole("button", { name: "Qayta urinish" }).click();
-    await expect(failed.getByRole("button", { name: "Qayta urinish" })).toBeEnabled();
+      // Still offline: the retry keeps the error screen and the app stays usable.
+      await failed.getByRole("button", { name: "Qayta urinish" }).click();
+      await expect(failed.getByRole("button", { name: "Qayta urinish" })).toBeEnabled();
 
-    await context.setOffline(false);
-    offline = false;
-    await page.getByRole("button", { name: "Qayta urinish" }).click();
-    await expect(page.getByRole("heading", { level: 1, name: title })).toBeVisible({ timeout: 15_000 });
-    await expect(page).toHaveURL(new RegExp(`${href}$`));
-  });
+      await context.setOffline(false);
+      offline = false;
+      await page.getByRole("button", { name: "Qayta urinish" }).click();
+      await expect(page.getByRole("heading", { level: 1, name: title })).toBeVisible({ timeout: 15_000 });
+      await expect(page).toHaveURL(new RegExp(`${href}$`));
+    });
 
   test("a refused stored session at / stays on / with the feed", async ({ page }) => {
     await page.addInitScript(() => {

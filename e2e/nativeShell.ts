@@ -5,8 +5,9 @@
 // then run unchanged: each plugin call is posted as a JSON message, answered here in the test
 // process, and the answer comes back through `androidBridge.onmessage`, the way the native side
 // replies. Listener registrations are kept here too, so a test can fire the shell's events (app
-// resume, pause, state change, link open, hardware back, in-app browser closed). Plugins whose
-// answers depend on earlier calls (the bundle updater) keep their state in simulations below.
+// resume, pause, state change, link open, hardware back, in-app browser closed, push events).
+// Plugins whose answers depend on earlier calls (the bundle updater, push notifications) keep
+// their state in simulations below.
 import { expect, type BrowserContext, type Page } from "@playwright/test";
 
 export interface PluginHeaderMethod {
@@ -58,6 +59,16 @@ export const SHELL_PLUGINS: Record<string, string[]> = {
     "reload",
     "next",
   ],
+  PushNotifications: [
+    "register",
+    "unregister",
+    "getDeliveredNotifications",
+    "removeDeliveredNotifications",
+    "removeAllDeliveredNotifications",
+    "createChannel",
+    "deleteChannel",
+    "listChannels",
+  ],
 };
 
 /** Where the shell's Filesystem puts a file of the app's cache folder. */
@@ -98,6 +109,8 @@ export interface NativeShellOptions {
   plugins?: Record<string, string[]>;
   /** What the bundle updater holds at the start. */
   updater?: UpdaterOptions;
+  /** The push service's permission and token. */
+  push?: PushOptions;
 }
 
 export interface NativeShell {
@@ -125,6 +138,8 @@ export interface NativeShell {
   exited(): boolean;
   /** The bundle updater's bundles and the one the screens run from. */
   readonly updater: ShellUpdater;
+  /** The push service: its channels, permission, and notifications tapped or received. */
+  readonly push: ShellPush;
 }
 
 const BINDING = "__charxinShellPost";
@@ -364,6 +379,98 @@ function updaterSimulation(options: UpdaterOptions, nativeVersion: () => string)
   return { answers, updater };
 }
 
+export type PushPermissionState = "granted" | "denied" | "prompt" | "prompt-with-rationale";
+
+export interface PushOptions {
+  /** The permission before the app asks; "prompt" by default. */
+  permission?: PushPermissionState;
+  /** What the user answers when the app asks; "granted" by default. */
+  answer?: "granted" | "denied";
+  /** The token `register` hands over; "shell-push-token" by default. */
+  token?: string;
+}
+
+export interface PushPayload {
+  title?: string;
+  body?: string;
+  data?: Record<string, unknown>;
+}
+
+export interface ShellPush {
+  /** The notification channels the app created. */
+  channels(): Data[];
+  /** The permission now. */
+  permission(): PushPermissionState;
+  /** How many times the system asked the user. */
+  asked(): number;
+  /** The token `register` hands over. */
+  readonly token: string;
+  /** The user taps a delivered notification (kept until the app listens, as on a cold start). */
+  tap(payload: PushPayload): Promise<void>;
+  /** A notification arrives while the app is in the foreground. */
+  receive(payload: PushPayload): Promise<void>;
+}
+
+/**
+ * Push notifications: the permission moves from "prompt" to the user's answer when the app asks;
+ * `register` with the permission granted hands the token over through the "registration" event,
+ * otherwise it fails as the plugin does.
+ */
+function pushSimulation(
+  options: PushOptions,
+  fire: (plugin: string, event: string, data?: Data, retain?: boolean) => Promise<void>,
+) {
+  let permission: PushPermissionState = options.permission ?? "prompt";
+  let asked = 0;
+  let sent = 0;
+  const token = options.token ?? "shell-push-token";
+  const channels: Data[] = [];
+  const notification = (payload: PushPayload): Data => ({
+    id: `push-${++sent}`,
+    title: payload.title ?? "Charxin",
+    body: payload.body ?? "",
+    data: payload.data ?? {},
+  });
+
+  const answers: Record<string, NativeAnswer> = {
+    "PushNotifications.checkPermissions": () => ({ receive: permission }),
+    "PushNotifications.requestPermissions": () => {
+      if (permission === "prompt" || permission === "prompt-with-rationale") {
+        asked += 1;
+        permission = options.answer ?? "granted";
+      }
+      return { receive: permission };
+    },
+    "PushNotifications.register": () => {
+      if (permission !== "granted") return rejectWith("Permission not granted");
+      setTimeout(() => void fire("PushNotifications", "registration", { value: token }, true), 0);
+      return {};
+    },
+    "PushNotifications.createChannel": (args) => {
+      const at = channels.findIndex((c) => c.id === args.id);
+      if (at >= 0) channels.splice(at, 1);
+      channels.push({ ...args });
+      return {};
+    },
+    "PushNotifications.listChannels": () => ({ channels: channels.map((c) => ({ ...c })) }),
+  };
+  const push: ShellPush = {
+    channels: () => channels.map((c) => ({ ...c })),
+    permission: () => permission,
+    asked: () => asked,
+    token,
+    tap: (payload) =>
+      fire(
+        "PushNotifications",
+        "pushNotificationActionPerformed",
+        { actionId: "tap", notification: notification(payload) },
+        true,
+      ),
+    receive: (payload) => fire("PushNotifications", "pushNotificationReceived", notification(payload)),
+  };
+  return { answers, push };
+}
+
 /**
  * Puts the simulated shell under every page of `context` (install it before the first page opens
  * the app). Events go to the page that last spoke to the shell: the app's WebView.
@@ -400,7 +507,13 @@ export async function installNativeShell(
     }),
   };
   const updater = updaterSimulation(options.updater ?? {}, () => nativeVersion);
-  const answers: Record<string, NativeAnswer> = { ...defaults, ...updater.answers, ...options.answers };
+  const push = pushSimulation(options.push ?? {}, (...args) => fire(...args));
+  const answers: Record<string, NativeAnswer> = {
+    ...defaults,
+    ...updater.answers,
+    ...push.answers,
+    ...options.answers,
+  };
   const plugins = { ...SHELL_PLUGINS, ...options.plugins };
 
   /** The listeners of the document the page shows now (none while a new one has not spoken yet). */
@@ -589,6 +702,7 @@ export async function installNativeShell(
     },
     exited: () => exited,
     updater: updater.updater,
+    push: push.push,
   };
   return shell;
 }

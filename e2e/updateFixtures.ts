@@ -36,16 +36,26 @@ export async function downloadsBySource(
   ).downloads;
 }
 
-/** The updater's storage key, parsed. */
-export function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(k);
+/**
+ * The updater's storage key, parsed. A bundle switch reloads the page, possibly in the middle of
+ * the read: then it reads again once the new page is there.
+ */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  for (let attempt = 0; ; attempt++) {
     try {
-      return raw === null ? null : JSON.parse(raw);
-    } catch {
-      return raw;
+      return await page.evaluate((k) => {
+        const raw = localStorage.getItem(k);
+        try {
+          return raw === null ? null : JSON.parse(raw);
+        } catch {
+          return raw;
+        }
+      }, key);
+    } catch (error) {
+      if (attempt >= 4 || !/Execution context was destroyed|navigat/i.test(String(error))) throw error;
+      await page.waitForLoadState("domcontentloaded");
     }
-  }, key);
+  }
 }
 
 export async function splashGone(page: Page): Promise<void> {

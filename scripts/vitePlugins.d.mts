@@ -8,6 +8,7 @@ export function firstScreen(options?: {
   telegram?: string;
   russian?: string;
   stylesheet?: string;
+  sideEffectFree?: string[];
 }): Plugin;
 export function classCandidates(code: string): Set<string>;
 export function pruneCss(css: string, used: Set<string>, code?: string): string;

@@ -346,7 +346,7 @@ function cssOf(chunk) {
   return chunk?.viteMetadata?.importedCss ? [...chunk.viteMetadata.importedCss] : [];
 }
 
-export function firstScreen({ preload = [], telegram, russian, stylesheet } = {}) {
+export function firstScreen({ preload = [], telegram, russian, stylesheet, sideEffectFree = [] } = {}) {
   let base = "/";
   let outDir = "dist";
   let scriptHashes = [];
@@ -368,6 +368,12 @@ export function firstScreen({ preload = [], telegram, russian, stylesheet } = {}
           ],
         },
       };
+    },
+    // Modules that do nothing when loaded: a re-export of them then leads straight to them, so
+    // they stay out of the chunk of the module that re-exports them unless it uses them itself.
+    transform(code, id) {
+      if (!build || !sideEffectFree.some((suffix) => id.endsWith(suffix))) return null;
+      return { code, map: null, moduleSideEffects: false };
     },
     configResolved(config) {
       base = config.base;

@@ -9,14 +9,16 @@ import { prefetchHome } from "./market/home/homeQueries";
 import { runningAuctionsQuery } from "./market/auctions/auctionQueries";
 import { upcomingEventsQuery } from "./events/eventQueries";
 import { loadStylesheet } from "./ui/stylesheet";
+import { queryDefaults } from "./app/offline/queryDefaults";
 
 // Start-up. Language, host and token store first (boot.ts); then, in this order and none
 // awaiting the next: Telegram set-up, the updater, the warm-up, the session, the query cache with
 // the first screen's requests, and the shell once its dictionary and code are in place. The
 // shell's code and the dictionary are preloaded by index.html, so nothing here waits on a
 // request that was not already under way. The built page links only the first screen's styles;
-// the whole stylesheet is asked for once the first screen's requests are answered and the screen
-// is drawn, so it takes neither bandwidth nor main-thread time from them.
+// the whole stylesheet, the rest of the route table and the tap-only host actions are asked for
+// once the first screen's requests are answered and the screen is drawn, so they take neither
+// bandwidth nor main-thread time from them.
 async function start(): Promise<void> {
   const { dictionary } = await prepareHost();
   if (isTelegramHost()) setupTelegramHost();
@@ -24,11 +26,7 @@ async function start(): Promise<void> {
   const warmUp = warmUpServer();
   startSession().catch(() => undefined);
 
-  const queryClient = new QueryClient({
-    defaultOptions: {
-      queries: { staleTime: 20_000, retry: 1, refetchOnWindowFocus: false },
-    },
-  });
+  const queryClient = new QueryClient({ defaultOptions: queryDefaults });
   if (prefetchHome(queryClient, window.location.pathname)) {
     void queryClient.prefetchQuery(runningAuctionsQuery);
     void queryClient.prefetchQuery(upcomingEventsQuery);
@@ -37,12 +35,22 @@ async function start(): Promise<void> {
   await dictionary;
   // The dev server links no stylesheet of its own.
   if (import.meta.env.DEV) await loadStylesheet();
-  const { showApp } = await import("./app/shell/showApp");
-  await showApp({ queryClient, warmUp });
-  void import("./app/offline/startOffline").then((offline) => offline.startOffline(queryClient));
+  const shell = await import("./app/shell/showApp");
+  // Launched without a network, the saved copy is all there is: it is read at once. Otherwise
+  // the offline module waits for the first screen's answers, and keeps them from then on.
+  const offlineLaunch = navigator.onLine === false;
+  if (offlineLaunch) startOffline(queryClient);
+  await shell.showApp({ queryClient, warmUp });
   await whenIdle(queryClient, 4000);
+  if (!offlineLaunch) startOffline(queryClient);
   await mainThreadIdle(2000);
   loadStylesheet().catch(() => undefined);
+  shell.loadRestOfApp();
+}
+
+/** The service worker, the saved query cache and the offline pill. */
+function startOffline(client: QueryClient): void {
+  import("./app/offline/startOffline").then((offline) => offline.startOffline(client)).catch(() => undefined);
 }
 
 /** Resolves when the main thread is next idle (the render under way is done), or after `capMs`. */

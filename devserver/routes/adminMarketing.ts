@@ -12,6 +12,8 @@ import {
   type Store,
 } from "../store";
 import { slugify } from "../seed";
+import { distributionDesk, servedOtaManifest } from "../appDistribution";
+import { appHistory, computeAppStats } from "../appStats";
 import { adminBannerView, broadcastView, campaignView } from "../views";
 import { byId, noBody } from "./adminShared";
 import { type BotMessageInput, sendBotMessage } from "../botChat";
@@ -136,8 +138,6 @@ function channelView(store: Store) {
   const url = chatId.startsWith("@") ? `https://t.me/${chatId.slice(1)}` : store.state.channelUrl;
   return { enabled, chatId, title, url };
 }
-
-const zeros = (n: number) => Array.from({ length: n }, () => 0);
 
 export function registerAdminMarketing(api: Hono, ctx: Ctx): void {
   const { store } = ctx;
@@ -342,9 +342,7 @@ export function registerAdminMarketing(api: Hono, ctx: Ctx): void {
 
   api.get("/admin/referral", (c) => {
     const invited = s().users.filter((u) => !u.deleted && u.invitedBy);
-    const rewarded = invited.filter((u) =>
-      s().listings.some((l) => l.userId === u.id && l.publishedAt != null),
-    ).length;
+    const rewarded = invited.filter((u) => u.referralRewarded).length;
     const counts = new Map<string, number>();
     for (const u of invited) counts.set(u.invitedBy!, (counts.get(u.invitedBy!) ?? 0) + 1);
     const top = [...counts.entries()]
@@ -435,18 +433,18 @@ export function registerAdminMarketing(api: Hono, ctx: Ctx): void {
     return ok(c, { listings });
   });
 
-  // The install and download counters are not collected by this server yet: zero counts.
-  api.get("/admin/app-stats", (c) =>
-    ok(c, {
-      downloads: { total: 0, unique: 0, last7: 0, today: 0 },
-      sources: [],
-      installs: { total: 0, last7: 0 },
-      loggedInUsers: 0,
-      active: { today: 0, week: 0, month: 0 },
-      opens: { today: 0, last7: 0 },
-      daily: { downloads: zeros(14), active: zeros(14), opens: zeros(14), installs: zeros(14) },
-      versions: [],
-      webVersions: [],
-    }),
-  );
+  // Seeded history plus what this process counted: downloads by /app/download, installs by /app/ping.
+  api.get("/admin/app-stats", (c) => {
+    const history = appHistory(s());
+    const newest = servedOtaManifest(store, ctx.staticDir)?.version;
+    return ok(
+      c,
+      computeAppStats(
+        store.now(),
+        [...history.downloads, ...distributionDesk(store).downloads],
+        [...history.installs, ...Object.values(s().installs)],
+        typeof newest === "string" ? newest : null,
+      ),
+    );
+  });
 }

@@ -1,5 +1,5 @@
 // Notifications, banners, campaign links, the install ping and push registration.
-import type { Hono } from "hono";
+import type { Context, Hono } from "hono";
 import { z } from "zod";
 import {
   type Ctx,
@@ -12,15 +12,25 @@ import {
   readBody,
   requireUser,
   validate,
+  viewer,
 } from "../http";
 import { tashkentDate } from "../store";
 import { settleMarketing } from "../marketingState";
 import type { BannerRec } from "../store";
 import { notificationView } from "../views";
 import { recordDownload } from "../appDistribution";
+import { recordPing } from "../appStats";
 import { NOTIFICATION_CATEGORIES, type NotificationCategory } from "../vocab";
 
 export const INBOX_PAGE = 20;
+
+/** The first forwarded address, else the socket's peer when served by Node. */
+function clientAddress(c: Context): string | null {
+  const forwarded = c.req.header("x-forwarded-for")?.split(",")[0]?.trim();
+  if (forwarded) return forwarded;
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress ?? null;
+}
 
 /** What the stand-in serves as the Android installer. */
 const PLACEHOLDER_INSTALLER = new TextEncoder().encode("Charxin Android ilovasi (namuna fayl)\n");
@@ -162,20 +172,15 @@ export function registerMarketing(api: Hono, ctx: Ctx): void {
         webVersion: z.string().trim().max(60).nullish(),
       }),
     );
-    const prev = store.state.installs[b.installId];
-    store.state.installs[b.installId] = {
-      version: b.version,
-      webVersion: b.webVersion ?? null,
-      lastSeen: store.now(),
-      pings: (prev?.pings ?? 0) + 1,
-    };
+    // Sign-in is not needed; a ping that comes signed in ties the install to its user.
+    recordPing(store, b, viewer(c, ctx)?.id ?? null);
     return ok(c);
   });
 
   // Counts the download by its source and hands over the installer (a placeholder here).
   api.get("/app/download", (c) => {
     const { src } = query(c, z.object({ src: z.string().max(40).optional() }));
-    recordDownload(store, src);
+    recordDownload(store, src, clientAddress(c));
     return c.body(PLACEHOLDER_INSTALLER, 200, {
       "Content-Type": "application/vnd.android.package-archive",
       "Content-Disposition": `attachment; filename="charxin.apk"`,

@@ -50,6 +50,7 @@ import { AccountCard } from "./AccountCard";
 import { appVersionQuery } from "./appVersion";
 import { IdentityCard } from "./IdentityCard";
 import { ListingLimitCard } from "./ListingLimitCard";
+import { ReferralCard } from "./ReferralCard";
 import { listingFigures, versionText } from "./profileRules";
 
 type Icon = ComponentType<{ size?: number; "aria-hidden"?: boolean | "true" }>;
@@ -254,7 +255,7 @@ function UserProfile({ user }: { user: CurrentUser }) {
         <LinkRow to="/services" icon={Stethoscope} label={translate("Xizmatlar katalogi")} />
       </ul>
       <ListingLimitCard user={user} />
-      {/* referral card */}
+      <ReferralCard />
       <LanguageRow />
       <OutsideLinks />
       <AccountCard />

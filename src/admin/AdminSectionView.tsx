@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { EmptyState } from "../ui/EmptyState";
+import { AppStatsSection } from "./appStats/AppStatsSection";
 import { AuctionsSection } from "./auctions/AuctionsSection";
 import { ComplaintsSection } from "./content/ComplaintsSection";
 import { ProductsSection } from "./content/ProductsSection";
@@ -11,6 +12,7 @@ import { PricingSection } from "./finance/PricingSection";
 import { AllListingsSection } from "./moderation/AllListingsSection";
 import { PendingQueueSection } from "./moderation/PendingQueueSection";
 import { CampaignsSection } from "./marketing/CampaignsSection";
+import { ReferralSection } from "./referral/ReferralSection";
 import { ServerSection } from "./server/ServerSection";
 import { DashboardSection } from "./stats/DashboardSection";
 import { BannersSection } from "./marketing/BannersSection";
@@ -29,7 +31,9 @@ const BUILT: Partial<Record<AdminSectionKey, (userId: string) => ReactNode>> = {
   pricing: () => <PricingSection />,
   auctions: () => <AuctionsSection />,
   stats: () => <DashboardSection />,
+  app: () => <AppStatsSection />,
   campaigns: () => <CampaignsSection />,
+  referral: () => <ReferralSection />,
   server: () => <ServerSection />,
   reports: () => <ComplaintsSection />,
   services: () => <ServicesSection />,

@@ -1,59 +1,16 @@
-// Money, dates, ages, durations and phones as the short texts every screen shows.
-// Dates are read in the device's local time zone. Texts go through translate, so the
-// Russian interface reads them from the dictionary; month and weekday names come from
-// the table of the current language directly.
+// Money, ages, durations and phones as the short texts every screen shows; calendar dates and
+// relative days are in formatDates.ts, exported here too. Dates are read in the device's local
+// time zone. Texts go through translate, so the Russian interface reads them from the dictionary.
 
-import { currentLanguage, translate } from "./i18n/translate";
+import { translate } from "./i18n/translate";
+import { HOUR, MINUTE, elapsed, toDate, type DateInput } from "./dateValue";
+
+export type { DateInput } from "./dateValue";
+// Calendar dates and relative days, in their own module: the first screen does without them.
+export * from "./formatDates";
 
 export type Currency = "UZS" | "USD";
 export type AmountInput = number | string | null | undefined;
-export type DateInput = Date | string | number;
-
-const MONTHS_FULL = {
-  uz: [
-    "yanvar",
-    "fevral",
-    "mart",
-    "aprel",
-    "may",
-    "iyun",
-    "iyul",
-    "avgust",
-    "sentyabr",
-    "oktyabr",
-    "noyabr",
-    "dekabr",
-  ],
-  ru: [
-    "января",
-    "февраля",
-    "марта",
-    "апреля",
-    "мая",
-    "июня",
-    "июля",
-    "августа",
-    "сентября",
-    "октября",
-    "ноября",
-    "декабря",
-  ],
-} as const;
-
-const MONTHS_SHORT = {
-  uz: ["yan", "fev", "mar", "apr", "may", "iyn", "iyl", "avg", "sen", "okt", "noy", "dek"],
-  ru: ["янв", "фев", "мар", "апр", "мая", "июн", "июл", "авг", "сен", "окт", "ноя", "дек"],
-} as const;
-
-// Indexed by Date#getDay (Sunday first).
-const WEEKDAYS = {
-  uz: ["Yakshanba", "Dushanba", "Seshanba", "Chorshanba", "Payshanba", "Juma", "Shanba"],
-  ru: ["Воскресенье", "Понедельник", "Вторник", "Среда", "Четверг", "Пятница", "Суббота"],
-} as const;
-
-const MINUTE = 60_000;
-const HOUR = 3_600_000;
-const DAY = 86_400_000;
 
 /** Absent → 0; numbers as they are; texts by the ordinary number conversion (NaN when not a number). */
 export function toAmount(value: AmountInput): number {
@@ -108,73 +65,6 @@ export function formatPriceShort(value: AmountInput, currency: Currency | string
   return `${groupDigits(amount)} ${translate("so'm")}`;
 }
 
-function toDate(value: DateInput | null | undefined): Date | undefined {
-  if (value == null || value === "") return undefined;
-  const d = value instanceof Date ? new Date(value.getTime()) : new Date(value);
-  return Number.isNaN(d.getTime()) ? undefined : d;
-}
-
-/** "5-mart, 2025" in Uzbek, "5 марта 2025" in Russian; "" for an unreadable date. */
-export function formatDate(value: DateInput | null | undefined): string {
-  const d = toDate(value);
-  if (!d) return "";
-  const lang = currentLanguage();
-  const month = MONTHS_FULL[lang][d.getMonth()];
-  return lang === "ru"
-    ? `${d.getDate()} ${month} ${d.getFullYear()}`
-    : `${d.getDate()}-${month}, ${d.getFullYear()}`;
-}
-
-export interface DateParts {
-  day: string;
-  month: string;
-  weekday: string;
-  time: string;
-}
-
-const pad2 = (n: number) => String(n).padStart(2, "0");
-
-/** Day of month, short month, weekday and 24-hour time; all empty for an unreadable date. */
-export function dateParts(value: DateInput | null | undefined): DateParts {
-  const d = toDate(value);
-  if (!d) return { day: "", month: "", weekday: "", time: "" };
-  const lang = currentLanguage();
-  return {
-    day: String(d.getDate()),
-    month: MONTHS_SHORT[lang][d.getMonth()],
-    weekday: WEEKDAYS[lang][d.getDay()],
-    time: `${pad2(d.getHours())}:${pad2(d.getMinutes())}`,
-  };
-}
-
-interface Elapsed {
-  minutes: number;
-  hours: number;
-  days: number;
-}
-
-function elapsed(d: Date): Elapsed {
-  const minutes = Math.floor((Date.now() - d.getTime()) / MINUTE);
-  const hours = Math.floor(minutes / 60);
-  const days = Math.floor(hours / 24);
-  return { minutes, hours, days };
-}
-
-/** Long relative time: "Hozirgina", "5 daqiqa oldin", "Kecha", "3 hafta oldin", ... */
-export function timeAgo(value: DateInput | null | undefined): string {
-  const d = toDate(value);
-  if (!d) return "";
-  const { minutes, hours, days } = elapsed(d);
-  if (minutes < 1) return translate("Hozirgina");
-  if (minutes < 60) return translate("{n} daqiqa oldin", { n: minutes });
-  if (hours < 24) return translate("{n} soat oldin", { n: hours });
-  if (days === 1) return translate("Kecha");
-  if (days < 7) return translate("{n} kun oldin", { n: days });
-  if (days < 30) return translate("{n} hafta oldin", { n: Math.floor(days / 7) });
-  if (days < 365) return translate("{n} oy oldin", { n: Math.floor(days / 30) });
-  return translate("{n} yil oldin", { n: Math.floor(days / 365) });
-}
-
 /** Short relative time for cards: "Hozir", "5 daq", "3 soat", "Kecha", "2 kun", "3 hafta", "24 oy". */
 export function timeAgoShort(value: DateInput | null | undefined): string {
   const d = toDate(value);
@@ -187,31 +77,6 @@ export function timeAgoShort(value: DateInput | null | undefined): string {
   if (days < 7) return translate("{n} kun", { n: days });
   if (days < 30) return translate("{n} hafta", { n: Math.floor(days / 7) });
   return translate("{n} oy", { n: Math.max(1, Math.floor(days / 30)) });
-}
-
-function localMidnight(d: Date): number {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-}
-
-/** Whole calendar days from today: negative for past days, 0 today, 1 tomorrow; NaN for an unreadable date. */
-export function dayDelta(value: DateInput): number {
-  const d = toDate(value);
-  if (!d) return Number.NaN;
-  return Math.round((localMidnight(d) - localMidnight(new Date())) / DAY);
-}
-
-export interface EventCountdown {
-  text: string;
-  urgent: boolean;
-}
-
-/** "Bugun", "Ertaga" or "{n} kundan keyin" with urgency; nothing for a past (or unreadable) day. */
-export function eventCountdown(value: DateInput): EventCountdown | undefined {
-  const days = dayDelta(value);
-  if (!(days >= 0)) return undefined;
-  if (days === 0) return { text: translate("Bugun"), urgent: true };
-  if (days === 1) return { text: translate("Ertaga"), urgent: true };
-  return { text: translate("{n} kundan keyin", { n: days }), urgent: days <= 3 };
 }
 
 /** Remaining time until a deadline: "2 kun", "5 soat", "12 daq" (at least 1), or "tugadi". */

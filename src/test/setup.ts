@@ -1,8 +1,21 @@
 import "@testing-library/jest-dom/vitest";
-import { afterEach } from "vitest";
+import { afterEach, beforeAll } from "vitest";
 import { cleanup } from "@testing-library/react";
 import { installDictionary } from "../core/i18n/translate";
 import { RU, RU_PLURALS } from "../core/i18n/ru";
+
+// The app fetches the tap-only host actions (popups, links, sharing) once its first screen is
+// drawn, before anyone can tap; screen tests tap at once, so each file has them in place first.
+// A file that mocks the bridge keeps its mock.
+beforeAll(async () => {
+  if (typeof window === "undefined") return;
+  try {
+    const bridge = await import("../platform/host/bridge");
+    if (typeof bridge.loadHostActions === "function") await bridge.loadHostActions();
+  } catch {
+    /* the bridge is mocked without it */
+  }
+});
 
 afterEach(() => {
   cleanup();

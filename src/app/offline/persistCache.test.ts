@@ -163,16 +163,28 @@ describe("keepQueryCache", () => {
 
   it("keeps what is fetched, without the console's records or failed answers", async () => {
     const store = memoryStore();
+    const writes = vi.spyOn(store, "set");
+    // Read before the keeper was loaded: written as soon as it starts, with no further change.
+    client.setQueryData(["home"], ["public"]);
     keeper = keepQueryCache(client, store, identity());
     await keeper.restored;
+    await vi.advanceTimersByTimeAsync(0);
+    const queryKeys = () =>
+      (store.data.get(CACHE_PREFIX + "guest") as ReturnType<typeof savedCopy>).client.clientState.queries
+        .map((q) => q.queryKey)
+        .sort();
+    expect(queryKeys()).toEqual([["home"]]);
+    expect(writes).toHaveBeenCalledTimes(1);
+
     client.setQueryData(["listing", "1"], { id: "1" });
     client.setQueryData(["admin", "users"], ["secret"]);
     await client.prefetchQuery({ queryKey: ["broken"], queryFn: () => Promise.reject(new Error("no")) });
     await flushWrites();
 
-    const saved = store.data.get(CACHE_PREFIX + "guest") as ReturnType<typeof savedCopy>;
-    expect(saved.owner).toBe("guest");
-    expect(saved.client.clientState.queries.map((q) => q.queryKey)).toEqual([["listing", "1"]]);
+    expect((store.data.get(CACHE_PREFIX + "guest") as ReturnType<typeof savedCopy>).owner).toBe("guest");
+    expect(queryKeys()).toEqual([["home"], ["listing", "1"]]);
+    // The burst of changes is one write.
+    expect(writes).toHaveBeenCalledTimes(2);
   });
 
   it.each([

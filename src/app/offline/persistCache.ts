@@ -5,7 +5,7 @@
 import type { Query, QueryClient } from "@tanstack/react-query";
 import {
   persistQueryClientRestore,
-  persistQueryClientSubscribe,
+  persistQueryClientSave,
   type PersistedClient,
   type Persister,
 } from "@tanstack/query-persist-client-core";
@@ -26,6 +26,8 @@ export const MAX_LISTINGS = 200;
 export const MAX_PER_FAMILY = 30;
 /** Upper bound of a copy, measured as JSON text. */
 export const MAX_BYTES = 3_000_000;
+/** Writes of the copy are gathered: at most one per this many milliseconds. */
+export const SAVE_EVERY_MS = 1000;
 /** Queries stay in memory this long, so that a listing opened earlier in the run is kept too. */
 export const KEPT_GC_MS = 24 * 60 * 60 * 1000;
 
@@ -202,6 +204,43 @@ export function keepQueryCache(
     }),
   );
 
+  /**
+   * Writes the copy now (what the screens read before this module was loaded) and then after
+   * every change of the cache, gathered so that a burst of answers is one write; a page being
+   * hidden or left writes what is pending at once.
+   */
+  const keepSaving = (): (() => void) => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const save = () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      if (!ended) persistQueryClientSave(options).catch(() => undefined);
+    };
+    const later = () => {
+      if (timer === null) timer = setTimeout(save, SAVE_EVERY_MS);
+    };
+    const stopQueries = queryClient.getQueryCache().subscribe((event) => {
+      if (event.type === "added" || event.type === "removed" || event.type === "updated") later();
+    });
+    const onHidden = () => {
+      if (timer !== null) save();
+    };
+    const onVisibility = () => {
+      if (document.visibilityState === "hidden") onHidden();
+    };
+    const page = typeof window === "undefined" ? null : window;
+    page?.addEventListener("pagehide", onHidden);
+    page?.document.addEventListener("visibilitychange", onVisibility);
+    save();
+    return () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      stopQueries();
+      page?.removeEventListener("pagehide", onHidden);
+      page?.document.removeEventListener("visibilitychange", onVisibility);
+    };
+  };
+
   const findOwner = async (): Promise<string | null> => {
     const now = currentOwner();
     if (now) return now;
@@ -231,7 +270,7 @@ export function keepQueryCache(
       .catch(() => undefined);
     if (ended) return;
     writtenOwner = launchOwner;
-    unsubscribe = persistQueryClientSubscribe(options);
+    unsubscribe = keepSaving();
   })();
 
   // Telegram has no sign-out: a refused init data ends the sign-in all the same.

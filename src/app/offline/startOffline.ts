@@ -1,5 +1,5 @@
-// Loaded after the first screen is drawn: the service worker, the saved query cache and the
-// offline pill. Nothing here is part of the first screen's code.
+// Loaded once the first screen's answers are in (at once on a launch without a network): the
+// service worker, the saved query cache and the offline pill. None of it is first-screen code.
 import type { QueryClient } from "@tanstack/react-query";
 import { createStore, del, get, keys, set } from "idb-keyval";
 import { cachedUser, startSession } from "../../core/api/session";
@@ -22,17 +22,7 @@ function userId(id: unknown): string | null {
   return typeof id === "string" || typeof id === "number" ? String(id) : null;
 }
 
-/**
- * Writes never wait for the network to come back: without one they fail at once with the offline
- * message, where the user sees it, instead of sitting paused and going out later unseen.
- */
-export function sendWritesAtOnce(queryClient: QueryClient): void {
-  const defaults = queryClient.getDefaultOptions();
-  queryClient.setDefaultOptions({ ...defaults, mutations: { ...defaults.mutations, networkMode: "always" } });
-}
-
 export function startOffline(queryClient: QueryClient): void {
-  sendWritesAtOnce(queryClient);
   registerWorker();
   if (typeof indexedDB !== "undefined") {
     keepQueryCache(queryClient, idbStore(), {

@@ -1,8 +1,38 @@
-// Push notifications and install reporting plug in here (native shell only).
-// Until they are built, these hooks do nothing and start-up behaves the same.
+// Push notifications and install reporting, plugged into start-up, the shell's events and the
+// sign-in. Native shell only: in Telegram and in browsers these do nothing and load nothing.
+import { isNativeShell, readNativeVersion } from "../../platform/host/native";
+import type { PushHandlers } from "./push";
 
-export function registerPushHandlers(_handlers: { onTap(path: string): void; onArrive(): void }): void {}
+const loadPush = () => import("./push");
 
-export function requestPushPermission(): void {}
+export function registerPushHandlers(handlers: PushHandlers): void {
+  if (!isNativeShell()) return;
+  void loadPush()
+    .then((m) => m.registerPushHandlers(handlers))
+    .catch(() => undefined);
+}
 
-export function sendInstallPing(_options: { force: boolean }): void {}
+export function requestPushPermission(): void {
+  if (!isNativeShell()) return;
+  void loadPush()
+    .then((m) => m.requestPushPermission())
+    .catch(() => undefined);
+}
+
+/** The install ping with the shell's own version; `force` skips the 30-minute wait. */
+export function sendInstallPing(options: { force: boolean }): void {
+  if (!isNativeShell()) return;
+  void Promise.all([loadPush(), readNativeVersion()])
+    .then(([m, version]) => m.reportInstall(version, options.force))
+    .catch(() => undefined);
+}
+
+/** The sign-out's first step: the server forgets this device's push token. */
+export async function unregisterPushToken(): Promise<void> {
+  if (!isNativeShell()) return;
+  try {
+    await (await loadPush()).unregisterPush();
+  } catch {
+    /* ignored */
+  }
+}

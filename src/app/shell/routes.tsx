@@ -1,6 +1,7 @@
 import { useParams, type RouteObject } from "react-router";
 import { translate } from "../../core/i18n/translate";
 import { PlaceholderScreen } from "./PlaceholderScreen";
+import { MarketHome } from "./homeRoute";
 import { lazyScreen, type LazyScreen } from "./lazyScreen";
 import { RouteErrorScreen } from "./RouteErrorScreen";
 
@@ -14,19 +15,6 @@ interface RouteSpec {
   screen?: LazyScreen;
   /** Not built yet, but a visitor is asked to sign in first. */
   gate?: "favorites" | "create" | "profile";
-}
-
-const MarketHome = lazyScreen(() => import("../../market/home/MarketHome").then((m) => m.MarketHome), {
-  firstScreen: true,
-});
-
-/**
- * The market home's code (index.html preloads it with the entry). Start-up waits for it when
- * the home is the screen being opened, so the first render draws the home at once instead of a
- * loading spinner that React would keep on screen a moment longer.
- */
-export function loadMarketHome(): Promise<unknown> {
-  return MarketHome.preload();
 }
 
 const ListingPage = lazyScreen(() => import("../../market/listing/ListingPage").then((m) => m.ListingPage));
@@ -99,7 +87,8 @@ const GatedPlaceholder = lazyScreen(() => import("./GatedPlaceholder").then((m) 
 
 const to = (path: string) => () => path;
 
-// The route table. Titles are fixed for the run.
+// The route table, a chunk of its own that the first screen does not wait for. Titles are fixed
+// for the run.
 export const ROUTES: RouteSpec[] = [
   { path: "/", title: "Bozor", screen: MarketHome },
   { path: "/listings/:listingId", title: "E'lon", fallback: to("/"), screen: ListingPage },
@@ -200,8 +189,9 @@ function Placeholder({ spec }: { spec: RouteSpec }) {
   return <PlaceholderScreen title={translate(spec.title)} fallback={spec.fallback?.(params)} />;
 }
 
+/** Every route but the home, which the first screen already carries (homeRoute.tsx). */
 export function routeObjects(): RouteObject[] {
-  return ROUTES.map((spec) => {
+  return ROUTES.filter((spec) => spec.path !== "/").map((spec) => {
     const Screen = spec.screen;
     return {
       path: spec.path,

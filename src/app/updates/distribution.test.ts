@@ -32,6 +32,20 @@ describe("the Android shell project", () => {
     });
   });
 
+  it("may post notifications and builds without the release's Firebase file", () => {
+    expect(read("android/app/src/main/AndroidManifest.xml")).toContain(
+      '<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />',
+    );
+    expect(capacitorConfig.plugins?.PushNotifications).toEqual({
+      presentationOptions: ["badge", "sound", "alert"],
+    });
+    // The Google services plugin is applied only when the release provides its file.
+    expect(read("android/app/build.gradle")).toMatch(
+      /if \(servicesJSON\.text\) \{\s*apply plugin: 'com\.google\.gms\.google-services'/,
+    );
+    expect(read("android/.gitignore")).toMatch(/^google-services\.json$/m);
+  });
+
   it("opens charxin: links in the app", () => {
     const manifest = read("android/app/src/main/AndroidManifest.xml");
     const filters = manifest.match(/<intent-filter>[\s\S]*?<\/intent-filter>/g) ?? [];

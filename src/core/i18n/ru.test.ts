@@ -783,9 +783,10 @@ const EXPECTED_KEYS: string[] = [
   "/dona",
   "Internet yo'q — saqlangan ma'lumotlar ko'rsatilmoqda",
   "Yuklangan vaqti: {date}",
+  "Havolani nusxalab bo'lmadi. Qo'lda nusxalang:",
 ];
 
-const ENTRIES = 773;
+const ENTRIES = 774;
 const WITH_PLACEHOLDERS = 63;
 
 // Rows whose Russian differs in kind from a word-for-word rendering.

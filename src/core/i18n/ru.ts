@@ -864,6 +864,8 @@ export const RU: Record<string, string> = {
   // Offline pill
   "Internet yo'q — saqlangan ma'lumotlar ko'rsatilmoqda": "Нет интернета — показаны сохранённые данные",
   "Yuklangan vaqti: {date}": "Загружено: {date}",
+  // Referral card on the profile
+  "Havolani nusxalab bo'lmadi. Qo'lda nusxalang:": "Не удалось скопировать ссылку. Скопируйте вручную:",
 };
 
 /** The forms of a counted Russian text; translate picks one with Intl.PluralRules("ru"). */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TelegramWebApp } from "./telegram";
 
 const native = vi.hoisted(() => {
@@ -41,6 +41,10 @@ vi.mock("@capacitor/share", () => ({ Share: native.Share }));
 (window as unknown as { Capacitor: unknown }).Capacitor = { isNativePlatform: () => native.isNative.value };
 
 import * as bridge from "./bridge";
+
+// The tap-only actions are in by the time a user taps (fetched once the first screen is drawn);
+// a tap before that is tested in bridgeLoading.test.ts.
+beforeAll(() => bridge.loadHostActions());
 
 // ---------------------------------------------------------------------------------------------
 // A stand-in for window.Telegram.WebApp that behaves like Telegram's script where it matters:

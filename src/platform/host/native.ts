@@ -29,6 +29,7 @@ const shareModule = once(() => import("@capacitor/share"));
 const hapticsModule = once(() => import("@capacitor/haptics"));
 const filesystemModule = once(() => import("@capacitor/filesystem"));
 const updaterModule = once(() => import("@capgo/capacitor-updater"));
+const pushModule = once(() => import("@capacitor/push-notifications"));
 
 function openInNewTab(url: string): void {
   try {
@@ -217,6 +218,79 @@ export const bundleUpdater = {
   async delete(id: string): Promise<void> {
     const { CapacitorUpdater } = await updaterModule();
     await CapacitorUpdater.delete({ id });
+  },
+};
+
+// ---------------------------------------------------------------------------------------------
+// Push notifications. Each operation rejects when the shell refuses or lacks the plugin; the push
+// algorithms swallow what they must.
+
+export interface PushChannel {
+  id: string;
+  name: string;
+  description: string;
+  /** Android's importance, 1 (min) to 5 (max). */
+  importance: 1 | 2 | 3 | 4 | 5;
+  /** Lock-screen visibility: -1 secret, 0 private, 1 public. */
+  visibility: -1 | 0 | 1;
+  vibration: boolean;
+}
+
+/** "granted", "denied", "prompt" or "prompt-with-rationale" as the shell reports it. */
+export type PushPermission = string;
+
+function permissionOf(status: unknown): PushPermission {
+  const receive = (status as { receive?: unknown } | null | undefined)?.receive;
+  return typeof receive === "string" ? receive : "denied";
+}
+
+function dataOf(notification: unknown): Record<string, unknown> {
+  const data = (notification as { data?: unknown } | null | undefined)?.data;
+  return data && typeof data === "object" ? (data as Record<string, unknown>) : {};
+}
+
+export interface PushListeners {
+  /** The push service handed over the device's token. */
+  onToken(token: string): void;
+  /** The user tapped a notification; its data payload. */
+  onTap(data: Record<string, unknown>): void;
+  /** A notification arrived while the app is in the foreground. */
+  onReceived(data: Record<string, unknown>): void;
+}
+
+/** The push service, loaded with its module the first time one operation is used. */
+export const pushService = {
+  async createChannel(channel: PushChannel): Promise<void> {
+    const { PushNotifications } = await pushModule();
+    await PushNotifications.createChannel(channel);
+  },
+  /** Attaches the three listeners; resolves once the shell holds all of them. */
+  async listen(listeners: PushListeners): Promise<void> {
+    const { PushNotifications } = await pushModule();
+    await Promise.all([
+      PushNotifications.addListener("registration", (token) => {
+        if (typeof token?.value === "string" && token.value !== "") listeners.onToken(token.value);
+      }),
+      PushNotifications.addListener("pushNotificationActionPerformed", (action) =>
+        listeners.onTap(dataOf(action?.notification)),
+      ),
+      PushNotifications.addListener("pushNotificationReceived", (notification) =>
+        listeners.onReceived(dataOf(notification)),
+      ),
+    ]);
+  },
+  async checkPermission(): Promise<PushPermission> {
+    const { PushNotifications } = await pushModule();
+    return permissionOf(await PushNotifications.checkPermissions());
+  },
+  async requestPermission(): Promise<PushPermission> {
+    const { PushNotifications } = await pushModule();
+    return permissionOf(await PushNotifications.requestPermissions());
+  },
+  /** Asks the push service for a token; it arrives through the `onToken` listener. */
+  async register(): Promise<void> {
+    const { PushNotifications } = await pushModule();
+    await PushNotifications.register();
   },
 };
 

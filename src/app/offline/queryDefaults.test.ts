@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { MutationObserver, QueryClient, onlineManager } from "@tanstack/react-query";
-import { sendWritesAtOnce } from "./startOffline";
+import { queryDefaults } from "./queryDefaults";
 
 afterEach(() => onlineManager.setOnline(true));
 
-describe("sendWritesAtOnce", () => {
+describe("queryDefaults", () => {
   it("lets a write made without a network fail where the user sees it, instead of waiting to go out later", async () => {
-    const client = new QueryClient({ defaultOptions: { queries: { retry: 1 } } });
-    sendWritesAtOnce(client);
+    const client = new QueryClient({ defaultOptions: queryDefaults });
     onlineManager.setOnline(false);
     let calls = 0;
     const offer = new MutationObserver(client, {
@@ -24,7 +23,5 @@ describe("sendWritesAtOnce", () => {
         .getAll()
         .some((m) => m.state.isPaused),
     ).toBe(false);
-    // The other defaults stay as they were.
-    expect(client.getDefaultOptions().queries?.retry).toBe(1);
   });
 });
