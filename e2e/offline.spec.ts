@@ -1,9 +1,12 @@
 // A bad day on the network: the app opens again without one, shows what it read before with the
 // offline pill, keeps what the user typed when a send fails, and never shows one person's data to
 // the next. The service worker is the point here, so these tests let the browser run it.
+import type { Frame } from "@playwright/test";
 import { expect, test, type BrowserContext, type Page } from "./test";
 import { pricedListing, signInThroughBot, splashGone } from "./priceFixtures";
-import { DILSHOD, myCards, sellerId } from "./myListingsFixtures";
+import { splashGone as splashGoneIn } from "./questionsFixtures";
+import { BEKZOD, DILSHOD, deskReady, myCards, sellerId } from "./myListingsFixtures";
+import { openInTelegram, telegramApp } from "./harness";
 
 const SHOTS = "e2e/screenshots";
 const cards = (page: Page) => page.getByTestId("feed-grid").locator("[data-listing-card]");
@@ -16,7 +19,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 /** Waits until the service worker controls the page and has its files in place. */
-async function workerReady(page: Page) {
+async function workerReady(page: Page | Frame) {
   await expect
     .poll(
       () =>
@@ -30,7 +33,7 @@ async function workerReady(page: Page) {
 }
 
 /** The names of the saved copies of the query cache, once one holds `queryPrefix`. */
-async function savedCopies(page: Page, queryPrefix?: string): Promise<string[]> {
+async function savedCopies(page: Page | Frame, queryPrefix?: string): Promise<string[]> {
   const read = () =>
     page.evaluate(
       () =>
@@ -169,6 +172,40 @@ test.describe("offline launches", () => {
     await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
     await expect(myCards(page)).toHaveCount(0);
     await expect(page.getByText(mine, { exact: true })).toHaveCount(0);
+  });
+
+  test("a Telegram launch as another person, then offline, shows none of the first person's listings", async ({
+    page,
+    context,
+  }) => {
+    let frame = await openInTelegram(page, { user: DILSHOD.telegramId, path: "/my-listings" });
+    const app = telegramApp(page);
+    await splashGoneIn(app);
+    await deskReady(app);
+    await expect(myCards(app).first()).toBeVisible();
+    const theirs = (await myCards(app).locator("a span.line-clamp-2").allTextContents()).map((t) => t.trim());
+    await workerReady(frame);
+    expect(await savedCopies(frame, '["my-listings"')).toEqual([
+      `charxin_query_cache:tg:${DILSHOD.telegramId}`,
+    ]);
+
+    // Another Telegram account opens the app on the same device.
+    frame = await openInTelegram(page, { user: BEKZOD.telegramId, path: "/my-listings" });
+    await splashGoneIn(app);
+    await deskReady(app);
+    await expect(myCards(app).first()).toBeVisible();
+    await workerReady(frame);
+    expect(await savedCopies(frame, '["my-listings"')).toEqual([
+      `charxin_query_cache:tg:${BEKZOD.telegramId}`,
+    ]);
+
+    await context.setOffline(true);
+    await frame.evaluate(() => location.reload());
+    await splashGoneIn(app);
+    await deskReady(app);
+    await expect(app.getByTestId("offline-banner")).toContainText(OFFLINE);
+    await expect(myCards(app).first()).toBeVisible();
+    for (const title of theirs) await expect(app.getByText(title, { exact: true })).toHaveCount(0);
   });
 
   test("a new build waits while the app is open and takes over at the next launch", async ({
