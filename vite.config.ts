@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { firstScreen, precompress, webBundle } from "./scripts/vitePlugins.mjs";
 
 const devPort = Number(process.env.PORT ?? 8787);
@@ -22,6 +23,40 @@ export default defineConfig({
     }),
     precompress(),
     webBundle(),
+    // The service worker keeps the page, the entry, every route chunk, the styles and the logo
+    // for launches without a network, and the pictures the screens have shown. A new build's
+    // worker waits for every page of the app to close (no skipWaiting): it takes over at the next
+    // launch. The app registers it after the first screen (src/app/offline), never in the native
+    // shell, whose bundle is on the device and updated over the air.
+    VitePWA({
+      strategies: "generateSW",
+      registerType: "prompt",
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,svg,png,webp,ico,woff2}"],
+        // The update manifests, the bundle's version file and the stand-in's pages are always
+        // asked of the server.
+        globIgnores: ["app/**", "dev/**", "**/*.map"],
+        navigateFallback: "/index.html",
+        navigateFallbackDenylist: [/^\/api\//, /^\/dev\//, /^\/media\//, /^\/app\//, /\.[a-z0-9]+$/i],
+        clientsClaim: true,
+        skipWaiting: false,
+        cleanupOutdatedCaches: true,
+        maximumFileSizeToCacheInBytes: 3_000_000,
+        runtimeCaching: [
+          {
+            urlPattern: ({ request }) => request.destination === "image",
+            handler: "CacheFirst",
+            options: {
+              cacheName: "charxin-pictures",
+              expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [0, 200] },
+            },
+          },
+        ],
+      },
+    }),
   ],
   server: {
     host: "127.0.0.1",

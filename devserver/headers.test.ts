@@ -23,6 +23,7 @@ function fakeBuild(): string {
   writeFileSync(join(dist, "assets", "app-1.js.br"), brotliCompressSync(ASSET));
   writeFileSync(join(dist, "assets", "app-1.js.gz"), gzipSync(ASSET));
   writeFileSync(join(dist, "csp.json"), JSON.stringify({ scriptHashes: [START_HASH] }));
+  writeFileSync(join(dist, "sw.js"), "importScripts('/workbox-1.js');");
   return dist;
 }
 
@@ -104,6 +105,16 @@ describe("security headers", () => {
     expect(policy(await serve()("/api/health"))).toEqual({
       "default-src": ["'none'"],
       "frame-ancestors": ["'none'"],
+    });
+  });
+
+  it("the service worker is never cached and may fetch the app's files and the pictures it shows", async () => {
+    const res = await serve({ apiOrigin: "https://api.example.uz" })("/sw.js");
+    expect(res.status).toBe(200);
+    expect(res.headers.get("cache-control")).toBe("no-cache, no-store, must-revalidate");
+    expect(policy(res)).toEqual({
+      "default-src": ["'self'"],
+      "connect-src": ["'self'", "https://api.example.uz", "https:"],
     });
   });
 });

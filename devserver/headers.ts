@@ -98,6 +98,14 @@ function pagePolicy(
   ].join("; ");
 }
 
+/**
+ * The service worker and its helper: the browser must see a new build's worker at once, so it
+ * is never cached, and it may control the whole origin.
+ */
+export function isWorkerScript(path: string): boolean {
+  return path === "/sw.js" || /^\/workbox-[\w-]+\.js$/.test(path);
+}
+
 /** Nothing may be loaded by or frame a non-page answer. */
 export const RESOURCE_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
@@ -115,6 +123,14 @@ export function securityHeaders(options: SecurityOptions = {}): MiddlewareHandle
     res.headers.set("X-Content-Type-Options", "nosniff");
     res.headers.set("Referrer-Policy", "strict-origin-when-cross-origin");
     const type = res.headers.get("Content-Type") ?? "";
+    if (isWorkerScript(new URL(c.req.url).pathname) && res.ok) {
+      // The service worker fetches the app's files and the pictures the page was allowed to show.
+      res.headers.set(
+        "Content-Security-Policy",
+        `default-src 'self'; connect-src ${connect.join(" ")} https:`,
+      );
+      return;
+    }
     if (!type.startsWith("text/html")) {
       res.headers.set("Content-Security-Policy", RESOURCE_POLICY);
       return;

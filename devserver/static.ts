@@ -4,7 +4,7 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { extname, join, resolve, sep } from "node:path";
 import type { Context } from "hono";
-import { pickEncoding } from "./headers";
+import { isWorkerScript, pickEncoding } from "./headers";
 
 export const STATIC_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -66,6 +66,11 @@ export function staticHandler(staticDir: string) {
     if (path.startsWith("/api/") || path.startsWith("/dev/") || path.startsWith("/media/"))
       return c.text("Topilmadi", 404);
     const file = fileUnder(root, path === "/" ? "/index.html" : path);
+    if (file && isWorkerScript(path)) {
+      const response = sendFile(c, file, "no-cache, no-store, must-revalidate");
+      response.headers.set("Service-Worker-Allowed", "/");
+      return response;
+    }
     if (file) return sendFile(c, file, path.startsWith("/assets/") ? IMMUTABLE : "no-cache");
     const last = path.split("/").pop() ?? "";
     const index = join(root, "index.html");

@@ -34,6 +34,7 @@ import { adminContentScreens } from "./adminContentFixtures";
 import { packagesScreens, packagesTelegramScreens } from "./packagesFixtures";
 import { updateScreens, updateTelegramScreens } from "./updateFixtures";
 import { marketingScreens } from "./adminMarketingFixtures";
+import { offlineScreens } from "./offlineFixtures";
 import { referralScreens, referralTelegramScreens } from "./referralFixtures";
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
@@ -1042,6 +1043,7 @@ const SCREENS: Screen[] = [
   ...sellerScreens,
   ...adminContentScreens,
   ...packagesScreens,
+  ...offlineScreens,
   ...updateScreens,
   ...marketingScreens,
   ...referralScreens,

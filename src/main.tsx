@@ -9,6 +9,7 @@ import { prefetchHome } from "./market/home/homeQueries";
 import { runningAuctionsQuery } from "./market/auctions/auctionQueries";
 import { upcomingEventsQuery } from "./events/eventQueries";
 import { loadStylesheet } from "./ui/stylesheet";
+import { queryDefaults } from "./app/offline/queryDefaults";
 
 // Start-up. Language, host and token store first (boot.ts); then, in this order and none
 // awaiting the next: Telegram set-up, the updater, the warm-up, the session, the query cache with
@@ -25,11 +26,7 @@ async function start(): Promise<void> {
   const warmUp = warmUpServer();
   startSession().catch(() => undefined);
 
-  const queryClient = new QueryClient({
-    defaultOptions: {
-      queries: { staleTime: 20_000, retry: 1, refetchOnWindowFocus: false },
-    },
-  });
+  const queryClient = new QueryClient({ defaultOptions: queryDefaults });
   if (prefetchHome(queryClient, window.location.pathname)) {
     void queryClient.prefetchQuery(runningAuctionsQuery);
     void queryClient.prefetchQuery(upcomingEventsQuery);
@@ -39,11 +36,21 @@ async function start(): Promise<void> {
   // The dev server links no stylesheet of its own.
   if (import.meta.env.DEV) await loadStylesheet();
   const shell = await import("./app/shell/showApp");
+  // Launched without a network, the saved copy is all there is: it is read at once. Otherwise
+  // the offline module waits for the first screen's answers, and keeps them from then on.
+  const offlineLaunch = navigator.onLine === false;
+  if (offlineLaunch) startOffline(queryClient);
   await shell.showApp({ queryClient, warmUp });
   await whenIdle(queryClient, 4000);
+  if (!offlineLaunch) startOffline(queryClient);
   await mainThreadIdle(2000);
   loadStylesheet().catch(() => undefined);
   shell.loadRestOfApp();
+}
+
+/** The service worker, the saved query cache and the offline pill. */
+function startOffline(client: QueryClient): void {
+  import("./app/offline/startOffline").then((offline) => offline.startOffline(client)).catch(() => undefined);
 }
 
 /** Resolves when the main thread is next idle (the render under way is done), or after `capMs`. */

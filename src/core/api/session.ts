@@ -155,10 +155,32 @@ export function forgetCachedUser(): void {
   refreshInFlight = refresh;
 }
 
+const endListeners = new Set<() => void>();
+
+/**
+ * Calls the listener whenever this tab's sign-in ends: a sign-out, the reset after the account
+ * is deleted, or the server refusing the stored pair. Returns the unsubscribe function.
+ */
+export function onSessionEnd(listener: () => void): () => void {
+  endListeners.add(listener);
+  return () => endListeners.delete(listener);
+}
+
+function sessionEnded(): void {
+  for (const listener of [...endListeners]) {
+    try {
+      listener();
+    } catch {
+      /* a listener never stops the others */
+    }
+  }
+}
+
 /** Back to the signed-out state without contacting the server. */
 export function resetSession(): void {
   forgetAll();
   setTokens(null, null);
+  sessionEnded();
 }
 
 function tokenText(value: unknown): string | null {
@@ -191,6 +213,7 @@ async function refreshHeldPair(heldAccess: string | null, heldRefresh: string): 
       // The sign-in has ended: the next request that needs it asks for a new one.
       forgetAll();
       setTokens(null, null);
+      sessionEnded();
       return { ok: false, rejected: true };
     }
     return { ok: false, rejected: false, error };
@@ -257,6 +280,7 @@ async function loadStoredUser(gen: number): Promise<CurrentUser | null> {
       if (!outcome.rejected) throw outcome.error ?? error;
       // The stored sign-in is refused: forget it, so nothing is sent with it again.
       if (getAccessToken() || getRefreshToken()) setTokens(null, null);
+      sessionEnded();
       throw error;
     }
     me = await sendRequest<CurrentUser>("/auth/me", asUser);

@@ -781,11 +781,13 @@ const EXPECTED_KEYS: string[] = [
   "Baho qoldirish uchun kiring",
   "E'lon limitini ko'rish va paket olish uchun avval kiring.",
   "/dona",
+  "Internet yo'q — saqlangan ma'lumotlar ko'rsatilmoqda",
+  "Yuklangan vaqti: {date}",
   "Havolani nusxalab bo'lmadi. Qo'lda nusxalang:",
 ];
 
-const ENTRIES = 772;
-const WITH_PLACEHOLDERS = 62;
+const ENTRIES = 774;
+const WITH_PLACEHOLDERS = 63;
 
 // Rows whose Russian differs in kind from a word-for-word rendering.
 const TELLING_ROWS: [string, string][] = [

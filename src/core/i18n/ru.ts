@@ -861,6 +861,9 @@ export const RU: Record<string, string> = {
   "E'lon limitini ko'rish va paket olish uchun avval kiring.":
     "Войдите, чтобы увидеть лимит объявлений и купить пакет.",
   "/dona": "/шт.",
+  // Offline pill
+  "Internet yo'q — saqlangan ma'lumotlar ko'rsatilmoqda": "Нет интернета — показаны сохранённые данные",
+  "Yuklangan vaqti: {date}": "Загружено: {date}",
   // Referral card on the profile
   "Havolani nusxalab bo'lmadi. Qo'lda nusxalang:": "Не удалось скопировать ссылку. Скопируйте вручную:",
 };

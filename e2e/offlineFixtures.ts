@@ -1,0 +1,20 @@
+// The offline pill for the accessibility table: the home read once, then the network gone.
+import { expect, type BrowserContext, type Page } from "./test";
+
+interface Row {
+  name: string;
+  prepare?(page: Page, context: BrowserContext): Promise<void>;
+  open(page: Page): Promise<void>;
+}
+
+export const offlineScreens: Row[] = [
+  {
+    name: "home without a network, with the saved-data pill",
+    async open(page) {
+      await page.goto("/");
+      await expect(page.getByTestId("feed-grid").locator("[data-listing-card]").first()).toBeVisible();
+      await page.context().setOffline(true);
+      await expect(page.getByTestId("offline-banner")).toContainText("Internet yo'q");
+    },
+  },
+];
