@@ -1,8 +1,12 @@
 // Build-time plugins shared by the app and the bench's floor app. No dependencies beyond Node.
 //
 // firstScreen(): what the first screen needs, fetched in parallel with the entry.
-//   - modulepreload links for the shell's chunk and the market home's chunk (and what they import),
-//     so that HTML → JS and API run in parallel and nothing waits a round trip deeper;
+//   - the first screen's code in few files: the entry's chunk, one chunk (`chunk`) of what the
+//     preloaded modules (the shell, the market home) run beyond the entry, and of that the
+//     framework's part (`framework`) apart, since it changes less often than the app; grouped
+//     along the static imports the code uses, so dynamically imported code keeps its own chunks;
+//   - modulepreload links for the chunks of the preloaded modules (and what they import), so that
+//     HTML → JS and API run in parallel and nothing waits a round trip deeper;
 //   - one small inline start-up script, the only inline script of the page, that preloads
 //     Telegram's client script only when the launch data say Telegram opened the page, and the
 //     Russian dictionary only when Russian will be the language;
@@ -353,14 +357,21 @@ const ALL = "*";
 function linksOf(program) {
   const bindings = new Map();
   const bare = [];
+  const types = [];
   const reexports = [];
   const local = new Set();
   let esm = false;
   for (const node of program.body) {
     if (node.type === "ImportDeclaration") {
       esm = true;
-      if (node.importKind === "type") continue;
       // An import of types only is gone from the built code; a bare import runs the module.
+      if (
+        node.importKind === "type" ||
+        (node.specifiers.length && node.specifiers.every((x) => x.importKind === "type"))
+      ) {
+        types.push(node.source.value);
+        continue;
+      }
       if (!node.specifiers.length) bare.push(node.source.value);
       for (const spec of node.specifiers) {
         if (spec.importKind === "type") continue;
@@ -399,7 +410,7 @@ function linksOf(program) {
   }
   const passedOn = new Set(reexports.map((r) => r.binding).filter(Boolean));
   const imports = [...bindings].filter(([name]) => !passedOn.has(name)).map(([, from]) => from);
-  return { imports, bare, reexports, local, esm };
+  return { imports, bare, types, reexports, local, esm };
 }
 
 function nameOf(node) {
@@ -448,7 +459,7 @@ export async function modulesRunBy(ctx, roots) {
       s = { links: linksOf(ctx.parse(info.code, { lang })), own: false };
       state.set(id, s);
     }
-    const { imports, bare, reexports, local, esm } = s.links;
+    const { imports, bare, types, reexports, local, esm } = s.links;
     const asked = s.seen ? fresh : [...names];
     s.seen = true;
     const all = asked.includes(ALL);
@@ -467,7 +478,8 @@ export async function modulesRunBy(ctx, roots) {
         if (target) want(target, []);
         named.add(target);
       }
-      for (const re of reexports) named.add(await resolve(re.source, id));
+      for (const source of [...types, ...reexports.map((re) => re.source)])
+        named.add(await resolve(source, id));
       // Imports the module's code does not name as such run whole: CommonJS requires (React's
       // packages) and the helpers a transform adds.
       for (const dep of info.importedIds) if (!named.has(dep)) want(dep, [ALL]);
