@@ -590,7 +590,13 @@ export function firstScreen({
         const files = new Set(withImports(bundle, entry));
         for (const suffix of preload)
           for (const f of withImports(bundle, chunkOf(bundle, suffix))) files.add(f);
-        const code = [...files].map((f) => bundle[f]?.code ?? "").join("\n");
+        // Classes come from the app's own modules: the framework's code names no utility, and
+        // its words ("hidden", "fixed", "table") would keep rules the first screen never uses.
+        const code = [...files]
+          .flatMap((f) => Object.entries(bundle[f]?.modules ?? {}))
+          .filter(([id]) => !id.includes("/node_modules/") && !id.startsWith("\0"))
+          .map(([, m]) => m.code ?? "")
+          .join("\n");
         const css = pruneCss(String(asset.source), classCandidates(code), code);
         const ref = this.emitFile({ type: "asset", name: "first.css", source: css });
         firstStyles = this.getFileName(ref);
