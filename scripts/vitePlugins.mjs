@@ -15,7 +15,7 @@
 //   - React Router's production build;
 //   - when `stylesheet` names the module that loads the whole stylesheet lazily, a first-screen
 //     stylesheet linked from index.html: the whole sheet's utility rules cut down to those whose
-//     classes occur in the code of the entry and of the preloaded chunks.
+//     classes occur in the code of the app's own modules in the entry and the preloaded chunks.
 // precompress(): every text file of the build also as .br and .gz (brotli and gzip, at their
 //   highest settings), for a server that sends them as they are.
 // webBundle(): the build as an over-the-air bundle: ota-version.txt names it ("w-" and 12 hex
