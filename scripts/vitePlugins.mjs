@@ -413,6 +413,15 @@ function linksOf(program) {
   return { imports, bare, types, reexports, local, esm };
 }
 
+/** The module's links; none for code that is not JavaScript, which then runs whole. */
+function parsedLinks(ctx, id, code) {
+  try {
+    return linksOf(ctx.parse(code, { lang: /\.[cm]?tsx?$/.test(id) ? "tsx" : "jsx" }));
+  } catch {
+    return { imports: [], bare: [], types: [], reexports: [], local: new Set(), esm: false };
+  }
+}
+
 function nameOf(node) {
   return node.type === "Identifier" ? node.name : String(node.value);
 }
@@ -455,8 +464,7 @@ export async function modulesRunBy(ctx, roots) {
     if (!s) {
       // A module without side effects that is asked for nothing does not run.
       if (info.moduleSideEffects === false && names.size === 0) continue;
-      const lang = /\.[cm]?tsx?$/.test(id) ? "tsx" : "jsx";
-      s = { links: linksOf(ctx.parse(info.code, { lang })), own: false };
+      s = { links: parsedLinks(ctx, id, info.code), own: false };
       state.set(id, s);
     }
     const { imports, bare, types, reexports, local, esm } = s.links;
@@ -464,7 +472,8 @@ export async function modulesRunBy(ctx, roots) {
     s.seen = true;
     const all = asked.includes(ALL);
     // Its own code runs when asked for everything, for a name of its own, or for nothing at all
-    // (a bare import, a module run for its side effects), and always in CommonJS.
+    // (a bare import, a module run for its side effects), and always in CommonJS or in code
+    // that is not JavaScript.
     if (!s.own && (!esm || all || names.size === 0 || asked.some((n) => local.has(n)))) {
       s.own = true;
       const named = new Set();

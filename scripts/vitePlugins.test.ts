@@ -81,6 +81,15 @@ describe("modulesRunBy", () => {
       ["root.ts", "icons", "bell", "icon-base"],
     ],
     [
+      "a module that is not JavaScript runs everything it imports",
+      {
+        "root.ts": { code: 'import "sheet.css";' },
+        "sheet.css": { code: ".a { color: red }", requires: ["font.css"] },
+        "font.css": { code: "@font-face {}" },
+      },
+      ["root.ts", "sheet.css", "font.css"],
+    ],
+    [
       "CommonJS runs everything it requires",
       { "root.ts": { code: 'import { createRoot } from "dom"; createRoot();' } },
       ["root.ts", "dom", "dom-impl", "scheduler"],
