@@ -14,7 +14,11 @@ export default defineConfig({
       // The shell and the market home come with the entry; Telegram's script and the Russian
       // dictionary only in the host and the language that use them; the first screen's part of the
       // stylesheet up front, the whole sheet later.
+      // Those two and what they run come as one chunk ("home"), the framework's part apart so it
+      // stays cached across releases.
       preload: ["src/app/shell/showApp.tsx", "src/market/home/MarketHome.tsx"],
+      chunk: "home",
+      framework: /[\\/]node_modules[\\/](react-dom|scheduler|react-router)[\\/]/,
       telegram: "src/platform/host/telegramScript.ts",
       russian: "src/core/i18n/ru.ts",
       stylesheet: "src/styles.css",

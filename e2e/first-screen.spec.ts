@@ -83,6 +83,34 @@ test.describe("first screen", () => {
     ).toEqual([]);
   });
 
+  test("every script and style fetched before the first card is named by the page itself", async ({
+    page,
+  }) => {
+    // No request waits on another script: the entry, the first screen's chunks and its stylesheet
+    // are all in index.html, so they are asked for together.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __firstCardAt?: number };
+      new MutationObserver(() => {
+        if (w.__firstCardAt === undefined && document.querySelector("[data-listing-card]"))
+          w.__firstCardAt = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto("/");
+    await expect(page.locator("[data-listing-card]").first()).toBeVisible();
+    const fetched = await page.evaluate(() => {
+      const at = (window as unknown as { __firstCardAt: number }).__firstCardAt;
+      return performance
+        .getEntriesByType("resource")
+        .filter((e) => e.startTime < at)
+        .map((e) => new URL(e.name).pathname)
+        .filter((path) => /^\/assets\/.+\.(js|css)$/.test(path));
+    });
+    const html = await (await page.request.get("/")).text();
+    const named = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+)"/g)].map((m) => m[1]);
+    expect(fetched.length).toBeGreaterThan(2);
+    expect(fetched.filter((path) => !named.includes(path))).toEqual([]);
+  });
+
   test("a Russian device shows Russian on its first render, with the dictionary preloaded", async ({
     browser,
   }) => {

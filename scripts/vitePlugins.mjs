@@ -1,8 +1,12 @@
 // Build-time plugins shared by the app and the bench's floor app. No dependencies beyond Node.
 //
 // firstScreen(): what the first screen needs, fetched in parallel with the entry.
-//   - modulepreload links for the shell's chunk and the market home's chunk (and what they import),
-//     so that HTML → JS and API run in parallel and nothing waits a round trip deeper;
+//   - the first screen's code in few files: the entry's chunk, one chunk (`chunk`) of what the
+//     preloaded modules (the shell, the market home) run beyond the entry, and of that the
+//     framework's part (`framework`) apart, since it changes less often than the app; grouped
+//     along the static imports the code uses, so dynamically imported code keeps its own chunks;
+//   - modulepreload links for the chunks of the preloaded modules (and what they import), so that
+//     HTML → JS and API run in parallel and nothing waits a round trip deeper;
 //   - one small inline start-up script, the only inline script of the page, that preloads
 //     Telegram's client script only when the launch data say Telegram opened the page, and the
 //     Russian dictionary only when Russian will be the language;
@@ -11,7 +15,7 @@
 //   - React Router's production build;
 //   - when `stylesheet` names the module that loads the whole stylesheet lazily, a first-screen
 //     stylesheet linked from index.html: the whole sheet's utility rules cut down to those whose
-//     classes occur in the code of the entry and of the preloaded chunks.
+//     classes occur in the code of the app's own modules in the entry and the preloaded chunks.
 // precompress(): every text file of the build also as .br and .gz (brotli and gzip, at their
 //   highest settings), for a server that sends them as they are.
 // webBundle(): the build as an over-the-air bundle: ota-version.txt names it ("w-" and 12 hex
@@ -298,10 +302,12 @@ export function pruneCss(css, used, code = "") {
     .join("");
 }
 
-/** Chunks of the bundle whose source module path ends with `suffix`. */
+/** The chunk that holds the module whose path ends with `suffix`. */
 function chunkOf(bundle, suffix) {
-  return Object.values(bundle).find(
-    (c) => c.type === "chunk" && typeof c.facadeModuleId === "string" && c.facadeModuleId.endsWith(suffix),
+  const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
+  return (
+    chunks.find((c) => typeof c.facadeModuleId === "string" && c.facadeModuleId.endsWith(suffix)) ??
+    chunks.find((c) => c.moduleIds.some((id) => id.endsWith(suffix)))
   );
 }
 
@@ -341,12 +347,185 @@ function startupScript(base, telegramFiles, russianFiles) {
   );
 }
 
+const ALL = "*";
+
+/**
+ * What a module asks of others: its imports (source and names wanted, none for a bare import),
+ * its re-exports (`as` exported from `source` under `name`, every name for `export *`) and its
+ * own exports. An imported binding that is exported again counts as a re-export only.
+ */
+function linksOf(program) {
+  const bindings = new Map();
+  const bare = [];
+  const types = [];
+  const reexports = [];
+  const local = new Set();
+  let esm = false;
+  for (const node of program.body) {
+    if (node.type === "ImportDeclaration") {
+      esm = true;
+      // An import of types only is gone from the built code; a bare import runs the module.
+      if (
+        node.importKind === "type" ||
+        (node.specifiers.length && node.specifiers.every((x) => x.importKind === "type"))
+      ) {
+        types.push(node.source.value);
+        continue;
+      }
+      if (!node.specifiers.length) bare.push(node.source.value);
+      for (const spec of node.specifiers) {
+        if (spec.importKind === "type") continue;
+        const name =
+          spec.type === "ImportNamespaceSpecifier"
+            ? ALL
+            : spec.type === "ImportDefaultSpecifier"
+              ? "default"
+              : nameOf(spec.imported);
+        bindings.set(spec.local.name, { source: node.source.value, name });
+      }
+    } else if (node.type === "ExportAllDeclaration") {
+      esm = true;
+      if (node.exportKind === "type") continue;
+      reexports.push({
+        source: node.source.value,
+        name: ALL,
+        as: node.exported ? nameOf(node.exported) : ALL,
+      });
+    } else if (node.type === "ExportNamedDeclaration" || node.type === "ExportDefaultDeclaration") {
+      esm = true;
+      if (node.exportKind === "type") continue;
+      if (node.type === "ExportDefaultDeclaration") local.add("default");
+      for (const decl of node.declaration?.declarations ?? []) if (decl.id?.name) local.add(decl.id.name);
+      if (node.declaration?.id?.name) local.add(node.declaration.id.name);
+      for (const spec of node.specifiers ?? []) {
+        if (spec.exportKind === "type") continue;
+        const as = nameOf(spec.exported);
+        const from = node.source
+          ? { source: node.source.value, name: nameOf(spec.local) }
+          : bindings.get(nameOf(spec.local));
+        if (from) reexports.push({ ...from, as, binding: node.source ? null : nameOf(spec.local) });
+        else local.add(as);
+      }
+    }
+  }
+  const passedOn = new Set(reexports.map((r) => r.binding).filter(Boolean));
+  const imports = [...bindings].filter(([name]) => !passedOn.has(name)).map(([, from]) => from);
+  return { imports, bare, types, reexports, local, esm };
+}
+
+/** The module's links; none for code that is not JavaScript, which then runs whole. */
+function parsedLinks(ctx, id, code) {
+  try {
+    return linksOf(ctx.parse(code, { lang: /\.[cm]?tsx?$/.test(id) ? "tsx" : "jsx" }));
+  } catch {
+    return { imports: [], bare: [], types: [], reexports: [], local: new Set(), esm: false };
+  }
+}
+
+function nameOf(node) {
+  return node.type === "Identifier" ? node.name : String(node.value);
+}
+
+/**
+ * The modules the code of `roots` runs, following static imports only and, through re-exports,
+ * only the names asked for: `import { Bell } from "lucide-react"` brings in the bell, not every
+ * icon the package re-exports, and a name that a module only passes on from another brings in
+ * that other module, not the module's own imports. `ctx` is a Rolldown plugin context once the
+ * module graph is complete (buildEnd).
+ *
+ * It decides only which chunk modules go to, never whether they are bundled: a module it leaves
+ * out that runs anyway (a side effect of a module reached for a re-export) gets a chunk of its
+ * own and is preloaded like any other.
+ */
+export async function modulesRunBy(ctx, roots) {
+  const wanted = new Map();
+  const state = new Map();
+  const queue = [];
+  const want = (id, names) => {
+    let have = wanted.get(id);
+    if (!have) wanted.set(id, (have = new Set()));
+    const fresh = have.has(ALL) ? [] : names.filter((n) => !have.has(n));
+    for (const n of fresh) have.add(n);
+    if (fresh.length || !state.has(id)) queue.push([id, fresh]);
+  };
+  const resolved = new Map();
+  const resolve = async (source, importer) => {
+    const key = `${importer}\0${source}`;
+    if (!resolved.has(key)) resolved.set(key, (await ctx.resolve(source, importer))?.id ?? null);
+    return resolved.get(key);
+  };
+  for (const root of roots) want(root, [ALL]);
+  while (queue.length) {
+    const [id, fresh] = queue.shift();
+    const info = ctx.getModuleInfo(id);
+    if (!info || info.code == null) continue;
+    const names = wanted.get(id);
+    let s = state.get(id);
+    if (!s) {
+      // A module without side effects that is asked for nothing does not run.
+      if (info.moduleSideEffects === false && names.size === 0) continue;
+      s = { links: parsedLinks(ctx, id, info.code), own: false };
+      state.set(id, s);
+    }
+    const { imports, bare, types, reexports, local, esm } = s.links;
+    const asked = s.seen ? fresh : [...names];
+    s.seen = true;
+    const all = asked.includes(ALL);
+    // Its own code runs when asked for everything, for a name of its own, or for nothing at all
+    // (a bare import, a module run for its side effects), and always in CommonJS or in code
+    // that is not JavaScript.
+    if (!s.own && (!esm || all || names.size === 0 || asked.some((n) => local.has(n)))) {
+      s.own = true;
+      const named = new Set();
+      for (const imp of imports) {
+        const target = await resolve(imp.source, id);
+        if (target) want(target, [imp.name]);
+        named.add(target);
+      }
+      for (const source of bare) {
+        const target = await resolve(source, id);
+        if (target) want(target, []);
+        named.add(target);
+      }
+      for (const source of [...types, ...reexports.map((re) => re.source)])
+        named.add(await resolve(source, id));
+      // Imports the module's code does not name as such run whole: CommonJS requires (React's
+      // packages) and the helpers a transform adds.
+      for (const dep of info.importedIds) if (!named.has(dep)) want(dep, [ALL]);
+    }
+    for (const re of reexports) {
+      const star = re.as === ALL;
+      const passed = star
+        ? all
+          ? [ALL]
+          : asked.filter((n) => !local.has(n) && n !== "default" && !reexports.some((r) => r.as === n))
+        : all || asked.includes(re.as)
+          ? [re.name]
+          : [];
+      if (!passed.length) continue;
+      const target = await resolve(re.source, id);
+      if (target) want(target, passed);
+    }
+  }
+  return new Set(state.keys());
+}
+
 /** The CSS files a chunk brings in. */
 function cssOf(chunk) {
   return chunk?.viteMetadata?.importedCss ? [...chunk.viteMetadata.importedCss] : [];
 }
 
-export function firstScreen({ preload = [], telegram, russian, stylesheet, sideEffectFree = [] } = {}) {
+export function firstScreen({
+  preload = [],
+  chunk,
+  framework,
+  telegram,
+  russian,
+  stylesheet,
+  sideEffectFree = [],
+} = {}) {
+  let grouped = new Set();
+  let runByEntry = new Set();
   let base = "/";
   let outDir = "dist";
   let scriptHashes = [];
@@ -357,8 +536,25 @@ export function firstScreen({ preload = [], telegram, russian, stylesheet, sideE
     config(_config, env) {
       build = env.command === "build";
       if (!build) return undefined;
+      // The first screen in at most three chunks: the entry with what it runs; the preloaded
+      // modules with what they run beyond that (`chunk`), which start-up imports once the
+      // dictionary and Telegram's script are in; and of those, the framework's (`framework`), which
+      // stays the same from one release of the app to the next. The groups follow the modules'
+      // static imports, so whatever the first screen imports dynamically keeps its own chunks.
+      // Their dependencies are not pulled in with them: each module stays in its own group.
+      const groups = [
+        { name: (id) => (runByEntry.has(id) ? "index" : null), debugName: "index", priority: 3 },
+        {
+          name: (id) => (framework && grouped.has(id) && framework.test(id) ? "framework" : null),
+          debugName: "framework",
+          priority: 2,
+        },
+        { name: (id) => (grouped.has(id) ? chunk : null), debugName: chunk, priority: 1 },
+      ].map((group) => ({ ...group, includeDependenciesRecursively: false }));
+      const output = chunk ? { codeSplitting: { groups } } : undefined;
       // React Router's package resolves to its development build under every condition Vite uses.
       return {
+        build: output ? { rolldownOptions: { output } } : undefined,
         resolve: {
           alias: [
             {
@@ -374,6 +570,18 @@ export function firstScreen({ preload = [], telegram, russian, stylesheet, sideE
     transform(code, id) {
       if (!build || !sideEffectFree.some((suffix) => id.endsWith(suffix))) return null;
       return { code, map: null, moduleSideEffects: false };
+    },
+    // Once the module graph is complete: the modules the preloaded ones run that the entry does
+    // not run already.
+    async buildEnd(error) {
+      grouped = new Set();
+      runByEntry = new Set();
+      if (!build || !chunk || error) return;
+      const ids = [...this.getModuleIds()];
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
+      const roots = preload.map((suffix) => ids.find((id) => id.endsWith(suffix))).filter(Boolean);
+      runByEntry = await modulesRunBy(this, entries);
+      for (const id of await modulesRunBy(this, roots)) if (!runByEntry.has(id)) grouped.add(id);
     },
     configResolved(config) {
       base = config.base;
@@ -391,7 +599,13 @@ export function firstScreen({ preload = [], telegram, russian, stylesheet, sideE
         const files = new Set(withImports(bundle, entry));
         for (const suffix of preload)
           for (const f of withImports(bundle, chunkOf(bundle, suffix))) files.add(f);
-        const code = [...files].map((f) => bundle[f]?.code ?? "").join("\n");
+        // Classes come from the app's own modules: the framework's code names no utility, and
+        // its words ("hidden", "fixed", "table") would keep rules the first screen never uses.
+        const code = [...files]
+          .flatMap((f) => Object.entries(bundle[f]?.modules ?? {}))
+          .filter(([id]) => !id.includes("/node_modules/") && !id.startsWith("\0"))
+          .map(([, m]) => m.code ?? "")
+          .join("\n");
         const css = pruneCss(String(asset.source), classCandidates(code), code);
         const ref = this.emitFile({ type: "asset", name: "first.css", source: css });
         firstStyles = this.getFileName(ref);

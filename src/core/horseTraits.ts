@@ -1,11 +1,9 @@
 // A horse's purposes and genders with the labels and icons the cards, the home's chips and the
 // filters show: the part of the vocabulary the first screen needs, kept apart from the other
-// tables and their icons. Labels are translated once when this module loads (the interface
-// language is chosen before and never changes without a reload).
+// tables and their icons. Labels are translated when read (vocabLookup.ts).
 
 import { Drumstick, Dumbbell, type LucideIcon, Mountain, Sprout, Trophy, Zap } from "lucide-react";
-import { translate } from "./i18n/translate";
-import { byCode, labelsOf, lookup } from "./vocabLookup";
+import { byCode, labelsOf, lookup, translatedRows } from "./vocabLookup";
 
 // ---- Purposes ----
 
@@ -17,14 +15,17 @@ export interface PurposeRow {
   icon: LucideIcon;
 }
 
-export const PURPOSES: readonly PurposeRow[] = Object.freeze([
-  { code: "KOPKARI", label: translate("Ko'pkari"), icon: Trophy },
-  { code: "SPORT", label: translate("Sport"), icon: Zap },
-  { code: "SAYR", label: translate("Sayr"), icon: Mountain },
-  { code: "NASLCHILIK", label: translate("Naslchilik"), icon: Sprout },
-  { code: "ISHCHI", label: translate("Ishchi"), icon: Dumbbell },
-  { code: "GOSHT", label: translate("Go'sht uchun"), icon: Drumstick },
-]);
+export const PURPOSES: readonly PurposeRow[] = translatedRows<PurposeRow>(
+  [
+    { code: "KOPKARI", label: "Ko'pkari", icon: Trophy },
+    { code: "SPORT", label: "Sport", icon: Zap },
+    { code: "SAYR", label: "Sayr", icon: Mountain },
+    { code: "NASLCHILIK", label: "Naslchilik", icon: Sprout },
+    { code: "ISHCHI", label: "Ishchi", icon: Dumbbell },
+    { code: "GOSHT", label: "Go'sht uchun", icon: Drumstick },
+  ],
+  "label",
+);
 
 /** Purpose code → label. */
 export const PURPOSE_LABELS = labelsOf(PURPOSES);
@@ -43,11 +44,15 @@ export interface GenderRow {
   hint: string;
 }
 
-export const GENDERS: readonly GenderRow[] = Object.freeze([
-  { code: "AYGIR", label: translate("Ayg'ir"), hint: translate("Erkak ot") },
-  { code: "BIYA", label: translate("Biya"), hint: translate("Urg'ochi ot") },
-  { code: "AXTA", label: translate("Axta"), hint: translate("Bichilgan ot") },
-]);
+export const GENDERS: readonly GenderRow[] = translatedRows<GenderRow>(
+  [
+    { code: "AYGIR", label: "Ayg'ir", hint: "Erkak ot" },
+    { code: "BIYA", label: "Biya", hint: "Urg'ochi ot" },
+    { code: "AXTA", label: "Axta", hint: "Bichilgan ot" },
+  ],
+  "label",
+  "hint",
+);
 
 /** Gender code → label. */
 export const GENDER_LABELS = labelsOf(GENDERS);

@@ -1,6 +1,5 @@
 // The server's enumeration codes with the labels, hints, tones and icons the screens show.
-// Labels are translated once when this module loads: the interface language is chosen
-// before and never changes without a reload. A code missing from a table yields
+// Labels are translated when read (vocabLookup.ts). A code missing from a table yields
 // undefined from every lookup; nothing here throws on unknown input.
 
 import {
@@ -35,7 +34,7 @@ import {
 } from "lucide-react";
 import { groupDigits, toAmount } from "./format";
 import { translate } from "./i18n/translate";
-import { byCode, labelsOf, lookup } from "./vocabLookup";
+import { byCode, labelsOf, lookup, translatedRows } from "./vocabLookup";
 
 /** Colour family of a chip or banner. */
 export type Tone = "positive" | "waiting" | "neutral" | "negative";
@@ -68,7 +67,7 @@ export interface ColourRow {
   swatch: Swatch;
 }
 
-export const COLOURS: readonly ColourRow[] = Object.freeze(
+export const COLOURS: readonly ColourRow[] = translatedRows<ColourRow>(
   (
     [
       ["Qora", ["#1f1f1f"]],
@@ -82,7 +81,8 @@ export const COLOURS: readonly ColourRow[] = Object.freeze(
       ["Bo'z", ["#cbd5e1"]],
       ["Malla", ["#c2410c"]],
     ] as const
-  ).map(([value, swatch]) => ({ value, label: translate(value), swatch })),
+  ).map(([value, swatch]) => ({ value, label: value, swatch })),
+  "label",
 );
 
 const COLOUR_BY_VALUE: Readonly<Record<string, ColourRow>> = Object.freeze(
@@ -112,14 +112,19 @@ export interface StatusRow<C extends string = string> {
   tone: Tone;
 }
 
-export const LISTING_STATUSES: readonly StatusRow<ListingStatusCode>[] = Object.freeze([
-  { code: "APPROVED", label: translate("Faol"), tone: "positive" },
-  { code: "PENDING", label: translate("Tekshiruvda"), tone: "waiting" },
-  { code: "DRAFT", label: translate("Qoralama"), tone: "neutral" },
-  { code: "REJECTED", label: translate("Rad etilgan"), tone: "negative" },
-  { code: "EXPIRED", label: translate("Muddati tugagan"), tone: "negative" },
-  { code: "ARCHIVED", label: translate("Arxivda"), tone: "neutral" },
-]);
+export const LISTING_STATUSES: readonly StatusRow<ListingStatusCode>[] = translatedRows<
+  StatusRow<ListingStatusCode>
+>(
+  [
+    { code: "APPROVED", label: "Faol", tone: "positive" },
+    { code: "PENDING", label: "Tekshiruvda", tone: "waiting" },
+    { code: "DRAFT", label: "Qoralama", tone: "neutral" },
+    { code: "REJECTED", label: "Rad etilgan", tone: "negative" },
+    { code: "EXPIRED", label: "Muddati tugagan", tone: "negative" },
+    { code: "ARCHIVED", label: "Arxivda", tone: "neutral" },
+  ],
+  "label",
+);
 
 const LISTING_STATUS_BY_CODE = byCode(LISTING_STATUSES);
 
@@ -138,33 +143,33 @@ export interface PromotionPackageRow {
   icon: LucideIcon;
 }
 
-export const PROMOTION_PACKAGES: readonly PromotionPackageRow[] = Object.freeze([
-  {
-    code: "OSON_START",
-    name: translate("Oson start"),
-    days: 3,
-    features: ["3 kun TOP'da", "Qidiruvda yuqorida", "Telegram kanalga joylash"].map((f) => translate(f)),
-    icon: Sparkles,
-  },
-  {
-    code: "TEZKOR_SAVDO",
-    name: translate("Tezkor savdo"),
-    days: 7,
-    features: ["7 kun TOP'da", "Qidiruvda yuqorida", "Telegram kanalga joylash", "Ko'proq ko'rishlar"].map(
-      (f) => translate(f),
-    ),
-    icon: Rocket,
-  },
-  {
-    code: "TURBO_SAVDO",
-    name: translate("Turbo savdo"),
-    days: 30,
-    features: ["30 kun TOP'da", "Premium belgisi", "Bosh sahifada ko'rinadi", "Telegram kanalga joylash"].map(
-      (f) => translate(f),
-    ),
-    icon: Crown,
-  },
-]);
+export const PROMOTION_PACKAGES: readonly PromotionPackageRow[] = translatedRows<PromotionPackageRow>(
+  [
+    {
+      code: "OSON_START",
+      name: "Oson start",
+      days: 3,
+      features: ["3 kun TOP'da", "Qidiruvda yuqorida", "Telegram kanalga joylash"],
+      icon: Sparkles,
+    },
+    {
+      code: "TEZKOR_SAVDO",
+      name: "Tezkor savdo",
+      days: 7,
+      features: ["7 kun TOP'da", "Qidiruvda yuqorida", "Telegram kanalga joylash", "Ko'proq ko'rishlar"],
+      icon: Rocket,
+    },
+    {
+      code: "TURBO_SAVDO",
+      name: "Turbo savdo",
+      days: 30,
+      features: ["30 kun TOP'da", "Premium belgisi", "Bosh sahifada ko'rinadi", "Telegram kanalga joylash"],
+      icon: Crown,
+    },
+  ],
+  "name",
+  "features",
+);
 
 const PROMOTION_PACKAGE_BY_CODE = byCode(PROMOTION_PACKAGES);
 
@@ -190,47 +195,51 @@ export interface ServiceTypeRow {
   icon: LucideIcon;
 }
 
-export const SERVICE_TYPES: readonly ServiceTypeRow[] = Object.freeze([
-  {
-    code: "VETERINAR",
-    label: translate("Veterinar"),
-    hint: translate("Davolash, emlash, ko'rik"),
-    icon: Stethoscope,
-  },
-  {
-    code: "TAQACHI",
-    label: translate("Taqachi"),
-    hint: translate("Taqa qoqish, tuyoq parvarishi"),
-    icon: Hammer,
-  },
-  {
-    code: "OT_TASHISH",
-    label: translate("Ot tashish"),
-    hint: translate("Koneyvoz, viloyatlararo"),
-    icon: Truck,
-  },
-  { code: "CHAVANDOZ", label: translate("Chavandoz"), hint: translate("Ko'pkari, poyga"), icon: Flame },
-  {
-    code: "MURABBIY",
-    label: translate("Murabbiy"),
-    hint: translate("Ot o'rgatish, minishni o'rgatish"),
-    icon: GraduationCap,
-  },
-  { code: "OT_BOQISH", label: translate("Ot boqish"), hint: translate("Otxona, parvarish"), icon: Warehouse },
-  {
-    code: "EGAR_USTASI",
-    label: translate("Egar ustasi"),
-    hint: translate("Egar, jabduq tikish/ta'mir"),
-    icon: Scissors,
-  },
-  {
-    code: "YEM_YETKAZISH",
-    label: translate("Yem yetkazish"),
-    hint: translate("Arpa, beda, somon"),
-    icon: Wheat,
-  },
-  { code: "BOSHQA", label: translate("Boshqa"), hint: translate("Boshqa xizmatlar"), icon: Ellipsis },
-]);
+export const SERVICE_TYPES: readonly ServiceTypeRow[] = translatedRows<ServiceTypeRow>(
+  [
+    {
+      code: "VETERINAR",
+      label: "Veterinar",
+      hint: "Davolash, emlash, ko'rik",
+      icon: Stethoscope,
+    },
+    {
+      code: "TAQACHI",
+      label: "Taqachi",
+      hint: "Taqa qoqish, tuyoq parvarishi",
+      icon: Hammer,
+    },
+    {
+      code: "OT_TASHISH",
+      label: "Ot tashish",
+      hint: "Koneyvoz, viloyatlararo",
+      icon: Truck,
+    },
+    { code: "CHAVANDOZ", label: "Chavandoz", hint: "Ko'pkari, poyga", icon: Flame },
+    {
+      code: "MURABBIY",
+      label: "Murabbiy",
+      hint: "Ot o'rgatish, minishni o'rgatish",
+      icon: GraduationCap,
+    },
+    { code: "OT_BOQISH", label: "Ot boqish", hint: "Otxona, parvarish", icon: Warehouse },
+    {
+      code: "EGAR_USTASI",
+      label: "Egar ustasi",
+      hint: "Egar, jabduq tikish/ta'mir",
+      icon: Scissors,
+    },
+    {
+      code: "YEM_YETKAZISH",
+      label: "Yem yetkazish",
+      hint: "Arpa, beda, somon",
+      icon: Wheat,
+    },
+    { code: "BOSHQA", label: "Boshqa", hint: "Boshqa xizmatlar", icon: Ellipsis },
+  ],
+  "label",
+  "hint",
+);
 
 /** Service type code → row. */
 export const SERVICE_TYPE_BY_CODE = byCode(SERVICE_TYPES);
@@ -242,12 +251,17 @@ export const serviceTypeLabel = (code: string | null | undefined) => serviceType
 
 export type OfferStatusCode = "PENDING" | "ACCEPTED" | "REJECTED" | "CANCELLED";
 
-export const OFFER_STATUSES: readonly StatusRow<OfferStatusCode>[] = Object.freeze([
-  { code: "PENDING", label: translate("Javob kutilmoqda"), tone: "waiting" },
-  { code: "ACCEPTED", label: translate("Qabul qilindi ✓"), tone: "positive" },
-  { code: "REJECTED", label: translate("Rad etildi"), tone: "negative" },
-  { code: "CANCELLED", label: translate("Bekor qilindi"), tone: "neutral" },
-]);
+export const OFFER_STATUSES: readonly StatusRow<OfferStatusCode>[] = translatedRows<
+  StatusRow<OfferStatusCode>
+>(
+  [
+    { code: "PENDING", label: "Javob kutilmoqda", tone: "waiting" },
+    { code: "ACCEPTED", label: "Qabul qilindi ✓", tone: "positive" },
+    { code: "REJECTED", label: "Rad etildi", tone: "negative" },
+    { code: "CANCELLED", label: "Bekor qilindi", tone: "neutral" },
+  ],
+  "label",
+);
 
 const OFFER_STATUS_BY_CODE = byCode(OFFER_STATUSES);
 
@@ -264,14 +278,17 @@ export interface ComplaintReasonRow {
   icon: LucideIcon;
 }
 
-export const COMPLAINT_REASONS: readonly ComplaintReasonRow[] = Object.freeze([
-  { code: "FRAUD", label: translate("Firibgarlik / aldov"), icon: ShieldX },
-  { code: "SOLD", label: translate("Ot allaqachon sotilgan"), icon: Tag },
-  { code: "WRONG_INFO", label: translate("Ma'lumot noto'g'ri"), icon: Info },
-  { code: "DUPLICATE", label: translate("Takroriy e'lon"), icon: Copy },
-  { code: "OFFENSIVE", label: translate("Haqoratli kontent"), icon: Ban },
-  { code: "OTHER", label: translate("Boshqa sabab"), icon: CircleEllipsis },
-]);
+export const COMPLAINT_REASONS: readonly ComplaintReasonRow[] = translatedRows<ComplaintReasonRow>(
+  [
+    { code: "FRAUD", label: "Firibgarlik / aldov", icon: ShieldX },
+    { code: "SOLD", label: "Ot allaqachon sotilgan", icon: Tag },
+    { code: "WRONG_INFO", label: "Ma'lumot noto'g'ri", icon: Info },
+    { code: "DUPLICATE", label: "Takroriy e'lon", icon: Copy },
+    { code: "OFFENSIVE", label: "Haqoratli kontent", icon: Ban },
+    { code: "OTHER", label: "Boshqa sabab", icon: CircleEllipsis },
+  ],
+  "label",
+);
 
 const COMPLAINT_REASON_BY_CODE = byCode(COMPLAINT_REASONS);
 
@@ -291,44 +308,49 @@ export interface NotificationCategoryRow {
   tone: Tone;
 }
 
-export const NOTIFICATION_CATEGORIES: readonly NotificationCategoryRow[] = Object.freeze([
-  {
-    code: "LISTINGS",
-    label: translate("E'lonlarim"),
-    hint: translate("Tekshiruv natijasi, muddat tugashi, reklama"),
-    icon: Megaphone,
-    tone: "positive",
-  },
-  {
-    code: "OFFERS",
-    label: translate("Takliflar va javoblar"),
-    hint: translate("Narx takliflari, so'rovlarga javoblar, sharhlar"),
-    icon: MessageSquare,
-    tone: "waiting",
-  },
-  {
-    code: "SEARCHES",
-    label: translate("Saqlangan qidiruvlar"),
-    hint: translate("Qidiruvingizga mos yangi e'lonlar"),
-    icon: Search,
-    tone: "neutral",
-  },
-  {
-    code: "AUCTIONS",
-    label: translate("Kim oshdi savdosi"),
-    hint: translate("Yangi taklif, oshib ketish, yakun natijasi"),
-    icon: Gavel,
-    tone: "waiting",
-  },
-  {
-    code: "KOPKARI",
-    label: translate("Ko'pkari"),
-    hint: translate("Ariza natijasi va tadbir eslatmalari"),
-    icon: Trophy,
-    tone: "positive",
-  },
-  { code: "SYSTEM", label: translate("Tizim"), icon: BellRing, tone: "neutral" },
-]);
+export const NOTIFICATION_CATEGORIES: readonly NotificationCategoryRow[] =
+  translatedRows<NotificationCategoryRow>(
+    [
+      {
+        code: "LISTINGS",
+        label: "E'lonlarim",
+        hint: "Tekshiruv natijasi, muddat tugashi, reklama",
+        icon: Megaphone,
+        tone: "positive",
+      },
+      {
+        code: "OFFERS",
+        label: "Takliflar va javoblar",
+        hint: "Narx takliflari, so'rovlarga javoblar, sharhlar",
+        icon: MessageSquare,
+        tone: "waiting",
+      },
+      {
+        code: "SEARCHES",
+        label: "Saqlangan qidiruvlar",
+        hint: "Qidiruvingizga mos yangi e'lonlar",
+        icon: Search,
+        tone: "neutral",
+      },
+      {
+        code: "AUCTIONS",
+        label: "Kim oshdi savdosi",
+        hint: "Yangi taklif, oshib ketish, yakun natijasi",
+        icon: Gavel,
+        tone: "waiting",
+      },
+      {
+        code: "KOPKARI",
+        label: "Ko'pkari",
+        hint: "Ariza natijasi va tadbir eslatmalari",
+        icon: Trophy,
+        tone: "positive",
+      },
+      { code: "SYSTEM", label: "Tizim", icon: BellRing, tone: "neutral" },
+    ],
+    "label",
+    "hint",
+  );
 
 const NOTIFICATION_CATEGORY_BY_CODE = byCode(NOTIFICATION_CATEGORIES);
 
@@ -346,16 +368,19 @@ export interface RegistrationStatusRow {
   icon: LucideIcon;
 }
 
-export const REGISTRATION_STATUSES: readonly RegistrationStatusRow[] = Object.freeze([
-  { code: "PENDING", text: translate("Arizangiz ko'rib chiqilmoqda"), tone: "waiting", icon: Hourglass },
-  {
-    code: "APPROVED",
-    text: translate("Siz ishtirokchilar ro'yxatidasiz!"),
-    tone: "positive",
-    icon: CircleCheckBig,
-  },
-  { code: "REJECTED", text: translate("Arizangiz rad etildi"), tone: "negative", icon: CircleX },
-]);
+export const REGISTRATION_STATUSES: readonly RegistrationStatusRow[] = translatedRows<RegistrationStatusRow>(
+  [
+    { code: "PENDING", text: "Arizangiz ko'rib chiqilmoqda", tone: "waiting", icon: Hourglass },
+    {
+      code: "APPROVED",
+      text: "Siz ishtirokchilar ro'yxatidasiz!",
+      tone: "positive",
+      icon: CircleCheckBig,
+    },
+    { code: "REJECTED", text: "Arizangiz rad etildi", tone: "negative", icon: CircleX },
+  ],
+  "text",
+);
 
 const REGISTRATION_STATUS_BY_CODE = byCode(REGISTRATION_STATUSES);
 
@@ -372,11 +397,14 @@ export interface StockStatusRow {
   label: string;
 }
 
-export const STOCK_STATUSES: readonly StockStatusRow[] = Object.freeze([
-  { code: "IN_STOCK", label: translate("Mavjud") },
-  { code: "PREORDER", label: translate("Buyurtma asosida") },
-  { code: "OUT_OF_STOCK", label: translate("Tugagan") },
-]);
+export const STOCK_STATUSES: readonly StockStatusRow[] = translatedRows<StockStatusRow>(
+  [
+    { code: "IN_STOCK", label: "Mavjud" },
+    { code: "PREORDER", label: "Buyurtma asosida" },
+    { code: "OUT_OF_STOCK", label: "Tugagan" },
+  ],
+  "label",
+);
 
 /** Stock status code → label. */
 export const STOCK_STATUS_LABELS = labelsOf(STOCK_STATUSES);
@@ -426,7 +454,10 @@ export interface CalendarTabRow {
 }
 
 /** The calendar's switch: upcoming asks the list with `upcoming` true, past with `past` true. */
-export const CALENDAR_TABS: readonly CalendarTabRow[] = Object.freeze([
-  { code: "upcoming", label: translate("Yaqinlashayotgan") },
-  { code: "past", label: translate("O'tganlar") },
-]);
+export const CALENDAR_TABS: readonly CalendarTabRow[] = translatedRows<CalendarTabRow>(
+  [
+    { code: "upcoming", label: "Yaqinlashayotgan" },
+    { code: "past", label: "O'tganlar" },
+  ],
+  "label",
+);

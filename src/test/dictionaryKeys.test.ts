@@ -48,6 +48,30 @@ function translatedLiterals(): Array<{ at: string; text: string }> {
         const at = `${path.relative(src, file)}:${line + 1}`;
         for (const literal of literals(node.arguments[0]) ?? []) found.push({ at, text: literal.trim() });
       }
+      // Tables whose texts are translated when read: translated(row, "label") and
+      // translatedRows(rows, "label", "hint") name the fields that hold texts.
+      if (
+        ts.isCallExpression(node) &&
+        ts.isIdentifier(node.expression) &&
+        (node.expression.text === "translated" || node.expression.text === "translatedRows") &&
+        node.arguments.length > 1
+      ) {
+        const fields = new Set(node.arguments.slice(1).flatMap((a) => literals(a) ?? []));
+        const collect = (child: ts.Node) => {
+          if (ts.isPropertyAssignment(child) && fields.has(child.name.getText(source))) {
+            const { line } = source.getLineAndCharacterOfPosition(child.getStart());
+            const at = `${path.relative(src, file)}:${line + 1}`;
+            const values = ts.isArrayLiteralExpression(child.initializer)
+              ? [...child.initializer.elements]
+              : [child.initializer];
+            for (const value of values)
+              for (const literal of literals(value as ts.Expression) ?? [])
+                found.push({ at, text: literal.trim() });
+          }
+          ts.forEachChild(child, collect);
+        };
+        collect(node.arguments[0]);
+      }
       ts.forEachChild(node, visit);
     };
     visit(source);

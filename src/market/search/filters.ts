@@ -5,19 +5,23 @@ import type { Breed, ListingFilters, ListingSort, Region } from "../../core/api/
 import { formatPriceShort } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { genderLabel, purposeLabel } from "../../core/horseTraits";
+import { translatedRows } from "../../core/vocabLookup";
 
 export interface SortOption {
   value: ListingSort;
   label: string;
 }
 
-export const SORT_OPTIONS: readonly SortOption[] = Object.freeze([
-  { value: "newest", label: translate("Eng yangi") },
-  { value: "price_asc", label: translate("Arzonroq") },
-  { value: "price_desc", label: translate("Qimmatroq") },
-  { value: "views", label: translate("Ommabop") },
-  { value: "oldest", label: translate("Eng eski") },
-]);
+export const SORT_OPTIONS: readonly SortOption[] = translatedRows<SortOption>(
+  [
+    { value: "newest", label: "Eng yangi" },
+    { value: "price_asc", label: "Arzonroq" },
+    { value: "price_desc", label: "Qimmatroq" },
+    { value: "views", label: "Ommabop" },
+    { value: "oldest", label: "Eng eski" },
+  ],
+  "label",
+);
 
 export const DEFAULT_SORT: ListingSort = "newest";
 

@@ -5,6 +5,7 @@ import { Briefcase, Package } from "lucide-react";
 import type { Listing, Product } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
 import type { Tone } from "../../core/vocab";
+import { translated, translatedRows } from "../../core/vocabLookup";
 import { isBoostActive } from "../../market/listings/boost";
 import { HorseMark } from "../chooser/HorseMark";
 
@@ -17,11 +18,14 @@ export interface MyKindRow {
   icon: ComponentType<{ size?: number }>;
 }
 
-export const MY_KINDS: readonly MyKindRow[] = Object.freeze([
-  { key: "horses", label: translate("Otlar"), createRoute: "/create/horse", icon: HorseMark },
-  { key: "products", label: translate("Anjomlar"), createRoute: "/create/product", icon: Package },
-  { key: "services", label: translate("Xizmatlar"), createRoute: "/create/service", icon: Briefcase },
-]);
+export const MY_KINDS: readonly MyKindRow[] = translatedRows<MyKindRow>(
+  [
+    { key: "horses", label: "Otlar", createRoute: "/create/horse", icon: HorseMark },
+    { key: "products", label: "Anjomlar", createRoute: "/create/product", icon: Package },
+    { key: "services", label: "Xizmatlar", createRoute: "/create/service", icon: Briefcase },
+  ],
+  "label",
+);
 
 export const MY_KIND_KEY = "my:kind";
 
@@ -36,12 +40,15 @@ export interface MyListingTabRow {
   statuses: readonly string[];
 }
 
-export const MY_LISTING_TABS: readonly MyListingTabRow[] = Object.freeze([
-  { key: "active", label: translate("Faol"), statuses: ["APPROVED"] },
-  { key: "review", label: translate("Tekshiruvda"), statuses: ["PENDING"] },
-  { key: "draft", label: translate("Qoralama"), statuses: ["DRAFT", "REJECTED"] },
-  { key: "inactive", label: translate("Nofaol"), statuses: ["EXPIRED", "ARCHIVED"] },
-]);
+export const MY_LISTING_TABS: readonly MyListingTabRow[] = translatedRows<MyListingTabRow>(
+  [
+    { key: "active", label: "Faol", statuses: ["APPROVED"] },
+    { key: "review", label: "Tekshiruvda", statuses: ["PENDING"] },
+    { key: "draft", label: "Qoralama", statuses: ["DRAFT", "REJECTED"] },
+    { key: "inactive", label: "Nofaol", statuses: ["EXPIRED", "ARCHIVED"] },
+  ],
+  "label",
+);
 
 /** The tab a listing status falls into; an unknown status falls into none. */
 export function tabOfStatus(status: string | null | undefined): MyListingTab | undefined {
@@ -76,10 +83,10 @@ export const productNeedsPayment = (product: Pick<Product, "status" | "isPaid">)
   product.status === "DRAFT" && product.isPaid !== true;
 
 export const SERVICE_STATUS_LABELS: Readonly<Record<string, StatusLabel>> = Object.freeze({
-  APPROVED: { label: translate("Faol"), tone: "positive" },
-  PENDING: { label: translate("Tekshiruvda"), tone: "waiting" },
-  REJECTED: { label: translate("Rad etilgan"), tone: "negative" },
-  ARCHIVED: { label: translate("Arxivda"), tone: "neutral" },
+  APPROVED: translated<StatusLabel>({ label: "Faol", tone: "positive" }, "label"),
+  PENDING: translated<StatusLabel>({ label: "Tekshiruvda", tone: "waiting" }, "label"),
+  REJECTED: translated<StatusLabel>({ label: "Rad etilgan", tone: "negative" }, "label"),
+  ARCHIVED: translated<StatusLabel>({ label: "Arxivda", tone: "neutral" }, "label"),
 });
 
 export type CardButton = "boost" | "renew" | "stats" | "publish" | "reactivate" | "edit" | "more";
