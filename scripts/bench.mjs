@@ -230,4 +230,8 @@ try {
 }
 
 const feedBench = join(root, "scripts", "bench-feed.mjs");
-if (existsSync(feedBench)) run("node", [feedBench]);
+// The scrolling bench takes the port after the floor's, unless told another.
+if (existsSync(feedBench))
+  run("node", [feedBench], {
+    env: { ...process.env, BENCH_FEED_PORT: process.env.BENCH_FEED_PORT ?? String(floorPort + 1) },
+  });
