@@ -5,23 +5,17 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
 import { createBrowserRouter, RouterProvider, type RouteObject } from "react-router";
-import { isNativeShell } from "../../platform/host/native";
+import { LOGIN_REQUIRED } from "../../core/api/session";
+import { isNativeShell } from "../../platform/host/nativeShell";
 import { readStartParam } from "../../platform/host/telegram";
-import { listenShellEvents, loadHostActions } from "../../platform/host/bridge";
+import { loadHostActions } from "../../platform/host/bridge";
 import { registerNavigate } from "../../platform/nav/navigation";
-import { openCampaign } from "../../core/api/marketing";
 import { plugSignInHooks } from "../../auth/signInHooks";
-import {
-  registerPushHandlers,
-  requestPushPermission,
-  sendInstallPing,
-  unregisterPushToken,
-} from "../push/pushHooks";
+import { requestPushPermission, sendInstallPing, unregisterPushToken } from "../push/pushHooks";
 import { AppShell } from "./AppShell";
-import { RouteErrorScreen } from "./RouteErrorScreen";
+import { RouteErrorElement } from "./RouteErrorElement";
 import { homeRouteObject, loadMarketHome, loadRouteTable, pendingTableRouteObject } from "./homeRoute";
-import { routeStartParam } from "./startParam";
-import { wireHostEvents } from "./wireHostEvents";
+import type { ShellHandle } from "./hostWiring";
 
 export interface ShowAppOptions {
   queryClient: QueryClient;
@@ -56,29 +50,67 @@ export function loadRestOfApp(): void {
 
 const SHELL_ROUTE = "shell";
 
+type HostWiring = typeof import("./hostWiring");
+let wiring: Promise<HostWiring> | null = null;
+
+/** The start parameter and host event wiring (once; again after a failed attempt). */
+function loadHostWiring(): Promise<HostWiring> {
+  wiring ??= import("./hostWiring").catch((error: unknown) => {
+    wiring = null;
+    throw error;
+  });
+  return wiring;
+}
+
+/** A wiring that could not be fetched is asked for again after this long. */
+const WIRING_RETRY_MS = 3000;
+
 function render({ queryClient, warmUp }: ShowAppOptions, rest: RouteObject[] | null): void {
   plugSignInHooks({ sendInstallPing, requestPushPermission, unregisterPushToken });
 
-  let firstShownDone = false;
+  const shell: ShellHandle = {
+    navigate: (path, options) => void router.navigate(path, options),
+    currentPath: () => router.state.location.pathname,
+    back: () => void router.navigate(-1),
+    invalidateNotifications: () => void queryClient.invalidateQueries({ queryKey: ["notifications"] }),
+  };
+  // A launch with somewhere to go fetches the wiring with the first screen rather than after it.
+  if (readStartParam() !== null || isNativeShell()) loadHostWiring().catch(() => undefined);
+  // A sign-in that lapses before the wiring is in still leads to the sign-in screen once it is.
+  let loginMissed = false;
+  const onEarlyLoginRequired = () => {
+    loginMissed = true;
+  };
+  window.addEventListener(LOGIN_REQUIRED, onEarlyLoginRequired);
+
+  let launchRouted = false;
   function onFirstShown(): () => void {
-    if (firstShownDone) return () => undefined;
-    firstShownDone = true;
-    void routeStartParam(readStartParam(), {
-      navigate: (path) => void router.navigate(path),
-      openCampaign,
-    });
-    return wireHostEvents({
-      isNativeShell: isNativeShell(),
-      navigate: (path, options) => void router.navigate(path, options),
-      currentPath: () => router.state.location.pathname,
-      historyLength: () => window.history.length,
-      back: () => void router.navigate(-1),
-      listenShellEvents,
-      sendInstallPing,
-      registerPushHandlers,
-      requestPushPermission,
-      invalidateNotifications: () => void queryClient.invalidateQueries({ queryKey: ["notifications"] }),
-    });
+    let active = true;
+    let teardown = () => {};
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const wire = (module: HostWiring) => {
+      if (!launchRouted) {
+        launchRouted = true;
+        void module.routeLaunch(shell);
+      }
+      if (!active) return;
+      window.removeEventListener(LOGIN_REQUIRED, onEarlyLoginRequired);
+      teardown = module.wireHost(shell);
+      if (loginMissed) {
+        loginMissed = false;
+        shell.navigate("/login");
+      }
+    };
+    const attempt = () =>
+      void loadHostWiring().then(wire, () => {
+        if (active) retry = setTimeout(attempt, WIRING_RETRY_MS);
+      });
+    attempt();
+    return () => {
+      active = false;
+      clearTimeout(retry);
+      teardown();
+    };
   }
 
   let patched = rest !== null;
@@ -89,7 +121,7 @@ function render({ queryClient, warmUp }: ShowAppOptions, rest: RouteObject[] | n
         id: SHELL_ROUTE,
         element: <AppShell warmUp={warmUp} onFirstShown={onFirstShown} />,
         // Only when the shell itself fails; every screen has its own error element inside the shell.
-        errorElement: <RouteErrorScreen />,
+        errorElement: <RouteErrorElement />,
         children: [homeRouteObject(), ...(rest ?? [])],
       },
     ],
