@@ -2,12 +2,16 @@
 // the first screen: it is fetched the first time an error needs it, and the rest of the route
 // table, loaded once the first screen is drawn, brings it as well. While it is on its way the
 // route draws nothing; when it cannot be fetched either (the network is gone before the table
-// came), a plain notice stands in for it, whose retry asks for the screen again.
+// came), a plain notice stands in for it, whose retry does what the screen's own does.
 import { useEffect, useState, type ComponentType } from "react";
+import { useLocation, useNavigate, useRouteError } from "react-router";
 import { WifiOff } from "lucide-react";
 import { translate } from "../../core/i18n/translate";
+import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
+import { BackButton } from "../../ui/BackButton";
 import { EmptyState } from "../../ui/EmptyState";
 import { useScreenHeading } from "../../ui/screenHeading";
+import { ScreenLoadError } from "./lazyScreen";
 
 let ErrorScreen: ComponentType | null = null;
 let loading: Promise<boolean> | null = null;
@@ -44,27 +48,65 @@ export function RouteErrorElement() {
     };
   }, [attempt]);
   if (ErrorScreen) return <ErrorScreen />;
-  return failed ? <Unreachable onRetry={() => setAttempt((n) => n + 1)} /> : null;
+  return failed ? <Unreachable onRetried={() => setAttempt((n) => n + 1)} /> : null;
 }
 
-/** Stands in for the route error screen when its own code cannot be fetched. */
-function Unreachable({ onRetry }: { onRetry(): void }) {
+/**
+ * Stands in for the route error screen when its own code cannot be fetched. Its retry asks for
+ * the code that failed again and, once it is in, draws the route afresh.
+ */
+function Unreachable({ onRetried }: { onRetried(): void }) {
+  const error = useRouteError();
+  const location = useLocation();
+  const navigate = useNavigate();
+  const [busy, setBusy] = useState(false);
+  const notLoaded = error instanceof ScreenLoadError;
   const title = translate("Sahifani ochib bo'lmadi");
   const heading = useScreenHeading(title);
+
+  const retry = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      if (notLoaded) await error.retry();
+    } catch {
+      setBusy(false);
+      return;
+    }
+    onRetried();
+    void navigate(location.pathname + location.search + location.hash, {
+      replace: true,
+      state: location.state,
+    });
+  };
+
+  const home = location.pathname === "/";
   return (
     <div className="pt-3" data-testid="route-error">
+      {!home && <HostBack />}
+      <div className="px-4 pb-1">{!home && <BackButton fallback="/" />}</div>
       <EmptyState
         icon={WifiOff}
         title={title}
         titleLevel={1}
         titleRef={heading}
-        description={translate("Internet aloqasini tekshiring va qayta urinib ko'ring.")}
+        description={
+          notLoaded
+            ? translate("Internet aloqasini tekshiring va qayta urinib ko'ring.")
+            : translate("Kutilmagan xatolik yuz berdi.")
+        }
         action={
-          <button type="button" className="btn-primary" onClick={onRetry}>
+          <button type="button" className="btn-primary" onClick={() => void retry()} disabled={busy}>
             {translate("Qayta urinish")}
           </button>
         }
       />
     </div>
   );
+}
+
+/** The host's back button (Telegram) leads home from a screen that could not be drawn. */
+function HostBack() {
+  useBindHostBackButton("/");
+  return null;
 }
