@@ -3,7 +3,7 @@
 // screen does without it, and showApp.tsx fetches it right after the first paint, or at once when
 // the launch has somewhere to go (a start parameter, the native shell's launch address).
 import { openCampaign } from "../../core/api/marketing";
-import { listenShellEvents } from "../../platform/host/bridge";
+import { listenShellEvents } from "../../platform/host/shellEvents";
 import { isNativeShell } from "../../platform/host/nativeShell";
 import { readStartParam } from "../../platform/host/telegram";
 import { registerPushHandlers, requestPushPermission, sendInstallPing } from "../push/pushHooks";

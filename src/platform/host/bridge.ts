@@ -3,9 +3,9 @@
 // hostLinks.ts and in telegram.ts. What only a tap needs (popups, links, calls, sharing, files,
 // payments, contact) is in hostActions.ts, its own chunk: `loadHostActions` fetches it once the
 // first screen is drawn, and the forwarders below call straight into it once it is in; a tap
-// before that waits for it. The native shell's plugins (native.ts) are loaded in the shell only.
+// before that waits for it. The native shell's plugins (native.ts) are loaded in the shell only;
+// its app events are in shellEvents.ts.
 import { BOT_USERNAME, MINI_APP_NAME } from "../../core/config";
-import { parseDeepLink } from "./deeplink";
 import { attempt, openableUrl, telegramBase } from "./hostLinks";
 import type { HapticKind } from "./native";
 import { isNativeShell } from "./nativeShell";
@@ -233,52 +233,4 @@ export function hideHostBackButton(handler: () => void): void {
   const button = telegramHost()!.BackButton!;
   attempt(() => button.offClick(handler));
   attempt(() => button.hide());
-}
-
-// ---------------------------------------------------------------------------------------------
-// Native shell events
-
-export interface ShellEventHandlers {
-  /** Hardware back; answers whether the press was handled (false closes the app). */
-  onBack(): boolean;
-  onResume?(): void;
-  onDeepLink(path: string, query: Record<string, string>): void;
-}
-
-/**
- * Hardware back, resume and deep links of the native shell. Returns the unsubscribe, which
- * works at once, even while the shell's plugins are still loading.
- */
-export function listenShellEvents(handlers: ShellEventHandlers): () => void {
-  if (!isNativeShell()) return noop;
-  let active = true;
-  let offs: Array<() => void> = [];
-
-  const deliver = (address: string | null) => {
-    if (!active || !address) return;
-    const link = parseDeepLink(address);
-    if (link) handlers.onDeepLink(link.path, link.query);
-  };
-
-  void Promise.all([loadNative(), import("./theme")]).then(([native, theme]) => {
-    theme.markNativeShell();
-    if (!active) return;
-    offs = [
-      native.onNativeEvent({
-        name: "backButton",
-        handler: () => {
-          if (!handlers.onBack()) void native.exitApp();
-        },
-      }),
-      native.onNativeEvent({ name: "resume", handler: () => handlers.onResume?.() }),
-      native.onNativeEvent({ name: "appUrlOpen", handler: deliver }),
-    ];
-    void native.nativeLaunchUrl().then(deliver);
-  }, noop);
-
-  return () => {
-    active = false;
-    offs.forEach((off) => off());
-    offs = [];
-  };
 }
