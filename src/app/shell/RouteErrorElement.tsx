@@ -4,14 +4,13 @@
 // route draws nothing; when it cannot be fetched either (the network is gone before the table
 // came), a plain notice stands in for it, whose retry does what the screen's own does.
 import { useEffect, useState, type ComponentType } from "react";
-import { useLocation, useNavigate, useRouteError } from "react-router";
 import { WifiOff } from "lucide-react";
 import { translate } from "../../core/i18n/translate";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { BackButton } from "../../ui/BackButton";
 import { EmptyState } from "../../ui/EmptyState";
 import { useScreenHeading } from "../../ui/screenHeading";
-import { ScreenLoadError } from "./lazyScreen";
+import { useRouteRetry } from "./routeRetry";
 
 let ErrorScreen: ComponentType | null = null;
 let loading: Promise<boolean> | null = null;
@@ -56,31 +55,10 @@ export function RouteErrorElement() {
  * the code that failed again and, once it is in, draws the route afresh.
  */
 function Unreachable({ onRetried }: { onRetried(): void }) {
-  const error = useRouteError();
-  const location = useLocation();
-  const navigate = useNavigate();
-  const [busy, setBusy] = useState(false);
-  const notLoaded = error instanceof ScreenLoadError;
+  const { notLoaded, busy, home, retry } = useRouteRetry();
   const title = translate("Sahifani ochib bo'lmadi");
   const heading = useScreenHeading(title);
 
-  const retry = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      if (notLoaded) await error.retry();
-    } catch {
-      setBusy(false);
-      return;
-    }
-    onRetried();
-    void navigate(location.pathname + location.search + location.hash, {
-      replace: true,
-      state: location.state,
-    });
-  };
-
-  const home = location.pathname === "/";
   return (
     <div className="pt-3" data-testid="route-error">
       {!home && <HostBack />}
@@ -96,7 +74,15 @@ function Unreachable({ onRetried }: { onRetried(): void }) {
             : translate("Kutilmagan xatolik yuz berdi.")
         }
         action={
-          <button type="button" className="btn-primary" onClick={() => void retry()} disabled={busy}>
+          <button
+            type="button"
+            className="btn-primary"
+            onClick={() => {
+              onRetried();
+              void retry();
+            }}
+            disabled={busy}
+          >
             {translate("Qayta urinish")}
           </button>
         }
