@@ -1,5 +1,6 @@
-// The shell as start-up shows it: the start parameter and the host events are wired only once
-// the first screen is drawn, from a chunk of their own, and a launch still ends where it should.
+// The shell as start-up shows it: the start parameter and the host events are wired from a chunk
+// of their own, at once only when the launch has somewhere to go, and a launch still ends where
+// it should.
 import { act, screen, waitFor } from "@testing-library/react";
 import { QueryClient } from "@tanstack/react-query";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -27,7 +28,7 @@ async function launch(address: string, beforeWired?: () => void) {
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   await act(async () => {
     await showApp({ queryClient, warmUp: Promise.resolve() });
-    // Still in the same task as the first render: the wiring's chunk cannot be in yet.
+    // Before the first render: the wiring's chunk is not in yet.
     beforeWired?.();
   });
 }

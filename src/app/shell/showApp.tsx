@@ -38,14 +38,20 @@ export async function showApp(options: ShowAppOptions): Promise<void> {
   render(options, rest);
 }
 
+let restOfApp: () => void = () => undefined;
+/** Resolves once start-up asks for the rest of the app (`loadRestOfApp`). */
+const restOfAppAsked = new Promise<void>((resolve) => (restOfApp = resolve));
+
 /**
- * What the first screen does without: the rest of the route table and the tap-only host actions.
- * Called once the first screen is drawn and its requests are answered; a navigation or a tap
- * before that fetches what it needs itself.
+ * What the first screen does without: the rest of the route table, the tap-only host actions and
+ * (unless the launch had somewhere to go) the host event wiring. Called once the first screen is
+ * drawn and its requests are answered; a navigation or a tap before that fetches what it needs
+ * itself.
  */
 export function loadRestOfApp(): void {
   loadRouteTable().catch(() => undefined);
   loadHostActions().catch(() => undefined);
+  restOfApp();
 }
 
 const SHELL_ROUTE = "shell";
@@ -74,14 +80,15 @@ function render({ queryClient, warmUp }: ShowAppOptions, rest: RouteObject[] | n
     back: () => void router.navigate(-1),
     invalidateNotifications: () => void queryClient.invalidateQueries({ queryKey: ["notifications"] }),
   };
-  // A launch with somewhere to go fetches the wiring with the first screen rather than after it.
-  if (readStartParam() !== null || isNativeShell()) loadHostWiring().catch(() => undefined);
-  // A sign-in that lapses before the wiring is in still leads to the sign-in screen once it is.
-  let loginMissed = false;
-  const onEarlyLoginRequired = () => {
-    loginMissed = true;
-  };
-  window.addEventListener(LOGIN_REQUIRED, onEarlyLoginRequired);
+  // A launch with somewhere to go (a start parameter; the native shell's launch address, back
+  // button and push) fetches the wiring with the first screen; any other waits for the rest of
+  // the app, since until then the wiring would only send a lapsed sign-in to the sign-in screen,
+  // which the listener below does meanwhile.
+  const eager = readStartParam() !== null || isNativeShell();
+  if (eager) loadHostWiring().catch(() => undefined);
+  const wiringWanted = eager ? Promise.resolve() : restOfAppAsked;
+  const toLogin = () => shell.navigate("/login");
+  window.addEventListener(LOGIN_REQUIRED, toLogin);
 
   let launchRouted = false;
   function onFirstShown(): () => void {
@@ -94,18 +101,16 @@ function render({ queryClient, warmUp }: ShowAppOptions, rest: RouteObject[] | n
         void module.routeLaunch(shell);
       }
       if (!active) return;
-      window.removeEventListener(LOGIN_REQUIRED, onEarlyLoginRequired);
+      window.removeEventListener(LOGIN_REQUIRED, toLogin);
       teardown = module.wireHost(shell);
-      if (loginMissed) {
-        loginMissed = false;
-        shell.navigate("/login");
-      }
     };
     const attempt = () =>
       void loadHostWiring().then(wire, () => {
         if (active) retry = setTimeout(attempt, WIRING_RETRY_MS);
       });
-    attempt();
+    void wiringWanted.then(() => {
+      if (active) attempt();
+    });
     return () => {
       active = false;
       clearTimeout(retry);
