@@ -1,6 +1,6 @@
-// The native Android shell's primitives. Only the shell loads this module (the platform test
-// is nativeShell.ts, which every host may ask); @capacitor/core and each plugin module are
-// fetched the first time they are needed.
+// The native Android shell's primitives, kept out of the first screen (the platform test is
+// nativeShell.ts, which every host asks at start-up); @capacitor/core and each plugin module are
+// fetched the first time they are needed, inside the shell only, so the other hosts do not carry them.
 import { BUILT_IN_NATIVE_VERSION } from "../../core/config";
 
 export { isNativeShell } from "./nativeShell";
