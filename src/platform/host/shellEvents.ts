@@ -1,7 +1,16 @@
 // The native shell's app events: hardware back, resume and deep links. Wired once the first
-// screen is drawn; the shell's plugins and markers are loaded inside the shell only.
+// screen is drawn; the shell's plugins are loaded inside the shell only.
 import { parseDeepLink } from "./deeplink";
 import { isNativeShell } from "./nativeShell";
+
+/** data-native="1" on <html> while running inside the native shell, for the styles to read. */
+function markNativeShell(): void {
+  try {
+    document.documentElement.dataset.native = "1";
+  } catch {
+    /* no document */
+  }
+}
 
 export interface ShellEventHandlers {
   /** Hardware back; answers whether the press was handled (false closes the app). */
@@ -25,9 +34,9 @@ export function listenShellEvents(handlers: ShellEventHandlers): () => void {
     if (link) handlers.onDeepLink(link.path, link.query);
   };
 
-  void Promise.all([import("./native"), import("./theme")]).then(
-    ([native, theme]) => {
-      theme.markNativeShell();
+  markNativeShell();
+  void import("./native").then(
+    (native) => {
       if (!active) return;
       offs = [
         native.onNativeEvent({
