@@ -4,12 +4,14 @@
 import { initSessionStore } from "./core/api/session";
 import { chooseLanguage, loadDictionary } from "./core/i18n/translate";
 import { currentLaunch, isTelegramLaunch, launchLanguageCode } from "./platform/host/launch";
-import { isNativeShell } from "./platform/host/native";
-import { loadTelegramScript, telegramInitData } from "./platform/host/telegram";
+import { isNativeShell } from "./platform/host/nativeShell";
+import { loadTelegramScript, telegramInitData, type TelegramChunk } from "./platform/host/telegram";
 
 export interface Prepared {
   /** Resolves once the texts of the chosen language can be produced. */
   dictionary: Promise<void>;
+  /** Telegram's chunk (the script has run; its set-up is still to be done); null in other hosts. */
+  telegram: TelegramChunk | null;
 }
 
 export async function prepareHost(): Promise<Prepared> {
@@ -19,7 +21,7 @@ export async function prepareHost(): Promise<Prepared> {
   // parallel with Telegram's script instead of after it.
   chooseLanguage(telegram ? launchLanguageCode(launch) : undefined);
   const dictionary = loadDictionary();
-  if (telegram) await loadTelegramScript();
+  const chunk = telegram ? await loadTelegramScript() : null;
   initSessionStore({ telegramInitData: telegramInitData(), isNativeShell: isNativeShell() });
-  return { dictionary };
+  return { dictionary, telegram: chunk };
 }

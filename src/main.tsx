@@ -1,8 +1,7 @@
 import { QueryClient } from "@tanstack/react-query";
 import { prepareHost } from "./boot";
-import { isTelegramHost, setupTelegramHost } from "./platform/host/telegram";
-import { isNativeShell } from "./platform/host/native";
-import { startOtaUpdater } from "./app/updates/updateHooks";
+import { isTelegramHost } from "./platform/host/telegram";
+import { isNativeShell } from "./platform/host/nativeShell";
 import { startSession } from "./core/api/session";
 import { warmUpServer } from "./core/api/client";
 import { prefetchHome } from "./market/home/homeQueries";
@@ -20,9 +19,11 @@ import { queryDefaults } from "./app/offline/queryDefaults";
 // once the first screen's requests are answered and the screen is drawn, so they take neither
 // bandwidth nor main-thread time from them.
 async function start(): Promise<void> {
-  const { dictionary } = await prepareHost();
-  if (isTelegramHost()) setupTelegramHost();
-  if (isNativeShell()) startOtaUpdater();
+  const { dictionary, telegram } = await prepareHost();
+  if (isTelegramHost()) telegram?.setupTelegramHost();
+  // Native shell only; the updater's code is fetched there alone.
+  if (isNativeShell())
+    void import("./app/updates/ota").then((m) => m.startOtaUpdater()).catch(() => undefined);
   const warmUp = warmUpServer();
   startSession().catch(() => undefined);
 

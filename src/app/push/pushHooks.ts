@@ -1,9 +1,10 @@
 // Push notifications and install reporting, plugged into start-up, the shell's events and the
 // sign-in. Native shell only: in Telegram and in browsers these do nothing and load nothing.
-import { isNativeShell, readNativeVersion } from "../../platform/host/native";
+import { isNativeShell } from "../../platform/host/nativeShell";
 import type { PushHandlers } from "./push";
 
 const loadPush = () => import("./push");
+const loadNative = () => import("../../platform/host/native");
 
 export function registerPushHandlers(handlers: PushHandlers): void {
   if (!isNativeShell()) return;
@@ -22,7 +23,7 @@ export function requestPushPermission(): void {
 /** The install ping with the shell's own version; `force` skips the 30-minute wait. */
 export function sendInstallPing(options: { force: boolean }): void {
   if (!isNativeShell()) return;
-  void Promise.all([loadPush(), readNativeVersion()])
+  void Promise.all([loadPush(), loadNative().then((native) => native.readNativeVersion())])
     .then(([m, version]) => m.reportInstall(version, options.force))
     .catch(() => undefined);
 }

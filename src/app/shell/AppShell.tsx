@@ -1,12 +1,12 @@
-import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useQueryClient } from "@tanstack/react-query";
 import { Outlet, useLocation } from "react-router";
 import { BottomNav, SkipToNavigation } from "./BottomNav";
 import { SplashScreen, splashAlreadySeen } from "./SplashScreen";
 import { showsBottomNav } from "./noNavRoutes";
 import { useHideOnScroll } from "../../platform/nav/hideOnScroll";
-import { UpdatePrompt } from "../updates/updateHooks";
-import { isNativeShell } from "../../platform/host/native";
+import { isNativeShell } from "../../platform/host/nativeShell";
+import { loadStylesheet } from "../../ui/stylesheet";
 import { useFavoritesCount } from "./useFavoritesCount";
 import { onTokensChange } from "../../core/api/session";
 
@@ -15,6 +15,19 @@ export interface AppShellProps {
   /** Runs once when the shell is first shown (start parameter, host events); returns a teardown. */
   onFirstShown(): () => void;
 }
+
+const Nothing = () => null;
+
+/**
+ * The native update prompt (native shell only): its code and the whole stylesheet are fetched
+ * when it is first drawn, and it draws nothing until they are in, or when they cannot load.
+ */
+const UpdatePrompt = lazy(() =>
+  Promise.all([import("../updates/UpdatePrompt"), loadStylesheet()]).then(
+    ([m]) => ({ default: m.UpdatePrompt }),
+    () => ({ default: Nothing }),
+  ),
+);
 
 function ScreenFallback() {
   return (
@@ -58,7 +71,11 @@ export function AppShell({ warmUp, onFirstShown }: AppShellProps) {
     >
       {showsBottomNav(pathname) && <SkipToNavigation />}
       {splash && <SplashScreen warmUp={warmUp} onDone={splashDone} />}
-      {isNativeShell() && <UpdatePrompt />}
+      {isNativeShell() && (
+        <Suspense fallback={null}>
+          <UpdatePrompt />
+        </Suspense>
+      )}
       <main className="screen-fade" key={pathname}>
         <Suspense fallback={<ScreenFallback />}>
           <Outlet />

@@ -1,7 +1,5 @@
 // What a route shows when its screen cannot be drawn: its code failed to load, or it threw
 // while rendering. The shell around it (the bottom bar) keeps working.
-import { useState } from "react";
-import { useLocation, useNavigate, useRouteError } from "react-router";
 import { CloudOff, RotateCw, TriangleAlert } from "lucide-react";
 import { translate } from "../../core/i18n/translate";
 import { perLaunch } from "../../core/storage";
@@ -9,7 +7,7 @@ import { BackButton } from "../../ui/BackButton";
 import { EmptyState } from "../../ui/EmptyState";
 import { useScreenHeading } from "../../ui/screenHeading";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
-import { ScreenLoadError } from "./lazyScreen";
+import { useRouteRetry } from "./routeRetry";
 
 const RELOADED_AT_KEY = "charxin_screen_reloaded_at";
 /** A reload for a new build happens at most once in this span, so it can never loop. */
@@ -38,33 +36,10 @@ async function reloadForNewBuild(): Promise<boolean> {
 }
 
 export function RouteErrorScreen() {
-  const error = useRouteError();
-  const location = useLocation();
-  const navigate = useNavigate();
-  const [busy, setBusy] = useState(false);
-  const notLoaded = error instanceof ScreenLoadError;
+  const { notLoaded, busy, home, retry } = useRouteRetry(reloadForNewBuild);
   const title = translate("Sahifani ochib bo'lmadi");
   const heading = useScreenHeading(title);
 
-  const retry = async () => {
-    if (busy) return;
-    setBusy(true);
-    if (notLoaded) {
-      try {
-        await error.retry();
-      } catch {
-        if (!(await reloadForNewBuild())) setBusy(false);
-        return;
-      }
-    }
-    // A new entry for the same place draws the route afresh.
-    void navigate(location.pathname + location.search + location.hash, {
-      replace: true,
-      state: location.state,
-    });
-  };
-
-  const home = location.pathname === "/";
   return (
     <div className="pt-3" data-testid="route-error">
       {!home && <HostBack />}

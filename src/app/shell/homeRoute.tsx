@@ -3,7 +3,7 @@
 // otherwise right after the home is drawn, so a tap never waits for it.
 import type { RouteObject } from "react-router";
 import { lazyScreen } from "./lazyScreen";
-import { RouteErrorScreen } from "./RouteErrorScreen";
+import { RouteErrorElement } from "./RouteErrorElement";
 import { ScreenLoadError } from "./lazyScreen";
 
 export const MarketHome = lazyScreen(() => import("../../market/home/MarketHome").then((m) => m.MarketHome), {
@@ -20,7 +20,7 @@ export function loadMarketHome(): Promise<unknown> {
 }
 
 export function homeRouteObject(): RouteObject {
-  return { path: "/", element: <MarketHome />, errorElement: <RouteErrorScreen /> };
+  return { path: "/", element: <MarketHome />, errorElement: <RouteErrorElement /> };
 }
 
 type RouteTable = typeof import("./routes");
@@ -59,5 +59,5 @@ function RouteTablePending() {
 }
 
 export function pendingTableRouteObject(): RouteObject {
-  return { path: "*", element: <RouteTablePending />, errorElement: <RouteErrorScreen /> };
+  return { path: "*", element: <RouteTablePending />, errorElement: <RouteErrorElement /> };
 }

@@ -42,7 +42,7 @@ vi.mock("@capacitor/browser", () => ({ Browser: { open: vi.fn(async () => undefi
 (window as unknown as { Capacitor: unknown }).Capacitor = { isNativePlatform: () => true };
 
 import { createStandIn, type StandIn } from "../../../devserver/app";
-import { listenShellEvents } from "../../platform/host/bridge";
+import { listenShellEvents } from "../../platform/host/shellEvents";
 import { registerNavigate } from "../../platform/nav/navigation";
 import { wireHostEvents } from "./wireHostEvents";
 import { getAccessToken, getRefreshToken, initSessionStore } from "../../core/api/session";

@@ -5,23 +5,17 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
 import { createBrowserRouter, RouterProvider, type RouteObject } from "react-router";
-import { isNativeShell } from "../../platform/host/native";
+import { LOGIN_REQUIRED } from "../../core/api/session";
+import { isNativeShell } from "../../platform/host/nativeShell";
 import { readStartParam } from "../../platform/host/telegram";
-import { listenShellEvents, loadHostActions } from "../../platform/host/bridge";
+import { loadHostActions } from "../../platform/host/bridge";
 import { registerNavigate } from "../../platform/nav/navigation";
-import { openCampaign } from "../../core/api/marketing";
 import { plugSignInHooks } from "../../auth/signInHooks";
-import {
-  registerPushHandlers,
-  requestPushPermission,
-  sendInstallPing,
-  unregisterPushToken,
-} from "../push/pushHooks";
+import { requestPushPermission, sendInstallPing, unregisterPushToken } from "../push/pushHooks";
 import { AppShell } from "./AppShell";
-import { RouteErrorScreen } from "./RouteErrorScreen";
+import { RouteErrorElement } from "./RouteErrorElement";
 import { homeRouteObject, loadMarketHome, loadRouteTable, pendingTableRouteObject } from "./homeRoute";
-import { routeStartParam } from "./startParam";
-import { wireHostEvents } from "./wireHostEvents";
+import type { ShellHandle } from "./hostWiring";
 
 export interface ShowAppOptions {
   queryClient: QueryClient;
@@ -44,41 +38,84 @@ export async function showApp(options: ShowAppOptions): Promise<void> {
   render(options, rest);
 }
 
+let restOfApp: () => void = () => undefined;
+/** Resolves once start-up asks for the rest of the app (`loadRestOfApp`). */
+const restOfAppAsked = new Promise<void>((resolve) => (restOfApp = resolve));
+
 /**
- * What the first screen does without: the rest of the route table and the tap-only host actions.
- * Called once the first screen is drawn and its requests are answered; a navigation or a tap
- * before that fetches what it needs itself.
+ * What the first screen does without: the rest of the route table, the tap-only host actions and
+ * (unless the launch had somewhere to go) the host event wiring. Called once the first screen is
+ * drawn and its requests are answered; a navigation or a tap before that fetches what it needs
+ * itself.
  */
 export function loadRestOfApp(): void {
   loadRouteTable().catch(() => undefined);
   loadHostActions().catch(() => undefined);
+  restOfApp();
 }
 
 const SHELL_ROUTE = "shell";
 
+type HostWiring = typeof import("./hostWiring");
+let wiring: Promise<HostWiring> | null = null;
+
+/** The start parameter and host event wiring (once; again after a failed attempt). */
+function loadHostWiring(): Promise<HostWiring> {
+  wiring ??= import("./hostWiring").catch((error: unknown) => {
+    wiring = null;
+    throw error;
+  });
+  return wiring;
+}
+
+/** A wiring that could not be fetched is asked for again after this long. */
+const WIRING_RETRY_MS = 3000;
+
 function render({ queryClient, warmUp }: ShowAppOptions, rest: RouteObject[] | null): void {
   plugSignInHooks({ sendInstallPing, requestPushPermission, unregisterPushToken });
 
-  let firstShownDone = false;
+  const shell: ShellHandle = {
+    navigate: (path, options) => void router.navigate(path, options),
+    currentPath: () => router.state.location.pathname,
+    back: () => void router.navigate(-1),
+    invalidateNotifications: () => void queryClient.invalidateQueries({ queryKey: ["notifications"] }),
+  };
+  // A launch with somewhere to go (a start parameter; the native shell's launch address, back
+  // button and push) fetches the wiring with the first screen; any other waits for the rest of
+  // the app, since until then the wiring would only send a lapsed sign-in to the sign-in screen,
+  // which the listener below does meanwhile.
+  const eager = readStartParam() !== null || isNativeShell();
+  if (eager) loadHostWiring().catch(() => undefined);
+  const wiringWanted = eager ? Promise.resolve() : restOfAppAsked;
+  const toLogin = () => shell.navigate("/login");
+  window.addEventListener(LOGIN_REQUIRED, toLogin);
+
+  let launchRouted = false;
   function onFirstShown(): () => void {
-    if (firstShownDone) return () => undefined;
-    firstShownDone = true;
-    void routeStartParam(readStartParam(), {
-      navigate: (path) => void router.navigate(path),
-      openCampaign,
+    let active = true;
+    let teardown = () => {};
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const wire = (module: HostWiring) => {
+      if (!launchRouted) {
+        launchRouted = true;
+        void module.routeLaunch(shell);
+      }
+      if (!active) return;
+      window.removeEventListener(LOGIN_REQUIRED, toLogin);
+      teardown = module.wireHost(shell);
+    };
+    const attempt = () =>
+      void loadHostWiring().then(wire, () => {
+        if (active) retry = setTimeout(attempt, WIRING_RETRY_MS);
+      });
+    void wiringWanted.then(() => {
+      if (active) attempt();
     });
-    return wireHostEvents({
-      isNativeShell: isNativeShell(),
-      navigate: (path, options) => void router.navigate(path, options),
-      currentPath: () => router.state.location.pathname,
-      historyLength: () => window.history.length,
-      back: () => void router.navigate(-1),
-      listenShellEvents,
-      sendInstallPing,
-      registerPushHandlers,
-      requestPushPermission,
-      invalidateNotifications: () => void queryClient.invalidateQueries({ queryKey: ["notifications"] }),
-    });
+    return () => {
+      active = false;
+      clearTimeout(retry);
+      teardown();
+    };
   }
 
   let patched = rest !== null;
@@ -89,7 +126,7 @@ function render({ queryClient, warmUp }: ShowAppOptions, rest: RouteObject[] | n
         id: SHELL_ROUTE,
         element: <AppShell warmUp={warmUp} onFirstShown={onFirstShown} />,
         // Only when the shell itself fails; every screen has its own error element inside the shell.
-        errorElement: <RouteErrorScreen />,
+        errorElement: <RouteErrorElement />,
         children: [homeRouteObject(), ...(rest ?? [])],
       },
     ],

@@ -17,6 +17,8 @@ vi.mock("../../platform/host/native", async (original) => ({
   nativeHaptic: shell.nativeHaptic,
 }));
 
+vi.mock("../../platform/host/nativeShell", () => ({ isNativeShell: () => true }));
+
 import { UpdatePrompt } from "./UpdatePrompt";
 import { UPDATE_SNOOZE_KEY } from "./updateStorage";
 

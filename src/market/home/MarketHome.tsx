@@ -14,7 +14,6 @@ import { BannerCarousel, useBanners } from "./BannerCarousel";
 import { isSearching } from "./feed";
 import { LanguageButton } from "./LanguageButton";
 import { MarketFeed, useMarketFeed } from "./MarketFeed";
-import { SaveSearchButton } from "../favorites/SaveSearchButton";
 import { MarketHeader } from "./MarketHeader";
 import { usePaintedOnce } from "./paintedOnce";
 import { PremiumStrip, useFeaturedListings } from "./PremiumStrip";
@@ -39,6 +38,15 @@ const FilterSheet = lazy(() =>
 );
 const SortSheet = lazy(() =>
   Promise.all([import("../search/SortSheet"), loadStylesheet()]).then(([m]) => ({ default: m.SortSheet })),
+);
+
+// Drawn only while searching, beside the feed's heading to its right, so it is fetched when a
+// search starts and appears when it is in; nothing beside it moves.
+const SaveSearchButton = lazy(() =>
+  import("../favorites/SaveSearchButton").then(
+    (m) => ({ default: m.SaveSearchButton }),
+    () => ({ default: () => null }),
+  ),
 );
 
 const decodeText = (raw: unknown) => (typeof raw === "string" ? raw : undefined);
@@ -171,7 +179,13 @@ export function MarketHome({ onOpenListing }: MarketHomeProps = {}) {
           setSortUsed(true);
           setSortOpen(true);
         }}
-        saveSearchSlot={searching ? <SaveSearchButton q={q} filters={filters} /> : undefined}
+        saveSearchSlot={
+          searching ? (
+            <Suspense fallback={null}>
+              <SaveSearchButton q={q} filters={filters} />
+            </Suspense>
+          ) : undefined
+        }
         onClear={clearSearch}
         onOpen={onOpenListing}
       />

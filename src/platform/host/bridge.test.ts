@@ -41,6 +41,7 @@ vi.mock("@capacitor/share", () => ({ Share: native.Share }));
 (window as unknown as { Capacitor: unknown }).Capacitor = { isNativePlatform: () => native.isNative.value };
 
 import * as bridge from "./bridge";
+import { listenShellEvents } from "./shellEvents";
 
 // The tap-only actions are in by the time a user taps (fetched once the first screen is drawn);
 // a tap before that is tested in bridgeLoading.test.ts.
@@ -697,7 +698,7 @@ describe("listenShellEvents", () => {
 
   it("does nothing outside the native shell", async () => {
     fakeTelegram();
-    const off = bridge.listenShellEvents(handlers());
+    const off = listenShellEvents(handlers());
     await flush();
     expect(native.App.addListener).not.toHaveBeenCalled();
     expect(document.documentElement.dataset.native).toBeUndefined();
@@ -707,7 +708,7 @@ describe("listenShellEvents", () => {
   it("marks the page, routes back, resume and deep links, and unsubscribes", async () => {
     nativeHost();
     const h = handlers(true);
-    const off = bridge.listenShellEvents(h);
+    const off = listenShellEvents(h);
     await vi.waitFor(() => expect(native.listeners.size).toBe(3));
     expect(document.documentElement.dataset.native).toBe("1");
 
@@ -727,7 +728,7 @@ describe("listenShellEvents", () => {
 
   it("an unhandled back press closes the application", async () => {
     nativeHost();
-    bridge.listenShellEvents(handlers(false));
+    listenShellEvents(handlers(false));
     await vi.waitFor(() => expect(native.listeners.has("backButton")).toBe(true));
     native.listeners.get("backButton")?.({ canGoBack: false });
     await vi.waitFor(() => expect(native.App.exitApp).toHaveBeenCalledTimes(1));
@@ -737,7 +738,7 @@ describe("listenShellEvents", () => {
     nativeHost();
     native.App.getLaunchUrl.mockImplementation(async () => ({ url: "charxin://app-auth?token=t1" }));
     const h = handlers();
-    bridge.listenShellEvents(h);
+    listenShellEvents(h);
     await vi.waitFor(() => expect(h.onDeepLink).toHaveBeenCalledWith("/app-auth", { token: "t1" }));
   });
 });

@@ -3,23 +3,16 @@
 // hostLinks.ts and in telegram.ts. What only a tap needs (popups, links, calls, sharing, files,
 // payments, contact) is in hostActions.ts, its own chunk: `loadHostActions` fetches it once the
 // first screen is drawn, and the forwarders below call straight into it once it is in; a tap
-// before that waits for it.
+// before that waits for it. The native shell's plugins (native.ts) are loaded in the shell only;
+// its app events are in shellEvents.ts.
 import { BOT_USERNAME, MINI_APP_NAME } from "../../core/config";
-import { parseDeepLink } from "./deeplink";
 import { attempt, openableUrl, telegramBase } from "./hostLinks";
-import {
-  exitApp,
-  isNativeShell,
-  nativeHaptic,
-  nativeLaunchUrl,
-  onNativeEvent,
-  type HapticKind,
-} from "./native";
+import type { HapticKind } from "./native";
+import { isNativeShell } from "./nativeShell";
 import { telegramHost, telegramVersionAtLeast, type InvoiceStatus } from "./telegram";
-import { markNativeShell } from "./theme";
 
 export { isTelegramHost } from "./telegram";
-export { isNativeShell } from "./native";
+export { isNativeShell } from "./nativeShell";
 export type { HapticKind } from "./native";
 export type { InvoiceStatus } from "./telegram";
 export { canAskContact, canPayInvoice, canSaveFile, isTelegramPublicLink } from "./hostLinks";
@@ -58,6 +51,12 @@ function askActions<T>(call: (loaded: HostActions) => Promise<T>, fallback: () =
 }
 
 // ---------------------------------------------------------------------------------------------
+// The native shell's plugins
+
+const noop = () => undefined;
+const loadNative = () => import("./native");
+
+// ---------------------------------------------------------------------------------------------
 // Haptics
 
 /** Haptic feedback; "light" by default. Nothing in a plain browser. */
@@ -71,7 +70,7 @@ export function haptic(kind: HapticKind = "light"): void {
     });
     return;
   }
-  if (isNativeShell()) void nativeHaptic(kind);
+  if (isNativeShell()) void loadNative().then((native) => native.nativeHaptic(kind), noop);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -234,44 +233,4 @@ export function hideHostBackButton(handler: () => void): void {
   const button = telegramHost()!.BackButton!;
   attempt(() => button.offClick(handler));
   attempt(() => button.hide());
-}
-
-// ---------------------------------------------------------------------------------------------
-// Native shell events
-
-export interface ShellEventHandlers {
-  /** Hardware back; answers whether the press was handled (false closes the app). */
-  onBack(): boolean;
-  onResume?(): void;
-  onDeepLink(path: string, query: Record<string, string>): void;
-}
-
-/** Hardware back, resume and deep links of the native shell. Returns the unsubscribe. */
-export function listenShellEvents(handlers: ShellEventHandlers): () => void {
-  if (!isNativeShell()) return () => undefined;
-  markNativeShell();
-  let active = true;
-
-  const deliver = (address: string | null) => {
-    if (!active || !address) return;
-    const link = parseDeepLink(address);
-    if (link) handlers.onDeepLink(link.path, link.query);
-  };
-
-  const offs = [
-    onNativeEvent({
-      name: "backButton",
-      handler: () => {
-        if (!handlers.onBack()) void exitApp();
-      },
-    }),
-    onNativeEvent({ name: "resume", handler: () => handlers.onResume?.() }),
-    onNativeEvent({ name: "appUrlOpen", handler: deliver }),
-  ];
-  void nativeLaunchUrl().then(deliver);
-
-  return () => {
-    active = false;
-    offs.forEach((off) => off());
-  };
 }

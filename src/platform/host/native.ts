@@ -1,13 +1,9 @@
-// The native Android shell's primitives. The platform test reads the bridge the shell injects
-// before the page runs; @capacitor/core and each plugin module are fetched the first time they
-// are needed, inside the shell only, so the other hosts do not carry them.
+// The native Android shell's primitives, kept out of the first screen (the platform test is
+// nativeShell.ts, which every host asks at start-up); @capacitor/core and each plugin module are
+// fetched the first time they are needed, inside the shell only, so the other hosts do not carry them.
 import { BUILT_IN_NATIVE_VERSION } from "../../core/config";
-import { hasNativeBridge } from "./launch";
 
-/** True inside the native shell; false in Telegram and in browsers. */
-export function isNativeShell(): boolean {
-  return hasNativeBridge();
-}
+export { isNativeShell } from "./nativeShell";
 
 // Capacitor plugins are proxies that answer every property, "then" included: never resolve a
 // promise with one (never return a plugin from an async function), or the promise calls plugin.then().

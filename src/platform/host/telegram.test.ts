@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
-  applySafeArea,
-  applyTelegramTheme,
   isTelegramHost,
   loadTelegramScript,
   readStartParam,
-  setupTelegramHost,
   telegramInitData,
   telegramUser,
   telegramVersionAtLeast,
   type TelegramWebApp,
 } from "./telegram";
+import { applySafeArea, applyTelegramTheme, setupTelegramHost } from "./telegramSetup";
 
 function versionCompare(a: string, b: string): number {
   const pa = a.split(".").map(Number);

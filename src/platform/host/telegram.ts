@@ -1,15 +1,8 @@
 // Typed access to Telegram's Mini App host. Telegram's own client script is bundled as its own
 // chunk (never fetched from the internet) and loaded only when the launch data say Telegram
 // opened the page (launch.ts); start-up waits for it before anything reads window.Telegram.
-// Everything here reads window.Telegram at call time.
-import {
-  applySafeAreaValues,
-  applyThemeColours,
-  normaliseHex,
-  readableThemeColours,
-  setColourScheme,
-} from "./theme";
-
+// Everything here reads window.Telegram at call time. The start-up set-up (theme, insets) is in
+// telegramSetup.ts, which travels in the script's chunk, so other hosts never load it.
 export interface TelegramUser {
   id?: number;
   first_name?: string;
@@ -93,17 +86,21 @@ declare global {
   }
 }
 
-let scriptLoad: Promise<void> | null = null;
+/** What Telegram's chunk brings besides the script: the host's start-up set-up. */
+export type TelegramChunk = typeof import("./telegramScript");
+
+let scriptLoad: Promise<TelegramChunk | null> | null = null;
 
 /**
- * Runs Telegram's client script once. index.html preloads its chunk in the Telegram host, so
+ * Runs Telegram's client script once and answers its chunk, which also carries the Telegram-only
+ * start-up (theme, insets, fullscreen). index.html preloads the chunk in the Telegram host, so
  * this costs no extra round trip there. A chunk that cannot load leaves the page without
- * Telegram (it then behaves as a browser) rather than stopping start-up.
+ * Telegram (it then behaves as a browser) rather than stopping start-up: it answers null.
  */
-export function loadTelegramScript(): Promise<void> {
+export function loadTelegramScript(): Promise<TelegramChunk | null> {
   return (scriptLoad ??= import("./telegramScript").then(
-    () => undefined,
-    () => undefined,
+    (chunk) => chunk,
+    () => null,
   ));
 }
 
@@ -161,69 +158,4 @@ export function telegramVersionAtLeast(version: string): boolean {
   } catch {
     return false;
   }
-}
-
-function attempt(call: () => void): void {
-  try {
-    call();
-  } catch {
-    /* host refused; nothing to show */
-  }
-}
-
-/** Colour scheme and the six colour slots from Telegram's theme; Telegram's chrome follows bg_color. */
-export function applyTelegramTheme(): void {
-  const tg = telegramWebApp();
-  if (!tg) return;
-  setColourScheme(tg.colorScheme);
-  const params = tg.themeParams ?? {};
-  applyThemeColours(readableThemeColours(params));
-  const bg = params.bg_color;
-  if (typeof bg === "string" && bg.trim() !== "") {
-    const colour = normaliseHex(bg) ?? bg.trim();
-    if (typeof tg.setHeaderColor === "function") attempt(() => tg.setHeaderColor!(colour));
-    if (typeof tg.setBackgroundColor === "function") attempt(() => tg.setBackgroundColor!(colour));
-  }
-}
-
-/** Recomputes the safe-area slots and markers from Telegram's current insets. */
-export function applySafeArea(): void {
-  const tg = telegramWebApp();
-  if (!tg) return;
-  applySafeAreaValues({
-    safeTop: tg.safeAreaInset?.top,
-    contentTop: tg.contentSafeAreaInset?.top,
-    isFullscreen: tg.isFullscreen === true,
-  });
-}
-
-const LATE_INSET_CHECKS_MS = [200, 600, 1500];
-
-/** Start-up inside Telegram: ready, expand, fullscreen on phones, no swipe-to-close, theme and insets. */
-export function setupTelegramHost(): void {
-  const tg = telegramHost();
-  if (!tg) return;
-  attempt(() => tg.ready?.());
-  attempt(() => tg.expand?.());
-
-  const onPhone = tg.platform === "android" || tg.platform === "ios";
-  if (onPhone && typeof tg.requestFullscreen === "function" && telegramVersionAtLeast("8.0")) {
-    attempt(() => tg.requestFullscreen!());
-  }
-  // Scrolling a page must never close the Mini App (7.7+).
-  if (typeof tg.disableVerticalSwipes === "function" && telegramVersionAtLeast("7.7")) {
-    attempt(() => tg.disableVerticalSwipes!());
-  }
-
-  applyTelegramTheme();
-  applySafeArea();
-
-  if (typeof tg.onEvent === "function") {
-    attempt(() => tg.onEvent!("themeChanged", applyTelegramTheme));
-    for (const event of ["safeAreaChanged", "contentSafeAreaChanged", "fullscreenChanged"]) {
-      attempt(() => tg.onEvent!(event, applySafeArea));
-    }
-  }
-  // Insets can arrive after start-up.
-  for (const ms of LATE_INSET_CHECKS_MS) setTimeout(applySafeArea, ms);
 }

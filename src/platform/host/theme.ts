@@ -131,7 +131,7 @@ function px(value: number | null | undefined): number {
   return typeof value === "number" && Number.isFinite(value) && value > 0 ? value : 0;
 }
 
-function setMarker(el: HTMLElement, name: "tgBar" | "fullscreen" | "native", on: boolean): void {
+function setMarker(el: HTMLElement, name: "tgBar" | "fullscreen", on: boolean): void {
   if (on) el.dataset[name] = "1";
   else delete el.dataset[name];
 }
@@ -148,12 +148,6 @@ export function applySafeAreaValues(values: SafeAreaValues): void {
   el.style.setProperty("--tg-bar-height", `${barHeight}px`);
   setMarker(el, "tgBar", fullscreen && barHeight >= TELEGRAM_BAR_MIN_HEIGHT);
   setMarker(el, "fullscreen", fullscreen);
-}
-
-/** data-native="1" on <html> while running inside the native shell. */
-export function markNativeShell(): void {
-  const el = root();
-  if (el) setMarker(el, "native", true);
 }
 
 /**
