@@ -1,7 +1,7 @@
 // The service worker that keeps the app's files for launches without a network. It is not
 // registered in the native shell: the shell's bundle is already on the device and its
 // over-the-air updater alone decides which bundle runs there.
-import { isNativeShell } from "../../platform/host/native";
+import { isNativeShell } from "../../platform/host/nativeShell";
 
 export const WORKER_URL = "/sw.js";
 
