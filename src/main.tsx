@@ -38,13 +38,14 @@ async function start(): Promise<void> {
   if (import.meta.env.DEV) await loadStylesheet();
   const shell = await import("./app/shell/showApp");
   // Launched without a network, the saved copy is all there is: it is read at once. Otherwise
-  // the offline module waits for the first screen's answers, and keeps them from then on.
+  // the offline module waits until the first screen's answers are drawn, and keeps them from
+  // then on.
   const offlineLaunch = navigator.onLine === false;
   if (offlineLaunch) startOffline(queryClient);
   await shell.showApp({ queryClient, warmUp });
   await whenIdle(queryClient, 4000);
-  if (!offlineLaunch) startOffline(queryClient);
   await mainThreadIdle(2000);
+  if (!offlineLaunch) startOffline(queryClient);
   loadStylesheet().catch(() => undefined);
   shell.loadRestOfApp();
 }
