@@ -208,6 +208,28 @@ test.describe("offline launches", () => {
     for (const title of theirs) await expect(app.getByText(title, { exact: true })).toHaveCount(0);
   });
 
+  test("offline code that could not be fetched at start is fetched again when the network is back", async ({
+    page,
+    context,
+  }) => {
+    let refused = 0;
+    await page.route(/\/assets\/startOffline-[^/]+\.js$/, (route) => {
+      refused++;
+      return route.abort("internetdisconnected");
+    });
+    await page.goto("/");
+    await splashGone(page);
+    await expect(cards(page).first()).toBeVisible();
+    await expect.poll(() => refused, { timeout: 15_000 }).toBeGreaterThan(0);
+
+    await page.unroute(/\/assets\/startOffline-[^/]+\.js$/);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await workerReady(page);
+    await context.setOffline(true);
+    await expect(page.getByTestId("offline-banner")).toContainText(OFFLINE, { timeout: 15_000 });
+  });
+
   test("a new build waits while the app is open and takes over at the next launch", async ({
     page,
     context,

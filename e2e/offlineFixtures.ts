@@ -13,6 +13,12 @@ export const offlineScreens: Row[] = [
     async open(page) {
       await page.goto("/");
       await expect(page.getByTestId("feed-grid").locator("[data-listing-card]").first()).toBeVisible();
+      // The offline code starts once the first screen is drawn; it registers the worker.
+      await expect
+        .poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())), {
+          timeout: 15_000,
+        })
+        .toBe(true);
       await page.context().setOffline(true);
       await expect(page.getByTestId("offline-banner")).toContainText("Internet yo'q");
     },

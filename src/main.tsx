@@ -50,9 +50,15 @@ async function start(): Promise<void> {
   shell.loadRestOfApp();
 }
 
-/** The service worker, the saved query cache and the offline pill. */
+/**
+ * The service worker, the saved query cache and the offline pill. When their code cannot be
+ * fetched (the network went in the first seconds of a first launch), it is asked for again once
+ * the network is back.
+ */
 function startOffline(client: QueryClient): void {
-  import("./app/offline/startOffline").then((offline) => offline.startOffline(client)).catch(() => undefined);
+  import("./app/offline/startOffline")
+    .then((offline) => offline.startOffline(client))
+    .catch(() => window.addEventListener("online", () => startOffline(client), { once: true }));
 }
 
 /** Resolves when the main thread is next idle (the render under way is done), or after `capMs`. */
