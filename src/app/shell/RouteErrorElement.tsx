@@ -5,12 +5,8 @@
 // came), a plain notice stands in for it, whose retry does what the screen's own does.
 import { useEffect, useState, type ComponentType } from "react";
 import { WifiOff } from "lucide-react";
-import { translate } from "../../core/i18n/translate";
-import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
-import { BackButton } from "../../ui/BackButton";
-import { EmptyState } from "../../ui/EmptyState";
-import { useScreenHeading } from "../../ui/screenHeading";
 import { useRouteRetry } from "./routeRetry";
+import { RouteErrorView } from "./RouteErrorView";
 
 let ErrorScreen: ComponentType | null = null;
 let loading: Promise<boolean> | null = null;
@@ -56,43 +52,16 @@ export function RouteErrorElement() {
  */
 function Unreachable({ onRetried }: { onRetried(): void }) {
   const { notLoaded, busy, home, retry } = useRouteRetry();
-  const title = translate("Sahifani ochib bo'lmadi");
-  const heading = useScreenHeading(title);
-
   return (
-    <div className="pt-3" data-testid="route-error">
-      {!home && <HostBack />}
-      <div className="px-4 pb-1">{!home && <BackButton fallback="/" />}</div>
-      <EmptyState
-        icon={WifiOff}
-        title={title}
-        titleLevel={1}
-        titleRef={heading}
-        description={
-          notLoaded
-            ? translate("Internet aloqasini tekshiring va qayta urinib ko'ring.")
-            : translate("Kutilmagan xatolik yuz berdi.")
-        }
-        action={
-          <button
-            type="button"
-            className="btn-primary"
-            onClick={() => {
-              onRetried();
-              void retry();
-            }}
-            disabled={busy}
-          >
-            {translate("Qayta urinish")}
-          </button>
-        }
-      />
-    </div>
+    <RouteErrorView
+      icon={WifiOff}
+      notLoaded={notLoaded}
+      busy={busy}
+      home={home}
+      onRetry={() => {
+        onRetried();
+        void retry();
+      }}
+    />
   );
-}
-
-/** The host's back button (Telegram) leads home from a screen that could not be drawn. */
-function HostBack() {
-  useBindHostBackButton("/");
-  return null;
 }

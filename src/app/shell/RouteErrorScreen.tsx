@@ -1,13 +1,9 @@
 // What a route shows when its screen cannot be drawn: its code failed to load, or it threw
 // while rendering. The shell around it (the bottom bar) keeps working.
 import { CloudOff, RotateCw, TriangleAlert } from "lucide-react";
-import { translate } from "../../core/i18n/translate";
 import { perLaunch } from "../../core/storage";
-import { BackButton } from "../../ui/BackButton";
-import { EmptyState } from "../../ui/EmptyState";
-import { useScreenHeading } from "../../ui/screenHeading";
-import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { useRouteRetry } from "./routeRetry";
+import { RouteErrorView } from "./RouteErrorView";
 
 const RELOADED_AT_KEY = "charxin_screen_reloaded_at";
 /** A reload for a new build happens at most once in this span, so it can never loop. */
@@ -37,36 +33,14 @@ async function reloadForNewBuild(): Promise<boolean> {
 
 export function RouteErrorScreen() {
   const { notLoaded, busy, home, retry } = useRouteRetry(reloadForNewBuild);
-  const title = translate("Sahifani ochib bo'lmadi");
-  const heading = useScreenHeading(title);
-
   return (
-    <div className="pt-3" data-testid="route-error">
-      {!home && <HostBack />}
-      <div className="px-4 pb-1">{!home && <BackButton fallback="/" />}</div>
-      <EmptyState
-        icon={notLoaded ? CloudOff : TriangleAlert}
-        title={title}
-        titleLevel={1}
-        titleRef={heading}
-        description={
-          notLoaded
-            ? translate("Internet aloqasini tekshiring va qayta urinib ko'ring.")
-            : translate("Kutilmagan xatolik yuz berdi.")
-        }
-        action={
-          <button type="button" className="btn-primary" onClick={() => void retry()} disabled={busy}>
-            <RotateCw size={18} aria-hidden="true" className={busy ? "animate-spin" : undefined} />
-            {translate("Qayta urinish")}
-          </button>
-        }
-      />
-    </div>
+    <RouteErrorView
+      icon={notLoaded ? CloudOff : TriangleAlert}
+      notLoaded={notLoaded}
+      busy={busy}
+      home={home}
+      onRetry={() => void retry()}
+      retryIcon={<RotateCw size={18} aria-hidden="true" className={busy ? "animate-spin" : undefined} />}
+    />
   );
-}
-
-/** The host's back button (Telegram) leads home from a screen that could not be drawn. */
-function HostBack() {
-  useBindHostBackButton("/");
-  return null;
 }
