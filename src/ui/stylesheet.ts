@@ -3,13 +3,6 @@
 // kilobytes instead of the whole sheet; the whole sheet follows once the first screen is drawn.
 // Code that draws anything the first screen does not (a lazily loaded screen or sheet) waits for
 // it, so nothing is ever drawn without its styles.
-let pending: Promise<unknown> | null = null;
+import { loadOnce } from "../core/loadOnce";
 
-export function loadStylesheet(): Promise<unknown> {
-  pending ??= import("../styles.css").catch((error: unknown) => {
-    // A failed load (offline, a new deploy removed the old file) is asked for again next time.
-    pending = null;
-    throw error;
-  });
-  return pending;
-}
+export const loadStylesheet: () => Promise<unknown> = loadOnce(() => import("../styles.css"));

@@ -6,6 +6,7 @@ import { createRoot } from "react-dom/client";
 import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
 import { createBrowserRouter, RouterProvider, type RouteObject } from "react-router";
 import { LOGIN_REQUIRED } from "../../core/api/session";
+import { loadOnce } from "../../core/loadOnce";
 import { isNativeShell } from "../../platform/host/nativeShell";
 import { readStartParam } from "../../platform/host/telegram";
 import { loadHostActions } from "../../platform/host/bridge";
@@ -57,16 +58,8 @@ export function loadRestOfApp(): void {
 const SHELL_ROUTE = "shell";
 
 type HostWiring = typeof import("./hostWiring");
-let wiring: Promise<HostWiring> | null = null;
-
 /** The start parameter and host event wiring (once; again after a failed attempt). */
-function loadHostWiring(): Promise<HostWiring> {
-  wiring ??= import("./hostWiring").catch((error: unknown) => {
-    wiring = null;
-    throw error;
-  });
-  return wiring;
-}
+const loadHostWiring: () => Promise<HostWiring> = loadOnce(() => import("./hostWiring"));
 
 /** A wiring that could not be fetched is asked for again after this long. */
 const WIRING_RETRY_MS = 3000;

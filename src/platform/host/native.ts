@@ -2,6 +2,7 @@
 // nativeShell.ts, which every host asks at start-up); @capacitor/core and each plugin module are
 // fetched the first time they are needed, inside the shell only, so the other hosts do not carry them.
 import { BUILT_IN_NATIVE_VERSION } from "../../core/config";
+import { loadOnce } from "../../core/loadOnce";
 
 export { isNativeShell } from "./nativeShell";
 
@@ -9,23 +10,14 @@ export { isNativeShell } from "./nativeShell";
 // promise with one (never return a plugin from an async function), or the promise calls plugin.then().
 // The loaders below resolve to the plugin's module instead, and each module is imported once.
 
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    }));
-}
-
-const appModule = once(() => import("@capacitor/app"));
-const browserModule = once(() => import("@capacitor/browser"));
-const launcherModule = once(() => import("@capacitor/app-launcher"));
-const shareModule = once(() => import("@capacitor/share"));
-const hapticsModule = once(() => import("@capacitor/haptics"));
-const filesystemModule = once(() => import("@capacitor/filesystem"));
-const updaterModule = once(() => import("@capgo/capacitor-updater"));
-const pushModule = once(() => import("@capacitor/push-notifications"));
+const appModule = loadOnce(() => import("@capacitor/app"));
+const browserModule = loadOnce(() => import("@capacitor/browser"));
+const launcherModule = loadOnce(() => import("@capacitor/app-launcher"));
+const shareModule = loadOnce(() => import("@capacitor/share"));
+const hapticsModule = loadOnce(() => import("@capacitor/haptics"));
+const filesystemModule = loadOnce(() => import("@capacitor/filesystem"));
+const updaterModule = loadOnce(() => import("@capgo/capacitor-updater"));
+const pushModule = loadOnce(() => import("@capacitor/push-notifications"));
 
 function openInNewTab(url: string): void {
   try {
