@@ -26,14 +26,21 @@ export const runningAuctionsQuery = queryOptions({
   staleTime: STALE.AUCTIONS,
 });
 
-/** The current time, renewed every second while `ticking`; the timer stops with the block. */
+/**
+ * The current time, renewed every second while `ticking`; the timer stops with the block.
+ * The render that turns ticking on already reads the clock afresh, so a countdown that
+ * appears never shows the time from when the block first mounted.
+ */
 export function useNow(ticking: boolean): number {
-  const [now, setNow] = useState(() => Date.now());
+  const [clock, setClock] = useState(() => ({ now: Date.now(), ticking }));
+  if (clock.ticking !== ticking) {
+    // Adjusting state while rendering: React renders again before anything is painted.
+    setClock({ now: Date.now(), ticking });
+  }
   useEffect(() => {
     if (!ticking) return;
-    setNow(Date.now());
-    const timer = setInterval(() => setNow(Date.now()), TICK_MS);
+    const timer = setInterval(() => setClock({ now: Date.now(), ticking: true }), TICK_MS);
     return () => clearInterval(timer);
   }, [ticking]);
-  return now;
+  return clock.now;
 }

@@ -364,6 +364,8 @@ describe("the owner's side", () => {
     expect(alerts).toEqual(["Auksion boshlandi! Har bir yangi taklif haqida bot xabar beradi."]);
     const p = await panel();
     expect(within(p).getByTestId("auction-price")).toHaveTextContent("$30 000");
+    // A minute into the auction, on a clock both sides read.
+    act(() => void vi.advanceTimersByTime(MINUTE));
     expect(within(p).getByTestId("auction-countdown")).toHaveTextContent("6 kun 23 soat");
     expect(bidButton()).toBeNull();
 
