@@ -1,21 +1,26 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { act, renderHook } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
+import { useLayoutEffect } from "react";
 import { TICK_MS, useNow } from "./auctionQueries";
 
 beforeEach(() => vi.useFakeTimers({ now: new Date("2027-01-01T09:00:00Z") }));
 afterEach(() => vi.useRealTimers());
 
-it("reads the clock afresh when ticking starts, then every tick, and not while idle", () => {
-  const { result, rerender } = renderHook(({ ticking }) => useNow(ticking), {
-    initialProps: { ticking: false },
-  });
-  const mounted = result.current;
+/** Every value that reached the screen (committed), in order. */
+let shown: number[] = [];
+function Clock({ ticking }: { ticking: boolean }) {
+  const now = useNow(ticking);
+  useLayoutEffect(() => void shown.push(now), [now]);
+  return null;
+}
+
+it("shows a fresh time in the first frame that ticks, then every tick, and holds while idle", () => {
+  shown = [];
+  const mounted = Date.now();
+  const view = render(<Clock ticking={false} />);
   vi.setSystemTime(mounted + 3_600_000);
-  rerender({ ticking: false });
-  expect(result.current).toBe(mounted);
-  // The first render with ticking on, before any timer has run.
-  rerender({ ticking: true });
-  expect(result.current).toBe(mounted + 3_600_000);
+  view.rerender(<Clock ticking={false} />);
+  view.rerender(<Clock ticking />);
   act(() => void vi.advanceTimersByTime(TICK_MS));
-  expect(result.current).toBe(mounted + 3_600_000 + TICK_MS);
+  expect(shown).toEqual([mounted, mounted + 3_600_000, mounted + 3_600_000 + TICK_MS]);
 });
