@@ -10,7 +10,7 @@ afterEach(() => vi.useRealTimers());
 let shown: number[] = [];
 function Clock({ ticking }: { ticking: boolean }) {
   const now = useNow(ticking);
-  useLayoutEffect(() => void shown.push(now), [now]);
+  useLayoutEffect(() => void shown.push(now));
   return null;
 }
 
@@ -22,5 +22,5 @@ it("shows a fresh time in the first frame that ticks, then every tick, and holds
   view.rerender(<Clock ticking={false} />);
   view.rerender(<Clock ticking />);
   act(() => void vi.advanceTimersByTime(TICK_MS));
-  expect(shown).toEqual([mounted, mounted + 3_600_000, mounted + 3_600_000 + TICK_MS]);
+  expect(shown).toEqual([mounted, mounted, mounted + 3_600_000, mounted + 3_600_000 + TICK_MS]);
 });
