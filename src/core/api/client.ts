@@ -14,7 +14,7 @@ import {
 import { adoptStoredTokens, telegramInitData, tokensShared } from "./tokens";
 import { ApiError, isApiError, sendRequest, type RequestOptions } from "./transport";
 
-export { ApiError, isApiError, sendRequest } from "./transport";
+export { ApiError, isApiError, sendRequest, IDEMPOTENCY_HEADER } from "./transport";
 export type { RequestMethod, RequestOptions } from "./transport";
 
 /**
@@ -82,6 +82,26 @@ export async function callApi<T = unknown>(
   } catch (error) {
     if (!(isApiError(error) && error.status === 401)) throw error;
     return recoverFrom401<T>(path, options, error, sentToken);
+  }
+}
+
+/**
+ * A write whose 409 may only mean that the server already did it: when an earlier attempt of
+ * the same write got no answer, `check` reads the record afresh and returns `{ value }` (what
+ * the first answer would have carried) when it shows this user's act done with the same
+ * values; otherwise, or when the check itself fails, the 409 stands.
+ */
+export async function settleConflict<T>(
+  write: () => Promise<T>,
+  check: () => Promise<{ value: T } | null>,
+): Promise<T> {
+  try {
+    return await write();
+  } catch (error) {
+    if (!(isApiError(error) && error.status === 409 && error.earlierAttemptUnanswered)) throw error;
+    const done = await check().catch(() => null);
+    if (!done) throw error;
+    return done.value;
   }
 }
 

@@ -22,6 +22,11 @@ const HEADER_TOO_LARGE = 431;
 export class ApiError extends Error {
   readonly status: number;
   readonly body: unknown;
+  /**
+   * An earlier attempt of the same write got no answer, so the server may have done it
+   * already: a 409 may then be the server refusing a repeat of this very act.
+   */
+  earlierAttemptUnanswered = false;
 
   constructor(message: string, status: number, body?: unknown) {
     super(message);
@@ -56,6 +61,63 @@ export function networkError(): ApiError {
 /** The failure for a 2xx answer that is not what the operation returns. */
 export function malformedAnswer(status: number, body?: unknown): ApiError {
   return new ApiError(translate("So'rovda xatolik yuz berdi"), status, body);
+}
+
+// ---- idempotency keys ---------------------------------------------------------------------
+//
+// Every write carries an Idempotency-Key: one random key per intent, sent again by each retry
+// of the request, so a server that has done the act answers a repeat with its first answer.
+// A write whose outcome stays unknown (no answer, or a timeout) leaves its key here; a new
+// send of the same write (method, path and body) reuses it until an answer settles it, and a
+// changed body is another intent with a key of its own.
+
+export const IDEMPOTENCY_HEADER = "Idempotency-Key";
+const WRITE_METHODS = new Set<RequestMethod>(["POST", "PUT", "PATCH", "DELETE"]);
+/** How long an unsettled key is kept for a new send of the same write: the server's window. */
+export const UNSETTLED_KEY_TTL_MS = 24 * 60 * 60 * 1000;
+const UNSETTLED_KEYS_MAX = 50;
+const unsettledKeys = new Map<string, { key: string; at: number }>();
+
+function randomKey(): string {
+  const c = globalThis.crypto;
+  if (c && typeof c.randomUUID === "function") return c.randomUUID();
+  const bytes = new Uint8Array(16);
+  if (c && typeof c.getRandomValues === "function") c.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+/** What makes two sends the same write; none for a multipart form, which cannot be compared. */
+function intentOf(method: RequestMethod, path: string, body: RequestOptions["body"]): string | null {
+  if (isMultipart(body)) return null;
+  return `${method} ${path}\n${body ?? ""}`;
+}
+
+function unsettledKey(intent: string | null, now: number): string | undefined {
+  if (intent === null) return undefined;
+  const entry = unsettledKeys.get(intent);
+  if (!entry) return undefined;
+  if (now - entry.at > UNSETTLED_KEY_TTL_MS) {
+    unsettledKeys.delete(intent);
+    return undefined;
+  }
+  return entry.key;
+}
+
+function rememberUnsettled(intent: string | null, key: string, now: number): void {
+  if (intent === null) return;
+  unsettledKeys.delete(intent);
+  unsettledKeys.set(intent, { key, at: now });
+  while (unsettledKeys.size > UNSETTLED_KEYS_MAX) {
+    const oldest = unsettledKeys.keys().next().value;
+    if (oldest === undefined) break;
+    unsettledKeys.delete(oldest);
+  }
+}
+
+/** Forgets every unsettled key (the end of a sign-in, tests). */
+export function forgetUnsettledWrites(): void {
+  unsettledKeys.clear();
 }
 
 function wait(ms: number): Promise<void> {
@@ -173,26 +235,46 @@ async function attemptOnce(url: string, options: RequestOptions, token: string |
  * 502/503/504, is sent again after 2500 ms (or the server's Retry-After on 429 and 503,
  * when it fits the budget of three such waits), at most 4 times in all. An attempt that
  * gets no answer within its time limit counts as no response; a write that timed out is
- * not sent again, since the server may have done it.
+ * not sent again, since the server may have done it. Every attempt of a write carries the
+ * same Idempotency-Key.
  */
 export async function sendRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
   const url = API_BASE_URL + path;
   const method = options.method ?? "GET";
+  const write = WRITE_METHODS.has(method) && !hasHeader(options.headers ?? {}, IDEMPOTENCY_HEADER);
+  const intent = write ? intentOf(method, path, options.body) : null;
+  const reused = write ? unsettledKey(intent, Date.now()) : undefined;
+  const key = write ? (reused ?? randomKey()) : undefined;
+  const sent: RequestOptions = key
+    ? { ...options, headers: { ...(options.headers ?? {}), [IDEMPOTENCY_HEADER]: key } }
+    : options;
+  /** An attempt of this intent (here, or a send before this one) went unanswered. */
+  let unanswered = reused !== undefined;
+  const fail = (error: ApiError): ApiError => {
+    error.earlierAttemptUnanswered = unanswered;
+    return error;
+  };
   let waited = 0;
   let headerDropped = false;
   for (let attempt = 0; ; attempt++) {
     const token = sendableToken();
-    const result = await attemptOnce(url, options, token);
+    const result = await attemptOnce(url, sent, token);
     if (result.kind !== "answer") {
-      if (result.kind === "timeout" && method !== "GET") throw networkError();
+      if (key) {
+        unanswered = true;
+        rememberUnsettled(intent, key, Date.now());
+      }
+      if (result.kind === "timeout" && method !== "GET") throw fail(networkError());
       if (attempt < LAST_ATTEMPT) {
         await wait(RETRY_WAIT_MS);
         waited += RETRY_WAIT_MS;
         continue;
       }
-      throw networkError();
+      throw fail(networkError());
     }
     const { status, text } = result;
+    // An answer that is not a server failure settles the write: a new send is a new intent.
+    if (intent !== null && status < 500) unsettledKeys.delete(intent);
     if (
       status === HEADER_TOO_LARGE &&
       token &&
@@ -221,7 +303,7 @@ export async function sendRequest<T = unknown>(path: string, options: RequestOpt
     const body = parseBody(text);
     if (status < 200 || status > 299) {
       const shown = body === NOT_JSON ? text : body;
-      throw new ApiError(failureMessage(shown), status, shown);
+      throw fail(new ApiError(failureMessage(shown), status, shown));
     }
     if (body === NOT_JSON) throw malformedAnswer(status, text);
     const value = unwrapEnvelope(body);
