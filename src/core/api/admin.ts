@@ -3,7 +3,7 @@
 // the server's. All of their cache keys start with "admin", so invalidating ["admin"] also
 // refreshes the console's pending badge.
 
-import { apiDelete, apiGet, apiPatch, apiPost, apiPut, buildQuery } from "./client";
+import { apiDelete, apiGet, apiPatch, apiPost, apiPut, buildQuery, settleConflict } from "./client";
 import type {
   Banner,
   CalendarEvent,
@@ -19,7 +19,7 @@ import type {
   Service,
   Timestamp,
 } from "./types";
-import { asList, asPage, asRecord, asRecordOrNull, field, segment } from "./wire";
+import { asList, asPage, asRecord, asRecordOrNull, DONE, field, segment } from "./wire";
 
 // ---------------------------------------------------------------------------------------------
 // Records
@@ -425,8 +425,12 @@ export async function fetchAdminListing(listingId: string): Promise<Listing> {
   return asRecord<Listing>(await get(listing(listingId)));
 }
 
+/** Done despite a 409 after an unanswered attempt when the listing is now approved. */
 export function approveListing(listingId: string): Promise<void> {
-  return done(apiPost(`${listing(listingId)}/approve`, {}));
+  return settleConflict(
+    () => done(apiPost(`${listing(listingId)}/approve`, {})),
+    async () => ((await fetchAdminListing(listingId)).status === "APPROVED" ? DONE : null),
+  );
 }
 
 export function rejectListing(listingId: string, reason: string): Promise<void> {

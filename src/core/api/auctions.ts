@@ -1,6 +1,14 @@
-import { apiDelete, apiGet, apiPost } from "./client";
+import { apiDelete, apiGet, apiPost, settleConflict } from "./client";
 import type { Auction } from "./types";
-import { asList, asRecordOrNull, segment, signedInWhenPossible, withoutEmpty } from "./wire";
+import {
+  asList,
+  asRecordOrNull,
+  DONE,
+  sameAmount,
+  segment,
+  signedInWhenPossible,
+  withoutEmpty,
+} from "./wire";
 
 export const auctionKeys = {
   running: () => ["auctions"] as const,
@@ -25,8 +33,17 @@ export interface AuctionStart {
   durationDays: number;
 }
 
-export async function startAuction(listingId: string, start: AuctionStart): Promise<void> {
-  await apiPost(`/my/listings/${segment(listingId)}/auction`, withoutEmpty(start, ["minStep"]));
+/** Done despite a 409 after an unanswered attempt when the listing's auction runs from that price. */
+export function startAuction(listingId: string, start: AuctionStart): Promise<void> {
+  return settleConflict(
+    async () => {
+      await apiPost(`/my/listings/${segment(listingId)}/auction`, withoutEmpty(start, ["minStep"]));
+    },
+    async () => {
+      const auction = await fetchListingAuction(listingId);
+      return auction?.status === "ACTIVE" && sameAmount(auction.startPrice, start.startPrice) ? DONE : null;
+    },
+  );
 }
 
 /** Cancels an auction that has no bids yet. */
@@ -34,8 +51,17 @@ export async function cancelAuction(auctionId: string): Promise<void> {
   await apiDelete(`/auctions/${segment(auctionId)}`);
 }
 
-export async function placeBid(auctionId: string, amount: number): Promise<void> {
-  await apiPost(`/auctions/${segment(auctionId)}/bids`, { amount });
+/** Done despite a 409 after an unanswered attempt when the auction holds the user's bid of that amount. */
+export function placeBid(auctionId: string, amount: number): Promise<void> {
+  return settleConflict(
+    async () => {
+      await apiPost(`/auctions/${segment(auctionId)}/bids`, { amount });
+    },
+    async () => {
+      const auction = (await fetchAuctions()).find((a) => a.id === auctionId);
+      return auction?.bids?.some((b) => b.mine && sameAmount(b.amount, amount)) ? DONE : null;
+    },
+  );
 }
 
 /** Asks the administrators to cancel an auction that already has bids. */

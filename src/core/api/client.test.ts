@@ -13,6 +13,7 @@ import {
   sendRequest,
 } from "./client";
 import { ok, scriptFetch, status, type Reply } from "./fetchScript";
+import { forgetUnsettledWrites } from "./transport";
 import { initSessionStore, LOGIN_REQUIRED, setTokens } from "./session";
 
 const origin = API_BASE_URL.replace(/\/api$/, "");
@@ -41,6 +42,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  forgetUnsettledWrites();
 });
 
 describe("sendRequest retries", () => {
@@ -351,6 +353,98 @@ describe("request headers", () => {
     await apiUpload("/media/upload", form);
     expect(script.sent[0].rawBody).toBe(form);
     expect(script.sent[0].headers["content-type"]).toBeUndefined();
+  });
+});
+
+describe("idempotency keys", () => {
+  beforeEach(() => setTokens("acc-1", "ref-1"));
+  const keyOf = (r: { headers: Record<string, string> }) => r.headers["idempotency-key"];
+
+  /** Sends each write in turn, letting every retry wait pass; the outcomes in order. */
+  async function sendAll(writes: Array<() => Promise<unknown>>) {
+    vi.useFakeTimers();
+    const outcomes = [];
+    for (const write of writes) {
+      const done = settle(write());
+      await vi.advanceTimersByTimeAsync(4 * 15_000);
+      outcomes.push(await done);
+    }
+    return outcomes;
+  }
+
+  it.each([
+    {
+      name: "a POST whose answer was lost: the retry carries the same key",
+      replies: ["network", ok({ id: "q1" })] as Reply[],
+      writes: [() => apiPost("/listings/l1/questions", { text: "Yoshi?" })],
+      sameKey: [[0, 1]],
+    },
+    {
+      name: "a gateway failure, then the answer: one key",
+      replies: [status(503), status(502), ok()] as Reply[],
+      writes: [() => apiPatch("/my/listings/l1/price", { priceAmount: 5 })],
+      sameKey: [[0, 1, 2]],
+    },
+    {
+      name: "a write left unanswered, tapped again: the new send reuses the key; once answered, the next is new",
+      replies: ["network", "network", "network", "network", ok(), ok()] as Reply[],
+      writes: [
+        () => apiPost("/listings/l1/offers", { amount: 5 }),
+        () => apiPost("/listings/l1/offers", { amount: 5 }),
+        () => apiPost("/listings/l1/offers", { amount: 5 }),
+      ],
+      sameKey: [[0, 1, 2, 3, 4]],
+      newKey: [5],
+    },
+    {
+      name: "a write that timed out, tapped again with the same body: same key",
+      replies: ["hang", ok()] as Reply[],
+      writes: [
+        () => apiPost("/requests", { breed: "Qorabayir" }),
+        () => apiPost("/requests", { breed: "Qorabayir" }),
+      ],
+      sameKey: [[0, 1]],
+    },
+    {
+      name: "a changed body is another intent",
+      replies: ["hang", ok()] as Reply[],
+      writes: [
+        () => apiPost("/requests", { breed: "Qorabayir" }),
+        () => apiPost("/requests", { breed: "Arab" }),
+      ],
+      newKey: [1],
+    },
+    {
+      name: "a refused write settles: the same body again gets a new key",
+      replies: [status(400, { message: "Xato" }), ok()] as Reply[],
+      writes: [() => apiPut("/x", { a: 1 }), () => apiPut("/x", { a: 1 })],
+      newKey: [1],
+    },
+  ])("$name", async ({ replies, writes, sameKey = [], newKey = [] }) => {
+    const script = useScript(replies);
+    await sendAll(writes);
+    expect(script.left()).toBe(0);
+    const keys = script.sent.map(keyOf);
+    expect(keys.every((k) => typeof k === "string" && k.length >= 16)).toBe(true);
+    for (const group of sameKey) expect(new Set(group.map((i) => keys[i])).size).toBe(1);
+    for (const i of newKey) expect(keys.slice(0, i)).not.toContain(keys[i]);
+  });
+
+  it("reads carry no key, and each write of its own gets its own", async () => {
+    const script = useScript([ok([]), ok(), ok()]);
+    await apiGet("/listings");
+    await apiDelete("/favorites/l1");
+    await apiDelete("/favorites/l2");
+    expect(keyOf(script.sent[0])).toBeUndefined();
+    expect(keyOf(script.sent[1])).not.toBe(keyOf(script.sent[2]));
+  });
+
+  it("marks a failure that followed an unanswered attempt, and only that one", async () => {
+    const script = useScript(["network", status(409, { message: "Band" }), status(409, { message: "Band" })]);
+    const [late, plain] = await sendAll([() => apiPost("/a", { n: 1 }), () => apiPost("/b", { n: 1 })]);
+    expect(late.error).toMatchObject({ status: 409, earlierAttemptUnanswered: true });
+    expect(plain.error).toMatchObject({ status: 409, earlierAttemptUnanswered: false });
+    expect(script.sent).toHaveLength(3);
   });
 });
 

@@ -1,6 +1,6 @@
-import { apiDelete, apiGet, apiPost, buildQuery } from "./client";
+import { apiDelete, apiGet, apiPost, buildQuery, settleConflict } from "./client";
 import type { CalendarEvent, EventParticipants, EventRegistration, GoingState } from "./types";
-import { asList, asRecordOrNull, field, phoneForWire, segment, signedInWhenPossible } from "./wire";
+import { asList, asRecordOrNull, DONE, field, phoneForWire, segment, signedInWhenPossible } from "./wire";
 
 export type CalendarTab = "upcoming" | "past";
 
@@ -53,11 +53,21 @@ export interface EventApplication {
   showPublicly: boolean;
 }
 
-export async function registerForEvent(eventId: string, application: EventApplication): Promise<void> {
-  await apiPost(`/events/${segment(eventId)}/register`, {
-    ...application,
-    phone: phoneForWire(application.phone) ?? "",
-  });
+/** Done despite a 409 after an unanswered attempt when the user's application is in, as this rider. */
+export function registerForEvent(eventId: string, application: EventApplication): Promise<void> {
+  return settleConflict(
+    async () => {
+      await apiPost(`/events/${segment(eventId)}/register`, {
+        ...application,
+        phone: phoneForWire(application.phone) ?? "",
+      });
+    },
+    async () => {
+      const mine = await fetchMyRegistration(eventId);
+      const live = mine && mine.status !== "CANCELLED" && mine.status !== "REJECTED";
+      return live && (mine.riderName ?? "") === application.riderName ? DONE : null;
+    },
+  );
 }
 
 export async function cancelRegistration(eventId: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { apiDelete, apiGet, apiPatch, apiPost, buildQuery, isApiError } from "./client";
+import { apiDelete, apiGet, apiPatch, apiPost, buildQuery, isApiError, settleConflict } from "./client";
 import { cachedUser, hasSession, startSession } from "./session";
 import type {
   Currency,
@@ -17,6 +17,7 @@ import {
   asRecord,
   field,
   phoneForWire,
+  DONE,
   segment,
   signedInWhenPossible,
   swallow,
@@ -237,8 +238,17 @@ export function submitListing(listingId: string): Promise<SubmitResult> {
 export type SaleSource = "CHARXIN" | "OTHER";
 
 /** Takes the listing off the market, with where it was sold when known. */
-export async function deactivateListing(listingId: string, saleSource?: SaleSource | null): Promise<void> {
-  await apiDelete(`/my/listings/${segment(listingId)}`, saleSource ? { saleSource } : undefined);
+export function deactivateListing(listingId: string, saleSource?: SaleSource | null): Promise<void> {
+  return settleConflict(
+    async () => {
+      await apiDelete(`/my/listings/${segment(listingId)}`, saleSource ? { saleSource } : undefined);
+    },
+    // A 409 after an unanswered attempt: done when the listing is off the market as asked.
+    async () => {
+      const listing = await fetchMyListing(listingId);
+      return listing.status === "ARCHIVED" ? DONE : null;
+    },
+  );
 }
 
 export async function deleteListingPermanently(listingId: string): Promise<void> {

@@ -1,6 +1,6 @@
-import { apiGet, apiPost, buildQuery } from "./client";
+import { apiGet, apiPost, buildQuery, settleConflict } from "./client";
 import type { Offer } from "./types";
-import { asList, asRecordOrNull, segment, withoutEmpty } from "./wire";
+import { asList, asRecordOrNull, DONE, sameAmount, segment, withoutEmpty } from "./wire";
 
 export type OfferDirection = "received" | "sent";
 
@@ -12,8 +12,20 @@ export const offerKeys = {
   inbox: (direction: OfferDirection) => ["my-offers", direction] as const,
 };
 
+/**
+ * A 409 after an unanswered first attempt is taken as done when the buyer's pending offer on
+ * the listing is of this amount.
+ */
 export async function createOffer(listingId: string, amount: number, message?: string | null): Promise<void> {
-  await apiPost(`/listings/${segment(listingId)}/offers`, withoutEmpty({ amount, message }, ["message"]));
+  await settleConflict(
+    async () => {
+      await apiPost(`/listings/${segment(listingId)}/offers`, withoutEmpty({ amount, message }, ["message"]));
+    },
+    async () => {
+      const mine = await fetchMyOffer(listingId);
+      return mine && mine.status === "PENDING" && sameAmount(mine.amount, amount) ? DONE : null;
+    },
+  );
 }
 
 /** The user's own offer on a listing, or null. */
@@ -30,12 +42,25 @@ export async function fetchMyOffers(direction: OfferDirection): Promise<Offer[]>
   return asList<Offer>(await apiGet(`/my/offers${buildQuery({ direction })}`, true));
 }
 
-export async function acceptOffer(offerId: string): Promise<void> {
-  await apiPost(`/offers/${segment(offerId)}/accept`, {});
+/** A decision whose 409 follows an unanswered attempt is done when the offer now has that status. */
+function decideOffer(offerId: string, decision: "accept" | "reject", status: string): Promise<void> {
+  return settleConflict(
+    async () => {
+      await apiPost(`/offers/${segment(offerId)}/${decision}`, {});
+    },
+    async () => {
+      const received = await fetchMyOffers("received");
+      return received.some((o) => o.id === offerId && o.status === status) ? DONE : null;
+    },
+  );
 }
 
-export async function rejectOffer(offerId: string): Promise<void> {
-  await apiPost(`/offers/${segment(offerId)}/reject`, {});
+export function acceptOffer(offerId: string): Promise<void> {
+  return decideOffer(offerId, "accept", "ACCEPTED");
+}
+
+export function rejectOffer(offerId: string): Promise<void> {
+  return decideOffer(offerId, "reject", "REJECTED");
 }
 
 export async function cancelOffer(offerId: string): Promise<void> {

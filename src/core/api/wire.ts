@@ -1,7 +1,7 @@
 // Small helpers the resource modules share: reading lists and pages defensively,
 // leaving out optional body keys and swallowing background reports.
 
-import { normalizePhone } from "../format";
+import { normalizePhone, toAmount, type AmountInput } from "../format";
 import { hasSession } from "./session";
 import { malformedAnswer } from "./transport";
 import type { Page } from "./types";
@@ -114,3 +114,13 @@ export function telegramForWire(name: string | null | undefined): string | null 
   if (name == null) return name;
   return name.trim().replace(/^@+/, "").trim();
 }
+
+/** Two money values of the wire (number or decimal text) that are the same amount. */
+export function sameAmount(a: unknown, b: unknown): boolean {
+  const x = toAmount(a as AmountInput);
+  const y = toAmount(b as AmountInput);
+  return Number.isFinite(x) && x === y;
+}
+
+/** The value `settleConflict` returns for a write that answers nothing. */
+export const DONE = { value: undefined } as const;
