@@ -56,6 +56,20 @@ describe("the route error screen", () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it("loads the screen by itself once the network is back, without a tap", async () => {
+    const load = vi
+      .fn<() => Promise<() => React.ReactElement>>()
+      .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
+      .mockResolvedValue(() => <p>listing page</p>);
+    const Screen = lazyScreen(load);
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    open(<Screen />);
+    expect(await screen.findByText("Sahifani ochib bo'lmadi")).toBeInTheDocument();
+    window.dispatchEvent(new Event("online"));
+    expect(await screen.findByText("listing page")).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it("stays, without reloading, while the server cannot be reached", async () => {
     const load = vi.fn(() => Promise.reject(new TypeError("Failed to fetch dynamically imported module")));
     const Screen = lazyScreen(load);

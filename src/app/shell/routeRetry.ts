@@ -1,6 +1,6 @@
 // The retry of a route that could not be drawn, shared by the route error screen and the notice
 // that stands in for it while its code is not in.
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate, useRouteError } from "react-router";
 import { ScreenLoadError } from "./lazyScreen";
 
@@ -41,6 +41,16 @@ export function useRouteRetry(stillMissing: () => Promise<boolean> = async () =>
       state: location.state,
     });
   };
+
+  // Code that could not be fetched offline is asked for again, without a tap, once the network is back.
+  const latest = useRef(retry);
+  latest.current = retry;
+  useEffect(() => {
+    if (!notLoaded || typeof window === "undefined") return;
+    const onOnline = () => void latest.current();
+    window.addEventListener("online", onOnline);
+    return () => window.removeEventListener("online", onOnline);
+  }, [notLoaded]);
 
   return { notLoaded, busy, home: location.pathname === "/", retry };
 }
