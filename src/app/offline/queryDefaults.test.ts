@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { MutationObserver, QueryClient, onlineManager } from "@tanstack/react-query";
-import { queryDefaults } from "./queryDefaults";
+import { ApiError } from "../../core/api/transport";
+import { queryDefaults, retryRead } from "./queryDefaults";
 
 afterEach(() => onlineManager.setOnline(true));
 
@@ -23,5 +24,19 @@ describe("queryDefaults", () => {
         .getAll()
         .some((m) => m.state.isPaused),
     ).toBe(false);
+  });
+
+  it.each([
+    { name: "a network failure", error: new ApiError("Internet aloqasini tekshiring", 0), first: true },
+    { name: "a server failure", error: new ApiError("Xato", 500), first: true },
+    {
+      name: "sign-in wanted",
+      error: new ApiError("Davom etish uchun Telegram orqali kiring", 401),
+      first: false,
+    },
+    { name: "a blocked account", error: new ApiError("Akkauntingiz bloklangan", 403), first: false },
+  ])("a read that failed with $name is asked again once: $first", ({ error, first }) => {
+    expect(retryRead(0, error)).toBe(first);
+    expect(retryRead(1, error)).toBe(false);
   });
 });
