@@ -99,7 +99,8 @@ export function ApplicationSheet({ open, onClose, form, onChange, sending, onSen
       footer={
         <SheetSubmit
           label={translate("Arizani yuborish")}
-          disabled={sending || !applicationReady(form)}
+          disabled={!applicationReady(form)}
+          pending={sending}
           onSubmit={onSend}
         />
       }

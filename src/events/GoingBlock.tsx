@@ -1,10 +1,11 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { BellRing, Users } from "lucide-react";
 import { eventKeys, fetchGoing, markGoing, unmarkGoing } from "../core/api/events";
 import type { CalendarEvent, GoingState } from "../core/api/types";
 import { translate } from "../core/i18n/translate";
 import { haptic, showAlert } from "../platform/host/bridge";
 import { notifyError } from "../ui/notifyError";
+import { useSubmit } from "../ui/useSubmit";
 import { takesGoingMarks } from "./eventRules";
 
 export interface GoingBlockProps {
@@ -19,7 +20,7 @@ export function GoingBlock({ event, signedIn }: GoingBlockProps) {
   const key = eventKeys.going(event.id);
   const state = useQuery({ queryKey: key, queryFn: () => fetchGoing(event.id), enabled: shown });
 
-  const toggle = useMutation({
+  const toggle = useSubmit({
     mutationFn: (mark: boolean) => (mark ? markGoing(event.id) : unmarkGoing(event.id)),
     onSuccess: (next: GoingState) => {
       client.setQueryData(key, next);
@@ -58,7 +59,7 @@ export function GoingBlock({ event, signedIn }: GoingBlockProps) {
           type="button"
           aria-pressed={going}
           disabled={toggle.isPending || state.isPending}
-          onClick={() => toggle.mutate(!going)}
+          onClick={() => void toggle.submit(!going)}
           className={`${going ? "btn-secondary" : "btn-primary"} shrink-0 px-4`}
         >
           {translate(going ? "Boraman ✓" : "Boraman")}

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from "react";
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import {
   type EventApplication,
   cancelRegistration,
@@ -13,6 +13,7 @@ import { translate } from "../core/i18n/translate";
 import { type Tone, registrationBanner } from "../core/vocab";
 import { confirmDialog, haptic, showAlert } from "../platform/host/bridge";
 import { notifyError } from "../ui/notifyError";
+import { useSubmit } from "../ui/useSubmit";
 import { SignInButton } from "../auth/SignInButton";
 import { ApplicationSheet, EMPTY_APPLICATION } from "./ApplicationSheet";
 import { approvedRiders, isFull, riderLimit, takesApplications } from "./eventRules";
@@ -69,7 +70,7 @@ export function RegistrationBlock({ event, signedIn, me }: RegistrationBlockProp
       client.invalidateQueries({ queryKey: eventKeys.participants(event.id) }),
     ]);
 
-  const send = useMutation({
+  const send = useSubmit({
     mutationFn: (application: EventApplication) => registerForEvent(event.id, application),
     onSuccess: () => {
       haptic("success");
@@ -81,9 +82,16 @@ export function RegistrationBlock({ event, signedIn, me }: RegistrationBlockProp
     onError: (error) => void notifyError(error),
   });
 
-  const withdraw = useMutation({
-    mutationFn: () => cancelRegistration(event.id),
-    onSuccess: () => void refresh(),
+  // The question runs inside the write, so taps while it is open start nothing.
+  const withdraw = useSubmit({
+    mutationFn: async () => {
+      if (!(await confirmDialog(translate("Ariza bekor qilinsinmi?")))) return false;
+      await cancelRegistration(event.id);
+      return true;
+    },
+    onSuccess: (withdrawn) => {
+      if (withdrawn) void refresh();
+    },
     onError: (error) => void notifyError(error),
   });
 
@@ -101,12 +109,7 @@ export function RegistrationBlock({ event, signedIn, me }: RegistrationBlockProp
     setSheetOpen(true);
   };
 
-  const askWithdraw = async () => {
-    if (!(await confirmDialog(translate("Ariza bekor qilinsinmi?")))) return;
-    withdraw.mutate();
-  };
-
-  const sendForm = () => send.mutate({ ...form, phone: normalizePhone(form.phone) });
+  const sendForm = () => void send.submit({ ...form, phone: normalizePhone(form.phone) });
 
   let body: ReactNode;
   if (signedIn && mine.isPending)
@@ -120,7 +123,7 @@ export function RegistrationBlock({ event, signedIn, me }: RegistrationBlockProp
         {(own.status === "PENDING" || own.status === "APPROVED") && (
           <button
             type="button"
-            onClick={() => void askWithdraw()}
+            onClick={() => void withdraw.submit()}
             disabled={withdraw.isPending}
             className="min-h-11 shrink-0 px-1 text-[14px] font-semibold text-red-700 underline-offset-2 hover:underline dark:text-red-300"
           >

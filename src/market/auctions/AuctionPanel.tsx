@@ -66,10 +66,7 @@ function RunningPanel({
   const hasCurrent = auction.currentPrice != null && toAmount(auction.currentPrice) > 0;
   const reason = auction.cancelRequestReason?.trim();
 
-  const askCancel = async () => {
-    if (cancel.isPending) return;
-    if (await confirmDialog(translate("Auksion bekor qilinsinmi?"))) cancel.mutate();
-  };
+  const askCancel = () => void cancel.submit(() => confirmDialog(translate("Auksion bekor qilinsinmi?")));
 
   return (
     <section
@@ -177,9 +174,9 @@ function RunningPanel({
           type="button"
           className="btn-secondary mt-4 w-full"
           disabled={cancel.isPending}
-          onClick={() => void askCancel()}
+          onClick={askCancel}
         >
-          {translate("Auksionni bekor qilish")}
+          {cancel.isPending ? translate("Yuborilmoqda...") : translate("Auksionni bekor qilish")}
         </button>
       )}
 

@@ -37,12 +37,14 @@ export function BidSheet({ listingId, auction, open, onClose }: BidSheetProps) {
 
   const submit = () => {
     if (!enabled) return;
-    bid.mutate(amount, {
-      onSuccess: () => {
+    // A refused tap (one is on its way) gets no promise; a failure was reported by the write.
+    bid.submitAsync(amount)?.then(
+      () => {
         close();
         void showAlert(translate("Taklifingiz qabul qilindi! Kimdir oshirsa, bot xabar beradi."));
       },
-    });
+      () => undefined,
+    );
   };
 
   return (

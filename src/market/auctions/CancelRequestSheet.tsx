@@ -22,13 +22,15 @@ export function CancelRequestSheet({ listingId, auctionId, open, onClose }: Canc
 
   const submit = () => {
     if (!enabled) return;
-    send.mutate(reason, {
-      onSuccess: () => {
+    // A refused tap (one is on its way) gets no promise; a failure was reported by the write.
+    send.submitAsync(reason)?.then(
+      () => {
         setReason("");
         onClose();
         void showAlert(translate("So'rovingiz admin'ga yuborildi. Javobini bot orqali olasiz."));
       },
-    });
+      () => undefined,
+    );
   };
 
   return (

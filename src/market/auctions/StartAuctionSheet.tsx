@@ -49,15 +49,16 @@ export function StartAuctionSheet({ listing, open, onClose }: StartAuctionSheetP
 
   const submit = () => {
     if (!enabled) return;
-    start.mutate(
-      { startPrice, minStep: stepDigits ? Number(stepDigits) : null, durationDays: days },
-      {
-        onSuccess: () => {
+    // A refused tap (one is on its way) gets no promise; a failure was reported by the write.
+    start
+      .submitAsync({ startPrice, minStep: stepDigits ? Number(stepDigits) : null, durationDays: days })
+      ?.then(
+        () => {
           close();
           void showAlert(translate("Auksion boshlandi! Har bir yangi taklif haqida bot xabar beradi."));
         },
-      },
-    );
+        () => undefined,
+      );
   };
 
   return (

@@ -1,5 +1,5 @@
-// The auction actions; each one refetches the listing's auction afterwards.
-import { useMutation, useQueryClient } from "@tanstack/react-query";
+// The auction actions, each behind the write guard; each one refetches the listing's auction afterwards.
+import { useQueryClient } from "@tanstack/react-query";
 import {
   auctionKeys,
   cancelAuction,
@@ -10,6 +10,7 @@ import {
 } from "../../core/api/auctions";
 import { haptic } from "../../platform/host/bridge";
 import { notifyError } from "../../ui/notifyError";
+import { useSubmit } from "../../ui/useSubmit";
 
 function useRefetchAuction(listingId: string) {
   const client = useQueryClient();
@@ -19,7 +20,7 @@ function useRefetchAuction(listingId: string) {
 /** A bid; a refused one (someone bid first) also refetches, so the next minimum is current. */
 export function usePlaceBid(listingId: string, auctionId: string) {
   const refetch = useRefetchAuction(listingId);
-  return useMutation({
+  return useSubmit({
     mutationFn: (amount: number) => placeBid(auctionId, amount),
     onSuccess: async () => {
       haptic("success");
@@ -34,7 +35,7 @@ export function usePlaceBid(listingId: string, auctionId: string) {
 
 export function useStartAuction(listingId: string) {
   const refetch = useRefetchAuction(listingId);
-  return useMutation({
+  return useSubmit({
     mutationFn: (start: AuctionStart) => startAuction(listingId, start),
     onSuccess: async () => {
       haptic("success");
@@ -44,12 +45,21 @@ export function useStartAuction(listingId: string) {
   });
 }
 
-/** Deletes an auction without bids (the caller asks first). */
+/**
+ * Deletes an auction without bids once `confirmed` (the caller's question) answers yes. The
+ * question runs inside the write, so taps while it is open start nothing; answers whether the
+ * auction was cancelled.
+ */
 export function useCancelAuction(listingId: string, auctionId: string) {
   const refetch = useRefetchAuction(listingId);
-  return useMutation({
-    mutationFn: () => cancelAuction(auctionId),
-    onSuccess: async () => {
+  return useSubmit({
+    mutationFn: async (confirmed: () => Promise<boolean>) => {
+      if (!(await confirmed())) return false;
+      await cancelAuction(auctionId);
+      return true;
+    },
+    onSuccess: async (cancelled) => {
+      if (!cancelled) return;
       haptic("success");
       await refetch();
     },
@@ -59,7 +69,7 @@ export function useCancelAuction(listingId: string, auctionId: string) {
 
 export function useRequestAuctionCancel(listingId: string, auctionId: string) {
   const refetch = useRefetchAuction(listingId);
-  return useMutation({
+  return useSubmit({
     mutationFn: (reason: string) => requestAuctionCancel(auctionId, reason.trim()),
     onSuccess: async () => {
       haptic("success");

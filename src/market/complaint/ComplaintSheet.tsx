@@ -1,5 +1,4 @@
 import { useId, useState } from "react";
-import { useMutation } from "@tanstack/react-query";
 import { Flag } from "lucide-react";
 import { reportListing } from "../../core/api/listings";
 import { translate } from "../../core/i18n/translate";
@@ -7,6 +6,7 @@ import { COMPLAINT_REASONS, type ComplaintReasonCode } from "../../core/vocab";
 import { haptic, showAlert } from "../../platform/host/bridge";
 import { BottomSheet } from "../../ui/BottomSheet";
 import { notifyError } from "../../ui/notifyError";
+import { useSubmit } from "../../ui/useSubmit";
 
 export const COMPLAINT_COMMENT_MAX = 500;
 
@@ -24,7 +24,7 @@ export function ComplaintSheet({ listingId }: { listingId: string }) {
   const [reason, setReason] = useState<ComplaintReasonCode | null>(null);
   const [comment, setComment] = useState("");
   const groupName = useId();
-  const send = useMutation({
+  const send = useSubmit({
     mutationFn: ({ reason, comment }: Complaint) => reportListing(listingId, reason, comment.trim()),
     onSuccess: () => {
       haptic("success");
@@ -39,7 +39,7 @@ export function ComplaintSheet({ listingId }: { listingId: string }) {
 
   const submit = () => {
     if (disabled || reason === null) return;
-    send.mutate({ reason, comment });
+    send.submit({ reason, comment });
   };
 
   return (

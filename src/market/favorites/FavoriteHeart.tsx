@@ -3,6 +3,7 @@ import { Heart } from "lucide-react";
 import { useQueryClient } from "@tanstack/react-query";
 import type { Listing } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
+import { useSubmit } from "../../ui/useSubmit";
 import { toggleFavorite, useFavorites } from "./favorites";
 
 export interface FavoriteHeartProps {
@@ -16,6 +17,11 @@ export function FavoriteHeart({ listing, size = "card" }: FavoriteHeartProps) {
   const client = useQueryClient();
   const { favoriteIds } = useFavorites();
   const favorite = favoriteIds.has(listing.id);
+  // A tap goes through the write guard; `toggleFavorite` also refuses while another heart of
+  // the same listing runs, and reports its own failure.
+  const toggle = useSubmit({
+    mutationFn: (wasFavorite: boolean) => toggleFavorite(client, listing, wasFavorite),
+  });
   const page = size === "page";
   return (
     <button
@@ -27,7 +33,7 @@ export function FavoriteHeart({ listing, size = "card" }: FavoriteHeartProps) {
         // The heart sits over the card's link: a tap on it never opens the listing.
         event.preventDefault();
         event.stopPropagation();
-        void toggleFavorite(client, listing, favorite);
+        toggle.submit(favorite);
       }}
       className={`${
         page ? "icon-btn" : "tap-target inline-flex h-8 w-8 items-center justify-center rounded-full"

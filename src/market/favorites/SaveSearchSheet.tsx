@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from "react";
+import { useId } from "react";
 import { BellRing } from "lucide-react";
 import { useQueryClient } from "@tanstack/react-query";
 import { saveSearch, savedSearchKeys } from "../../core/api/savedSearches";
@@ -7,6 +7,7 @@ import { translate } from "../../core/i18n/translate";
 import { haptic, showAlert } from "../../platform/host/bridge";
 import { FormSheet } from "../../ui/FormSheet";
 import { notifyError } from "../../ui/notifyError";
+import { useSubmit } from "../../ui/useSubmit";
 import { useRegions } from "../../ui/useRegions";
 import { filterSummary } from "../search/filters";
 import { useBreeds } from "../search/FilterSheet";
@@ -31,28 +32,19 @@ export function SaveSearchSheet({ open, onClose, q, filters, name, onNameChange 
   const input = searchToSave(q, filters);
   const chips = filterSummary(input, breeds, regions);
   const fieldId = useId();
-  const [saving, setSaving] = useState(false);
-  const running = useRef(false);
-
-  const submit = async () => {
-    if (running.current) return;
-    running.current = true;
-    setSaving(true);
-    try {
-      await saveSearch(savedSearchLabel(name, chips), input);
+  const save = useSubmit({
+    mutationFn: ({ label, search }: { label: string; search: ListingFilters & { q?: string } }) =>
+      saveSearch(label, search),
+    onSuccess: () => {
       haptic("success");
       void client.invalidateQueries({ queryKey: savedSearchKeys.all() });
       onNameChange("");
       onClose();
       void showAlert(translate("Saqlandi! Mos yangi e'lon chiqishi bilan bot sizga xabar beradi."));
-    } catch (error) {
-      // The sheet stays open with the typed name, so the user can try again.
-      void notifyError(error);
-    } finally {
-      running.current = false;
-      setSaving(false);
-    }
-  };
+    },
+    // The sheet stays open with the typed name, so the user can try again.
+    onError: (error) => void notifyError(error),
+  });
 
   return (
     <FormSheet
@@ -61,8 +53,8 @@ export function SaveSearchSheet({ open, onClose, q, filters, name, onNameChange 
       title={translate("Qidiruvni saqlash")}
       submit={{
         label: translate("Saqlash va xabardor bo'lish"),
-        pending: saving,
-        onSubmit: () => void submit(),
+        pending: save.isPending,
+        onSubmit: () => void save.submit({ label: savedSearchLabel(name, chips), search: input }),
         testId: "save-search-submit",
       }}
     >

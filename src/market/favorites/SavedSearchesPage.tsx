@@ -1,4 +1,3 @@
-import { useState } from "react";
 import { Link } from "react-router";
 import { BookmarkX, Trash2 } from "lucide-react";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
@@ -15,6 +14,7 @@ import { confirmDialog, haptic } from "../../platform/host/bridge";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { EmptyState } from "../../ui/EmptyState";
 import { notifyError } from "../../ui/notifyError";
+import { useSubmit } from "../../ui/useSubmit";
 import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
 import { ToggleRow } from "../../ui/ToggleRow";
@@ -41,21 +41,17 @@ function SavedSearchCard({ search }: { search: SavedSearch }) {
   const { q, filters } = homeSearchOf(search.filters);
   const chips = filterSummary({ ...filters, q }, breeds, regions);
   const active = search.isActive === true;
-  // While this search's switch or delete runs, both wait: the switch shows the server's value
-  // only once the refreshed list is here.
-  const [busy, setBusy] = useState(false);
-
-  const run = async (action: () => Promise<void>) => {
-    setBusy(true);
-    try {
-      await action();
-      await client.invalidateQueries({ queryKey: savedSearchKeys.all() });
-    } catch (error) {
-      void notifyError(error);
-    } finally {
-      setBusy(false);
-    }
-  };
+  // One guard for this search's switch and delete: while either runs (its question included),
+  // both wait, and the switch shows the server's value only once the refreshed list is here.
+  // An action answers whether it changed anything.
+  const write = useSubmit({
+    mutationFn: (action: () => Promise<boolean>) => action(),
+    onSuccess: async (changed) => {
+      if (changed) await client.invalidateQueries({ queryKey: savedSearchKeys.all() });
+    },
+    onError: (error) => void notifyError(error),
+  });
+  const busy = write.isPending;
 
   return (
     // A search whose bot messages are off is drawn faded: no card background, a dashed edge. Its
@@ -97,19 +93,25 @@ function SavedSearchCard({ search }: { search: SavedSearch }) {
           label={translate("Bot xabarnomasi")}
           checked={active}
           disabled={busy}
-          onChange={(next) => void run(() => setSavedSearchActive(search.id, next))}
+          onChange={(next) =>
+            void write.submit(async () => {
+              await setSavedSearchActive(search.id, next);
+              return true;
+            })
+          }
         />
         <button
           type="button"
           aria-label={translate("O'chirish")}
           disabled={busy}
           className="icon-btn mr-2 text-red-600 disabled:opacity-50 dark:text-red-400"
-          onClick={() => {
-            void (async () => {
-              if (!(await confirmDialog(translate("Qidiruv o'chirilsinmi?")))) return;
-              await run(() => deleteSavedSearch(search.id));
-            })();
-          }}
+          onClick={() =>
+            void write.submit(async () => {
+              if (!(await confirmDialog(translate("Qidiruv o'chirilsinmi?")))) return false;
+              await deleteSavedSearch(search.id);
+              return true;
+            })
+          }
         >
           <Trash2 size={19} aria-hidden="true" />
         </button>

@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from "react";
-import { useMutation } from "@tanstack/react-query";
 import { Bot, MessageCircle, Phone, Send } from "lucide-react";
 import { BottomSheet } from "../../ui/BottomSheet";
 import { BOTTOM_BAR_SPACE, FixedBottomBar } from "../../ui/FixedBottomBar";
 import { errorMessage } from "../../ui/notifyError";
+import { useSubmit } from "../../ui/useSubmit";
 import { dialPhone, haptic, openBot, openTelegramUser, showAlert } from "../../platform/host/bridge";
 import { openSellerChat, reportListingContact } from "../../core/api/listings";
 import { translate } from "../../core/i18n/translate";
@@ -25,7 +25,8 @@ export function ContactBar({ listingId, phone, telegram, botChat }: ContactBarPr
   const [choosing, setChoosing] = useState(false);
   const label = writeLabel({ telegram, bot: botChat });
 
-  const chat = useMutation({
+  // Opening the bot chat is a write: taps while it is being opened start nothing.
+  const chat = useSubmit({
     mutationFn: () => openSellerChat(listingId),
     onSuccess: (botUrl) => openBot(botUrl || undefined),
     onError: (error) => void showAlert(errorMessage(error)),
@@ -38,7 +39,7 @@ export function ContactBar({ listingId, phone, telegram, botChat }: ContactBarPr
     void reportListingContact(listingId, "TELEGRAM");
     openTelegramUser(telegram);
   };
-  const writeThroughBot = () => chat.mutate();
+  const writeThroughBot = () => void chat.submit();
 
   const write = () => {
     haptic("medium");

@@ -70,9 +70,9 @@ function OfferBlockView({ listing }: { listing: Pick<Listing, "id" | "priceAmoun
             type="button"
             className="btn-secondary mt-3 min-h-11 w-full text-sm"
             disabled={cancel.isPending}
-            onClick={() => cancel.mutate(offer.id)}
+            onClick={() => void cancel.submit(offer.id)}
           >
-            {translate("Bekor qilish")}
+            {cancel.isPending ? translate("Yuborilmoqda...") : translate("Bekor qilish")}
           </button>
         )}
         {offer.status === "REJECTED" && (

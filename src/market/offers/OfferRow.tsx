@@ -55,6 +55,8 @@ export function OfferRow({ offer, withTitle = false, href, listingPrice }: Offer
   const title = offer.listing?.title?.trim();
   const message = offer.message?.trim();
   const pending = offer.status === "PENDING";
+  // Both answers share one guard: while one is on its way neither button starts another.
+  const sending = decide.isPending ? decide.variables?.accept : undefined;
 
   return (
     <li className="relative rounded-2xl bg-secondary-bg p-3" data-testid="offer-row" data-offer-id={offer.id}>
@@ -101,19 +103,19 @@ export function OfferRow({ offer, withTitle = false, href, listingPrice }: Offer
               type="button"
               className="btn-primary min-h-11 px-3 text-sm"
               disabled={decide.isPending}
-              onClick={() => decide.mutate({ offerId: offer.id, accept: true })}
+              onClick={() => void decide.submit({ offerId: offer.id, accept: true })}
             >
               <Check size={16} aria-hidden="true" />
-              {translate("Qabul qilish")}
+              {sending === true ? translate("Yuborilmoqda...") : translate("Qabul qilish")}
             </button>
             <button
               type="button"
               className="btn-destructive min-h-11 px-3 text-sm"
               disabled={decide.isPending}
-              onClick={() => decide.mutate({ offerId: offer.id, accept: false })}
+              onClick={() => void decide.submit({ offerId: offer.id, accept: false })}
             >
               <X size={16} aria-hidden="true" />
-              {translate("Rad etish")}
+              {sending === false ? translate("Yuborilmoqda...") : translate("Rad etish")}
             </button>
           </div>
         ) : (

@@ -27,20 +27,18 @@ export function OfferSheet({ listingId, price, currency, open, onClose }: OfferS
   const listed = toAmount(price);
   const amount = digits ? Number(digits) : 0;
   const check = checkOfferAmount(amount, listed);
-  const disabled = !check.ok || send.isPending;
 
   const submit = () => {
-    if (disabled) return;
-    send.mutate(
-      { amount, message },
-      {
-        onSuccess: () => {
-          setDigits("");
-          setMessage("");
-          onClose();
-          void showAlert(translate("Taklifingiz sotuvchiga yuborildi. Javob bot orqali keladi."));
-        },
+    if (!check.ok) return;
+    // A refused tap (one is on its way) gets no promise; a failure was reported by the write.
+    send.submitAsync({ amount, message })?.then(
+      () => {
+        setDigits("");
+        setMessage("");
+        onClose();
+        void showAlert(translate("Taklifingiz sotuvchiga yuborildi. Javob bot orqali keladi."));
       },
+      () => undefined,
     );
   };
 

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { useQueryClient } from "@tanstack/react-query";
 import { changeListingPrice, listingKeys } from "../../core/api/listings";
 import type { Listing } from "../../core/api/types";
 import { toAmount } from "../../core/format";
@@ -7,6 +7,7 @@ import { translate } from "../../core/i18n/translate";
 import { haptic } from "../../platform/host/bridge";
 import { FormSheet } from "../../ui/FormSheet";
 import { notifyError } from "../../ui/notifyError";
+import { useSubmit } from "../../ui/useSubmit";
 import { AmountField } from "../../ui/AmountField";
 import { PRICE_MAX_DIGITS } from "./priceSignals";
 import { QuickPicks } from "./QuickPicks";
@@ -27,7 +28,7 @@ export function PriceChangeSheet({ listing, open, onClose }: PriceChangeSheetPro
 
 function usePriceChange(listingId: string) {
   const client = useQueryClient();
-  return useMutation({
+  return useSubmit({
     mutationFn: (priceAmount: number) => changeListingPrice(listingId, priceAmount),
     onSuccess: async () => {
       haptic("success");
@@ -55,11 +56,12 @@ function PriceChangeForm({
   const amount = digits ? Number(digits) : 0;
   const save = usePriceChange(listing.id);
   const cut = old > 0 && amount > 0 ? priceCutPercent(old, amount) : undefined;
-  const disabled = amount === 0 || amount === old || save.isPending;
+  const disabled = amount === 0 || amount === old;
 
   const submit = () => {
     if (disabled) return;
-    save.mutate(amount, { onSuccess: onClose });
+    // A refused tap (one is on its way) gets no promise; a failure keeps the sheet as it is.
+    save.submitAsync(amount)?.then(onClose, () => undefined);
   };
 
   return (
@@ -67,7 +69,7 @@ function PriceChangeForm({
       open
       onClose={onClose}
       title={translate("Narxni o'zgartirish")}
-      submit={{ label: translate("Saqlash"), disabled, onSubmit: submit }}
+      submit={{ label: translate("Saqlash"), disabled, pending: save.isPending, onSubmit: submit }}
     >
       <p className="rounded-2xl bg-secondary-bg px-4 py-3 text-[13px] leading-relaxed text-hint">
         {translate(

@@ -1,8 +1,9 @@
 import { useLayoutEffect, useRef, useState } from "react";
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Send, Trash2 } from "lucide-react";
 import { Avatar } from "../../ui/Avatar";
 import { notifyError } from "../../ui/notifyError";
+import { useSubmit } from "../../ui/useSubmit";
 import { haptic } from "../../platform/host/bridge";
 import { commentKeys, deleteComment, fetchComments, postComment } from "../../core/api/comments";
 import { cachedUser } from "../../core/api/session";
@@ -38,7 +39,7 @@ export function QuestionsSection({ listingId, sellerId }: QuestionsSectionProps)
   const box = useRef<HTMLTextAreaElement>(null);
   const refetch = () => client.invalidateQueries({ queryKey: threadKey });
 
-  const post = useMutation({
+  const post = useSubmit({
     mutationFn: (v: { content: string; parentId?: string }) => postComment(listingId, v.content, v.parentId),
     onSuccess: () => {
       haptic("success");
@@ -60,8 +61,8 @@ export function QuestionsSection({ listingId, sellerId }: QuestionsSectionProps)
 
   const content = text.trim();
   const send = () => {
-    if (content === "" || post.isPending) return;
-    post.mutate(target ? { content, parentId: target.id } : { content });
+    if (content === "") return;
+    post.submit(target ? { content, parentId: target.id } : { content });
   };
 
   const reply = (question: Question) => {
@@ -176,7 +177,7 @@ interface BubbleProps {
 }
 
 function Bubble({ message, bySeller, mine, onReply, onDeleted }: BubbleProps) {
-  const remove = useMutation({
+  const remove = useSubmit({
     mutationFn: () => deleteComment(message.id),
     // Stays disabled until the thread shows the server's answer; a failure is ignored.
     onSuccess: () => onDeleted(),
@@ -212,7 +213,7 @@ function Bubble({ message, bySeller, mine, onReply, onDeleted }: BubbleProps) {
           {mine && (
             <button
               type="button"
-              onClick={() => remove.mutate()}
+              onClick={() => void remove.submit()}
               disabled={remove.isPending}
               className="inline-flex min-h-11 items-center gap-1 px-2 text-[13px] font-semibold text-red-700 disabled:opacity-50 dark:text-red-400"
             >

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { Link } from "react-router";
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { CheckCircle2, Circle } from "lucide-react";
 import { mediaUrl } from "../../core/api/client";
 import { fetchMyListings, listingKeys } from "../../core/api/listings";
@@ -15,6 +15,7 @@ import { SheetSubmit } from "../../ui/FormSheet";
 import { Spinner } from "../../ui/Spinner";
 import { UserText } from "../../ui/UserText";
 import { notifyError } from "../../ui/notifyError";
+import { useSubmit } from "../../ui/useSubmit";
 import { refetchWhenClosed } from "./requestErrors";
 import { ANSWER_MAX } from "./requestRules";
 
@@ -36,8 +37,9 @@ export function OfferHorseSheet({ open, onClose, requestId }: OfferHorseSheetPro
   // A listing that left the approved ones (sold meanwhile) is no longer offered.
   const chosen = selected && approved.some((l) => l.id === selected) ? selected : null;
 
-  const send = useMutation({
-    mutationFn: () => respondToRequest(requestId, { listingId: chosen, message: message.trim() }),
+  const send = useSubmit({
+    mutationFn: (answer: { listingId: string | null; message: string }) =>
+      respondToRequest(requestId, answer),
     onSuccess: async () => {
       haptic("success");
       setSelected(null);
@@ -51,7 +53,7 @@ export function OfferHorseSheet({ open, onClose, requestId }: OfferHorseSheetPro
       void notifyError(error);
     },
   });
-  const canSend = (chosen !== null || message.trim() !== "") && !send.isPending;
+  const canSend = chosen !== null || message.trim() !== "";
 
   return (
     <BottomSheet
@@ -59,7 +61,12 @@ export function OfferHorseSheet({ open, onClose, requestId }: OfferHorseSheetPro
       onClose={onClose}
       title={translate("Otimni taklif qilish")}
       footer={
-        <SheetSubmit label={translate("Yuborish")} disabled={!canSend} onSubmit={() => send.mutate()} />
+        <SheetSubmit
+          label={translate("Yuborish")}
+          disabled={!canSend}
+          pending={send.isPending}
+          onSubmit={() => void send.submit({ listingId: chosen, message: message.trim() })}
+        />
       }
     >
       <p className="text-[14px] leading-relaxed text-hint">

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from "react";
 import { useNavigate, useParams } from "react-router";
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Search } from "lucide-react";
 import { createRequest, fetchRequest, requestKeys, updateRequest } from "../../core/api/requests";
 import type { HorseRequest } from "../../core/api/types";
@@ -15,6 +15,7 @@ import { PageHeader } from "../../ui/PageHeader";
 import { SelectField } from "../../ui/SelectField";
 import { Spinner } from "../../ui/Spinner";
 import { notifyError } from "../../ui/notifyError";
+import { useSubmit } from "../../ui/useSubmit";
 import { useRegions } from "../../ui/useRegions";
 import { useCurrentUser } from "../../auth/currentUser";
 import { SignInGate } from "../../auth/SignInGate";
@@ -136,9 +137,9 @@ function RequestFormScreen({ title, request, prefill }: FormScreenProps) {
   const set = <K extends keyof RequestForm>(key: K, value: RequestForm[K]) =>
     setForm((f) => ({ ...f, [key]: value }));
 
-  const save = useMutation({
-    mutationFn: () => {
-      const input = requestInput(form);
+  const save = useSubmit({
+    mutationFn: (sent: RequestForm) => {
+      const input = requestInput(sent);
       return editingId !== undefined ? updateRequest(editingId, input) : createRequest(input);
     },
     onSuccess: async (saved) => {
@@ -154,6 +155,7 @@ function RequestFormScreen({ title, request, prefill }: FormScreenProps) {
     onError: (error) => void notifyError(error),
   });
   const canSave = form.title.trim().length >= TITLE_MIN && !save.isPending;
+  const saveLabel = request ? translate("Saqlash") : translate("So'rovni joylash");
 
   const breedOptions = (breeds.data ?? []).map((b) => ({ value: b.id, label: b.name }));
   const regionOptions = (regions.data ?? []).map((r) => ({ value: r.id, label: r.nameUz }));
@@ -166,7 +168,7 @@ function RequestFormScreen({ title, request, prefill }: FormScreenProps) {
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          if (canSave) save.mutate();
+          if (canSave) save.submit(form);
         }}
         id="request-form"
       >
@@ -292,7 +294,7 @@ function RequestFormScreen({ title, request, prefill }: FormScreenProps) {
       </form>
       <SaveBar>
         <button type="submit" form="request-form" className="btn-primary w-full" disabled={!canSave}>
-          {request ? translate("Saqlash") : translate("So'rovni joylash")}
+          {save.isPending ? translate("Yuborilmoqda...") : saveLabel}
         </button>
       </SaveBar>
     </div>

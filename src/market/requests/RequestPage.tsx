@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { Link, useParams } from "react-router";
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Eye, FileQuestion, MapPin, MessageSquare, Pencil, Phone, Send } from "lucide-react";
 import { isApiError, mediaUrl } from "../../core/api/client";
 import { fetchRequest, requestKeys, setRequestActive } from "../../core/api/requests";
@@ -19,6 +19,7 @@ import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
 import { UserText } from "../../ui/UserText";
 import { notifyError } from "../../ui/notifyError";
+import { useSubmit } from "../../ui/useSubmit";
 import { useScreenHeading } from "../../ui/screenHeading";
 import { useCurrentUser } from "../../auth/currentUser";
 import { OfferHorseSheet } from "./OfferHorseSheet";
@@ -201,8 +202,8 @@ function BuyerCard({ request }: { request: HorseRequest }) {
 
 function OwnerPanel({ request, open }: { request: HorseRequest; open: boolean }) {
   const client = useQueryClient();
-  const toggle = useMutation({
-    mutationFn: () => setRequestActive(request.id, !open),
+  const toggle = useSubmit({
+    mutationFn: (active: boolean) => setRequestActive(request.id, active),
     onSuccess: async () => {
       haptic("success");
       // A closed request leaves the public lists at once; a reopened one comes back.
@@ -230,9 +231,13 @@ function OwnerPanel({ request, open }: { request: HorseRequest; open: boolean })
           type="button"
           className="btn-primary"
           disabled={toggle.isPending}
-          onClick={() => toggle.mutate()}
+          onClick={() => void toggle.submit(!open)}
         >
-          {open ? translate("Ot topildi") : translate("Qayta faollashtirish")}
+          {toggle.isPending
+            ? translate("Yuborilmoqda...")
+            : open
+              ? translate("Ot topildi")
+              : translate("Qayta faollashtirish")}
         </button>
       </div>
       <section className="px-4 pt-5" aria-labelledby="answers-title">

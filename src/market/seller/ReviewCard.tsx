@@ -39,10 +39,7 @@ export function ReviewCard({ review, canReply = false, canDelete = false }: Revi
   const name = review.reviewer?.displayName ?? "";
   const existingReply = review.sellerReply?.trim() ? review.sellerReply : null;
 
-  const askDelete = async () => {
-    if (remove.isPending) return;
-    if (await confirmDialog(translate("Sharh o'chirilsinmi?"))) remove.mutate();
-  };
+  const askDelete = () => void remove.submit(() => confirmDialog(translate("Sharh o'chirilsinmi?")));
 
   const startEditing = () => {
     setAnswer(existingReply ?? "");
@@ -63,7 +60,7 @@ export function ReviewCard({ review, canReply = false, canDelete = false }: Revi
         {canDelete && (
           <button
             type="button"
-            onClick={() => void askDelete()}
+            onClick={askDelete}
             disabled={remove.isPending}
             aria-label={translate("O'chirish")}
             title={translate("O'chirish")}
@@ -126,7 +123,7 @@ export function ReviewCard({ review, canReply = false, canDelete = false }: Revi
             </button>
             <button
               type="button"
-              onClick={() => reply.mutate(answer)}
+              onClick={() => void reply.submit(answer)}
               disabled={reply.isPending || answer.trim() === ""}
               className="btn-primary min-h-11 px-4"
             >

@@ -51,7 +51,7 @@ export function ReviewForm({ sellerId, existing }: ReviewFormProps) {
       data-testid="review-form"
       onSubmit={(e) => {
         e.preventDefault();
-        if (stars > 0 && !save.isPending) save.mutate({ stars, comment });
+        if (stars > 0) save.submit({ stars, comment });
       }}
     >
       <h2 className="text-[15px] font-bold text-text">{title}</h2>

@@ -1,5 +1,6 @@
-// The seller page's data: profile, listings, reviews and rating, and the review actions.
-import { queryOptions, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+// The seller page's data: profile, listings, reviews and rating, and the review actions (each
+// behind the write guard).
+import { queryOptions, useQuery, useQueryClient } from "@tanstack/react-query";
 import { STALE } from "../../core/api/stale";
 import {
   deleteReview,
@@ -13,6 +14,7 @@ import {
 } from "../../core/api/users";
 import { haptic } from "../../platform/host/bridge";
 import { notifyError } from "../../ui/notifyError";
+import { useSubmit } from "../../ui/useSubmit";
 
 export function useSellerProfile(sellerId: string, retry: (failures: number, error: unknown) => boolean) {
   return useQuery({
@@ -51,7 +53,7 @@ function useReviewsChanged(sellerId: string) {
 /** Sends or changes the viewer's review; the comment is trimmed and left out when empty. */
 export function useSaveReview(sellerId: string, onSaved: () => void) {
   const changed = useReviewsChanged(sellerId);
-  return useMutation({
+  return useSubmit({
     mutationFn: (v: { stars: number; comment: string }) => saveReview(sellerId, v.stars, v.comment.trim()),
     onSuccess: () => {
       haptic("success");
@@ -64,7 +66,7 @@ export function useSaveReview(sellerId: string, onSaved: () => void) {
 
 export function useReplyToReview(sellerId: string, reviewId: string, onSaved: () => void) {
   const changed = useReviewsChanged(sellerId);
-  return useMutation({
+  return useSubmit({
     mutationFn: (reply: string) => replyToReview(reviewId, reply.trim()),
     onSuccess: () => {
       haptic("success");
@@ -75,11 +77,21 @@ export function useReplyToReview(sellerId: string, reviewId: string, onSaved: ()
   });
 }
 
+/**
+ * Deletes the review once `confirmed` (the caller's question) answers yes. The question runs
+ * inside the write, so taps while it is open start nothing.
+ */
 export function useDeleteReview(sellerId: string, reviewId: string) {
   const changed = useReviewsChanged(sellerId);
-  return useMutation({
-    mutationFn: () => deleteReview(reviewId),
-    onSuccess: () => changed(),
+  return useSubmit({
+    mutationFn: async (confirmed: () => Promise<boolean>) => {
+      if (!(await confirmed())) return false;
+      await deleteReview(reviewId);
+      return true;
+    },
+    onSuccess: async (deleted) => {
+      if (deleted) await changed();
+    },
     onError: (error) => void notifyError(error),
   });
 }

@@ -6,6 +6,7 @@ import { Blob as NodeBlob, File as NodeFile } from "node:buffer";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { useState } from "react";
 import { createStandIn, DEV_BOT_TOKEN, type StandIn } from "../../../devserver/app";
 import type { UserRec } from "../../../devserver/store";
@@ -158,7 +159,11 @@ function Page({ listing }: { listing: Listing }) {
 
 async function openSheet(listing: Listing) {
   const user = userEvent.setup();
-  const view = render(<Page listing={listing} />);
+  const view = render(
+    <QueryClientProvider client={new QueryClient()}>
+      <Page listing={listing} />
+    </QueryClientProvider>,
+  );
   await user.click(screen.getByRole("button", { name: "open" }));
   const sheet = screen.getByRole("dialog", { name: "Ulashish" });
   return { user, sheet, view };

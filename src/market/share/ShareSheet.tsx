@@ -18,6 +18,7 @@ import {
 } from "../../platform/host/bridge";
 import { BottomSheet } from "../../ui/BottomSheet";
 import { errorMessage } from "../../ui/notifyError";
+import { useSubmit } from "../../ui/useSubmit";
 import { downloadName, listingLink, shareText, uploadName } from "./shareValues";
 
 /** How long the address of a directly saved file stays valid: the browser reads it after the click. */
@@ -57,7 +58,6 @@ function saveDirectly(blob: Blob, fileName: string): void {
  */
 export function ShareSheet({ listing, open, onClose }: ShareSheetProps) {
   const [drawing, setDrawing] = useState<Drawing>({ state: "idle" });
-  const [running, setRunning] = useState<Action | null>(null);
   const uploaded = useRef<Promise<string> | null>(null);
   const previewRef = useRef<string | null>(null);
   const alive = useRef(true);
@@ -109,17 +109,13 @@ export function ShareSheet({ listing, open, onClose }: ShareSheetProps) {
     return uploaded.current;
   };
 
-  const run = async (action: Action, work: () => Promise<void>) => {
-    if (running) return;
-    setRunning(action);
-    try {
-      await work();
-    } catch (error) {
-      void showAlert(errorMessage(error));
-    } finally {
-      if (alive.current) setRunning(null);
-    }
-  };
+  // The story and the save share one guard: while either runs, neither starts again.
+  const task = useSubmit({
+    mutationFn: ({ work }: { action: Action; work: () => Promise<void> }) => work(),
+    onError: (error) => void showAlert(errorMessage(error)),
+  });
+  const running: Action | null = task.isPending ? (task.variables?.action ?? null) : null;
+  const run = (action: Action, work: () => Promise<void>) => void task.submit({ action, work });
 
   const toStory = () =>
     run("story", async () => {
@@ -144,7 +140,7 @@ export function ShareSheet({ listing, open, onClose }: ShareSheetProps) {
   };
 
   const storyShown = canShareStory() && hasSession();
-  const actionsDisabled = !picture || running !== null;
+  const actionsDisabled = !picture || task.isPending;
 
   return (
     <BottomSheet open={open} onClose={onClose} title={translate("Ulashish")}>
