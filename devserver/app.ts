@@ -6,7 +6,8 @@ import { extname, join } from "node:path";
 import { Hono } from "hono";
 import { registerHarness } from "./telegram/harness";
 import { faultMiddleware, registerDevTools, type FaultRules } from "./routes/dev";
-import { Ctx, HttpError, errorBody, fail } from "./http";
+import { Ctx, HttpError, errorBody, fail, sessionUserId } from "./http";
+import { idempotencyKeys } from "./idempotency";
 import { compressJson, frameAncestorsFromEnv, securityHeaders } from "./headers";
 import { staticHandler } from "./static";
 import { seedPicture } from "./pictures";
@@ -75,6 +76,8 @@ export interface StandIn {
   sessions: Sessions;
   reset(): void;
   signIn(userId: string): TokenPair;
+  /** How many Idempotency-Keys are held. */
+  keptAnswers(): number;
 }
 
 function accessTtl(options: StandInOptions): number {
@@ -96,11 +99,13 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   };
   const faults: FaultRules = { rules: [] };
   const monitor = createServerMonitor(store);
+  const keys = idempotencyKeys({ now: () => store.now(), userOf: (c) => sessionUserId(c, ctx) });
   const reset = () => {
     store.reset();
     sessions.clear();
     faults.rules = [];
     monitor.reset();
+    keys.clear();
   };
 
   const app = new Hono();
@@ -123,6 +128,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.use("/api/*", compressJson());
   // Timed ahead of the fault injection, so that the statistics count injected failures too.
   app.use("/api/*", monitor.middleware);
+  // Outside the kept answers: an injected 503, drop or broken body is never replayed.
   app.use("/api/*", faultMiddleware(faults));
   let sessionsSweptAt = -Infinity;
   app.use("/api/*", async (_c, next) => {
@@ -133,6 +139,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     }
     await next();
   });
+  app.use("/api/*", keys.middleware);
 
   const api = new Hono();
   api.get("/health", (c) => c.json({ ok: true, time: new Date(store.now()).toISOString() }));
@@ -231,5 +238,6 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       if (!store.user(userId)) throw new Error(`unknown user ${userId}`);
       return sessions.issue(userId);
     },
+    keptAnswers: () => keys.size(),
   };
 }

@@ -81,6 +81,17 @@ describe("security headers", () => {
     );
   });
 
+  it.each([
+    ["the app's page", "/"],
+    ["the Telegram harness", "/dev/telegram"],
+    ["the service worker", "/sw.js"],
+  ])("%s names only sources a browser accepts: no bracketed host", async (_name, path) => {
+    const res = await serve({ apiOrigin: "https://api.example" })(path);
+    const sources = Object.values(policy(res)).flat();
+    expect(sources.length).toBeGreaterThan(0);
+    expect(sources.filter((s) => /[[\]]/.test(s))).toEqual([]);
+  });
+
   it("frame-ancestors and the API origin are settings; loopback framing can be turned off", async () => {
     const p = policy(
       await serve({

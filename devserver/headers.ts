@@ -16,8 +16,11 @@ export const TELEGRAM_WEB_CLIENTS = [
   "https://webk.telegram.org",
   "https://webz.telegram.org",
 ];
-/** Any loopback origin: local harnesses on other ports may frame the demo. */
-export const LOOPBACK_ORIGINS = ["http://127.0.0.1:*", "http://localhost:*", "http://[::1]:*"];
+/**
+ * Any loopback origin: local harnesses on other ports may frame the demo. Source lists take no
+ * bracketed IPv6 host, so [::1] cannot be named here (browsers drop it with an error).
+ */
+export const LOOPBACK_ORIGINS = ["http://127.0.0.1:*", "http://localhost:*"];
 
 export interface SecurityOptions {
   /** Origins allowed to frame the app, besides 'self'; Telegram's web clients by default. */

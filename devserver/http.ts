@@ -251,6 +251,14 @@ export function viewer(c: Context, ctx: Ctx): UserRec | null {
   return user;
 }
 
+/** The user of a valid bearer token, as viewer() resolves it; null for none, a stale or a bad one. */
+export function sessionUserId(c: Context, ctx: Ctx): string | null {
+  const token = bearer(c);
+  if (!token) return null;
+  const userId = ctx.sessions.resolve(token);
+  return userId && userId !== "expired" && ctx.store.user(userId) ? userId : null;
+}
+
 export function requireUser(c: Context, ctx: Ctx): UserRec {
   const user = viewer(c, ctx);
   if (!user) fail(401, "Davom etish uchun tizimga kiring");

@@ -12,6 +12,7 @@ export interface Answer {
   body: { success?: boolean; data?: unknown; message?: string | string[] } & Record<string, unknown>;
   data: any; // eslint-disable-line @typescript-eslint/no-explicit-any
   text: string;
+  headers: Headers;
 }
 
 export interface Kit {
@@ -67,7 +68,7 @@ export function makeKit(options: { accessTtlMs?: number } = {}): Kit {
       try {
         body = text ? JSON.parse(text) : {};
       } catch {}
-      return { status: res.status, body, data: body.data, text };
+      return { status: res.status, body, data: body.data, text, headers: res.headers };
     },
   };
 }

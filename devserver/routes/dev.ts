@@ -3,6 +3,7 @@
 import type { Context, Hono, MiddlewareHandler } from "hono";
 import { z } from "zod";
 import { errorBody, readBody, validate } from "../http";
+import { IDEMPOTENCY_HEADER, requestFingerprint } from "../idempotency";
 import { type Store, makeRng } from "../store";
 import { distributionDesk, downloadsBySource, resetDistribution, type OtaOverride } from "../appDistribution";
 
@@ -12,6 +13,12 @@ export interface FaultRule {
   drop: boolean;
   delayMs: number;
   malformed: boolean;
+  /** Runs the request, then cuts the connection before the answer leaves: it acted, the answer is lost. */
+  dropAfter: boolean;
+  /** With dropAfter: cut only the first request of each key (or, without a key, of each method, path and body). */
+  oncePerKey: boolean;
+  /** The methods the rule applies to; null for all. */
+  methods: string[] | null;
   /** How many more requests the rule applies to; null for no limit. */
   remaining: number | null;
 }
@@ -26,6 +33,13 @@ const faultSchema = z.object({
   drop: z.boolean().default(false),
   delayMs: z.number().int().min(0).max(120000).default(0),
   malformed: z.boolean().default(false),
+  dropAfter: z.boolean().default(false),
+  oncePerKey: z.boolean().default(false),
+  methods: z
+    .array(z.enum(["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"]))
+    .min(1)
+    .max(7)
+    .nullish(),
   times: z.number().int().positive().max(100000).nullish(),
 });
 
@@ -43,13 +57,29 @@ function droppedConnection(c: Context): Response {
   );
 }
 
+/** How many requests each oncePerKey rule remembers having cut. */
+const CUT_MEMORY = 5000;
+
 export function faultMiddleware(faults: FaultRules): MiddlewareHandler {
   const rng = makeRng(7);
+  const cutOnce = new WeakMap<FaultRule, Set<string>>();
   return async (c, next) => {
     const path = new URL(c.req.url).pathname;
-    const rule = faults.rules.find(
-      (r) => path.startsWith(r.pathPrefix) && (r.remaining == null || r.remaining > 0),
-    );
+    let identity: string | undefined;
+    const identify = async () =>
+      (identity ??=
+        c.req.header(IDEMPOTENCY_HEADER) != null
+          ? `key ${c.req.header(IDEMPOTENCY_HEADER)}`
+          : await requestFingerprint(c));
+    let rule: FaultRule | undefined;
+    for (const r of faults.rules) {
+      if (!path.startsWith(r.pathPrefix) || (r.remaining != null && r.remaining <= 0)) continue;
+      if (r.methods && !r.methods.includes(c.req.method)) continue;
+      // A request already cut once passes a oncePerKey rule, so its retry is answered.
+      if (r.dropAfter && r.oncePerKey && cutOnce.get(r)?.has(await identify())) continue;
+      rule = r;
+      break;
+    }
     if (!rule) return next();
     if (rule.remaining != null) rule.remaining -= 1;
     if (rule.delayMs > 0) await new Promise((r) => setTimeout(r, rule.delayMs));
@@ -59,7 +89,17 @@ export function faultMiddleware(faults: FaultRules): MiddlewareHandler {
     }
     if (rule.malformed)
       return c.body('{"success": true, "data": [', 200, { "Content-Type": "application/json" });
-    return next();
+    if (!rule.dropAfter) return next();
+    if (rule.oncePerKey) {
+      const cut = cutOnce.get(rule) ?? new Set<string>();
+      cutOnce.set(rule, cut);
+      cut.add(await identify());
+      if (cut.size > CUT_MEMORY) cut.delete(cut.values().next().value!);
+    }
+    await next();
+    // Cleared first: assigning over an answer would copy its headers onto the failing one.
+    c.res = undefined;
+    c.res = droppedConnection(c);
   };
 }
 
@@ -78,6 +118,9 @@ export function registerDevTools(
       drop: b.drop,
       delayMs: b.delayMs,
       malformed: b.malformed,
+      dropAfter: b.dropAfter,
+      oncePerKey: b.oncePerKey,
+      methods: b.methods ?? null,
       remaining: b.times ?? null,
     };
     faults.rules = [rule, ...faults.rules.filter((r) => r.pathPrefix !== rule.pathPrefix)];
