@@ -1,6 +1,6 @@
 import { useId, useState } from "react";
 import { Link } from "react-router";
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Clock, Gavel } from "lucide-react";
 import {
   adminKeys,
@@ -15,6 +15,7 @@ import { errorMessage } from "../../ui/notifyError";
 import { BottomSheet } from "../../ui/BottomSheet";
 import { EmptyState } from "../../ui/EmptyState";
 import { Spinner } from "../../ui/Spinner";
+import { useSubmit } from "../../ui/useSubmit";
 
 type DecisionKind = "cancel" | "reject";
 
@@ -83,7 +84,7 @@ export function AuctionsSection() {
   const [decision, setDecision] = useState<Decision | null>(null);
   // One text for both decisions; it outlives a closed sheet and goes only after a success.
   const [text, setText] = useState("");
-  const decide = useMutation({
+  const decide = useSubmit({
     mutationFn: ({ auction, kind }: Decision) =>
       kind === "cancel" ? cancelAuctionByAdmin(auction.id, text) : rejectAuctionCancel(auction.id, text),
     onSuccess: async () => {
@@ -127,7 +128,7 @@ export function AuctionsSection() {
             type="button"
             className={`${cancelling ? "btn-destructive" : "btn-primary"} w-full`}
             disabled={decide.isPending}
-            onClick={() => decision && decide.mutate(decision)}
+            onClick={() => decision && decide.submit(decision)}
           >
             {cancelling ? "Bekor qilish" : "Rad etish"}
           </button>

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Link } from "react-router";
 import { Ban, CircleEllipsis, Copy, Flag, Info, ShieldX, Tag, type LucideIcon } from "lucide-react";
 import {
@@ -13,9 +13,11 @@ import {
 import { mediaUrl } from "../../core/api/client";
 import { timeAgo } from "../../core/format";
 import { listingStatusLabel } from "../../core/vocab";
-import { confirmDialog, haptic } from "../../platform/host/bridge";
+import { haptic } from "../../platform/host/bridge";
 import { Thumbnail } from "../../ui/Thumbnail";
 import { notifyError } from "../../ui/notifyError";
+import { useSubmit } from "../../ui/useSubmit";
+import { askFirst, DECLINED } from "../askFirst";
 import { Chip, ListState, StatusPills, dotted, type Pill } from "./parts";
 
 /** The console's short reason labels; a reason outside them is shown as it came. */
@@ -122,20 +124,20 @@ export function ComplaintsSection() {
   const [status, setStatus] = useState<ComplaintStatus>("PENDING");
   const client = useQueryClient();
   const list = useQuery({ queryKey: adminKeys.reports(status), queryFn: () => fetchReports(status) });
-  const resolve = useMutation({
-    mutationFn: ({ id, action }: { id: string; action: ComplaintAction }) => resolveReport(id, action),
-    onSuccess: () => {
+  // One guard for the whole list, the archive's question included: a tap on any card while a
+  // resolution is on its way (or asked about) is refused.
+  const resolve = useSubmit({
+    mutationFn: ({ id, action }: { id: string; action: ComplaintAction }) =>
+      action === "archive"
+        ? askFirst(ARCHIVE_QUESTION, () => resolveReport(id, action))
+        : resolveReport(id, action),
+    onSuccess: (result) => {
+      if (result === DECLINED) return;
       haptic("success");
       return client.invalidateQueries({ queryKey: adminKeys.all() });
     },
     onError: (error) => void notifyError(error),
   });
-
-  const onResolve = async (id: string, action: ComplaintAction) => {
-    if (resolve.isPending) return;
-    if (action === "archive" && !(await confirmDialog(ARCHIVE_QUESTION))) return;
-    resolve.mutate({ id, action });
-  };
 
   return (
     <div className="pb-6">
@@ -148,7 +150,7 @@ export function ComplaintsSection() {
               complaint={c}
               open={status === "PENDING"}
               busy={resolve.isPending}
-              onResolve={(action) => void onResolve(c.id, action)}
+              onResolve={(action) => resolve.submit({ id: c.id, action })}
             />
           ))
         }

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Package, Trash2 } from "lucide-react";
 import {
   adminKeys,
@@ -12,9 +12,11 @@ import {
 import { mediaUrl } from "../../core/api/client";
 import type { Product } from "../../core/api/types";
 import { formatPrice } from "../../core/format";
-import { confirmDialog, haptic } from "../../platform/host/bridge";
+import { haptic } from "../../platform/host/bridge";
 import { Thumbnail } from "../../ui/Thumbnail";
 import { notifyError } from "../../ui/notifyError";
+import { askFirst, DECLINED } from "../askFirst";
+import { useRowSubmit } from "../useRowSubmit";
 import { ListState, StatusPills, dotted, type Pill } from "./parts";
 
 const PILLS: readonly Pill<AdminProductStatus>[] = [
@@ -52,23 +54,21 @@ export function ProductsSection() {
   const [status, setStatus] = useState<AdminProductStatus>("DRAFT");
   const client = useQueryClient();
   const list = useQuery({ queryKey: adminKeys.products(status), queryFn: () => readAdminProducts(status) });
-  const act = useMutation({
+  // One guard per item: a double tap sends one request, and another item's buttons keep working.
+  const act = useRowSubmit(({ id }: { op: Op; id: string }) => id, {
     mutationFn: ({ op, id }: { op: Op; id: string }) =>
-      op === "publish" ? publishProduct(id) : op === "archive" ? archiveProduct(id) : deleteAdminProduct(id),
-    onSuccess: (_, { op }) => {
+      op === "publish"
+        ? publishProduct(id)
+        : op === "archive"
+          ? archiveProduct(id)
+          : askFirst("Mahsulot butunlay o'chirilsinmi?", () => deleteAdminProduct(id)),
+    onSuccess: (result, { op }) => {
+      if (result === DECLINED) return;
       if (op === "publish") haptic("success");
       return client.invalidateQueries({ queryKey: ["admin", "products"] });
     },
     onError: (error) => void notifyError(error),
   });
-  // Each button is held while its own operation runs, so a double tap sends one request.
-  const running = (op: Op, id: string) =>
-    act.isPending && act.variables?.op === op && act.variables.id === id;
-  const run = async (op: Op, id: string) => {
-    if (running(op, id)) return;
-    if (op === "delete" && !(await confirmDialog("Mahsulot butunlay o'chirilsinmi?"))) return;
-    act.mutate({ op, id });
-  };
 
   return (
     <div className="pb-6">
@@ -106,8 +106,8 @@ export function ProductsSection() {
                     <button
                       type="button"
                       className="btn-primary flex-1"
-                      disabled={running("publish", p.id)}
-                      onClick={() => void run("publish", p.id)}
+                      disabled={act.pending(p.id)}
+                      onClick={() => act.submit({ op: "publish", id: p.id })}
                     >
                       E'lon qilish
                     </button>
@@ -115,8 +115,8 @@ export function ProductsSection() {
                     <button
                       type="button"
                       className="btn-secondary flex-1"
-                      disabled={running("archive", p.id)}
-                      onClick={() => void run("archive", p.id)}
+                      disabled={act.pending(p.id)}
+                      onClick={() => act.submit({ op: "archive", id: p.id })}
                     >
                       Arxivlash
                     </button>
@@ -125,8 +125,8 @@ export function ProductsSection() {
                     type="button"
                     className="btn-destructive w-12 px-0"
                     aria-label="O'chirish"
-                    disabled={running("delete", p.id)}
-                    onClick={() => void run("delete", p.id)}
+                    disabled={act.pending(p.id)}
+                    onClick={() => act.submit({ op: "delete", id: p.id })}
                   >
                     <Trash2 size={18} aria-hidden="true" />
                   </button>

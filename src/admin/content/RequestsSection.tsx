@@ -1,25 +1,24 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Link } from "react-router";
 import { Search } from "lucide-react";
 import { adminKeys, deleteAdminRequest, fetchAdminRequests } from "../../core/api/admin";
 import { timeAgo } from "../../core/format";
-import { confirmDialog } from "../../platform/host/bridge";
 import { notifyError } from "../../ui/notifyError";
+import { askFirst, DECLINED } from "../askFirst";
+import { useRowSubmit } from "../useRowSubmit";
 import { ListState, dotted } from "./parts";
 
 /** Buyers' "Ot kerak" requests, live at once; spam is removed here. */
 export function RequestsSection() {
   const client = useQueryClient();
   const list = useQuery({ queryKey: adminKeys.requests(), queryFn: fetchAdminRequests });
-  const remove = useMutation({
-    mutationFn: deleteAdminRequest,
-    onSuccess: () => client.invalidateQueries({ queryKey: adminKeys.requests() }),
+  // One guard per request, its question included.
+  const remove = useRowSubmit((id: string) => id, {
+    mutationFn: (id: string) => askFirst("So'rov olib tashlansinmi?", () => deleteAdminRequest(id)),
+    onSuccess: (result) =>
+      result === DECLINED ? undefined : client.invalidateQueries({ queryKey: adminKeys.requests() }),
     onError: (error) => void notifyError(error),
   });
-  const onRemove = async (id: string) => {
-    if (remove.isPending && remove.variables === id) return;
-    if (await confirmDialog("So'rov olib tashlansinmi?")) remove.mutate(id);
-  };
 
   return (
     <div className="pb-6">
@@ -48,8 +47,8 @@ export function RequestsSection() {
               <button
                 type="button"
                 className="btn-destructive w-full"
-                disabled={remove.isPending && remove.variables === r.id}
-                onClick={() => void onRemove(r.id)}
+                disabled={remove.pending(r.id)}
+                onClick={() => remove.submit(r.id)}
               >
                 Olib tashlash
               </button>

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Link } from "react-router";
 import { Wrench } from "lucide-react";
 import {
@@ -15,6 +15,7 @@ import { serviceType } from "../../core/vocab";
 import { haptic } from "../../platform/host/bridge";
 import { Thumbnail } from "../../ui/Thumbnail";
 import { notifyError } from "../../ui/notifyError";
+import { useSubmit } from "../../ui/useSubmit";
 import { ListState, StatusPills, dotted, type Pill } from "./parts";
 
 const PILLS: readonly Pill<AdminServiceStatus>[] = [
@@ -69,19 +70,16 @@ export function ServicesSection() {
   const client = useQueryClient();
   const list = useQuery({ queryKey: adminKeys.services(status), queryFn: () => fetchAdminServices(status) });
   const refresh = () => client.invalidateQueries({ queryKey: adminKeys.services() });
-  const approve = useMutation({
-    mutationFn: approveService,
-    onSuccess: () => {
-      haptic("success");
-      return refresh();
-    },
-    onError: (error) => void notifyError(error),
-  });
-  const reject = useMutation({
-    mutationFn: ({ id, text }: { id: string; text: string }) => rejectService(id, text),
-    onSuccess: () => {
-      setRejecting(null);
-      setReason("");
+  // Approving and rejecting share one guard: one tap sends one decision, and no two race.
+  const decide = useSubmit({
+    mutationFn: ({ id, reject }: { id: string; reject?: string }) =>
+      reject === undefined ? approveService(id) : rejectService(id, reject),
+    onSuccess: (_, { reject }) => {
+      if (reject === undefined) haptic("success");
+      else {
+        setRejecting(null);
+        setReason("");
+      }
       return refresh();
     },
     onError: (error) => void notifyError(error),
@@ -111,10 +109,8 @@ export function ServicesSection() {
                       <button
                         type="button"
                         className="btn-destructive"
-                        disabled={reason.trim() === "" || reject.isPending}
-                        onClick={() => {
-                          if (!reject.isPending) reject.mutate({ id: service.id, text: reason.trim() });
-                        }}
+                        disabled={reason.trim() === "" || decide.isPending}
+                        onClick={() => decide.submit({ id: service.id, reject: reason.trim() })}
                       >
                         Rad etish
                       </button>
@@ -125,10 +121,8 @@ export function ServicesSection() {
                     <button
                       type="button"
                       className="btn-primary"
-                      disabled={approve.isPending}
-                      onClick={() => {
-                        if (!approve.isPending) approve.mutate(service.id);
-                      }}
+                      disabled={decide.isPending}
+                      onClick={() => decide.submit({ id: service.id })}
                     >
                       Tasdiqlash
                     </button>

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { useQueryClient } from "@tanstack/react-query";
 import { createEvent, updateEvent, type AdminEvent } from "../../core/api/admin";
 import { haptic } from "../../platform/host/bridge";
 import { BottomSheet } from "../../ui/BottomSheet";
@@ -7,6 +7,7 @@ import { notifyError } from "../../ui/notifyError";
 import { SelectField } from "../../ui/SelectField";
 import { ToggleRow } from "../../ui/ToggleRow";
 import { useRegions } from "../../ui/useRegions";
+import { useSubmit } from "../../ui/useSubmit";
 import { invalidateEventLists } from "./invalidate";
 import {
   eventBody,
@@ -33,7 +34,7 @@ export function EventEditorSheet({ event, onClose }: EventEditorSheetProps) {
   const [form, setForm] = useState<EventFormState>(() => eventFormOf(event));
   const set = (patch: Partial<EventFormState>) => setForm((f) => ({ ...f, ...patch }));
 
-  const save = useMutation({
+  const save = useSubmit({
     mutationFn: async (how: Save) => {
       const body = eventBody(form);
       if (how.kind === "edit" && event) await updateEvent(event.id, body);
@@ -42,7 +43,7 @@ export function EventEditorSheet({ event, onClose }: EventEditorSheetProps) {
     },
     onSuccess: () => {
       haptic("success");
-      invalidateEventLists(client);
+      void invalidateEventLists(client);
       onClose();
     },
     onError: (error) => void notifyError(error),
@@ -60,7 +61,7 @@ export function EventEditorSheet({ event, onClose }: EventEditorSheetProps) {
       type="button"
       className="btn-primary w-full"
       disabled={blocked}
-      onClick={() => save.mutate({ kind: "edit" })}
+      onClick={() => save.submit({ kind: "edit" })}
     >
       Saqlash
     </button>
@@ -70,7 +71,7 @@ export function EventEditorSheet({ event, onClose }: EventEditorSheetProps) {
         type="button"
         className="btn-secondary flex-1"
         disabled={blocked}
-        onClick={() => save.mutate({ kind: "create", status: "DRAFT" })}
+        onClick={() => save.submit({ kind: "create", status: "DRAFT" })}
       >
         Qoralama
       </button>
@@ -78,7 +79,7 @@ export function EventEditorSheet({ event, onClose }: EventEditorSheetProps) {
         type="button"
         className="btn-primary flex-1"
         disabled={blocked}
-        onClick={() => save.mutate({ kind: "create", status: "PUBLISHED" })}
+        onClick={() => save.submit({ kind: "create", status: "PUBLISHED" })}
       >
         E'lon qilish
       </button>

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Bell, CalendarDays, Pencil, Plus, Trash2 } from "lucide-react";
 import {
   adminKeys,
@@ -10,10 +10,12 @@ import {
   type AdminEvent,
 } from "../../core/api/admin";
 import { dateParts } from "../../core/format";
-import { confirmDialog, haptic, showAlert } from "../../platform/host/bridge";
+import { haptic, showAlert } from "../../platform/host/bridge";
 import { EmptyState } from "../../ui/EmptyState";
 import { errorMessage, notifyError } from "../../ui/notifyError";
 import { Spinner } from "../../ui/Spinner";
+import { askFirst, DECLINED, type Asked } from "../askFirst";
+import { useRowSubmit } from "../useRowSubmit";
 import { Chip } from "./Chip";
 import { EventEditorSheet } from "./EventEditorSheet";
 import { invalidateEventLists } from "./invalidate";
@@ -26,36 +28,36 @@ type OpenSheet =
   | { kind: "registrations"; event: AdminEvent }
   | { kind: "results"; event: AdminEvent };
 
+type RowWrite = { op: "publish" | "delete" | "remind"; id: string };
+
 export function EventsSection() {
   const client = useQueryClient();
   const events = useQuery({ queryKey: adminKeys.events(), queryFn: fetchAdminEvents });
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
 
-  const publish = useMutation({
-    mutationFn: publishEvent,
-    onSuccess: () => {
-      haptic("success");
-      invalidateEventLists(client);
+  // One guard per event for its publish, delete (its question included) and reminder test: a
+  // double tap sends one request, and the other events' buttons keep working.
+  const act = useRowSubmit(({ id }: RowWrite) => id, {
+    // The reminder test answers how many it will reach; the others answer nothing.
+    mutationFn: async ({ op, id }: RowWrite): Promise<Asked<number | null>> => {
+      if (op === "delete") return askFirst("Tadbir o'chirilsinmi?", () => deleteEvent(id).then(() => null));
+      if (op === "remind") return sendReminderTest(id);
+      await publishEvent(id);
+      return null;
     },
-    onError: (error) => void notifyError(error),
+    onSuccess: async (result, { op }) => {
+      if (result === DECLINED) return;
+      if (op === "remind") {
+        void showAlert(
+          `Eslatma sizga yuborildi. Tadbirdan bir kun oldin 18:00 da va o'sha kuni 07:00 da ${result ?? 0} kishiga avtomatik yuboriladi.`,
+        );
+        return;
+      }
+      if (op === "publish") haptic("success");
+      await invalidateEventLists(client);
+    },
+    onError: (error, { op }) => void (op === "remind" ? showAlert(errorMessage(error)) : notifyError(error)),
   });
-  const remove = useMutation({
-    mutationFn: deleteEvent,
-    onSuccess: () => invalidateEventLists(client),
-    onError: (error) => void notifyError(error),
-  });
-  const remind = useMutation({
-    mutationFn: sendReminderTest,
-    onSuccess: (recipients) =>
-      void showAlert(
-        `Eslatma sizga yuborildi. Tadbirdan bir kun oldin 18:00 da va o'sha kuni 07:00 da ${recipients} kishiga avtomatik yuboriladi.`,
-      ),
-    onError: (error) => void showAlert(errorMessage(error)),
-  });
-
-  const askDelete = async (event: AdminEvent) => {
-    if (await confirmDialog("Tadbir o'chirilsinmi?")) remove.mutate(event.id);
-  };
 
   let body;
   if (events.isPending) body = <Spinner />;
@@ -68,12 +70,13 @@ export function EventsSection() {
           <EventRow
             key={event.id}
             event={event}
-            onPublish={() => publish.mutate(event.id)}
+            busy={act.pending(event.id)}
+            onPublish={() => act.submit({ op: "publish", id: event.id })}
             onEdit={() => setSheet({ kind: "editor", event })}
-            onDelete={() => void askDelete(event)}
+            onDelete={() => act.submit({ op: "delete", id: event.id })}
             onRegistrations={() => setSheet({ kind: "registrations", event })}
             onResults={() => setSheet({ kind: "results", event })}
-            onRemind={() => remind.mutate(event.id)}
+            onRemind={() => act.submit({ op: "remind", id: event.id })}
           />
         ))}
       </ul>
@@ -103,6 +106,8 @@ export function EventsSection() {
 
 interface EventRowProps {
   event: AdminEvent;
+  /** A write of this event is on its way: its publish, delete and reminder buttons wait. */
+  busy: boolean;
   onPublish(): void;
   onEdit(): void;
   onDelete(): void;
@@ -113,6 +118,7 @@ interface EventRowProps {
 
 function EventRow({
   event,
+  busy,
   onPublish,
   onEdit,
   onDelete,
@@ -139,7 +145,7 @@ function EventRow({
       </div>
       <div className="mt-3 flex gap-2">
         {event.status === "DRAFT" && (
-          <button type="button" className="btn-primary flex-1" onClick={onPublish}>
+          <button type="button" className="btn-primary flex-1" disabled={busy} onClick={onPublish}>
             E'lon qilish
           </button>
         )}
@@ -147,7 +153,13 @@ function EventRow({
           <Pencil size={18} aria-hidden="true" />
           Tahrirlash
         </button>
-        <button type="button" className="icon-btn text-destructive" aria-label="O'chirish" onClick={onDelete}>
+        <button
+          type="button"
+          className="icon-btn text-destructive"
+          aria-label="O'chirish"
+          disabled={busy}
+          onClick={onDelete}
+        >
           <Trash2 size={20} aria-hidden="true" />
         </button>
       </div>
@@ -159,7 +171,13 @@ function EventRow({
           {winners > 0 ? "Natijalar ✓" : "Natijalar"}
         </button>
         {event.status === "PUBLISHED" && (
-          <button type="button" className="icon-btn" aria-label="Eslatmani sinash" onClick={onRemind}>
+          <button
+            type="button"
+            className="icon-btn"
+            aria-label="Eslatmani sinash"
+            disabled={busy}
+            onClick={onRemind}
+          >
             <Bell size={20} aria-hidden="true" />
           </button>
         )}

@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Check, Phone, Users, X } from "lucide-react";
 import {
   adminKeys,
@@ -15,6 +15,7 @@ import { BottomSheet } from "../../ui/BottomSheet";
 import { EmptyState } from "../../ui/EmptyState";
 import { errorMessage, notifyError } from "../../ui/notifyError";
 import { Spinner } from "../../ui/Spinner";
+import { useSubmit } from "../../ui/useSubmit";
 import { Chip } from "./Chip";
 import { ADMIN_REGISTRATION_STATUSES } from "./statuses";
 
@@ -33,18 +34,21 @@ export function RegistrationsSheet({ event, onClose }: RegistrationsSheetProps) 
     queryFn: () => fetchRegistrations(event.id),
   });
 
-  const decide = useMutation({
+  // One guard for every row's decision; it stays shut until the list shows the decision.
+  const decide = useSubmit({
     mutationFn: ({ registrationId, approve }: Decision) =>
       approve ? approveRegistration(registrationId) : rejectRegistration(registrationId),
-    onSuccess: () => {
+    onSuccess: async () => {
       haptic("success");
-      void client.invalidateQueries({ queryKey: adminKeys.registrations(event.id) });
-      void client.invalidateQueries({ queryKey: adminKeys.events() });
+      await Promise.all([
+        client.invalidateQueries({ queryKey: adminKeys.registrations(event.id) }),
+        client.invalidateQueries({ queryKey: adminKeys.events() }),
+      ]);
     },
     onError: (error) => void notifyError(error),
   });
 
-  const exportList = useMutation({
+  const exportList = useSubmit({
     mutationFn: () => exportRegistrations(event.id),
     onSuccess: (sent) => {
       haptic("success");
@@ -71,7 +75,7 @@ export function RegistrationsSheet({ event, onClose }: RegistrationsSheetProps) 
             key={registration.id}
             registration={registration}
             busy={decide.isPending}
-            onDecide={(approve) => decide.mutate({ registrationId: registration.id, approve })}
+            onDecide={(approve) => decide.submit({ registrationId: registration.id, approve })}
           />
         ))}
       </ul>
@@ -87,7 +91,7 @@ export function RegistrationsSheet({ event, onClose }: RegistrationsSheetProps) 
           type="button"
           className="btn-primary w-full"
           disabled={exportList.isPending || !data || approved === 0}
-          onClick={() => exportList.mutate()}
+          onClick={() => exportList.submit()}
         >
           Tasdiqlanganlarni CSV qilib botga yuborish
         </button>

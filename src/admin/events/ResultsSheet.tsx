@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { useQueryClient } from "@tanstack/react-query";
 import { ImagePlus, Plus, X } from "lucide-react";
 import { saveEventResults, type AdminEvent } from "../../core/api/admin";
 import { eventKeys } from "../../core/api/events";
@@ -9,6 +9,7 @@ import { PlaceMark } from "../../events/PlaceMark";
 import { BottomSheet } from "../../ui/BottomSheet";
 import { notifyError } from "../../ui/notifyError";
 import { ToggleRow } from "../../ui/ToggleRow";
+import { useSubmit } from "../../ui/useSubmit";
 import { invalidateEventLists } from "./invalidate";
 import { addWinnerRow, MAX_RESULT_PHOTOS, winnerRowsOf, winnersToSend, type WinnerRow } from "./eventForm";
 import { TextField } from "./TextField";
@@ -26,7 +27,6 @@ export function ResultsSheet({ event, onClose }: ResultsSheetProps) {
   const [summary, setSummary] = useState(event.resultsSummary ?? "");
   const [photos, setPhotos] = useState<string[]>(() => (event.photos ?? []).map((p) => p.url));
   const [markCompleted, setMarkCompleted] = useState(!completed);
-  const [uploading, setUploading] = useState(false);
   const picker = useRef<HTMLInputElement>(null);
   const photoCount = useRef(photos.length);
   photoCount.current = photos.length;
@@ -34,7 +34,7 @@ export function ResultsSheet({ event, onClose }: ResultsSheetProps) {
   const setRow = (index: number, patch: Partial<WinnerRow>) =>
     setRows((all) => all.map((row, i) => (i === index ? { ...row, ...patch } : row)));
 
-  const save = useMutation({
+  const save = useSubmit({
     mutationFn: () =>
       saveEventResults(event.id, {
         ...(summary.trim() !== "" ? { resultsSummary: summary.trim() } : {}),
@@ -44,28 +44,25 @@ export function ResultsSheet({ event, onClose }: ResultsSheetProps) {
       }),
     onSuccess: () => {
       haptic("success");
-      invalidateEventLists(client);
+      void invalidateEventLists(client);
       void client.invalidateQueries({ queryKey: eventKeys.detail(event.slug) });
       onClose();
     },
     onError: (error) => void notifyError(error),
   });
 
-  const upload = async (files: File[]) => {
-    const taken = files.slice(0, Math.max(0, MAX_RESULT_PHOTOS - photoCount.current));
-    if (taken.length === 0) return;
-    setUploading(true);
-    try {
+  // The photos go up one by one; a pick while they go is refused by the same kind of guard.
+  const upload = useSubmit({
+    mutationFn: async (files: File[]) => {
+      const taken = files.slice(0, Math.max(0, MAX_RESULT_PHOTOS - photoCount.current));
       for (const file of taken) {
         const { url } = await uploadMedia(file, file.name);
         setPhotos((all) => [...all, url]);
       }
-    } catch (error) {
-      void notifyError(error);
-    } finally {
-      setUploading(false);
-    }
-  };
+    },
+    onError: (error) => void notifyError(error),
+  });
+  const uploading = upload.isPending;
 
   return (
     <BottomSheet
@@ -77,7 +74,7 @@ export function ResultsSheet({ event, onClose }: ResultsSheetProps) {
           type="button"
           className="btn-primary w-full"
           disabled={save.isPending || uploading}
-          onClick={() => save.mutate()}
+          onClick={() => save.submit()}
         >
           Saqlash
         </button>
@@ -176,7 +173,7 @@ export function ResultsSheet({ event, onClose }: ResultsSheetProps) {
         onChange={(e) => {
           const files = Array.from(e.target.files ?? []);
           e.target.value = "";
-          void upload(files);
+          if (files.length > 0) upload.submit(files);
         }}
       />
       {!completed && (

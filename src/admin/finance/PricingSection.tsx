@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import {
   adminKeys,
   fetchFinanceSettings,
@@ -12,6 +12,7 @@ import { haptic, showAlert } from "../../platform/host/bridge";
 import { notifyError } from "../../ui/notifyError";
 import { Spinner } from "../../ui/Spinner";
 import { ToggleRow } from "../../ui/ToggleRow";
+import { useSubmit } from "../../ui/useSubmit";
 import { MoneyField } from "./MoneyField";
 
 // Shown while the server has no value; sent only once the administrator changes the field.
@@ -45,7 +46,7 @@ export function PricingSection() {
     current = { at: query.dataUpdatedAt, value: structuredClone(query.data) };
     setForm(current);
   }
-  const save = useMutation({
+  const save = useSubmit({
     mutationFn: saveFinanceSettings,
     onSuccess: async () => {
       haptic("success");
@@ -184,7 +185,7 @@ export function PricingSection() {
           type="button"
           className="btn-primary w-full"
           disabled={save.isPending}
-          onClick={() => save.mutate(structuredClone(f))}
+          onClick={() => save.submit(structuredClone(f))}
         >
           {save.isPending ? "Saqlanmoqda..." : "Narxlarni saqlash"}
         </button>

@@ -1,11 +1,12 @@
 import { useId, useState } from "react";
-import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { useQueryClient } from "@tanstack/react-query";
 import { createBanner, updateBanner, type AdminBanner } from "../../core/api/admin";
 import { BANNER_BACKGROUNDS } from "../../core/bannerBackgrounds";
 import { haptic } from "../../platform/host/bridge";
 import { BottomSheet } from "../../ui/BottomSheet";
 import { notifyError } from "../../ui/notifyError";
 import { ToggleRow } from "../../ui/ToggleRow";
+import { useSubmit } from "../../ui/useSubmit";
 import { BannerLinkField } from "./BannerLinkField";
 import { BannerPreview } from "./BannerPreview";
 import {
@@ -36,7 +37,7 @@ export function BannerEditorSheet({ banner, onClose, onSaved }: BannerEditorShee
   const ids = { title: useId(), subtitle: useId(), starts: useId(), ends: useId(), sort: useId() };
   const edit = (patch: Partial<BannerForm>) => setForm((f) => ({ ...f, ...patch }));
 
-  const save = useMutation({
+  const save = useSubmit({
     mutationFn: () => (banner ? updateBanner(banner.id, bannerBody(form)) : createBanner(bannerBody(form))),
     onSuccess: async () => {
       haptic("success");
@@ -59,7 +60,7 @@ export function BannerEditorSheet({ banner, onClose, onSaved }: BannerEditorShee
           type="button"
           className="btn-primary w-full"
           disabled={!canSave}
-          onClick={() => save.mutate()}
+          onClick={() => save.submit()}
         >
           Saqlash
         </button>

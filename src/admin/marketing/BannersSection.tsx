@@ -1,12 +1,13 @@
 import { useState } from "react";
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { GalleryHorizontal, Pencil, Plus, Trash2 } from "lucide-react";
 import { adminKeys, deleteBanner, fetchAdminBanners, type AdminBanner } from "../../core/api/admin";
 import { groupDigits } from "../../core/format";
-import { confirmDialog } from "../../platform/host/bridge";
 import { EmptyState } from "../../ui/EmptyState";
 import { errorMessage, notifyError } from "../../ui/notifyError";
 import { Spinner } from "../../ui/Spinner";
+import { askFirst, DECLINED } from "../askFirst";
+import { useRowSubmit } from "../useRowSubmit";
 import { BannerEditorSheet } from "./BannerEditorSheet";
 import { BannerPreview } from "./BannerPreview";
 import { invalidateBanners } from "./invalidateBanners";
@@ -16,14 +17,12 @@ export function BannersSection() {
   const client = useQueryClient();
   const banners = useQuery({ queryKey: adminKeys.banners(), queryFn: fetchAdminBanners });
   const [editing, setEditing] = useState<{ banner: AdminBanner | null } | null>(null);
-  const remove = useMutation({
-    mutationFn: deleteBanner,
-    onSuccess: () => invalidateBanners(client),
+  // One guard per banner, its question included.
+  const remove = useRowSubmit((id: string) => id, {
+    mutationFn: (id: string) => askFirst("Banner o'chirilsinmi?", () => deleteBanner(id)),
+    onSuccess: (result) => (result === DECLINED ? undefined : invalidateBanners(client)),
     onError: (error) => void notifyError(error),
   });
-  const askDelete = async (banner: AdminBanner) => {
-    if (await confirmDialog("Banner o'chirilsinmi?")) remove.mutate(banner.id);
-  };
 
   let body;
   if (banners.isPending) body = <Spinner />;
@@ -67,7 +66,8 @@ export function BannersSection() {
                 type="button"
                 className="icon-btn text-destructive"
                 aria-label="O'chirish"
-                onClick={() => void askDelete(banner)}
+                disabled={remove.pending(banner.id)}
+                onClick={() => remove.submit(banner.id)}
               >
                 <Trash2 size={20} aria-hidden="true" />
               </button>

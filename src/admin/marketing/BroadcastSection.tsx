@@ -1,5 +1,5 @@
 import { useId, useState } from "react";
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Send } from "lucide-react";
 import {
   adminKeys,
@@ -9,9 +9,11 @@ import {
   type BroadcastRecord,
 } from "../../core/api/admin";
 import { groupDigits, timeAgo } from "../../core/format";
-import { confirmDialog, haptic, showAlert } from "../../platform/host/bridge";
+import { haptic, showAlert } from "../../platform/host/bridge";
 import { EmptyState } from "../../ui/EmptyState";
 import { notifyError } from "../../ui/notifyError";
+import { useSubmit } from "../../ui/useSubmit";
+import { askFirst, DECLINED } from "../askFirst";
 import {
   BUTTON_TEXT_LIMIT,
   CAPTION_LIMIT,
@@ -48,7 +50,7 @@ export function BroadcastSection() {
   const pageId = useId();
   const edit = (patch: Partial<BroadcastDraft>) => setDraft((d) => ({ ...d, ...patch }));
 
-  const test = useMutation({
+  const test = useSubmit({
     mutationFn: () => sendBroadcast(broadcastBody(draft, true)),
     onSuccess: () => {
       haptic("success");
@@ -56,9 +58,15 @@ export function BroadcastSection() {
     },
     onError: (error) => void notifyError(error),
   });
-  const send = useMutation({
-    mutationFn: (body: BroadcastDraft) => sendBroadcast(broadcastBody(body)),
-    onSuccess: () => {
+  // The question is inside the guard: a double tap asks once and sends at most once.
+  const send = useSubmit({
+    mutationFn: ({ body, recipients }: { body: BroadcastDraft; recipients: number }) =>
+      askFirst(
+        `${groupDigits(recipients)} ta foydalanuvchiga yuborilsinmi? Buni bekor qilib bo'lmaydi.`,
+        () => sendBroadcast(broadcastBody(body)),
+      ),
+    onSuccess: (result) => {
+      if (result === DECLINED) return;
       haptic("success");
       setDraft((d) => ({ ...d, text: "", imageUrl: null }));
       void client.invalidateQueries({ queryKey: adminKeys.broadcasts() });
@@ -72,12 +80,6 @@ export function BroadcastSection() {
   const ready = hasText && !tooLong && !uploading;
   const count = overview.data?.audiences?.[draft.audience];
   const known = typeof count === "number" ? count : 0;
-
-  const askSend = async () => {
-    const shown = groupDigits(known);
-    if (await confirmDialog(`${shown} ta foydalanuvchiga yuborilsinmi? Buni bekor qilib bo'lmaydi.`))
-      send.mutate(draft);
-  };
 
   return (
     <div className="space-y-3 pt-3 pb-6">
@@ -177,7 +179,7 @@ export function BroadcastSection() {
             type="button"
             className="btn-secondary flex-1"
             disabled={!ready || test.isPending}
-            onClick={() => test.mutate()}
+            onClick={() => test.submit()}
           >
             O'zimga sinov
           </button>
@@ -185,7 +187,7 @@ export function BroadcastSection() {
             type="button"
             className="btn-primary flex-1"
             disabled={!ready || send.isPending || known <= 0}
-            onClick={() => void askSend()}
+            onClick={() => send.submit({ body: draft, recipients: known })}
           >
             <Send size={18} aria-hidden="true" />
             Yuborish ({groupDigits(known)})

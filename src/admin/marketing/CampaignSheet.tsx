@@ -1,10 +1,11 @@
 import { useState } from "react";
-import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { useQueryClient } from "@tanstack/react-query";
 import { adminKeys, createCampaign } from "../../core/api/admin";
 import { haptic, showAlert } from "../../platform/host/bridge";
 import { BottomSheet } from "../../ui/BottomSheet";
 import { errorMessage } from "../../ui/notifyError";
 import { ToggleRow } from "../../ui/ToggleRow";
+import { useSubmit } from "../../ui/useSubmit";
 import { TextField } from "../events/TextField";
 import { announceNewLink, CAMPAIGN_TARGETS, codeOf } from "./campaignLinks";
 
@@ -15,7 +16,7 @@ export function CampaignSheet({ open, onClose }: { open: boolean; onClose(): voi
   const [code, setCode] = useState("");
   const [targetPath, setTargetPath] = useState("/");
   const [isActive, setIsActive] = useState(true);
-  const create = useMutation({
+  const create = useSubmit({
     mutationFn: () => createCampaign({ name, code: code || undefined, targetPath, isActive }),
     onSuccess: async (campaign) => {
       haptic("success");
@@ -38,7 +39,7 @@ export function CampaignSheet({ open, onClose }: { open: boolean; onClose(): voi
           type="button"
           className="btn-primary w-full"
           disabled={!canCreate}
-          onClick={() => create.mutate()}
+          onClick={() => create.submit()}
         >
           Yaratish
         </button>

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Copy, Plus, Trash2, Video } from "lucide-react";
 import {
   adminKeys,
@@ -9,11 +9,13 @@ import {
   type Campaign,
 } from "../../core/api/admin";
 import { groupDigits } from "../../core/format";
-import { confirmDialog, showAlert } from "../../platform/host/bridge";
+import { showAlert } from "../../platform/host/bridge";
 import { EmptyState } from "../../ui/EmptyState";
 import { ErrorState } from "../../ui/ErrorState";
 import { errorMessage } from "../../ui/notifyError";
 import { Spinner } from "../../ui/Spinner";
+import { useSubmit } from "../../ui/useSubmit";
+import { askFirst, DECLINED } from "../askFirst";
 import { DailyBars } from "../stats/DailyBars";
 import { SmallStatTile } from "../stats/SmallStatTile";
 import { CampaignSheet } from "./CampaignSheet";
@@ -41,18 +43,18 @@ function statsOf(campaign: Campaign): Stats {
 function CampaignCard({ campaign }: { campaign: Campaign }) {
   const client = useQueryClient();
   const s = statsOf(campaign);
-  const done = {
-    onSuccess: () => client.invalidateQueries({ queryKey: adminKeys.campaigns() }),
-    onError: (error: unknown) => void showAlert(errorMessage(error)),
-  };
-  const toggle = useMutation({
-    mutationFn: () => setCampaignActive(campaign.id, !campaign.isActive),
-    ...done,
+  // Pausing and deleting the link share one guard, the question included: one tap sends one.
+  const change = useSubmit({
+    mutationFn: (op: "toggle" | "delete") =>
+      op === "toggle"
+        ? setCampaignActive(campaign.id, !campaign.isActive)
+        : askFirst(`"${campaign.name}" havolasi va statistikasi o'chirilsinmi?`, () =>
+            deleteCampaign(campaign.id),
+          ),
+    onSuccess: (result) =>
+      result === DECLINED ? undefined : client.invalidateQueries({ queryKey: adminKeys.campaigns() }),
+    onError: (error) => void showAlert(errorMessage(error)),
   });
-  const remove = useMutation({ mutationFn: () => deleteCampaign(campaign.id), ...done });
-  const askDelete = async () => {
-    if (await confirmDialog(`"${campaign.name}" havolasi va statistikasi o'chirilsinmi?`)) remove.mutate();
-  };
 
   return (
     <li
@@ -104,8 +106,8 @@ function CampaignCard({ campaign }: { campaign: Campaign }) {
         <button
           type="button"
           className="tap-target px-2 text-[14px] font-semibold text-brand-700 dark:text-brand-300"
-          disabled={toggle.isPending}
-          onClick={() => toggle.mutate()}
+          disabled={change.isPending}
+          onClick={() => change.submit("toggle")}
         >
           {campaign.isActive ? "To'xtatish" : "Yoqish"}
         </button>
@@ -113,8 +115,8 @@ function CampaignCard({ campaign }: { campaign: Campaign }) {
           type="button"
           className="icon-btn text-destructive"
           aria-label="O'chirish"
-          disabled={remove.isPending}
-          onClick={() => void askDelete()}
+          disabled={change.isPending}
+          onClick={() => change.submit("delete")}
         >
           <Trash2 size={18} aria-hidden="true" />
         </button>

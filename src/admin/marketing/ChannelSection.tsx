@@ -1,5 +1,5 @@
 import { useId, useState } from "react";
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import {
   adminKeys,
   fetchChannelSettings,
@@ -12,6 +12,7 @@ import { haptic, openAnyLink, showAlert } from "../../platform/host/bridge";
 import { notifyError } from "../../ui/notifyError";
 import { Spinner } from "../../ui/Spinner";
 import { ToggleRow } from "../../ui/ToggleRow";
+import { useSubmit } from "../../ui/useSubmit";
 
 /** Automatic posting to the market's Telegram channel, the channel itself, and sample posts. */
 export function ChannelSection() {
@@ -26,7 +27,7 @@ export function ChannelSection() {
     setField({ at: settings.dataUpdatedAt, value: address });
   }
 
-  const change = useMutation({
+  const change = useSubmit({
     mutationFn: (next: ChannelChange) => saveChannelSettings(next),
     onSuccess: async (_, next) => {
       haptic("success");
@@ -35,7 +36,7 @@ export function ChannelSection() {
     },
     onError: (error) => void notifyError(error),
   });
-  const test = useMutation({
+  const test = useSubmit({
     mutationFn: sendChannelTest,
     onSuccess: () => {
       haptic("success");
@@ -43,7 +44,7 @@ export function ChannelSection() {
     },
     onError: (error) => void notifyError(error),
   });
-  const preview = useMutation({
+  const preview = useSubmit({
     mutationFn: sendChannelPreview,
     onSuccess: (sent) => {
       haptic("success");
@@ -74,7 +75,7 @@ export function ChannelSection() {
           }
           checked={enabled}
           disabled={change.isPending}
-          onChange={(next) => change.mutate({ enabled: next })}
+          onChange={(next) => change.submit({ enabled: next })}
         />
         {!enabled && (
           <p className="mx-4 mb-2 rounded-xl bg-amber-500/15 px-3 py-2 text-[13px] text-amber-800 dark:text-amber-300">
@@ -120,7 +121,7 @@ export function ChannelSection() {
           type="button"
           className="btn-primary w-full"
           disabled={!canSave}
-          onClick={() => change.mutate({ channel: typed })}
+          onClick={() => change.submit({ channel: typed })}
         >
           Kanalni saqlash
         </button>
@@ -128,7 +129,7 @@ export function ChannelSection() {
           type="button"
           className="btn-secondary w-full"
           disabled={test.isPending}
-          onClick={() => test.mutate()}
+          onClick={() => test.submit()}
         >
           Sinov xabarini yuborish
         </button>
@@ -145,7 +146,7 @@ export function ChannelSection() {
           type="button"
           className="btn-secondary w-full"
           disabled={preview.isPending}
-          onClick={() => preview.mutate()}
+          onClick={() => preview.submit()}
         >
           Namunalarni menga yuborish
         </button>

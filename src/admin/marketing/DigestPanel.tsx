@@ -1,15 +1,16 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { adminKeys, fetchDigestSettings, saveDigestSettings, sendDigestTest } from "../../core/api/admin";
 import { groupDigits } from "../../core/format";
 import { haptic, showAlert } from "../../platform/host/bridge";
 import { errorMessage } from "../../ui/notifyError";
 import { ToggleRow } from "../../ui/ToggleRow";
+import { useSubmit } from "../../ui/useSubmit";
 
 /** The Monday digest's switch, this week's figures and a sample to the administrator. */
 export function DigestPanel() {
   const client = useQueryClient();
   const settings = useQuery({ queryKey: adminKeys.digest(), queryFn: fetchDigestSettings });
-  const toggle = useMutation({
+  const toggle = useSubmit({
     mutationFn: saveDigestSettings,
     onSuccess: (answer) => {
       haptic("success");
@@ -17,7 +18,7 @@ export function DigestPanel() {
     },
     onError: (error) => void showAlert(errorMessage(error)),
   });
-  const test = useMutation({
+  const test = useSubmit({
     mutationFn: sendDigestTest,
     onSuccess: () => void showAlert("Dayjest namunasi sizga yuborildi."),
     onError: (error) => void showAlert(errorMessage(error)),
@@ -32,7 +33,7 @@ export function DigestPanel() {
         hint="Har dushanba 10:00 da hudud bo'yicha yangi e'lonlar va yaqin ko'pkarilar"
         checked={enabled}
         disabled={!data || toggle.isPending}
-        onChange={(next) => toggle.mutate(next)}
+        onChange={(next) => toggle.submit(next)}
       />
       <div className="flex items-center gap-3 px-4 pt-1 pb-2">
         <p className="min-h-[2.5em] flex-1 text-[13px] text-hint" data-testid="digest-line">
@@ -41,7 +42,12 @@ export function DigestPanel() {
               Number(data.listingsThisWeek) || 0,
             )} ta yangi e'lon · ${groupDigits(Number(data.recipients) || 0)} ta qabul qiluvchi`}
         </p>
-        <button type="button" className="btn-secondary shrink-0" onClick={() => test.mutate()}>
+        <button
+          type="button"
+          className="btn-secondary shrink-0"
+          disabled={test.isPending}
+          onClick={() => test.submit()}
+        >
           O'zimga sinov
         </button>
       </div>

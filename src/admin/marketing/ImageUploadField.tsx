@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { ImagePlus, X } from "lucide-react";
 import { mediaUrl } from "../../core/api/client";
 import { uploadMedia } from "../../core/api/media";
 import { notifyError } from "../../ui/notifyError";
+import { useSubmit } from "../../ui/useSubmit";
 
 export interface ImageUploadFieldProps {
   /** The picture's URL, or null for none. */
@@ -15,7 +16,6 @@ export interface ImageUploadFieldProps {
 /** One optional picture: a tile that picks and uploads it, or its thumbnail with a remove button. */
 export function ImageUploadField({ value, onChange, onUploadingChange }: ImageUploadFieldProps) {
   const picker = useRef<HTMLInputElement>(null);
-  const [uploading, setUploading] = useState(false);
   const alive = useRef(true);
   const tell = useRef(onUploadingChange);
   tell.current = onUploadingChange;
@@ -27,19 +27,21 @@ export function ImageUploadField({ value, onChange, onUploadingChange }: ImageUp
     };
   }, []);
 
-  const upload = async (file: File) => {
-    setUploading(true);
-    tell.current?.(true);
-    try {
-      const { url } = await uploadMedia(file, file.name);
+  // The parent hears of the end even when this field has gone meanwhile, so its send is freed.
+  const upload = useSubmit({
+    mutationFn: (file: File) => uploadMedia(file, file.name),
+    onSuccess: ({ url }) => {
       if (alive.current) onChange(url);
-    } catch (error) {
+    },
+    onError: (error) => {
       if (alive.current) onChange(null);
       void notifyError(error);
-    } finally {
-      if (alive.current) setUploading(false);
-      tell.current?.(false);
-    }
+    },
+    onSettled: () => tell.current?.(false),
+  });
+  const uploading = upload.isPending;
+  const start = (file: File) => {
+    if (upload.submit(file)) tell.current?.(true);
   };
 
   const picture = mediaUrl(value);
@@ -82,7 +84,7 @@ export function ImageUploadField({ value, onChange, onUploadingChange }: ImageUp
         onChange={(event) => {
           const file = event.target.files?.[0];
           event.target.value = "";
-          if (file) void upload(file);
+          if (file) start(file);
         }}
       />
     </div>

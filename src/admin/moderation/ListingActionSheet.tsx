@@ -1,13 +1,14 @@
-import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { useQueryClient } from "@tanstack/react-query";
 import { Archive, Eye, Megaphone, Pencil, Trash2 } from "lucide-react";
 import type { ReactNode } from "react";
 import { adminKeys, archiveListing, deleteAdminListing } from "../../core/api/admin";
 import { listingKeys } from "../../core/api/listings";
 import type { Listing } from "../../core/api/types";
-import { confirmDialog } from "../../platform/host/bridge";
 import { navigate } from "../../platform/nav/navigation";
 import { BottomSheet } from "../../ui/BottomSheet";
 import { notifyError } from "../../ui/notifyError";
+import { useSubmit } from "../../ui/useSubmit";
+import { askFirst, DECLINED } from "../askFirst";
 import { ModerationActions } from "./ModerationActions";
 
 export interface ListingActionSheetProps {
@@ -49,22 +50,21 @@ function Action({
 export function ListingActionSheet({ listing, onClose, onPromote }: ListingActionSheetProps) {
   const client = useQueryClient();
   const id = listing.id;
-  const changed = async () => {
-    await Promise.all([
-      client.invalidateQueries({ queryKey: adminKeys.all() }),
-      client.invalidateQueries({ queryKey: listingKeys.detail(id) }),
-      client.invalidateQueries({ queryKey: listingKeys.all() }),
-    ]);
-    onClose();
-  };
-  const archive = useMutation({
-    mutationFn: () => archiveListing(id),
-    onSuccess: changed,
-    onError: (error) => void notifyError(error),
-  });
-  const remove = useMutation({
-    mutationFn: () => deleteAdminListing(id),
-    onSuccess: changed,
+  // Archiving and deleting share one guard: one tap sends one, and the two never race.
+  const act = useSubmit({
+    mutationFn: (op: "archive" | "delete") =>
+      op === "archive"
+        ? archiveListing(id)
+        : askFirst("E'lon butunlay o'chiriladi. Davom etasizmi?", () => deleteAdminListing(id)),
+    onSuccess: async (result) => {
+      if (result === DECLINED) return;
+      await Promise.all([
+        client.invalidateQueries({ queryKey: adminKeys.all() }),
+        client.invalidateQueries({ queryKey: listingKeys.detail(id) }),
+        client.invalidateQueries({ queryKey: listingKeys.all() }),
+      ]);
+      onClose();
+    },
     onError: (error) => void notifyError(error),
   });
   const go = (to: string) => {
@@ -94,8 +94,8 @@ export function ListingActionSheet({ listing, onClose, onPromote }: ListingActio
         {listing.status !== "ARCHIVED" && (
           <Action
             icon={<Archive size={20} aria-hidden="true" />}
-            disabled={archive.isPending}
-            onClick={() => archive.mutate()}
+            disabled={act.isPending}
+            onClick={() => act.submit("archive")}
           >
             Arxivlash (nofaol qilish)
           </Action>
@@ -103,10 +103,8 @@ export function ListingActionSheet({ listing, onClose, onPromote }: ListingActio
         <Action
           icon={<Trash2 size={20} aria-hidden="true" />}
           danger
-          disabled={remove.isPending}
-          onClick={async () => {
-            if (await confirmDialog("E'lon butunlay o'chiriladi. Davom etasizmi?")) remove.mutate();
-          }}
+          disabled={act.isPending}
+          onClick={() => act.submit("delete")}
         >
           O'chirish
         </Action>

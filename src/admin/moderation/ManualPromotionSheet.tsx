@@ -1,13 +1,14 @@
 import { useState } from "react";
-import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { useQueryClient } from "@tanstack/react-query";
 import { Rocket } from "lucide-react";
 import { adminKeys, promoteListing, stopPromotion } from "../../core/api/admin";
 import { listingKeys } from "../../core/api/listings";
 import type { Listing } from "../../core/api/types";
 import { formatDate } from "../../core/format";
-import { confirmDialog, haptic, showAlert } from "../../platform/host/bridge";
+import { haptic, showAlert } from "../../platform/host/bridge";
 import { BottomSheet } from "../../ui/BottomSheet";
 import { errorMessage } from "../../ui/notifyError";
+import { useSubmit } from "../../ui/useSubmit";
 import { isBoostActive } from "../../market/listings/boost";
 import {
   PROMOTION_AMOUNT_DIGITS,
@@ -19,6 +20,9 @@ import {
   type PromotionForm,
 } from "./promotionBody";
 import { MANUAL_PROMOTION_TYPES } from "./vocab";
+import { askFirst, DECLINED, type Asked } from "../askFirst";
+
+type Op = "promote" | "stop";
 
 export interface ManualPromotionSheetProps {
   listing: Listing;
@@ -31,26 +35,26 @@ export function ManualPromotionSheet({ listing, onClose }: ManualPromotionSheetP
   const [form, setForm] = useState<PromotionForm>(defaultPromotionForm);
   const change = (part: Partial<PromotionForm>) => setForm((f) => ({ ...f, ...part }));
 
-  const finished = async (alert?: string) => {
-    haptic("success");
-    if (alert) await showAlert(alert);
-    await Promise.all([
-      client.invalidateQueries({ queryKey: adminKeys.all() }),
-      client.invalidateQueries({ queryKey: listingKeys.detail(listing.id) }),
-      client.invalidateQueries({ queryKey: listingKeys.all() }),
-    ]);
-    onClose();
-  };
-  const failed = (error: unknown) => void showAlert(errorMessage(error));
-  const promote = useMutation({
-    mutationFn: () => promoteListing(listing.id, promotionBody(form)),
-    onSuccess: () => finished("Reklama yoqildi. Foydalanuvchiga bot orqali xabar yuborildi."),
-    onError: failed,
-  });
-  const stop = useMutation({
-    mutationFn: () => stopPromotion(listing.id),
-    onSuccess: () => finished(),
-    onError: failed,
+  // Switching on and off share one guard: one tap sends one, and the two never race.
+  const switching = useSubmit({
+    mutationFn: async (op: Op): Promise<Asked<Op>> => {
+      if (op === "stop")
+        return askFirst("Reklama to'xtatilsinmi?", () => stopPromotion(listing.id).then(() => op));
+      await promoteListing(listing.id, promotionBody(form));
+      return op;
+    },
+    onSuccess: async (done) => {
+      if (done === DECLINED) return;
+      haptic("success");
+      if (done === "promote") await showAlert("Reklama yoqildi. Foydalanuvchiga bot orqali xabar yuborildi.");
+      await Promise.all([
+        client.invalidateQueries({ queryKey: adminKeys.all() }),
+        client.invalidateQueries({ queryKey: listingKeys.detail(listing.id) }),
+        client.invalidateQueries({ queryKey: listingKeys.all() }),
+      ]);
+      onClose();
+    },
+    onError: (error) => void showAlert(errorMessage(error)),
   });
 
   const active = isBoostActive(listing);
@@ -65,8 +69,8 @@ export function ManualPromotionSheet({ listing, onClose }: ManualPromotionSheetP
         <button
           type="button"
           className="btn-primary w-full"
-          disabled={promote.isPending}
-          onClick={() => promote.mutate()}
+          disabled={switching.isPending}
+          onClick={() => switching.submit("promote")}
         >
           <Rocket size={18} aria-hidden="true" />
           Reklamani yoqish
@@ -88,10 +92,8 @@ export function ManualPromotionSheet({ listing, onClose }: ManualPromotionSheetP
             <button
               type="button"
               className="btn-secondary min-h-11 px-3 text-sm"
-              disabled={stop.isPending}
-              onClick={async () => {
-                if (await confirmDialog("Reklama to'xtatilsinmi?")) stop.mutate();
-              }}
+              disabled={switching.isPending}
+              onClick={() => switching.submit("stop")}
             >
               To'xtatish
             </button>

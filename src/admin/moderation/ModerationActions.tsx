@@ -1,10 +1,11 @@
 import { useState } from "react";
-import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { useQueryClient } from "@tanstack/react-query";
 import { Check, X } from "lucide-react";
 import { adminKeys, approveListing, rejectListing } from "../../core/api/admin";
 import { listingKeys } from "../../core/api/listings";
 import { haptic } from "../../platform/host/bridge";
 import { notifyError } from "../../ui/notifyError";
+import { useSubmit } from "../../ui/useSubmit";
 import { REJECTION_REASON_PRESETS } from "./vocab";
 
 export interface ModerationActionsProps {
@@ -13,9 +14,11 @@ export interface ModerationActionsProps {
   onDone?: () => void;
 }
 
+type Decision = { kind: "approve" } | { kind: "reject"; reason: string };
+
 /**
- * Approve at once, or reject with a reason the owner receives. Both buttons wait while either
- * decision is on its way, so the two can never race each other.
+ * Approve at once, or reject with a reason the owner receives. Both decisions go through one
+ * guard, so a double tap sends one and the two can never race each other.
  */
 export function ModerationActions({ listingId, onDone }: ModerationActionsProps) {
   const client = useQueryClient();
@@ -31,23 +34,24 @@ export function ModerationActions({ listingId, onDone }: ModerationActionsProps)
     ]);
     onDone?.();
   };
-  const approve = useMutation({
-    mutationFn: () => approveListing(listingId),
+  const decide = useSubmit({
+    mutationFn: (decision: Decision) =>
+      decision.kind === "approve" ? approveListing(listingId) : rejectListing(listingId, decision.reason),
     onSuccess: decided,
     onError: (error) => void notifyError(error),
   });
-  const reject = useMutation({
-    mutationFn: (text: string) => rejectListing(listingId, text),
-    onSuccess: decided,
-    onError: (error) => void notifyError(error),
-  });
-  const busy = approve.isPending || reject.isPending;
+  const busy = decide.isPending;
   const trimmed = reason.trim();
 
   if (!rejecting) {
     return (
       <div className="flex gap-2" data-testid="moderation-actions">
-        <button type="button" className="btn-primary flex-1" disabled={busy} onClick={() => approve.mutate()}>
+        <button
+          type="button"
+          className="btn-primary flex-1"
+          disabled={busy}
+          onClick={() => decide.submit({ kind: "approve" })}
+        >
           <Check size={18} aria-hidden="true" />
           Tasdiqlash
         </button>
@@ -98,7 +102,7 @@ export function ModerationActions({ listingId, onDone }: ModerationActionsProps)
           type="button"
           className="btn-destructive flex-1"
           disabled={trimmed === "" || busy}
-          onClick={() => reject.mutate(trimmed)}
+          onClick={() => decide.submit({ kind: "reject", reason: trimmed })}
         >
           Rad etish
         </button>

@@ -1,5 +1,5 @@
 import { useId, useState } from "react";
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Gift } from "lucide-react";
 import {
   adminKeys,
@@ -14,6 +14,7 @@ import { ErrorState } from "../../ui/ErrorState";
 import { notifyError } from "../../ui/notifyError";
 import { Spinner } from "../../ui/Spinner";
 import { ToggleRow } from "../../ui/ToggleRow";
+import { useSubmit } from "../../ui/useSubmit";
 import { CounterTile } from "../stats/CounterTile";
 import { INITIAL_CONFIG, rewardOf } from "./referralForm";
 
@@ -67,7 +68,7 @@ export function ReferralSection() {
     };
     setForm(current);
   }
-  const save = useMutation({
+  const save = useSubmit({
     mutationFn: saveReferralConfig,
     onSuccess: async () => {
       haptic("success");
@@ -124,7 +125,7 @@ export function ReferralSection() {
             type="button"
             className="btn-primary w-full"
             disabled={save.isPending}
-            onClick={() => save.mutate(f)}
+            onClick={() => save.submit(f)}
           >
             Saqlash
           </button>

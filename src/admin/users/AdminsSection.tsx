@@ -1,10 +1,13 @@
 import { useState } from "react";
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { ShieldCheck, UserMinus } from "lucide-react";
 import { addAdmin, adminKeys, fetchAdmins, removeAdmin, type AdminUser } from "../../core/api/admin";
-import { confirmDialog, haptic, showAlert } from "../../platform/host/bridge";
+import { haptic, showAlert } from "../../platform/host/bridge";
 import { Avatar } from "../../ui/Avatar";
 import { notifyError } from "../../ui/notifyError";
+import { useSubmit } from "../../ui/useSubmit";
+import { askFirst, DECLINED } from "../askFirst";
+import { useRowSubmit } from "../useRowSubmit";
 import { ListState, dotted } from "../content/parts";
 import { shownUserName } from "./userName";
 
@@ -26,7 +29,7 @@ export function AdminsSection({ userId }: { userId: string }) {
   const client = useQueryClient();
   const list = useQuery({ queryKey: adminKeys.admins(), queryFn: fetchAdmins });
   const refresh = () => client.invalidateQueries({ queryKey: adminKeys.admins() });
-  const add = useMutation({
+  const add = useSubmit({
     mutationFn: addAdmin,
     onSuccess: (made) => {
       haptic("success");
@@ -36,16 +39,13 @@ export function AdminsSection({ userId }: { userId: string }) {
     },
     onError: (error) => void notifyError(error),
   });
-  const remove = useMutation({
-    mutationFn: removeAdmin,
-    onSuccess: refresh,
+  // One guard per administrator, the question included.
+  const remove = useRowSubmit((admin: AdminUser) => admin.id, {
+    mutationFn: (admin: AdminUser) =>
+      askFirst(`${admin.displayName} admin huquqidan mahrum qilinsinmi?`, () => removeAdmin(admin.id)),
+    onSuccess: (result) => (result === DECLINED ? undefined : refresh()),
     onError: (error) => void notifyError(error),
   });
-  const onRemove = async (admin: AdminUser) => {
-    if (remove.isPending && remove.variables === admin.id) return;
-    if (await confirmDialog(`${admin.displayName} admin huquqidan mahrum qilinsinmi?`))
-      remove.mutate(admin.id);
-  };
 
   return (
     <div className="space-y-3 pt-3 pb-6">
@@ -53,7 +53,7 @@ export function AdminsSection({ userId }: { userId: string }) {
         className="section-card mx-4 space-y-3 p-4"
         onSubmit={(e) => {
           e.preventDefault();
-          if (identifier.trim() !== "" && !add.isPending) add.mutate(identifier);
+          if (identifier.trim() !== "") add.submit(identifier);
         }}
       >
         <h2 className="text-[16px] font-semibold text-text">Yangi admin qo'shish</h2>
@@ -95,8 +95,8 @@ export function AdminsSection({ userId }: { userId: string }) {
                       type="button"
                       className="icon-btn text-destructive"
                       aria-label="Adminlikdan olish"
-                      disabled={remove.isPending && remove.variables === a.id}
-                      onClick={() => void onRemove(a)}
+                      disabled={remove.pending(a.id)}
+                      onClick={() => remove.submit(a)}
                     >
                       <UserMinus size={18} aria-hidden="true" />
                     </button>

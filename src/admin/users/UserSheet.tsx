@@ -1,4 +1,4 @@
-import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { useQueryClient } from "@tanstack/react-query";
 import { Send } from "lucide-react";
 import {
   addListingCredits,
@@ -9,9 +9,11 @@ import {
   type AdminUser,
 } from "../../core/api/admin";
 import { formatDate, formatPhone, timeAgo } from "../../core/format";
-import { confirmDialog, haptic, openTelegramUser } from "../../platform/host/bridge";
+import { haptic, openTelegramUser } from "../../platform/host/bridge";
 import { BottomSheet } from "../../ui/BottomSheet";
 import { notifyError } from "../../ui/notifyError";
+import { useSubmit } from "../../ui/useSubmit";
+import { askFirst, DECLINED } from "../askFirst";
 import { shownUserName } from "./userName";
 
 export interface UserSheetProps {
@@ -37,38 +39,33 @@ function Tile({ label, value }: { label: string; value: string }) {
 /** One user's facts and the administrator's actions on the account. */
 export function UserSheet({ user, onClose, credits, onCreditsChange }: UserSheetProps) {
   const client = useQueryClient();
-  const act = useMutation({
+  // The account's actions share one guard, the ban's question included: one tap sends one, and
+  // no two race on the same account.
+  const act = useSubmit({
     mutationFn: ({ action, target }: { action: Action; target: AdminUser }) => {
       if (action === "credits") return addListingCredits(target.id, Number(credits));
       if (action === "unlimited")
         return target.hasUnlimitedListings
           ? revokeUnlimitedListings(target.id)
           : grantUnlimitedListings(target.id);
-      return target.status === "BANNED" ? unbanUser(target.id) : banUser(target.id);
+      if (target.status === "BANNED") return askFirst("Blokdan chiqarilsinmi?", () => unbanUser(target.id));
+      return askFirst("Foydalanuvchi bloklansinmi? U tizimga kira olmaydi.", () => banUser(target.id));
     },
-    onSuccess: () => {
+    onSuccess: (result) => {
+      if (result === DECLINED) return;
       haptic("success");
       onClose();
       return client.invalidateQueries({ queryKey: ["admin", "users"] });
     },
     onError: (error) => void notifyError(error),
   });
-  const running = (action: Action) => act.isPending && act.variables?.action === action;
+  const busy = act.isPending;
 
   if (!user) return <BottomSheet open={false} onClose={onClose} />;
   const name = shownUserName(user);
   const banned = user.status === "BANNED";
   const amount = Number(credits);
-  const run = (action: Action) => {
-    if (!running(action)) act.mutate({ action, target: user });
-  };
-  const onBan = async () => {
-    if (running("ban")) return;
-    const question = banned
-      ? "Blokdan chiqarilsinmi?"
-      : "Foydalanuvchi bloklansinmi? U tizimga kira olmaydi.";
-    if (await confirmDialog(question)) run("ban");
-  };
+  const run = (action: Action) => act.submit({ action, target: user });
 
   return (
     <BottomSheet open onClose={onClose} title={user.displayName}>
@@ -101,7 +98,7 @@ export function UserSheet({ user, onClose, credits, onCreditsChange }: UserSheet
           <button
             type="button"
             className="btn-primary flex-1"
-            disabled={!(amount > 0) || running("credits")}
+            disabled={!(amount > 0) || busy}
             onClick={() => run("credits")}
           >
             Limit qo'shish
@@ -110,7 +107,7 @@ export function UserSheet({ user, onClose, credits, onCreditsChange }: UserSheet
         <button
           type="button"
           className="btn-secondary w-full"
-          disabled={running("unlimited")}
+          disabled={busy}
           onClick={() => run("unlimited")}
         >
           {user.hasUnlimitedListings ? "Cheksiz limitni olib tashlash" : "Cheksiz e'lon huquqi berish"}
@@ -119,8 +116,8 @@ export function UserSheet({ user, onClose, credits, onCreditsChange }: UserSheet
           <button
             type="button"
             className={banned ? "btn-secondary w-full" : "btn-destructive w-full"}
-            disabled={running("ban")}
-            onClick={() => void onBan()}
+            disabled={busy}
+            onClick={() => run("ban")}
           >
             {banned ? "Blokdan chiqarish" : "Bloklash"}
           </button>
