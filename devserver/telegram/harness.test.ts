@@ -42,6 +42,40 @@ async function openHarness(query = "") {
   return { res, html, config, path, hash };
 }
 
+/** Paths that must never reach the frame: all of them would leave this origin or be rewritten. */
+const EVIL_PATHS = [
+  "/\t/evil.example",
+  "/%09/evil.example",
+  "/\n/evil.example",
+  "/\r/evil.example",
+  "/\u0000/evil.example",
+  "/ /evil.example",
+  "/\u00a0/evil.example",
+  "/\u2028/evil.example",
+  " //evil.example",
+  "//evil.example",
+  "//evil.example/x",
+  "/\\evil.example",
+  "\\/evil.example",
+  "/%5cevil.example",
+  "https://evil.example",
+  "https://evil.example/",
+  "javascript:alert(1)",
+  "java\tscript:alert(1)",
+  "data:text/html,<b>x</b>",
+  "listings/1",
+];
+
+/** Runs the harness page's own script on its markup with this config; the frame's src. */
+function bootHarnessPage(html: string, config: HarnessConfig): string | null {
+  const body = /<body>([\s\S]*)<script type="application\/json"/.exec(html)![1];
+  const script = /<script>([\s\S]*?)<\/script>\s*<\/body>/.exec(html)![1];
+  document.body.innerHTML = `${body}<script type="application/json" id="tg-config"></script>`;
+  document.getElementById("tg-config")!.textContent = JSON.stringify(config);
+  window.eval(script);
+  return document.getElementById("tg-frame")!.getAttribute("src");
+}
+
 const SCRIPT = readFileSync(
   join(process.cwd(), "node_modules/@twa-dev/sdk/dist/telegram-web-apps.js"),
   "utf8",
@@ -149,14 +183,25 @@ describe("GET /dev/telegram launch data", () => {
   it.each([
     ["", "/"],
     ["?path=/listings/abc", "/listings/abc"],
+    [`?path=${encodeURIComponent("/listings/1")}`, "/listings/1"],
     [`?path=${encodeURIComponent("/market?q=ot&sort=new")}`, "/market?q=ot&sort=new"],
+    [`?path=${encodeURIComponent("/market?q=qora%20ot")}`, "/market?q=qora%20ot"],
     [`?path=${encodeURIComponent("/a#old-hash")}`, "/a"],
-    [`?path=${encodeURIComponent("//evil.example/x")}`, "/"],
-    [`?path=${encodeURIComponent("/\\evil.example")}`, "/"],
-    [`?path=${encodeURIComponent("https://evil.example/")}`, "/"],
-    [`?path=${encodeURIComponent("javascript:alert(1)")}`, "/"],
+    ...EVIL_PATHS.map((evil) => [`?path=${encodeURIComponent(evil)}`, "/"]),
   ])("path %s frames %s of this origin", async (query, path) => {
     expect((await openHarness(query)).path).toBe(path);
+  });
+
+  it.each(EVIL_PATHS)("the page's own script opens / instead of %j", async (evil) => {
+    const { html, config } = await openHarness();
+    const hash = config.src.slice(config.src.indexOf("#"));
+    const frameSrc = bootHarnessPage(html, { ...config, src: `${evil}${hash}` });
+    expect(frameSrc).toBe(`/${hash}`);
+  });
+
+  it("the page's own script opens a good path as it is", async () => {
+    const { html, config } = await openHarness("?path=/listings/1");
+    expect(bootHarnessPage(html, config)).toBe(config.src);
   });
 
   it("escapes every interpolated text and keeps the config block closed", async () => {

@@ -128,9 +128,22 @@ function insetsFor(platform: string): Record<"windowed" | "fullscreen", { safe: 
   return { windowed: { safe: zero, content: zero }, fullscreen: { safe: zero, content: zero } };
 }
 
-/** Only same-origin app paths: a single leading "/", never "//host" or "/\host"; no hash. */
-function framePath(raw: string | undefined): string {
-  if (!raw || raw.length > 2048 || !/^\/(?![/\\])/.test(raw)) return "/";
+// Control characters (raw or percent-encoded), any whitespace and backslashes: a browser drops
+// or rewrites them while it parses an address, so "/\t/host" would open "//host".
+// eslint-disable-next-line no-control-regex
+const UNSAFE_IN_PATH = /[\u0000-\u001f\u007f-\u009f\s\\]|%(?:[01][0-9a-f]|7f|5c)/i;
+
+/**
+ * The app path the frame opens: only one of the page's own origin, starting with a single "/"
+ * and free of anything a browser would strip; "/" otherwise. The hash is the harness's own.
+ */
+function framePath(raw: string | undefined, origin: string): string {
+  if (!raw || raw.length > 2048 || UNSAFE_IN_PATH.test(raw) || !/^\/(?!\/)/.test(raw)) return "/";
+  try {
+    if (new URL(raw, origin).origin !== new URL(origin).origin) return "/";
+  } catch {
+    return "/";
+  }
   const hashAt = raw.indexOf("#");
   return hashAt >= 0 ? raw.slice(0, hashAt) : raw;
 }
@@ -152,10 +165,10 @@ function pickUser(raw: string | undefined, users: HarnessUser[], lang: string | 
   return withLang({ id: wanted ?? 100_000_001, first_name: NEW_USER_NAME });
 }
 
-function readLaunch(query: Record<string, string>, users: HarnessUser[]): Launch {
+function readLaunch(query: Record<string, string>, users: HarnessUser[], origin: string): Launch {
   const lang = /^[a-z]{2,3}(-[A-Za-z]{2,4})?$/.test(query.lang ?? "") ? query.lang : undefined;
   const launch: Launch = {
-    path: framePath(query.path),
+    path: framePath(query.path, origin),
     user: pickUser(query.user, users, lang),
     version: /^\d{1,2}(\.\d{1,2}){0,2}$/.test(query.version ?? "") ? query.version : "8.0",
     platform: /^[a-z_]{1,24}$/.test(query.platform ?? "") ? query.platform : "android",
@@ -335,7 +348,7 @@ const invoiceBody = z.object({
 export function registerHarness(app: Hono, deps: HarnessDeps): void {
   app.get("/dev/telegram", (c) => {
     const users = deps.users();
-    const launch = readLaunch(c.req.query(), users);
+    const launch = readLaunch(c.req.query(), users, new URL(c.req.url).origin);
     const fields: Parameters<typeof signInitData>[0] = {
       user: launch.user,
       query_id: `AAH${randomInt(1e9, 9e9)}`,
@@ -625,9 +638,21 @@ const HARNESS_SCRIPT = `
   });
   window.__tgHarness = { send: send, state: state, setTheme: setTheme, setFullscreen: setFullscreen };
 
+  // The frame opens a path of this origin only, checked again here as the browser will read it.
+  function frameSource(src) {
+    var hashAt = src.indexOf("#");
+    var path = hashAt >= 0 ? src.slice(0, hashAt) : src;
+    var hash = hashAt >= 0 ? src.slice(hashAt) : "";
+    var safe = /^\\/(?!\\/)/.test(path) && !/[\\u0000-\\u001f\\u007f-\\u009f\\s\\\\]|%(?:[01][0-9a-f]|7f|5c)/i.test(path);
+    if (safe) {
+      try { safe = new URL(path, location.href).origin === location.origin; } catch (e) { safe = false; }
+    }
+    return (safe ? path : "/") + hash;
+  }
+
   renderChrome();
   // The client script speaks as soon as it loads, so the listener above must exist first.
-  frame.src = config.src;
+  frame.src = frameSource(String(config.src || ""));
 })();
 `;
 
