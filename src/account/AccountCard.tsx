@@ -1,4 +1,3 @@
-import { useState } from "react";
 import { useQueryClient } from "@tanstack/react-query";
 import { Trash2 } from "lucide-react";
 import { resetSession } from "../core/api/session";
@@ -7,6 +6,7 @@ import { translate } from "../core/i18n/translate";
 import { confirmDialog, haptic, showAlert } from "../platform/host/bridge";
 import { navigate } from "../platform/nav/navigation";
 import { errorMessage } from "../ui/notifyError";
+import { useSubmit } from "../ui/useSubmit";
 import { SignOutButton } from "../auth/SignOutButton";
 
 /**
@@ -15,11 +15,10 @@ import { SignOutButton } from "../auth/SignOutButton";
  */
 export function AccountCard() {
   const client = useQueryClient();
-  const [deleting, setDeleting] = useState(false);
-
-  const deleteAccount = async () => {
-    setDeleting(true);
-    try {
+  // The two questions and the deletion are one write: the button takes no tap from the first
+  // question until the deletion has ended.
+  const remove = useSubmit({
+    mutationFn: async () => {
       if (
         !(await confirmDialog(
           translate(
@@ -27,24 +26,23 @@ export function AccountCard() {
           ),
         ))
       )
-        return;
-      if (!(await confirmDialog(translate("Bu amalni qaytarib bo'lmaydi. Rostdan o'chirilsinmi?")))) return;
-      try {
-        await deleteMyAccount();
-      } catch (error) {
-        await showAlert(errorMessage(error));
-        return;
-      }
+        return false;
+      if (!(await confirmDialog(translate("Bu amalni qaytarib bo'lmaydi. Rostdan o'chirilsinmi?"))))
+        return false;
+      await deleteMyAccount();
+      return true;
+    },
+    onSuccess: async (deleted) => {
+      if (!deleted) return;
       resetSession();
       haptic("success");
       await showAlert(translate("Akkauntingiz o'chirildi"));
       const refreshed = client.invalidateQueries();
       navigate("/", { replace: true });
       await refreshed;
-    } finally {
-      setDeleting(false);
-    }
-  };
+    },
+    onError: (error) => showAlert(errorMessage(error)),
+  });
 
   return (
     <section className="section-card mx-4 flex flex-col gap-2 p-4" data-testid="account-card">
@@ -52,8 +50,8 @@ export function AccountCard() {
       <button
         type="button"
         className="btn-destructive w-full"
-        disabled={deleting}
-        onClick={() => void deleteAccount()}
+        disabled={remove.isPending}
+        onClick={() => void remove.submit()}
       >
         <Trash2 size={18} aria-hidden="true" />
         {translate("Akkauntni o'chirish")}

@@ -10,6 +10,7 @@ import { telegramUser } from "../platform/host/telegram";
 import { Avatar } from "../ui/Avatar";
 import { errorMessage } from "../ui/notifyError";
 import { UserText } from "../ui/UserText";
+import { useSubmit } from "../ui/useSubmit";
 import { PhoneFromTelegramButton } from "../selling/blocks/PhoneFromTelegramButton";
 import { shownUsername } from "./profileRules";
 
@@ -22,7 +23,6 @@ function formOf(user: CurrentUser) {
 export function IdentityCard({ user }: { user: CurrentUser }) {
   const client = useQueryClient();
   const [editing, setEditing] = useState(false);
-  const [saving, setSaving] = useState(false);
   const [name, setName] = useState(() => formOf(user).name);
   const [phone, setPhone] = useState(() => formOf(user).phone);
 
@@ -36,22 +36,17 @@ export function IdentityCard({ user }: { user: CurrentUser }) {
 
   const username = shownUsername(user);
   const picture = user.avatarUrl || telegramUser()?.photo_url;
-  const canSave = name.trim().length >= 2 && !saving;
-
-  const save = async () => {
-    if (!canSave) return;
-    setSaving(true);
-    try {
-      await updateMyProfile({ displayName: name.trim(), phone });
+  const save = useSubmit({
+    mutationFn: updateMyProfile,
+    onSuccess: () => {
       haptic("success");
       setEditing(false);
       void client.invalidateQueries({ queryKey: userKeys.me() });
-    } catch (error) {
-      void showAlert(errorMessage(error));
-    } finally {
-      setSaving(false);
-    }
-  };
+    },
+    onError: (error) => void showAlert(errorMessage(error)),
+  });
+  const saving = save.isPending;
+  const canSave = name.trim().length >= 2 && !saving;
 
   const cancel = () => {
     setName(record.name);
@@ -68,7 +63,7 @@ export function IdentityCard({ user }: { user: CurrentUser }) {
             className="flex min-w-0 flex-1 flex-col gap-2"
             onSubmit={(event) => {
               event.preventDefault();
-              void save();
+              if (name.trim().length >= 2) save.submit({ displayName: name.trim(), phone });
             }}
           >
             <input

@@ -5,6 +5,7 @@ import { timeAgo } from "../core/format";
 import { haptic } from "../platform/host/bridge";
 import { isInAppPath, navigate } from "../platform/nav/navigation";
 import { UserText } from "../ui/UserText";
+import { useSubmit } from "../ui/useSubmit";
 import { categoryLook, TONE_DISC } from "./notificationLook";
 
 /** One notification of the inbox; pressing it marks it read and opens its in-app link. */
@@ -13,17 +14,17 @@ export function NotificationCard({ item }: { item: Notification }) {
   const look = categoryLook(item.category);
   const Icon = look.icon;
   const unread = !item.readAt;
+  // Not tied to this screen: the call and its refresh finish after the link has left it, so the
+  // bell's count drops too. A failed call leaves the card unread and says nothing.
+  const markRead = useSubmit({
+    mutationFn: () => markNotificationRead(item.id),
+    onSuccess: () => client.invalidateQueries({ queryKey: notificationKeys.all() }),
+    onError: () => undefined,
+  });
 
   const press = () => {
     haptic("light");
-    if (unread) {
-      // Not tied to this screen: the call and its refresh finish after the link has left it, so
-      // the bell's count drops too. A failed call leaves the card unread.
-      markNotificationRead(item.id).then(
-        () => client.invalidateQueries({ queryKey: notificationKeys.all() }),
-        () => undefined,
-      );
-    }
+    if (unread) markRead.submit();
     if (isInAppPath(item.link)) navigate(item.link);
   };
 

@@ -1,4 +1,3 @@
-import { useState } from "react";
 import { useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { CalendarClock } from "lucide-react";
 import {
@@ -16,33 +15,34 @@ import { errorMessage } from "../ui/notifyError";
 import { PageHeader } from "../ui/PageHeader";
 import { Spinner } from "../ui/Spinner";
 import { ToggleRow } from "../ui/ToggleRow";
+import { useSubmit } from "../ui/useSubmit";
 import { categoryLook, TONE_DISC } from "./notificationLook";
 
 const FALLBACK = "/notifications";
-const DIGEST = "digest";
 
 // Changes go to the server one at a time, in the order they were made. Each answer is the whole
 // of the preferences and replaces the cached copy, so an earlier answer arriving after a later
 // one would put back a switch the server no longer holds.
 let sending: Promise<void> = Promise.resolve();
 
-function sendInTurn(client: QueryClient, change: NotificationPrefsChange, done: () => void): void {
-  sending = sending.then(async () => {
-    try {
-      const answer = await updateNotificationPrefs(change);
-      client.setQueryData(notificationKeys.prefs(), answer);
-      haptic("light");
-    } catch (error) {
-      void showAlert(errorMessage(error));
-    } finally {
-      done();
-    }
+/** Sends the change after every earlier one has been answered; settles with its own answer. */
+function sendInTurn(client: QueryClient, change: NotificationPrefsChange): Promise<void> {
+  const turn = sending.then(async () => {
+    const answer = await updateNotificationPrefs(change);
+    client.setQueryData(notificationKeys.prefs(), answer);
   });
+  sending = turn.catch(() => undefined);
+  return turn;
 }
 
+/**
+ * One switch. Its change goes through the write guard: while it waits for its answer the switch
+ * takes no taps, so it is never changed twice on top of a value the server has not confirmed.
+ */
 function SwitchRow({
   icon: Icon,
   tone,
+  change,
   ...toggle
 }: {
   icon: ReturnType<typeof categoryLook>["icon"];
@@ -50,15 +50,25 @@ function SwitchRow({
   label: string;
   hint?: string;
   checked: boolean;
-  disabled: boolean;
-  onChange(next: boolean): void;
+  change(next: boolean): NotificationPrefsChange;
 }) {
+  const client = useQueryClient();
+  const send = useSubmit({
+    mutationFn: (next: boolean) => sendInTurn(client, change(next)),
+    onSuccess: () => haptic("light"),
+    onError: (error) => void showAlert(errorMessage(error)),
+  });
   return (
     <li className="flex items-center pl-4">
       <span className={`flex h-9 w-9 shrink-0 items-center justify-center rounded-full ${TONE_DISC[tone]}`}>
         <Icon size={18} aria-hidden="true" />
       </span>
-      <ToggleRow className="flex-1 pl-3" {...toggle} />
+      <ToggleRow
+        className="flex-1 pl-3"
+        {...toggle}
+        disabled={send.isPending}
+        onChange={(next) => void send.submit(next)}
+      />
     </li>
   );
 }
@@ -66,22 +76,7 @@ function SwitchRow({
 /** Which kinds of messages the bot sends, and the weekly digest. */
 export function NotificationSettings() {
   useBindHostBackButton(FALLBACK);
-  const client = useQueryClient();
   const prefs = useQuery({ queryKey: notificationKeys.prefs(), queryFn: fetchNotificationPrefs });
-  // Rows whose change has not been answered yet; they wait, so a switch is never changed twice
-  // on top of a value the server has not confirmed.
-  const [pending, setPending] = useState<ReadonlySet<string>>(() => new Set());
-
-  const change = (row: string, body: NotificationPrefsChange) => {
-    setPending((rows) => new Set(rows).add(row));
-    sendInTurn(client, body, () =>
-      setPending((rows) => {
-        const next = new Set(rows);
-        next.delete(row);
-        return next;
-      }),
-    );
-  };
 
   let body;
   if (prefs.isPending) body = <Spinner />;
@@ -103,8 +98,7 @@ export function NotificationSettings() {
                 label={known ? look.label : code}
                 hint={known ? look.hint : undefined}
                 checked={on === true}
-                disabled={pending.has(code)}
-                onChange={(next) => change(code, { categories: { [code]: next } })}
+                change={(next) => ({ categories: { [code]: next } })}
               />
             );
           })}
@@ -116,8 +110,7 @@ export function NotificationSettings() {
               "Har dushanba hududingizdagi yangi e'lonlar va yaqin ko'pkarilar haqida bot xabari",
             )}
             checked={digestEnabled}
-            disabled={pending.has(DIGEST)}
-            onChange={(next) => change(DIGEST, { digestEnabled: next })}
+            change={(next) => ({ digestEnabled: next })}
           />
         </ul>
         <p className="mx-4 mt-3 text-[13px] leading-relaxed text-hint">

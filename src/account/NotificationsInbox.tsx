@@ -1,4 +1,3 @@
-import { useState } from "react";
 import { Link } from "react-router";
 import { useInfiniteQuery, useQueryClient } from "@tanstack/react-query";
 import { BellOff, CheckCheck, Settings } from "lucide-react";
@@ -15,6 +14,7 @@ import { ErrorState } from "../ui/ErrorState";
 import { notifyError } from "../ui/notifyError";
 import { PageHeader } from "../ui/PageHeader";
 import { Spinner } from "../ui/Spinner";
+import { useSubmit } from "../ui/useSubmit";
 import { NotificationCard } from "./NotificationCard";
 
 const FALLBACK = "/profile";
@@ -35,23 +35,16 @@ export function inboxItems(pages: readonly NotificationInboxPage[] | undefined):
 
 function MarkAllButton() {
   const client = useQueryClient();
-  const [busy, setBusy] = useState(false);
-  const run = async () => {
-    setBusy(true);
-    try {
-      await markAllNotificationsRead();
-      await client.invalidateQueries({ queryKey: notificationKeys.all() });
-    } catch (error) {
-      void notifyError(error);
-    } finally {
-      setBusy(false);
-    }
-  };
+  const markAll = useSubmit({
+    mutationFn: markAllNotificationsRead,
+    onSuccess: () => client.invalidateQueries({ queryKey: notificationKeys.all() }),
+    onError: (error) => void notifyError(error),
+  });
   return (
     <button
       type="button"
-      disabled={busy}
-      onClick={() => void run()}
+      disabled={markAll.isPending}
+      onClick={() => void markAll.submit()}
       className="mx-4 mb-2 inline-flex min-h-11 items-center gap-1.5 text-[14px] font-semibold text-brand-700 disabled:opacity-50 dark:text-brand-400"
     >
       <CheckCheck size={17} aria-hidden="true" />

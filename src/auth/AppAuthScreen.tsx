@@ -1,11 +1,12 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { Globe, Link2Off, Smartphone } from "lucide-react";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { isNativeShell } from "../platform/host/bridge";
 import { navigate } from "../platform/nav/navigation";
 import { DEEP_LINK_SCHEME, NATIVE_APP_ID } from "../core/config";
 import { translate } from "../core/i18n/translate";
 import { useScreenHeading } from "../ui/screenHeading";
+import { useSubmit } from "../ui/useSubmit";
 import { AuthBrand } from "./AuthBrand";
 import { EXPIRED_LINK_MESSAGE, completeSignIn } from "./signIn";
 
@@ -51,7 +52,6 @@ export function AppAuthScreen() {
   const [token] = useState(tokenFromAddress);
   const [phase, setPhase] = useState<Phase>(native ? "working" : "browser");
   const [message, setMessage] = useState("");
-  const running = useRef(false);
   const heading = useScreenHeading(translate("Kirish"));
   // The visible heading of the browser choice; the other phases name the screen for screen readers.
   const hiddenHeading = (
@@ -60,24 +60,22 @@ export function AppAuthScreen() {
     </h1>
   );
 
-  const complete = async () => {
-    if (running.current) return;
-    running.current = true;
-    setPhase("working");
-    try {
-      await completeSignIn(token, queryClient, native);
-    } catch (error) {
+  // The one-time token is redeemed once: a second tap while it runs sends nothing.
+  const signIn = useSubmit({
+    mutationFn: () => completeSignIn(token, queryClient, native),
+    onError: (error) => {
       const text = error instanceof Error ? error.message.trim() : "";
       setMessage(text || translate(EXPIRED_LINK_MESSAGE));
       setPhase("error");
-    } finally {
-      running.current = false;
-    }
+    },
+  });
+  const complete = () => {
+    if (signIn.submit()) setPhase("working");
   };
 
   useEffect(() => {
     forgetTokenInAddress();
-    if (native && token) void complete();
+    if (native && token) complete();
     // Once per screen: the token and the host do not change while it is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -140,7 +138,7 @@ export function AppAuthScreen() {
           <Smartphone size={19} aria-hidden="true" />
           {translate("Ilovada ochish")}
         </a>
-        <button type="button" className="btn-secondary w-full" onClick={() => void complete()}>
+        <button type="button" className="btn-secondary w-full" onClick={complete}>
           <Globe size={18} aria-hidden="true" />
           {translate("Shu brauzerda davom etish")}
         </button>

@@ -7,6 +7,7 @@ import { navigate } from "../platform/nav/navigation";
 import { onTokensChange } from "../core/api/session";
 import { translate } from "../core/i18n/translate";
 import { useScreenHeading } from "../ui/screenHeading";
+import { useSubmit } from "../ui/useSubmit";
 import { AuthBrand, TelegramMark } from "./AuthBrand";
 import { signedInFromOtherTab, finishSignIn, markWelcomeSeen, requestBotLink } from "./signIn";
 
@@ -26,7 +27,6 @@ const STEPS = [
 export function LoginScreen() {
   const queryClient = useQueryClient();
   const [waiting, setWaiting] = useState(false);
-  const [busy, setBusy] = useState(false);
   const finished = useRef(false);
   const heading = useScreenHeading(translate("Kirish"));
 
@@ -46,19 +46,18 @@ export function LoginScreen() {
     [queryClient],
   );
 
-  const openBot = async () => {
-    if (busy) return;
-    haptic("medium");
-    setBusy(true);
-    try {
-      const link = await requestBotLink();
+  // One bot link per tap: taps while one is being asked for open nothing more.
+  const botLink = useSubmit({
+    mutationFn: requestBotLink,
+    onSuccess: (link) => {
       openTelegramLink(link);
       setWaiting(true);
-    } catch (error) {
-      void showAlert(errorMessage(error));
-    } finally {
-      setBusy(false);
-    }
+    },
+    onError: (error) => void showAlert(errorMessage(error)),
+  });
+  const busy = botLink.isPending;
+  const openBot = () => {
+    if (botLink.submit()) haptic("medium");
   };
 
   return (
@@ -70,7 +69,7 @@ export function LoginScreen() {
       </AuthBrand>
 
       {waiting ? (
-        <WaitingCard busy={busy} onRetry={() => void openBot()} />
+        <WaitingCard busy={busy} onRetry={openBot} />
       ) : (
         <ul className="section-card divide-y divide-separator border border-separator shadow-sm">
           {POINTS.map(({ icon: Icon, text }) => (
@@ -86,7 +85,7 @@ export function LoginScreen() {
 
       <div className="mt-auto flex flex-col gap-2.5 pt-8">
         {!waiting && (
-          <button type="button" className="btn-primary w-full" disabled={busy} onClick={() => void openBot()}>
+          <button type="button" className="btn-primary w-full" disabled={busy} onClick={openBot}>
             {busy ? (
               <span
                 aria-hidden="true"

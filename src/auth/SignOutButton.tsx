@@ -1,5 +1,4 @@
 import { LogOut } from "lucide-react";
-import { useState } from "react";
 import { isTelegramHost } from "../platform/host/bridge";
 import { translate } from "../core/i18n/translate";
 import { useSignOut } from "./useSignOut";
@@ -7,17 +6,13 @@ import { useSignOut } from "./useSignOut";
 /** "Chiqish" for the profile; not offered inside Telegram, where the identity is Telegram's. */
 export function SignOutButton({ className }: { className?: string }) {
   const signOut = useSignOut();
-  const [busy, setBusy] = useState(false);
   if (isTelegramHost()) return null;
   return (
     <button
       type="button"
-      disabled={busy}
+      disabled={signOut.isPending}
       className={`btn-destructive w-full ${className ?? ""}`}
-      onClick={() => {
-        setBusy(true);
-        void signOut().finally(() => setBusy(false));
-      }}
+      onClick={() => void signOut.submit()}
     >
       <LogOut size={18} aria-hidden="true" />
       {translate("Chiqish")}

@@ -2,6 +2,8 @@ import type { ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { ArrowRight, Check, ChevronLeft } from "lucide-react";
 import { translate } from "../../core/i18n/translate";
+import { persistent } from "../../core/storage";
+import { personKey } from "../../platform/host/person";
 import { StepProgress } from "./StepProgress";
 
 export interface EditorBarProps {
@@ -101,4 +103,37 @@ export function EditorFrame({
       <EditorBar {...bar} lastStep={steps.length - 1} />
     </div>
   );
+}
+
+/** Where a step-by-step editor keeps its unsent form on this device. */
+export interface EditorDraft {
+  /** The stored text, or null when there is none (or nobody is known). */
+  read(): string | null;
+  write(text: string): void;
+  remove(): void;
+}
+
+/**
+ * An editor's draft kept per person: under the base key followed by ":" and the person
+ * ("charxin_listing_draft:u:42"), so another account on the same device never sees or saves over
+ * it. A draft under the bare base key, from before drafts were kept per person, is adopted once
+ * by the first person who opens the editor. While nobody is known (signed out) nothing is read
+ * or written.
+ */
+export function editorDraft(baseKey: string, person: string | null = personKey()): EditorDraft {
+  if (person === null) return { read: () => null, write: () => undefined, remove: () => undefined };
+  const key = `${baseKey}:${person}`;
+  return {
+    read() {
+      const own = persistent.get(key);
+      if (own != null) return own;
+      const legacy = persistent.get(baseKey);
+      if (legacy == null) return null;
+      // Moved, not copied: the next person who opens the editor starts without it.
+      if (persistent.set(key, legacy)) persistent.remove(baseKey);
+      return legacy;
+    },
+    write: (text) => void persistent.set(key, text),
+    remove: () => persistent.remove(key),
+  };
 }

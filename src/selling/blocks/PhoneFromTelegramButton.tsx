@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { useQueryClient } from "@tanstack/react-query";
 import { Phone } from "lucide-react";
 import { translate } from "../../core/i18n/translate";
+import { useSubmit } from "../../ui/useSubmit";
 import { canRequestTelegramPhone, requestTelegramPhone } from "./requestTelegramPhone";
 
 export interface PhoneFromTelegramButtonProps {
@@ -21,20 +22,23 @@ export function PhoneFromTelegramButton({ onPhone, className }: PhoneFromTelegra
       mounted.current = false;
     };
   }, []);
+  // One request at a time: taps while Telegram asks or the phone is awaited start nothing.
+  const request = useSubmit({
+    mutationFn: () =>
+      requestTelegramPhone(queryClient, (b) => {
+        if (mounted.current) setBusy(b);
+      }),
+    onSuccess: (phone) => {
+      if (phone && mounted.current) onPhone(phone);
+    },
+  });
   if (!canRequestTelegramPhone()) return null;
-
-  const run = async () => {
-    const phone = await requestTelegramPhone(queryClient, (b) => {
-      if (mounted.current) setBusy(b);
-    });
-    if (phone && mounted.current) onPhone(phone);
-  };
 
   return (
     <button
       type="button"
       disabled={busy}
-      onClick={() => void run()}
+      onClick={() => void request.submit()}
       className={`btn-secondary w-full ${className ?? ""}`}
     >
       <Phone size={18} aria-hidden="true" />

@@ -56,6 +56,9 @@ function seller(): UserRec {
   )!;
 }
 
+/** The seller's own draft key: drafts are kept per person. */
+const ownDraftKey = () => `${DRAFT_KEY}:u:${seller().id}`;
+
 function signIn(user: UserRec) {
   const tokens = standIn.signIn(user.id);
   setTokens(tokens.accessToken, tokens.refreshToken);
@@ -141,7 +144,7 @@ describe("creating a listing", () => {
     signIn(user);
     const form = readyForm();
     form.media.push({ url: "/media/test/v.webm", type: "VIDEO" });
-    persistent.set(DRAFT_KEY, storedDraftText({ form }));
+    persistent.set(ownDraftKey(), storedDraftText({ form }));
     const router = open("/create/horse");
     await toReview();
     expect(screen.getByText("Sinov oti, qo'lda yozilgan")).toBeInTheDocument();
@@ -163,19 +166,19 @@ describe("creating a listing", () => {
       ],
     });
     expect(created.media.map((m) => m.url)).toEqual(["/media/test/a.jpg", "/media/test/v.webm"]);
-    expect(persistent.get(DRAFT_KEY)).toBeNull();
+    expect(persistent.get(ownDraftKey())).toBeNull();
   });
 
   it("after a failed attach, a retry edits the listing it created instead of creating another", async () => {
     signIn(seller());
-    persistent.set(DRAFT_KEY, storedDraftText({ form: readyForm() }));
+    persistent.set(ownDraftKey(), storedDraftText({ form: readyForm() }));
     failOnce("POST /media/attach", 400, "Media biriktirilmadi");
     const router = open("/create/horse");
     await toReview();
     await userEvent.click(screen.getByRole("button", { name: /Davom etish/ }));
     await waitFor(() => expect(alerts).toEqual(["Media biriktirilmadi"]));
     expect(screen.getByTestId("editor-step-4")).toBeInTheDocument();
-    const kept = readStoredDraft(persistent.get(DRAFT_KEY));
+    const kept = readStoredDraft(persistent.get(ownDraftKey()));
     expect(kept.form.title).toBe("Sinov oti, qo'lda yozilgan");
     expect(kept.listingId).toBeTruthy();
 
@@ -200,7 +203,7 @@ describe("creating a listing", () => {
   ])("a restored title %s", async (_, stored, shown) => {
     signIn(seller());
     const breed = state().breeds[0].name;
-    persistent.set(DRAFT_KEY, storedDraftText({ form: { ...readyForm(), title: stored(breed) } }));
+    persistent.set(ownDraftKey(), storedDraftText({ form: { ...readyForm(), title: stored(breed) } }));
     open("/create/horse");
     await screen.findByTestId("editor-step-0");
     await userEvent.click(mainButton());
@@ -215,7 +218,7 @@ describe("creating a listing", () => {
     user.telegramUsername = "user_8812";
     user.phone = "+998935551122";
     signIn(user);
-    persistent.set(DRAFT_KEY, storedDraftText({ form: { ...readyForm(), contactTelegram: "" } }));
+    persistent.set(ownDraftKey(), storedDraftText({ form: { ...readyForm(), contactTelegram: "" } }));
     open("/create/horse");
     for (let step = 0; step < 3; step++) {
       await screen.findByTestId(`editor-step-${step}`);
@@ -258,7 +261,7 @@ describe("editing a listing", () => {
     expect(alerts).toEqual(expected);
     expect(calls("PATCH", `/my/listings/${listing.id}`)).toHaveLength(1);
     expect(calls("POST", "/my/listings")).toHaveLength(0);
-    expect(persistent.get(DRAFT_KEY)).toBeNull();
+    expect(persistent.get(ownDraftKey())).toBeNull();
   });
 
   it("shows why a listing cannot be loaded and tries again, never an empty form", async () => {

@@ -5,10 +5,10 @@ import { Plus } from "lucide-react";
 import { fetchBreeds, catalogKeys } from "../../core/api/catalogs";
 import { createListing, fetchMyListing, listingKeys, updateListing } from "../../core/api/listings";
 import { attachListingMedia } from "../../core/api/media";
+import { isApiError } from "../../core/api/client";
 import { hasSession } from "../../core/api/session";
-import type { Breed } from "../../core/api/types";
+import type { Breed, Listing } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
-import { persistent } from "../../core/storage";
 import { haptic, showAlert } from "../../platform/host/bridge";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { navigate } from "../../platform/nav/navigation";
@@ -17,9 +17,10 @@ import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
 import { notifyError } from "../../ui/notifyError";
 import { useRegions } from "../../ui/useRegions";
+import { useSubmit } from "../../ui/useSubmit";
 import { useCurrentUser } from "../../auth/currentUser";
 import { SignInGate } from "../../auth/SignInGate";
-import { EditorFrame } from "../blocks/EditorFrame";
+import { EditorFrame, editorDraft, type EditorDraft } from "../blocks/EditorFrame";
 import {
   DRAFT_KEY,
   automaticTitle,
@@ -31,6 +32,7 @@ import {
   storedDraftText,
   withContactPrefill,
   type ListingForm,
+  type StoredDraft,
 } from "./listingForm";
 import { StepAbout, StepContact, StepMedia, StepPriceAndPlace, StepReview } from "./EditorSteps";
 
@@ -114,9 +116,12 @@ function EditorForm({ title, fallback, editId, initial }: EditorFormProps) {
   });
   const regions = useRegions();
 
-  const [start] = useState(() =>
-    creating ? readStoredDraft(persistent.get(DRAFT_KEY)) : { form: initial ?? emptyForm() },
-  );
+  // The draft is this person's own, read once per opening; editing a listing keeps none.
+  const [{ draft, start }] = useState((): { draft: EditorDraft | null; start: StoredDraft } => {
+    if (!creating) return { draft: null, start: { form: initial ?? emptyForm() } };
+    const own = editorDraft(DRAFT_KEY);
+    return { draft: own, start: readStoredDraft(own.read()) };
+  });
   const [form, setForm] = useState<ListingForm>(start.form);
   // The id of a listing this form already created, so that a retry edits it instead of making another.
   const createdId = useRef<string | undefined>(creating ? start.listingId : undefined);
@@ -125,7 +130,6 @@ function EditorForm({ title, fallback, editId, initial }: EditorFormProps) {
     !creating ? true : start.form.title.trim() === "" ? false : undefined,
   );
   const [step, setStep] = useState(0);
-  const [saving, setSaving] = useState(false);
 
   const breedName = breeds.data?.find((b) => b.id === form.breedId)?.name;
   const breedKnown = !form.breedId || breedName !== undefined || breeds.isError;
@@ -153,9 +157,9 @@ function EditorForm({ title, fallback, editId, initial }: EditorFormProps) {
   // Every change of a create form is kept as the draft; a failed write is ignored by the store.
   const saved = useRef(false);
   useEffect(() => {
-    if (!creating || saved.current || form === start.form) return;
-    persistent.set(DRAFT_KEY, storedDraftText({ form, listingId: createdId.current }));
-  }, [creating, form, start.form]);
+    if (!draft || saved.current || form === start.form) return;
+    draft.write(storedDraftText({ form, listingId: createdId.current }));
+  }, [draft, form, start.form]);
 
   const change = (patch: Partial<ListingForm>) => setForm((f) => ({ ...f, ...patch }));
 
@@ -164,23 +168,42 @@ function EditorForm({ title, fallback, editId, initial }: EditorFormProps) {
     window.scrollTo({ top: 0 });
   };
 
-  const save = async () => {
-    setSaving(true);
+  /** Creates the listing from the form, or edits the one it stands for. */
+  const write = async (values: ListingForm): Promise<{ listing: Listing; id: string }> => {
+    const body = listingBody(values);
+    const target = editId ?? createdId.current;
+    if (!target) return { listing: await createListing(body), id: "" };
     try {
-      const body = listingBody(form);
-      const target = editId ?? createdId.current;
-      const listing = target ? await updateListing(target, body) : await createListing(body);
-      const id = typeof listing?.id === "string" && listing.id !== "" ? listing.id : target;
+      return { listing: await updateListing(target, body), id: target };
+    } catch (error) {
+      // The listing this draft made earlier is gone (deleted half-made) or is not this person's:
+      // the draft's fields become a new listing instead of failing on that id for ever.
+      const stale = isApiError(error) && (error.status === 404 || error.status === 403);
+      if (editId !== undefined || !stale) throw error;
+      createdId.current = undefined;
+      draft?.write(storedDraftText({ form: values }));
+      return { listing: await createListing(body), id: "" };
+    }
+  };
+
+  const save = useSubmit({
+    mutationFn: async (values: ListingForm) => {
+      const written = await write(values);
+      const { listing } = written;
+      const id = typeof listing?.id === "string" && listing.id !== "" ? listing.id : written.id;
       if (!id) throw new Error(translate("So'rovda xatolik yuz berdi"));
       if (creating && createdId.current !== id) {
         createdId.current = id;
-        persistent.set(DRAFT_KEY, storedDraftText({ form, listingId: id }));
+        draft?.write(storedDraftText({ form: values, listingId: id }));
       }
-      await attachListingMedia(id, form.media);
+      await attachListingMedia(id, values.media);
+      return { listing, id };
+    },
+    onSuccess: ({ listing, id }) => {
       haptic("success");
       if (creating) {
         saved.current = true;
-        persistent.remove(DRAFT_KEY);
+        draft?.remove();
       }
       void queryClient.invalidateQueries({ queryKey: listingKeys.mine() });
       void queryClient.invalidateQueries({ queryKey: listingKeys.detail(id) });
@@ -193,15 +216,12 @@ function EditorForm({ title, fallback, editId, initial }: EditorFormProps) {
       } else {
         navigate(`/listings/${encodeURIComponent(id)}/publish`, { replace: true });
       }
-    } catch (error) {
-      void notifyError(error);
-    } finally {
-      setSaving(false);
-    }
-  };
+    },
+    onError: (error) => void notifyError(error),
+  });
 
   const next = () => {
-    if (saving) return;
+    if (save.running()) return;
     const error = stepError(step, form);
     if (error) {
       haptic("error");
@@ -210,7 +230,7 @@ function EditorForm({ title, fallback, editId, initial }: EditorFormProps) {
     }
     haptic("light");
     if (step < LAST_STEP) goTo(step + 1);
-    else void save();
+    else save.submit(form);
   };
 
   const steps = STEP_NAMES.map((name) => translate(name));
@@ -222,7 +242,7 @@ function EditorForm({ title, fallback, editId, initial }: EditorFormProps) {
       onStep={goTo}
       stepTestId="editor-step"
       step={step}
-      saving={saving}
+      saving={save.isPending}
       finishLabel={translate("Davom etish")}
       savingLabel={translate("Saqlanmoqda...")}
       onBack={() => goTo(step - 1)}

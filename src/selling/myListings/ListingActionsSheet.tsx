@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Archive, BadgeDollarSign, CircleOff, Trash2 } from "lucide-react";
 import {
   deactivateListing,
@@ -15,6 +15,7 @@ import { PriceChangeSheet } from "../../market/prices/PriceChangeSheet";
 import { ActionRow } from "../../ui/ActionRow";
 import { BottomSheet } from "../../ui/BottomSheet";
 import { notifyError } from "../../ui/notifyError";
+import { useSubmit } from "../../ui/useSubmit";
 import { PaymentMethods } from "../payments/PaymentMethods";
 import { PaymentStatusCard } from "../payments/PaymentStatusCard";
 import { invalidateAfterPayment, reactivatePurchase } from "../payments/paymentContexts";
@@ -39,7 +40,7 @@ export function ListingActionsSheet({ listing, onClose }: ListingActionsSheetPro
 
 function useTakeOff(listingId: string, onDone: () => void) {
   const client = useQueryClient();
-  return useMutation({
+  return useSubmit({
     mutationFn: (source: SaleSource | null) => deactivateListing(listingId, source),
     onSuccess: async () => {
       haptic("success");
@@ -50,11 +51,17 @@ function useTakeOff(listingId: string, onDone: () => void) {
   });
 }
 
+/** Asks first; the question and the deletion are one write, so a second tap asks nothing. */
 function useDeleteForGood(listingId: string, onDone: () => void) {
   const client = useQueryClient();
-  return useMutation({
-    mutationFn: () => deleteListingPermanently(listingId),
-    onSuccess: async () => {
+  return useSubmit({
+    mutationFn: async () => {
+      if (!(await confirmDialog(translate("E'lon butunlay o'chiriladi. Davom etasizmi?")))) return false;
+      await deleteListingPermanently(listingId);
+      return true;
+    },
+    onSuccess: async (deleted) => {
+      if (!deleted) return;
       haptic("success");
       onDone();
       await client.invalidateQueries({ queryKey: listingKeys.mine() });
@@ -67,20 +74,8 @@ function ActionsFor({ listing, onClose }: { listing: Listing; onClose(): void })
   const [view, setView] = useState<View>("actions");
   const takeOff = useTakeOff(listing.id, onClose);
   const remove = useDeleteForGood(listing.id, onClose);
-  const [asking, setAsking] = useState(false);
 
   if (view === "price") return <PriceChangeSheet listing={listing} open onClose={onClose} />;
-
-  const deleteForGood = async () => {
-    if (asking || remove.isPending) return;
-    setAsking(true);
-    try {
-      if (!(await confirmDialog(translate("E'lon butunlay o'chiriladi. Davom etasizmi?")))) return;
-    } finally {
-      setAsking(false);
-    }
-    remove.mutate();
-  };
 
   let body;
   if (view === "source") {
@@ -94,7 +89,7 @@ function ActionsFor({ listing, onClose }: { listing: Listing; onClose(): void })
           type="button"
           className="btn-primary w-full"
           disabled={busy}
-          onClick={() => takeOff.mutate("CHARXIN")}
+          onClick={() => void takeOff.submit("CHARXIN")}
         >
           {translate("Charxin orqali sotildi")}
         </button>
@@ -102,7 +97,7 @@ function ActionsFor({ listing, onClose }: { listing: Listing; onClose(): void })
           type="button"
           className="btn-secondary w-full"
           disabled={busy}
-          onClick={() => takeOff.mutate("OTHER")}
+          onClick={() => void takeOff.submit("OTHER")}
         >
           {translate("Boshqa joyda sotildi")}
         </button>
@@ -110,7 +105,7 @@ function ActionsFor({ listing, onClose }: { listing: Listing; onClose(): void })
           type="button"
           className="min-h-11 w-full text-sm font-semibold text-hint underline underline-offset-2 disabled:opacity-60"
           disabled={busy}
-          onClick={() => takeOff.mutate(null)}
+          onClick={() => void takeOff.submit(null)}
         >
           {translate("Shunchaki o'chirib qo'yish")}
         </button>
@@ -142,8 +137,8 @@ function ActionsFor({ listing, onClose }: { listing: Listing; onClose(): void })
             icon={Trash2}
             label={translate("Butunlay o'chirish")}
             destructive
-            disabled={asking || remove.isPending}
-            onClick={() => void deleteForGood()}
+            disabled={remove.isPending}
+            onClick={() => void remove.submit()}
           />
         )}
       </div>

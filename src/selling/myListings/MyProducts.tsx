@@ -1,5 +1,5 @@
 import { Link } from "react-router";
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Package, Trash2 } from "lucide-react";
 import { mediaUrl } from "../../core/api/client";
 import { deleteProduct, fetchMyProducts, productKeys } from "../../core/api/products";
@@ -12,6 +12,7 @@ import { ErrorState } from "../../ui/ErrorState";
 import { Spinner } from "../../ui/Spinner";
 import { Thumbnail } from "../../ui/Thumbnail";
 import { notifyError } from "../../ui/notifyError";
+import { useSubmit } from "../../ui/useSubmit";
 import { ToneChip } from "./ToneChip";
 import { productNeedsPayment, productStatusLabel } from "./myListingsVocab";
 
@@ -49,19 +50,21 @@ export function MyProducts() {
 
 function MyProductCard({ product }: { product: Product }) {
   const client = useQueryClient();
-  const remove = useMutation({
-    mutationFn: () => deleteProduct(product.id),
-    onSuccess: () => client.invalidateQueries({ queryKey: productKeys.mine() }),
+  // The question and the deletion are one write: a second tap while either runs does nothing.
+  const remove = useSubmit({
+    mutationFn: async () => {
+      if (!(await confirmDialog(translate("Mahsulot o'chirilsinmi?")))) return false;
+      await deleteProduct(product.id);
+      return true;
+    },
+    onSuccess: async (deleted) => {
+      if (deleted) await client.invalidateQueries({ queryKey: productKeys.mine() });
+    },
     onError: (error) => void notifyError(error),
   });
   const first = Array.isArray(product.media) ? product.media[0] : undefined;
   const address = first ? first.thumbUrl || first.url : undefined;
   const status = productStatusLabel(product);
-
-  const onDelete = async () => {
-    if (remove.isPending) return;
-    if (await confirmDialog(translate("Mahsulot o'chirilsinmi?"))) remove.mutate();
-  };
 
   return (
     <li className="section-card flex flex-col gap-3 p-3" data-testid="my-product">
@@ -102,7 +105,7 @@ function MyProductCard({ product }: { product: Product }) {
           className="ml-auto inline-flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-destructive/10 text-destructive disabled:opacity-60"
           aria-label={translate("O'chirish")}
           disabled={remove.isPending}
-          onClick={() => void onDelete()}
+          onClick={() => void remove.submit()}
         >
           <Trash2 size={18} aria-hidden="true" />
         </button>

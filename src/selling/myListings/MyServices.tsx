@@ -1,5 +1,5 @@
 import { Link } from "react-router";
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Archive, Briefcase } from "lucide-react";
 import { mediaUrl } from "../../core/api/client";
 import { deleteService, fetchMyServices, serviceKeys } from "../../core/api/services";
@@ -12,6 +12,7 @@ import { EmptyState } from "../../ui/EmptyState";
 import { ErrorState } from "../../ui/ErrorState";
 import { Spinner } from "../../ui/Spinner";
 import { notifyError } from "../../ui/notifyError";
+import { useSubmit } from "../../ui/useSubmit";
 import { ToneChip } from "./ToneChip";
 import { SERVICE_STATUS_LABELS } from "./myListingsVocab";
 
@@ -49,20 +50,22 @@ export function MyServices() {
 
 function MyServiceCard({ service }: { service: Service }) {
   const client = useQueryClient();
-  const archive = useMutation({
-    mutationFn: () => deleteService(service.id),
-    onSuccess: () => client.invalidateQueries({ queryKey: serviceKeys.mine() }),
+  // The question and the archiving are one write: a second tap while either runs does nothing.
+  const archive = useSubmit({
+    mutationFn: async () => {
+      if (!(await confirmDialog(translate("Xizmat katalogdan olib tashlansinmi?")))) return false;
+      await deleteService(service.id);
+      return true;
+    },
+    onSuccess: async (archived) => {
+      if (archived) await client.invalidateQueries({ queryKey: serviceKeys.mine() });
+    },
     onError: (error) => void notifyError(error),
   });
   const type = serviceType(service.category);
   const TypeIcon = type?.icon ?? Briefcase;
   const first = Array.isArray(service.media) ? service.media[0] : undefined;
   const status = SERVICE_STATUS_LABELS[String(service.status)];
-
-  const onArchive = async () => {
-    if (archive.isPending) return;
-    if (await confirmDialog(translate("Xizmat katalogdan olib tashlansinmi?"))) archive.mutate();
-  };
 
   return (
     <li className="section-card flex flex-col gap-3 p-3" data-testid="my-service">
@@ -110,7 +113,7 @@ function MyServiceCard({ service }: { service: Service }) {
           className="ml-auto inline-flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-hint/12 text-text disabled:opacity-60"
           aria-label={translate("Arxivlash")}
           disabled={archive.isPending}
-          onClick={() => void onArchive()}
+          onClick={() => void archive.submit()}
         >
           <Archive size={18} aria-hidden="true" />
         </button>

@@ -81,7 +81,15 @@ function Packages() {
       {held ? (
         <PaymentStatusCard pending={held} state={tracker.state} onReset={tracker.reset} />
       ) : (
-        <BundleTiles prices={prices.data} size={size} onSize={setSize} />
+        <BundleTiles
+          prices={prices.data}
+          size={size}
+          locked={tracker.creating}
+          onSize={(n) => {
+            // The size being paid for never changes under a tap while its invoice is created.
+            if (!tracker.running()) setSize(n);
+          }}
+        />
       )}
       <PromotionCard />
       {!held && (
@@ -131,10 +139,12 @@ interface BundleTilesProps {
   prices: ListingBundlePrices | undefined;
   size: BundleSize;
   onSize(size: BundleSize): void;
+  /** The tiles take no taps while a payment is being started. */
+  locked: boolean;
 }
 
 /** "E'lonlar paketi": one radio tile per bundle size. */
-function BundleTiles({ prices, size, onSize }: BundleTilesProps) {
+function BundleTiles({ prices, size, onSize, locked }: BundleTilesProps) {
   const title = translate("E'lonlar paketi");
   return (
     <section className="flex flex-col gap-2">
@@ -164,9 +174,11 @@ function BundleTiles({ prices, size, onSize }: BundleTilesProps) {
                 name="bundle"
                 value={n}
                 checked={active}
+                disabled={locked}
                 aria-label={name.join(", ")}
                 className="sr-only"
                 onChange={() => {
+                  if (locked) return;
                   haptic("select");
                   onSize(n);
                 }}

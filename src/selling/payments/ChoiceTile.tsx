@@ -8,6 +8,8 @@ export interface ChoiceTileProps {
   /** The promotional look: outlined in amber instead of green when active. */
   promo?: boolean;
   onSelect(): void;
+  /** Takes no taps (while a payment is being started). */
+  disabled?: boolean;
 }
 
 /** One tappable option of a small set; the active one is outlined. */
@@ -18,13 +20,17 @@ export function ChoiceTile({
   subtitle,
   promo = false,
   onSelect,
+  disabled = false,
 }: ChoiceTileProps) {
   const ring = active ? (promo ? "ring-2 ring-amber-500" : "ring-2 ring-brand-600") : "ring-1 ring-separator";
   return (
     <button
       type="button"
       aria-pressed={active}
-      onClick={onSelect}
+      aria-disabled={disabled || undefined}
+      onClick={() => {
+        if (!disabled) onSelect();
+      }}
       className={`section-card flex min-h-11 flex-1 flex-col items-start gap-1 p-3 text-left ${ring}`}
     >
       <Icon

@@ -21,10 +21,15 @@ export function usePackagePrices() {
 export interface PackageChooserProps {
   selected: PromotionPackageType | null;
   onSelect(code: PromotionPackageType): void;
+  /**
+   * While a payment is being started the cards take no taps (the caller's `onSelect` refuses
+   * too), so a tap meant for the button below never changes the package being paid for.
+   */
+  disabled?: boolean;
 }
 
 /** The three promotion packages as selectable cards with their prices and features. */
-export function PackageChooser({ selected, onSelect }: PackageChooserProps) {
+export function PackageChooser({ selected, onSelect, disabled = false }: PackageChooserProps) {
   const prices = usePackagePrices();
   return (
     <div className="flex flex-col gap-3" role="group" aria-label={translate("Reklama paketlari")}>
@@ -38,7 +43,9 @@ export function PackageChooser({ selected, onSelect }: PackageChooserProps) {
             key={code}
             type="button"
             aria-pressed={active}
+            aria-disabled={disabled || undefined}
             onClick={() => {
+              if (disabled) return;
               haptic("select");
               onSelect(code);
             }}

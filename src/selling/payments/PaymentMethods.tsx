@@ -30,33 +30,41 @@ export function PaymentMethods({
     queryFn: fetchStarsConfig,
     staleTime: STARS_CONFIG_STALE_MS,
   });
-  if (creating) {
-    return (
-      <button type="button" className="btn-primary w-full" disabled>
-        {translate("Tayyorlanmoqda...")}
-      </button>
-    );
-  }
   const starsOffered = config.data?.enabled === true && canPayInvoice();
   const stars = starsFor(amount, config.data?.rate);
+  const off = disabled || creating;
+  // While the invoice is being created the buttons stay where they are, hidden, and one
+  // "Tayyorlanmoqda..." button covers them: the block keeps its height, so a further tap lands on
+  // that button and not on whatever would have moved up under the finger.
   return (
-    <div className="flex flex-col gap-2">
-      {starsOffered && (
-        <button type="button" className="btn-primary w-full" onClick={onStars} disabled={disabled}>
-          <Star size={18} aria-hidden="true" />
-          {translate("Telegram Stars")}
-          {stars != null && ` — ${groupDigits(stars)}`}
+    <div className="relative">
+      <div
+        className={`flex flex-col gap-2 ${creating ? "invisible" : ""}`}
+        aria-hidden={creating || undefined}
+        inert={creating}
+      >
+        {starsOffered && (
+          <button type="button" className="btn-primary w-full" onClick={onStars} disabled={off}>
+            <Star size={18} aria-hidden="true" />
+            {translate("Telegram Stars")}
+            {stars != null && ` — ${groupDigits(stars)}`}
+          </button>
+        )}
+        <button
+          type="button"
+          className={`${starsOffered ? "btn-secondary" : "btn-primary"} w-full`}
+          onClick={onClick}
+          disabled={off}
+        >
+          {translate("Click orqali")}
+          {amount != null && Number.isFinite(amount) && ` — ${groupDigits(amount)}${translate(" so'm")}`}
+        </button>
+      </div>
+      {creating && (
+        <button type="button" className="btn-primary absolute inset-0 h-full w-full" disabled>
+          {translate("Tayyorlanmoqda...")}
         </button>
       )}
-      <button
-        type="button"
-        className={`${starsOffered ? "btn-secondary" : "btn-primary"} w-full`}
-        onClick={onClick}
-        disabled={disabled}
-      >
-        {translate("Click orqali")}
-        {amount != null && Number.isFinite(amount) && ` — ${groupDigits(amount)}${translate(" so'm")}`}
-      </button>
     </div>
   );
 }

@@ -5,6 +5,7 @@ import type { Invoice, PaymentStatus } from "../../core/api/types";
 import { haptic, openLink, payInvoice } from "../../platform/host/bridge";
 import { onForeground } from "../../platform/host/foreground";
 import { notifyError } from "../../ui/notifyError";
+import { useSubmit } from "../../ui/useSubmit";
 import {
   type PendingPayment,
   forgetPendingPayment,
@@ -23,15 +24,21 @@ const completedPayments = new Set<string>();
 export interface PaymentTracker {
   pending: PendingPayment | null;
   state: PaymentStatus | null;
+  /** For the look only (the button's label); `running` is what refuses. */
   creating: boolean;
+  /**
+   * Creates the invoice and opens its payment, through the write guard: taps while one is being
+   * created start nothing, so one tap makes one payment and opens one page.
+   */
   start(create: () => Promise<Invoice>): Promise<void>;
+  /** True from the tap that starts an invoice until it has been handled, already in that tap's task. */
+  running(): boolean;
   reset(): void;
 }
 
 /** Follows the payment of one context from its invoice to its outcome. */
 export function usePaymentTracker(context: string, onComplete: () => void | Promise<void>): PaymentTracker {
   const [pending, setPending] = useState<PendingPayment | null>(() => readPendingPaymentFor(context));
-  const [creating, setCreating] = useState(false);
   const completeRef = useRef(onComplete);
   useEffect(() => {
     completeRef.current = onComplete;
@@ -82,44 +89,41 @@ export function usePaymentTracker(context: string, onComplete: () => void | Prom
     void completeRef.current();
   }, [paymentId, state]);
 
-  const start = useCallback(
-    async (create: () => Promise<Invoice>) => {
-      setCreating(true);
-      try {
-        let invoice: Invoice;
-        try {
-          invoice = await create();
-        } catch (error) {
-          await notifyError(error);
-          return;
-        }
-        const payment: PendingPayment = {
-          paymentId: String(invoice.paymentId),
-          amount: Number(invoice.amount) || 0,
-          context,
-        };
-        if (typeof invoice.stars === "number" && Number.isFinite(invoice.stars))
-          payment.stars = invoice.stars;
-        storePendingPayment(payment);
-        setPending(payment);
-        haptic("medium");
-        if (invoice.invoiceUrl) {
-          payInvoice(invoice.invoiceUrl, (report) => {
-            if (report === "paid") {
-              void refetchRef.current();
-            } else if (report === "cancelled" || report === "failed") {
-              forgetPendingPayment(payment.paymentId);
-              setPending((held) => (held?.paymentId === payment.paymentId ? null : held));
-            }
-          });
-        } else if (invoice.clickUrl) {
-          openLink(invoice.clickUrl);
-        }
-      } finally {
-        setCreating(false);
+  const invoice = useSubmit<Invoice, () => Promise<Invoice>>({
+    mutationFn: (create) => create(),
+    onSuccess: (created) => {
+      const payment: PendingPayment = {
+        paymentId: String(created.paymentId),
+        amount: Number(created.amount) || 0,
+        context,
+      };
+      if (typeof created.stars === "number" && Number.isFinite(created.stars)) payment.stars = created.stars;
+      storePendingPayment(payment);
+      setPending(payment);
+      haptic("medium");
+      if (created.invoiceUrl) {
+        payInvoice(created.invoiceUrl, (report) => {
+          if (report === "paid") {
+            void refetchRef.current();
+          } else if (report === "cancelled" || report === "failed") {
+            forgetPendingPayment(payment.paymentId);
+            setPending((held) => (held?.paymentId === payment.paymentId ? null : held));
+          }
+        });
+      } else if (created.clickUrl) {
+        openLink(created.clickUrl);
       }
     },
-    [context],
+    onError: (error) => notifyError(error),
+  });
+  const { submitAsync, running, isPending: creating } = invoice;
+
+  const start = useCallback(
+    async (create: () => Promise<Invoice>) => {
+      // The failure has been reported by the write itself.
+      await submitAsync(create)?.catch(() => undefined);
+    },
+    [submitAsync],
   );
 
   const reset = useCallback(() => {
@@ -127,5 +131,5 @@ export function usePaymentTracker(context: string, onComplete: () => void | Prom
     setPending(null);
   }, [pending]);
 
-  return { pending, state, creating, start, reset };
+  return { pending, state, creating, start, running, reset };
 }

@@ -89,6 +89,11 @@ function Boost({ listingId }: { listingId: string }) {
     choice === "BUMP" ? bumpPurchase(listingId) : boostPurchase(listingId, choice);
   const held = tracker.pending;
   const showBar = !held && active;
+  // While the invoice is being created the choice above the bar takes no taps: the guard refuses
+  // in the tapping task, the look follows.
+  const choose = (next: PromotionChoice) => {
+    if (!tracker.running()) setChosen(next);
+  };
 
   let body;
   if (held) {
@@ -116,7 +121,9 @@ function Boost({ listingId }: { listingId: string }) {
         <button
           type="button"
           aria-pressed={choice === "BUMP"}
+          aria-disabled={tracker.creating || undefined}
           onClick={() => {
+            if (tracker.running()) return;
             haptic("select");
             setChosen("BUMP");
           }}
@@ -147,7 +154,11 @@ function Boost({ listingId }: { listingId: string }) {
             </div>
           </div>
         ) : (
-          <PackageChooser selected={choice === "BUMP" ? null : choice} onSelect={(code) => setChosen(code)} />
+          <PackageChooser
+            selected={choice === "BUMP" ? null : choice}
+            onSelect={choose}
+            disabled={tracker.creating}
+          />
         )}
       </>
     );

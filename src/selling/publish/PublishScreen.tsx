@@ -17,6 +17,7 @@ import { ErrorState } from "../../ui/ErrorState";
 import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
 import { notifyError } from "../../ui/notifyError";
+import { useSubmit } from "../../ui/useSubmit";
 import { useCurrentUser } from "../../auth/currentUser";
 import { ChoiceTile } from "../payments/ChoiceTile";
 import { PackageChooser, usePackagePrices } from "../payments/PackageChooser";
@@ -47,15 +48,13 @@ function Publish({ listingId }: { listingId: string }) {
   const [pack, setPack] = useState<PromotionPackageType | null>("TEZKOR_SAVDO");
   const [outOfSlots, setOutOfSlots] = useState(false);
   const [bundleSize, setBundleSize] = useState<BundleSize>(10);
-  const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
   const prices = usePackagePrices();
 
   /** The one way this screen sends the listing to moderation. */
-  const send = async (): Promise<boolean> => {
-    setSending(true);
-    try {
-      await submitListing(listingId);
+  const sendListing = useSubmit({
+    mutationFn: () => submitListing(listingId),
+    onSuccess: async () => {
       haptic("success");
       setSent(true);
       await Promise.all([
@@ -63,20 +62,17 @@ function Publish({ listingId }: { listingId: string }) {
         client.invalidateQueries({ queryKey: listingKeys.myListing(listingId) }),
         client.invalidateQueries({ queryKey: userKeys.me() }),
       ]);
-      return true;
-    } catch (error) {
+    },
+    onError: async (error) => {
       if (isApiError(error) && error.status === 402) setOutOfSlots(true);
       else await notifyError(error);
-      return false;
-    } finally {
-      setSending(false);
-    }
-  };
+    },
+  });
 
   const publishTracker = usePaymentTracker(`publish:${listingId}`, async () => {
     await client.invalidateQueries({ queryKey: listingKeys.myListing(listingId) });
     // A failed send leaves a paid listing: its note and the plain send button take over.
-    if (!(await send())) publishTracker.reset();
+    await sendListing.submitAsync()?.catch(() => publishTracker.reset());
   });
   const bundleTracker = usePaymentTracker(`bundle:${listingId}`, () =>
     invalidateAfterPayment(client, bundlePurchase(listingId, bundleSize).invalidations),
@@ -109,6 +105,15 @@ function Publish({ listingId }: { listingId: string }) {
     ? translate("Cheksiz")
     : groupDigits(Number(me.data?.listingCredits ?? 0) || 0);
   const packageAmount = pack ? (prices.data?.[pack]?.amount ?? null) : null;
+  // While a write runs the choices above the bar take no taps: the handlers ask the guards, which
+  // already refuse in the tapping task; the look follows on the next frame.
+  const busy = () => publishTracker.running() || bundleTracker.running() || sendListing.running();
+  const locked = publishTracker.creating || bundleTracker.creating || sendListing.isPending;
+  const choose =
+    <T,>(set: (value: T) => void) =>
+    (value: T) => {
+      if (!busy()) set(value);
+    };
 
   let body;
   if (held) {
@@ -124,7 +129,8 @@ function Publish({ listingId }: { listingId: string }) {
     body = (
       <BundleOffer
         size={bundleSize}
-        onSize={setBundleSize}
+        onSize={choose(setBundleSize)}
+        locked={locked}
         creating={bundleTracker.creating}
         onStars={() => void bundleTracker.start(bundlePurchase(listingId, bundleSize).stars)}
         onClick={() => void bundleTracker.start(bundlePurchase(listingId, bundleSize).click)}
@@ -139,7 +145,8 @@ function Publish({ listingId }: { listingId: string }) {
             icon={FileText}
             title={translate("Oddiy")}
             subtitle={translate("Qolgan: {n}", { n: credits })}
-            onSelect={() => setMode("free")}
+            disabled={locked}
+            onSelect={() => choose(setMode)("free")}
           />
           <ChoiceTile
             active={mode === "package"}
@@ -147,7 +154,8 @@ function Publish({ listingId }: { listingId: string }) {
             title={translate("Reklama bilan")}
             subtitle={translate("5x ko'proq ko'rish")}
             promo
-            onSelect={() => setMode("package")}
+            disabled={locked}
+            onSelect={() => choose(setMode)("package")}
           />
         </div>
         {mode === "free" ? (
@@ -160,7 +168,7 @@ function Publish({ listingId }: { listingId: string }) {
             </p>
           </div>
         ) : (
-          <PackageChooser selected={pack} onSelect={setPack} />
+          <PackageChooser selected={pack} onSelect={choose(setPack)} disabled={locked} />
         )}
       </>
     );
@@ -189,10 +197,10 @@ function Publish({ listingId }: { listingId: string }) {
               <button
                 type="button"
                 className="btn-primary w-full"
-                onClick={() => void send()}
-                disabled={sending}
+                onClick={() => void sendListing.submit()}
+                disabled={sendListing.isPending}
               >
-                {translate(sending ? "Yuborilmoqda..." : "Tekshiruvga yuborish")}
+                {translate(sendListing.isPending ? "Yuborilmoqda..." : "Tekshiruvga yuborish")}
               </button>
             )}
             <button
@@ -241,13 +249,15 @@ const BUNDLE_STALE_MS = 300_000;
 interface BundleOfferProps {
   size: BundleSize;
   onSize(size: BundleSize): void;
+  /** The sizes take no taps while the bundle's payment is being started. */
+  locked: boolean;
   creating: boolean;
   onStars(): void;
   onClick(): void;
 }
 
 /** Out of free listings: a bundle of listing credits, which also sends this listing at once. */
-function BundleOffer({ size, onSize, creating, onStars, onClick }: BundleOfferProps) {
+function BundleOffer({ size, onSize, locked, creating, onStars, onClick }: BundleOfferProps) {
   const prices = useQuery<ListingBundlePrices>({
     queryKey: paymentKeys.bundlePrices(),
     queryFn: fetchListingBundlePrices,
@@ -277,7 +287,9 @@ function BundleOffer({ size, onSize, creating, onStars, onClick }: BundleOfferPr
               key={n}
               type="button"
               aria-pressed={active}
+              aria-disabled={locked || undefined}
               onClick={() => {
+                if (locked) return;
                 haptic("select");
                 onSize(n);
               }}

@@ -1,11 +1,13 @@
 import { useEffect, useId, useRef, useState } from "react";
 import { useParams } from "react-router";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { PackageSearch } from "lucide-react";
+import { PackageSearch, Plus } from "lucide-react";
+import { isApiError } from "../../core/api/client";
 import { attachProductMedia } from "../../core/api/media";
 import { createProduct, fetchMyProducts, productKeys, updateProduct } from "../../core/api/products";
+import { hasSession } from "../../core/api/session";
+import type { Product } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
-import { persistent } from "../../core/storage";
 import { STOCK_STATUSES } from "../../core/vocab";
 import { haptic, showAlert } from "../../platform/host/bridge";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
@@ -17,7 +19,10 @@ import { SelectField } from "../../ui/SelectField";
 import { Spinner } from "../../ui/Spinner";
 import { ToggleRow } from "../../ui/ToggleRow";
 import { notifyError } from "../../ui/notifyError";
-import { EditorFrame } from "../../selling/blocks/EditorFrame";
+import { useSubmit } from "../../ui/useSubmit";
+import { useCurrentUser } from "../../auth/currentUser";
+import { SignInGate } from "../../auth/SignInGate";
+import { EditorFrame, editorDraft } from "../../selling/blocks/EditorFrame";
 import { FieldGroup, FieldLabel } from "../../selling/blocks/FieldLabel";
 import { FieldHint } from "../../selling/blocks/FieldHint";
 import { PlaceFields } from "../../selling/blocks/PlaceFields";
@@ -46,6 +51,20 @@ export function ProductEditor() {
   const editId = productId && productId !== "" ? productId : undefined;
   const fallback = editId ? "/my-listings" : "/create";
   useBindHostBackButton(fallback);
+  // The user is known before the form opens: the draft is kept per person.
+  const me = useCurrentUser();
+  if (!me.data && !(me.isPending && hasSession())) {
+    return (
+      <div>
+        <PageHeader
+          title={translate(editId ? "Anjomni tahrirlash" : "Anjom joylash")}
+          backFallback={fallback}
+        />
+        <SignInGate icon={Plus} description={translate("E'lon joylash uchun avval kiring.")} />
+      </div>
+    );
+  }
+  if (!me.data) return <Spinner />;
   return editId ? (
     <EditLoader key={editId} productId={editId} fallback={fallback} />
   ) : (
@@ -95,20 +114,21 @@ interface EditorFormProps {
 function EditorForm({ fallback, editId, initial, wasPaid = false }: EditorFormProps) {
   const creating = editId === undefined;
   const queryClient = useQueryClient();
-  const [start] = useState(() =>
-    creating ? readProductDraft(persistent.get(PRODUCT_DRAFT_KEY)) : (initial ?? readProductDraft(null)),
-  );
+  // The draft is this person's own, read once per opening; editing a product keeps none.
+  const [{ draft, start }] = useState(() => {
+    if (!creating) return { draft: null, start: initial ?? readProductDraft(null) };
+    const own = editorDraft(PRODUCT_DRAFT_KEY);
+    return { draft: own, start: readProductDraft(own.read()) };
+  });
   const [form, setForm] = useState<ProductForm>(start);
   const [step, setStep] = useState(0);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
   const saved = useRef(false);
 
   // Every change of a create form is kept as the draft; a failed write is ignored by the store.
   useEffect(() => {
-    if (!creating || saved.current || form === start) return;
-    persistent.set(PRODUCT_DRAFT_KEY, JSON.stringify(form));
-  }, [creating, form, start]);
+    if (!draft || saved.current || form === start) return;
+    draft.write(JSON.stringify(form));
+  }, [draft, form, start]);
 
   const change = (patch: Partial<ProductForm>) => setForm((f) => ({ ...f, ...patch }));
 
@@ -117,27 +137,44 @@ function EditorForm({ fallback, editId, initial, wasPaid = false }: EditorFormPr
     window.scrollTo({ top: 0 });
   };
 
-  const save = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
+  /** Creates the product from the form, or edits the one it stands for. */
+  const write = async (values: ProductForm): Promise<{ product: Product; id: string }> => {
+    const body = productBody(values);
+    const target = editId ?? values.productId;
+    if (!target) return { product: await createProduct(body), id: "" };
     try {
-      const body = productBody(form);
-      const target = editId ?? form.productId;
-      const product = target ? await updateProduct(target, body) : await createProduct(body);
-      const id = typeof product?.id === "string" && product.id !== "" ? product.id : target;
+      return { product: await updateProduct(target, body), id: target };
+    } catch (error) {
+      // The product this draft made earlier is gone or is not this person's: a new one instead.
+      const stale = isApiError(error) && (error.status === 404 || error.status === 403);
+      if (editId !== undefined || !stale) throw error;
+      const fresh = { ...values, productId: undefined };
+      setForm(fresh);
+      draft?.write(JSON.stringify(fresh));
+      return { product: await createProduct(body), id: "" };
+    }
+  };
+
+  const save = useSubmit({
+    mutationFn: async (values: ProductForm) => {
+      const written = await write(values);
+      const { product } = written;
+      const id = typeof product?.id === "string" && product.id !== "" ? product.id : written.id;
       if (!id) throw new Error(translate("So'rovda xatolik yuz berdi"));
-      if (creating && form.productId !== id) {
+      if (creating && values.productId !== id) {
         // Kept before the pictures go, so that a failed attach is retried on this product.
-        const withId = { ...form, productId: id };
+        const withId = { ...values, productId: id };
         setForm(withId);
-        persistent.set(PRODUCT_DRAFT_KEY, JSON.stringify(withId));
+        draft?.write(JSON.stringify(withId));
       }
-      await attachProductMedia(id, form.media);
+      await attachProductMedia(id, values.media);
+      return { product, id };
+    },
+    onSuccess: ({ product, id }) => {
       haptic("success");
       if (creating) {
         saved.current = true;
-        persistent.remove(PRODUCT_DRAFT_KEY);
+        draft?.remove();
       }
       void queryClient.invalidateQueries({ queryKey: productKeys.mine() });
       if (product?.isPaid === true || (!creating && wasPaid)) {
@@ -146,16 +183,12 @@ function EditorForm({ fallback, editId, initial, wasPaid = false }: EditorFormPr
       } else {
         navigate(`/my-products/${encodeURIComponent(id)}/pay`, { replace: true });
       }
-    } catch (error) {
-      void notifyError(error);
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
-  };
+    },
+    onError: (error) => void notifyError(error),
+  });
 
   const next = () => {
-    if (busy.current) return;
+    if (save.running()) return;
     const error = productStepError(step, form);
     if (error) {
       haptic("error");
@@ -164,7 +197,7 @@ function EditorForm({ fallback, editId, initial, wasPaid = false }: EditorFormPr
     }
     haptic("light");
     if (step < LAST_STEP) goTo(step + 1);
-    else void save();
+    else save.submit(form);
   };
 
   return (
@@ -175,7 +208,7 @@ function EditorForm({ fallback, editId, initial, wasPaid = false }: EditorFormPr
       onStep={goTo}
       stepTestId="product-step"
       step={step}
-      saving={saving}
+      saving={save.isPending}
       finishLabel={creating ? translate("Davom etish") : translate("Saqlash")}
       savingLabel={translate("Saqlanmoqda...")}
       onBack={() => goTo(step - 1)}

@@ -1,6 +1,6 @@
-import { useRef, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { useParams } from "react-router";
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Heart, MapPin, PackageSearch, Share2, Truck } from "lucide-react";
 import { favoriteKeys, fetchProductFavorite, toggleProductFavorite } from "../../core/api/favorites";
 import { fetchProduct, productKeys } from "../../core/api/products";
@@ -19,6 +19,7 @@ import { Spinner } from "../../ui/Spinner";
 import { UserText } from "../../ui/UserText";
 import { errorMessage } from "../../ui/notifyError";
 import { useScreenHeading } from "../../ui/screenHeading";
+import { useSubmit } from "../../ui/useSubmit";
 import { MediaCarousel } from "../../market/media/MediaCarousel";
 
 const FALLBACK = "/products";
@@ -62,8 +63,8 @@ function FavoriteButton({ productId }: { productId: string }) {
     queryFn: () => fetchProductFavorite(productId),
     enabled: hasSession(),
   });
-  const running = useRef(false);
-  const toggle = useMutation({
+  // One toggle at a time: a second tap would switch the mark back on the server.
+  const toggle = useSubmit({
     mutationFn: () => toggleProductFavorite(productId),
     onSuccess: (favorited) => {
       haptic("light");
@@ -71,9 +72,6 @@ function FavoriteButton({ productId }: { productId: string }) {
       void queryClient.invalidateQueries({ queryKey: favoriteKeys.products() });
     },
     onError: (error) => void showAlert(errorMessage(error)),
-    onSettled: () => {
-      running.current = false;
-    },
   });
   const favorited = state.data === true;
   return (
@@ -81,12 +79,7 @@ function FavoriteButton({ productId }: { productId: string }) {
       type="button"
       aria-label={translate("Saqlash")}
       aria-pressed={favorited}
-      onClick={() => {
-        // One toggle at a time: a second tap would switch the mark back on the server.
-        if (running.current) return;
-        running.current = true;
-        toggle.mutate();
-      }}
+      onClick={() => void toggle.submit()}
       className="icon-btn bg-bg/85 text-text backdrop-blur"
     >
       <Heart

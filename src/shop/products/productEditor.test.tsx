@@ -17,7 +17,9 @@ const routes = [
   { path: "/my-products/:productId/edit", element: <ProductEditor /> },
 ];
 const mainButton = () => within(screen.getByTestId("editor-bar")).getAllByRole("button").at(-1)!;
-const storedDraft = () => localStorage.getItem(PRODUCT_DRAFT_KEY);
+/** The seller's own draft key: drafts are kept per person. */
+const ownDraftKey = () => `${PRODUCT_DRAFT_KEY}:u:${seller().id}`;
+const storedDraft = () => localStorage.getItem(ownDraftKey());
 
 const READY: Partial<ProductForm> = {
   media: [{ url: "/media/seed/product-0.svg", thumbUrl: "/media/seed/product-0-t.svg", type: "IMAGE" }],
@@ -27,7 +29,7 @@ const READY: Partial<ProductForm> = {
 };
 
 function withDraft(over: Partial<ProductForm>) {
-  localStorage.setItem(PRODUCT_DRAFT_KEY, JSON.stringify({ ...READY, ...over }));
+  localStorage.setItem(ownDraftKey(), JSON.stringify({ ...READY, ...over }));
 }
 
 /** Presses the main button through the steps before `step`. */

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from "react";
+import { useEffect, useId, useState } from "react";
 import { useParams } from "react-router";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { CircleCheck } from "lucide-react";
@@ -15,6 +15,7 @@ import { ErrorState } from "../../ui/ErrorState";
 import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
 import { notifyError } from "../../ui/notifyError";
+import { useSubmit } from "../../ui/useSubmit";
 import { useScreenHeading } from "../../ui/screenHeading";
 import { MediaUploader } from "../../selling/media/MediaUploader";
 import { ContactFields } from "../../selling/blocks/ContactFields";
@@ -73,9 +74,7 @@ function EditorForm({ serviceId, initial, fallback }: EditorFormProps) {
   const editing = serviceId !== undefined;
   const [form, setForm] = useState<ServiceForm>(initial);
   const [step, setStep] = useState(0);
-  const [saving, setSaving] = useState(false);
   const [sent, setSent] = useState(false);
-  const busy = useRef(false);
   const queryClient = useQueryClient();
   const user = useCurrentUser().data;
   const change = (patch: Partial<ServiceForm>) => setForm((f) => ({ ...f, ...patch }));
@@ -89,27 +88,22 @@ function EditorForm({ serviceId, initial, fallback }: EditorFormProps) {
     window.scrollTo({ top: 0 });
   };
 
-  const save = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    try {
-      const body = serviceBody(form);
+  const save = useSubmit({
+    mutationFn: async (values: ServiceForm) => {
+      const body = serviceBody(values);
       if (serviceId) await updateService(serviceId, body);
       else await createService(body);
+    },
+    onSuccess: () => {
       haptic("success");
       void queryClient.invalidateQueries({ queryKey: serviceKeys.mine() });
       setSent(true);
-    } catch (error) {
-      void notifyError(error);
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
-  };
+    },
+    onError: (error) => void notifyError(error),
+  });
 
   const next = () => {
-    if (saving) return;
+    if (save.running()) return;
     const error = serviceStepError(step, form);
     if (error) {
       haptic("error");
@@ -118,7 +112,7 @@ function EditorForm({ serviceId, initial, fallback }: EditorFormProps) {
     }
     haptic("light");
     if (step < LAST_STEP) goTo(step + 1);
-    else void save();
+    else save.submit(form);
   };
 
   if (sent) return <SentView />;
@@ -132,7 +126,7 @@ function EditorForm({ serviceId, initial, fallback }: EditorFormProps) {
       onStep={goTo}
       stepTestId="service-step"
       step={step}
-      saving={saving}
+      saving={save.isPending}
       finishLabel={editing ? translate("Saqlash") : translate("Tekshiruvga yuborish")}
       savingLabel={translate("Yuborilmoqda...")}
       onBack={() => goTo(step - 1)}

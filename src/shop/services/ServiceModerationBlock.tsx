@@ -1,10 +1,11 @@
 import { useState } from "react";
-import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { useQueryClient } from "@tanstack/react-query";
 import { adminKeys, approveService, rejectService } from "../../core/api/admin";
 import { serviceKeys } from "../../core/api/services";
 import { translate } from "../../core/i18n/translate";
 import { haptic, showAlert } from "../../platform/host/bridge";
 import { errorMessage } from "../../ui/notifyError";
+import { useSubmit } from "../../ui/useSubmit";
 
 /** "Admin: moderatsiya" on a service waiting for review: approve, or reject with a reason. */
 export function ServiceModerationBlock({ serviceId }: { serviceId: string }) {
@@ -19,13 +20,14 @@ export function ServiceModerationBlock({ serviceId }: { serviceId: string }) {
     ]);
   };
   const onError = (error: unknown) => void showAlert(errorMessage(error));
-  const approve = useMutation({ mutationFn: () => approveService(serviceId), onSuccess, onError });
-  const reject = useMutation({
-    mutationFn: (why: string) => rejectService(serviceId, why),
+  // One decision for the block: approving and rejecting share the guard.
+  const decide = useSubmit({
+    mutationFn: (decision: { approve: true } | { approve: false; reason: string }) =>
+      decision.approve ? approveService(serviceId) : rejectService(serviceId, decision.reason),
     onSuccess,
     onError,
   });
-  const busy = approve.isPending || reject.isPending;
+  const busy = decide.isPending;
   const trimmed = reason.trim();
 
   return (
@@ -49,14 +51,19 @@ export function ServiceModerationBlock({ serviceId }: { serviceId: string }) {
             type="button"
             className="btn-destructive"
             disabled={trimmed === "" || busy}
-            onClick={() => reject.mutate(trimmed)}
+            onClick={() => void decide.submit({ approve: false, reason: trimmed })}
           >
             {translate("Rad etish")}
           </button>
         </div>
       ) : (
         <div className="grid grid-cols-2 gap-2.5">
-          <button type="button" className="btn-primary" disabled={busy} onClick={() => approve.mutate()}>
+          <button
+            type="button"
+            className="btn-primary"
+            disabled={busy}
+            onClick={() => void decide.submit({ approve: true })}
+          >
             {translate("Tasdiqlash")}
           </button>
           <button type="button" className="btn-secondary" disabled={busy} onClick={() => setRejecting(true)}>
