@@ -1,7 +1,7 @@
 // The event page against the stand-in running in-process: what a visitor, a signed-in rider and
 // a Telegram user see, and what reached the server.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createMemoryRouter, RouterProvider } from "react-router";
@@ -397,6 +397,86 @@ describe("a signed-in rider", () => {
     await waitFor(() => expect(window.alert).toHaveBeenCalledWith("Bu tadbir uchun belgilash mumkin emas"));
     expect(screen.getByRole("button", { name: "Boraman" })).toBeEnabled();
     expect(screen.getByText("3 kishi boradi")).toBeInTheDocument();
+  });
+});
+
+describe("a double tap", () => {
+  interface Case {
+    name: string;
+    /** What the stand-in holds before the page opens. */
+    seed?(e: EventRec, user: UserRec): void;
+    /** On the open page: gives the button, the write and what the success looks like. */
+    arrange(
+      e: EventRec,
+    ): Promise<{ button: HTMLElement; method: string; path: string; done(): Promise<unknown> }>;
+    alerts: string[];
+    confirms: number;
+  }
+
+  const cases: Case[] = [
+    {
+      name: "Boraman",
+      async arrange(e) {
+        return {
+          button: await screen.findByRole("button", { name: "Boraman" }),
+          method: "POST",
+          path: `/events/${e.id}/going`,
+          done: () => screen.findByRole("button", { name: "Boraman ✓" }),
+        };
+      },
+      alerts: ["Belgilandi! Bot tadbirdan bir kun oldin va o'sha kuni ertalab eslatadi."],
+      confirms: 0,
+    },
+    {
+      name: "Arizani yuborish",
+      async arrange(e) {
+        await userEvent.click(
+          await within(registration()).findByRole("button", { name: "Ro'yxatdan o'tish" }),
+        );
+        return {
+          button: sendButton(),
+          method: "POST",
+          path: `/events/${e.id}/register`,
+          done: () => within(registration()).findByText("Arizangiz ko'rib chiqilmoqda"),
+        };
+      },
+      alerts: ["Arizangiz yuborildi! Tasdiqlansa, bot orqali xabar olasiz."],
+      confirms: 0,
+    },
+    {
+      name: "withdrawing the application, asked once",
+      seed: (e, user) => addRegistrations(e, 1, { userId: user.id, status: "PENDING" }),
+      async arrange(e) {
+        return {
+          button: await within(registration()).findByRole("button", { name: "Bekor qilish" }),
+          method: "DELETE",
+          path: `/events/${e.id}/register`,
+          done: () => within(registration()).findByRole("button", { name: "Ro'yxatdan o'tish" }),
+        };
+      },
+      alerts: [],
+      confirms: 1,
+    },
+  ];
+
+  it.each(cases)("on $name sends one request and shows the success once", async (c) => {
+    const user = rider();
+    user.phone = "+998901112233";
+    signInBrowser(user);
+    const e = addEvent({ goingBase: 3 });
+    c.seed?.(e, user);
+    openPage(e.slug);
+    await shown(e);
+    const { button, method, path, done } = await c.arrange(e);
+    // Two clicks in one task, before the screen can draw the first one's disabled button.
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await done();
+    await waitFor(() => expect(vi.mocked(window.alert).mock.calls.map((call) => call[0])).toEqual(c.alerts));
+    expect(window.confirm).toHaveBeenCalledTimes(c.confirms);
+    expect(calls(method, path)).toHaveLength(1);
   });
 });
 

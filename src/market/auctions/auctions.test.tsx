@@ -1,7 +1,7 @@
 // The auction panel, its sheets and the home strip against the stand-in running in-process,
 // with a fake clock that the stand-in reads too: what each side sees and what reached the server.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createMemoryRouter, RouterProvider } from "react-router";
@@ -408,6 +408,118 @@ describe("the owner's side", () => {
     await advance(100);
     expect(screen.queryByRole("button", { name: "Kim oshdi savdosiga qo'yish" })).toBeNull();
     expect(calls("GET", `/listings/${listing.id}/auction`)).toHaveLength(0);
+  });
+});
+
+// ---- a double tap -----------------------------------------------------------------------------
+
+describe("a double tap", () => {
+  interface Case {
+    name: string;
+    /** Opens the page; gives the button, the write and what the success looks like. */
+    arrange(): Promise<{ button: HTMLElement; method: string; path: string; done(): Promise<unknown> }>;
+    alerts: string[];
+    confirms: string[];
+  }
+
+  /** A listing on the market that never had an auction. */
+  function freshListing(): ListingRec {
+    const listing = state().listings.find(
+      (l) => l.status === "APPROVED" && !state().auctions.some((a) => a.listingId === l.id),
+    )!;
+    listing.priceAmount = 50_000_000;
+    return listing;
+  }
+
+  const cases: Case[] = [
+    {
+      name: "the bid sheet",
+      async arrange() {
+        const { auction, listing } = runningAuction(4 * DAY, [40_000_000]);
+        signIn(otherUser(listing, store().bidsOf(auction.id)[0].userId));
+        openPage(listing.id);
+        await panel();
+        await user().click(bidButton()!);
+        const sheet = await screen.findByRole("dialog", { name: "Taklif berish" });
+        return {
+          button: within(sheet).getByTestId("bid-submit"),
+          method: "POST",
+          path: `/auctions/${auction.id}/bids`,
+          done: () => screen.findByText("Eng yuqori taklif sizniki!"),
+        };
+      },
+      alerts: ["Taklifingiz qabul qilindi! Kimdir oshirsa, bot xabar beradi."],
+      confirms: [],
+    },
+    {
+      name: "starting an auction",
+      async arrange() {
+        const listing = freshListing();
+        signIn(userById(listing.userId));
+        openPage(listing.id);
+        await user().click(
+          await screen.findByRole("button", { name: "Kim oshdi savdosiga qo'yish" }, { timeout: 3000 }),
+        );
+        const sheet = await screen.findByRole("dialog", { name: "Kim oshdi savdosi" });
+        return {
+          button: within(sheet).getByRole("button", { name: "Auksionni boshlash" }),
+          method: "POST",
+          path: `/my/listings/${listing.id}/auction`,
+          done: () => screen.findByTestId("auction-countdown"),
+        };
+      },
+      alerts: ["Auksion boshlandi! Har bir yangi taklif haqida bot xabar beradi."],
+      confirms: [],
+    },
+    {
+      name: "the cancel request sheet",
+      async arrange() {
+        const { auction, listing } = runningAuction(4 * DAY, [40_000_000]);
+        signIn(userById(listing.userId));
+        openPage(listing.id);
+        const u = user();
+        await u.click(within(await panel()).getByRole("button", { name: "Bekor qilishni so'rash" }));
+        const sheet = await screen.findByRole("dialog", { name: "Bekor qilishni so'rash" });
+        await u.type(within(sheet).getByPlaceholderText("Masalan: ot boshqa joyda sotildi"), "sotildi");
+        return {
+          button: within(sheet).getByRole("button", { name: "So'rovni yuborish" }),
+          method: "POST",
+          path: `/auctions/${auction.id}/cancel-request`,
+          done: () => screen.findByTestId("cancel-pending"),
+        };
+      },
+      alerts: ["So'rovingiz admin'ga yuborildi. Javobini bot orqali olasiz."],
+      confirms: [],
+    },
+    {
+      name: "cancelling an auction, asked once",
+      async arrange() {
+        const { auction, listing } = runningAuction(4 * DAY);
+        signIn(userById(listing.userId));
+        openPage(listing.id);
+        return {
+          button: within(await panel()).getByRole("button", { name: "Auksionni bekor qilish" }),
+          method: "DELETE",
+          path: `/auctions/${auction.id}`,
+          done: () => screen.findByRole("button", { name: "Kim oshdi savdosiga qo'yish" }),
+        };
+      },
+      alerts: [],
+      confirms: ["Auksion bekor qilinsinmi?"],
+    },
+  ];
+
+  it.each(cases)("on $name sends one request and shows the success once", async (c) => {
+    const { button, method, path, done } = await c.arrange();
+    // Two clicks in one task, before the screen can draw the first one's disabled button.
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await done();
+    await waitFor(() => expect(alerts).toEqual(c.alerts));
+    expect(confirms).toEqual(c.confirms);
+    expect(calls(method, path)).toHaveLength(1);
   });
 });
 

@@ -1,7 +1,7 @@
 // The offer blocks and the inbox against the stand-in running in-process: what each side sees
 // and what reached the server.
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createMemoryRouter, RouterProvider } from "react-router";
@@ -448,4 +448,86 @@ describe("on the listing page", () => {
     expect(screen.queryByTestId("offer-block")).toBeNull();
     expect(calls("GET", `/listings/${listing.id}/offers/mine`)).toEqual([]);
   });
+});
+
+describe("a double tap", () => {
+  /** Two clicks in one task, before the screen can draw the first one's disabled button. */
+  const doubleClick = (button: HTMLElement) =>
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+
+  interface Case {
+    name: string;
+    /** Opens the screen; gives the button, the write's path and what the success looks like. */
+    arrange(): Promise<{ button: HTMLElement; path: string; done(): void }>;
+    alerts: string[];
+  }
+
+  const inboxRow = async (offerId: string) =>
+    (await screen.findAllByTestId("offer-row")).find((r) => r.dataset.offerId === offerId)!;
+
+  const decide = (label: string, decision: string, status: string): Case["arrange"] =>
+    async function () {
+      const { listing, buyer, seller } = listingAndBuyer();
+      const pending = addOffer(listing, buyer, "PENDING");
+      signIn(seller);
+      renderAt("/offers", [{ path: "/offers", element: <OffersInbox /> }]);
+      const button = within(await inboxRow(pending.id)).getByRole("button", { name: label });
+      return {
+        button,
+        path: `/offers/${pending.id}/${decision}`,
+        done: () => expect(pending.status).toBe(status),
+      };
+    };
+
+  const cases: Case[] = [
+    {
+      name: "sending from the offer sheet",
+      async arrange() {
+        const { listing, buyer } = listingAndBuyer();
+        signIn(buyer);
+        openBlock(listing);
+        const user = userEvent.setup();
+        await user.click(await screen.findByRole("button", { name: "Narx taklif qilish" }));
+        const sheet = screen.getByRole("dialog", { name: "Narx taklif qilish" });
+        await user.click(within(sheet).getByRole("button", { name: "-10% 9 000 000" }));
+        return {
+          button: within(sheet).getByRole("button", { name: "Taklifni yuborish" }),
+          path: `/listings/${listing.id}/offers`,
+          done: () => expect(screen.getByTestId("my-offer")).toHaveTextContent("Javob kutilmoqda"),
+        };
+      },
+      alerts: ["Taklifingiz sotuvchiga yuborildi. Javob bot orqali keladi."],
+    },
+    {
+      name: "withdrawing the own offer",
+      async arrange() {
+        const { listing, buyer } = listingAndBuyer();
+        const offer = addOffer(listing, buyer, "PENDING");
+        signIn(buyer);
+        openBlock(listing);
+        return {
+          button: await screen.findByRole("button", { name: "Bekor qilish" }),
+          path: `/offers/${offer.id}/cancel`,
+          done: () => expect(screen.getByRole("button", { name: "Narx taklif qilish" })).toBeInTheDocument(),
+        };
+      },
+      alerts: [],
+    },
+    { name: "accepting in the inbox", arrange: decide("Qabul qilish", "accept", "ACCEPTED"), alerts: [] },
+    { name: "rejecting in the inbox", arrange: decide("Rad etish", "reject", "REJECTED"), alerts: [] },
+  ];
+
+  it.each(cases)(
+    "on $name sends one request and shows the success once",
+    async ({ arrange, alerts: shown }) => {
+      const { button, path, done } = await arrange();
+      doubleClick(button);
+      await waitFor(done);
+      await waitFor(() => expect(alerts).toEqual(shown));
+      expect(calls("POST", path)).toHaveLength(1);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 // The price blocks against the stand-in running in-process: what the reader sees and what
 // reached the server.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createMemoryRouter, RouterProvider } from "react-router";
@@ -237,6 +237,30 @@ describe("the price change sheet", () => {
       ["price-history", l.id],
       ["listings"],
     ]);
+  });
+
+  it("sends one change for a double tap, says Yuborilmoqda... meanwhile and closes once", async () => {
+    const { sheet, user, l, onClose } = openSheet(25_000_000);
+    await user.click(within(sheet).getByRole("button", { name: "-10%" }));
+    const save = saveButton(sheet);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    overrides.set(`PATCH /my/listings/${l.id}/price`, async (request, init) => {
+      await held;
+      return api.forward(request, init);
+    });
+    // Two clicks in one task, before the screen can draw the first one's disabled button.
+    act(() => {
+      fireEvent.click(save);
+      fireEvent.click(save);
+    });
+    await waitFor(() => expect(save).toHaveTextContent("Yuborilmoqda..."));
+    expect(save).toBeDisabled();
+    release();
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(calls("PATCH", `/my/listings/${l.id}/price`)).toHaveLength(1);
+    expect(l.priceAmount).toBe(22_500_000);
+    expect(alerts).toEqual([]);
   });
 
   it("shows a refusal and stays open with the typed price", async () => {

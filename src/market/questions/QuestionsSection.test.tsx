@@ -1,7 +1,7 @@
 // The questions section against the stand-in running in-process: what each reader sees and
 // what reached the server.
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createMemoryRouter, RouterProvider } from "react-router";
@@ -281,6 +281,50 @@ describe("deleting", () => {
     await waitFor(() => expect(screen.getByRole("button", { name: "O'chirish" })).toBeEnabled());
     expect(alerts).toEqual([]);
     expect(screen.getByText("Savolim")).toBeInTheDocument();
+  });
+});
+
+describe("a double tap", () => {
+  it.each([
+    {
+      name: "sending a question",
+      async arrange(listing: ListingRec) {
+        await userEvent.setup().type(box(), "Narxi qancha?");
+        return {
+          button: sendButton(),
+          method: "POST",
+          path: `/comments/listing/${listing.id}`,
+          done: () => screen.findByText("Narxi qancha?", { selector: "p" }),
+        };
+      },
+    },
+    {
+      name: "deleting the own question",
+      async arrange(listing: ListingRec) {
+        const mine = state().comments.find((c) => c.listingId === listing.id)!.id;
+        return {
+          button: screen.getByRole("button", { name: "O'chirish" }),
+          method: "DELETE",
+          path: `/comments/${mine}`,
+          done: () => waitFor(() => expect(screen.queryByText("Mening savolim")).toBeNull()),
+        };
+      },
+    },
+  ])("on $name sends one request", async ({ arrange }) => {
+    const { listing, buyer } = quiet();
+    write(listing, buyer, "Mening savolim");
+    signInBrowser(buyer);
+    renderSection(listing);
+    await screen.findByText("Mening savolim");
+    const { button, method, path, done } = await arrange(listing);
+    // Two clicks in one task, before the screen can draw the first one's disabled button.
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await done();
+    expect(calls(method, path)).toHaveLength(1);
+    expect(alerts).toEqual([]);
   });
 });
 

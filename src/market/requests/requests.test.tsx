@@ -1,7 +1,7 @@
 // The request screens against the stand-in running in-process: what buyers and sellers see,
 // and what reached the server.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createMemoryRouter, RouterProvider } from "react-router";
@@ -391,6 +391,76 @@ describe("the owner's page", () => {
     await userEvent.click(await screen.findByRole("button", { name: "Ot topildi" }));
     await waitFor(() => expect(window.alert).toHaveBeenCalledWith("Xatolik"));
     expect(screen.getByRole("button", { name: "Ot topildi" })).toBeEnabled();
+  });
+});
+
+// ---- a double tap -----------------------------------------------------------------------------
+
+describe("a double tap", () => {
+  interface Case {
+    name: string;
+    /** Opens the screen; gives the button, the write's path and what the success looks like. */
+    arrange(): Promise<{ button: HTMLElement; path: string; done(): Promise<unknown> }>;
+    alerts: string[];
+  }
+
+  const cases: Case[] = [
+    {
+      name: "placing a request",
+      async arrange() {
+        signIn(buyer());
+        const { router } = open("/requests/new");
+        await userEvent.type(await screen.findByLabelText(/^Sarlavha/), "Yuvosh ot kerak");
+        return {
+          button: saveButton(),
+          path: "/my/requests",
+          done: () => waitFor(() => expect(router.state.location.pathname).toMatch(/^\/requests\/(?!new)/)),
+        };
+      },
+      alerts: [],
+    },
+    {
+      name: "the answer sheet",
+      async arrange() {
+        const r = addRequest(buyer());
+        signIn(sellerWithout());
+        open(`/requests/${r.id}`);
+        await userEvent.click(await screen.findByRole("button", { name: "Otimni taklif qilish" }));
+        await userEvent.type(within(sheet()).getByRole("textbox"), "Otim bor");
+        return {
+          button: within(sheet()).getByRole("button", { name: "Yuborish" }),
+          path: `/requests/${r.id}/respond`,
+          done: () => screen.findByRole("button", { name: "Yana taklif yuborish" }),
+        };
+      },
+      alerts: ["Taklifingiz xaridorga bot orqali yuborildi!"],
+    },
+    {
+      name: "closing the own request",
+      async arrange() {
+        const r = addRequest(buyer());
+        signIn(buyer());
+        open(`/requests/${r.id}`);
+        return {
+          button: await screen.findByRole("button", { name: "Ot topildi" }),
+          path: `/my/requests/${r.id}/status`,
+          done: () => screen.findByRole("button", { name: "Qayta faollashtirish" }),
+        };
+      },
+      alerts: [],
+    },
+  ];
+
+  it.each(cases)("on $name sends one request and shows the success once", async (c) => {
+    const { button, path, done } = await c.arrange();
+    // Two clicks in one task, before the screen can draw the first one's disabled button.
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await done();
+    await waitFor(() => expect(vi.mocked(window.alert).mock.calls.map((call) => call[0])).toEqual(c.alerts));
+    expect(calls("POST", path)).toHaveLength(1);
   });
 });
 
