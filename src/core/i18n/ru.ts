@@ -863,6 +863,9 @@ export const RU: Record<string, string> = {
   "/dona": "/шт.",
   // Offline pill
   "Internet yo'q — saqlangan ma'lumotlar ko'rsatilmoqda": "Нет интернета — показаны сохранённые данные",
+  "Internet yo'q": "Нет интернета",
+  "Bu sahifa hali yuklanmagan. Internet qaytishi bilan o'zi ochiladi.":
+    "Эта страница ещё не загружена. Она откроется сама, когда появится интернет.",
   "Yuklangan vaqti: {date}": "Загружено: {date}",
   // Referral card on the profile
   "Havolani nusxalab bo'lmadi. Qo'lda nusxalang:": "Не удалось скопировать ссылку. Скопируйте вручную:",
