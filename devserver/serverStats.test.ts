@@ -2,8 +2,17 @@
 // The server statistics: every API request timed ahead of the fault injection, samples every
 // 5 minutes, and advice worked out from the figures.
 import { describe, expect, it } from "vitest";
-import { adviceFor, createServerMonitor, percentile95, type MachineReading } from "./serverStats";
-import { MINUTE } from "./store";
+import {
+  DURATIONS_PER_SLOT,
+  OTHER_ROUTES,
+  ROUTES_PER_SLOT,
+  adviceFor,
+  createServerMonitor,
+  percentile95,
+  type MachineReading,
+  type TimedRequest,
+} from "./serverStats";
+import { MINUTE, makeRng } from "./store";
 import { T0, makeKit } from "./testkit";
 
 const HEALTHY: MachineReading = {
@@ -96,6 +105,102 @@ describe("server statistics on the stand-in", () => {
     expect(s.now.cpus).toBeGreaterThan(0);
     expect(s.now.memTotalMb).toBeGreaterThan(s.now.memUsedMb);
     expect(s.do).toMatchObject({ enabled: false });
+  });
+});
+
+describe("what the statistics keep", () => {
+  const HOUR = 60 * MINUTE;
+  const DAY = 24 * HOUR;
+
+  /** The figures as read from every request one by one. */
+  function byEveryRequest(requests: TimedRequest[], now: number) {
+    const since = (ms: number) => requests.filter((r) => r.at > now - ms);
+    const byRoute = new Map<string, { count: number; totalMs: number; errors: number }>();
+    for (const r of since(5 * MINUTE)) {
+      const e = byRoute.get(r.route) ?? { count: 0, totalMs: 0, errors: 0 };
+      byRoute.set(r.route, {
+        count: e.count + 1,
+        totalMs: e.totalMs + r.ms,
+        errors: e.errors + (r.status >= 500 ? 1 : 0),
+      });
+    }
+    return {
+      rpm: since(MINUTE).length,
+      requests24h: since(DAY).length,
+      p95Ms: Math.round(percentile95(since(HOUR).map((r) => r.ms))),
+      errors5xxLastHour: since(HOUR).filter((r) => r.status >= 500).length,
+      slowRoutes: [...byRoute.entries()]
+        .sort((a, b) => b[1].totalMs - a[1].totalMs)
+        .slice(0, 5)
+        .map(([route, e]) => ({
+          route,
+          count: e.count,
+          avgMs: Math.round((e.totalMs / e.count) * 10) / 10,
+          errors: e.errors,
+        })),
+    };
+  }
+
+  function traffic(count: number, spanMs: number, end: number, routes: number, seed = 1): TimedRequest[] {
+    const rng = makeRng(seed);
+    return Array.from({ length: count }, () => ({
+      at: end - Math.floor(rng() * spanMs),
+      route: `GET /api/r${Math.floor(rng() * routes)}`,
+      ms: 1 + rng() * 400,
+      status: rng() < 0.05 ? 503 : 200,
+    })).sort((a, b) => a.at - b.at);
+  }
+
+  it("gives the same figures as counting every request, while traffic is light", () => {
+    const kit = makeKit();
+    const monitor = createServerMonitor(kit.standIn.store, () => HEALTHY);
+    const now = T0 + 30 * HOUR;
+    // A day and more of light traffic, and a busy last minute.
+    const requests = [...traffic(4000, 26 * HOUR, now, 12, 1), ...traffic(40, MINUTE - 1, now, 12, 2)].sort(
+      (a, b) => a.at - b.at,
+    );
+    for (const r of requests) {
+      kit.clock.now = r.at;
+      monitor.record(r);
+    }
+    kit.clock.now = now;
+    expect(monitor.stats("24h").app).toEqual(byEveryRequest(requests, now));
+  });
+
+  it("keeps bounded counters however many requests came, and answers in the same shape", () => {
+    const kit = makeKit();
+    const monitor = createServerMonitor(kit.standIn.store, () => HEALTHY);
+    const fresh = monitor.stats("24h");
+    const now = T0 + 2 * DAY;
+    // 400,000 requests over two days on 5,000 distinct paths (unmatched paths are named as they
+    // came), 20,000 of them in the last 5 minutes.
+    const requests = [
+      ...traffic(380_000, 2 * DAY, now, 5000, 3),
+      ...traffic(20_000, 5 * MINUTE, now, 5000, 4),
+    ].sort((a, b) => a.at - b.at);
+    for (const r of requests) monitor.record(r);
+    kit.clock.now = now;
+
+    const kept = monitor.kept();
+    const slots = 61 + (24 * 60 + 1) + (6 * 60 + 1) + (30 + 1);
+    expect(kept.slots).toBeLessThanOrEqual(slots);
+    expect(kept.durations).toBeLessThanOrEqual((6 * 60 + 1) * DURATIONS_PER_SLOT);
+    expect(kept.routes).toBeLessThanOrEqual(31 * (ROUTES_PER_SLOT + 1));
+
+    const busy = monitor.stats("24h");
+    expect(Object.keys(busy).sort()).toEqual(Object.keys(fresh).sort());
+    expect(Object.keys(busy.app as object).sort()).toEqual(Object.keys(fresh.app as object).sort());
+    const exact = byEveryRequest(requests, now);
+    const app = busy.app as typeof exact;
+    // Counts stay exact; the percentile comes from a sample of the durations.
+    expect([app.rpm, app.requests24h, app.errors5xxLastHour]).toEqual([
+      exact.rpm,
+      exact.requests24h,
+      exact.errors5xxLastHour,
+    ]);
+    expect(Math.abs(app.p95Ms - exact.p95Ms)).toBeLessThanOrEqual(10);
+    expect(app.slowRoutes.length).toBe(5);
+    expect(app.slowRoutes.map((r) => r.route)).toContain(OTHER_ROUTES);
   });
 });
 

@@ -2,12 +2,17 @@
 // a sample every 5 minutes, the API's traffic as timed by a middleware that sits ahead of the
 // fault injection (so injected failures count too), the stand-in process as the one container
 // and the store's collections as the tables. Advice is worked out from the same numbers.
+//
+// Requests are not kept one by one: each is added to counters per time slot as it is answered
+// (per second for the last minute, per minute for the day, per 10 seconds for the last hour's
+// errors and durations and the last 5 minutes' routes), so memory stays the same however busy
+// the server is and the statistics are read in a moment.
 import { readFileSync, statfsSync } from "node:fs";
 import os from "node:os";
 import type { Hono, MiddlewareHandler } from "hono";
 import { z } from "zod";
 import { ok, query } from "./http";
-import type { Store } from "./store";
+import { type Store, makeRng } from "./store";
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -194,28 +199,153 @@ export function adviceFor(
   return advice;
 }
 
+/** Durations kept per 10-second slot for the percentiles; beyond it a slot keeps a fair sample. */
+export const DURATIONS_PER_SLOT = 50;
+/** Distinct routes counted per 10-second slot; the rest count together under OTHER_ROUTES. */
+export const ROUTES_PER_SLOT = 100;
+export const OTHER_ROUTES = "boshqa yo'llar";
+const SLOT_MS = 10_000;
+
+/**
+ * Figures per time slot, in a ring just long enough for the longest window read from it, so
+ * that what is kept does not grow with the traffic. A slot covers [k·width, (k+1)·width).
+ */
+class Ring<T> {
+  private readonly slots: Array<{ index: number; value: T } | undefined>;
+
+  constructor(
+    private readonly width: number,
+    windowMs: number,
+    private readonly make: () => T,
+  ) {
+    this.slots = new Array(Math.ceil(windowMs / width) + 1);
+  }
+
+  private place(index: number): number {
+    const n = this.slots.length;
+    return ((index % n) + n) % n;
+  }
+
+  /** The slot of time t, emptied first when it still held an older slot's figures. */
+  at(t: number): T {
+    const index = Math.floor(t / this.width);
+    const i = this.place(index);
+    let slot = this.slots[i];
+    if (slot?.index !== index) {
+      slot = { index, value: this.make() };
+      this.slots[i] = slot;
+    }
+    return slot.value;
+  }
+
+  /** The slots that hold requests of (from, now]. */
+  within(from: number, now: number): T[] {
+    const last = Math.floor(now / this.width);
+    const first = Math.max(Math.floor((from + 1) / this.width), last - this.slots.length + 1);
+    const out: T[] = [];
+    for (let index = first; index <= last; index++) {
+      const slot = this.slots[this.place(index)];
+      if (slot?.index === index) out.push(slot.value);
+    }
+    return out;
+  }
+
+  values(): T[] {
+    return this.slots.flatMap((slot) => (slot ? [slot.value] : []));
+  }
+}
+
+interface Timings {
+  count: number;
+  errors5xx: number;
+  /** A sample of the slot's durations (all of them while there are few). */
+  durations: number[];
+}
+
+interface RouteFigures {
+  count: number;
+  totalMs: number;
+  errors: number;
+}
+
+/** The 95th percentile (nearest rank) over slots whose samples each stand for count/kept requests. */
+function sampledPercentile95(slots: readonly Timings[]): number {
+  const weighted: Array<[number, number]> = [];
+  let total = 0;
+  for (const slot of slots) {
+    if (slot.durations.length === 0) continue;
+    const weight = slot.count / slot.durations.length;
+    for (const ms of slot.durations) weighted.push([ms, weight]);
+    total += slot.count;
+  }
+  if (weighted.length === 0) return 0;
+  weighted.sort((a, b) => a[0] - b[0]);
+  const rank = Math.ceil(total * 0.95);
+  let seen = 0;
+  for (const [ms, weight] of weighted) {
+    seen += weight;
+    if (seen >= rank - 1e-9) return ms;
+  }
+  return weighted[weighted.length - 1][0];
+}
+
 export interface ServerMonitor {
   /** Times every API request; mount it ahead of the fault injection. */
   middleware: MiddlewareHandler;
+  /** Counts one answered request (the middleware's work; tests may feed it directly). */
+  record(request: TimedRequest): void;
   stats(
     range: StatsRange,
   ): { series: Array<Omit<Sample, "at">>; collectingSince: string } & Record<string, unknown>;
   /** Forgets what was measured and starts collecting again (the stand-in's reset). */
   reset(): void;
-  readonly requests: readonly TimedRequest[];
+  /** How much is kept: time slots, sampled durations and route counters. */
+  kept(): { slots: number; durations: number; routes: number };
   readonly samples: readonly Sample[];
 }
 
 export function createServerMonitor(store: Store, machine: Machine = liveMachine()): ServerMonitor {
-  let requests: TimedRequest[] = [];
+  const rings = () => ({
+    perSecond: new Ring(1000, MINUTE, () => ({ count: 0 })),
+    perMinute: new Ring(MINUTE, DAY, () => ({ count: 0 })),
+    timings: new Ring<Timings>(SLOT_MS, HOUR, () => ({ count: 0, errors5xx: 0, durations: [] })),
+    routes: new Ring(SLOT_MS, SAMPLE_EVERY_MS, () => new Map<string, RouteFigures>()),
+  });
+  let kept = rings();
   let samples: Sample[] = [];
   let collectingSince = store.now();
   let lastCpu = process.cpuUsage();
   let lastCpuAt = performance.now();
+  const rng = makeRng(95);
 
-  const since = (ms: number) => {
-    const from = store.now() - ms;
-    return requests.filter((r) => r.at > from);
+  const countWithin = (ring: Ring<{ count: number }>, ms: number) => {
+    const now = store.now();
+    return ring.within(now - ms, now).reduce((sum, slot) => sum + slot.count, 0);
+  };
+  const timingsWithin = (ms: number) => {
+    const now = store.now();
+    return kept.timings.within(now - ms, now);
+  };
+
+  const record = ({ at, route, ms, status }: TimedRequest) => {
+    kept.perSecond.at(at).count += 1;
+    kept.perMinute.at(at).count += 1;
+    const timing = kept.timings.at(at);
+    timing.count += 1;
+    if (status >= 500) timing.errors5xx += 1;
+    // A uniform sample of the slot's durations (reservoir sampling).
+    if (timing.durations.length < DURATIONS_PER_SLOT) timing.durations.push(ms);
+    else {
+      const pick = Math.floor(rng() * timing.count);
+      if (pick < DURATIONS_PER_SLOT) timing.durations[pick] = ms;
+    }
+    const routes = kept.routes.at(at);
+    const name = routes.has(route) || routes.size < ROUTES_PER_SLOT ? route : OTHER_ROUTES;
+    const figures = routes.get(name) ?? { count: 0, totalMs: 0, errors: 0 };
+    figures.count += 1;
+    figures.totalMs += ms;
+    if (status >= 500) figures.errors += 1;
+    routes.set(name, figures);
   };
 
   const sampleIfDue = () => {
@@ -227,10 +357,10 @@ export function createServerMonitor(store: Store, machine: Machine = liveMachine
       at: now,
       cpu: reading.cpu,
       memPct: round(pct(reading.memUsedMb, reading.memTotalMb), 1),
-      rpm: since(MINUTE).length,
-      p95Ms: round(percentile95(since(SAMPLE_EVERY_MS).map((r) => r.ms))),
+      rpm: countWithin(kept.perSecond, MINUTE),
+      p95Ms: round(sampledPercentile95(timingsWithin(SAMPLE_EVERY_MS))),
     });
-    samples = samples.filter((s) => s.at > now - RANGES["30d"]);
+    if (samples[0].at <= now - RANGES["30d"]) samples = samples.filter((s) => s.at > now - RANGES["30d"]);
   };
 
   const processCpu = () => {
@@ -250,10 +380,7 @@ export function createServerMonitor(store: Store, machine: Machine = liveMachine
     } finally {
       const pattern = c.req.routePath;
       const path = !pattern || pattern.endsWith("*") ? new URL(c.req.url).pathname : pattern;
-      const at = store.now();
-      requests.push({ at, route: `${c.req.method} ${path}`, ms: performance.now() - started, status });
-      if (requests.length > 0 && requests[0].at <= at - DAY)
-        requests = requests.filter((r) => r.at > at - DAY);
+      record({ at: store.now(), route: `${c.req.method} ${path}`, ms: performance.now() - started, status });
       sampleIfDue();
     }
   };
@@ -261,15 +388,16 @@ export function createServerMonitor(store: Store, machine: Machine = liveMachine
   const stats = (range: StatsRange) => {
     sampleIfDue();
     const now = machine();
-    const lastHour = since(HOUR);
-    const recent = since(SAMPLE_EVERY_MS);
-    const byRoute = new Map<string, { count: number; totalMs: number; errors: number }>();
-    for (const r of recent) {
-      const entry = byRoute.get(r.route) ?? { count: 0, totalMs: 0, errors: 0 };
-      entry.count += 1;
-      entry.totalMs += r.ms;
-      if (r.status >= 500) entry.errors += 1;
-      byRoute.set(r.route, entry);
+    const at = store.now();
+    const byRoute = new Map<string, RouteFigures>();
+    for (const slot of kept.routes.within(at - SAMPLE_EVERY_MS, at)) {
+      for (const [route, f] of slot) {
+        const entry = byRoute.get(route) ?? { count: 0, totalMs: 0, errors: 0 };
+        entry.count += f.count;
+        entry.totalMs += f.totalMs;
+        entry.errors += f.errors;
+        byRoute.set(route, entry);
+      }
     }
     const slowRoutes = [...byRoute.entries()]
       .sort((a, b) => b[1].totalMs - a[1].totalMs)
@@ -280,11 +408,12 @@ export function createServerMonitor(store: Store, machine: Machine = liveMachine
         avgMs: round(e.totalMs / e.count, 1),
         errors: e.errors,
       }));
+    const lastHour = timingsWithin(HOUR);
     const app = {
-      rpm: since(MINUTE).length,
-      requests24h: since(DAY).length,
-      p95Ms: round(percentile95(lastHour.map((r) => r.ms))),
-      errors5xxLastHour: lastHour.filter((r) => r.status >= 500).length,
+      rpm: countWithin(kept.perSecond, MINUTE),
+      requests24h: countWithin(kept.perMinute, DAY),
+      p95Ms: round(sampledPercentile95(lastHour)),
+      errors5xxLastHour: lastHour.reduce((sum, slot) => sum + slot.errors5xx, 0),
       slowRoutes,
     };
     const state = store.state as unknown as Record<string, unknown>;
@@ -334,14 +463,20 @@ export function createServerMonitor(store: Store, machine: Machine = liveMachine
   return {
     middleware,
     stats,
+    record,
     reset() {
-      requests = [];
+      kept = rings();
       samples = [];
       collectingSince = store.now();
     },
-    get requests() {
-      return requests;
-    },
+    kept: () => ({
+      slots: [kept.perSecond, kept.perMinute, kept.timings, kept.routes].reduce(
+        (sum, ring: Ring<unknown>) => sum + ring.values().length,
+        0,
+      ),
+      durations: kept.timings.values().reduce((sum, t) => sum + t.durations.length, 0),
+      routes: kept.routes.values().reduce((sum, r) => sum + r.size, 0),
+    }),
     get samples() {
       return samples;
     },
