@@ -85,7 +85,7 @@ export async function requestFingerprint(c: Context): Promise<string> {
     const mark = Buffer.from(boundary);
     let from = 0;
     for (let at = bytes.indexOf(mark, from); at >= 0; at = bytes.indexOf(mark, from)) {
-      hash.update(bytes.subarray(from, at)).update("\0boundary\0");
+      hash.update(bytes.subarray(from, at)).update("--boundary--");
       from = at + mark.length;
     }
     hash.update(bytes.subarray(from));
