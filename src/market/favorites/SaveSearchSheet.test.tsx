@@ -1,6 +1,6 @@
 // Saving the home's search against the stand-in running in-process.
 import { describe, expect, it } from "vitest";
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { jsonReply, setupStandInScreens } from "../../test/standInScreens";
 import { SaveSearchButton } from "./SaveSearchButton";
@@ -28,8 +28,7 @@ describe("saving a search", () => {
     expect(screen.queryByRole("button", { name: "Qidiruvni saqlash" })).toBeNull();
   });
 
-  it("saves the chips' name, the filters and the text, then closes with the bot's promise", async () => {
-    const user = userEvent.setup();
+  it("saves the chips' name, the filters and the text once for a double tap, then closes with the bot's promise", async () => {
     const me = user101();
     h.signIn(me);
     openButton();
@@ -38,8 +37,14 @@ describe("saving a search", () => {
     const name = within(sheet).getByLabelText("Nomi");
     expect(name).toHaveAttribute("placeholder", '"Axalteke", Sport, Pasportli');
     expect(name).toHaveAttribute("maxLength", "60");
-    await user.click(within(sheet).getByRole("button", { name: "Saqlash va xabardor bo'lish" }));
+    const save = within(sheet).getByRole("button", { name: "Saqlash va xabardor bo'lish" });
+    // Two clicks in one task, before the screen can draw the first one's disabled button.
+    act(() => {
+      fireEvent.click(save);
+      fireEvent.click(save);
+    });
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(h.calls("POST", "/my/saved-searches")).toHaveLength(1);
     expect(h.calls("POST", "/my/saved-searches")[0]!.body).toEqual({
       label: '"Axalteke", Sport, Pasportli',
       filters: { purpose: "SPORT", hasPassport: true, q: "Axalteke" },

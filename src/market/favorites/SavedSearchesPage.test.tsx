@@ -1,6 +1,6 @@
 // The saved searches screen against the stand-in running in-process.
 import { describe, expect, it, vi } from "vitest";
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { perLaunch } from "../../core/storage";
 import { jsonReply, setupStandInScreens } from "../../test/standInScreens";
@@ -111,6 +111,39 @@ describe("saved searches screen", () => {
     expect(state().savedSearches.some((s) => s.id === id)).toBe(false);
   });
 
+  it.each([
+    {
+      what: "switch",
+      method: "PATCH",
+      control: (row: HTMLElement) => within(row).getByRole("switch", { name: "Bot xabarnomasi" }),
+      done: () =>
+        expect(within(card("Axalteke")).getByRole("switch")).toHaveAttribute("aria-checked", "true"),
+      confirms: 0,
+    },
+    {
+      what: "delete",
+      method: "DELETE",
+      control: (row: HTMLElement) => within(row).getByRole("button", { name: "O'chirish" }),
+      done: () => expect(screen.getAllByTestId("saved-search")).toHaveLength(1),
+      confirms: 1,
+    },
+  ])("a double tap on the $what sends one request", async ({ method, control, done, confirms }) => {
+    const confirm = vi.fn(() => true);
+    vi.stubGlobal("confirm", confirm);
+    await openPage();
+    const id = searchId("Axalteke");
+    const button = control(card("Axalteke"));
+    // Two clicks in one task, before the screen can draw the first one's disabled controls.
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await waitFor(done);
+    expect(h.calls(method, `/my/saved-searches/${id}`)).toHaveLength(1);
+    expect(confirm).toHaveBeenCalledTimes(confirms);
+    expect(h.alerts).toEqual([]);
+  });
+
   it("shows the empty state with the way to the market", async () => {
     state().savedSearches = state().savedSearches.filter((s) => s.userId !== user101().id);
     h.signIn(user101());
@@ -121,3 +154,5 @@ describe("saved searches screen", () => {
 });
 
 const searchId = (label: string) => state().savedSearches.find((s) => s.label === label)!.id;
+const card = (label: string) =>
+  screen.getAllByTestId("saved-search").find((c) => c.textContent?.includes(label))!;

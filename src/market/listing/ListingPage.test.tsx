@@ -1,7 +1,7 @@
 // The listing page against the stand-in running in-process: what each audience sees and
 // what reached the server.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createMemoryRouter, RouterProvider } from "react-router";
@@ -754,5 +754,76 @@ describe("the complaint about a listing", () => {
     expect(within(again).getByRole("radio", { name: "Takroriy e'lon" })).toBeChecked();
     expect(within(again).getByRole("button", { name: "Yuborish" })).toBeEnabled();
     expect(state().complaints.filter((k) => k.listingId === l.id && k.userId === buyer().id)).toHaveLength(1);
+  });
+});
+
+describe("a double tap", () => {
+  interface Case {
+    name: string;
+    /** Opens the page; gives the button, the write, the success and the alerts shown. */
+    arrange(): Promise<{ button: HTMLElement; path: string; done(): void; alerts(): string[] }>;
+    alerts: string[];
+  }
+
+  const cases: Case[] = [
+    {
+      name: "sending a complaint",
+      async arrange() {
+        const alerts: string[] = [];
+        vi.stubGlobal("alert", (text: string) => alerts.push(text));
+        const l = listingWhere(
+          (x) =>
+            x.status === "APPROVED" &&
+            x.userId !== buyer().id &&
+            !state().complaints.some((k) => k.listingId === x.id && k.userId === buyer().id),
+        );
+        signInBrowser(buyer());
+        openPage(l.id);
+        const user = userEvent.setup();
+        await user.click(await screen.findByRole("button", { name: "E'lon ustidan shikoyat qilish" }));
+        const sheet = screen.getByRole("dialog", { name: "Shikoyat qilish" });
+        await user.click(within(sheet).getByRole("radio", { name: "Boshqa sabab" }));
+        return {
+          button: within(sheet).getByRole("button", { name: "Yuborish" }),
+          path: `/listings/${l.id}/report`,
+          done: () => expect(screen.queryByRole("dialog")).toBeNull(),
+          alerts: () => alerts,
+        };
+      },
+      alerts: ["Rahmat! Shikoyatingiz moderatorlarga yuborildi."],
+    },
+    {
+      name: "writing through the bot",
+      async arrange() {
+        const user = user0();
+        const tg = launchInTelegram(user);
+        const l = approvedOf(user);
+        // No Telegram name and no phone anywhere: the bar offers the bot alone.
+        Object.assign(userById(l.userId), { telegramUsername: null, phone: null });
+        Object.assign(l, { contactTelegram: null, contactPhone: null });
+        openPage(l.id);
+        const bar = await screen.findByTestId("contact-bar");
+        return {
+          button: within(bar).getByRole("button", { name: "Bot orqali yozish" }),
+          path: "/chat/open",
+          done: () =>
+            expect(tg.openTelegramLink.mock.calls).toEqual([[`https://t.me/charxin_bot?start=chat_${l.id}`]]),
+          alerts: () => tg.showAlert.mock.calls.map((call) => String(call[0])),
+        };
+      },
+      alerts: [],
+    },
+  ];
+
+  it.each(cases)("on $name sends one request and shows the success once", async (c) => {
+    const { button, path, done, alerts } = await c.arrange();
+    // Two clicks in one task, before the screen can draw the first one's disabled button.
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await waitFor(done);
+    await waitFor(() => expect(alerts()).toEqual(c.alerts));
+    expect(calls("POST", path)).toHaveLength(1);
   });
 });

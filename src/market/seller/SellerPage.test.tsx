@@ -1,7 +1,7 @@
 // The seller page against the stand-in running in-process: what visitors, buyers, the seller
 // and an administrator see, and what reached the server.
 import { describe, expect, it, vi } from "vitest";
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReviewRec, UserRec } from "../../../devserver/store";
 import { jsonReply, setupStandInScreens } from "../../test/standInScreens";
@@ -299,6 +299,93 @@ describe("deleting reviews", () => {
     await waitFor(() => expect(confirm).toHaveBeenCalledOnce());
     expect(h.calls("DELETE", "/reviews/review-2")).toHaveLength(0);
     expect(screen.getAllByTestId("review-card")).toHaveLength(2);
+  });
+});
+
+describe("a double tap", () => {
+  interface Case {
+    name: string;
+    /** Opens the reviews; gives the button, the write and what the success looks like. */
+    arrange(): Promise<{ button: HTMLElement; method: string; path: string; done(): void }>;
+    confirms: number;
+  }
+
+  const others = () => state().users.filter((u) => u.id !== nodira().id && u.id !== buyer().id && !u.isAdmin);
+
+  const cases: Case[] = [
+    {
+      name: "updating the own review",
+      async arrange() {
+        setReviews(nodira(), [[buyer(), 2]]);
+        h.signIn(buyer());
+        openSeller(nodira().id);
+        const user = userEvent.setup();
+        await openReviews(user);
+        await user.click(screen.getByRole("button", { name: "Bahoyingizni o'zgartirish" }));
+        const form = screen.getByTestId("review-form");
+        await user.click(within(form).getByRole("radio", { name: "5 yulduz" }));
+        return {
+          button: within(form).getByRole("button", { name: "Yangilash" }),
+          method: "POST",
+          path: `/users/${nodira().id}/reviews`,
+          done: () => expect(screen.getByTestId("review-summary")).toHaveTextContent("5.0"),
+        };
+      },
+      confirms: 0,
+    },
+    {
+      name: "answering a review",
+      async arrange() {
+        setReviews(nodira(), [[others()[0], 3]]);
+        h.signIn(nodira());
+        openSeller(nodira().id);
+        const user = userEvent.setup();
+        const card = within(await openReviews(user)).getByTestId("review-card");
+        await user.click(within(card).getByRole("button", { name: "Javob yozish" }));
+        await user.type(within(card).getByRole("textbox"), "Rahmat");
+        return {
+          button: within(card).getByRole("button", { name: "Javob berish" }),
+          method: "POST",
+          path: "/reviews/review-1/reply",
+          done: () => expect(within(card).getByTestId("seller-reply")).toHaveTextContent("Rahmat"),
+        };
+      },
+      confirms: 0,
+    },
+    {
+      name: "deleting a review, asked once",
+      async arrange() {
+        setReviews(nodira(), [
+          [others()[0], 5],
+          [others()[1], 3],
+        ]);
+        h.signIn(admin());
+        openSeller(nodira().id);
+        const [first] = within(await openReviews()).getAllByTestId("review-card");
+        return {
+          button: within(first).getByRole("button", { name: "O'chirish" }),
+          method: "DELETE",
+          path: "/reviews/review-1",
+          done: () => expect(screen.getAllByTestId("review-card")).toHaveLength(1),
+        };
+      },
+      confirms: 1,
+    },
+  ];
+
+  it.each(cases)("on $name sends one request", async (c) => {
+    const confirm = vi.fn(() => true);
+    vi.stubGlobal("confirm", confirm);
+    const { button, method, path, done } = await c.arrange();
+    // Two clicks in one task, before the screen can draw the first one's disabled button.
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await waitFor(done);
+    expect(h.calls(method, path)).toHaveLength(1);
+    expect(confirm).toHaveBeenCalledTimes(c.confirms);
+    expect(h.alerts).toEqual([]);
   });
 });
 

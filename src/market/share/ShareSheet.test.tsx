@@ -4,7 +4,7 @@
 // server as a real multipart body.
 import { Blob as NodeBlob, File as NodeFile } from "node:buffer";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { useState } from "react";
@@ -257,6 +257,34 @@ describe("Telegram 8.0", () => {
     expect(share.searchParams.get("url")).toBe(listingLink(listing.id));
     expect(share.searchParams.get("text")).toBe(text);
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it.each([
+    {
+      what: "story",
+      button: /^Telegram story'ga joylash/,
+      done: (tg: ReturnType<typeof launchInTelegram>) => tg.shareToStory,
+    },
+    {
+      what: "save",
+      button: /^Rasmni saqlash/,
+      done: (tg: ReturnType<typeof launchInTelegram>) => tg.openLink,
+    },
+  ])("a double tap on the $what uploads once and hands the picture on once", async ({ button, done }) => {
+    const tg = launchInTelegram(8.0);
+    const { sheet } = await openSheet(someListing());
+    await pictureReady(sheet);
+    const target = within(sheet).getByRole("button", { name: button });
+    // Two clicks in one task, before the screen can draw the first one's disabled button.
+    act(() => {
+      fireEvent.click(target);
+      fireEvent.click(target);
+    });
+    await waitFor(() => expect(done(tg)).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(saveButton(sheet)).toBeEnabled());
+    expect(done(tg)).toHaveBeenCalledTimes(1);
+    expect(uploads()).toHaveLength(1);
+    expect(alerts).toEqual([]);
   });
 
   it("shows a failed upload and uploads again on the next try", async () => {
