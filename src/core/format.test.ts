@@ -13,6 +13,7 @@ import {
   formatPriceShort,
   groupDigits,
   normalizePhone,
+  telegramUserName,
   timeAgo,
   timeAgoShort,
   timeLeft,
@@ -263,6 +264,20 @@ describe("ageLabel", () => {
     [12, "12 yosh"],
   ])("%s → %s", (years, expected) => {
     expect(ageLabel(years)).toBe(expected);
+  });
+});
+
+describe("telegramUserName", () => {
+  it.each([
+    ["@ali_vet", "ali_vet"],
+    ["  ali_vet ", "ali_vet"],
+    ["user_123", undefined],
+    ["@User_77", undefined],
+    ["", undefined],
+    [null, undefined],
+    ["@", undefined],
+  ])("%j → %j", (value, expected) => {
+    expect(telegramUserName(value)).toBe(expected);
   });
 });
 

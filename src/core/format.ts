@@ -97,6 +97,15 @@ export function ageLabel(years: number | null | undefined): string | undefined {
   return translate("{n} yosh", { n: years });
 }
 
+/**
+ * A Telegram user name as sent and shown: without "@" and spaces; nothing when absent or a
+ * "user_…" placeholder, which the server makes up for a person without a user name.
+ */
+export function telegramUserName(value: string | null | undefined): string | undefined {
+  const name = (value ?? "").trim().replace(/^@+/, "").trim();
+  return name === "" || name.toLowerCase().startsWith("user_") ? undefined : name;
+}
+
 /** Digits only; 9 digits get "+998" in front, any other count just "+"; no digits → "". */
 export function normalizePhone(typed: string | null | undefined): string {
   const digits = (typed ?? "").replace(/\D/g, "");
