@@ -1,14 +1,14 @@
 // The listing editor against the stand-in running in-process: what the seller sees, what reached
 // the server and where the editor leads afterwards.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { render, screen, waitFor } from "@testing-library/react";
+import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { createStandIn, type StandIn } from "../../../devserver/app";
 import type { ListingRec, UserRec } from "../../../devserver/store";
 import { describe as describeRequest, type SentRequest } from "../../core/api/fetchScript";
-import { initSessionStore, setTokens } from "../../core/api/session";
+import { initSessionStore, resetSession, setTokens } from "../../core/api/session";
 import { persistent } from "../../core/storage";
 import { registerNavigate } from "../../platform/nav/navigation";
 import { ListingEditor } from "./ListingEditor";
@@ -56,8 +56,14 @@ function seller(): UserRec {
   )!;
 }
 
-/** The seller's own draft key: drafts are kept per person. */
-const ownDraftKey = () => `${DRAFT_KEY}:u:${seller().id}`;
+/** A person's own draft key: drafts are kept per person. */
+const draftKeyOf = (user: UserRec) => `${DRAFT_KEY}:u:${user.id}`;
+const ownDraftKey = () => draftKeyOf(seller());
+
+/** Another seller than `seller()`. */
+function otherSeller(): UserRec {
+  return state().users.find((u) => !u.isAdmin && !u.deleted && u.id !== seller().id)!;
+}
 
 function signIn(user: UserRec) {
   const tokens = standIn.signIn(user.id);
@@ -228,6 +234,74 @@ describe("creating a listing", () => {
     expect(screen.getByLabelText("Telefon raqam")).toHaveValue("+998935551122");
     expect(screen.getByLabelText("Telegram username")).toHaveValue("");
     expect(screen.getByLabelText("Ism")).toHaveValue(user.displayName);
+  });
+});
+
+describe("a draft whose listing the server no longer has", () => {
+  it.each([
+    ["was deleted (404)", () => "deleted-half-made-listing"],
+    ["is another seller's (403)", () => state().listings.find((l) => l.userId === otherSeller().id)!.id],
+  ])("one that %s saves as a new listing with the draft's fields and media", async (_, staleId) => {
+    signIn(seller());
+    const listingId = staleId();
+    persistent.set(ownDraftKey(), storedDraftText({ form: readyForm(), listingId }));
+    const router = open("/create/horse");
+    await toReview();
+    await userEvent.click(screen.getByRole("button", { name: /Davom etish/ }));
+
+    await waitFor(() => expect(router.state.location.pathname).toMatch(/^\/listings\/[^/]+\/publish$/));
+    const created = state().listings.find((l) => l.title === "Sinov oti, qo'lda yozilgan")!;
+    expect(router.state.location.pathname).toBe(`/listings/${created.id}/publish`);
+    expect(created.id).not.toBe(listingId);
+    expect(created.userId).toBe(seller().id);
+    expect(calls("PATCH", `/my/listings/${listingId}`)).toHaveLength(1);
+    expect(calls("POST", "/my/listings")).toHaveLength(1);
+    expect(created.media.map((m) => m.url)).toEqual(["/media/test/a.jpg"]);
+    expect(alerts).toEqual([]);
+    expect(persistent.get(ownDraftKey())).toBeNull();
+  });
+});
+
+describe("drafts are kept per person", () => {
+  /** Opens the editor as `user` and waits for the first step. */
+  async function openAs(user: UserRec) {
+    cleanup();
+    resetSession();
+    signIn(user);
+    open("/create/horse");
+    await screen.findByTestId("editor-step-0");
+  }
+
+  it("another person neither sees a draft nor saves over it", async () => {
+    const a = seller();
+    const b = otherSeller();
+    const mine = storedDraftText({ form: readyForm() });
+    persistent.set(draftKeyOf(a), mine);
+
+    await openAs(b);
+    expect(screen.queryAllByTestId("media-tile")).toHaveLength(0);
+    // The contact prefill changes B's form, which B's own draft keeps.
+    await waitFor(() => expect(persistent.get(draftKeyOf(b))).not.toBeNull());
+    expect(readStoredDraft(persistent.get(draftKeyOf(b))).form.title).toBe("");
+    expect(persistent.get(draftKeyOf(a))).toBe(mine);
+
+    await openAs(a);
+    expect(screen.getAllByTestId("media-tile")).toHaveLength(1);
+  });
+
+  it("a draft under the plain key is adopted once, by the first person who opens the editor", async () => {
+    const a = seller();
+    const b = otherSeller();
+    persistent.set(DRAFT_KEY, storedDraftText({ form: readyForm() }));
+
+    await openAs(a);
+    expect(screen.getAllByTestId("media-tile")).toHaveLength(1);
+    expect(persistent.get(DRAFT_KEY)).toBeNull();
+    expect(readStoredDraft(persistent.get(draftKeyOf(a))).form.title).toBe("Sinov oti, qo'lda yozilgan");
+
+    await openAs(b);
+    expect(screen.queryAllByTestId("media-tile")).toHaveLength(0);
+    expect(readStoredDraft(persistent.get(draftKeyOf(a))).form.title).toBe("Sinov oti, qo'lda yozilgan");
   });
 });
 

@@ -3,7 +3,8 @@
 import { describe, expect, it } from "vitest";
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import type { ProductRec } from "../../../devserver/store";
+import type { ProductRec, UserRec } from "../../../devserver/store";
+import { resetSession } from "../../core/api/session";
 import { jsonReply, setupStandInScreens } from "../../test/standInScreens";
 import { ProductEditor } from "./ProductEditor";
 import { PRODUCT_DRAFT_KEY, readProductDraft, type ProductForm } from "./productForm";
@@ -17,8 +18,9 @@ const routes = [
   { path: "/my-products/:productId/edit", element: <ProductEditor /> },
 ];
 const mainButton = () => within(screen.getByTestId("editor-bar")).getAllByRole("button").at(-1)!;
-/** The seller's own draft key: drafts are kept per person. */
-const ownDraftKey = () => `${PRODUCT_DRAFT_KEY}:u:${seller().id}`;
+/** A person's own draft key: drafts are kept per person. */
+const draftKeyOf = (user: UserRec) => `${PRODUCT_DRAFT_KEY}:u:${user.id}`;
+const ownDraftKey = () => draftKeyOf(seller());
 const storedDraft = () => localStorage.getItem(ownDraftKey());
 
 const READY: Partial<ProductForm> = {
@@ -195,5 +197,60 @@ describe("saving a product", () => {
     h.open(routes, `/my-products/${other.id}/edit`);
     expect(await screen.findByText("Mahsulot topilmadi")).toBeInTheDocument();
     expect(screen.queryByTestId("editor-bar")).toBeNull();
+  });
+});
+
+describe("product drafts", () => {
+  const other = () => state().users.find((u) => !u.deleted && !u.isAdmin && u.id !== seller().id)!;
+  let view: { unmount(): void } | null = null;
+
+  /** Opens the editor as `user`, after whoever had it open. */
+  async function openAs(user: UserRec) {
+    view?.unmount();
+    resetSession();
+    h.signIn(user);
+    view = h.open(routes, "/create/product");
+    await screen.findByTestId("product-step-0");
+  }
+
+  it("another person neither sees a draft nor saves over it", async () => {
+    const mine = JSON.stringify({ ...READY, title: "Mening egarim" });
+    localStorage.setItem(draftKeyOf(seller()), mine);
+    localStorage.setItem(draftKeyOf(other()), JSON.stringify({ ...READY, title: "Boshqa egar" }));
+    await openAs(other());
+    await toStep(1);
+    expect(screen.getByLabelText(/Nomi/)).toHaveValue("Boshqa egar");
+    await userEvent.type(screen.getByLabelText(/Nomi/), " 2");
+    expect(readProductDraft(localStorage.getItem(draftKeyOf(other()))).title).toBe("Boshqa egar 2");
+    expect(localStorage.getItem(draftKeyOf(seller()))).toBe(mine);
+
+    await openAs(seller());
+    await toStep(1);
+    expect(screen.getByLabelText(/Nomi/)).toHaveValue("Mening egarim");
+  });
+
+  it("a draft under the plain key is adopted once, by the first person who opens the editor", async () => {
+    localStorage.setItem(PRODUCT_DRAFT_KEY, JSON.stringify(READY));
+    await openAs(seller());
+    expect(screen.getAllByTestId("media-tile")).toHaveLength(1);
+    expect(localStorage.getItem(PRODUCT_DRAFT_KEY)).toBeNull();
+    expect(readProductDraft(storedDraft()).title).toBe("Charm egar");
+    await openAs(other());
+    expect(screen.queryAllByTestId("media-tile")).toHaveLength(0);
+  });
+
+  it("a draft whose product was deleted meanwhile saves as a new product", async () => {
+    h.signIn(seller());
+    withDraft({ productId: "deleted-product" });
+    const { router } = h.open(routes, "/create/product");
+    await toStep(2);
+    await userEvent.click(mainButton());
+    await waitFor(() => expect(router.state.location.pathname).toMatch(/^\/my-products\/.+\/pay$/));
+    const created = mine().find((p) => p.title === "Charm egar")!;
+    expect(router.state.location.pathname).toBe(`/my-products/${created.id}/pay`);
+    expect(h.calls("PUT", "/my/products/deleted-product")).toHaveLength(1);
+    expect(h.calls("POST", "/products")).toHaveLength(1);
+    expect(created.media.map((m) => m.url)).toEqual(["/media/seed/product-0.svg"]);
+    expect(h.alerts).toEqual([]);
   });
 });
