@@ -104,7 +104,7 @@ describe("the public market", () => {
     },
   );
 
-  it("answers 404 for a listing that is not approved, and lets only its owner see it", async () => {
+  it("answers 404 for a listing that is not approved, and lets only its owner (and administrators) see it", async () => {
     const kit = makeKit();
     for (const status of ["PENDING", "DRAFT", "REJECTED", "EXPIRED", "ARCHIVED"] as const) {
       const l = kit.standIn.store.state.listings.find((x) => x.status === status)!;
@@ -112,7 +112,7 @@ describe("the public market", () => {
       const owner = kit.standIn.store.user(l.userId)!;
       expect((await kit.call("GET", `/api/listings/${l.id}`, { as: owner })).status).toBe(404);
       expect((await kit.call("GET", `/api/my/listings/${l.id}`, { as: owner })).data.status).toBe(status);
-      const other = kit.standIn.store.state.users.find((u) => u.id !== owner.id)!;
+      const other = kit.standIn.store.state.users.find((u) => u.id !== owner.id && !u.isAdmin)!;
       expect((await kit.call("GET", `/api/my/listings/${l.id}`, { as: other })).status).toBe(403);
     }
   });

@@ -97,6 +97,19 @@ export function ownListing(ctx: Ctx, user: UserRec, listingId: string): ListingR
   return l;
 }
 
+/**
+ * A listing the editor may read and save: the owner's, or any listing for an administrator (the
+ * console's and the listing page's "Tahrirlash" open the same editor). Everything else the seller
+ * does with a listing (sending it to moderation, prices, statistics, taking it off) stays the
+ * owner's through `ownListing`.
+ */
+export function editableListing(ctx: Ctx, user: UserRec, listingId: string): ListingRec {
+  const l = ctx.store.listing(listingId);
+  if (!l) notFound("E'lon topilmadi");
+  if (l.userId !== user.id && !user.isAdmin) fail(403, "Bu e'lon sizniki emas");
+  return l;
+}
+
 function statsOf(store: Store, l: ListingRec) {
   const now = store.now();
   const days: { date: string; views: number; contacts: number }[] = [];
@@ -154,7 +167,7 @@ export function registerMyListings(api: Hono, ctx: Ctx): void {
 
   api.get("/my/listings/:id", (c) => {
     const user = requireUser(c, ctx);
-    return ok(c, listingView(store, ownListing(ctx, user, c.req.param("id")), { withAuction: true }));
+    return ok(c, listingView(store, editableListing(ctx, user, c.req.param("id")), { withAuction: true }));
   });
 
   // The administrator's view of any listing, whatever its status (the moderation side of the
@@ -200,17 +213,20 @@ export function registerMyListings(api: Hono, ctx: Ctx): void {
 
   api.patch("/my/listings/:id", async (c) => {
     const user = requireUser(c, ctx);
-    const l = ownListing(ctx, user, c.req.param("id"));
+    const l = editableListing(ctx, user, c.req.param("id"));
     const b = await body(c, listingSchema(store));
     if (l.status === "ARCHIVED") fail(400, "Arxivdagi e'lonni tahrirlab bo'lmaydi");
+    const byOwner = l.userId === user.id;
     Object.assign(l, b, {
       ageYears: b.ageYears ?? null,
       districtId: b.districtId ?? null,
       hasVaccine: b.hasVaccine ?? null,
       updatedAt: store.now(),
     });
-    // A changed listing on the market goes back to moderation.
-    if (l.status === "APPROVED") l.status = "PENDING";
+    // The owner's change to a listing on the market goes back to moderation; an administrator's
+    // change to someone else's listing is already moderated and keeps its status. An
+    // administrator's own listing is an owner's edit like anyone's.
+    if (byOwner && l.status === "APPROVED") l.status = "PENDING";
     return ok(c, listingView(store, l));
   });
 
@@ -341,7 +357,7 @@ export function registerMyListings(api: Hono, ctx: Ctx): void {
         return { url: m.url, thumbUrl: known?.thumbUrl, type: m.type };
       });
     if ("listingId" in b) {
-      const l = ownListing(ctx, user, b.listingId);
+      const l = editableListing(ctx, user, b.listingId);
       l.media = ordered;
       l.updatedAt = store.now();
     } else {
