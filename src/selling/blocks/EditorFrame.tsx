@@ -114,13 +114,25 @@ export interface EditorDraft {
 }
 
 /**
+ * Whose drafts these are: `personKey()`, or, while the session has not answered yet but the
+ * signed-in user is already known (a screen drawn from the kept cache), that user, under the key
+ * `personKey()` gives them once it answers.
+ */
+export function draftPerson(user: { id?: unknown } | null | undefined): string | null {
+  const known = personKey();
+  if (known !== null) return known;
+  const id = user?.id;
+  return (typeof id === "string" && id !== "") || typeof id === "number" ? `u:${id}` : null;
+}
+
+/**
  * An editor's draft kept per person: under the base key followed by ":" and the person
  * ("charxin_listing_draft:u:42"), so another account on the same device never sees or saves over
  * it. A draft under the bare base key, from before drafts were kept per person, is adopted once
  * by the first person who opens the editor. While nobody is known (signed out) nothing is read
  * or written.
  */
-export function editorDraft(baseKey: string, person: string | null = personKey()): EditorDraft {
+export function editorDraft(baseKey: string, person: string | null): EditorDraft {
   if (person === null) return { read: () => null, write: () => undefined, remove: () => undefined };
   const key = `${baseKey}:${person}`;
   return {

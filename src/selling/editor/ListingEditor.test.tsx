@@ -10,6 +10,7 @@ import type { ListingRec, UserRec } from "../../../devserver/store";
 import { describe as describeRequest, type SentRequest } from "../../core/api/fetchScript";
 import { initSessionStore, resetSession, setTokens } from "../../core/api/session";
 import { persistent } from "../../core/storage";
+import { userKeys } from "../../core/api/users";
 import { registerNavigate } from "../../platform/nav/navigation";
 import { ListingEditor } from "./ListingEditor";
 import { DRAFT_KEY, emptyForm, readStoredDraft, storedDraftText, type ListingForm } from "./listingForm";
@@ -89,7 +90,8 @@ function readyForm(): ListingForm {
   };
 }
 
-function open(path: string) {
+/** `seed` fills the cache before the first render, as the kept cache of an earlier launch does. */
+function open(path: string, seed: (client: QueryClient) => void = () => {}) {
   const router = createMemoryRouter(
     [
       { path: "/create/horse", element: <ListingEditor /> },
@@ -104,6 +106,7 @@ function open(path: string) {
   const client = new QueryClient({
     defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } },
   });
+  seed(client);
   render(
     <QueryClientProvider client={client}>
       <RouterProvider router={router} />
@@ -286,6 +289,18 @@ describe("drafts are kept per person", () => {
     expect(persistent.get(draftKeyOf(a))).toBe(mine);
 
     await openAs(a);
+    expect(screen.getAllByTestId("media-tile")).toHaveLength(1);
+  });
+
+  it("a screen drawn from the kept cache before the session has answered opens the person's own draft", async () => {
+    const a = seller();
+    signIn(a);
+    persistent.set(draftKeyOf(a), storedDraftText({ form: readyForm() }));
+    open("/create/horse", (client) =>
+      client.setQueryData(userKeys.me(), { id: a.id, displayName: a.displayName }),
+    );
+    await screen.findByTestId("editor-step-0");
+    expect(calls("GET", "/auth/me")).toHaveLength(0);
     expect(screen.getAllByTestId("media-tile")).toHaveLength(1);
   });
 

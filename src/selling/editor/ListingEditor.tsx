@@ -20,7 +20,7 @@ import { useRegions } from "../../ui/useRegions";
 import { useSubmit } from "../../ui/useSubmit";
 import { useCurrentUser } from "../../auth/currentUser";
 import { SignInGate } from "../../auth/SignInGate";
-import { EditorFrame, editorDraft, type EditorDraft } from "../blocks/EditorFrame";
+import { EditorFrame, draftPerson, editorDraft, type EditorDraft } from "../blocks/EditorFrame";
 import {
   DRAFT_KEY,
   automaticTitle,
@@ -119,7 +119,7 @@ function EditorForm({ title, fallback, editId, initial }: EditorFormProps) {
   // The draft is this person's own, read once per opening; editing a listing keeps none.
   const [{ draft, start }] = useState((): { draft: EditorDraft | null; start: StoredDraft } => {
     if (!creating) return { draft: null, start: { form: initial ?? emptyForm() } };
-    const own = editorDraft(DRAFT_KEY);
+    const own = editorDraft(DRAFT_KEY, draftPerson(me.data));
     return { draft: own, start: readStoredDraft(own.read()) };
   });
   const [form, setForm] = useState<ListingForm>(start.form);

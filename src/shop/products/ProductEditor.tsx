@@ -22,7 +22,7 @@ import { notifyError } from "../../ui/notifyError";
 import { useSubmit } from "../../ui/useSubmit";
 import { useCurrentUser } from "../../auth/currentUser";
 import { SignInGate } from "../../auth/SignInGate";
-import { EditorFrame, editorDraft } from "../../selling/blocks/EditorFrame";
+import { EditorFrame, draftPerson, editorDraft } from "../../selling/blocks/EditorFrame";
 import { FieldGroup, FieldLabel } from "../../selling/blocks/FieldLabel";
 import { FieldHint } from "../../selling/blocks/FieldHint";
 import { PlaceFields } from "../../selling/blocks/PlaceFields";
@@ -114,10 +114,11 @@ interface EditorFormProps {
 function EditorForm({ fallback, editId, initial, wasPaid = false }: EditorFormProps) {
   const creating = editId === undefined;
   const queryClient = useQueryClient();
+  const me = useCurrentUser();
   // The draft is this person's own, read once per opening; editing a product keeps none.
   const [{ draft, start }] = useState(() => {
     if (!creating) return { draft: null, start: initial ?? readProductDraft(null) };
-    const own = editorDraft(PRODUCT_DRAFT_KEY);
+    const own = editorDraft(PRODUCT_DRAFT_KEY, draftPerson(me.data));
     return { draft: own, start: readProductDraft(own.read()) };
   });
   const [form, setForm] = useState<ProductForm>(start);
