@@ -10,7 +10,7 @@ export const FEATURES = ["auth", "market", "selling", "shop", "events", "account
 
 /** Blocks a feature shares on purpose, as paths inside its folder. */
 export const SHARED = {
-  auth: ["SignInGate.tsx", "SignInButton.tsx", "SignOutButton.tsx", "goToLogin.ts", "currentUser.ts"],
+  auth: ["SignOutButton.tsx", "currentUser.ts"],
   market: [
     "listings/ListingCard.tsx",
     "listings/boost.ts",

@@ -45,7 +45,7 @@ import { EmptyState } from "../ui/EmptyState";
 import { PageHeader } from "../ui/PageHeader";
 import { Spinner } from "../ui/Spinner";
 import { useCurrentUser } from "../auth/currentUser";
-import { goToLogin } from "../auth/goToLogin";
+import { goToLogin } from "../platform/nav/goToLogin";
 import { AccountCard } from "./AccountCard";
 import { appVersionQuery } from "./appVersion";
 import { IdentityCard } from "./IdentityCard";

@@ -13,7 +13,7 @@ export function AuthBrand({
 }) {
   const Wordmark = headingRef ? "h1" : "div";
   return (
-    <div className="relative flex flex-col items-center pt-10 pb-6 text-center">
+    <div className="relative flex flex-col items-center overflow-x-clip pt-10 pb-6 text-center">
       <div
         aria-hidden="true"
         className="pointer-events-none absolute -top-24 left-1/2 h-72 w-[140%] -translate-x-1/2 rounded-[50%] bg-[radial-gradient(closest-side,rgb(34_197_94/0.22),transparent)] dark:bg-[radial-gradient(closest-side,rgb(34_197_94/0.16),transparent)]"
@@ -33,17 +33,5 @@ export function AuthBrand({
       </Wordmark>
       {children && <div className="relative mt-3 max-w-[300px]">{children}</div>}
     </div>
-  );
-}
-
-/** The Telegram paper plane in its round badge. */
-export function TelegramMark({ size = 18 }: { size?: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" className="shrink-0">
-      <path
-        fill="currentColor"
-        d="M21.9 4.3 18.8 19c-.2 1-.8 1.3-1.7.8l-4.6-3.4-2.2 2.1c-.3.3-.5.5-1 .5l.3-4.7 8.6-7.8c.4-.3-.1-.5-.6-.2L7 13.1l-4.6-1.4c-1-.3-1-1 .2-1.5l17.9-6.9c.8-.3 1.6.2 1.4 1Z"
-      />
-    </svg>
   );
 }

@@ -8,7 +8,8 @@ import { onTokensChange } from "../core/api/session";
 import { translate } from "../core/i18n/translate";
 import { useScreenHeading } from "../ui/screenHeading";
 import { useSubmit } from "../ui/useSubmit";
-import { AuthBrand, TelegramMark } from "./AuthBrand";
+import { AuthBrand } from "./AuthBrand";
+import { TelegramMark } from "../ui/TelegramMark";
 import { signedInFromOtherTab, finishSignIn, markWelcomeSeen, requestBotLink } from "./signIn";
 
 const POINTS: Array<{ icon: LucideIcon; text: string }> = [

@@ -12,11 +12,11 @@ import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from "../core/api/tokens";
 import { perLaunch, persistent } from "../core/storage";
 import { AppAuthScreen } from "./AppAuthScreen";
 import { useCurrentUser } from "./currentUser";
-import { AFTER_LOGIN_KEY, takeAfterLoginPath } from "./goToLogin";
+import { AFTER_LOGIN_KEY, rememberAfterLogin, takeAfterLoginPath } from "../platform/nav/goToLogin";
 import { LoginScreen } from "./LoginScreen";
 import { redeemMagicToken, signOut, WELCOME_SEEN_KEY } from "./signIn";
-import { SignInButton } from "./SignInButton";
-import { SignInGate } from "./SignInGate";
+import { SignInButton } from "../ui/SignInButton";
+import { SignInGate } from "../ui/SignInGate";
 import { SignOutButton } from "./SignOutButton";
 
 // ---------------------------------------------------------------------------------------------
@@ -156,6 +156,35 @@ describe("the return path", () => {
     expect(takeAfterLoginPath()).toBe(expected);
     expect(perLaunch.get(AFTER_LOGIN_KEY)).toBeNull();
     expect(takeAfterLoginPath()).toBeNull();
+  });
+});
+
+describe("the return path in the tab the bot's link opens", () => {
+  const at = 1_800_000_000_000;
+  it.each([
+    { name: "a recent attempt", keptAt: at - 60_000, expected: "/listings/7/publish" },
+    { name: "an attempt older than ten minutes", keptAt: at - 11 * 60_000, expected: null },
+    { name: "an attempt dated after now", keptAt: at + 60_000, expected: null },
+  ])("$name gives $expected, and is cleared", ({ keptAt, expected }) => {
+    rememberAfterLogin("/listings/7/publish", keptAt);
+    // The new tab has none of the first tab's per-launch storage.
+    perLaunch.remove(AFTER_LOGIN_KEY);
+    expect(takeAfterLoginPath(at)).toBe(expected);
+    expect(persistent.get(AFTER_LOGIN_KEY)).toBeNull();
+    expect(takeAfterLoginPath(at)).toBeNull();
+  });
+
+  it("a kept value that is not a safe path or not ours is never followed", () => {
+    persistent.set(AFTER_LOGIN_KEY, JSON.stringify({ path: "//evil.example", at }));
+    expect(takeAfterLoginPath(at)).toBeNull();
+    persistent.set(AFTER_LOGIN_KEY, "{not json");
+    expect(takeAfterLoginPath(at)).toBeNull();
+  });
+
+  it("this tab's own screen wins over one kept by another attempt", () => {
+    rememberAfterLogin("/offers", at);
+    perLaunch.set(AFTER_LOGIN_KEY, "/favorites");
+    expect(takeAfterLoginPath(at)).toBe("/favorites");
   });
 });
 

@@ -15,7 +15,7 @@ import {
 } from "../core/api/session";
 import { translate } from "../core/i18n/translate";
 import { persistent } from "../core/storage";
-import { takeAfterLoginPath } from "./goToLogin";
+import { takeAfterLoginPath } from "../platform/nav/goToLogin";
 import { signInHooks } from "./signInHooks";
 
 export const WELCOME_SEEN_KEY = "charxin_welcome_seen";

@@ -12,7 +12,7 @@ import { initSessionStore } from "../core/api/session";
 import { perLaunch } from "../core/storage";
 import { registerNavigate } from "../platform/nav/navigation";
 import type { TelegramWebApp } from "../platform/host/telegram";
-import { AFTER_LOGIN_KEY } from "../auth/goToLogin";
+import { AFTER_LOGIN_KEY } from "../platform/nav/goToLogin";
 import { EventPage } from "./EventPage";
 import { inProcessStandIn } from "../test/inProcessStandIn";
 

@@ -14,7 +14,7 @@ import { type Tone, registrationBanner } from "../core/vocab";
 import { confirmDialog, haptic, showAlert } from "../platform/host/bridge";
 import { notifyError } from "../ui/notifyError";
 import { useSubmit } from "../ui/useSubmit";
-import { SignInButton } from "../auth/SignInButton";
+import { SignInButton } from "../ui/SignInButton";
 import { ApplicationSheet, EMPTY_APPLICATION } from "./ApplicationSheet";
 import { approvedRiders, isFull, riderLimit, takesApplications } from "./eventRules";
 

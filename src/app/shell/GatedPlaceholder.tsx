@@ -1,7 +1,7 @@
 import { Heart, Plus, UserRound } from "lucide-react";
 import { translate } from "../../core/i18n/translate";
 import { useCurrentUser } from "../../auth/currentUser";
-import { SignInGate } from "../../auth/SignInGate";
+import { SignInGate } from "../../ui/SignInGate";
 import { SignOutButton } from "../../auth/SignOutButton";
 import { Avatar } from "../../ui/Avatar";
 import { PageHeader } from "../../ui/PageHeader";

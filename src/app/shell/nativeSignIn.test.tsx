@@ -49,10 +49,10 @@ import { getAccessToken, getRefreshToken, initSessionStore } from "../../core/ap
 import { perLaunch } from "../../core/storage";
 import { AppAuthScreen } from "../../auth/AppAuthScreen";
 import { useCurrentUser } from "../../auth/currentUser";
-import { AFTER_LOGIN_KEY } from "../../auth/goToLogin";
+import { AFTER_LOGIN_KEY } from "../../platform/nav/goToLogin";
 import { LoginScreen } from "../../auth/LoginScreen";
 import { plugSignInHooks, redeemMagicToken } from "../../auth/signIn";
-import { SignInButton } from "../../auth/SignInButton";
+import { SignInButton } from "../../ui/SignInButton";
 import { SignOutButton } from "../../auth/SignOutButton";
 
 let standIn: StandIn;

@@ -782,11 +782,13 @@ const EXPECTED_KEYS: string[] = [
   "E'lon limitini ko'rish va paket olish uchun avval kiring.",
   "/dona",
   "Internet yo'q — saqlangan ma'lumotlar ko'rsatilmoqda",
+  "Internet yo'q",
+  "Bu sahifa hali yuklanmagan. Internet qaytishi bilan o'zi ochiladi.",
   "Yuklangan vaqti: {date}",
   "Havolani nusxalab bo'lmadi. Qo'lda nusxalang:",
 ];
 
-const ENTRIES = 774;
+const ENTRIES = 776;
 const WITH_PLACEHOLDERS = 63;
 
 // Rows whose Russian differs in kind from a word-for-word rendering.

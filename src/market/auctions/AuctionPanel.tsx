@@ -6,7 +6,7 @@ import { formatPrice, formatPriceShort, timeAgo, toAmount } from "../../core/for
 import { translate } from "../../core/i18n/translate";
 import { confirmDialog } from "../../platform/host/bridge";
 import { UserText } from "../../ui/UserText";
-import { SignInButton } from "../../auth/SignInButton";
+import { SignInButton } from "../../ui/SignInButton";
 import { BidSheet } from "./BidSheet";
 import { CancelRequestSheet } from "./CancelRequestSheet";
 import { StartAuctionSheet } from "./StartAuctionSheet";

@@ -4,7 +4,7 @@ import { Heart, Package } from "lucide-react";
 import { useQuery } from "@tanstack/react-query";
 import { favoriteKeys, fetchFavoriteProducts } from "../../core/api/favorites";
 import { translate } from "../../core/i18n/translate";
-import { SignInGate } from "../../auth/SignInGate";
+import { SignInGate } from "../../ui/SignInGate";
 import { ProductCard } from "../../shop/products/ProductCard";
 import { CardSkeleton } from "../../ui/CardSkeleton";
 import { EmptyState } from "../../ui/EmptyState";

@@ -18,7 +18,7 @@ import { notifyError } from "../../ui/notifyError";
 import { useSubmit } from "../../ui/useSubmit";
 import { useRegions } from "../../ui/useRegions";
 import { useCurrentUser } from "../../auth/currentUser";
-import { SignInGate } from "../../auth/SignInGate";
+import { SignInGate } from "../../ui/SignInGate";
 import { useBreeds } from "../search/FilterSheet";
 import {
   AGE_DIGITS,

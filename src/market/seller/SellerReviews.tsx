@@ -6,7 +6,7 @@ import { translate } from "../../core/i18n/translate";
 import { EmptyState } from "../../ui/EmptyState";
 import { ErrorState } from "../../ui/ErrorState";
 import { Spinner } from "../../ui/Spinner";
-import { SignInButton } from "../../auth/SignInButton";
+import { SignInButton } from "../../ui/SignInButton";
 import { useCurrentUser } from "../../auth/currentUser";
 import { ReviewCard } from "./ReviewCard";
 import { ReviewForm } from "./ReviewForm";

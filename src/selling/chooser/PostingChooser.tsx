@@ -11,7 +11,7 @@ import { haptic } from "../../platform/host/bridge";
 import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
 import { useCurrentUser } from "../../auth/currentUser";
-import { SignInGate } from "../../auth/SignInGate";
+import { SignInGate } from "../../ui/SignInGate";
 import { HorseMark } from "./HorseMark";
 
 /** "Limit: cheksiz" or "Limit: {n} ta bepul"; credits count as 0 when the record lacks them. */

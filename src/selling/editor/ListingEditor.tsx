@@ -19,7 +19,7 @@ import { notifyError } from "../../ui/notifyError";
 import { useRegions } from "../../ui/useRegions";
 import { useSubmit } from "../../ui/useSubmit";
 import { useCurrentUser } from "../../auth/currentUser";
-import { SignInGate } from "../../auth/SignInGate";
+import { SignInGate } from "../../ui/SignInGate";
 import { EditorFrame, draftPerson, editorDraft, type EditorDraft } from "../blocks/EditorFrame";
 import {
   DRAFT_KEY,

@@ -12,7 +12,7 @@ import { navigate } from "../../platform/nav/navigation";
 import { BOTTOM_BAR_SPACE, FixedBottomBar } from "../../ui/FixedBottomBar";
 import { PageHeader } from "../../ui/PageHeader";
 import { useCurrentUser } from "../../auth/currentUser";
-import { SignInGate } from "../../auth/SignInGate";
+import { SignInGate } from "../../ui/SignInGate";
 import { PaymentMethods } from "../payments/PaymentMethods";
 import { PaymentStatusCard } from "../payments/PaymentStatusCard";
 import { creditsPurchase, invalidateAfterPayment } from "../payments/paymentContexts";

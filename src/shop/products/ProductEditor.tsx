@@ -21,7 +21,7 @@ import { ToggleRow } from "../../ui/ToggleRow";
 import { notifyError } from "../../ui/notifyError";
 import { useSubmit } from "../../ui/useSubmit";
 import { useCurrentUser } from "../../auth/currentUser";
-import { SignInGate } from "../../auth/SignInGate";
+import { SignInGate } from "../../ui/SignInGate";
 import { EditorFrame, draftPerson, editorDraft } from "../../selling/blocks/EditorFrame";
 import { FieldGroup, FieldLabel } from "../../selling/blocks/FieldLabel";
 import { FieldHint } from "../../selling/blocks/FieldHint";

@@ -1,7 +1,7 @@
 import { isTelegramHost } from "../platform/host/bridge";
 import { translate } from "../core/i18n/translate";
-import { TelegramMark } from "./AuthBrand";
-import { goToLogin } from "./goToLogin";
+import { TelegramMark } from "./TelegramMark";
+import { goToLogin } from "../platform/nav/goToLogin";
 
 export interface SignInButtonProps {
   /** The control's label, already translated ("Taklif berish uchun kiring"). */

@@ -1,10 +1,10 @@
 import { UserRound } from "lucide-react";
 import type { ComponentProps } from "react";
-import { EmptyState } from "../ui/EmptyState";
+import { EmptyState } from "./EmptyState";
 import { isTelegramHost, openBot } from "../platform/host/bridge";
 import { translate } from "../core/i18n/translate";
-import { TelegramMark } from "./AuthBrand";
-import { goToLogin } from "./goToLogin";
+import { TelegramMark } from "./TelegramMark";
+import { goToLogin } from "../platform/nav/goToLogin";
 
 export interface SignInGateProps {
   /** The screen's icon; a user icon by default. */
