@@ -68,7 +68,8 @@ export async function runWriteCase(
       const cut = await request.post("/dev/faults", { data: LOSE_EVERY_ANSWER_ONCE });
       expect(cut.ok(), await cut.text()).toBe(true);
       await button.click();
-      await answered;
+      // The answer that arrives is the first one, kept and replayed: the server acted once.
+      expect((await answered).headers()["idempotent-replayed"], "the answer was replayed").toBe("true");
     }
     await c.done(env, data);
     await writes.settled();
