@@ -99,6 +99,8 @@ async function openConsoleSection(page: Page, label: string) {
 }
 
 const questionsOf = (page: Page) => page.getByTestId("questions");
+const complaintsOn = (page: Page, href: string) =>
+  page.getByTestId("admin-complaint").filter({ has: page.locator(`a[href="${href}"]`) });
 
 // ----- the market -----
 
@@ -590,22 +592,21 @@ export const queueApproveCase = writeCase<{ title: string }>({
   },
 });
 
-export const complaintResolveCase = writeCase<{ href: string }>({
+export const complaintResolveCase = writeCase<{ href: string; cards: number }>({
   name: "console content Hal qilindi",
   write: () => ({ method: "POST", path: /^\/api\/admin\/reports\/[^/]+\/resolve$/ }),
-  arrange: async () => ({ as: DEMO.admin, data: { href: "" } }),
+  arrange: async () => ({ as: DEMO.admin, data: { href: "", cards: 0 } }),
   async reach({ page }, d) {
     await openConsoleSection(page, "Shikoyatlar");
     const card = page.getByTestId("admin-complaint").first();
     await expect(card).toBeVisible();
     d.href = (await card.getByRole("link").first().getAttribute("href")) ?? "";
+    d.cards = await complaintsOn(page, d.href).count();
     return card.getByRole("button", { name: "Hal qilindi" });
   },
   async done({ page }, d) {
-    await expect(page.getByTestId("admin-complaint").first().getByRole("link").first()).not.toHaveAttribute(
-      "href",
-      d.href,
-    );
+    // One complaint of that listing left the waiting list.
+    await expect(complaintsOn(page, d.href)).toHaveCount(d.cards - 1);
   },
 });
 
@@ -672,24 +673,30 @@ export const broadcastCase = writeCase<{ text: string; question: string }>({
   },
 });
 
-export const addCreditsCase = writeCase<{ userId: string; credits: number }>({
+export const addCreditsCase = writeCase<{ userId: string; name: string; credits: number }>({
   name: "console users Limit qo'shish",
   write: (d) => ({ method: "POST", path: new RegExp(`^/api/admin/users/${d.userId}/add-credits$`) }),
   async arrange({ admin }) {
     const list = await admin.get<{
-      data: Array<{ id: string; listingCredits: number; hasUnlimitedListings: boolean }>;
+      data: Array<{ id: string; displayName: string; listingCredits: number; hasUnlimitedListings: boolean }>;
     }>("/admin/users?page=1&limit=20");
-    const user = list.data.find((u) => !u.hasUnlimitedListings)!;
-    return { as: DEMO.admin, data: { userId: user.id, credits: user.listingCredits } };
+    const user = list.data.find(
+      (u) => !u.hasUnlimitedListings && list.data.filter((o) => o.displayName === u.displayName).length === 1,
+    )!;
+    return {
+      as: DEMO.admin,
+      data: { userId: user.id, name: user.displayName, credits: user.listingCredits },
+    };
   },
-  async reach({ page }) {
+  async reach({ page }, d) {
     await openConsoleSection(page, "Foydalanuvchilar");
-    await page.getByTestId("admin-user").filter({ hasNotText: "Cheksiz" }).first().click();
-    await page.getByLabel("Qo'shiladigan e'lonlar soni").fill("3");
-    return page.getByRole("button", { name: "Limit qo'shish" });
+    await page.getByTestId("admin-user").filter({ hasText: d.name }).first().click();
+    const sheet = page.getByRole("dialog", { name: d.name });
+    await sheet.getByLabel("Qo'shiladigan e'lonlar soni").fill("3");
+    return sheet.getByRole("button", { name: "Limit qo'shish" });
   },
-  async done({ page }) {
-    await expect(page.getByRole("button", { name: "Limit qo'shish" })).toHaveCount(0);
+  async done({ page }, d) {
+    await expect(page.getByRole("dialog", { name: d.name })).toHaveCount(0);
   },
   async once({ admin }, d) {
     const list = await admin.get<{ data: Array<{ id: string; listingCredits: number }> }>(
