@@ -39,7 +39,9 @@ export async function signIn(
   telegramId: number,
   firstName = "Sinov",
 ): Promise<Session> {
-  const initData = signInitData({ user: { id: telegramId, first_name: firstName } }, DEV_BOT_TOKEN);
+  // The stand-in's own choice of bot token.
+  const botToken = process.env.BOT_TOKEN ?? DEV_BOT_TOKEN;
+  const initData = signInitData({ user: { id: telegramId, first_name: firstName } }, botToken);
   const res = await request.post("/api/auth/telegram/webapp", { data: { initData } });
   expect(res.ok(), `sign-in of ${telegramId}`).toBe(true);
   const { tokens, user } = (await res.json()).data as {
