@@ -1,6 +1,7 @@
-// The main write flows while every write's answer is lost once after the server acted: the
-// client's retry carries the same Idempotency-Key and gets the first answer replayed, so the
-// record exists once, the success state shows and no failure alert appears.
+// The main write flows while every write's answer is lost once after the server acted. The
+// request sent again (Chromium's own resend on a kept-alive connection, else the client's retry
+// 2.5 s later) carries the same Idempotency-Key and gets the first answer replayed, so the record
+// exists once, the success state shows and no failure alert appears.
 import { expect, test } from "./test";
 import { openInTelegram, payInvoice, telegramApp, tgLog } from "./harness";
 import { A11Y_DRAFT, mainButton } from "./editorFixtures";
