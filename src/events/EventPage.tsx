@@ -23,6 +23,7 @@ import { BOTTOM_BAR_SPACE } from "../ui/FixedBottomBar";
 import { BackButton } from "../ui/BackButton";
 import { EmptyState } from "../ui/EmptyState";
 import { ErrorState } from "../ui/ErrorState";
+import { OfflineState, isWaitingForNetwork } from "../ui/OfflineState";
 import { Spinner } from "../ui/Spinner";
 import { useScreenHeading } from "../ui/screenHeading";
 import { useCurrentUser } from "../auth/currentUser";
@@ -53,13 +54,22 @@ export function EventPage() {
   });
 
   if (query.data) return <EventView event={query.data} />;
+  if (isWaitingForNetwork(query)) return <EventMissing offline />;
   if (query.isPending && query.fetchStatus !== "idle") return <Spinner label={translate("Yuklanmoqda...")} />;
   return <EventMissing error={query.error} retry={() => void query.refetch()} />;
 }
 
-/** No event to show: the address names none, or it could not be loaded. */
-function EventMissing({ error, retry }: { error: unknown; retry(): void }) {
-  const missing = !error || (isApiError(error) && error.status === 404);
+/** No event to show: the address names none, it could not be loaded, or there is no network. */
+function EventMissing({
+  error,
+  retry,
+  offline = false,
+}: {
+  error?: unknown;
+  retry?(): void;
+  offline?: boolean;
+}) {
+  const missing = !offline && (!error || (isApiError(error) && error.status === 404));
   const heading = useScreenHeading(translate("Tadbir"));
   return (
     <div className="pt-3" data-testid="event-not-found">
@@ -69,10 +79,12 @@ function EventMissing({ error, retry }: { error: unknown; retry(): void }) {
       <div className="px-4 pb-1">
         <BackButton fallback={FALLBACK} />
       </div>
-      {missing ? (
+      {offline ? (
+        <OfflineState />
+      ) : missing ? (
         <EmptyState icon={CalendarX2} title={translate("Tadbir topilmadi")} />
       ) : (
-        <ErrorState icon={CalendarX2} error={error} onRetry={retry} />
+        <ErrorState icon={CalendarX2} error={error} onRetry={() => retry?.()} />
       )}
     </div>
   );
@@ -93,7 +105,10 @@ function EventView({ event }: { event: CalendarEvent }) {
   const bar = !!telegram || !!phone;
   const participants = useEventParticipants(event.id);
   const mine = useMyRegistration(event, signedIn);
-  const lowerReady = !participants.isPending && mine.settled;
+  // Offline a list that waits for the network counts as settled: what is known is drawn.
+  const lowerReady =
+    (!participants.isPending || participants.fetchStatus === "paused") &&
+    (mine.settled || mine.fetchStatus === "paused");
   const heading = useScreenHeading(event.title);
 
   const share = () => {

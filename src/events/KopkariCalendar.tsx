@@ -9,6 +9,7 @@ import { SegmentedTabs } from "../ui/SegmentedTabs";
 import { haptic, openTelegramUser } from "../platform/host/bridge";
 import { EmptyState } from "../ui/EmptyState";
 import { ErrorState } from "../ui/ErrorState";
+import { OfflineState, isWaitingForNetwork } from "../ui/OfflineState";
 import { PageHeader } from "../ui/PageHeader";
 import { Spinner } from "../ui/Spinner";
 import { EventCard } from "./EventCard";
@@ -47,7 +48,13 @@ export function KopkariCalendar() {
       />
 
       <div role="tabpanel" aria-label={CALENDAR_TABS.find((t) => t.code === tab)?.label} className="pt-3">
-        {list.isPending ? (
+        {isWaitingForNetwork(list) ? (
+          <OfflineState
+            description={translate(
+              "Ko'pkari taqvimi hali yuklanmagan. Internet qaytishi bilan tadbirlar o'zi ko'rinadi.",
+            )}
+          />
+        ) : list.isPending ? (
           <Spinner className="min-h-[40vh]" />
         ) : list.isError && !list.data ? (
           <ErrorState icon={CalendarX2} error={list.error} onRetry={() => void list.refetch()} />

@@ -112,7 +112,13 @@ export function RegistrationBlock({ event, signedIn, me }: RegistrationBlockProp
   const sendForm = () => void send.submit({ ...form, phone: normalizePhone(form.phone) });
 
   let body: ReactNode;
-  if (signedIn && mine.isPending)
+  if (signedIn && mine.isPending && mine.fetchStatus === "paused")
+    body = (
+      <p className="text-[14px] leading-snug text-hint" role="status">
+        {translate("Arizangiz holati internet qaytishi bilan ko'rinadi.")}
+      </p>
+    );
+  else if (signedIn && mine.isPending)
     body = <div className="skeleton h-12 w-full rounded-2xl" aria-hidden="true" />;
   else if (banner && own) {
     const Icon = banner.icon;

@@ -3,7 +3,8 @@ import { translate } from "../core/i18n/translate";
 import { SectionTitle } from "../ui/SectionTitle";
 import { EventCard, STRIP_CARD_HEIGHT, STRIP_CARD_WIDTH } from "./EventCard";
 
-import { UPCOMING_STRIP_LIMIT, useUpcomingEvents } from "./eventQueries";
+import { CALENDAR_LINK_CLASS, UPCOMING_STRIP_LIMIT, useUpcomingEvents } from "./eventQueries";
+import { isWaitingForNetwork } from "../ui/OfflineState";
 
 export { UPCOMING_STRIP_LIMIT, useUpcomingEvents };
 
@@ -13,12 +14,20 @@ export { UPCOMING_STRIP_LIMIT, useUpcomingEvents };
  * back only when there is nothing to show.
  */
 export function UpcomingEventsStrip() {
-  const { data, isPending, isError } = useUpcomingEvents();
-  if (isError || (!isPending && (!data || data.length === 0))) return null;
+  const query = useUpcomingEvents();
+  const { data, isPending, isError } = query;
+  if (isError || isWaitingForNetwork(query) || (!isPending && (!data || data.length === 0))) return null;
   const title = translate("Yaqinlashayotgan ko'pkarilar");
   return (
     <section aria-label={title} aria-busy={isPending || undefined} data-testid="events-strip">
-      <SectionTitle title={title} action={<Link to="/kopkari">{translate("Barchasi")}</Link>} />
+      <SectionTitle
+        title={title}
+        action={
+          <Link to="/kopkari" className={CALENDAR_LINK_CLASS}>
+            {translate("Barchasi")}
+          </Link>
+        }
+      />
       <div className="flex snap-x scroll-px-4 gap-3 overflow-x-auto overscroll-x-contain px-4 pt-1 pb-2 no-scrollbar">
         {isPending || !data ? (
           <div

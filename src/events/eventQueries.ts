@@ -6,6 +6,13 @@ import { STALE } from "../core/api/stale";
 
 export const UPCOMING_STRIP_LIMIT = 6;
 
+/**
+ * The strip's "Barchasi" link to the calendar: a 44 px tall touch area whose negative margin
+ * keeps the title row as tall as the text alone makes it. The strip and the room the home holds
+ * for it draw the same link.
+ */
+export const CALENDAR_LINK_CLASS = "-my-3 flex min-h-11 items-center";
+
 export const upcomingEventsQuery = queryOptions({
   queryKey: eventKeys.upcoming(),
   queryFn: () => fetchUpcomingEvents(UPCOMING_STRIP_LIMIT),

@@ -2,7 +2,7 @@
 // going and registration blocks, the countdown badge, the map link.
 import type { CalendarEvent } from "../core/api/types";
 import { MAP_SEARCH_URL } from "../core/config";
-import { dayDelta, eventCountdown } from "../core/format";
+import { dayDelta, eventCountdown, telegramUserName } from "../core/format";
 import { translate } from "../core/i18n/translate";
 import { isOpenableLink } from "../platform/host/bridge";
 
@@ -125,8 +125,7 @@ export function shownText(value: string | null | undefined): string | undefined 
 
 /** The organiser's Telegram user name; a "user_" placeholder counts as none. */
 export function contactTelegram(event: CalendarEvent): string | undefined {
-  const name = text(event.contactTelegram).replace(/^@/, "");
-  return name && !name.startsWith("user_") ? name : undefined;
+  return telegramUserName(event.contactTelegram);
 }
 
 /** The organiser's phone, when it holds a number that can be dialled. */

@@ -786,9 +786,15 @@ const EXPECTED_KEYS: string[] = [
   "Bu sahifa hali yuklanmagan. Internet qaytishi bilan o'zi ochiladi.",
   "Yuklangan vaqti: {date}",
   "Havolani nusxalab bo'lmadi. Qo'lda nusxalang:",
+  "Narx takliflarini ko'rish uchun avval kiring.",
+  "Saqlangan qidiruvlaringizni ko'rish uchun avval kiring.",
+  "O'z so'rovlaringizni ko'rish uchun avval kiring.",
+  "E'lonning qolgan qismi internet qaytishi bilan o'zi ochiladi.",
+  "Ko'pkari taqvimi hali yuklanmagan. Internet qaytishi bilan tadbirlar o'zi ko'rinadi.",
+  "Arizangiz holati internet qaytishi bilan ko'rinadi.",
 ];
 
-const ENTRIES = 776;
+const ENTRIES = 782;
 const WITH_PLACEHOLDERS = 63;
 
 // Rows whose Russian differs in kind from a word-for-word rendering.

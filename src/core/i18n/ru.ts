@@ -869,6 +869,17 @@ export const RU: Record<string, string> = {
   "Yuklangan vaqti: {date}": "Загружено: {date}",
   // Referral card on the profile
   "Havolani nusxalab bo'lmadi. Qo'lda nusxalang:": "Не удалось скопировать ссылку. Скопируйте вручную:",
+  // Signed-out and offline states of the market and event screens
+  "Narx takliflarini ko'rish uchun avval kiring.": "Чтобы увидеть предложения цены, сначала войдите.",
+  "Saqlangan qidiruvlaringizni ko'rish uchun avval kiring.":
+    "Чтобы увидеть сохранённые поиски, сначала войдите.",
+  "O'z so'rovlaringizni ko'rish uchun avval kiring.": "Чтобы увидеть свои запросы, сначала войдите.",
+  "E'lonning qolgan qismi internet qaytishi bilan o'zi ochiladi.":
+    "Остальная часть объявления откроется сама, когда появится интернет.",
+  "Ko'pkari taqvimi hali yuklanmagan. Internet qaytishi bilan tadbirlar o'zi ko'rinadi.":
+    "Календарь кокпаров ещё не загружен. События появятся сами, когда появится интернет.",
+  "Arizangiz holati internet qaytishi bilan ko'rinadi.":
+    "Статус вашей заявки будет виден, когда появится интернет.",
 };
 
 /** The forms of a counted Russian text; translate picks one with Intl.PluralRules("ru"). */

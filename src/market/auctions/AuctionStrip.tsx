@@ -4,6 +4,7 @@ import { translate } from "../../core/i18n/translate";
 import { SectionTitle } from "../../ui/SectionTitle";
 import { AUCTION_CARD_HEIGHT, AUCTION_CARD_WIDTH, AuctionCard } from "./AuctionCard";
 import { runningAuctionsQuery, useNow } from "./auctionQueries";
+import { isWaitingForNetwork } from "../../ui/OfflineState";
 
 /** The strip's list; the home also waits for it before it puts its scroll offset back. */
 export function useRunningAuctions(enabled = true) {
@@ -21,10 +22,11 @@ const withListing = (a: Auction | null | undefined): a is CardAuction =>
  * there is nothing to show (an empty list or a failure). The cards share one clock.
  */
 export function AuctionStrip() {
-  const { data, isPending, isError } = useRunningAuctions();
+  const query = useRunningAuctions();
+  const { data, isPending, isError } = query;
   const auctions = (Array.isArray(data) ? data : []).filter(withListing);
   const now = useNow(auctions.length > 0);
-  if (isError || (!isPending && auctions.length === 0)) return null;
+  if (isError || isWaitingForNetwork(query) || (!isPending && auctions.length === 0)) return null;
   const title = translate("Kim oshdi savdolari");
   return (
     <section aria-label={title} aria-busy={isPending || undefined} data-testid="auction-strip">

@@ -8,6 +8,8 @@ import { SignInGate } from "../../ui/SignInGate";
 import { ProductCard } from "../../shop/products/ProductCard";
 import { CardSkeleton } from "../../ui/CardSkeleton";
 import { EmptyState } from "../../ui/EmptyState";
+import { ErrorState } from "../../ui/ErrorState";
+import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { PageHeader } from "../../ui/PageHeader";
 import { SegmentedTabs } from "../../ui/SegmentedTabs";
 import { ListingCard } from "../listings/ListingCard";
@@ -16,10 +18,19 @@ import { useFavorites, useHasSession } from "./favorites";
 
 type Tab = "horses" | "products";
 
+const signInSentence = () => translate("Saqlanganlar Telegram hisobingizga bog'lanadi.");
+
+function Failed({ error, retry }: { error: unknown; retry(): void }) {
+  return <ErrorState error={error} onRetry={retry} signInDescription={signInSentence()} />;
+}
+
 function HorseFavorites() {
-  const { data, isPending } = useFavorites();
-  if (isPending) return <CardSkeleton count={4} />;
-  const listings = (data ?? []).filter(Boolean);
+  const query = useFavorites();
+  if (isWaitingForNetwork(query)) return <OfflineState />;
+  if (query.isPending) return <CardSkeleton count={4} />;
+  // A list that could not be loaded is not an empty one.
+  if (query.isError && !query.data) return <Failed error={query.error} retry={() => void query.refetch()} />;
+  const listings = (query.data ?? []).filter(Boolean);
   if (listings.length === 0) {
     return (
       <EmptyState
@@ -46,12 +57,14 @@ function HorseFavorites() {
 }
 
 function ProductFavorites() {
-  const { data, isPending } = useQuery({
+  const query = useQuery({
     queryKey: favoriteKeys.products(),
     queryFn: fetchFavoriteProducts,
   });
-  if (isPending) return <CardSkeleton count={4} />;
-  const products = (data ?? []).filter(Boolean);
+  if (isWaitingForNetwork(query)) return <OfflineState />;
+  if (query.isPending) return <CardSkeleton count={4} />;
+  if (query.isError && !query.data) return <Failed error={query.error} retry={() => void query.refetch()} />;
+  const products = (query.data ?? []).filter(Boolean);
   if (products.length === 0) {
     return <EmptyState icon={Package} title={translate("Saqlangan anjomlar yo'q")} />;
   }
@@ -92,7 +105,7 @@ export function FavoritesPage() {
           {tab === "horses" ? <HorseFavorites /> : <ProductFavorites />}
         </>
       ) : (
-        <SignInGate icon={Heart} description={translate("Saqlanganlar Telegram hisobingizga bog'lanadi.")} />
+        <SignInGate icon={Heart} description={signInSentence()} />
       )}
     </div>
   );

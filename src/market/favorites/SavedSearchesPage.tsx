@@ -1,5 +1,5 @@
 import { Link } from "react-router";
-import { BookmarkX, Trash2 } from "lucide-react";
+import { Bookmark, BookmarkX, Trash2 } from "lucide-react";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import {
   deleteSavedSearch,
@@ -13,6 +13,9 @@ import { translate } from "../../core/i18n/translate";
 import { confirmDialog, haptic } from "../../platform/host/bridge";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { EmptyState } from "../../ui/EmptyState";
+import { ErrorState } from "../../ui/ErrorState";
+import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
+import { SignInGate } from "../../ui/SignInGate";
 import { notifyError } from "../../ui/notifyError";
 import { useSubmit } from "../../ui/useSubmit";
 import { PageHeader } from "../../ui/PageHeader";
@@ -22,6 +25,7 @@ import { UserText } from "../../ui/UserText";
 import { useRegions } from "../../ui/useRegions";
 import { filterSummary } from "../search/filters";
 import { useBreeds } from "../search/FilterSheet";
+import { useHasSession } from "./favorites";
 import { homeSearchOf, openSavedSearch } from "./savedSearchRules";
 
 const FALLBACK = "/profile";
@@ -123,13 +127,27 @@ function SavedSearchCard({ search }: { search: SavedSearch }) {
 /** The user's saved searches: open one on the home, switch its bot messages, delete it. */
 export function SavedSearchesPage() {
   useBindHostBackButton(FALLBACK);
-  const { data, isPending } = useQuery({
+  const signedIn = useHasSession();
+  const query = useQuery({
     queryKey: savedSearchKeys.all(),
     queryFn: fetchSavedSearches,
+    enabled: signedIn,
   });
-  const searches = (data ?? []).filter(Boolean);
+  const searches = (query.data ?? []).filter(Boolean);
+  const signInSentence = translate("Saqlangan qidiruvlaringizni ko'rish uchun avval kiring.");
   let body;
-  if (isPending) body = <Spinner />;
+  // The searches are kept with the account: a visitor is asked to sign in, never told there are none.
+  if (!signedIn) body = <SignInGate icon={Bookmark} description={signInSentence} />;
+  else if (isWaitingForNetwork(query)) body = <OfflineState />;
+  else if (query.isPending) body = <Spinner />;
+  else if (query.isError)
+    body = (
+      <ErrorState
+        error={query.error}
+        onRetry={() => void query.refetch()}
+        signInDescription={signInSentence}
+      />
+    );
   else if (searches.length === 0) {
     body = (
       <EmptyState

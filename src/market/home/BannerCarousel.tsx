@@ -8,6 +8,7 @@ import { mediaUrl } from "../../core/api/client";
 import { reportBannerClick } from "../../core/api/marketing";
 import type { Banner } from "../../core/api/types";
 import { bannersQuery } from "./homeQueries";
+import { isWaitingForNetwork } from "../../ui/OfflineState";
 
 export const BANNER_ADVANCE_MS = 4500;
 export const BANNER_TOUCH_PAUSE_MS = 7000;
@@ -34,7 +35,8 @@ export const BANNER_BLOCK_HEIGHT_PX = 154;
 
 /** Promotional banners, one a page, advancing on their own every 4.5 s unless touched lately. */
 export function BannerCarousel() {
-  const { data: banners, isPending } = useBanners();
+  const query = useBanners();
+  const { data: banners, isPending } = query;
   const list = banners ?? [];
   const count = list.length;
   const stripRef = useRef<HTMLDivElement>(null);
@@ -65,6 +67,8 @@ export function BannerCarousel() {
     };
   }, [count]);
 
+  // Without a network the room is given back: the feed below says why nothing loads.
+  if (isWaitingForNetwork(query)) return null;
   if (isPending) {
     return (
       <div aria-hidden="true" className="px-4 pt-3" style={{ height: BANNER_BLOCK_HEIGHT_PX }}>

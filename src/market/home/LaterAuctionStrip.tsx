@@ -8,6 +8,7 @@ import { translate } from "../../core/i18n/translate";
 import { SectionTitle } from "../../ui/SectionTitle";
 import { loadStylesheet } from "../../ui/stylesheet";
 import { runningAuctionsQuery } from "../auctions/auctionQueries";
+import { isWaitingForNetwork } from "../../ui/OfflineState";
 
 /** The size of one auction card (the card's own, which a unit test compares). */
 export const AUCTION_ROOM = { width: 160, height: 192 };
@@ -59,7 +60,8 @@ function hasNothing({ data, isPending, isError }: { data: unknown; isPending: bo
 
 export function LaterAuctionStrip({ load }: { load: boolean }) {
   const auctions = useRunningAuctions();
-  if (hasNothing(auctions)) return null;
+  // Without a network the room is given back: the feed below says why nothing loads.
+  if (hasNothing(auctions) || isWaitingForNetwork(auctions)) return null;
   const room = <StripRoom title={translate("Kim oshdi savdolari")} />;
   if (!load) return room;
   return (

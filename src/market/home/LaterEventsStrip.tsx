@@ -7,7 +7,8 @@ import { Link } from "react-router";
 import { translate } from "../../core/i18n/translate";
 import { SectionTitle } from "../../ui/SectionTitle";
 import { loadStylesheet } from "../../ui/stylesheet";
-import { useUpcomingEvents } from "../../events/eventQueries";
+import { CALENDAR_LINK_CLASS, useUpcomingEvents } from "../../events/eventQueries";
+import { isWaitingForNetwork } from "../../ui/OfflineState";
 
 /** The size of one event card in the strip (the card's own, which a unit test compares). */
 export const EVENT_ROOM = { width: 268, height: 150 };
@@ -26,7 +27,14 @@ function StripRoom() {
   const title = translate("Yaqinlashayotgan ko'pkarilar");
   return (
     <section aria-label={title} aria-busy data-testid="events-strip">
-      <SectionTitle title={title} action={<Link to="/kopkari">{translate("Barchasi")}</Link>} />
+      <SectionTitle
+        title={title}
+        action={
+          <Link to="/kopkari" className={CALENDAR_LINK_CLASS}>
+            {translate("Barchasi")}
+          </Link>
+        }
+      />
       <div className="flex snap-x scroll-px-4 gap-3 overflow-x-auto overscroll-x-contain px-4 pt-1 pb-2 no-scrollbar">
         <div
           className="skeleton shrink-0 rounded-2xl"
@@ -40,8 +48,10 @@ function StripRoom() {
 }
 
 export function LaterEventsStrip({ load }: { load: boolean }) {
-  const { data, isPending, isError } = useUpcomingEvents();
-  if (isError || (!isPending && (!data || data.length === 0))) return null;
+  const query = useUpcomingEvents();
+  const { data, isPending, isError } = query;
+  // Without a network the room is given back: the feed below says why nothing loads.
+  if (isError || isWaitingForNetwork(query) || (!isPending && (!data || data.length === 0))) return null;
   if (!load) return <StripRoom />;
   return (
     <Suspense fallback={<StripRoom />}>

@@ -11,6 +11,7 @@ import { useInfiniteQuery } from "@tanstack/react-query";
 import { ArrowUpDown, SearchX, WifiOff } from "lucide-react";
 import { CardSkeleton } from "../../ui/CardSkeleton";
 import { EmptyState } from "../../ui/EmptyState";
+import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { fetchListings, listingKeys } from "../../core/api/listings";
 import type { Listing, ListingFilters, ListingSort } from "../../core/api/types";
 import { groupDigits } from "../../core/format";
@@ -111,7 +112,9 @@ export function MarketFeed({
   }, [hasCards]);
 
   let body: ReactNode;
-  if (isPending) {
+  if (isWaitingForNetwork(feed)) {
+    body = <OfflineState />;
+  } else if (isPending) {
     body = <CardSkeleton count={6} />;
   } else if (isError && !data) {
     body = (

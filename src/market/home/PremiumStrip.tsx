@@ -4,6 +4,7 @@ import type { Listing } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
 import { featuredListingsQuery } from "./homeQueries";
 import { ListingStrip, StripPlaceholder } from "./ListingStrip";
+import { isWaitingForNetwork } from "../../ui/OfflineState";
 
 export const PREMIUM_SCROLL_MS = 3200;
 export const PREMIUM_SCROLL_STEP = 172;
@@ -25,7 +26,8 @@ export function useFeaturedListings(enabled = true) {
 
 /** "Premium e'lonlar": the featured listings, scrolling along on their own. */
 export function PremiumStrip({ onOpen, drawAll }: { onOpen?(listing: Listing): void; drawAll?: boolean }) {
-  const { data, isPending } = useFeaturedListings();
+  const query = useFeaturedListings();
+  const { data, isPending } = query;
   const stripRef = useRef<HTMLDivElement>(null);
   const count = data?.length ?? 0;
 
@@ -37,6 +39,8 @@ export function PremiumStrip({ onOpen, drawAll }: { onOpen?(listing: Listing): v
     return () => clearInterval(id);
   }, [count]);
 
+  // Without a network the room is given back: the feed below says why nothing loads.
+  if (isWaitingForNetwork(query)) return null;
   if (isPending) return <StripPlaceholder testId="premium-placeholder" />;
   if (!data || count === 0) return null;
   return (

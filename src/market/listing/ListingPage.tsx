@@ -5,6 +5,8 @@ import { CloudOff, FileQuestion, RefreshCw, Rocket, RotateCw, Share2, TriangleAl
 import { BackButton } from "../../ui/BackButton";
 import { EmptyState } from "../../ui/EmptyState";
 import { Spinner } from "../../ui/Spinner";
+import { ErrorState, needsSignIn } from "../../ui/ErrorState";
+import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { useScreenHeading } from "../../ui/screenHeading";
 import { errorMessage } from "../../ui/notifyError";
 import { isApiError } from "../../core/api/client";
@@ -56,8 +58,18 @@ export function ListingPage() {
 
   // A failed refresh keeps the listing that is already shown.
   if (query.data)
-    return <ListingView listing={query.data} partial={query.isPlaceholderData} viewer={viewer} />;
+    return (
+      <ListingView
+        listing={query.data}
+        partial={query.isPlaceholderData}
+        offline={query.fetchStatus === "paused"}
+        viewer={viewer}
+      />
+    );
+  if (isWaitingForNetwork(query)) return <ListingNotLoaded />;
   if (query.isPending && query.fetchStatus !== "idle") return <Spinner label={translate("Yuklanmoqda...")} />;
+  if (needsSignIn(query.error))
+    return <ListingNotLoaded error={query.error} retry={() => void query.refetch()} />;
   if (query.error && !isNotFound(query.error)) {
     return (
       <ListingLoadFailed
@@ -108,6 +120,26 @@ function ListingLoadFailed({
   );
 }
 
+/**
+ * The listing has never been loaded and there is no network (it opens by itself when the
+ * network is back), or the read wants a session: the sign-in gate.
+ */
+function ListingNotLoaded({ error, retry }: { error?: unknown; retry?(): void }) {
+  const title = translate("E'lon");
+  const heading = useScreenHeading(title);
+  return (
+    <div className="pt-3" data-testid="listing-not-loaded">
+      <div className="px-4 pb-1">
+        <BackButton fallback={FALLBACK} />
+      </div>
+      <h1 ref={heading} className="sr-only">
+        {title}
+      </h1>
+      {error ? <ErrorState error={error} onRetry={() => retry?.()} /> : <OfflineState />}
+    </div>
+  );
+}
+
 function ListingNotFound() {
   const title = translate("E'lon topilmadi");
   const heading = useScreenHeading(title);
@@ -131,6 +163,8 @@ interface ListingViewProps {
   listing: Listing;
   /** Only a list's copy is known yet: the seller and the contacts wait. */
   partial: boolean;
+  /** The whole record waits for the network. */
+  offline: boolean;
   viewer: CurrentUser | null;
 }
 
@@ -149,7 +183,7 @@ function useViewReport(listing: Listing, partial: boolean): void {
   }, [id, status, partial]);
 }
 
-function ListingView({ listing, partial, viewer }: ListingViewProps) {
+function ListingView({ listing, partial, offline, viewer }: ListingViewProps) {
   const id = listing.id;
   const approved = listing.status === "APPROVED";
   const owner = isOwner(listing, viewer);
@@ -251,7 +285,12 @@ function ListingView({ listing, partial, viewer }: ListingViewProps) {
         priceExtra={<PriceDropLine listing={listing} />}
       />
 
-      {!details ? (
+      {partial && offline ? (
+        // Only the card's copy is here and the rest waits for the network: said, not shimmered.
+        <OfflineState
+          description={translate("E'lonning qolgan qismi internet qaytishi bilan o'zi ochiladi.")}
+        />
+      ) : !details ? (
         <DetailsSkeleton />
       ) : (
         <>

@@ -1,6 +1,6 @@
 // What the listing page derives from a listing: ownership, the ways to reach the seller, the place.
 import type { CurrentUser, Listing } from "../../core/api/types";
-import { normalizePhone } from "../../core/format";
+import { normalizePhone, telegramUserName } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 
 type Viewer = Pick<CurrentUser, "id"> | null | undefined;
@@ -23,9 +23,8 @@ const TELEGRAM_NAME = /^[A-Za-z0-9_]{3,32}$/;
  * user name (spaces, slashes, other letters) count as none.
  */
 function telegramName(value: string | null | undefined): string | undefined {
-  const name = text(value)?.replace(/^@+/, "").trim();
-  if (!name || !TELEGRAM_NAME.test(name) || name.toLowerCase().startsWith("user_")) return undefined;
-  return name;
+  const name = telegramUserName(value);
+  return name && TELEGRAM_NAME.test(name) ? name : undefined;
 }
 
 const PHONE_CHARACTERS = /^[\d+\s().-]+$/;

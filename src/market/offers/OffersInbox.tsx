@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Link } from "react-router";
 import { useQuery } from "@tanstack/react-query";
-import { HandCoins, WifiOff } from "lucide-react";
+import { HandCoins } from "lucide-react";
 import { mediaUrl } from "../../core/api/client";
 import { fetchMyOffers, offerKeys, type OfferDirection } from "../../core/api/offers";
 import type { Offer } from "../../core/api/types";
@@ -9,12 +9,15 @@ import { formatPrice, timeAgo } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { EmptyState } from "../../ui/EmptyState";
+import { ErrorState } from "../../ui/ErrorState";
+import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
+import { SignInGate } from "../../ui/SignInGate";
 import { Thumbnail } from "../../ui/Thumbnail";
 import { PageHeader } from "../../ui/PageHeader";
 import { SegmentedTabs } from "../../ui/SegmentedTabs";
 import { Spinner } from "../../ui/Spinner";
-import { errorMessage } from "../../ui/notifyError";
 import { useSessionState } from "../../ui/sessionState";
+import { useHasSession } from "../favorites/favorites";
 import { OfferRow } from "./OfferRow";
 import { OfferStatusChip } from "./OfferStatusChip";
 
@@ -37,18 +40,30 @@ export function OffersInbox() {
   const [direction, setDirection] = useSessionState<OfferDirection>(TAB_KEY, "received", decodeDirection);
   // Screen state only: every opening starts with every offer shown.
   const [onlyWaiting, setOnlyWaiting] = useState(false);
+  const signedIn = useHasSession();
   const offers = useQuery({
     queryKey: offerKeys.inbox(direction),
     queryFn: () => fetchMyOffers(direction),
+    enabled: signedIn,
   });
   const list = (offers.data ?? []).filter((o) => o && typeof o.id === "string");
   const waiting = list.filter((o) => o.status === "PENDING").length;
   const shown = onlyWaiting ? list.filter((o) => o.status === "PENDING") : list;
 
+  const signInSentence = translate("Narx takliflarini ko'rish uchun avval kiring.");
   let content;
-  if (offers.isPending) content = <Spinner />;
+  if (!signedIn) content = <SignInGate icon={HandCoins} description={signInSentence} />;
+  else if (isWaitingForNetwork(offers)) content = <OfflineState />;
+  else if (offers.isPending) content = <Spinner />;
   // A list that could not be loaded is not an empty one.
-  else if (offers.isError) content = <EmptyState icon={WifiOff} title={errorMessage(offers.error)} />;
+  else if (offers.isError)
+    content = (
+      <ErrorState
+        error={offers.error}
+        onRetry={() => void offers.refetch()}
+        signInDescription={signInSentence}
+      />
+    );
   else if (shown.length === 0)
     content = (
       <EmptyState
@@ -77,26 +92,29 @@ export function OffersInbox() {
   return (
     <div>
       <PageHeader title={translate("Narx takliflari")} backFallback={FALLBACK} />
-      <div className="px-4 pb-3">
-        <SegmentedTabs<OfferDirection>
-          tabs={DIRECTIONS.map((d) => ({ value: d.value, label: translate(d.label) }))}
-          value={direction}
-          onChange={setDirection}
-        />
-        {list.length > 0 && (
-          <button
-            type="button"
-            aria-pressed={onlyWaiting}
-            onClick={() => setOnlyWaiting((on) => !on)}
-            className={`mt-3 inline-flex min-h-11 items-center rounded-full px-4 text-[13px] font-semibold transition-colors ${
-              onlyWaiting ? "bg-brand-600 text-white" : "bg-hint/12 text-text"
-            }`}
-          >
-            {translate("Faqat javob kutayotganlar (")}
-            {waiting})
-          </button>
-        )}
-      </div>
+      {/* A visitor has no offers to sort: only the way to sign in. */}
+      {signedIn && (
+        <div className="px-4 pb-3">
+          <SegmentedTabs<OfferDirection>
+            tabs={DIRECTIONS.map((d) => ({ value: d.value, label: translate(d.label) }))}
+            value={direction}
+            onChange={setDirection}
+          />
+          {list.length > 0 && (
+            <button
+              type="button"
+              aria-pressed={onlyWaiting}
+              onClick={() => setOnlyWaiting((on) => !on)}
+              className={`mt-3 inline-flex min-h-11 items-center rounded-full px-4 text-[13px] font-semibold transition-colors ${
+                onlyWaiting ? "bg-brand-600 text-white" : "bg-hint/12 text-text"
+              }`}
+            >
+              {translate("Faqat javob kutayotganlar (")}
+              {waiting})
+            </button>
+          )}
+        </div>
+      )}
       {content}
     </div>
   );

@@ -2,15 +2,18 @@ import { useEffect, useId, useRef, useState, type ReactNode } from "react";
 import { useNavigate, useParams } from "react-router";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Search } from "lucide-react";
+import { isApiError } from "../../core/api/client";
 import { createRequest, fetchRequest, requestKeys, updateRequest } from "../../core/api/requests";
 import type { HorseRequest } from "../../core/api/types";
-import { groupDigits } from "../../core/format";
+import { groupDigits, telegramUserName } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { GENDERS, PURPOSES } from "../../core/vocab";
 import { haptic } from "../../platform/host/bridge";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { BOTTOM_BAR_SPACE, FixedBottomBar } from "../../ui/FixedBottomBar";
 import { EmptyState } from "../../ui/EmptyState";
+import { ErrorState } from "../../ui/ErrorState";
+import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { PageHeader } from "../../ui/PageHeader";
 import { SelectField } from "../../ui/SelectField";
 import { Spinner } from "../../ui/Spinner";
@@ -19,6 +22,7 @@ import { useSubmit } from "../../ui/useSubmit";
 import { useRegions } from "../../ui/useRegions";
 import { useCurrentUser } from "../../auth/currentUser";
 import { SignInGate } from "../../ui/SignInGate";
+import { useHasSession } from "../favorites/favorites";
 import { useBreeds } from "../search/FilterSheet";
 import {
   AGE_DIGITS,
@@ -29,7 +33,6 @@ import {
   TITLE_MIN,
   digitsOnly,
   formFromRequest,
-  realTelegramName,
   requestInput,
   requestTitle,
   type RequestForm,
@@ -37,27 +40,34 @@ import {
 
 const FALLBACK = "/requests";
 
+/** The server's answer that there is no such request (or none this user may see). */
+const isMissing = (error: unknown) => isApiError(error) && (error.status === 404 || error.status === 403);
+
 /** "/requests/new" and "/my-requests/:requestId/edit": the buyer describes the wanted horse. */
 export function RequestEditor() {
   const { requestId } = useParams();
   useBindHostBackButton(FALLBACK);
   const editing = requestId !== undefined;
   const title = editing ? translate("So'rovni tahrirlash") : translate("Ot kerak — so'rov");
+  const signedIn = useHasSession();
   const me = useCurrentUser();
+  const signInSentence = translate("So'rov qoldirish uchun avval kiring.");
 
-  if (me.isPending) {
-    return (
-      <div>
-        <PageHeader title={title} backFallback={FALLBACK} />
-        <Spinner />
-      </div>
+  // A visitor is asked to sign in at once: there is nothing to wait for, online or not.
+  let gate: ReactNode = null;
+  if (!signedIn || (me.isSuccess && !me.data))
+    gate = <SignInGate icon={Search} description={signInSentence} />;
+  else if (isWaitingForNetwork(me)) gate = <OfflineState />;
+  else if (me.isPending) gate = <Spinner />;
+  else if (!me.data)
+    gate = (
+      <ErrorState error={me.error} onRetry={() => void me.refetch()} signInDescription={signInSentence} />
     );
-  }
-  if (!me.data) {
+  if (gate || !me.data) {
     return (
       <div>
         <PageHeader title={title} backFallback={FALLBACK} />
-        <SignInGate icon={Search} description={translate("So'rov qoldirish uchun avval kiring.")} />
+        {gate}
       </div>
     );
   }
@@ -77,14 +87,23 @@ function EditRequest({ requestId, title, userId }: { requestId: string; title: s
   // Only the owner edits a request; anyone else finds nothing to edit here.
   if (query.data && query.data.userId === userId)
     return <RequestFormScreen title={title} request={query.data} />;
+  let body: ReactNode;
+  if (isWaitingForNetwork(query)) body = <OfflineState />;
+  else if (query.isPending && query.fetchStatus !== "idle") body = <Spinner />;
+  // A load that failed is not a missing request: it says why and tries again.
+  else if (query.isError && !query.data && !isMissing(query.error))
+    body = (
+      <ErrorState
+        error={query.error}
+        onRetry={() => void query.refetch()}
+        signInDescription={translate("So'rov qoldirish uchun avval kiring.")}
+      />
+    );
+  else body = <EmptyState icon={Search} title={translate("So'rov topilmadi")} />;
   return (
     <div>
       <PageHeader title={title} backFallback={FALLBACK} />
-      {query.isPending && query.fetchStatus !== "idle" ? (
-        <Spinner />
-      ) : (
-        <EmptyState icon={Search} title={translate("So'rov topilmadi")} />
-      )}
+      {body}
     </div>
   );
 }
@@ -115,7 +134,7 @@ function RequestFormScreen({ title, request, prefill }: FormScreenProps) {
     setForm((f) => ({
       ...f,
       phone: f.phone || prefill.phone?.trim() || "",
-      telegram: f.telegram || realTelegramName(prefill.telegramUsername) || "",
+      telegram: f.telegram || telegramUserName(prefill.telegramUsername) || "",
     }));
   }, [editingId, prefill]);
 

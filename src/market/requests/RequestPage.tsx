@@ -6,7 +6,7 @@ import { isApiError, mediaUrl } from "../../core/api/client";
 import { fetchRequest, requestKeys, setRequestActive } from "../../core/api/requests";
 import { cachedUser, hasSession } from "../../core/api/session";
 import type { CurrentUser, HorseRequest, RequestResponse } from "../../core/api/types";
-import { formatPhone, formatPrice, timeAgo, toAmount } from "../../core/format";
+import { formatPhone, formatPrice, telegramUserName, timeAgo, toAmount } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { dialPhone, haptic, openTelegramUser } from "../../platform/host/bridge";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
@@ -15,6 +15,8 @@ import { Avatar } from "../../ui/Avatar";
 import { Thumbnail } from "../../ui/Thumbnail";
 import { BackButton } from "../../ui/BackButton";
 import { EmptyState } from "../../ui/EmptyState";
+import { ErrorState } from "../../ui/ErrorState";
+import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
 import { UserText } from "../../ui/UserText";
@@ -25,7 +27,7 @@ import { useCurrentUser } from "../../auth/currentUser";
 import { OfferHorseSheet } from "./OfferHorseSheet";
 import { SummaryChips } from "./RequestCard";
 import { refetchWhenClosed } from "./requestErrors";
-import { realTelegramName, requestState, requestSummary } from "./requestRules";
+import { requestState, requestSummary } from "./requestRules";
 
 const FALLBACK = "/requests";
 
@@ -48,23 +50,49 @@ export function RequestPage() {
   const me = useCurrentUser();
   // The owner's controls and the answer button depend on who is looking: wait for that, so
   // that nothing appears above what is already drawn.
-  const meSettled = !hasSession() || !me.isPending;
+  // Offline the viewer is the one the last session start found, if any.
+  const meSettled = !hasSession() || !me.isPending || me.fetchStatus === "paused";
 
   if (query.data && meSettled) return <RequestView request={query.data} viewer={me.data ?? cachedUser()} />;
+  if (isWaitingForNetwork(query)) return <RequestMissing offline />;
   if ((query.isPending && query.fetchStatus !== "idle") || (query.data && !meSettled))
     return <Spinner label={translate("Yuklanmoqda...")} />;
-  return <RequestNotFound />;
+  if (query.isError && !isMissing(query.error))
+    return <RequestMissing error={query.error} retry={() => void query.refetch()} />;
+  return <RequestMissing />;
 }
 
-function RequestNotFound() {
-  const title = translate("So'rov topilmadi");
-  const heading = useScreenHeading(title);
+const isMissing = (error: unknown) => isApiError(error) && error.status === 404;
+
+/** No request to show: the address names none, it could not be loaded, or there is no network. */
+function RequestMissing({ error, retry, offline }: { error?: unknown; retry?(): void; offline?: boolean }) {
+  const title = translate("So'rov");
+  const missing = !offline && !error;
+  const heading = useScreenHeading(missing ? translate("So'rov topilmadi") : title);
   return (
-    <div className="pt-3" data-testid="request-not-found">
+    <div className="pt-3" data-testid={missing ? "request-not-found" : "request-not-loaded"}>
       <div className="px-4 pb-1">
         <BackButton fallback={FALLBACK} />
       </div>
-      <EmptyState icon={FileQuestion} title={title} titleLevel={1} titleRef={heading} />
+      {missing ? (
+        <EmptyState
+          icon={FileQuestion}
+          title={translate("So'rov topilmadi")}
+          titleLevel={1}
+          titleRef={heading}
+        />
+      ) : (
+        <>
+          <h1 ref={heading} className="sr-only">
+            {title}
+          </h1>
+          {offline ? (
+            <OfflineState />
+          ) : (
+            <ErrorState icon={FileQuestion} error={error} onRetry={() => retry?.()} />
+          )}
+        </>
+      )}
     </div>
   );
 }
@@ -195,7 +223,7 @@ function BuyerCard({ request }: { request: HorseRequest }) {
         </p>
         {phone && <p className="truncate text-[13px] text-hint">{formatPhone(phone)}</p>}
       </div>
-      <ContactButtons telegram={realTelegramName(request.contactTelegram)} phone={phone} />
+      <ContactButtons telegram={telegramUserName(request.contactTelegram)} phone={phone} />
     </section>
   );
 }
@@ -284,7 +312,7 @@ function Answer({ answer }: { answer: RequestResponse }) {
           <p className="text-[12.5px] text-hint">{timeAgo(answer.createdAt)}</p>
         </div>
         <ContactButtons
-          telegram={realTelegramName(who?.telegramUsername)}
+          telegram={telegramUserName(who?.telegramUsername)}
           phone={who?.phone?.trim() || null}
         />
       </div>

@@ -1,9 +1,8 @@
 import { useMemo, useState, type ReactNode } from "react";
 import { Link } from "react-router";
 import { useInfiniteQuery, useQuery } from "@tanstack/react-query";
-import { ChevronRight, Megaphone, Plus, SearchX } from "lucide-react";
+import { ChevronRight, ListChecks, Megaphone, Plus, SearchX } from "lucide-react";
 import { fetchMyRequests, fetchRequestsPage, requestKeys } from "../../core/api/requests";
-import { hasSession } from "../../core/api/session";
 import type { HorseRequest } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
 import { PURPOSES } from "../../core/vocab";
@@ -11,11 +10,14 @@ import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { CardSkeleton } from "../../ui/CardSkeleton";
 import { EmptyState } from "../../ui/EmptyState";
 import { ErrorState } from "../../ui/ErrorState";
+import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { PageHeader } from "../../ui/PageHeader";
 import { SegmentedTabs } from "../../ui/SegmentedTabs";
 import { Spinner } from "../../ui/Spinner";
 import { useSessionState } from "../../ui/sessionState";
+import { SignInGate } from "../../ui/SignInGate";
 import { useEndMarker } from "../../ui/useEndMarker";
+import { useHasSession } from "../favorites/favorites";
 import { RequestCard } from "./RequestCard";
 import { mergeRequestPages, nextRequestsPage } from "./requestRules";
 
@@ -122,7 +124,8 @@ function AllRequests({ now, purpose, onPurpose: setPurpose }: AllRequestsProps) 
   const marker = useEndMarker(list, PREFETCH_MARGIN_PX);
 
   let body: ReactNode;
-  if (list.isPending) body = <Spinner />;
+  if (isWaitingForNetwork(list)) body = <OfflineState />;
+  else if (list.isPending) body = <Spinner />;
   else if (list.isError && !list.data)
     body = <ErrorState error={list.error} onRetry={() => void list.refetch()} />;
   else if (requests.length === 0)
@@ -182,15 +185,18 @@ function AllRequests({ now, purpose, onPurpose: setPurpose }: AllRequestsProps) 
 }
 
 function MyRequests({ now }: { now: number }) {
-  const signedIn = hasSession();
+  const signedIn = useHasSession();
   const mine = useQuery({ queryKey: requestKeys.mine(), queryFn: fetchMyRequests, enabled: signedIn });
-  // A visitor sees nothing under this tab.
-  if (!signedIn) return null;
   const requests = (mine.data ?? []).filter((r) => r && typeof r.id === "string");
+  const signInSentence = translate("O'z so'rovlaringizni ko'rish uchun avval kiring.");
   let body: ReactNode;
-  if (mine.isPending) body = <Spinner />;
+  if (!signedIn) body = <SignInGate icon={ListChecks} description={signInSentence} />;
+  else if (isWaitingForNetwork(mine)) body = <OfflineState />;
+  else if (mine.isPending) body = <Spinner />;
   else if (mine.isError && !mine.data)
-    body = <ErrorState error={mine.error} onRetry={() => void mine.refetch()} />;
+    body = (
+      <ErrorState error={mine.error} onRetry={() => void mine.refetch()} signInDescription={signInSentence} />
+    );
   else if (requests.length === 0)
     body = <EmptyState icon={SearchX} title={translate("So'rovlaringiz yo'q")} />;
   else body = <RequestList requests={requests} mine now={now} />;

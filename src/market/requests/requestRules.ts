@@ -2,6 +2,7 @@
 // and the way the editor's form becomes the saved request and back.
 import type { RequestInput } from "../../core/api/requests";
 import type { HorseRequest, Page } from "../../core/api/types";
+import { telegramUserName } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { genderLabel, purposeLabel } from "../../core/vocab";
 
@@ -137,7 +138,7 @@ export function formFromRequest(request: HorseRequest): RequestForm {
     budget: /^0*$/.test(budget) ? "" : budget,
     regionId: request.regionId ?? null,
     phone: request.contactPhone ?? "",
-    telegram: isPlaceholderName(request.contactTelegram) ? "" : (request.contactTelegram ?? ""),
+    telegram: telegramUserName(request.contactTelegram) ?? "",
   };
 }
 
@@ -159,17 +160,6 @@ export function requestInput(form: RequestForm): RequestInput {
     contactPhone: form.phone.trim(),
     contactTelegram: form.telegram.trim(),
   };
-}
-
-/** A Telegram user name that starts with "user_" stands for a user without one. */
-export function isPlaceholderName(name: string | null | undefined): boolean {
-  return typeof name === "string" && name.trim().replace(/^@/, "").startsWith("user_");
-}
-
-/** A Telegram user name worth a button or a prefill, or nothing. */
-export function realTelegramName(name: string | null | undefined): string | undefined {
-  const trimmed = name?.trim();
-  return trimmed && !isPlaceholderName(trimmed) ? trimmed : undefined;
 }
 
 /** The page after this one, or nothing on the last page. */

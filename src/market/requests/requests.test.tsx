@@ -215,10 +215,12 @@ describe("the requests list", () => {
     expect(screen.queryByText("So'rovlaringiz yo'q")).toBeNull();
   });
 
-  it("shows a visitor nothing under the own tab and asks nothing", async () => {
+  it("asks a visitor to sign in under the own tab and asks nothing", async () => {
     open("/requests");
     await screen.findByTestId("requests-list");
     await userEvent.click(screen.getByRole("tab", { name: "Mening so'rovlarim" }));
+    expect(screen.getByText(/^O'z so'rovlaringizni ko'rish uchun avval kiring\./)).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Telegram orqali kirish" })).toBeInTheDocument();
     expect(screen.queryByTestId("my-requests")).toBeNull();
     expect(screen.queryByText("So'rovlaringiz yo'q")).toBeNull();
     expect(calls("GET", "/my/requests")).toHaveLength(0);

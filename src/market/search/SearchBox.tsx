@@ -93,7 +93,7 @@ export function SearchBox({ value, onChange, examples = SEARCH_EXAMPLES, classNa
         autoComplete="off"
         autoCorrect="off"
         spellCheck={false}
-        className="h-11 w-full rounded-full border border-transparent bg-secondary-bg pr-11 pl-10 text-[16px] text-text transition-colors outline-none focus:border-brand-500 focus:bg-bg [&::-webkit-search-cancel-button]:hidden"
+        className="h-11 w-full rounded-full border border-transparent bg-secondary-bg pr-11 pl-10 text-[16px] text-text transition-colors focus:border-brand-500 focus:bg-bg [&::-webkit-search-cancel-button]:hidden"
       />
       {!empty && (
         <button

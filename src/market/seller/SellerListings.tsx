@@ -5,10 +5,12 @@ import { translate } from "../../core/i18n/translate";
 import { CardSkeleton } from "../../ui/CardSkeleton";
 import { EmptyState } from "../../ui/EmptyState";
 import { ErrorState } from "../../ui/ErrorState";
+import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { ListingCard } from "../listings/ListingCard";
 
 /** The seller's active listings in two columns. */
 export function SellerListings({ query }: { query: UseQueryResult<Listing[]> }) {
+  if (isWaitingForNetwork(query)) return <OfflineState />;
   if (query.isPending) return <CardSkeleton count={2} />;
   if (query.isError) return <ErrorState error={query.error} onRetry={() => void query.refetch()} />;
   if (query.data.length === 0) return <EmptyState icon={Store} title={translate("Faol e'lonlar yo'q")} />;

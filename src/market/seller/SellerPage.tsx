@@ -3,7 +3,7 @@ import { useParams } from "react-router";
 import { MessageCircle, Star, UserX } from "lucide-react";
 import { isApiError } from "../../core/api/client";
 import type { SellerProfile } from "../../core/api/types";
-import { formatDate } from "../../core/format";
+import { formatDate, telegramUserName } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { openTelegramUser } from "../../platform/host/bridge";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
@@ -11,6 +11,7 @@ import { Avatar } from "../../ui/Avatar";
 import { BackButton } from "../../ui/BackButton";
 import { EmptyState } from "../../ui/EmptyState";
 import { ErrorState } from "../../ui/ErrorState";
+import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { PageHeader } from "../../ui/PageHeader";
 import { SegmentedTabs } from "../../ui/SegmentedTabs";
 import { Spinner } from "../../ui/Spinner";
@@ -18,7 +19,7 @@ import { UserText } from "../../ui/UserText";
 import { useScreenHeading } from "../../ui/screenHeading";
 import { SellerListings } from "./SellerListings";
 import { SellerReviews } from "./SellerReviews";
-import { formatAverage, realTelegramName } from "./rating";
+import { formatAverage } from "./rating";
 import { useSellerListings, useSellerProfile, useSellerReviews } from "./sellerQueries";
 
 const FALLBACK = "/";
@@ -38,12 +39,17 @@ export function SellerPage() {
   const profile = useSellerProfile(sellerId, retryOnce);
 
   if (profile.data) return <SellerView key={sellerId} sellerId={sellerId} profile={profile.data} />;
-  if (profile.isPending) return <Spinner label={translate("Yuklanmoqda...")} />;
+  const offline = isWaitingForNetwork(profile);
+  if (profile.isPending && !offline) return <Spinner label={translate("Yuklanmoqda...")} />;
   if (isApiError(profile.error) && profile.error.status === 404) return <SellerNotFound />;
   return (
     <div>
       <PageHeader title={translate("Sotuvchi")} backFallback={FALLBACK} />
-      <ErrorState icon={UserX} error={profile.error} onRetry={() => void profile.refetch()} />
+      {offline ? (
+        <OfflineState />
+      ) : (
+        <ErrorState icon={UserX} error={profile.error} onRetry={() => void profile.refetch()} />
+      )}
     </div>
   );
 }
@@ -67,7 +73,7 @@ function SellerView({ sellerId, profile }: { sellerId: string; profile: SellerPr
   const reviews = useSellerReviews(sellerId);
   const listingCount = listings.data?.length ?? 0;
   const reviewCount = reviews.data?.summary.count ?? 0;
-  const telegram = realTelegramName(profile.telegramUsername);
+  const telegram = telegramUserName(profile.telegramUsername);
   const since = formatDate(profile.createdAt);
   const name = profile.displayName ?? "";
 

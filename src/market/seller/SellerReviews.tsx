@@ -1,10 +1,11 @@
 import type { UseQueryResult } from "@tanstack/react-query";
 import { MessageSquareText } from "lucide-react";
-import { hasSession } from "../../core/api/session";
+import { cachedUser, hasSession } from "../../core/api/session";
 import type { ReviewsAnswer } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
 import { EmptyState } from "../../ui/EmptyState";
 import { ErrorState } from "../../ui/ErrorState";
+import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { Spinner } from "../../ui/Spinner";
 import { SignInButton } from "../../ui/SignInButton";
 import { useCurrentUser } from "../../auth/currentUser";
@@ -58,12 +59,15 @@ function Summary({ summary }: { summary: ReviewsAnswer["summary"] }) {
 export function SellerReviews({ sellerId, query }: SellerReviewsProps) {
   const me = useCurrentUser();
   // Who is looking decides the form and the controls on every card: wait for that, so that
-  // nothing appears above what is already drawn.
-  const viewerPending = hasSession() && me.isPending;
+  // nothing appears above what is already drawn. Offline the viewer is the one the last session
+  // start found, if any.
+  const viewerPending = hasSession() && me.isPending && me.fetchStatus !== "paused";
+  if (isWaitingForNetwork(query)) return <OfflineState />;
   if (query.isPending || viewerPending) return <Spinner className="min-h-[30vh]" />;
-  if (query.isError) return <ErrorState error={query.error} onRetry={() => void query.refetch()} />;
+  if (query.isError && !query.data)
+    return <ErrorState error={query.error} onRetry={() => void query.refetch()} />;
 
-  const viewer = me.data ?? null;
+  const viewer = me.data ?? (hasSession() ? cachedUser() : null);
   const self = !!viewer && viewer.id === sellerId;
   const { reviews, summary } = query.data;
   const mine = viewer ? reviews.find((r) => r.reviewer?.id === viewer.id) : undefined;
@@ -72,7 +76,7 @@ export function SellerReviews({ sellerId, query }: SellerReviewsProps) {
     <div className="pb-4" data-testid="seller-reviews">
       {summary.count > 0 && <Summary summary={summary} />}
       {viewer && !self && <ReviewForm key={mine?.id ?? "new"} sellerId={sellerId} existing={mine} />}
-      {!viewer && (
+      {!viewer && !hasSession() && (
         <div className="mx-4 mt-3">
           <SignInButton label={translate("Baho qoldirish uchun kiring")} />
         </div>

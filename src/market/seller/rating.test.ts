@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { barPercent, formatAverage, isStarFilled, realTelegramName } from "./rating";
+import { barPercent, formatAverage, isStarFilled } from "./rating";
 
 const filled = (value: number) => [1, 2, 3, 4, 5].filter((i) => isStarFilled(value, i)).length;
 
@@ -42,18 +42,5 @@ describe("distribution bars", () => {
     [5, 4, 100],
   ])("%i of %i fills %s %", (count, total, percent) => {
     expect(barPercent(count, total)).toBe(percent);
-  });
-});
-
-describe("Telegram name for the chat button", () => {
-  it.each([
-    ["jasur_otlar", "jasur_otlar"],
-    ["@jasur_otlar", "jasur_otlar"],
-    ["user_700000103", undefined],
-    ["User_7", undefined],
-    ["  ", undefined],
-    [null, undefined],
-  ])("%s gives %s", (name, expected) => {
-    expect(realTelegramName(name)).toBe(expected);
   });
 });

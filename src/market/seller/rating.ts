@@ -16,10 +16,3 @@ export function barPercent(count: number, total: number): number {
   if (!(total > 0) || !(count > 0)) return 0;
   return Math.min(100, (count / total) * 100);
 }
-
-/** A Telegram user name worth a chat button; "user_…" placeholders count as none. */
-export function realTelegramName(name: string | null | undefined): string | undefined {
-  const trimmed = typeof name === "string" ? name.trim().replace(/^@+/, "") : "";
-  if (trimmed === "" || trimmed.toLowerCase().startsWith("user_")) return undefined;
-  return trimmed;
-}
