@@ -57,6 +57,24 @@ function droppedConnection(c: Context): Response {
   );
 }
 
+/**
+ * An answer cut after its head and a first piece of its body have gone out: the client sees the
+ * request fail while reading the body, as on a line that drops mid-answer. A browser that saw
+ * no answer at all sends a request again by itself on a fresh connection; once the head has
+ * arrived it does not, so the app's own retry is what answers the cut.
+ */
+function answerCutMidway(): Response {
+  return new Response(
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"success": true, "data": '));
+        setTimeout(() => controller.error(new TypeError("connection dropped")), 20);
+      },
+    }),
+    { status: 200, headers: { "Content-Type": "application/json", "Cache-Control": "no-store" } },
+  );
+}
+
 /** How many requests each oncePerKey rule remembers having cut. */
 const CUT_MEMORY = 5000;
 
@@ -99,7 +117,7 @@ export function faultMiddleware(faults: FaultRules): MiddlewareHandler {
     await next();
     // Cleared first: assigning over an answer would copy its headers onto the failing one.
     c.res = undefined;
-    c.res = droppedConnection(c);
+    c.res = answerCutMidway();
   };
 }
 
