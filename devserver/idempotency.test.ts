@@ -145,6 +145,7 @@ describe("Idempotency-Key on the stand-in's writes", () => {
 
   it("takes a form sent again with a new boundary for the same upload, and another file for another", async () => {
     const { kit, seller } = setup();
+    const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
     const upload = (bytes: number[]) => {
       const form = new FormData();
       form.append("file", new File([new Uint8Array(bytes)], "ot.png", { type: "image/png" }));
@@ -156,13 +157,13 @@ describe("Idempotency-Key on the stand-in's writes", () => {
     };
     const uploads = () => Object.keys(kit.standIn.store.state.uploads).length;
     const before = uploads();
-    const first = await upload([137, 80, 78, 71]);
+    const first = await upload([...PNG, 1]);
     expect(first.status).toBe(201);
-    const again = await upload([137, 80, 78, 71]);
+    const again = await upload([...PNG, 1]);
     expect(again).toMatchObject({ status: 201, text: first.text });
     expect(replayed(again)).toBe("true");
     expect(uploads()).toBe(before + 1);
-    expect((await upload([137, 80, 78, 72])).status).toBe(422);
+    expect((await upload([...PNG, 2])).status).toBe(422);
   });
 
   it.each([

@@ -15,15 +15,22 @@ function upload(kit: ReturnType<typeof makeKit>, file: File, as = kit.user(1)) {
 }
 
 describe("media upload", () => {
+  const JPEG = [0xff, 0xd8, 0xff, 0xe0];
+  const MP4 = [0, 0, 0, 20, ...[..."ftypisom"].map((ch) => ch.charCodeAt(0))];
+  // The limit follows the kind the bytes show, not the declared type.
   it.each([
-    ["a 10 MB picture", 10 * MB, "image/jpeg", 201],
-    ["a picture one byte over 10 MB", 10 * MB + 1, "image/jpeg", 413],
-    ["a 50 MB video", 50 * MB, "video/mp4", 201],
-    ["a video one byte over 50 MB", 50 * MB + 1, "video/mp4", 413],
-    ["a file that is neither picture nor video", 10, "application/x-msdownload", 400],
-  ])("%s answers %i", async (_name, size, type, status) => {
+    ["a 10 MB picture", JPEG, 10 * MB, "image/jpeg", 201],
+    ["a picture one byte over 10 MB", JPEG, 10 * MB + 1, "image/jpeg", 413],
+    ["a picture over 10 MB declared as a video", JPEG, 10 * MB + 1, "video/mp4", 413],
+    ["a 50 MB video", MP4, 50 * MB, "video/mp4", 201],
+    ["a 50 MB video declared as a picture", MP4, 50 * MB, "image/jpeg", 201],
+    ["a video one byte over 50 MB", MP4, 50 * MB + 1, "video/mp4", 413],
+    ["a file that is neither picture nor video", [0x4d, 0x5a], 10, "application/x-msdownload", 400],
+  ])("%s answers %i", async (_name, head, size, type, status) => {
     const kit = makeKit();
-    const res = await upload(kit, new File([new Uint8Array(size)], "horse.bin", { type }));
+    const bytes = new Uint8Array(size);
+    bytes.set(head);
+    const res = await upload(kit, new File([bytes], "horse.bin", { type }));
     expect(res.status).toBe(status);
     if (status !== 201) expect(typeof res.body.message).toBe("string");
   });
@@ -153,7 +160,8 @@ describe("development controls", () => {
     const standIn = createStandIn({ mediaDir: dir, staticDir: null });
     const { accessToken } = standIn.signIn(standIn.store.state.users[1].id);
     const form = new FormData();
-    form.append("file", new File([new Uint8Array(4)], "mein pferd.png", { type: "image/png" }));
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+    form.append("file", new File([png], "mein pferd.png", { type: "image/png" }));
     await standIn.app.fetch(
       new Request("http://127.0.0.1/api/media/upload", {
         method: "POST",

@@ -18,6 +18,8 @@ export interface Answer {
 export interface Kit {
   standIn: StandIn;
   clock: { now: number };
+  /** The folder uploads are written to (a fresh one for every kit). */
+  mediaDir: string;
   call(
     method: string,
     path: string,
@@ -31,10 +33,11 @@ export interface Kit {
 
 export function makeKit(options: { accessTtlMs?: number } = {}): Kit {
   const clock = { now: T0 };
+  const mediaDir = mkdtempSync(join(tmpdir(), "charxin-test-media-"));
   const standIn = createStandIn({
     now: () => clock.now,
     staticDir: null,
-    mediaDir: mkdtempSync(join(tmpdir(), "charxin-test-media-")),
+    mediaDir,
     accessTtlMs: options.accessTtlMs,
   });
   const tokens = new Map<string, string>();
@@ -49,6 +52,7 @@ export function makeKit(options: { accessTtlMs?: number } = {}): Kit {
   return {
     standIn,
     clock,
+    mediaDir,
     user: (i) => standIn.store.state.users[i],
     token,
     snapshot: () => JSON.stringify(standIn.store.state),

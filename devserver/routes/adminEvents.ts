@@ -4,6 +4,7 @@ import { z } from "zod";
 import { sendBotMessage, toCsv } from "../botChat";
 import { type Ctx, body, fail, ok, optionalText, requireUser, text } from "../http";
 import type { EventRec, RegistrationRec, Store } from "../store";
+import { refuseUploadedVideos } from "../uploads";
 import { adminEventView, registrationView } from "../views";
 import { byId, noBody } from "./adminShared";
 
@@ -201,6 +202,10 @@ export function registerAdminEvents(api: Hono, ctx: Ctx): void {
     );
     const places = b.winners.map((w) => w.place);
     if (new Set(places).size !== places.length) fail(400, "G'oliblar: o'rinlar takrorlanmasin");
+    refuseUploadedVideos(
+      store,
+      b.photos.map((p) => p.url),
+    );
     e.resultsSummary = b.resultsSummary;
     e.winners = b.winners.map((w) => ({
       place: w.place,

@@ -14,6 +14,7 @@ import {
 import { slugify } from "../seed";
 import { distributionDesk, servedOtaManifest } from "../appDistribution";
 import { appHistory, computeAppStats } from "../appStats";
+import { isUploadedPicture, refuseUploadedVideos } from "../uploads";
 import { adminBannerView, broadcastView, campaignView } from "../views";
 import { byId, noBody } from "./adminShared";
 import { type BotMessageInput, sendBotMessage } from "../botChat";
@@ -29,13 +30,6 @@ import {
   startBroadcast,
   tagProblem,
 } from "../marketingState";
-
-/** A picture that was uploaded to this server. */
-function isUploadedPicture(store: Store, url: string): boolean {
-  const name = /^\/media\/u\/([a-f0-9]{32}\.[a-z0-9]{2,5})$/.exec(url)?.[1];
-  const upload = name ? store.state.uploads[name] : undefined;
-  return upload != null && upload.mime.startsWith("image/");
-}
 
 export const BANNER_BACKGROUNDS = [
   "linear-gradient(135deg, #16a34a, #166534)",
@@ -176,6 +170,7 @@ export function registerAdminMarketing(api: Hono, ctx: Ctx): void {
       fail(400, `Rasmli xabar matni ${CAPTION_LIMIT} belgidan oshmasin`);
     const problem = tagProblem(b.text);
     if (problem) fail(400, problem);
+    refuseUploadedVideos(store, [b.imageUrl]);
     if (b.imageUrl && !isUploadedPicture(store, b.imageUrl)) fail(400, "Rasm avval yuklansin");
     const message: BotMessageInput = {
       text: b.text,
@@ -316,6 +311,7 @@ export function registerAdminMarketing(api: Hono, ctx: Ctx): void {
       }),
     );
     checkPeriod(b);
+    refuseUploadedVideos(store, [b.imageUrl]);
     const banner: BannerRec = { id: store.id(), ...b, clicks: 0 };
     s().banners.push(banner);
     return ok(c, adminBannerView(banner), 201);
@@ -328,6 +324,7 @@ export function registerAdminMarketing(api: Hono, ctx: Ctx): void {
     for (const [key, value] of Object.entries(b))
       if (value !== undefined) Object.assign(next, { [key]: value });
     checkPeriod(next);
+    refuseUploadedVideos(store, [b.imageUrl]);
     Object.assign(banner, next);
     return ok(c, adminBannerView(banner));
   });

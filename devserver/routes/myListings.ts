@@ -20,6 +20,8 @@ import {
   validate,
 } from "../http";
 import { DAY, type ListingRec, type Store, type UserRec, tashkentDate } from "../store";
+import { SIGNATURE_LENGTH, detectMedia } from "../signature";
+import { refuseUploadedVideos, uploadAt } from "../uploads";
 import { listingView } from "../views";
 import { CURRENCIES, GENDERS, PURPOSES, SALE_SOURCES } from "../vocab";
 
@@ -27,23 +29,7 @@ export const MAX_MEDIA = 10;
 export const MB = 1024 * 1024;
 export const PICTURE_LIMIT = 10 * MB;
 export const VIDEO_LIMIT = 50 * MB;
-
-const EXTENSIONS: Record<string, string> = {
-  "image/jpeg": "jpg",
-  "image/png": "png",
-  "image/webp": "webp",
-  "image/gif": "gif",
-  "image/heic": "heic",
-  "image/heif": "heif",
-  "video/mp4": "mp4",
-  "video/webm": "webm",
-  "video/quicktime": "mov",
-  "video/3gpp": "3gp",
-};
-
-export const MIME_OF_EXTENSION: Record<string, string> = Object.fromEntries(
-  Object.entries(EXTENSIONS).map(([mime, ext]) => [ext, mime]),
-);
+export const NOT_MEDIA = "Fayl rasm yoki video emas: JPG, PNG, WEBP, GIF, HEIC, MP4, MOV yoki WEBM yuklang";
 
 /** Refines region, district and breed against the catalogues. */
 export function placeCheck(store: Store, optionalRegion: boolean) {
@@ -306,23 +292,19 @@ export function registerMyListings(api: Hono, ctx: Ctx): void {
     if (!(file instanceof File)) fail(400, "Fayl: kiritilishi shart");
     const folder = typeof form.folder === "string" ? form.folder : "listings";
     if (!/^[a-z-]{1,30}$/.test(folder)) fail(400, "Papka: noto'g'ri qiymat");
-    const mime = (file.type || "").toLowerCase().split(";")[0].trim();
-    const ext = EXTENSIONS[mime];
-    if (!ext) fail(400, "Faqat rasm (JPG, PNG, WEBP) yoki video (MP4, WEBM, MOV) yuklash mumkin");
-    const isVideo = mime.startsWith("video/");
+    if (file.size === 0) fail(400, "Fayl bo'sh");
+    // The first bytes decide what the file is; its declared type and its name are ignored.
+    const found = detectMedia(new Uint8Array(await file.slice(0, SIGNATURE_LENGTH).arrayBuffer()));
+    if (!found) fail(400, NOT_MEDIA);
+    const isVideo = found.kind === "VIDEO";
     if (file.size > (isVideo ? VIDEO_LIMIT : PICTURE_LIMIT))
       fail(413, isVideo ? "Video hajmi 50 MB dan oshmasligi kerak" : "Rasm hajmi 10 MB dan oshmasligi kerak");
-    if (file.size === 0) fail(400, "Fayl bo'sh");
-    const name = `${store.id().replace(/-/g, "")}.${ext}`;
+    const name = `${store.id().replace(/-/g, "")}.${found.ext}`;
     mkdirSync(ctx.mediaDir, { recursive: true });
     const path = join(ctx.mediaDir, name);
     writeFileSync(path, Buffer.from(await file.arrayBuffer()));
-    store.state.uploads[name] = { file: path, mime, size: file.size, userId: user.id };
-    return ok(
-      c,
-      { url: `/media/u/${name}`, type: isVideo ? "VIDEO" : "IMAGE", size: file.size, mimeType: mime },
-      201,
-    );
+    store.state.uploads[name] = { file: path, mime: found.mime, size: file.size, userId: user.id };
+    return ok(c, { url: `/media/u/${name}`, type: found.kind, size: file.size, mimeType: found.mime }, 201);
   });
 
   const mediaItem = z.object({
@@ -354,7 +336,9 @@ export function registerMyListings(api: Hono, ctx: Ctx): void {
         const known = [...store.state.listings, ...store.state.products]
           .flatMap((x) => x.media)
           .find((x) => x.url === m.url);
-        return { url: m.url, thumbUrl: known?.thumbUrl, type: m.type };
+        const uploaded = uploadAt(store, m.url);
+        const type = uploaded ? (uploaded.mime.startsWith("video/") ? "VIDEO" : "IMAGE") : m.type;
+        return { url: m.url, thumbUrl: known?.thumbUrl, type };
       });
     if ("listingId" in b) {
       const l = editableListing(ctx, user, b.listingId);
@@ -364,6 +348,10 @@ export function registerMyListings(api: Hono, ctx: Ctx): void {
       const p = store.state.products.find((x) => x.id === b.productId);
       if (!p) notFound("Mahsulot topilmadi");
       if (p.userId !== user.id) fail(403, "Bu mahsulot sizniki emas");
+      refuseUploadedVideos(
+        store,
+        ordered.map((m) => m.url),
+      );
       p.media = ordered.filter((m) => m.type === "IMAGE");
       p.updatedAt = store.now();
     }

@@ -23,6 +23,7 @@ import {
 } from "../http";
 import { type ProductRec, type ServiceRec, normaliseText, priceInSom } from "../store";
 import { slugify } from "../seed";
+import { refuseUploadedVideos } from "../uploads";
 import { productView, serviceView } from "../views";
 import { CURRENCIES, SERVICE_TYPES, SERVICE_TYPE_CODES, STOCK_STATUSES } from "../vocab";
 import { placeCheck } from "./myListings";
@@ -317,6 +318,10 @@ export function registerShop(api: Hono, ctx: Ctx): void {
   api.post("/my/services", async (c) => {
     const user = requireUser(c, ctx);
     const b = await body(c, serviceSchema);
+    refuseUploadedVideos(
+      store,
+      b.media.map((m) => m.url),
+    );
     const now = store.now();
     const s: ServiceRec = {
       id: store.id(),
@@ -340,6 +345,10 @@ export function registerShop(api: Hono, ctx: Ctx): void {
     const user = requireUser(c, ctx);
     const s = ownService(user.id, c.req.param("id"));
     const b = await body(c, serviceSchema);
+    refuseUploadedVideos(
+      store,
+      b.media.map((m) => m.url),
+    );
     Object.assign(s, b, {
       priceFrom: b.priceFrom ?? null,
       regionId: b.regionId ?? null,
