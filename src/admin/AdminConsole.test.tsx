@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { QueryClient, QueryClientProvider, onlineManager } from "@tanstack/react-query";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { adminKeys, approveListing } from "../core/api/admin";
 import { describe as describeRequest, type SentRequest } from "../core/api/fetchScript";
@@ -156,6 +156,23 @@ describe("who may enter", () => {
     expect(await screen.findByRole("status")).toBeInTheDocument();
     expect(screen.queryByRole("heading")).toBeNull();
     expect(adminRequests()).toEqual([]);
+  });
+
+  it("says at once that there is no internet when the account was never read, and opens once online", async () => {
+    signedIn();
+    onlineManager.setOnline(false);
+    try {
+      openConsole();
+      expect(screen.getByRole("heading", { name: "Internet yo'q" })).toBeInTheDocument();
+      expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("Admin panel");
+      expect(sent).toEqual([]);
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
+    await waitFor(() =>
+      expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("E'lonlar moderatsiyasi"),
+    );
+    expect(screen.queryByRole("heading", { name: "Internet yo'q" })).toBeNull();
   });
 });
 

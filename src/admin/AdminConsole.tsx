@@ -1,6 +1,6 @@
-import { useState } from "react";
+import { useState, type ReactNode } from "react";
 import { useQuery } from "@tanstack/react-query";
-import { Menu, ShieldOff } from "lucide-react";
+import { Menu, ShieldCheck, ShieldOff } from "lucide-react";
 import { adminKeys, fetchDashboardStats } from "../core/api/admin";
 import type { CurrentUser } from "../core/api/types";
 import { haptic } from "../platform/host/bridge";
@@ -14,6 +14,7 @@ import { useCurrentUser } from "../auth/currentUser";
 import { AdminSectionDrawer } from "./AdminSectionDrawer";
 import { AdminSectionView } from "./AdminSectionView";
 import { PendingBadge } from "./PendingBadge";
+import { isBlockedRead, ReadState } from "./ReadState";
 import { sectionOf, type AdminSectionKey } from "./sections";
 
 /** The key of the section shown, kept for the launch. */
@@ -21,21 +22,33 @@ export const ADMIN_TAB_KEY = "admin:tab";
 
 /**
  * "/admin": the administrators' console. Anyone else, and anyone whose account could not be
- * read, sees only that the place is closed, and nothing administrative is requested.
+ * read, sees only that the place is closed, and nothing administrative is requested. An account
+ * that waits for the network, or whose session is gone, says so instead.
  */
 export function AdminConsole() {
   useBindHostBackButton("/profile");
   const me = useCurrentUser();
+  if (isBlockedRead(me))
+    return (
+      <Closed>
+        <ReadState read={me} icon={ShieldCheck} />
+      </Closed>
+    );
   if (me.isPending) return <Spinner />;
-  if (me.isError || me.data?.isAdmin !== true) return <NoAccess />;
+  if (me.isError || me.data?.isAdmin !== true)
+    return (
+      <Closed>
+        <EmptyState icon={ShieldOff} title="Ruxsat yo'q" description="Bu bo'lim faqat adminlar uchun." />
+      </Closed>
+    );
   return <Console user={me.data} />;
 }
 
-function NoAccess() {
+function Closed({ children }: { children: ReactNode }) {
   return (
     <div>
       <PageHeader title="Admin panel" backFallback="/profile" />
-      <EmptyState icon={ShieldOff} title="Ruxsat yo'q" description="Bu bo'lim faqat adminlar uchun." />
+      {children}
     </div>
   );
 }

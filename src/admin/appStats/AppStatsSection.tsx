@@ -2,8 +2,8 @@ import { useQuery } from "@tanstack/react-query";
 import { Smartphone } from "lucide-react";
 import { adminKeys, fetchAppStats, type AppStats } from "../../core/api/admin";
 import { groupDigits } from "../../core/format";
-import { ErrorState } from "../../ui/ErrorState";
 import { Spinner } from "../../ui/Spinner";
+import { ReadState } from "../ReadState";
 import { DailyBars } from "../stats/DailyBars";
 import { SmallStatTile } from "../stats/SmallStatTile";
 import { fetchOtaLatest, otaLatestKey, sourceLabel } from "./appStats";
@@ -44,11 +44,7 @@ export function AppStatsSection() {
   const stats = useQuery({ queryKey: adminKeys.appStats(), queryFn: fetchAppStats });
   const latest = useQuery({ queryKey: otaLatestKey, queryFn: () => fetchOtaLatest(Date.now()) });
 
-  if (!stats.data) {
-    if (stats.isError)
-      return <ErrorState icon={Smartphone} error={stats.error} onRetry={() => void stats.refetch()} />;
-    return <Spinner />;
-  }
+  if (!stats.data) return <ReadState read={stats} icon={Smartphone} pending={<Spinner />} />;
   const s = stats.data;
   const downloads = s.downloads ?? { total: 0, unique: 0, last7: 0, today: 0 };
   const installs = s.installs ?? { total: 0, last7: 0 };

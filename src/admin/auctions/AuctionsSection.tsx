@@ -16,6 +16,7 @@ import { BottomSheet } from "../../ui/BottomSheet";
 import { EmptyState } from "../../ui/EmptyState";
 import { Spinner } from "../../ui/Spinner";
 import { useSubmit } from "../../ui/useSubmit";
+import { ReadState } from "../ReadState";
 
 type DecisionKind = "cancel" | "reject";
 
@@ -58,7 +59,7 @@ function AuctionCard({ auction, onDecide }: { auction: AdminAuction; onDecide(ki
             <b>Bekor qilish so'rovi</b> · {timeAgo(auction.cancelRequestedAt)}
           </p>
           {auction.cancelRequestReason && (
-            <p className="mt-1 whitespace-pre-line">«{auction.cancelRequestReason}»</p>
+            <p className="mt-1 whitespace-pre-line">“{auction.cancelRequestReason}”</p>
           )}
         </div>
       )}
@@ -96,9 +97,17 @@ export function AuctionsSection() {
     onError: (error) => void showAlert(errorMessage(error)),
   });
 
-  if (query.isPending) return <Spinner />;
-  if (query.isError)
-    return <EmptyState icon={Gavel} title="Auksionlar yuklanmadi" description={query.error.message} />;
+  if (query.data === undefined)
+    return (
+      <ReadState
+        read={query}
+        icon={Gavel}
+        pending={<Spinner />}
+        failure={(error) => (
+          <EmptyState icon={Gavel} title="Auksionlar yuklanmadi" description={error.message} />
+        )}
+      />
+    );
   const auctions = query.data;
   const requests = auctions.filter((a) => a.cancelRequestedAt != null).length;
   const cancelling = decision?.kind === "cancel";

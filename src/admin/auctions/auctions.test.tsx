@@ -34,7 +34,7 @@ describe("auctions section", () => {
     expect(screen.getAllByRole("button", { name: "Auksionni bekor qilish" })).toHaveLength(running().length);
     for (const a of requested)
       expect(
-        cardOf(a.listingId).getByText(`«${a.cancelRequestReason}»`, { normalizer: (t) => t }),
+        cardOf(a.listingId).getByText(`“${a.cancelRequestReason}”`, { normalizer: (t) => t }),
       ).toBeInTheDocument();
 
     const bidless = running().find((a) => state().bids.every((b) => b.auctionId !== a.id))!;

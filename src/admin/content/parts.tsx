@@ -1,11 +1,10 @@
 // Pieces the console's content and people sections share: status pills, a list's loading,
 // failed and empty states, and chips.
 import type { ReactNode } from "react";
-import type { UseQueryResult } from "@tanstack/react-query";
 import type { LucideIcon } from "lucide-react";
 import { EmptyState } from "../../ui/EmptyState";
-import { ErrorState } from "../../ui/ErrorState";
-import { Spinner } from "../../ui/Spinner";
+import { PILL_SHAPE, PILL_TONES } from "../pillTones";
+import { ReadState, type SectionRead } from "../ReadState";
 
 export interface Pill<T> {
   label: string;
@@ -42,8 +41,9 @@ export function StatusPills<T>({
 }
 
 /**
- * A list read from the server: the spinner while it loads, its message with "Qayta urinish"
- * when it failed, the empty state when nothing is left, else the items.
+ * A list read from the server: the spinner while it loads ("Internet yo'q" at once while it
+ * waits for the network), its message with "Qayta urinish" when it failed (the sign-in gate when
+ * the session is gone), the empty state when nothing is left, else the items.
  */
 export function ListState<T>({
   query,
@@ -52,14 +52,13 @@ export function ListState<T>({
   empty,
   children,
 }: {
-  query: Pick<UseQueryResult<unknown>, "isPending" | "isError" | "error" | "refetch">;
+  query: SectionRead;
   items: readonly T[] | undefined;
   icon: LucideIcon;
   empty: string;
   children(items: readonly T[]): ReactNode;
 }) {
-  if (query.isPending) return <Spinner className="py-12" />;
-  if (query.isError || !items) return <ErrorState error={query.error} onRetry={() => void query.refetch()} />;
+  if (!items) return <ReadState read={query} />;
   if (items.length === 0) return <EmptyState icon={icon} title={empty} />;
   return <>{children(items)}</>;
 }
@@ -71,19 +70,8 @@ export function Chip({
   children: ReactNode;
   tone?: "neutral" | "danger" | "warn";
 }) {
-  const colour =
-    tone === "danger"
-      ? "bg-destructive/12 text-destructive"
-      : tone === "warn"
-        ? "bg-amber-500/15 text-amber-800 dark:text-amber-400"
-        : "bg-hint/15 text-text";
-  return (
-    <span
-      className={`inline-flex h-6 shrink-0 items-center rounded-full px-2.5 text-xs font-semibold ${colour}`}
-    >
-      {children}
-    </span>
-  );
+  const colour = PILL_TONES[tone === "danger" ? "negative" : tone === "warn" ? "waiting" : "neutral"];
+  return <span className={`${PILL_SHAPE} ${colour}`}>{children}</span>;
 }
 
 /** Joins the present items with " · ". */

@@ -15,6 +15,7 @@ import { EmptyState } from "../../ui/EmptyState";
 import { errorMessage, notifyError } from "../../ui/notifyError";
 import { Spinner } from "../../ui/Spinner";
 import { askFirst, DECLINED, type Asked } from "../askFirst";
+import { ReadState } from "../ReadState";
 import { useRowSubmit } from "../useRowSubmit";
 import { Chip } from "./Chip";
 import { EventEditorSheet } from "./EventEditorSheet";
@@ -60,8 +61,15 @@ export function EventsSection() {
   });
 
   let body;
-  if (events.isPending) body = <Spinner />;
-  else if (events.isError) body = <EmptyState icon={CalendarDays} title={errorMessage(events.error)} />;
+  if (events.data === undefined)
+    body = (
+      <ReadState
+        read={events}
+        icon={CalendarDays}
+        pending={<Spinner />}
+        failure={(error) => <EmptyState icon={CalendarDays} title={errorMessage(error)} />}
+      />
+    );
   else if (events.data.length === 0) body = <EmptyState icon={CalendarDays} title="Tadbirlar yo'q" />;
   else
     body = (

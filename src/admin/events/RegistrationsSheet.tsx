@@ -16,6 +16,7 @@ import { EmptyState } from "../../ui/EmptyState";
 import { errorMessage, notifyError } from "../../ui/notifyError";
 import { Spinner } from "../../ui/Spinner";
 import { useSubmit } from "../../ui/useSubmit";
+import { isBlockedRead, ReadState } from "../ReadState";
 import { Chip } from "./Chip";
 import { ADMIN_REGISTRATION_STATUSES } from "./statuses";
 
@@ -62,7 +63,14 @@ export function RegistrationsSheet({ event, onClose }: RegistrationsSheetProps) 
   const limit = data?.maxParticipants;
 
   let body;
-  if (overview.isPending) body = <Spinner className="min-h-[30vh]" />;
+  // The sheet's body has its own side padding, which the full-width offline and sign-in blocks undo.
+  if (isBlockedRead(overview))
+    body = (
+      <div className="-mx-4">
+        <ReadState read={overview} icon={Users} />
+      </div>
+    );
+  else if (overview.isPending) body = <Spinner className="min-h-[30vh]" />;
   else if (overview.isError)
     body = <EmptyState icon={Users} title={errorMessage(overview.error)} className="mx-0" />;
   else if (data && data.registrations.length === 0)

@@ -6,6 +6,8 @@ import type { PaymentStatus } from "../../core/api/types";
 import { groupDigits, timeAgo } from "../../core/format";
 import { EmptyState } from "../../ui/EmptyState";
 import { Spinner } from "../../ui/Spinner";
+import { PILL_TONES, type PillTone } from "../pillTones";
+import { ReadState } from "../ReadState";
 import { PAYMENT_STATUSES, paymentTitle } from "./paymentTitle";
 
 // Failed payments have no pill of their own; they show under "Barchasi".
@@ -16,11 +18,11 @@ const FILTERS: ReadonlyArray<{ label: string; status: PaymentStatus | undefined 
   { label: "Bekor", status: "CANCELLED" },
 ];
 
-const CHIP_TONE: Record<PaymentStatus, string> = {
-  COMPLETED: "bg-brand-500/12 text-brand-700 dark:text-brand-300",
-  PENDING: "bg-hint/12 text-text",
-  FAILED: "bg-destructive/12 text-destructive",
-  CANCELLED: "bg-hint/12 text-hint",
+const CHIP_TONE: Record<PaymentStatus, PillTone> = {
+  COMPLETED: "positive",
+  PENDING: "waiting",
+  FAILED: "negative",
+  CANCELLED: "neutral",
 };
 
 function PaymentRow({ payment }: { payment: AdminPayment }) {
@@ -36,7 +38,9 @@ function PaymentRow({ payment }: { payment: AdminPayment }) {
         <span className="text-[15px] font-semibold text-text tabular-nums">
           {groupDigits(payment.amount)}
         </span>
-        <span className={`rounded-full px-2 py-0.5 text-[12px] font-medium ${CHIP_TONE[payment.status]}`}>
+        <span
+          className={`rounded-full px-2 py-0.5 text-[12px] font-medium ${PILL_TONES[CHIP_TONE[payment.status]]}`}
+        >
           {PAYMENT_STATUSES[payment.status] ?? payment.status}
         </span>
       </div>
@@ -79,10 +83,15 @@ export function PaymentsSection() {
           </p>
         </div>
       )}
-      {query.isPending ? (
-        <Spinner />
-      ) : query.isError && payments.length === 0 ? (
-        <EmptyState icon={Banknote} title="To'lovlar yuklanmadi" description={query.error.message} />
+      {query.data === undefined ? (
+        <ReadState
+          read={query}
+          icon={Banknote}
+          pending={<Spinner />}
+          failure={(error) => (
+            <EmptyState icon={Banknote} title="To'lovlar yuklanmadi" description={error.message} />
+          )}
+        />
       ) : payments.length === 0 ? (
         <EmptyState icon={Banknote} title="To'lovlar yo'q" />
       ) : (

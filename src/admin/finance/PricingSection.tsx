@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { BadgeDollarSign } from "lucide-react";
 import {
   adminKeys,
   fetchFinanceSettings,
@@ -13,6 +14,7 @@ import { notifyError } from "../../ui/notifyError";
 import { Spinner } from "../../ui/Spinner";
 import { ToggleRow } from "../../ui/ToggleRow";
 import { useSubmit } from "../../ui/useSubmit";
+import { ReadState } from "../ReadState";
 import { MoneyField } from "./MoneyField";
 
 // Shown while the server has no value; sent only once the administrator changes the field.
@@ -60,7 +62,7 @@ export function PricingSection() {
     onError: (error) => void notifyError(error),
   });
 
-  if (!current) return <Spinner />;
+  if (!current) return <ReadState read={query} icon={BadgeDollarSign} pending={<Spinner />} />;
   const f = current.value;
   const edit = (change: (draft: FinanceSettings) => void) =>
     setForm((prev) => {

@@ -1,5 +1,6 @@
 import { useId, useState } from "react";
 import { SUPPORT_CONTACT } from "../../core/config";
+import { telegramUserName } from "../../core/format";
 import {
   BANNER_LINK_KINDS,
   bannerLinkKind,
@@ -21,7 +22,7 @@ export function BannerLinkField({ link, onChange }: BannerLinkFieldProps) {
   const [web, setWeb] = useState(() => (bannerLinkKind(link) === "web" ? link : ""));
   const telegramId = useId();
   const webId = useId();
-  const contact = SUPPORT_CONTACT.replace(/^@/, "");
+  const contact = telegramUserName(SUPPORT_CONTACT) ?? "";
 
   const choose = (next: BannerLinkKind) => {
     setKind(next);

@@ -6,6 +6,7 @@ import { groupDigits } from "../../core/format";
 import { EmptyState } from "../../ui/EmptyState";
 import { errorMessage, notifyError } from "../../ui/notifyError";
 import { Spinner } from "../../ui/Spinner";
+import { ReadState } from "../ReadState";
 import { askFirst, DECLINED } from "../askFirst";
 import { useRowSubmit } from "../useRowSubmit";
 import { BannerEditorSheet } from "./BannerEditorSheet";
@@ -25,9 +26,17 @@ export function BannersSection() {
   });
 
   let body;
-  if (banners.isPending) body = <Spinner />;
-  else if (banners.isError)
-    body = <EmptyState icon={GalleryHorizontal} title={errorMessage(banners.error)} className="mx-4" />;
+  if (banners.data === undefined)
+    body = (
+      <ReadState
+        read={banners}
+        icon={GalleryHorizontal}
+        pending={<Spinner />}
+        failure={(error) => (
+          <EmptyState icon={GalleryHorizontal} title={errorMessage(error)} className="mx-4" />
+        )}
+      />
+    );
   else if (banners.data.length === 0)
     body = (
       <EmptyState

@@ -11,9 +11,10 @@ import {
 import { groupDigits, timeAgo } from "../../core/format";
 import { haptic, showAlert } from "../../platform/host/bridge";
 import { EmptyState } from "../../ui/EmptyState";
-import { notifyError } from "../../ui/notifyError";
+import { errorMessage, notifyError } from "../../ui/notifyError";
 import { useSubmit } from "../../ui/useSubmit";
 import { askFirst, DECLINED } from "../askFirst";
+import { isBlockedRead, ReadState } from "../ReadState";
 import {
   BUTTON_TEXT_LIMIT,
   CAPTION_LIMIT,
@@ -81,6 +82,9 @@ export function BroadcastSection() {
   const count = overview.data?.audiences?.[draft.audience];
   const known = typeof count === "number" ? count : 0;
 
+  // Without the audiences' counts the composer cannot say whom it reaches: a read that waits for
+  // the network or for a session takes the whole section.
+  if (isBlockedRead(overview)) return <ReadState read={overview} icon={Send} />;
   return (
     <div className="space-y-3 pt-3 pb-6">
       <section className="section-card mx-4 space-y-4 px-4 py-4">
@@ -195,18 +199,35 @@ export function BroadcastSection() {
         </div>
       </section>
       <DigestPanel />
-      <BroadcastHistory records={overview.data?.history} pending={overview.isPending} />
+      <BroadcastHistory
+        records={overview.data?.history}
+        pending={overview.isPending}
+        error={overview.data === undefined ? overview.error : null}
+      />
     </div>
   );
 }
 
-function BroadcastHistory({ records, pending }: { records?: BroadcastRecord[]; pending: boolean }) {
+function BroadcastHistory({
+  records,
+  pending,
+  error,
+}: {
+  records?: BroadcastRecord[];
+  pending: boolean;
+  /** The read's failure when it has nothing to show. */
+  error: Error | null;
+}) {
   return (
     <section className="mx-4 space-y-2" aria-labelledby="broadcast-history">
       <h2 id="broadcast-history" className="px-1 text-[16px] font-semibold text-text">
         Tarix
       </h2>
-      {pending ? (
+      {error ? (
+        <p role="alert" className="px-1 text-[14px] text-destructive">
+          {errorMessage(error)}
+        </p>
+      ) : pending ? (
         <div className="skeleton h-24 rounded-2xl" aria-hidden="true" />
       ) : !records || records.length === 0 ? (
         <EmptyState icon={Send} title="Hali xabar yuborilmagan" />

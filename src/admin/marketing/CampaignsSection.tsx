@@ -15,6 +15,7 @@ import { ErrorState } from "../../ui/ErrorState";
 import { errorMessage } from "../../ui/notifyError";
 import { Spinner } from "../../ui/Spinner";
 import { useSubmit } from "../../ui/useSubmit";
+import { isBlockedRead, ReadState } from "../ReadState";
 import { askFirst, DECLINED } from "../askFirst";
 import { DailyBars } from "../stats/DailyBars";
 import { SmallStatTile } from "../stats/SmallStatTile";
@@ -132,6 +133,7 @@ export function CampaignsSection() {
   const campaigns = query.data ?? [];
   const total = (pick: (s: Stats) => number) => campaigns.reduce((sum, c) => sum + pick(statsOf(c)), 0);
 
+  if (isBlockedRead(query)) return <ReadState read={query} icon={Video} />;
   return (
     <div className="space-y-3 px-4 pt-3 pb-6">
       <p className="text-[14px] leading-relaxed text-hint">

@@ -1,5 +1,6 @@
 import { useId, useState } from "react";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { Send } from "lucide-react";
 import {
   adminKeys,
   fetchChannelSettings,
@@ -13,6 +14,7 @@ import { notifyError } from "../../ui/notifyError";
 import { Spinner } from "../../ui/Spinner";
 import { ToggleRow } from "../../ui/ToggleRow";
 import { useSubmit } from "../../ui/useSubmit";
+import { ReadState } from "../ReadState";
 
 /** Automatic posting to the market's Telegram channel, the channel itself, and sample posts. */
 export function ChannelSection() {
@@ -54,7 +56,7 @@ export function ChannelSection() {
   });
 
   const data = settings.data;
-  if (!data) return <Spinner />;
+  if (!data) return <ReadState read={settings} icon={Send} pending={<Spinner />} />;
   const enabled = data.enabled === true;
   const chatId = data.chatId ?? "";
   const typed = address.trim();

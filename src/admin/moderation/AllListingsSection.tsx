@@ -6,21 +6,15 @@ import { adminKeys, fetchAdminListings } from "../../core/api/admin";
 import { mediaUrl } from "../../core/api/client";
 import type { Listing, ListingStatus, Page } from "../../core/api/types";
 import { formatPrice } from "../../core/format";
-import { listingStatus, type Tone } from "../../core/vocab";
+import { listingStatus } from "../../core/vocab";
 import { EmptyState } from "../../ui/EmptyState";
-import { Spinner } from "../../ui/Spinner";
 import { Thumbnail } from "../../ui/Thumbnail";
 import { errorMessage } from "../../ui/notifyError";
+import { PILL_SHAPE, PILL_TONES } from "../pillTones";
+import { ReadState } from "../ReadState";
 import { ListingActionSheet } from "./ListingActionSheet";
 import { ManualPromotionSheet } from "./ManualPromotionSheet";
 import { ADMIN_LISTING_FILTERS } from "./vocab";
-
-const TONE_CLASSES: Record<Tone, string> = {
-  positive: "bg-brand-500/12 text-brand-700 dark:text-brand-400",
-  waiting: "bg-amber-500/15 text-amber-800 dark:text-amber-400",
-  neutral: "bg-hint/15 text-hint",
-  negative: "bg-destructive/12 text-destructive",
-};
 
 /** The page after `last`, while there is one. */
 export function nextAdminListingsPage(last: Page<Listing>): number | undefined {
@@ -36,13 +30,7 @@ function thumbOf(listing: Listing): string | undefined {
 function StatusLabel({ status }: { status: string }) {
   const row = listingStatus(status);
   if (!row) return null;
-  return (
-    <span
-      className={`inline-flex h-6 items-center rounded-full px-2.5 text-xs font-semibold ${TONE_CLASSES[row.tone]}`}
-    >
-      {row.label}
-    </span>
-  );
+  return <span className={`${PILL_SHAPE} ${PILL_TONES[row.tone]}`}>{row.label}</span>;
 }
 
 /** Every listing by status, each with its actions. */
@@ -60,12 +48,9 @@ export function AllListingsSection() {
   const listings = list.data?.pages.flatMap((p) => p.data) ?? [];
 
   return (
-    <div className="space-y-3">
-      <div
-        className="no-scrollbar -mx-4 flex gap-2 overflow-x-auto px-4 py-1"
-        role="group"
-        aria-label="Holat"
-      >
+    <div className="pb-6">
+      {/* The row scrolls inside its own width; the section itself never gets wider than the screen. */}
+      <div className="no-scrollbar flex gap-2 overflow-x-auto px-4 py-3" role="group" aria-label="Holat">
         {ADMIN_LISTING_FILTERS.map((filter) => {
           const chosen = filter.status === status;
           return (
@@ -82,25 +67,29 @@ export function AllListingsSection() {
         })}
       </div>
 
-      {list.isPending ? (
-        <Spinner className="py-12" />
-      ) : list.isError ? (
-        <p role="alert" className="px-4 py-8 text-center text-sm text-destructive">
-          {errorMessage(list.error)}
-        </p>
+      {list.data === undefined ? (
+        <ReadState
+          read={list}
+          icon={LayoutList}
+          failure={(error) => (
+            <p role="alert" className="px-4 py-8 text-center text-sm text-destructive">
+              {errorMessage(error)}
+            </p>
+          )}
+        />
       ) : (
-        <>
-          <p className="text-sm text-hint" data-testid="listings-total">
+        <div className="space-y-3">
+          <p className="px-4 text-sm text-hint" data-testid="listings-total">
             Jami: {list.data.pages[0]?.pagination.total ?? 0}
           </p>
           {listings.length === 0 ? (
             <EmptyState icon={LayoutList} title="E'lon yo'q" />
           ) : (
-            <ul className="space-y-2">
+            <ul className="space-y-2 px-4">
               {listings.map((listing) => (
                 <li
                   key={listing.id}
-                  className="flex items-center gap-3 rounded-2xl bg-section-bg p-2.5"
+                  className="flex items-center gap-3 rounded-2xl bg-section p-2.5"
                   data-testid="admin-listing-row"
                 >
                   <Link to={`/listings/${listing.id}`} className="flex min-w-0 flex-1 items-center gap-3">
@@ -135,16 +124,18 @@ export function AllListingsSection() {
             </ul>
           )}
           {list.hasNextPage && (
-            <button
-              type="button"
-              className="btn-secondary w-full"
-              disabled={list.isFetchingNextPage}
-              onClick={() => void list.fetchNextPage()}
-            >
-              Yana yuklash
-            </button>
+            <div className="px-4">
+              <button
+                type="button"
+                className="btn-secondary w-full"
+                disabled={list.isFetchingNextPage}
+                onClick={() => void list.fetchNextPage()}
+              >
+                Yana yuklash
+              </button>
+            </div>
           )}
-        </>
+        </div>
       )}
 
       {acting && (

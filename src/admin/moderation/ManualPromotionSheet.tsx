@@ -110,7 +110,7 @@ export function ManualPromotionSheet({ listing, onClose }: ManualPromotionSheetP
                 role="radio"
                 aria-checked={chosen}
                 className={`rounded-xl border-2 p-3 text-left ${
-                  chosen ? "border-brand-600 bg-brand-500/10" : "border-hint/20 bg-section-bg"
+                  chosen ? "border-brand-600 bg-brand-500/10" : "border-hint/20 bg-section"
                 }`}
                 onClick={() =>
                   change(

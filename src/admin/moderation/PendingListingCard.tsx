@@ -1,10 +1,11 @@
 import { Link } from "react-router";
 import { MapPin, Phone, Send } from "lucide-react";
 import type { Listing } from "../../core/api/types";
-import { ageLabel, formatPhone, formatPrice, timeAgo } from "../../core/format";
+import { ageLabel, formatPhone, formatPrice, telegramUserName, timeAgo } from "../../core/format";
 import { colourLabel, genderLabel, purposeLabel } from "../../core/vocab";
 import { openTelegramUser } from "../../platform/host/bridge";
 import { MediaCarousel } from "../../market/media/MediaCarousel";
+import { PILL_SHAPE, PILL_TONES } from "../pillTones";
 import { ModerationActions } from "./ModerationActions";
 
 /** The breed, gender, age, colour, purpose and passport, leaving out what is not known. */
@@ -22,10 +23,12 @@ export function factsLine(listing: Listing): string {
     .join(" · ");
 }
 
-/** The Telegram name to write to, without its "@": the listing's own, else the owner's. */
-export function telegramName(listing: Listing): string {
-  const raw = listing.contactTelegram?.trim() || listing.user?.telegramUsername?.trim() || "";
-  return raw.replace(/^@+/, "");
+/**
+ * The Telegram name to write to, without its "@": the listing's own, else the owner's; none when
+ * neither is a real one (a "user_…" name is made up for a person without one).
+ */
+export function telegramName(listing: Listing): string | undefined {
+  return telegramUserName(listing.contactTelegram) ?? telegramUserName(listing.user?.telegramUsername);
 }
 
 /** A waiting listing shown in full, so that it can be judged without opening it. */
@@ -38,7 +41,7 @@ export function PendingListingCard({ listing }: { listing: Listing }) {
 
   return (
     <article
-      className="overflow-hidden rounded-2xl bg-section-bg shadow-sm"
+      className="overflow-hidden rounded-2xl bg-section shadow-sm"
       data-testid="pending-listing"
       aria-labelledby={`pending-${listing.id}`}
     >
@@ -51,11 +54,7 @@ export function PendingListingCard({ listing }: { listing: Listing }) {
           >
             {listing.title}
           </Link>
-          {listing.isPaid && (
-            <span className="inline-flex h-6 items-center rounded-full bg-brand-500/12 px-2.5 text-xs font-semibold text-brand-700 dark:text-brand-400">
-              To'langan
-            </span>
-          )}
+          {listing.isPaid && <span className={`${PILL_SHAPE} ${PILL_TONES.positive}`}>To'langan</span>}
         </h2>
         <p className="text-[17px] font-bold text-brand-700 dark:text-brand-400">
           {formatPrice(listing.priceAmount, listing.priceCurrency)}

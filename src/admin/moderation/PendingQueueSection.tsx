@@ -2,8 +2,8 @@ import { useQuery } from "@tanstack/react-query";
 import { ClipboardCheck } from "lucide-react";
 import { adminKeys, fetchPendingListings } from "../../core/api/admin";
 import { EmptyState } from "../../ui/EmptyState";
-import { Spinner } from "../../ui/Spinner";
 import { errorMessage } from "../../ui/notifyError";
+import { ReadState } from "../ReadState";
 import { PendingListingCard } from "./PendingListingCard";
 
 /**
@@ -13,12 +13,17 @@ import { PendingListingCard } from "./PendingListingCard";
 export function PendingQueueSection() {
   const queue = useQuery({ queryKey: adminKeys.pending(), queryFn: fetchPendingListings });
 
-  if (queue.isPending) return <Spinner className="py-12" />;
-  if (queue.isError)
+  if (queue.data === undefined)
     return (
-      <p role="alert" className="px-4 py-8 text-center text-sm text-destructive">
-        {errorMessage(queue.error)}
-      </p>
+      <ReadState
+        read={queue}
+        icon={ClipboardCheck}
+        failure={(error) => (
+          <p role="alert" className="px-4 py-8 text-center text-sm text-destructive">
+            {errorMessage(error)}
+          </p>
+        )}
+      />
     );
 
   const listings = queue.data.data;
@@ -32,7 +37,7 @@ export function PendingQueueSection() {
     );
 
   return (
-    <div className="space-y-4">
+    <div className="space-y-4 px-4 pt-3 pb-6">
       <p className="text-sm text-hint" data-testid="pending-count">
         {queue.data.pagination.total} ta e'lon kutmoqda · eng eskisi birinchi
       </p>

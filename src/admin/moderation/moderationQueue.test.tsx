@@ -75,6 +75,21 @@ describe("pending queue", () => {
     const unpaid = pending().find((l) => !l.isPaid)!;
     expect(within(cardOf(unpaid.title)).queryByText("To'langan")).toBeNull();
   });
+
+  it("offers no Telegram chat for a made-up 'user_' name, and the real one when only the owner has it", async () => {
+    const madeUp = pending()[0];
+    const ownerOnly = pending().find((l) => l.userId !== madeUp.userId)!;
+    const ownerOf = (l: { userId: string }) => state().users.find((u) => u.id === l.userId)!;
+    madeUp.contactTelegram = "user_700000123";
+    ownerOf(madeUp).telegramUsername = "user_700000123";
+    ownerOnly.contactTelegram = "@user_700000456";
+    ownerOf(ownerOnly).telegramUsername = "haqiqiy_egasi";
+    openQueue();
+    await screen.findByTestId("pending-count");
+    expect(within(cardOf(madeUp.title)).queryByRole("button", { name: /^@/ })).toBeNull();
+    await userEvent.click(within(cardOf(ownerOnly.title)).getByRole("button", { name: "@haqiqiy_egasi" }));
+    expect(h.opened.at(-1)).toContain("t.me/haqiqiy_egasi");
+  });
 });
 
 describe("card details", () => {
@@ -99,14 +114,24 @@ describe("card details", () => {
     expect(factsLine(listing as Listing)).toBe(line);
   });
 
-  it.each<[string, Partial<Listing>, string]>([
+  it.each<[string, Partial<Listing>, string | undefined]>([
     [
       "the listing's own name wins",
       { contactTelegram: "@@sotuvchi", user: { telegramUsername: "egasi" } },
       "sotuvchi",
     ],
     ["the owner's name otherwise", { contactTelegram: " ", user: { telegramUsername: "@egasi" } }, "egasi"],
-    ["none", { contactTelegram: null, user: null }, ""],
+    [
+      "the owner's when the listing's is a made-up one",
+      { contactTelegram: "@user_42", user: { telegramUsername: "egasi" } },
+      "egasi",
+    ],
+    [
+      "none when both are made up",
+      { contactTelegram: "user_42", user: { telegramUsername: "User_42" } },
+      undefined,
+    ],
+    ["none", { contactTelegram: null, user: null }, undefined],
   ])("the Telegram name: %s", (_case, listing, name) => {
     expect(telegramName(listing as Listing)).toBe(name);
   });

@@ -10,11 +10,11 @@ import {
 import { marketingKeys } from "../../core/api/marketing";
 import { groupDigits } from "../../core/format";
 import { haptic, showAlert } from "../../platform/host/bridge";
-import { ErrorState } from "../../ui/ErrorState";
 import { notifyError } from "../../ui/notifyError";
 import { Spinner } from "../../ui/Spinner";
 import { ToggleRow } from "../../ui/ToggleRow";
 import { useSubmit } from "../../ui/useSubmit";
+import { ReadState } from "../ReadState";
 import { CounterTile } from "../stats/CounterTile";
 import { INITIAL_CONFIG, rewardOf } from "./referralForm";
 
@@ -82,11 +82,7 @@ export function ReferralSection() {
     onError: (error) => void notifyError(error),
   });
 
-  if (!overview.data) {
-    if (overview.isError)
-      return <ErrorState icon={Gift} error={overview.error} onRetry={() => void overview.refetch()} />;
-    return <Spinner />;
-  }
+  if (!overview.data) return <ReadState read={overview} icon={Gift} pending={<Spinner />} />;
   const f = current.value;
   const edit = (change: Partial<ReferralConfig>) =>
     setForm((prev) => ({ at: prev.at, value: { ...prev.value, ...change } }));

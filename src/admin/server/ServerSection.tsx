@@ -3,8 +3,8 @@ import { keepPreviousData, useQuery } from "@tanstack/react-query";
 import { AlertOctagon, AlertTriangle, CheckCircle2, Info, RefreshCw, Server } from "lucide-react";
 import { adminKeys, fetchServerStats, type ServerStats, type ServerStatsRange } from "../../core/api/admin";
 import { groupDigits } from "../../core/format";
-import { ErrorState } from "../../ui/ErrorState";
 import { Spinner } from "../../ui/Spinner";
+import { ReadState } from "../ReadState";
 import { MetricTile, SeriesChart, UsageBar, UsageGauge } from "./ServerPieces";
 import {
   agoShort,
@@ -347,11 +347,7 @@ export function ServerSection() {
     placeholderData: keepPreviousData,
   });
   const stats = query.data;
-  if (!stats) {
-    if (query.isError)
-      return <ErrorState icon={Server} error={query.error} onRetry={() => void query.refetch()} />;
-    return <Spinner />;
-  }
+  if (!stats) return <ReadState read={query} icon={Server} pending={<Spinner />} />;
   const advice = list(stats.advice);
   const health = healthLevel(advice.map((a) => levelOf(a.level)));
   const HealthIcon = Server;

@@ -9,8 +9,8 @@ import {
   type RegionStat,
 } from "../../core/api/admin";
 import { groupDigits } from "../../core/format";
-import { ErrorState } from "../../ui/ErrorState";
 import { Spinner } from "../../ui/Spinner";
+import { ReadState } from "../ReadState";
 import { CounterTile } from "./CounterTile";
 
 const count = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
@@ -54,14 +54,13 @@ export function DashboardSection() {
     queryFn: () => fetchPayments("COMPLETED", 1),
   });
 
-  if (!stats.data) {
-    if (stats.isError)
-      return <ErrorState icon={BarChart3} error={stats.error} onRetry={() => void stats.refetch()} />;
-    return <Spinner />;
-  }
+  if (!stats.data) return <ReadState read={stats} icon={BarChart3} pending={<Spinner />} />;
   // The cards below the counters are drawn together once their reads have settled, so that
-  // nothing moves under the administrator's eyes when they arrive.
-  if (regions.isPending || revenue.isPending) return <Spinner />;
+  // nothing moves under the administrator's eyes when they arrive. One that waits for the network
+  // is left out until it comes rather than holding the counters back.
+  const arriving = (read: { isPending: boolean; fetchStatus: string }) =>
+    read.isPending && read.fetchStatus !== "paused";
+  if (arriving(regions) || arriving(revenue)) return <Spinner />;
   const s: DashboardStats = stats.data;
 
   return (

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { ShieldCheck, UserMinus } from "lucide-react";
 import { addAdmin, adminKeys, fetchAdmins, removeAdmin, type AdminUser } from "../../core/api/admin";
+import { telegramUserName } from "../../core/format";
 import { haptic, showAlert } from "../../platform/host/bridge";
 import { Avatar } from "../../ui/Avatar";
 import { notifyError } from "../../ui/notifyError";
@@ -9,11 +10,10 @@ import { useSubmit } from "../../ui/useSubmit";
 import { askFirst, DECLINED } from "../askFirst";
 import { useRowSubmit } from "../useRowSubmit";
 import { ListState, dotted } from "../content/parts";
-import { shownUserName } from "./userName";
 
 /** "TG: …" or "Login: …", then the user name when it is shown. */
 function adminLine(admin: AdminUser): string {
-  const name = shownUserName(admin);
+  const name = telegramUserName(admin.telegramUsername);
   const who =
     admin.telegramUserId != null && admin.telegramUserId !== ""
       ? `TG: ${admin.telegramUserId}`

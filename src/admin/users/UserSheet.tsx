@@ -8,13 +8,12 @@ import {
   unbanUser,
   type AdminUser,
 } from "../../core/api/admin";
-import { formatDate, formatPhone, timeAgo } from "../../core/format";
+import { formatDate, formatPhone, telegramUserName, timeAgo } from "../../core/format";
 import { haptic, openTelegramUser } from "../../platform/host/bridge";
 import { BottomSheet } from "../../ui/BottomSheet";
 import { notifyError } from "../../ui/notifyError";
 import { useSubmit } from "../../ui/useSubmit";
 import { askFirst, DECLINED } from "../askFirst";
-import { shownUserName } from "./userName";
 
 export interface UserSheetProps {
   /** The chosen user as the list delivered it; the sheet is closed without one. */
@@ -62,7 +61,7 @@ export function UserSheet({ user, onClose, credits, onCreditsChange }: UserSheet
   const busy = act.isPending;
 
   if (!user) return <BottomSheet open={false} onClose={onClose} />;
-  const name = shownUserName(user);
+  const name = telegramUserName(user.telegramUsername);
   const banned = user.status === "BANNED";
   const amount = Number(credits);
   const run = (action: Action) => act.submit({ action, target: user });

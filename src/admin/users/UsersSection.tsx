@@ -2,19 +2,17 @@ import { useEffect, useState } from "react";
 import { useInfiniteQuery } from "@tanstack/react-query";
 import { Search, ShieldCheck } from "lucide-react";
 import { adminKeys, fetchAdminUsers, type AdminUser } from "../../core/api/admin";
-import { formatPhone } from "../../core/format";
+import { formatPhone, telegramUserName } from "../../core/format";
 import { Avatar } from "../../ui/Avatar";
-import { ErrorState } from "../../ui/ErrorState";
-import { Spinner } from "../../ui/Spinner";
+import { ReadState } from "../ReadState";
 import { Chip, StatusPills, dotted, type Pill } from "../content/parts";
 import { UserSheet } from "./UserSheet";
-import { shownUserName } from "./userName";
 
 /** How long the search waits after the last keystroke. */
 export const USER_SEARCH_DELAY_MS = 400;
 
 function UserRow({ user, onOpen }: { user: AdminUser; onOpen(): void }) {
-  const name = shownUserName(user);
+  const name = telegramUserName(user.telegramUsername);
   const second = dotted([name && `@${name}`, user.phone && formatPhone(user.phone)]) || "—";
   return (
     <li>
@@ -105,10 +103,8 @@ export function UsersSection() {
         </label>
       </div>
       <StatusPills pills={pills} value={blocked} onChange={setBlocked} />
-      {list.isPending ? (
-        <Spinner className="py-12" />
-      ) : list.isError && !first ? (
-        <ErrorState error={list.error} onRetry={() => void list.refetch()} />
+      {!first ? (
+        <ReadState read={list} />
       ) : (
         <>
           <p className="px-4 pb-2 text-[13px] text-hint" data-testid="users-total">
