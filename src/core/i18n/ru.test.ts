@@ -792,9 +792,11 @@ const EXPECTED_KEYS: string[] = [
   "E'lonning qolgan qismi internet qaytishi bilan o'zi ochiladi.",
   "Ko'pkari taqvimi hali yuklanmagan. Internet qaytishi bilan tadbirlar o'zi ko'rinadi.",
   "Arizangiz holati internet qaytishi bilan ko'rinadi.",
+  "E'lonlaringizni boshqarish uchun avval kiring.",
+  "Bildirishnomalarni ko'rish uchun avval kiring.",
 ];
 
-const ENTRIES = 782;
+const ENTRIES = 784;
 const WITH_PLACEHOLDERS = 63;
 
 // Rows whose Russian differs in kind from a word-for-word rendering.

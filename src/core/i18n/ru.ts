@@ -880,6 +880,9 @@ export const RU: Record<string, string> = {
     "Календарь кокпаров ещё не загружен. События появятся сами, когда появится интернет.",
   "Arizangiz holati internet qaytishi bilan ko'rinadi.":
     "Статус вашей заявки будет виден, когда появится интернет.",
+  // Signed-out states of the seller's and notification screens
+  "E'lonlaringizni boshqarish uchun avval kiring.": "Чтобы управлять своими объявлениями, сначала войдите.",
+  "Bildirishnomalarni ko'rish uchun avval kiring.": "Чтобы увидеть уведомления, сначала войдите.",
 };
 
 /** The forms of a counted Russian text; translate picks one with Intl.PluralRules("ru"). */
