@@ -32,6 +32,8 @@ let exportFails = false;
 let releaseExport: () => void = () => undefined;
 let exportGate: Promise<void> = Promise.resolve();
 let NodeFormData: typeof FormData;
+/** The start of a JPEG file: the stand-in takes an upload for what its first bytes say it is. */
+const JPEG_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
 
 beforeAll(async () => {
   const form = await new Response("a=b", {
@@ -81,7 +83,7 @@ beforeEach(() => {
   );
   vi.spyOn(HTMLCanvasElement.prototype, "toBlob").mockImplementation((done) => {
     void exportGate.then(() =>
-      done(exportFails ? null : (new NodeBlob(["jpeg"], { type: "image/jpeg" }) as unknown as Blob)),
+      done(exportFails ? null : (new NodeBlob([JPEG_BYTES], { type: "image/jpeg" }) as unknown as Blob)),
     );
   });
   URL.createObjectURL = () => {
