@@ -3,7 +3,7 @@ import { useQueryClient } from "@tanstack/react-query";
 import { BadgeCheck, Check, Pencil, X } from "lucide-react";
 import type { CurrentUser } from "../core/api/types";
 import { updateMyProfile, userKeys } from "../core/api/users";
-import { formatPhone } from "../core/format";
+import { formatPhone, telegramUserName } from "../core/format";
 import { translate } from "../core/i18n/translate";
 import { canAskContact, haptic, showAlert } from "../platform/host/bridge";
 import { telegramUser } from "../platform/host/telegram";
@@ -12,7 +12,6 @@ import { errorMessage } from "../ui/notifyError";
 import { UserText } from "../ui/UserText";
 import { useSubmit } from "../ui/useSubmit";
 import { PhoneFromTelegramButton } from "../selling/blocks/PhoneFromTelegramButton";
-import { shownUsername } from "./profileRules";
 
 /** The edit form's values as the record gives them. */
 function formOf(user: CurrentUser) {
@@ -34,7 +33,7 @@ export function IdentityCard({ user }: { user: CurrentUser }) {
     setPhone(record.phone);
   }, [record.name, record.phone]);
 
-  const username = shownUsername(user);
+  const username = telegramUserName(user.telegramUsername);
   const picture = user.avatarUrl || telegramUser()?.photo_url;
   const save = useSubmit({
     mutationFn: updateMyProfile,

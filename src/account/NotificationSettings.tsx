@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
-import { CalendarClock } from "lucide-react";
+import type { ReactNode } from "react";
+import { Bell, CalendarClock } from "lucide-react";
 import {
   fetchNotificationPrefs,
   notificationKeys,
@@ -11,12 +12,15 @@ import { translate } from "../core/i18n/translate";
 import { haptic, showAlert } from "../platform/host/bridge";
 import { useBindHostBackButton } from "../platform/nav/bindHostBackButton";
 import { ErrorState } from "../ui/ErrorState";
+import { OfflineState, isWaitingForNetwork } from "../ui/OfflineState";
 import { errorMessage } from "../ui/notifyError";
 import { PageHeader } from "../ui/PageHeader";
 import { Spinner } from "../ui/Spinner";
 import { ToggleRow } from "../ui/ToggleRow";
 import { useSubmit } from "../ui/useSubmit";
-import { categoryLook, TONE_DISC } from "./notificationLook";
+import { keepsOut, useSignInState } from "../auth/currentUser";
+import { SignInFirst } from "../selling/blocks/EditorFrame";
+import { categoryLook, notificationsSignIn, TONE_DISC } from "./notificationLook";
 
 const FALLBACK = "/notifications";
 
@@ -76,11 +80,39 @@ function SwitchRow({
 /** Which kinds of messages the bot sends, and the weekly digest. */
 export function NotificationSettings() {
   useBindHostBackButton(FALLBACK);
+  const { state, retry } = useSignInState();
+  const header = (
+    <PageHeader
+      title={translate("Bildirishnoma sozlamalari")}
+      subtitle={translate("Qaysi xabarlar botga kelsin")}
+      backFallback={FALLBACK}
+    />
+  );
+  if (keepsOut(state)) {
+    return (
+      <div className="pb-8">
+        {header}
+        <SignInFirst state={state} icon={Bell} description={notificationsSignIn()} onRetry={retry} />
+      </div>
+    );
+  }
+  return <Settings header={header} />;
+}
+
+function Settings({ header }: { header: ReactNode }) {
   const prefs = useQuery({ queryKey: notificationKeys.prefs(), queryFn: fetchNotificationPrefs });
 
   let body;
-  if (prefs.isPending) body = <Spinner />;
-  else if (!prefs.data) body = <ErrorState error={prefs.error} onRetry={() => void prefs.refetch()} />;
+  if (isWaitingForNetwork(prefs)) body = <OfflineState />;
+  else if (prefs.isPending) body = <Spinner />;
+  else if (!prefs.data)
+    body = (
+      <ErrorState
+        error={prefs.error}
+        onRetry={() => void prefs.refetch()}
+        signInDescription={notificationsSignIn()}
+      />
+    );
   else {
     const { categories, digestEnabled } = prefs.data;
     body = (
@@ -124,11 +156,7 @@ export function NotificationSettings() {
 
   return (
     <div className="pb-8">
-      <PageHeader
-        title={translate("Bildirishnoma sozlamalari")}
-        subtitle={translate("Qaysi xabarlar botga kelsin")}
-        backFallback={FALLBACK}
-      />
+      {header}
       {body}
     </div>
   );

@@ -1,6 +1,6 @@
 import { Link } from "react-router";
 import { useInfiniteQuery, useQueryClient } from "@tanstack/react-query";
-import { BellOff, CheckCheck, Settings } from "lucide-react";
+import { Bell, BellOff, CheckCheck, Settings } from "lucide-react";
 import {
   fetchNotificationInbox,
   markAllNotificationsRead,
@@ -11,11 +11,15 @@ import { translate } from "../core/i18n/translate";
 import { useBindHostBackButton } from "../platform/nav/bindHostBackButton";
 import { EmptyState } from "../ui/EmptyState";
 import { ErrorState } from "../ui/ErrorState";
+import { OfflineState, isWaitingForNetwork } from "../ui/OfflineState";
 import { notifyError } from "../ui/notifyError";
 import { PageHeader } from "../ui/PageHeader";
 import { Spinner } from "../ui/Spinner";
 import { useSubmit } from "../ui/useSubmit";
+import { keepsOut, useSignInState } from "../auth/currentUser";
+import { SignInFirst } from "../selling/blocks/EditorFrame";
 import { NotificationCard } from "./NotificationCard";
+import { notificationsSignIn } from "./notificationLook";
 
 const FALLBACK = "/profile";
 
@@ -56,6 +60,19 @@ function MarkAllButton() {
 /** The user's notifications, page by page, newest first. */
 export function NotificationsInbox() {
   useBindHostBackButton(FALLBACK);
+  const { state, retry } = useSignInState();
+  if (keepsOut(state)) {
+    return (
+      <div className="pb-8">
+        <PageHeader title={translate("Bildirishnomalar")} backFallback={FALLBACK} />
+        <SignInFirst state={state} icon={Bell} description={notificationsSignIn()} onRetry={retry} />
+      </div>
+    );
+  }
+  return <Inbox />;
+}
+
+function Inbox() {
   const inbox = useInfiniteQuery({
     queryKey: notificationKeys.inbox(),
     queryFn: ({ pageParam }) => fetchNotificationInbox(pageParam),
@@ -66,8 +83,16 @@ export function NotificationsInbox() {
   const unread = inbox.data?.pages[0]?.unread ?? 0;
 
   let body;
-  if (inbox.isPending) body = <Spinner />;
-  else if (!inbox.data) body = <ErrorState error={inbox.error} onRetry={() => void inbox.refetch()} />;
+  if (isWaitingForNetwork(inbox)) body = <OfflineState />;
+  else if (inbox.isPending) body = <Spinner />;
+  else if (!inbox.data)
+    body = (
+      <ErrorState
+        error={inbox.error}
+        onRetry={() => void inbox.refetch()}
+        signInDescription={notificationsSignIn()}
+      />
+    );
   else if (items.length === 0) {
     body = (
       <EmptyState

@@ -48,6 +48,17 @@ describe("the identity card", () => {
   });
 
   it.each([
+    ["user_700000101", null],
+    ["@ali_demo ", "@ali_demo"],
+  ])("a Telegram name %j shows as %j, a placeholder not at all", async (telegramUsername, shown) => {
+    const user = signedInUser();
+    user.telegramUsername = telegramUsername;
+    openProfile();
+    const card = await screen.findByTestId("identity-card");
+    expect(within(card).queryByText(/user_|@/)?.textContent ?? null).toBe(shown);
+  });
+
+  it.each([
     ["A", false],
     ["  A  ", false],
     ["   ", false],

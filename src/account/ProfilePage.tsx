@@ -43,8 +43,8 @@ import {
 } from "../platform/host/bridge";
 import { EmptyState } from "../ui/EmptyState";
 import { PageHeader } from "../ui/PageHeader";
-import { Spinner } from "../ui/Spinner";
-import { useCurrentUser } from "../auth/currentUser";
+import { useSignInState } from "../auth/currentUser";
+import { SignInFirst } from "../selling/blocks/EditorFrame";
 import { goToLogin } from "../platform/nav/goToLogin";
 import { AccountCard } from "./AccountCard";
 import { appVersionQuery } from "./appVersion";
@@ -266,11 +266,20 @@ function UserProfile({ user }: { user: CurrentUser }) {
 
 /** The profile: the visitor's way in, or the user's own hub. */
 export function ProfilePage() {
-  const me = useCurrentUser();
+  const { state, retry } = useSignInState();
   let body;
-  if (me.isPending) body = <Spinner label={translate("Yuklanmoqda...")} />;
-  else if (!me.data) body = <Visitor />;
-  else body = <UserProfile user={me.data} />;
+  if (state.kind === "user") body = <UserProfile user={state.user} />;
+  else if (state.kind === "visitor") body = <Visitor />;
+  else
+    body = (
+      <SignInFirst
+        state={state}
+        description={translate(
+          "Profil, e'lonlar va saqlanganlar uchun Telegram akkauntingiz bilan kiring — parol kerak emas.",
+        )}
+        onRetry={retry}
+      />
+    );
   return (
     <div>
       <PageHeader title={translate("Profil")} />

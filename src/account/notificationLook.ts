@@ -1,4 +1,6 @@
-// How a notification category looks: its vocabulary row, with SYSTEM's for any other code.
+// How a notification category looks: its vocabulary row, with SYSTEM's for any other code; and
+// the sign-in sentence of the notification screens.
+import { translate } from "../core/i18n/translate";
 import { NOTIFICATION_CATEGORIES, notificationCategory, type Tone } from "../core/vocab";
 
 const SYSTEM = NOTIFICATION_CATEGORIES.find((row) => row.code === "SYSTEM")!;
@@ -15,3 +17,6 @@ export const TONE_DISC: Record<Tone, string> = {
   neutral: "bg-hint/15 text-hint",
   negative: "bg-destructive/12 text-destructive",
 };
+
+/** The sign-in sentence of the notification screens. */
+export const notificationsSignIn = () => translate("Bildirishnomalarni ko'rish uchun avval kiring.");

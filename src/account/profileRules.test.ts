@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Listing } from "../core/api/types";
-import { listingFigures, shownUsername, versionText } from "./profileRules";
+import { listingFigures, versionText } from "./profileRules";
 
 describe("version line", () => {
   it.each([
@@ -48,20 +48,5 @@ describe("own-listing figures", () => {
     ],
   ])("%s", (_, listings, expected) => {
     expect(listingFigures(listings)).toEqual(expected);
-  });
-});
-
-describe("shown Telegram user name", () => {
-  it.each([
-    ["ali_valiyev", "ali_valiyev"],
-    [" ali ", "ali"],
-    ["user_700000101", undefined],
-    ["user_", undefined],
-    ["userbek", "userbek"],
-    ["", undefined],
-    [null, undefined],
-    [undefined, undefined],
-  ])("%j shows %j", (telegramUsername, expected) => {
-    expect(shownUsername({ telegramUsername })).toBe(expected);
   });
 });

@@ -1,6 +1,5 @@
-// What the profile derives from its records: the own-listing figures, the shown Telegram user
-// name and the version line.
-import type { CurrentUser, Listing } from "../core/api/types";
+// What the profile derives from its records: the own-listing figures and the version line.
+import type { Listing } from "../core/api/types";
 
 export interface ListingFigures {
   active: number;
@@ -21,13 +20,6 @@ export function listingFigures(
     if (typeof views === "number" && Number.isFinite(views) && views > 0) figures.views += views;
   }
   return figures;
-}
-
-/** The user's Telegram name without "@"; nothing when absent or a "user_" placeholder. */
-export function shownUsername(user: Pick<CurrentUser, "telegramUsername">): string | undefined {
-  const name = typeof user.telegramUsername === "string" ? user.telegramUsername.trim() : "";
-  if (name === "" || name.startsWith("user_")) return undefined;
-  return name;
 }
 
 /** The web bundle version as shown: without its leading "w-", cut to 7 characters. */

@@ -1,16 +1,33 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { BellRing, KeyRound, Megaphone, RotateCw, type LucideIcon } from "lucide-react";
+import { BellRing, KeyRound, LifeBuoy, Megaphone, RotateCw, ShieldX, type LucideIcon } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import { haptic, openTelegramLink, showAlert } from "../platform/host/bridge";
+import {
+  haptic,
+  isTelegramHost,
+  openTelegramLink,
+  openTelegramUser,
+  showAlert,
+} from "../platform/host/bridge";
 import { errorMessage } from "../ui/notifyError";
 import { navigate } from "../platform/nav/navigation";
+import { takeAfterLoginPath } from "../platform/nav/goToLogin";
+import { SUPPORT_CONTACT } from "../core/config";
 import { onTokensChange } from "../core/api/session";
 import { translate } from "../core/i18n/translate";
+import { OfflineState } from "../ui/OfflineState";
 import { useScreenHeading } from "../ui/screenHeading";
+import { Spinner } from "../ui/Spinner";
 import { useSubmit } from "../ui/useSubmit";
 import { AuthBrand } from "./AuthBrand";
 import { TelegramMark } from "../ui/TelegramMark";
-import { signedInFromOtherTab, finishSignIn, markWelcomeSeen, requestBotLink } from "./signIn";
+import { useSignInState, type SignInState } from "./currentUser";
+import {
+  DEFAULT_AFTER_LOGIN,
+  finishSignIn,
+  markWelcomeSeen,
+  requestBotLink,
+  signedInFromOtherTab,
+} from "./signIn";
 
 const POINTS: Array<{ icon: LucideIcon; text: string }> = [
   { icon: Megaphone, text: "E'lon joylash va sotuvchiga yozish" },
@@ -24,16 +41,30 @@ const STEPS = [
   "«📱 Ilovaga kirish» tugmasini bosing — ilova o'zi ochiladi",
 ];
 
-/** "/login": sign-in through the bot, for the native shell and the browser. */
+/**
+ * "/login": sign-in through the bot, for the native shell and the browser. Inside Telegram, whose
+ * launch is the sign-in, the screen goes on to where the user was heading once the session
+ * answers; an account the server refuses reads the server's own words, with no sign-in that
+ * could not help.
+ */
 export function LoginScreen() {
   const queryClient = useQueryClient();
   const [waiting, setWaiting] = useState(false);
   const finished = useRef(false);
   const heading = useScreenHeading(translate("Kirish"));
+  const inTelegram = isTelegramHost();
+  const { state } = useSignInState();
+  const signedIn = inTelegram && state.kind === "user";
 
   useEffect(() => {
     markWelcomeSeen();
   }, []);
+
+  useEffect(() => {
+    if (!signedIn || finished.current) return;
+    finished.current = true;
+    navigate(takeAfterLoginPath() ?? DEFAULT_AFTER_LOGIN, { replace: true });
+  }, [signedIn]);
 
   // In a browser the bot's link usually opens in another tab, which signs in there; this tab
   // then takes the new tokens over and goes on as if it had completed the sign-in itself.
@@ -69,7 +100,13 @@ export function LoginScreen() {
         </p>
       </AuthBrand>
 
-      {waiting ? (
+      {state.kind === "refused" ? (
+        <RefusedCard message={state.message} />
+      ) : inTelegram && state.kind === "offline" ? (
+        <OfflineState />
+      ) : inTelegram && (state.kind === "checking" || state.kind === "user") ? (
+        <Spinner label={translate("Kirilmoqda...")} />
+      ) : waiting ? (
         <WaitingCard busy={busy} onRetry={openBot} />
       ) : (
         <ul className="section-card divide-y divide-separator border border-separator shadow-sm">
@@ -85,7 +122,7 @@ export function LoginScreen() {
       )}
 
       <div className="mt-auto flex flex-col gap-2.5 pt-8">
-        {!waiting && (
+        {!waiting && offersSignIn(state, inTelegram) && (
           <button type="button" className="btn-primary w-full" disabled={busy} onClick={openBot}>
             {busy ? (
               <span
@@ -107,6 +144,36 @@ export function LoginScreen() {
         </button>
       </div>
     </div>
+  );
+}
+
+/**
+ * Outside Telegram the button is for anyone but a refused account; inside, only when the session
+ * could not be started for another reason (the launch itself signs in).
+ */
+function offersSignIn(state: SignInState, inTelegram: boolean): boolean {
+  if (state.kind === "refused") return false;
+  return !inTelegram || state.kind === "visitor" || state.kind === "failed";
+}
+
+function RefusedCard({ message }: { message: string }) {
+  return (
+    <section className="section-card animate-fade-in flex flex-col items-center border border-separator px-6 py-8 text-center shadow-sm">
+      <span className="flex h-14 w-14 items-center justify-center rounded-full bg-destructive/10 text-destructive">
+        <ShieldX size={26} aria-hidden="true" />
+      </span>
+      <p role="alert" className="mt-4 text-[16px] leading-snug font-semibold text-text">
+        {message}
+      </p>
+      <button
+        type="button"
+        className="btn-secondary mt-5 w-full"
+        onClick={() => openTelegramUser(SUPPORT_CONTACT)}
+      >
+        <LifeBuoy size={18} aria-hidden="true" />
+        {translate("Qo'llab-quvvatlash")}
+      </button>
+    </section>
   );
 }
 

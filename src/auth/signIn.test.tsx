@@ -4,9 +4,11 @@ import userEvent from "@testing-library/user-event";
 import { Heart } from "lucide-react";
 import { createBrowserRouter, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createStandIn, type StandIn } from "../../devserver/app";
+import { createStandIn, DEV_BOT_TOKEN, type StandIn } from "../../devserver/app";
+import { signInitData } from "../../devserver/telegram/initData";
 import { registerNavigate } from "../platform/nav/navigation";
 import type { TelegramWebApp } from "../platform/host/telegram";
+import { isApiError } from "../core/api/client";
 import { getAccessToken, getRefreshToken, initSessionStore, startSession } from "../core/api/session";
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from "../core/api/tokens";
 import { perLaunch, persistent } from "../core/storage";
@@ -94,9 +96,11 @@ function Profile() {
   );
 }
 
-function renderApp(startAt: string) {
+function renderApp(
+  startAt: string,
+  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } }),
+) {
   window.history.replaceState(null, "", startAt);
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const router = createBrowserRouter([
     { path: "/login", element: <LoginScreen /> },
     { path: "/app-auth", element: <AppAuthScreen /> },
@@ -121,8 +125,8 @@ afterEach(() => {
   cleanupApp = null;
 });
 
-function app(startAt: string) {
-  const rendered = renderApp(startAt);
+function app(startAt: string, queryClient?: QueryClient) {
+  const rendered = renderApp(startAt, queryClient);
   cleanupApp = rendered.unregister;
   return rendered;
 }
@@ -371,6 +375,61 @@ describe("the sign-in screen", () => {
 });
 
 // ---------------------------------------------------------------------------------------------
+
+/** A Mini App launch of the demo user with real signed init data. */
+function launchInTelegram(user = demoUser()): { openTelegramLink: ReturnType<typeof vi.fn> } {
+  const initData = signInitData({ user: { id: user.telegramId, first_name: user.firstName } }, DEV_BOT_TOKEN);
+  const openTelegramLink = vi.fn();
+  window.Telegram = {
+    WebApp: {
+      initData,
+      initDataUnsafe: {},
+      version: "8.0",
+      platform: "android",
+      isVersionAtLeast: () => true,
+      openTelegramLink,
+    } as unknown as TelegramWebApp,
+  };
+  initSessionStore({ telegramInitData: initData, isNativeShell: false });
+  return { openTelegramLink };
+}
+
+describe("the sign-in screen inside Telegram", () => {
+  it.each([
+    ["the screen that sent the user here", "/listings/7?tab=q", "/listings/7?tab=q", `E'lon, kirgan: `],
+    ["the profile when nothing was remembered", null, "/profile", "Profil: "],
+  ])("a signed-in user goes on to %s, in place of the sign-in", async (_, remembered, lands, shows) => {
+    launchInTelegram();
+    if (remembered) rememberAfterLogin(remembered);
+    const view = app("/login");
+    const entries = window.history.length;
+    await screen.findByText(`${shows}${demoUser().displayName}`);
+    expect(view.at()).toBe(lands);
+    expect(window.history.length).toBe(entries);
+    expect(screen.queryByRole("button", { name: "Telegram orqali kirish" })).toBeNull();
+    expect(takeAfterLoginPath()).toBeNull();
+  });
+
+  it("a blocked account reads the server's message from one sign-in attempt, with nothing to sign in with", async () => {
+    demoUser().banned = true;
+    const tg = launchInTelegram();
+    // The app's reads are not asked again after a refusal; the current user follows that rule.
+    const refusalsFinal = new QueryClient({
+      defaultOptions: {
+        queries: { retry: (count, error) => !(isApiError(error) && error.status === 403) && count < 3 },
+      },
+    });
+    const view = app("/login", refusalsFinal);
+    expect(await screen.findByRole("alert")).toHaveTextContent("Akkauntingiz bloklangan");
+    expect(sent.filter((s) => s === "POST /auth/telegram/webapp")).toHaveLength(1);
+    expect(screen.queryByRole("button", { name: "Telegram orqali kirish" })).toBeNull();
+    expect(
+      screen.queryByText("Ilovani Telegram'dagi @charxin_bot orqali oching.", { exact: false }),
+    ).toBeNull();
+    expect(view.at()).toBe("/login");
+    expect(tg.openTelegramLink).not.toHaveBeenCalled();
+  });
+});
 
 function fakeTelegram(): { openTelegramLink: ReturnType<typeof vi.fn> } {
   const openTelegramLink = vi.fn();

@@ -1,9 +1,17 @@
-import type { ReactNode } from "react";
+import type { ComponentProps, ReactNode } from "react";
 import { createPortal } from "react-dom";
-import { ArrowRight, Check, ChevronLeft } from "lucide-react";
+import { ArrowRight, Check, ChevronLeft, LifeBuoy, ShieldX } from "lucide-react";
+import { SUPPORT_CONTACT } from "../../core/config";
 import { translate } from "../../core/i18n/translate";
 import { persistent } from "../../core/storage";
+import { openTelegramUser } from "../../platform/host/bridge";
 import { personKey } from "../../platform/host/person";
+import { EmptyState } from "../../ui/EmptyState";
+import { ErrorState } from "../../ui/ErrorState";
+import { OfflineState } from "../../ui/OfflineState";
+import { SignInGate } from "../../ui/SignInGate";
+import { Spinner } from "../../ui/Spinner";
+import type { SignInState } from "../../auth/currentUser";
 import { StepProgress } from "./StepProgress";
 
 export interface EditorBarProps {
@@ -148,4 +156,51 @@ export function editorDraft(baseKey: string, person: string | null): EditorDraft
     write: (text) => void persistent.set(key, text),
     remove: () => persistent.remove(key),
   };
+}
+
+export interface SignInFirstProps {
+  /** Where the current user stands; drawn for every state but "user". */
+  state: Exclude<SignInState, { kind: "user" }>;
+  icon?: ComponentProps<typeof SignInGate>["icon"];
+  /** The screen's own sentence for the sign-in gate, already translated. */
+  description: string;
+  /** Asks for the current user again after a failure. */
+  onRetry(): void;
+}
+
+/**
+ * What a screen that needs a session (an editor, a seller's own pages) shows until the user is
+ * known: the sign-in gate for a visitor, the server's own words with a way to support for an
+ * account it refuses (no sign-in can help there), the offline state, or the failure with a retry.
+ */
+export function SignInFirst({ state, icon, description, onRetry }: SignInFirstProps) {
+  switch (state.kind) {
+    case "visitor":
+      return <SignInGate icon={icon} description={description} />;
+    case "refused":
+      return (
+        <div role="alert">
+          <EmptyState
+            icon={ShieldX}
+            title={state.message}
+            action={
+              <button
+                type="button"
+                className="btn-secondary w-full"
+                onClick={() => openTelegramUser(SUPPORT_CONTACT)}
+              >
+                <LifeBuoy size={18} aria-hidden="true" />
+                {translate("Qo'llab-quvvatlash")}
+              </button>
+            }
+          />
+        </div>
+      );
+    case "offline":
+      return <OfflineState />;
+    case "failed":
+      return <ErrorState error={state.error} onRetry={onRetry} signInDescription={description} />;
+    default:
+      return <Spinner label={translate("Yuklanmoqda...")} />;
+  }
 }

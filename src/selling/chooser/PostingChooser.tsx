@@ -2,16 +2,14 @@ import { Link } from "react-router";
 import { useQuery } from "@tanstack/react-query";
 import { ChevronRight, Package, Plus, Stethoscope } from "lucide-react";
 import { fetchProductPrice, paymentKeys } from "../../core/api/payments";
-import { hasSession } from "../../core/api/session";
 import { STALE } from "../../core/api/stale";
 import type { CurrentUser } from "../../core/api/types";
 import { groupDigits } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { haptic } from "../../platform/host/bridge";
 import { PageHeader } from "../../ui/PageHeader";
-import { Spinner } from "../../ui/Spinner";
-import { useCurrentUser } from "../../auth/currentUser";
-import { SignInGate } from "../../ui/SignInGate";
+import { signInState, useCurrentUser } from "../../auth/currentUser";
+import { SignInFirst } from "../blocks/EditorFrame";
 import { HorseMark } from "./HorseMark";
 
 /** "Limit: cheksiz" or "Limit: {n} ta bepul"; credits count as 0 when the record lacks them. */
@@ -35,19 +33,17 @@ export function PostingChooser() {
   const heading = translate("Nima joylaysiz?");
   const subtitle = translate("Turini tanlang — forma shunga moslashadi");
 
-  if (!me.data) {
-    if (me.isPending && hasSession()) {
-      return (
-        <div>
-          <PageHeader title={heading} />
-          <Spinner />
-        </div>
-      );
-    }
+  const state = signInState(me);
+  if (state.kind !== "user") {
     return (
       <div>
-        <PageHeader title={translate("E'lon joylash")} />
-        <SignInGate icon={Plus} description={translate("E'lon joylash uchun avval kiring.")} />
+        <PageHeader title={translate(state.kind === "checking" ? "Nima joylaysiz?" : "E'lon joylash")} />
+        <SignInFirst
+          state={state}
+          icon={Plus}
+          description={translate("E'lon joylash uchun avval kiring.")}
+          onRetry={() => void me.refetch()}
+        />
       </div>
     );
   }
@@ -59,7 +55,7 @@ export function PostingChooser() {
       icon: <HorseMark />,
       title: translate("Ot sotish"),
       description: translate("Ayg'ir, biya, toy — zoti, yoshi, pasporti bilan"),
-      badge: horseBadge(me.data),
+      badge: horseBadge(state.user),
     },
     {
       to: "/create/product",

@@ -6,7 +6,6 @@ import { fetchBreeds, catalogKeys } from "../../core/api/catalogs";
 import { createListing, fetchMyListing, listingKeys, updateListing } from "../../core/api/listings";
 import { attachListingMedia } from "../../core/api/media";
 import { isApiError } from "../../core/api/client";
-import { hasSession } from "../../core/api/session";
 import type { Breed, Listing } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
 import { haptic, showAlert } from "../../platform/host/bridge";
@@ -18,9 +17,9 @@ import { Spinner } from "../../ui/Spinner";
 import { notifyError } from "../../ui/notifyError";
 import { useRegions } from "../../ui/useRegions";
 import { useSubmit } from "../../ui/useSubmit";
-import { useCurrentUser } from "../../auth/currentUser";
-import { SignInGate } from "../../ui/SignInGate";
-import { EditorFrame, draftPerson, editorDraft, type EditorDraft } from "../blocks/EditorFrame";
+import { useCurrentUser, useSignInState } from "../../auth/currentUser";
+import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
+import { EditorFrame, SignInFirst, draftPerson, editorDraft, type EditorDraft } from "../blocks/EditorFrame";
 import {
   DRAFT_KEY,
   automaticTitle,
@@ -46,23 +45,24 @@ export function ListingEditor() {
   const title = translate(editId ? "E'lonni tahrirlash" : "Ot sotish");
   const fallback = editId ? `/listings/${encodeURIComponent(editId)}` : "/";
   useBindHostBackButton(fallback);
-  const me = useCurrentUser();
+  const { state, retry } = useSignInState();
 
-  if (!me.data && !(me.isPending && hasSession())) {
+  if (state.kind !== "user") {
     return (
       <div>
         <PageHeader title={title} backFallback={fallback} />
-        <SignInGate icon={Plus} description={translate("E'lon joylash uchun avval kiring.")} />
+        <SignInFirst state={state} icon={Plus} description={signInSentence()} onRetry={retry} />
       </div>
     );
   }
-  if (!me.data) return <Loading title={title} fallback={fallback} />;
   return editId ? (
     <EditLoader key={editId} listingId={editId} title={title} fallback={fallback} />
   ) : (
     <EditorForm title={title} fallback={fallback} />
   );
 }
+
+const signInSentence = () => translate("E'lon joylash uchun avval kiring.");
 
 function Loading({ title, fallback }: { title: string; fallback: string }) {
   return (
@@ -90,7 +90,19 @@ function EditLoader({ listingId, title, fallback }: { listingId: string; title: 
     return (
       <div>
         <PageHeader title={title} backFallback={fallback} />
-        <ErrorState error={listing.error} onRetry={() => void listing.refetch()} />
+        <ErrorState
+          error={listing.error}
+          onRetry={() => void listing.refetch()}
+          signInDescription={signInSentence()}
+        />
+      </div>
+    );
+  }
+  if (isWaitingForNetwork(listing)) {
+    return (
+      <div>
+        <PageHeader title={title} backFallback={fallback} />
+        <OfflineState />
       </div>
     );
   }

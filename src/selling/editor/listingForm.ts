@@ -2,7 +2,7 @@
 // rules and the body sent on save. Pure: no storage, no server.
 import type { ListingInput } from "../../core/api/listings";
 import type { Listing, ListingMedia, MediaType } from "../../core/api/types";
-import { ageLabel, normalizePhone } from "../../core/format";
+import { ageLabel, normalizePhone, telegramUserName } from "../../core/format";
 import { genderLabel } from "../../core/vocab";
 
 export type Currency = "UZS" | "USD";
@@ -223,8 +223,7 @@ interface ContactSource {
 
 /** Empty contact fields filled from the user; a "user_" name is a placeholder, not a name. */
 export function withContactPrefill(form: ListingForm, user: ContactSource): ListingForm {
-  const username = user.telegramUsername?.trim() ?? "";
-  const telegram = username.startsWith("user_") ? "" : username;
+  const telegram = telegramUserName(user.telegramUsername) ?? "";
   const next = {
     ...form,
     contactName: form.contactName || user.displayName?.trim() || "",

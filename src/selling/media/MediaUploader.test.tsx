@@ -3,7 +3,8 @@
 import { File as NodeFile } from "node:buffer";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { useState } from "react";
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { onlineManager } from "@tanstack/react-query";
 import userEvent from "@testing-library/user-event";
 import { createStandIn, type StandIn } from "../../../devserver/app";
 import { describe as describeRequest, type SentRequest } from "../../core/api/fetchScript";
@@ -58,6 +59,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   delete window.Telegram;
+  onlineManager.setOnline(true);
 });
 
 function signIn() {
@@ -201,5 +203,33 @@ describe("MediaUploader", () => {
     expect(screen.queryByTestId("upload-tile")).toBeNull();
     expect(screen.queryByTestId("media-tile")).toBeNull();
     expect(revoked).toEqual(created);
+  });
+
+  it("refuses a photo picked offline at once with the offline message, sending nothing", async () => {
+    signIn();
+    onlineManager.setOnline(false);
+    const user = userEvent.setup();
+    render(<Editor initial={[]} />);
+    await user.upload(screen.getByTestId("media-input"), [jpeg("a.jpg"), jpeg("b.jpg")]);
+    await waitFor(() => expect(alerts).toEqual(["Yuklab bo'lmadi: Internet aloqasini tekshiring"]));
+    expect(sent).toEqual([]);
+    expect(screen.queryByTestId("upload-tile")).toBeNull();
+    expect(screen.getByText("0 / 10 ta rasm")).toBeInTheDocument();
+  });
+
+  it("a file still waiting its turn when the network goes is refused without a request", async () => {
+    signIn();
+    let open = () => {};
+    gate = new Promise((resolve) => (open = resolve));
+    const user = userEvent.setup();
+    render(<Editor initial={[]} />);
+    await user.upload(screen.getByTestId("media-input"), [jpeg("a.jpg"), jpeg("b.jpg")]);
+    expect(screen.getAllByTestId("upload-tile")).toHaveLength(2);
+    act(() => onlineManager.setOnline(false));
+    open();
+    await waitFor(() => expect(alerts).toEqual(["Yuklab bo'lmadi: Internet aloqasini tekshiring"]));
+    expect(sent.filter((r) => r.path === "/media/upload")).toHaveLength(1);
+    expect(screen.getAllByTestId("media-tile")).toHaveLength(1);
+    expect(screen.queryByTestId("upload-tile")).toBeNull();
   });
 });

@@ -1,18 +1,35 @@
 import { type ChangeEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { onlineManager } from "@tanstack/react-query";
 import { ImagePlus, Play, Star, X } from "lucide-react";
 import { haptic, showAlert } from "../../platform/host/bridge";
 import { errorMessage } from "../../ui/notifyError";
 import { mediaUrl } from "../../core/api/client";
 import { uploadMedia } from "../../core/api/media";
+import { networkError } from "../../core/api/transport";
 import type { ListingMedia } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
 import { makeCover, removeAt } from "./mediaList";
-import { MAX_FILES, type UploadQueue, type UploadTile, createUploadQueue } from "./uploadQueue";
+import {
+  MAX_FILES,
+  type PickedFile,
+  type UploadQueue,
+  type UploadTile,
+  createUploadQueue,
+} from "./uploadQueue";
 
 export interface MediaUploaderProps {
   media: readonly ListingMedia[];
   /** Receives the whole new list. */
   onChange(list: ListingMedia[]): void;
+}
+
+/**
+ * Sends one file, or refuses it at once without a network: the transport would otherwise spend
+ * its retries on a request that cannot leave the device.
+ */
+function upload(file: PickedFile): ReturnType<typeof uploadMedia> {
+  if (!onlineManager.isOnline()) return Promise.reject(networkError());
+  return uploadMedia(file, file.name);
 }
 
 function createPreview(file: Blob): string | undefined {
@@ -49,7 +66,7 @@ export function MediaUploader({ media, onChange }: MediaUploaderProps) {
 
   useEffect(() => {
     const q = createUploadQueue({
-      upload: (file) => uploadMedia(file, file.name),
+      upload,
       committed: () => latest.current.media,
       commit: change,
       alert: (text) => void showAlert(text),
@@ -76,7 +93,14 @@ export function MediaUploader({ media, onChange }: MediaUploaderProps) {
     const files = Array.from(event.target.files ?? []);
     // Reset so that the same file can be picked again.
     event.target.value = "";
-    if (files.length > 0) queue.current?.pick(files);
+    if (files.length === 0) return;
+    // Without a network the pick is refused at once, in one message, as a failed upload says it.
+    if (!onlineManager.isOnline()) {
+      haptic("error");
+      void showAlert(`${translate("Yuklab bo'lmadi")}: ${errorMessage(networkError())}`);
+      return;
+    }
+    queue.current?.pick(files);
   };
 
   const cover = (index: number) => {

@@ -27,15 +27,17 @@ export interface ListingActionsSheetProps {
   /** The listing the sheet is for; nothing is drawn without one. */
   listing: Listing | null;
   onClose(): void;
+  /** A paid reactivation put the listing back on the market; the sheet has closed. */
+  onReactivated?(): void;
 }
 
 type View = "actions" | "source" | "price";
 
 /** "Amallar": what the seller can do with one listing besides the card's own buttons. */
-export function ListingActionsSheet({ listing, onClose }: ListingActionsSheetProps) {
+export function ListingActionsSheet({ listing, onClose, onReactivated }: ListingActionsSheetProps) {
   if (!listing) return null;
   // One mount per listing: a new listing starts on the list of actions.
-  return <ActionsFor key={listing.id} listing={listing} onClose={onClose} />;
+  return <ActionsFor key={listing.id} listing={listing} onClose={onClose} onReactivated={onReactivated} />;
 }
 
 function useTakeOff(listingId: string, onDone: () => void) {
@@ -70,7 +72,11 @@ function useDeleteForGood(listingId: string, onDone: () => void) {
   });
 }
 
-function ActionsFor({ listing, onClose }: { listing: Listing; onClose(): void }) {
+function ActionsFor({
+  listing,
+  onClose,
+  onReactivated,
+}: Omit<ListingActionsSheetProps, "listing"> & { listing: Listing }) {
   const [view, setView] = useState<View>("actions");
   const takeOff = useTakeOff(listing.id, onClose);
   const remove = useDeleteForGood(listing.id, onClose);
@@ -114,7 +120,16 @@ function ActionsFor({ listing, onClose }: { listing: Listing; onClose(): void })
   } else {
     body = (
       <div className="flex flex-col gap-1 pb-2">
-        {listing.status === "EXPIRED" && <Reactivation listingId={listing.id} />}
+        {listing.status === "EXPIRED" && (
+          <Reactivation
+            listingId={listing.id}
+            onDone={() => {
+              // The actions below were the expired listing's: the sheet closes on the paid one.
+              onClose();
+              onReactivated?.();
+            }}
+          />
+        )}
         {listing.status === "APPROVED" && (
           <ActionRow
             icon={BadgeDollarSign}
@@ -153,12 +168,13 @@ function ActionsFor({ listing, onClose }: { listing: Listing; onClose(): void })
 }
 
 /** Paying to put an expired listing back on the market for another 30 days. */
-function Reactivation({ listingId }: { listingId: string }) {
+function Reactivation({ listingId, onDone }: { listingId: string; onDone(): void }) {
   const client = useQueryClient();
   const purchase = reactivatePurchase(listingId);
-  const tracker = usePaymentTracker(purchase.context, () =>
-    invalidateAfterPayment(client, purchase.invalidations),
-  );
+  const tracker = usePaymentTracker(purchase.context, async () => {
+    await invalidateAfterPayment(client, purchase.invalidations);
+    onDone();
+  });
   const price = useQuery({
     queryKey: paymentKeys.reactivationPrice(),
     queryFn: fetchReactivationPrice,

@@ -9,9 +9,16 @@ import { translate } from "../../core/i18n/translate";
 import { CardSkeleton } from "../../ui/CardSkeleton";
 import { EmptyState } from "../../ui/EmptyState";
 import { ErrorState } from "../../ui/ErrorState";
+import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { ListingActionsSheet } from "./ListingActionsSheet";
 import { MyListingCard } from "./MyListingCard";
-import { MY_LISTING_TABS, countByTab, tabOfStatus, type MyListingTab } from "./myListingsVocab";
+import {
+  MY_LISTING_TABS,
+  countByTab,
+  tabOfStatus,
+  type MyListingTab,
+  myListingsSignIn,
+} from "./myListingsVocab";
 
 /** The seller's horse listings in their status groups. */
 export function MyHorses() {
@@ -24,9 +31,16 @@ export function MyHorses() {
   const shown = list.filter((l) => tabOfStatus(l.status) === tab);
 
   let content;
-  if (mine.isPending) content = <CardSkeleton count={2} />;
+  if (isWaitingForNetwork(mine)) content = <OfflineState />;
+  else if (mine.isPending) content = <CardSkeleton count={2} />;
   else if (mine.isError && !mine.data)
-    content = <ErrorState error={mine.error} onRetry={() => void mine.refetch()} />;
+    content = (
+      <ErrorState
+        error={mine.error}
+        onRetry={() => void mine.refetch()}
+        signInDescription={myListingsSignIn()}
+      />
+    );
   else if (shown.length === 0)
     content = (
       <EmptyState
@@ -81,7 +95,11 @@ export function MyHorses() {
         })}
       </div>
       {content}
-      <ListingActionsSheet listing={acting} onClose={() => setActing(null)} />
+      <ListingActionsSheet
+        listing={acting}
+        onClose={() => setActing(null)}
+        onReactivated={() => setTab("active")}
+      />
     </>
   );
 }

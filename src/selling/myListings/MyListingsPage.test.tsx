@@ -218,7 +218,7 @@ describe("price change and reactivation", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
-  it("pays for an expired listing through Click, asks the price only then, and shows it active once paid", async () => {
+  it("pays for an expired listing through Click, asks the price only then, and closes on the active listing once paid", async () => {
     const { listings } = sellerWith("APPROVED", "EXPIRED");
     const expired = listings[1];
     openDesk();
@@ -243,8 +243,12 @@ describe("price change and reactivation", () => {
     )!;
     h.standIn.store.settlePayment(payment, "COMPLETED");
     await act(async () => void window.dispatchEvent(new Event("focus")));
-    expect(await within(sheet).findByText("To'lov qabul qilindi!")).toBeInTheDocument();
-    await waitFor(() => expect(screen.getByTestId("count-active")).toHaveTextContent("2"));
+    // The expired listing's actions ("Arxivlash") go with the sheet; the desk shows it active.
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Amallar" })).toBeNull());
+    expect(screen.queryByRole("button", { name: "Arxivlash" })).toBeNull();
+    expect(screen.getByTestId("count-active")).toHaveTextContent("2");
+    expect(await tab(/^Faol/)).toHaveAttribute("aria-selected", "true");
+    expect(within(cardOf(expired)).queryByRole("button", { name: "Qayta faollashtirish" })).toBeNull();
   });
   it("resumes a held reactivation after a restart instead of offering a second payment", async () => {
     const { listings } = sellerWith("EXPIRED");

@@ -4,10 +4,12 @@ import { translate } from "../../core/i18n/translate";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { PageHeader } from "../../ui/PageHeader";
 import { useSessionState } from "../../ui/sessionState";
+import { keepsOut, useSignInState } from "../../auth/currentUser";
+import { SignInFirst } from "../blocks/EditorFrame";
 import { MyHorses } from "./MyHorses";
 import { MyProducts } from "./MyProducts";
 import { MyServices } from "./MyServices";
-import { MY_KINDS, MY_KIND_KEY, decodeMyKind, type MyKind } from "./myListingsVocab";
+import { MY_KINDS, MY_KIND_KEY, decodeMyKind, type MyKind, myListingsSignIn } from "./myListingsVocab";
 
 const FALLBACK = "/profile";
 
@@ -17,7 +19,16 @@ export function MyListingsPage() {
   const navigate = useNavigate();
   const [kind, setKind] = useSessionState<MyKind>(MY_KIND_KEY, "horses", decodeMyKind);
   const chosen = MY_KINDS.find((k) => k.key === kind) ?? MY_KINDS[0];
+  const { state, retry } = useSignInState();
 
+  if (keepsOut(state)) {
+    return (
+      <div>
+        <PageHeader title={translate("Mening e'lonlarim")} backFallback={FALLBACK} />
+        <SignInFirst state={state} description={myListingsSignIn()} onRetry={retry} />
+      </div>
+    );
+  }
   return (
     <div>
       <PageHeader

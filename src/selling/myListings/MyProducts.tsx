@@ -9,12 +9,13 @@ import { translate } from "../../core/i18n/translate";
 import { confirmDialog } from "../../platform/host/bridge";
 import { EmptyState } from "../../ui/EmptyState";
 import { ErrorState } from "../../ui/ErrorState";
+import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { Spinner } from "../../ui/Spinner";
 import { Thumbnail } from "../../ui/Thumbnail";
 import { notifyError } from "../../ui/notifyError";
 import { useSubmit } from "../../ui/useSubmit";
 import { ToneChip } from "./ToneChip";
-import { productNeedsPayment, productStatusLabel } from "./myListingsVocab";
+import { productNeedsPayment, productStatusLabel, myListingsSignIn } from "./myListingsVocab";
 
 const segment = (id: string) => encodeURIComponent(id);
 
@@ -23,9 +24,16 @@ export function MyProducts() {
   const mine = useQuery({ queryKey: productKeys.mine(), queryFn: fetchMyProducts });
   const list = (mine.data ?? []).filter((p) => p && typeof p.id === "string");
 
+  if (isWaitingForNetwork(mine)) return <OfflineState />;
   if (mine.isPending) return <Spinner />;
   if (mine.isError && !mine.data)
-    return <ErrorState error={mine.error} onRetry={() => void mine.refetch()} />;
+    return (
+      <ErrorState
+        error={mine.error}
+        onRetry={() => void mine.refetch()}
+        signInDescription={myListingsSignIn()}
+      />
+    );
   if (list.length === 0)
     return (
       <EmptyState

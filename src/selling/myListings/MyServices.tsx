@@ -10,11 +10,12 @@ import { serviceType } from "../../core/vocab";
 import { confirmDialog } from "../../platform/host/bridge";
 import { EmptyState } from "../../ui/EmptyState";
 import { ErrorState } from "../../ui/ErrorState";
+import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { Spinner } from "../../ui/Spinner";
 import { notifyError } from "../../ui/notifyError";
 import { useSubmit } from "../../ui/useSubmit";
 import { ToneChip } from "./ToneChip";
-import { SERVICE_STATUS_LABELS } from "./myListingsVocab";
+import { SERVICE_STATUS_LABELS, myListingsSignIn } from "./myListingsVocab";
 
 const segment = (id: string) => encodeURIComponent(id);
 
@@ -23,9 +24,16 @@ export function MyServices() {
   const mine = useQuery({ queryKey: serviceKeys.mine(), queryFn: fetchMyServices });
   const list = (mine.data ?? []).filter((s) => s && typeof s.id === "string");
 
+  if (isWaitingForNetwork(mine)) return <OfflineState />;
   if (mine.isPending) return <Spinner />;
   if (mine.isError && !mine.data)
-    return <ErrorState error={mine.error} onRetry={() => void mine.refetch()} />;
+    return (
+      <ErrorState
+        error={mine.error}
+        onRetry={() => void mine.refetch()}
+        signInDescription={myListingsSignIn()}
+      />
+    );
   if (list.length === 0)
     return (
       <EmptyState

@@ -112,3 +112,6 @@ export function cardButtons(
   buttons.push("edit", "more");
   return buttons;
 }
+
+/** The sign-in sentence of the seller's own pages. */
+export const myListingsSignIn = () => translate("E'lonlaringizni boshqarish uchun avval kiring.");

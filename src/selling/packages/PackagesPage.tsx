@@ -11,8 +11,9 @@ import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { navigate } from "../../platform/nav/navigation";
 import { BOTTOM_BAR_SPACE, FixedBottomBar } from "../../ui/FixedBottomBar";
 import { PageHeader } from "../../ui/PageHeader";
-import { useCurrentUser } from "../../auth/currentUser";
-import { SignInGate } from "../../ui/SignInGate";
+import { keepsOut, useCurrentUser, useSignInState } from "../../auth/currentUser";
+import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
+import { SignInFirst } from "../blocks/EditorFrame";
 import { PaymentMethods } from "../payments/PaymentMethods";
 import { PaymentStatusCard } from "../payments/PaymentStatusCard";
 import { creditsPurchase, invalidateAfterPayment } from "../payments/paymentContexts";
@@ -30,7 +31,7 @@ function useSignedIn(): boolean {
 export function PackagesPage() {
   useBindHostBackButton(FALLBACK);
   const signedIn = useSignedIn();
-  const me = useCurrentUser();
+  const { state, retry } = useSignInState();
   const header = (
     <PageHeader
       title={translate("Paketlar")}
@@ -38,11 +39,15 @@ export function PackagesPage() {
       backFallback={FALLBACK}
     />
   );
-  if (!signedIn || me.data === null) {
+  if (!signedIn || keepsOut(state)) {
     return (
       <div>
         {header}
-        <SignInGate description={translate("E'lon limitini ko'rish va paket olish uchun avval kiring.")} />
+        <SignInFirst
+          state={keepsOut(state) ? state : { kind: "visitor" }}
+          description={translate("E'lon limitini ko'rish va paket olish uchun avval kiring.")}
+          onRetry={retry}
+        />
       </div>
     );
   }
@@ -68,6 +73,9 @@ function Packages() {
   );
   const price = bundlePriceOf(prices.data, size);
   const held = tracker.pending;
+
+  // The figures this page is for wait for the network: say so instead of empty tiles.
+  if (!held && isWaitingForNetwork(prices, me)) return <OfflineState />;
 
   return (
     <div

@@ -13,7 +13,10 @@ import { ErrorState } from "../../ui/ErrorState";
 import { FixedBottomBar } from "../../ui/FixedBottomBar";
 import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
+import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
+import { keepsOut, useSignInState } from "../../auth/currentUser";
 import { isBoostActive } from "../../market/listings/boost";
+import { SignInFirst } from "../blocks/EditorFrame";
 import { PackageChooser, usePackagePrices } from "../payments/PackageChooser";
 import { PaymentMethods } from "../payments/PaymentMethods";
 import { PaymentStatusCard } from "../payments/PaymentStatusCard";
@@ -34,12 +37,24 @@ const BAR_SPACE = "calc(env(safe-area-inset-bottom, 0px) + 150px)";
 /** "/listings/:listingId/boost": a one-time bump or a TOP package for a published listing. */
 export function BoostScreen() {
   const { listingId = "" } = useParams();
+  useBindHostBackButton(listingPathOf(listingId));
+  const { state, retry } = useSignInState();
+  if (keepsOut(state)) {
+    return (
+      <div>
+        <PageHeader title={translate("Reklama qilish")} backFallback={listingPathOf(listingId)} />
+        <SignInFirst state={state} description={signInSentence()} onRetry={retry} />
+      </div>
+    );
+  }
   return <Boost key={listingId} listingId={listingId} />;
 }
 
+const listingPathOf = (listingId: string) => `/listings/${encodeURIComponent(listingId)}`;
+const signInSentence = () => translate("E'lonlaringizni boshqarish uchun avval kiring.");
+
 function Boost({ listingId }: { listingId: string }) {
-  const listingPath = `/listings/${encodeURIComponent(listingId)}`;
-  useBindHostBackButton(listingPath);
+  const listingPath = listingPathOf(listingId);
   const client = useQueryClient();
   const title = translate("Reklama qilish");
   const listing = useQuery({
@@ -67,7 +82,19 @@ function Boost({ listingId }: { listingId: string }) {
     return (
       <div>
         <PageHeader title={title} backFallback={listingPath} />
-        <ErrorState error={listing.error} onRetry={() => void listing.refetch()} />
+        <ErrorState
+          error={listing.error}
+          onRetry={() => void listing.refetch()}
+          signInDescription={signInSentence()}
+        />
+      </div>
+    );
+  }
+  if (isWaitingForNetwork(listing, starsConfig)) {
+    return (
+      <div>
+        <PageHeader title={title} backFallback={listingPath} />
+        <OfflineState />
       </div>
     );
   }

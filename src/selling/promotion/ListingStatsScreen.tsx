@@ -7,7 +7,10 @@ import { translate } from "../../core/i18n/translate";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { ErrorState } from "../../ui/ErrorState";
 import { PageHeader } from "../../ui/PageHeader";
+import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { Spinner } from "../../ui/Spinner";
+import { keepsOut, useSignInState } from "../../auth/currentUser";
+import { SignInFirst } from "../blocks/EditorFrame";
 import { StatTile } from "./StatTile";
 import { calendarDay, statsFigures, type ChartDay } from "./promotionFigures";
 
@@ -16,11 +19,22 @@ const FALLBACK = "/my-listings";
 /** "/listings/:listingId/stats": views, saves, contacts and offers, with the last 14 days. */
 export function ListingStatsScreen() {
   const { listingId = "" } = useParams();
+  useBindHostBackButton(FALLBACK);
+  const { state, retry } = useSignInState();
+  if (keepsOut(state)) {
+    return (
+      <div>
+        <PageHeader title={translate("Statistika")} backFallback={FALLBACK} />
+        <SignInFirst state={state} description={signInSentence()} onRetry={retry} />
+      </div>
+    );
+  }
   return <ListingStats key={listingId} listingId={listingId} />;
 }
 
+const signInSentence = () => translate("E'lonlaringizni boshqarish uchun avval kiring.");
+
 function ListingStats({ listingId }: { listingId: string }) {
-  useBindHostBackButton(FALLBACK);
   const title = translate("Statistika");
   const listing = useQuery({
     queryKey: listingKeys.myListing(listingId),
@@ -40,7 +54,19 @@ function ListingStats({ listingId }: { listingId: string }) {
     return (
       <div>
         <PageHeader title={title} backFallback={FALLBACK} />
-        <ErrorState error={stats.error ?? listing.error} onRetry={retry} />
+        <ErrorState
+          error={stats.error ?? listing.error}
+          onRetry={retry}
+          signInDescription={signInSentence()}
+        />
+      </div>
+    );
+  }
+  if (isWaitingForNetwork(stats, listing)) {
+    return (
+      <div>
+        <PageHeader title={title} backFallback={FALLBACK} />
+        <OfflineState />
       </div>
     );
   }

@@ -18,7 +18,9 @@ import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
 import { notifyError } from "../../ui/notifyError";
 import { useSubmit } from "../../ui/useSubmit";
-import { useCurrentUser } from "../../auth/currentUser";
+import { keepsOut, useCurrentUser, useSignInState } from "../../auth/currentUser";
+import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
+import { SignInFirst } from "../blocks/EditorFrame";
 import { ChoiceTile } from "../payments/ChoiceTile";
 import { PackageChooser, usePackagePrices } from "../payments/PackageChooser";
 import { PaymentMethods } from "../payments/PaymentMethods";
@@ -32,11 +34,22 @@ const BUNDLE_SIZES: readonly BundleSize[] = [5, 10, 20];
 /** "/listings/:listingId/publish": sends a draft to moderation, free or with a paid package. */
 export function PublishScreen() {
   const { listingId = "" } = useParams();
+  useBindHostBackButton(FALLBACK);
+  const { state, retry } = useSignInState();
+  if (keepsOut(state)) {
+    return (
+      <div>
+        <PageHeader title={translate("E'lonni joylash")} backFallback={FALLBACK} />
+        <SignInFirst state={state} description={signInSentence()} onRetry={retry} />
+      </div>
+    );
+  }
   return <Publish key={listingId} listingId={listingId} />;
 }
 
+const signInSentence = () => translate("E'lon joylash uchun avval kiring.");
+
 function Publish({ listingId }: { listingId: string }) {
-  useBindHostBackButton(FALLBACK);
   const client = useQueryClient();
   const title = translate("E'lonni joylash");
   const listing = useQuery({
@@ -82,7 +95,19 @@ function Publish({ listingId }: { listingId: string }) {
     return (
       <div>
         <PageHeader title={title} backFallback={FALLBACK} />
-        <ErrorState error={listing.error} onRetry={() => void listing.refetch()} />
+        <ErrorState
+          error={listing.error}
+          onRetry={() => void listing.refetch()}
+          signInDescription={signInSentence()}
+        />
+      </div>
+    );
+  }
+  if (isWaitingForNetwork(listing)) {
+    return (
+      <div>
+        <PageHeader title={title} backFallback={FALLBACK} />
+        <OfflineState />
       </div>
     );
   }

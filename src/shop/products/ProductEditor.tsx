@@ -5,7 +5,6 @@ import { PackageSearch, Plus } from "lucide-react";
 import { isApiError } from "../../core/api/client";
 import { attachProductMedia } from "../../core/api/media";
 import { createProduct, fetchMyProducts, productKeys, updateProduct } from "../../core/api/products";
-import { hasSession } from "../../core/api/session";
 import type { Product } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
 import { STOCK_STATUSES } from "../../core/vocab";
@@ -20,9 +19,9 @@ import { Spinner } from "../../ui/Spinner";
 import { ToggleRow } from "../../ui/ToggleRow";
 import { notifyError } from "../../ui/notifyError";
 import { useSubmit } from "../../ui/useSubmit";
-import { useCurrentUser } from "../../auth/currentUser";
-import { SignInGate } from "../../ui/SignInGate";
-import { EditorFrame, draftPerson, editorDraft } from "../../selling/blocks/EditorFrame";
+import { useCurrentUser, useSignInState } from "../../auth/currentUser";
+import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
+import { EditorFrame, SignInFirst, draftPerson, editorDraft } from "../../selling/blocks/EditorFrame";
 import { FieldGroup, FieldLabel } from "../../selling/blocks/FieldLabel";
 import { FieldHint } from "../../selling/blocks/FieldHint";
 import { PlaceFields } from "../../selling/blocks/PlaceFields";
@@ -52,25 +51,26 @@ export function ProductEditor() {
   const fallback = editId ? "/my-listings" : "/create";
   useBindHostBackButton(fallback);
   // The user is known before the form opens: the draft is kept per person.
-  const me = useCurrentUser();
-  if (!me.data && !(me.isPending && hasSession())) {
+  const { state, retry } = useSignInState();
+  if (state.kind !== "user") {
     return (
       <div>
         <PageHeader
           title={translate(editId ? "Anjomni tahrirlash" : "Anjom joylash")}
           backFallback={fallback}
         />
-        <SignInGate icon={Plus} description={translate("E'lon joylash uchun avval kiring.")} />
+        <SignInFirst state={state} icon={Plus} description={signInSentence()} onRetry={retry} />
       </div>
     );
   }
-  if (!me.data) return <Spinner />;
   return editId ? (
     <EditLoader key={editId} productId={editId} fallback={fallback} />
   ) : (
     <EditorForm fallback={fallback} />
   );
 }
+
+const signInSentence = () => translate("E'lon joylash uchun avval kiring.");
 
 function EditLoader({ productId, fallback }: { productId: string; fallback: string }) {
   const title = translate("Anjomni tahrirlash");
@@ -91,7 +91,18 @@ function EditLoader({ productId, fallback }: { productId: string; fallback: stri
     return (
       <div>
         <PageHeader title={title} backFallback={fallback} />
-        <ErrorState error={mine.error} onRetry={() => void mine.refetch()} />
+        <ErrorState
+          error={mine.error}
+          onRetry={() => void mine.refetch()}
+          signInDescription={signInSentence()}
+        />
+      </div>
+    );
+  if (isWaitingForNetwork(mine))
+    return (
+      <div>
+        <PageHeader title={title} backFallback={fallback} />
+        <OfflineState />
       </div>
     );
   if (mine.data && !found)

@@ -3,10 +3,11 @@ import { useParams } from "react-router";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Heart, MapPin, PackageSearch, Share2, Truck } from "lucide-react";
 import { favoriteKeys, fetchProductFavorite, toggleProductFavorite } from "../../core/api/favorites";
+import { isApiError } from "../../core/api/client";
 import { fetchProduct, productKeys } from "../../core/api/products";
 import { hasSession } from "../../core/api/session";
 import type { Product } from "../../core/api/types";
-import { formatPrice } from "../../core/format";
+import { formatPrice, telegramUserName } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { stockStatusLabel } from "../../core/vocab";
 import { haptic, shareLink, showAlert, startAppLink } from "../../platform/host/bridge";
@@ -15,6 +16,8 @@ import { BackButton } from "../../ui/BackButton";
 import { CallBar } from "../../ui/CallBar";
 import { BOTTOM_BAR_SPACE } from "../../ui/FixedBottomBar";
 import { EmptyState } from "../../ui/EmptyState";
+import { ErrorState } from "../../ui/ErrorState";
+import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { Spinner } from "../../ui/Spinner";
 import { UserText } from "../../ui/UserText";
 import { errorMessage } from "../../ui/notifyError";
@@ -24,20 +27,29 @@ import { MediaCarousel } from "../../market/media/MediaCarousel";
 
 const FALLBACK = "/products";
 
-/** A Telegram user name worth a "Yozish" button: not empty and not a "user_…" placeholder. */
-export function chatName(name: string | null | undefined): string | undefined {
-  const trimmed = name?.trim().replace(/^@+/, "");
-  return trimmed && !trimmed.toLowerCase().startsWith("user_") ? trimmed : undefined;
-}
-
 /** "/products/:slug": one product, its seller's contacts and the favourite mark. */
 export function ProductPage() {
   useBindHostBackButton(FALLBACK);
   const { slug = "" } = useParams();
   const query = useQuery({ queryKey: productKeys.detail(slug), queryFn: () => fetchProduct(slug) });
+  if (query.data) return <ProductView product={query.data} />;
+  if (isWaitingForNetwork(query)) return <Unloaded />;
   if (query.isPending) return <Spinner />;
-  if (!query.data) return <NotFound />;
-  return <ProductView product={query.data} />;
+  if (!isNotFound(query.error)) return <Unloaded error={query.error} onRetry={() => void query.refetch()} />;
+  return <NotFound />;
+}
+
+/** Only the server's "no such product" is one; a failed request is tried again. */
+const isNotFound = (error: unknown) => isApiError(error) && [400, 403, 404].includes(error.status);
+
+/** The product is not loaded yet: no network, or a failure to try again. */
+function Unloaded({ error, onRetry }: { error?: unknown; onRetry?(): void }) {
+  return (
+    <div className="px-4 pt-3">
+      <BackButton fallback={FALLBACK} />
+      {onRetry ? <ErrorState error={error} onRetry={onRetry} /> : <OfflineState titleLevel={1} />}
+    </div>
+  );
 }
 
 function NotFound() {
@@ -104,7 +116,7 @@ function ProductView({ product }: { product: Product }) {
   const heading = useScreenHeading(product.title);
   const media = Array.isArray(product.media) ? product.media : [];
   const phone = product.user?.phone?.trim() || undefined;
-  const telegram = chatName(product.user?.telegramUsername);
+  const telegram = telegramUserName(product.user?.telegramUsername);
   const showBar = !!phone || !!telegram;
   const stock = stockStatusLabel(product.stockStatus);
   const place = [product.region?.nameUz, product.district?.nameUz].filter(Boolean).join(", ");

@@ -10,9 +10,12 @@ import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { navigate } from "../../platform/nav/navigation";
 import { EmptyState } from "../../ui/EmptyState";
 import { ErrorState } from "../../ui/ErrorState";
+import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
 import { useScreenHeading } from "../../ui/screenHeading";
+import { keepsOut, useSignInState } from "../../auth/currentUser";
+import { SignInFirst } from "../../selling/blocks/EditorFrame";
 import { PaymentMethods } from "../../selling/payments/PaymentMethods";
 import { PaymentStatusCard } from "../../selling/payments/PaymentStatusCard";
 import { invalidateAfterPayment, productPurchase } from "../../selling/payments/paymentContexts";
@@ -26,6 +29,21 @@ const PRODUCT_PRICE_STALE_MS = 5 * 60_000;
 export function ProductPaymentScreen() {
   useBindHostBackButton(FALLBACK);
   const { productId = "" } = useParams();
+  const { state, retry } = useSignInState();
+  if (keepsOut(state)) {
+    return (
+      <div>
+        <PageHeader title={translate("Joylash to'lovi")} backFallback={FALLBACK} />
+        <SignInFirst state={state} description={signInSentence()} onRetry={retry} />
+      </div>
+    );
+  }
+  return <ProductPayment key={productId} productId={productId} />;
+}
+
+const signInSentence = () => translate("E'lonlaringizni boshqarish uchun avval kiring.");
+
+function ProductPayment({ productId }: { productId: string }) {
   const client = useQueryClient();
   const purchase = productPurchase(productId);
   const mine = useQuery({ queryKey: productKeys.mine(), queryFn: fetchMyProducts });
@@ -38,12 +56,23 @@ export function ProductPaymentScreen() {
     invalidateAfterPayment(client, purchase.invalidations),
   );
 
+  if (isWaitingForNetwork(mine))
+    return (
+      <div>
+        <PageHeader title={translate("Joylash to'lovi")} backFallback={FALLBACK} />
+        <OfflineState />
+      </div>
+    );
   if (mine.isPending) return <Spinner />;
   if (mine.isError && !mine.data)
     return (
       <div>
         <PageHeader title={translate("Joylash to'lovi")} backFallback={FALLBACK} />
-        <ErrorState error={mine.error} onRetry={() => void mine.refetch()} />
+        <ErrorState
+          error={mine.error}
+          onRetry={() => void mine.refetch()}
+          signInDescription={signInSentence()}
+        />
       </div>
     );
   const product = mine.data?.find((p) => p && p.id === productId);

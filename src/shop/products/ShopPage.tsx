@@ -10,6 +10,7 @@ import { haptic } from "../../platform/host/bridge";
 import { CardSkeleton } from "../../ui/CardSkeleton";
 import { EmptyState } from "../../ui/EmptyState";
 import { ErrorState } from "../../ui/ErrorState";
+import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { Spinner } from "../../ui/Spinner";
 import { useScreenHeading } from "../../ui/screenHeading";
 import { useSessionState } from "../../ui/sessionState";
@@ -76,7 +77,8 @@ export function ShopPage() {
   };
 
   let body: ReactNode;
-  if (list.isPending) body = <CardSkeleton count={4} />;
+  if (isWaitingForNetwork(list)) body = <OfflineState />;
+  else if (list.isPending) body = <CardSkeleton count={4} />;
   else if (list.isError && !list.data)
     body = <ErrorState error={list.error} onRetry={() => void list.refetch()} />;
   else if (products.length === 0)

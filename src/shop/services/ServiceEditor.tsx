@@ -1,8 +1,8 @@
 import { useEffect, useId, useState } from "react";
 import { useParams } from "react-router";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { CircleCheck } from "lucide-react";
-import { useCurrentUser } from "../../auth/currentUser";
+import { CircleCheck, Plus, SearchX } from "lucide-react";
+import { useCurrentUser, useSignInState } from "../../auth/currentUser";
 import { createService, fetchMyServices, serviceKeys, updateService } from "../../core/api/services";
 import { groupDigits } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
@@ -12,6 +12,7 @@ import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { navigate } from "../../platform/nav/navigation";
 import { EmptyState } from "../../ui/EmptyState";
 import { ErrorState } from "../../ui/ErrorState";
+import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
 import { notifyError } from "../../ui/notifyError";
@@ -19,7 +20,7 @@ import { useSubmit } from "../../ui/useSubmit";
 import { useScreenHeading } from "../../ui/screenHeading";
 import { MediaUploader } from "../../selling/media/MediaUploader";
 import { ContactFields } from "../../selling/blocks/ContactFields";
-import { EditorFrame } from "../../selling/blocks/EditorFrame";
+import { EditorFrame, SignInFirst } from "../../selling/blocks/EditorFrame";
 import { FieldLabel } from "../../selling/blocks/FieldLabel";
 import { PlaceFields } from "../../selling/blocks/PlaceFields";
 import {
@@ -43,25 +44,64 @@ export function ServiceEditor() {
   const editing = serviceId !== undefined;
   const fallback = editing ? "/my-listings" : "/create";
   useBindHostBackButton(fallback);
-  const mine = useQuery({ queryKey: serviceKeys.mine(), queryFn: fetchMyServices, enabled: editing });
-
-  if (editing && mine.isPending) return <Spinner />;
-  if (editing && mine.isError && !mine.data)
+  // Signed in before anything is typed: a visitor would lose the form at the end.
+  const { state, retry } = useSignInState();
+  if (state.kind !== "user") {
     return (
       <div>
-        <PageHeader title={translate("Xizmatni tahrirlash")} backFallback={fallback} />
-        <ErrorState error={mine.error} onRetry={() => void mine.refetch()} />
+        <PageHeader
+          title={translate(editing ? "Xizmatni tahrirlash" : "Xizmat taklif qilish")}
+          backFallback={fallback}
+        />
+        <SignInFirst state={state} icon={Plus} description={signInSentence()} onRetry={retry} />
       </div>
     );
-  const found = editing ? (mine.data ?? []).find((s) => s && s.id === serviceId) : undefined;
-  return (
-    <EditorForm
-      key={serviceId ?? "new"}
-      serviceId={serviceId}
-      initial={found ? formFromService(found) : EMPTY_SERVICE_FORM}
-      fallback={fallback}
-    />
-  );
+  }
+  if (serviceId === undefined)
+    return <EditorForm key="new" initial={EMPTY_SERVICE_FORM} fallback={fallback} />;
+  return <EditLoader key={serviceId} serviceId={serviceId} fallback={fallback} />;
+}
+
+const signInSentence = () => translate("E'lon joylash uchun avval kiring.");
+
+function EditLoader({ serviceId, fallback }: { serviceId: string; fallback: string }) {
+  const title = translate("Xizmatni tahrirlash");
+  const mine = useQuery({ queryKey: serviceKeys.mine(), queryFn: fetchMyServices });
+  // The form is filled once per opening; a later refetch never overwrites what was typed.
+  const [initial, setInitial] = useState<ServiceForm | null>(null);
+  const found = mine.data?.find((s) => s && s.id === serviceId);
+  useEffect(() => {
+    if (initial === null && found) setInitial(formFromService(found));
+  }, [initial, found]);
+
+  if (initial) return <EditorForm serviceId={serviceId} initial={initial} fallback={fallback} />;
+  if (mine.isError && !mine.data)
+    // An empty form here could be saved over the service.
+    return (
+      <div>
+        <PageHeader title={title} backFallback={fallback} />
+        <ErrorState
+          error={mine.error}
+          onRetry={() => void mine.refetch()}
+          signInDescription={signInSentence()}
+        />
+      </div>
+    );
+  if (isWaitingForNetwork(mine))
+    return (
+      <div>
+        <PageHeader title={title} backFallback={fallback} />
+        <OfflineState />
+      </div>
+    );
+  if (mine.data && !found)
+    return (
+      <div>
+        <PageHeader title={title} backFallback={fallback} />
+        <EmptyState icon={SearchX} title={translate("Xizmat topilmadi")} />
+      </div>
+    );
+  return <Spinner />;
 }
 
 interface EditorFormProps {

@@ -3,9 +3,10 @@ import { Link, useParams } from "react-router";
 import { useQuery } from "@tanstack/react-query";
 import { Eye, MapPin, Pencil, SearchX, Share2 } from "lucide-react";
 import { useCurrentUser } from "../../auth/currentUser";
+import { isApiError } from "../../core/api/client";
 import { fetchService, reportServiceView, serviceKeys } from "../../core/api/services";
 import type { Service } from "../../core/api/types";
-import { formatPhone, groupDigits, timeAgo } from "../../core/format";
+import { formatPhone, groupDigits, telegramUserName, timeAgo } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { serviceType, servicePriceText } from "../../core/vocab";
 import { haptic, shareLink, startAppLink } from "../../platform/host/bridge";
@@ -15,6 +16,8 @@ import { BackButton } from "../../ui/BackButton";
 import { CallBar } from "../../ui/CallBar";
 import { BOTTOM_BAR_SPACE } from "../../ui/FixedBottomBar";
 import { EmptyState } from "../../ui/EmptyState";
+import { ErrorState } from "../../ui/ErrorState";
+import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
 import { UserText } from "../../ui/UserText";
@@ -58,12 +61,6 @@ export function serviceStatusNote(service: Pick<Service, "status" | "rejectReaso
   }
 }
 
-/** A Telegram user name worth a "Yozish" button: not empty and not a "user_…" placeholder. */
-export function realTelegram(name: string | null | undefined): string | undefined {
-  const trimmed = name?.trim().replace(/^@/, "");
-  return trimmed && !trimmed.toLowerCase().startsWith("user_") ? trimmed : undefined;
-}
-
 /** "/services/:serviceId": one service with its provider, and the way to reach them. */
 export function ServicePage() {
   useBindHostBackButton(FALLBACK);
@@ -81,10 +78,28 @@ export function ServicePage() {
     if (approved) void reportServiceView(serviceId);
   }, [serviceId, approved]);
 
-  if (query.isPending) return <Spinner />;
-  if (!service) return <NotFound />;
+  if (!service) {
+    if (isWaitingForNetwork(query)) return <Unloaded />;
+    if (query.isPending) return <Spinner />;
+    if (!isNotFound(query.error))
+      return <Unloaded error={query.error} onRetry={() => void query.refetch()} />;
+    return <NotFound />;
+  }
   return (
     <ServiceView service={service} viewerId={me?.id} isAdmin={!!me?.isAdmin} holdProvider={holdProvider} />
+  );
+}
+
+/** Only the server's "no such service" is one; a failed request is tried again. */
+const isNotFound = (error: unknown) => isApiError(error) && [400, 403, 404].includes(error.status);
+
+/** The service is not loaded yet: no network, or a failure to try again. */
+function Unloaded({ error, onRetry }: { error?: unknown; onRetry?(): void }) {
+  return (
+    <div className="px-4 pt-3">
+      <BackButton fallback={FALLBACK} />
+      {onRetry ? <ErrorState error={error} onRetry={onRetry} /> : <OfflineState titleLevel={1} />}
+    </div>
   );
 }
 
@@ -126,7 +141,7 @@ function ServiceView({
   const price = servicePriceText(service);
   const owner = !!viewerId && viewerId === service.userId;
   const phone = service.contactPhone?.trim() || undefined;
-  const telegram = realTelegram(service.contactTelegram);
+  const telegram = telegramUserName(service.contactTelegram);
   const showBar = !owner && (!!phone || !!telegram);
   const name = service.contactName?.trim() || service.user?.displayName?.trim() || "?";
   const place = [service.region?.nameUz, service.district?.nameUz].filter(Boolean).join(", ");

@@ -9,6 +9,7 @@ import { translate } from "../../core/i18n/translate";
 import { haptic } from "../../platform/host/bridge";
 import { EmptyState } from "../../ui/EmptyState";
 import { ErrorState } from "../../ui/ErrorState";
+import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { Spinner } from "../../ui/Spinner";
 import { useScreenHeading } from "../../ui/screenHeading";
 import { useSessionState } from "../../ui/sessionState";
@@ -99,7 +100,8 @@ export function ServicesPage() {
   };
 
   let body: ReactNode;
-  if (list.isPending) body = <Spinner />;
+  if (isWaitingForNetwork(list)) body = <OfflineState />;
+  else if (list.isPending) body = <Spinner />;
   else if (list.isError && !list.data)
     body = <ErrorState error={list.error} onRetry={() => void list.refetch()} />;
   else if (services.length === 0)

@@ -1,6 +1,6 @@
 import type { ServiceInput } from "../../core/api/services";
 import type { ListingMedia, Service } from "../../core/api/types";
-import { normalizePhone } from "../../core/format";
+import { normalizePhone, telegramUserName } from "../../core/format";
 
 export interface ServiceForm {
   category?: string;
@@ -95,11 +95,10 @@ interface ContactSource {
 
 /** Empty contact fields filled from the user; a "user_" name is a placeholder, not a name. */
 export function withContacts(form: ServiceForm, user: ContactSource): ServiceForm {
-  const username = user.telegramUsername?.trim() ?? "";
   return {
     ...form,
     contactName: form.contactName || user.displayName?.trim() || "",
     contactPhone: form.contactPhone || user.phone?.trim() || "",
-    contactTelegram: form.contactTelegram || (username.startsWith("user_") ? "" : username),
+    contactTelegram: form.contactTelegram || (telegramUserName(user.telegramUsername) ?? ""),
   };
 }

@@ -338,21 +338,12 @@ describe("service editor", () => {
     expect(screen.getByLabelText("Telefon raqam")).toHaveValue(me.phone);
   });
 
-  it("a service that is not the user's leaves the form empty; saving shows the server's refusal", async () => {
-    const user = userEvent.setup();
+  it("a service that is not the user's opens no form to fill in vain: it is not found", async () => {
     const s = addService(people()[1]);
     signIn(people()[0]);
     open(`/my-services/${s.id}/edit`);
-    await user.click(await screen.findByRole("button", { name: "Keyingisi" }));
-    expect(window.alert).toHaveBeenCalledWith("Xizmat turini tanlang");
-    await user.click(screen.getByRole("button", { name: /Veterinar/ }));
-    await user.click(mainButton());
-    await user.type(screen.getByLabelText(/Xizmat nomi/), "Boshqaning xizmati");
-    await user.click(mainButton());
-    await user.type(screen.getByLabelText("Telefon raqam"), "901234567");
-    await user.click(screen.getByRole("button", { name: /Saqlash/ }));
-    await waitFor(() => expect(window.alert).toHaveBeenCalledTimes(2));
-    expect(screen.getByTestId("service-step-2")).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Xizmat topilmadi" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Keyingisi" })).toBeNull();
     expect(s.title).toBe("Tuyoq parvarishi Chirchiqda");
   });
 
