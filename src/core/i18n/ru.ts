@@ -877,7 +877,7 @@ export const RU: Record<string, string> = {
   "E'lonning qolgan qismi internet qaytishi bilan o'zi ochiladi.":
     "Остальная часть объявления откроется сама, когда появится интернет.",
   "Ko'pkari taqvimi hali yuklanmagan. Internet qaytishi bilan tadbirlar o'zi ko'rinadi.":
-    "Календарь кокпаров ещё не загружен. События появятся сами, когда появится интернет.",
+    "Календарь кокпаров ещё не загружен. Он откроется сам, когда появится интернет.",
   "Arizangiz holati internet qaytishi bilan ko'rinadi.":
     "Статус вашей заявки будет виден, когда появится интернет.",
   // Signed-out states of the seller's and notification screens
