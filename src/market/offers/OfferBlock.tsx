@@ -8,6 +8,7 @@ import { translate } from "../../core/i18n/translate";
 import { OfferSheet } from "./OfferSheet";
 import { OfferStatusChip } from "./OfferStatusChip";
 import { useCancelOffer } from "./offerMutations";
+import { isWaitingForNetwork } from "../../ui/OfflineState";
 
 /** The buyer's own offer on the listing; a failed fetch counts as none and is not asked again. */
 export function useMyOffer(listingId: string, enabled = true) {
@@ -43,6 +44,8 @@ function OfferBlockView({ listing }: { listing: Pick<Listing, "id" | "priceAmoun
   const cancel = useCancelOffer(id);
 
   const offer = mine.data && mine.data.status !== "CANCELLED" ? mine.data : null;
+  // Without a network the own offer is not known yet: the block waits unseen rather than shimmer.
+  if (isWaitingForNetwork(mine)) return null;
   let body;
   if (mine.isPending) {
     body = (

@@ -4,6 +4,7 @@ import { Send, Trash2 } from "lucide-react";
 import { Avatar } from "../../ui/Avatar";
 import { notifyError } from "../../ui/notifyError";
 import { useSubmit } from "../../ui/useSubmit";
+import { isWaitingForNetwork } from "../../ui/OfflineState";
 import { haptic } from "../../platform/host/bridge";
 import { commentKeys, deleteComment, fetchComments, postComment } from "../../core/api/comments";
 import { cachedUser } from "../../core/api/session";
@@ -124,9 +125,10 @@ export function QuestionsSection({ listingId, sellerId }: QuestionsSectionProps)
         </div>
       </div>
 
-      {thread.isPending ? (
+      {thread.isPending && !isWaitingForNetwork(thread) ? (
         // Holds the place of one message while the thread loads, so little moves when it arrives.
-        // A thread that cannot be read shows nothing; the compose box still works.
+        // A thread that cannot be read, or waits for the network, shows nothing; the compose box
+        // still works.
         <div
           className="skeleton mt-3 h-[118px] rounded-2xl"
           aria-hidden="true"
