@@ -49,8 +49,8 @@ export function RequestPage() {
   });
   const me = useCurrentUser();
   // The owner's controls and the answer button depend on who is looking: wait for that, so
-  // that nothing appears above what is already drawn.
-  // Offline the viewer is the one the last session start found, if any.
+  // that nothing appears above what is already drawn. Offline the viewer is the one the last
+  // session start found, if any.
   const meSettled = !hasSession() || !me.isPending || me.fetchStatus === "paused";
 
   if (query.data && meSettled) return <RequestView request={query.data} viewer={me.data ?? cachedUser()} />;
