@@ -1,7 +1,7 @@
-// The main write flows while every write's answer is lost once after the server acted. The
-// request sent again (Chromium's own resend on a kept-alive connection, else the client's retry
-// 2.5 s later) carries the same Idempotency-Key and gets the first answer replayed, so the record
-// exists once, the success state shows and no failure alert appears.
+// The main write flows while every write's answer is lost once after the server acted (cut
+// midway through its body). The app's retry 2.5 s later carries the same Idempotency-Key and gets
+// the first answer replayed, so the record exists once, the success state shows and no failure
+// alert appears.
 import { expect, test } from "./test";
 import { openInTelegram, payInvoice, telegramApp, tgLog } from "./harness";
 import { A11Y_DRAFT, mainButton } from "./editorFixtures";
@@ -41,11 +41,14 @@ test("answers lost once: a Telegram Stars payment start inside Telegram opens on
   const writes = countWrites(page, { method: "POST", path: /^\/api\/payments\/stars-invoice$/ });
 
   const answered = page.waitForResponse(
-    (r) => r.request().method() === "POST" && r.url().endsWith("/api/payments/stars-invoice") && r.ok(),
+    (r) =>
+      r.request().method() === "POST" &&
+      r.url().endsWith("/api/payments/stars-invoice") &&
+      r.headers()["idempotent-replayed"] === "true",
   );
   expect((await request.post("/dev/faults", { data: LOSE_EVERY_ANSWER_ONCE })).ok()).toBe(true);
   await stars.click();
-  expect((await answered).headers()["idempotent-replayed"]).toBe("true");
+  expect((await answered).ok()).toBe(true);
   await payInvoice(page, "paid");
   await expect(app.getByText("E'lon yuborildi!")).toBeVisible({ timeout: 20_000 });
   await writes.settled();

@@ -61,15 +61,20 @@ export async function runWriteCase(
     if ("tap" in how) {
       await how.tap.tap(button);
     } else {
+      // The first answer is cut midway through its body; the app's retry of the same write gets
+      // the kept answer replayed.
       const answered = page.waitForResponse(
-        (r) => r.request().method() === write.method && write.path.test(new URL(r.url()).pathname) && r.ok(),
+        (r) =>
+          r.request().method() === write.method &&
+          write.path.test(new URL(r.url()).pathname) &&
+          r.headers()["idempotent-replayed"] === "true",
         { timeout: AFTER_RETRIES_MS },
       );
       const cut = await request.post("/dev/faults", { data: LOSE_EVERY_ANSWER_ONCE });
       expect(cut.ok(), await cut.text()).toBe(true);
       await button.click();
       // The answer that arrives is the first one, kept and replayed: the server acted once.
-      expect((await answered).headers()["idempotent-replayed"], "the answer was replayed").toBe("true");
+      expect((await answered).ok(), "the replayed answer is the first one's success").toBe(true);
     }
     await c.done(env, data);
     await writes.settled();
@@ -78,8 +83,8 @@ export async function runWriteCase(
     if ("tap" in how) {
       expect(writes.count(), `${write.method} ${write.path} requests`).toBe(1);
     } else {
-      // The lost attempt and its retry: one write under one key.
-      expect(writes.count()).toBeGreaterThanOrEqual(1);
+      // The lost attempt and the app's retry: one write under one key.
+      expect(writes.count(), `${write.method} ${write.path} requests`).toBe(2);
       expect(new Set(writes.keys()).size, `keys ${writes.keys().join(", ")}`).toBe(1);
       expect(writes.keys()[0]).toBeTruthy();
     }

@@ -63,15 +63,37 @@ function droppedConnection(c: Context): Response {
  * no answer at all sends a request again by itself on a fresh connection; once the head has
  * arrived it does not, so the app's own retry is what answers the cut.
  */
-function answerCutMidway(): Response {
+function answerCutMidway(c: Context): Response {
+  const outgoing = (c.env as { outgoing?: { destroy?: () => void } } | undefined)?.outgoing;
+  let started = false;
   return new Response(
     new ReadableStream<Uint8Array>({
-      start(controller) {
-        controller.enqueue(new TextEncoder().encode('{"success": true, "data": '));
-        setTimeout(() => controller.error(new TypeError("connection dropped")), 20);
+      pull(controller) {
+        if (!started) {
+          started = true;
+          controller.enqueue(new TextEncoder().encode('{"success": true, "data": '));
+          return;
+        }
+        // Asked for more: the head and the first piece are out. Under Node the socket is cut (an
+        // error in the stream alone would end the answer cleanly); in-process the body fails.
+        return new Promise<void>((resolve) =>
+          setTimeout(() => {
+            if (outgoing?.destroy) outgoing.destroy();
+            else controller.error(new TypeError("connection dropped"));
+            resolve();
+          }, 50),
+        );
       },
     }),
-    { status: 200, headers: { "Content-Type": "application/json", "Cache-Control": "no-store" } },
+    {
+      status: 200,
+      // "identity" keeps the compression layer from reading the whole body first.
+      headers: {
+        "Content-Type": "application/json",
+        "Content-Encoding": "identity",
+        "Cache-Control": "no-store",
+      },
+    },
   );
 }
 
@@ -117,7 +139,7 @@ export function faultMiddleware(faults: FaultRules): MiddlewareHandler {
     await next();
     // Cleared first: assigning over an answer would copy its headers onto the failing one.
     c.res = undefined;
-    c.res = answerCutMidway();
+    c.res = answerCutMidway(c);
   };
 }
 
