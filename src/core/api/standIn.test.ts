@@ -498,7 +498,9 @@ describe("a seller's own records against the stand-in", () => {
     await updateProduct(product.id, { ...productInput, title: "Charm egar" });
     expectAccepted("PUT", `/my/products/${product.id}`);
     const picture = await uploadMedia(
-      new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1])], "egar.png", { type: "image/png" }),
+      new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1])], "egar.png", {
+        type: "image/png",
+      }),
     );
     await attachProductMedia(product.id, [{ url: picture.url }]);
     expectAccepted("POST", "/media/attach");
