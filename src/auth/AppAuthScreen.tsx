@@ -1,8 +1,10 @@
-import { useQueryClient } from "@tanstack/react-query";
+import { onlineManager, useQueryClient } from "@tanstack/react-query";
 import { Globe, Link2Off, Smartphone } from "lucide-react";
 import { useEffect, useState, type ReactNode } from "react";
 import { isNativeShell } from "../platform/host/bridge";
 import { navigate } from "../platform/nav/navigation";
+import { isApiError } from "../core/api/client";
+import { networkError } from "../core/api/transport";
 import { DEEP_LINK_SCHEME, NATIVE_APP_ID } from "../core/config";
 import { translate } from "../core/i18n/translate";
 import { useScreenHeading } from "../ui/screenHeading";
@@ -52,6 +54,8 @@ export function AppAuthScreen() {
   const [token] = useState(tokenFromAddress);
   const [phase, setPhase] = useState<Phase>(native ? "working" : "browser");
   const [message, setMessage] = useState("");
+  // A failure to reach the server leaves the one-time token unused: it may be sent again.
+  const [unsent, setUnsent] = useState(false);
   const heading = useScreenHeading(translate("Kirish"));
   // The visible heading of the browser choice; the other phases name the screen for screen readers.
   const hiddenHeading = (
@@ -62,10 +66,13 @@ export function AppAuthScreen() {
 
   // The one-time token is redeemed once: a second tap while it runs sends nothing.
   const signIn = useSubmit({
-    mutationFn: () => completeSignIn(token, queryClient, native),
+    // Without a network the token is not spent on a request that cannot leave the device.
+    mutationFn: () =>
+      onlineManager.isOnline() ? completeSignIn(token, queryClient, native) : Promise.reject(networkError()),
     onError: (error) => {
       const text = error instanceof Error ? error.message.trim() : "";
       setMessage(text || translate(EXPIRED_LINK_MESSAGE));
+      setUnsent(isApiError(error) && error.status === 0 && token !== "");
       setPhase("error");
     },
   });
@@ -103,13 +110,19 @@ export function AppAuthScreen() {
     return (
       <Frame
         footer={
-          <button
-            type="button"
-            className="btn-primary w-full"
-            onClick={() => navigate("/login", { replace: true })}
-          >
-            {translate("Qayta kirish")}
-          </button>
+          unsent ? (
+            <button type="button" className="btn-primary w-full" onClick={complete}>
+              {translate("Qayta urinish")}
+            </button>
+          ) : (
+            <button
+              type="button"
+              className="btn-primary w-full"
+              onClick={() => navigate("/login", { replace: true })}
+            >
+              {translate("Qayta kirish")}
+            </button>
+          )
         }
       >
         {hiddenHeading}

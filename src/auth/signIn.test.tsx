@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { onlineManager, QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Heart } from "lucide-react";
@@ -47,6 +47,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   delete window.Telegram;
+  onlineManager.setOnline(true);
 });
 
 const demoUser = () => standIn.store.state.users[1];
@@ -277,6 +278,25 @@ describe("sign-in through the bot in a browser", () => {
     expect(view.at()).toBe("/login");
     await act(() => view.router.navigate(-1));
     expect(view.at()).not.toMatch(/app-auth/);
+  });
+
+  it("offline keeps the one-time token for a new try instead of sending the user back to the start", async () => {
+    const user = userEvent.setup();
+    onlineManager.setOnline(false);
+    // As in the app, writes are not held back for the network.
+    const client = new QueryClient({
+      defaultOptions: { queries: { retry: false }, mutations: { networkMode: "always" } },
+    });
+    const view = app(`/app-auth?token=${freshMagicToken()}`, client);
+    await user.click(await screen.findByRole("button", { name: "Shu brauzerda davom etish" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("Internet aloqasini tekshiring");
+    expect(sent).not.toContain("POST /auth/magic");
+    expect(screen.queryByRole("button", { name: "Qayta kirish" })).toBeNull();
+
+    onlineManager.setOnline(true);
+    await user.click(screen.getByRole("button", { name: "Qayta urinish" }));
+    await screen.findByText(`Profil: ${demoUser().displayName}`);
+    expect(view.at()).toBe("/profile");
   });
 
   it.each([
