@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { firstScreen, precompress, webBundle } from "./scripts/vitePlugins.mjs";
+import { cyrillicDictionary } from "./scripts/cyrillicDictionary.mjs";
 
 const devPort = Number(process.env.PORT ?? 8787);
 
@@ -10,6 +11,8 @@ export default defineConfig({
   plugins: [
     react(),
     tailwindcss(),
+    // The Uzbek Cyrillic dictionary, written from the Uzbek texts; a chunk only that language loads.
+    cyrillicDictionary(),
     firstScreen({
       // The shell and the market home come with the entry; Telegram's script and the Russian
       // dictionary only in the host and the language that use them; the first screen's part of the

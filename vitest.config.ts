@@ -1,10 +1,11 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { cyrillicDictionary } from "./scripts/cyrillicDictionary.mjs";
 
 process.env.TZ = "Asia/Tashkent";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), cyrillicDictionary()],
   test: {
     environment: "jsdom",
     include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import fc from "fast-check";
-import { setLanguageForTests, type Language } from "./i18n/translate";
+import { installDictionary, setLanguageForTests, type Language } from "./i18n/translate";
+import { RU, RU_PLURALS } from "./i18n/ru";
+import { UZ_CYRL } from "./i18n/uzCyrl";
 import {
   ageLabel,
   compactNumber,
@@ -366,5 +368,81 @@ describe("in Russian", () => {
   it.each(cases)("%s", (_name, run, expected) => {
     setLanguageForTests("ru");
     expect(run()).toBe(expected);
+  });
+});
+
+describe("in Uzbek Cyrillic", () => {
+  beforeEach(() => installDictionary(UZ_CYRL));
+  afterEach(() => installDictionary(RU, RU_PLURALS));
+
+  // The same rules as in Latin letters; the words, the month and weekday names in Cyrillic.
+  const cases: [string, () => unknown, unknown][] = [
+    ["formatPrice 0", () => formatPrice(0), "Келишилади"],
+    ["formatPrice UZS", () => formatPrice(1500000), "1 500 000 сўм"],
+    ["formatPrice USD", () => formatPrice(1500, "USD"), "$1 500"],
+    ["formatPriceShort small", () => formatPriceShort(9500), "9 500 сўм"],
+    ["formatPriceShort thousands", () => formatPriceShort(10500), "11 минг сўм"],
+    ["formatPriceShort millions", () => formatPriceShort(2500000), "2,5 млн сўм"],
+    ["formatPriceShort milliards", () => formatPriceShort(1250000000), "1,3 млрд сўм"],
+    ["timeAgo now", () => timeAgo(ago(10_000)), "Ҳозиргина"],
+    ["timeAgo minutes", () => timeAgo(ago(5 * MIN)), "5 дақиқа олдин"],
+    ["timeAgo yesterday", () => timeAgo(ago(DAY)), "Кеча"],
+    ["timeAgo days", () => timeAgo(ago(3 * DAY)), "3 кун олдин"],
+    ["timeAgo weeks", () => timeAgo(ago(14 * DAY)), "2 ҳафта олдин"],
+    ["timeAgo years", () => timeAgo(ago(800 * DAY)), "2 йил олдин"],
+    ["timeAgoShort now", () => timeAgoShort(ago(0)), "Ҳозир"],
+    ["timeAgoShort minutes", () => timeAgoShort(ago(5 * MIN)), "5 дақ"],
+    ["timeAgoShort months", () => timeAgoShort(ago(730 * DAY)), "24 ой"],
+    ["timeLeft over", () => timeLeft(ago(1)), "тугади"],
+    ["timeLeft hours", () => timeLeft(ahead(90 * MIN)), "1 соат"],
+    ["eventCountdown today", () => eventCountdown(NOW), { text: "Бугун", urgent: true }],
+    [
+      "eventCountdown in 4 days",
+      () => eventCountdown(ahead(4 * DAY)),
+      { text: "4 кундан кейин", urgent: false },
+    ],
+    ["ageLabel 0", () => ageLabel(0), "1 ёшгача"],
+    ["ageLabel 21", () => ageLabel(21), "21 ёш"],
+    ["formatDate", () => formatDate(new Date(2025, 2, 5, 7, 5)), "5-март, 2025"],
+    ["formatDate, a month with a soft sign", () => formatDate(new Date(2024, 8, 30)), "30-сентябрь, 2024"],
+    [
+      "dateParts",
+      () => dateParts(new Date(2025, 2, 5, 7, 5)),
+      { day: "5", month: "мар", weekday: "Чоршанба", time: "07:05" },
+    ],
+    [
+      "dateParts in June",
+      () => dateParts("2025-06-01T19:30:00Z"),
+      { day: "2", month: "июн", weekday: "Душанба", time: "00:30" },
+    ],
+  ];
+
+  it.each(cases)("%s", (_name, run, expected) => {
+    setLanguageForTests("uz-Cyrl");
+    expect(run()).toEqual(expected);
+  });
+
+  it("names every month and weekday in Cyrillic letters", () => {
+    setLanguageForTests("uz-Cyrl");
+    const names = [
+      ...Array.from({ length: 12 }, (_, m) => formatDate(new Date(2025, m, 10))),
+      ...Array.from({ length: 12 }, (_, m) => dateParts(new Date(2025, m, 10)).month),
+      ...Array.from({ length: 7 }, (_, d) => dateParts(new Date(2025, 5, 1 + d)).weekday),
+    ];
+    expect(names.filter((name) => /[A-Za-z]/.test(name))).toEqual([]);
+    expect(names.slice(0, 12).map((date) => date.split(/[-,]/)[1])).toEqual([
+      "январь",
+      "февраль",
+      "март",
+      "апрель",
+      "май",
+      "июнь",
+      "июль",
+      "август",
+      "сентябрь",
+      "октябрь",
+      "ноябрь",
+      "декабрь",
+    ]);
   });
 });

@@ -1,58 +1,22 @@
 // Calendar dates, weekdays and relative days. Month and weekday names come from the table of
-// the current language directly; other texts go through translate. Exported by format.ts.
+// the current language directly (Uzbek in Cyrillic letters reads the Uzbek names through its
+// dictionary); other texts go through translate. Exported by format.ts.
 
+import { MONTHS_FULL, MONTHS_SHORT, WEEKDAYS } from "./i18n/calendarNames";
 import { currentLanguage, translate } from "./i18n/translate";
 import { DAY, elapsed, toDate, type DateInput } from "./dateValue";
 
-const MONTHS_FULL = {
-  uz: [
-    "yanvar",
-    "fevral",
-    "mart",
-    "aprel",
-    "may",
-    "iyun",
-    "iyul",
-    "avgust",
-    "sentyabr",
-    "oktyabr",
-    "noyabr",
-    "dekabr",
-  ],
-  ru: [
-    "января",
-    "февраля",
-    "марта",
-    "апреля",
-    "мая",
-    "июня",
-    "июля",
-    "августа",
-    "сентября",
-    "октября",
-    "ноября",
-    "декабря",
-  ],
-} as const;
-
-const MONTHS_SHORT = {
-  uz: ["yan", "fev", "mar", "apr", "may", "iyn", "iyl", "avg", "sen", "okt", "noy", "dek"],
-  ru: ["янв", "фев", "мар", "апр", "мая", "июн", "июл", "авг", "сен", "окт", "ноя", "дек"],
-} as const;
-
-// Indexed by Date#getDay (Sunday first).
-const WEEKDAYS = {
-  uz: ["Yakshanba", "Dushanba", "Seshanba", "Chorshanba", "Payshanba", "Juma", "Shanba"],
-  ru: ["Воскресенье", "Понедельник", "Вторник", "Среда", "Четверг", "Пятница", "Суббота"],
-} as const;
+/** A name of the table in the current language. */
+function calendarName(table: { uz: readonly string[]; ru: readonly string[] }, index: number): string {
+  return currentLanguage() === "ru" ? table.ru[index] : translate(table.uz[index]);
+}
 
 /** "5-mart, 2025" in Uzbek, "5 марта 2025" in Russian; "" for an unreadable date. */
 export function formatDate(value: DateInput | null | undefined): string {
   const d = toDate(value);
   if (!d) return "";
-  const lang = currentLanguage();
-  const month = MONTHS_FULL[lang][d.getMonth()];
-  return lang === "ru"
+  const month = calendarName(MONTHS_FULL, d.getMonth());
+  return currentLanguage() === "ru"
     ? `${d.getDate()} ${month} ${d.getFullYear()}`
     : `${d.getDate()}-${month}, ${d.getFullYear()}`;
 }
@@ -70,11 +34,10 @@ const pad2 = (n: number) => String(n).padStart(2, "0");
 export function dateParts(value: DateInput | null | undefined): DateParts {
   const d = toDate(value);
   if (!d) return { day: "", month: "", weekday: "", time: "" };
-  const lang = currentLanguage();
   return {
     day: String(d.getDate()),
-    month: MONTHS_SHORT[lang][d.getMonth()],
-    weekday: WEEKDAYS[lang][d.getDay()],
+    month: calendarName(MONTHS_SHORT, d.getMonth()),
+    weekday: calendarName(WEEKDAYS, d.getDay()),
     time: `${pad2(d.getHours())}:${pad2(d.getMinutes())}`,
   };
 }

@@ -38,6 +38,11 @@ describe("chooseLanguage", () => {
     ["stored uz beats device ru", "uz", undefined, ["ru"], "uz"],
     ["stored en is ignored", "en", "ru", [], "ru"],
     ["stored RU (not allowed) is ignored", "RU", undefined, ["en"], "uz"],
+    // Uzbek in Cyrillic letters only as a stored choice, never from Telegram or the device.
+    ["stored uz-Cyrl beats Telegram ru", "uz-Cyrl", "ru", ["ru-RU"], "uz-Cyrl"],
+    ["stored uz-cyrl (not allowed) is ignored", "uz-cyrl", undefined, ["ru"], "ru"],
+    ["Telegram uz, device uz-Cyrl", null, "uz", ["uz-Cyrl-UZ"], "uz"],
+    ["no Telegram code, device uz-Cyrl", null, undefined, ["uz-Cyrl"], "uz"],
   ])("%s", (_name, stored, telegram, device, expected) => {
     if (stored != null) localStorage.setItem("chx_lang", stored);
     deviceLanguages(device);
@@ -50,6 +55,7 @@ describe("chooseLanguage", () => {
     ["ru", "ru"],
     ["uz-Latn", "uz"],
     ["kz", "uz"],
+    ["uz-Cyrl", "uz"],
     ["", "uz"],
   ])("languageForCode(%j) → %s", (code, expected) => {
     expect(languageForCode(code)).toBe(expected);
@@ -63,11 +69,29 @@ describe("setLanguage", () => {
     expect(localStorage.getItem("chx_lang")).toBeNull();
   });
 
-  it("stores a new choice without changing the language of this run", () => {
+  it.each<Language>(["ru", "uz-Cyrl"])("stores %s without changing the language of this run", (next) => {
     // jsdom only reports the reload as a navigation it cannot do.
-    setLanguage("ru");
-    expect(localStorage.getItem("chx_lang")).toBe("ru");
+    setLanguage(next);
+    expect(localStorage.getItem("chx_lang")).toBe(next);
     expect(currentLanguage()).toBe("uz");
+  });
+});
+
+describe("loadDictionary", () => {
+  afterEach(() => vi.resetModules());
+
+  // Each run starts as start-up does: a fresh module, the language chosen, then its dictionary.
+  it.each<[Language, string, string]>([
+    ["uz", "Bozor", "Bozor"],
+    ["ru", "Bozor", "Рынок"],
+    ["uz-Cyrl", "Bozor", "Бозор"],
+    ["uz-Cyrl", "{n} kun oldin", "{n} кун олдин"],
+  ])("%s: %s → %s", async (lang, text, expected) => {
+    vi.resetModules();
+    const i18n = await import("./translate");
+    i18n.setLanguageForTests(lang);
+    await i18n.loadDictionary();
+    expect(i18n.translate(text)).toBe(expected);
   });
 });
 

@@ -1,14 +1,15 @@
 import { persistent } from "../storage";
 import type { RussianPlural } from "./ru";
 
-export type Language = "uz" | "ru";
+/** Uzbek in Latin letters (the default), Russian, and Uzbek in Cyrillic letters. */
+export type Language = "uz" | "ru" | "uz-Cyrl";
 
 const LANG_KEY = "chx_lang";
 const RUSSIAN_PREFIXES = ["ru", "be", "kk", "ky", "tg", "uk"];
 
 let language: Language = "uz";
 
-/** Picks "ru" for the codes Russian serves, "uz" for everything else. */
+/** Picks "ru" for the codes Russian serves, "uz" for everything else (Cyrillic only when chosen). */
 export function languageForCode(code: string | null | undefined): Language {
   const c = (code ?? "").toLowerCase();
   return RUSSIAN_PREFIXES.some((p) => c.startsWith(p)) ? "ru" : "uz";
@@ -20,7 +21,7 @@ export function languageForCode(code: string | null | undefined): Language {
  */
 export function chooseLanguage(telegramLanguageCode?: string | null): Language {
   const stored = persistent.get(LANG_KEY);
-  if (stored === "uz" || stored === "ru") {
+  if (stored === "uz" || stored === "ru" || stored === "uz-Cyrl") {
     language = stored;
   } else {
     let device = "";
@@ -54,13 +55,17 @@ export function setLanguage(next: Language): void {
   }
 }
 
-// The Russian dictionary is its own chunk, fetched only when Russian is the language. Start-up
-// loads it before the first render (index.html preloads it), so Russian never flashes Uzbek.
+// The Russian dictionary and the Cyrillic one are chunks of their own, each fetched only when its
+// language is chosen. Start-up loads it before the first render (index.html preloads the Russian
+// one), so neither language flashes Uzbek in Latin letters.
 let dictionary: Readonly<Record<string, string>> = {};
 let plurals: Readonly<Record<string, RussianPlural>> = {};
 let dictionaryLoad: Promise<void> | null = null;
 
-/** Installs the Russian dictionary and its counted forms (start-up, and the unit test set-up). */
+/**
+ * Installs the dictionary of the current language and its counted forms (start-up, and the unit
+ * test set-up, which installs the Russian one).
+ */
 export function installDictionary(
   entries: Readonly<Record<string, string>>,
   counted: Readonly<Record<string, RussianPlural>> = {},
@@ -71,16 +76,17 @@ export function installDictionary(
 
 /**
  * Resolves once the dictionary of the current language is in place: at once for Uzbek, after
- * the chunk for Russian. A chunk that cannot load leaves the texts in Uzbek and still resolves.
+ * its chunk otherwise. A chunk that cannot load leaves the texts in Uzbek and still resolves.
  */
 export function loadDictionary(): Promise<void> {
-  if (language !== "ru") return Promise.resolve();
-  return (dictionaryLoad ??= import("./ru").then(
-    (m) => installDictionary(m.RU, m.RU_PLURALS),
-    () => {
-      dictionaryLoad = null;
-    },
-  ));
+  if (language === "uz") return Promise.resolve();
+  return (dictionaryLoad ??= (
+    language === "ru"
+      ? import("./ru").then((m) => installDictionary(m.RU, m.RU_PLURALS))
+      : import("./uzCyrl").then((m) => installDictionary(m.UZ_CYRL))
+  ).catch(() => {
+    dictionaryLoad = null;
+  }));
 }
 
 /** Test hook: forces the language without a reload. */
@@ -125,8 +131,8 @@ export function russianPlural(forms: RussianPlural, values: TranslateValues | un
   return forms.many;
 }
 
-/** The Russian text of a dictionary key, in its plural form when the text counts something. */
-function russian(key: string, values: TranslateValues | undefined): string | undefined {
+/** The dictionary's text for a key, in its plural form when the text counts something. */
+function lookUp(key: string, values: TranslateValues | undefined): string | undefined {
   const forms = own(plurals, key);
   if (forms) return russianPlural(forms, values);
   return own(dictionary, key);
@@ -134,13 +140,12 @@ function russian(key: string, values: TranslateValues | undefined): string | und
 
 export function translate(text: string, values?: TranslateValues): string {
   let out = text;
-  if (language === "ru") {
-    const trimmed = text.trim();
-    const ru = russian(trimmed, values);
-    if (ru !== undefined) {
+  if (language !== "uz") {
+    const found = lookUp(text.trim(), values);
+    if (found !== undefined) {
       const lead = text.slice(0, text.length - text.trimStart().length);
       const trail = text.slice(text.trimEnd().length);
-      out = lead + ru + trail;
+      out = lead + found + trail;
     }
   }
   if (values) {
