@@ -19,7 +19,7 @@ import { Spinner } from "../ui/Spinner";
 import { ToggleRow } from "../ui/ToggleRow";
 import { useSubmit } from "../ui/useSubmit";
 import { keepsOut, useSignInState } from "../auth/currentUser";
-import { SignInFirst } from "../selling/blocks/EditorFrame";
+import { SignInFirst } from "../ui/SignInFirst";
 import { categoryLook, notificationsSignIn, TONE_DISC } from "./notificationLook";
 
 const FALLBACK = "/notifications";

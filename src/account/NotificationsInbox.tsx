@@ -17,7 +17,7 @@ import { PageHeader } from "../ui/PageHeader";
 import { Spinner } from "../ui/Spinner";
 import { useSubmit } from "../ui/useSubmit";
 import { keepsOut, useSignInState } from "../auth/currentUser";
-import { SignInFirst } from "../selling/blocks/EditorFrame";
+import { SignInFirst } from "../ui/SignInFirst";
 import { NotificationCard } from "./NotificationCard";
 import { notificationsSignIn } from "./notificationLook";
 

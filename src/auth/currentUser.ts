@@ -6,6 +6,9 @@ import { STALE } from "../core/api/stale";
 import { isApiError } from "../core/api/transport";
 import type { CurrentUser } from "../core/api/types";
 import { userKeys } from "../core/api/users";
+import type { SignInState } from "../ui/SignInFirst";
+
+export type { SignInState };
 
 /** Waits for the session; a visitor gets null without a request. */
 export async function loadCurrentUser(): Promise<CurrentUser | null> {
@@ -37,13 +40,6 @@ export function useCurrentUser() {
  * - "refused": the server refuses this person a session (a blocked account), in its own words;
  * - "failed": the read failed for another reason (network, server), to be tried again.
  */
-export type SignInState =
-  | { kind: "user"; user: CurrentUser }
-  | { kind: "checking" }
-  | { kind: "offline" }
-  | { kind: "visitor" }
-  | { kind: "refused"; message: string }
-  | { kind: "failed"; error: unknown };
 
 type MeQuery = Pick<UseQueryResult<CurrentUser | null>, "data" | "error" | "isPending" | "fetchStatus">;
 

@@ -9,7 +9,7 @@ import { translate } from "../../core/i18n/translate";
 import { haptic } from "../../platform/host/bridge";
 import { PageHeader } from "../../ui/PageHeader";
 import { signInState, useCurrentUser } from "../../auth/currentUser";
-import { SignInFirst } from "../blocks/EditorFrame";
+import { SignInFirst } from "../../ui/SignInFirst";
 import { HorseMark } from "./HorseMark";
 
 /** "Limit: cheksiz" or "Limit: {n} ta bepul"; credits count as 0 when the record lacks them. */

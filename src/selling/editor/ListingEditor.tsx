@@ -19,7 +19,9 @@ import { useRegions } from "../../ui/useRegions";
 import { useSubmit } from "../../ui/useSubmit";
 import { useCurrentUser, useSignInState } from "../../auth/currentUser";
 import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
-import { EditorFrame, SignInFirst, draftPerson, editorDraft, type EditorDraft } from "../blocks/EditorFrame";
+import { EditorFrame } from "../blocks/EditorFrame";
+import { SignInFirst } from "../../ui/SignInFirst";
+import { draftPerson, editorDraft, type EditorDraft } from "../../platform/host/person";
 import {
   DRAFT_KEY,
   automaticTitle,

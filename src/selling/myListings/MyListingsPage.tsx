@@ -5,7 +5,7 @@ import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { PageHeader } from "../../ui/PageHeader";
 import { useSessionState } from "../../ui/sessionState";
 import { keepsOut, useSignInState } from "../../auth/currentUser";
-import { SignInFirst } from "../blocks/EditorFrame";
+import { SignInFirst } from "../../ui/SignInFirst";
 import { MyHorses } from "./MyHorses";
 import { MyProducts } from "./MyProducts";
 import { MyServices } from "./MyServices";

@@ -13,7 +13,7 @@ import { BOTTOM_BAR_SPACE, FixedBottomBar } from "../../ui/FixedBottomBar";
 import { PageHeader } from "../../ui/PageHeader";
 import { keepsOut, useCurrentUser, useSignInState } from "../../auth/currentUser";
 import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
-import { SignInFirst } from "../blocks/EditorFrame";
+import { SignInFirst } from "../../ui/SignInFirst";
 import { PaymentMethods } from "../payments/PaymentMethods";
 import { PaymentStatusCard } from "../payments/PaymentStatusCard";
 import { creditsPurchase, invalidateAfterPayment } from "../payments/paymentContexts";

@@ -16,7 +16,7 @@ import { Spinner } from "../../ui/Spinner";
 import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { keepsOut, useSignInState } from "../../auth/currentUser";
 import { isBoostActive } from "../../market/listings/boost";
-import { SignInFirst } from "../blocks/EditorFrame";
+import { SignInFirst } from "../../ui/SignInFirst";
 import { PackageChooser, usePackagePrices } from "../payments/PackageChooser";
 import { PaymentMethods } from "../payments/PaymentMethods";
 import { PaymentStatusCard } from "../payments/PaymentStatusCard";

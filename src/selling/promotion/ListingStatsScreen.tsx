@@ -10,7 +10,7 @@ import { PageHeader } from "../../ui/PageHeader";
 import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { Spinner } from "../../ui/Spinner";
 import { keepsOut, useSignInState } from "../../auth/currentUser";
-import { SignInFirst } from "../blocks/EditorFrame";
+import { SignInFirst } from "../../ui/SignInFirst";
 import { StatTile } from "./StatTile";
 import { calendarDay, statsFigures, type ChartDay } from "./promotionFigures";
 

@@ -20,7 +20,7 @@ import { notifyError } from "../../ui/notifyError";
 import { useSubmit } from "../../ui/useSubmit";
 import { keepsOut, useCurrentUser, useSignInState } from "../../auth/currentUser";
 import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
-import { SignInFirst } from "../blocks/EditorFrame";
+import { SignInFirst } from "../../ui/SignInFirst";
 import { ChoiceTile } from "../payments/ChoiceTile";
 import { PackageChooser, usePackagePrices } from "../payments/PackageChooser";
 import { PaymentMethods } from "../payments/PaymentMethods";

@@ -15,7 +15,7 @@ import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
 import { useScreenHeading } from "../../ui/screenHeading";
 import { keepsOut, useSignInState } from "../../auth/currentUser";
-import { SignInFirst } from "../../selling/blocks/EditorFrame";
+import { SignInFirst } from "../../ui/SignInFirst";
 import { PaymentMethods } from "../../selling/payments/PaymentMethods";
 import { PaymentStatusCard } from "../../selling/payments/PaymentStatusCard";
 import { invalidateAfterPayment, productPurchase } from "../../selling/payments/paymentContexts";

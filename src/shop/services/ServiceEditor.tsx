@@ -20,7 +20,8 @@ import { useSubmit } from "../../ui/useSubmit";
 import { useScreenHeading } from "../../ui/screenHeading";
 import { MediaUploader } from "../../selling/media/MediaUploader";
 import { ContactFields } from "../../selling/blocks/ContactFields";
-import { EditorFrame, SignInFirst } from "../../selling/blocks/EditorFrame";
+import { EditorFrame } from "../../selling/blocks/EditorFrame";
+import { SignInFirst } from "../../ui/SignInFirst";
 import { FieldLabel } from "../../selling/blocks/FieldLabel";
 import { PlaceFields } from "../../selling/blocks/PlaceFields";
 import {
