@@ -1,18 +1,17 @@
 // axe-core over every built screen, light and dark, in the browser host, and over the main
 // screens in Telegram's themes. A serious or critical violation fails the run. A new screen adds
 // one row to SCREENS (and to TELEGRAM_SCREENS when Telegram shows it differently). Every test
-// starts from the freshly seeded market.
-import { createRequire } from "node:module";
+// starts from the freshly seeded market. Each section of the console, as it first opens, runs in
+// accessibility-admin.spec.ts.
 import {
   expect,
   test,
   type APIRequestContext,
   type BrowserContext,
-  type Frame,
   type FrameLocator,
   type Page,
 } from "./test";
-import type { AxeResults, Result } from "axe-core";
+import { blockingViolations, runAxe } from "./axe";
 import { events, openForRiders } from "./eventFixtures";
 import { openInTelegram, telegramApp } from "./harness";
 import { reachableListing } from "./listingFixtures";
@@ -36,8 +35,6 @@ import { updateScreens, updateTelegramScreens } from "./updateFixtures";
 import { marketingScreens } from "./adminMarketingFixtures";
 import { offlineScreens } from "./offlineFixtures";
 import { referralScreens, referralTelegramScreens } from "./referralFixtures";
-
-const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
 // The app's content security policy allows no inline script; axe is injected as one.
 test.use({ bypassCSP: true });
@@ -1056,41 +1053,6 @@ test.describe.configure({ mode: "parallel" });
 test.beforeEach(async ({ request }) => {
   await request.post("/dev/reset");
 });
-
-const BLOCKING = new Set(["serious", "critical"]);
-
-function describeViolation(v: Result): string {
-  const nodes = v.nodes
-    .slice(0, 8)
-    .map((n) => `    ${n.target.join(" ")}\n      ${n.failureSummary?.replace(/\n/g, "\n      ") ?? ""}`)
-    .join("\n");
-  return `${v.impact} ${v.id} (${v.nodes.length}): ${v.help}\n${nodes}`;
-}
-
-async function runAxe(page: Page | Frame): Promise<AxeResults> {
-  await page.addScriptTag({ path: AXE_SCRIPT });
-  // Animations done, so that colours are measured at rest (a spinner never finishes: not waited for).
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => null)),
-    ),
-  );
-  return page.evaluate(() =>
-    (window as unknown as { axe: typeof import("axe-core") }).axe.run(document, {
-      resultTypes: ["violations"],
-    }),
-  );
-}
-
-function blockingViolations({ violations }: AxeResults): string {
-  return violations
-    .filter((v) => v.impact && BLOCKING.has(v.impact))
-    .map(describeViolation)
-    .join("\n\n");
-}
 
 for (const scheme of ["light", "dark"] as const) {
   test.describe(`axe, ${scheme} theme, browser host`, () => {
