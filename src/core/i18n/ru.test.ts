@@ -794,10 +794,11 @@ const EXPECTED_KEYS: string[] = [
   "Arizangiz holati internet qaytishi bilan ko'rinadi.",
   "E'lonlaringizni boshqarish uchun avval kiring.",
   "Bildirishnomalarni ko'rish uchun avval kiring.",
+  "Kattalashtirish: {n}%",
 ];
 
-const ENTRIES = 784;
-const WITH_PLACEHOLDERS = 63;
+const ENTRIES = 785;
+const WITH_PLACEHOLDERS = 64;
 
 // Rows whose Russian differs in kind from a word-for-word rendering.
 const TELLING_ROWS: [string, string][] = [

@@ -883,6 +883,8 @@ export const RU: Record<string, string> = {
   // Signed-out states of the seller's and notification screens
   "E'lonlaringizni boshqarish uchun avval kiring.": "Чтобы управлять своими объявлениями, сначала войдите.",
   "Bildirishnomalarni ko'rish uchun avval kiring.": "Чтобы увидеть уведомления, сначала войдите.",
+  // Zoom of a photo in the media viewer, told to screen readers
+  "Kattalashtirish: {n}%": "Масштаб: {n}%",
 };
 
 /** The forms of a counted Russian text; translate picks one with Intl.PluralRules("ru"). */
