@@ -19,10 +19,17 @@ export const STALE = {
   SERVICE_CATEGORIES: 60_000,
   CHANNEL_LINK: 3_600_000,
   REFERRAL: 60_000,
+  // Payments and the console
+  REACTIVATION_PRICE: 300_000,
+  /** A pending payment's status is always asked afresh. */
+  PAYMENT_STATUS: 0,
 } as const;
 
 export const POLL = {
   UNREAD_COUNT: 60_000,
   ACTIVE_AUCTION: 15_000,
   PENDING_PAYMENT: 4_000,
+  // The console
+  BROADCAST_SENDING: 3_000,
+  SERVER_STATS: 60_000,
 } as const;
