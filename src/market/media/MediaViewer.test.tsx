@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MediaViewer } from "./MediaViewer";
@@ -9,6 +9,8 @@ const items: MediaItem[] = [
   { url: "/b.mp4", type: "VIDEO" },
   { url: "/c.jpg" },
 ];
+
+afterEach(() => vi.unstubAllGlobals());
 
 describe("MediaViewer", () => {
   it("starts at the given item and counts the swipes", () => {
@@ -74,5 +76,64 @@ describe("MediaViewer", () => {
     (dialog.querySelector("video") as HTMLElement).focus();
     await user.keyboard("{Escape}");
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it("zooms a photo with + and −, tells the level politely, and leaves it fitted when moving on", () => {
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
+    render(<MediaViewer media={items} startIndex={0} onClose={() => {}} />);
+    const strip = screen.getByTestId("viewer-strip");
+    const photo = strip.querySelector("img")!;
+    const level = screen.getAllByTestId("viewer-photo")[0].querySelector('[aria-live="polite"]')!;
+    const press = (key: string, init: Partial<KeyboardEventInit> = {}) =>
+      fireEvent.keyDown(document, { key, ...init });
+
+    const steps: Array<[string, string, string]> = [
+      ["+", "translate(0px, 0px) scale(1.5)", "Kattalashtirish: 150%"],
+      ["=", "translate(0px, 0px) scale(2.25)", "Kattalashtirish: 225%"],
+      ["-", "translate(0px, 0px) scale(1.5)", "Kattalashtirish: 150%"],
+      ["−", "", "Kattalashtirish: 100%"],
+    ];
+    for (const [key, transform, told] of steps) {
+      press(key);
+      expect(photo.style.transform, key).toBe(transform);
+      expect(level, key).toHaveTextContent(told);
+      // Zoomed, the strip holds still so that a drag pans the photo.
+      expect(strip.classList.contains("overflow-x-hidden"), key).toBe(transform !== "");
+    }
+
+    // Ctrl with "+" is the browser's own zoom.
+    press("+", { ctrlKey: true });
+    expect(photo.style.transform).toBe("");
+
+    press("+");
+    press("ArrowRight");
+    expect(photo.style.transform).toBe("");
+    expect(level).toBeEmptyDOMElement();
+    expect(strip).toHaveClass("overflow-x-auto");
+    expect(strip.scrollLeft).toBe(390);
+    fireEvent.scroll(strip);
+    expect(screen.getByTestId("viewer-counter")).toHaveTextContent("2 / 3");
+
+    // A video does not zoom.
+    press("+");
+    expect(
+      [...strip.querySelectorAll("img, video")].map((el) => (el as HTMLElement).style.transform),
+    ).toEqual(["", "", ""]);
+    expect(strip).toHaveClass("overflow-x-auto");
+  });
+
+  it.each([
+    ["glides", false, "transform 200ms ease-out"],
+    ["jumps when less motion is asked for", true, ""],
+  ])("%s to a new zoom", (_, reduce, transition) => {
+    vi.stubGlobal(
+      "matchMedia",
+      vi.fn((query: string) => ({ matches: reduce && query.includes("reduce"), media: query })),
+    );
+    render(<MediaViewer media={items} startIndex={0} onClose={() => {}} />);
+    fireEvent.keyDown(document, { key: "+" });
+    const photo = screen.getByTestId("viewer-strip").querySelector("img")!;
+    expect(photo.style.transform).toContain("scale(1.5)");
+    expect(photo.style.transition).toBe(transition);
   });
 });

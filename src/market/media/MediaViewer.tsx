@@ -1,10 +1,15 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { createPortal } from "react-dom";
+import { createPortal, flushSync } from "react-dom";
 import { X } from "lucide-react";
 import { translate } from "../../core/i18n/translate";
 import { lockPageScroll } from "../../ui/scrollLock";
 import { trapFocus } from "../../ui/focusTrap";
 import { fullUrl, isVideo, pageAt, slideName, type MediaItem } from "./media";
+import { ZoomablePhoto, type PhotoZoomControls } from "./ZoomablePhoto";
+import { KEY_STEP } from "./zoom";
+
+const ZOOM_IN_KEYS = new Set(["+", "="]);
+const ZOOM_OUT_KEYS = new Set(["-", "−"]);
 
 export interface MediaViewerProps {
   media: readonly MediaItem[];
@@ -18,7 +23,8 @@ export interface MediaViewerProps {
 /**
  * A full-screen black layer with the media in a snapping strip; the page behind stays put. It is a
  * modal dialog named after the item shown: Tab stays inside, Escape closes it, and focus goes back
- * to the slide that opened it.
+ * to the slide that opened it. Photos zoom (pinch, double tap, "+" and "−"); while one is zoomed the
+ * strip holds still, so that a drag pans the photo, and the arrows still move to the next item.
  */
 export function MediaViewer({ media, startIndex, onClose, alt = "", returnFocus }: MediaViewerProps) {
   const count = media.length;
@@ -29,6 +35,8 @@ export function MediaViewer({ media, startIndex, onClose, alt = "", returnFocus 
   const closeRef = useRef(onClose);
   const returnRef = useRef(returnFocus);
   const [current, setCurrent] = useState(start);
+  const [zoomed, setZoomed] = useState(false);
+  const photos = useRef<Array<PhotoZoomControls | null>>([]);
 
   useLayoutEffect(() => {
     closeRef.current = onClose;
@@ -48,6 +56,8 @@ export function MediaViewer({ media, startIndex, onClose, alt = "", returnFocus 
     (index: number) => {
       const strip = stripRef.current;
       if (!strip || index < 0 || index >= count) return;
+      // The zoomed photo goes back to fitted and the strip scrolls again before it moves.
+      flushSync(() => photos.current[currentRef.current]?.fit());
       strip.scrollTo({ left: index * strip.clientWidth, behavior: "smooth" });
     },
     [count],
@@ -83,6 +93,14 @@ export function MediaViewer({ media, startIndex, onClose, alt = "", returnFocus 
       if (event.target instanceof HTMLMediaElement) return;
       if (event.key === "ArrowRight") goTo(currentRef.current + 1);
       else if (event.key === "ArrowLeft") goTo(currentRef.current - 1);
+      else if (event.ctrlKey || event.metaKey || event.altKey) return;
+      else if (ZOOM_IN_KEYS.has(event.key) || ZOOM_OUT_KEYS.has(event.key)) {
+        // Only photos zoom; on a video the keys do nothing.
+        const photo = photos.current[currentRef.current];
+        if (!photo) return;
+        event.preventDefault();
+        photo.zoomBy(ZOOM_IN_KEYS.has(event.key) ? KEY_STEP : 1 / KEY_STEP);
+      }
     };
     // Capturing, so that a focused video cannot keep Escape from the viewer.
     document.addEventListener("keydown", onKeyDown, true);
@@ -113,7 +131,9 @@ export function MediaViewer({ media, startIndex, onClose, alt = "", returnFocus 
         tabIndex={0}
         role="group"
         aria-label={shownName}
-        className="no-scrollbar flex h-full w-full snap-x snap-mandatory overflow-x-auto overscroll-contain"
+        className={`no-scrollbar flex h-full w-full snap-x snap-mandatory overscroll-contain ${
+          zoomed ? "overflow-x-hidden" : "overflow-x-auto"
+        }`}
         data-testid="viewer-strip"
       >
         {media.map((item, index) => (
@@ -131,12 +151,14 @@ export function MediaViewer({ media, startIndex, onClose, alt = "", returnFocus 
                 className="max-h-full max-w-full"
               />
             ) : (
-              <img
+              <ZoomablePhoto
+                ref={(controls) => {
+                  photos.current[index] = controls;
+                }}
                 src={fullUrl(item)}
                 alt={alt}
-                className="max-h-full max-w-full object-contain select-none"
-                draggable={false}
-                decoding="async"
+                active={index === shown}
+                onZoomedChange={setZoomed}
               />
             )}
           </div>
