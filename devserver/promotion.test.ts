@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { DAY, type ListingRec, type UserRec, tashkentDate } from "./store";
 import { type Kit, makeKit } from "./testkit";
-import { PROMOTION_SELLER_TELEGRAM_ID, UNSEEN_LISTING_TITLE } from "./seedPromotion";
+import { PROMOTION_SELLER_TELEGRAM_ID, UNSEEN_LISTING_TITLE } from "./seed/promotions";
 
 function seller(kit: Kit): { user: UserRec; own: ListingRec[] } {
   const { state } = kit.standIn.store;

@@ -11,7 +11,7 @@ import {
   type CampaignRec,
   type Store,
 } from "../store";
-import { slugify } from "../seed";
+import { slugify } from "../slug";
 import { distributionDesk, servedOtaManifest } from "../appDistribution";
 import { appHistory, computeAppStats } from "../appStats";
 import { isUploadedPicture, refuseUploadedVideos } from "../uploads";

@@ -22,7 +22,7 @@ import {
   viewer,
 } from "../http";
 import { type ProductRec, type ServiceRec, normaliseText, priceInSom } from "../store";
-import { slugify } from "../seed";
+import { slugify } from "../slug";
 import { refuseUploadedVideos } from "../uploads";
 import { productView, serviceView } from "../views";
 import { CURRENCIES, SERVICE_TYPES, SERVICE_TYPE_CODES, STOCK_STATUSES } from "../vocab";

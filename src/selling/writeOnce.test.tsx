@@ -6,8 +6,8 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import type { RouteObject } from "react-router";
 import type { ListingRec, UserRec } from "../../devserver/store";
-import { PROMOTION_SELLER_TELEGRAM_ID } from "../../devserver/seedPromotion";
-import { PACKAGES_SELLER } from "../../devserver/seedPackages";
+import { PROMOTION_SELLER_TELEGRAM_ID } from "../../devserver/seed/promotions";
+import { PACKAGES_SELLER } from "../../devserver/seed/users";
 import type { InvoiceStatus } from "../platform/host/bridge";
 import { writeSessionValue } from "../ui/sessionState";
 import { setupStandInScreens } from "../test/standInScreens";

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { UserRec } from "../../../devserver/store";
-import { PACKAGES_SELLER } from "../../../devserver/seedPackages";
+import { PACKAGES_SELLER } from "../../../devserver/seed/users";
 import type { InvoiceStatus } from "../../platform/host/bridge";
 import { setupStandInScreens } from "../../test/standInScreens";
 import { PENDING_PAYMENT_KEY } from "../payments/pendingPayment";

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ListingRec } from "../../../devserver/store";
-import { PROMOTION_SELLER_TELEGRAM_ID } from "../../../devserver/seedPromotion";
+import { PROMOTION_SELLER_TELEGRAM_ID } from "../../../devserver/seed/promotions";
 import { jsonReply, setupStandInScreens } from "../../test/standInScreens";
 import { PENDING_PAYMENT_KEY } from "../payments/pendingPayment";
 import { BoostScreen } from "./BoostScreen";

@@ -5,7 +5,7 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ListingRec } from "../../../devserver/store";
 import { tashkentDate } from "../../../devserver/store";
-import { PROMOTION_SELLER_TELEGRAM_ID, UNSEEN_LISTING_TITLE } from "../../../devserver/seedPromotion";
+import { PROMOTION_SELLER_TELEGRAM_ID, UNSEEN_LISTING_TITLE } from "../../../devserver/seed/promotions";
 import { jsonReply, setupStandInScreens } from "../../test/standInScreens";
 import { ListingStatsScreen } from "./ListingStatsScreen";
 
