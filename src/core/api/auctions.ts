@@ -1,4 +1,6 @@
+import { queryOptions } from "@tanstack/react-query";
 import { apiDelete, apiGet, apiPost, settleConflict } from "./client";
+import { POLL, STALE } from "./stale";
 import type { Auction } from "./types";
 import {
   asList,
@@ -68,3 +70,19 @@ export function placeBid(auctionId: string, amount: number): Promise<void> {
 export async function requestAuctionCancel(auctionId: string, reason: string): Promise<void> {
   await apiPost(`/auctions/${segment(auctionId)}/cancel-request`, { reason });
 }
+
+export const auctionQueries = {
+  /** The running auctions of the home's strip. */
+  running: () =>
+    queryOptions({ queryKey: auctionKeys.running(), queryFn: fetchAuctions, staleTime: STALE.AUCTIONS }),
+  /**
+   * The listing's auction: one entry shared by the price block and the panel, polled every
+   * 15 s while it runs (new bids, a moved end and the end itself show up on their own).
+   */
+  listing: (listingId: string) =>
+    queryOptions({
+      queryKey: auctionKeys.listing(listingId),
+      queryFn: () => fetchListingAuction(listingId),
+      refetchInterval: (query) => (query.state.data?.status === "ACTIVE" ? POLL.ACTIVE_AUCTION : false),
+    }),
+};

@@ -1,4 +1,6 @@
+import { queryOptions } from "@tanstack/react-query";
 import { apiGet } from "./client";
+import { STALE } from "./stale";
 import type { Breed, ProductCategory, Region, ServiceCategoryCount } from "./types";
 import { asList, field } from "./wire";
 
@@ -31,3 +33,40 @@ export async function fetchChannelLink(): Promise<string | null> {
   const url = field<unknown>(await apiGet("/settings/channel"), "url");
   return typeof url === "string" && url !== "" ? url : null;
 }
+
+export const catalogQueries = {
+  /** The regions with their districts: fetched once per run, never stale. */
+  regions: () =>
+    queryOptions({
+      queryKey: catalogKeys.regions(),
+      queryFn: fetchRegions,
+      staleTime: STALE.FOREVER,
+      gcTime: STALE.FOREVER,
+    }),
+  /** The breeds: fetched once per run, never stale. */
+  breeds: () =>
+    queryOptions({
+      queryKey: catalogKeys.breeds(),
+      queryFn: fetchBreeds,
+      staleTime: STALE.FOREVER,
+      gcTime: STALE.FOREVER,
+    }),
+  productCategories: () =>
+    queryOptions({
+      queryKey: catalogKeys.productCategories(),
+      queryFn: fetchProductCategories,
+      staleTime: STALE.PRODUCT_CATEGORIES,
+    }),
+  serviceCategories: () =>
+    queryOptions({
+      queryKey: catalogKeys.serviceCategories(),
+      queryFn: fetchServiceCategories,
+      staleTime: STALE.SERVICE_CATEGORIES,
+    }),
+  channelLink: () =>
+    queryOptions({
+      queryKey: catalogKeys.channelLink(),
+      queryFn: fetchChannelLink,
+      staleTime: STALE.CHANNEL_LINK,
+    }),
+};

@@ -1,3 +1,4 @@
+import { queryOptions } from "@tanstack/react-query";
 import { apiDelete, apiGet, apiPost } from "./client";
 import type { ListingQuestion } from "./types";
 import { asList, segment, withoutEmpty } from "./wire";
@@ -23,3 +24,8 @@ export async function postComment(
 export async function deleteComment(commentId: string): Promise<void> {
   await apiDelete(`/comments/${segment(commentId)}`);
 }
+
+export const commentQueries = {
+  thread: (listingId: string) =>
+    queryOptions({ queryKey: commentKeys.thread(listingId), queryFn: () => fetchComments(listingId) }),
+};

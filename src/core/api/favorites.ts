@@ -1,4 +1,6 @@
+import { queryOptions } from "@tanstack/react-query";
 import { apiDelete, apiGet, apiPost } from "./client";
+import { STALE } from "./stale";
 import type { Listing, Product } from "./types";
 import { asList, field, segment } from "./wire";
 
@@ -32,3 +34,20 @@ export async function fetchProductFavorite(productId: string): Promise<boolean> 
 export async function toggleProductFavorite(productId: string): Promise<boolean> {
   return field<unknown>(await apiPost(`/products/${segment(productId)}/favorite`, {}), "favorited") === true;
 }
+
+export const favoriteQueries = {
+  /** The user's favourite listings: one cached list drives every heart and the bar's badge. */
+  listings: () =>
+    queryOptions({
+      queryKey: favoriteKeys.listings(),
+      queryFn: fetchFavoriteListings,
+      staleTime: STALE.FAVORITES,
+    }),
+  products: () => queryOptions({ queryKey: favoriteKeys.products(), queryFn: fetchFavoriteProducts }),
+  /** Whether the user marked the product. */
+  product: (productId: string) =>
+    queryOptions({
+      queryKey: favoriteKeys.product(productId),
+      queryFn: () => fetchProductFavorite(productId),
+    }),
+};

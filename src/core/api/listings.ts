@@ -1,5 +1,7 @@
+import { infiniteQueryOptions, queryOptions, type QueryClient } from "@tanstack/react-query";
 import { apiDelete, apiGet, apiPatch, apiPost, buildQuery, isApiError, settleConflict } from "./client";
 import { cachedUser, hasSession, startSession } from "./session";
+import { STALE } from "./stale";
 import type {
   Currency,
   Listing,
@@ -263,3 +265,165 @@ export async function changeListingPrice(listingId: string, priceAmount: number)
 export function fetchListingStats(listingId: string): Promise<ListingStats> {
   return apiGet<ListingStats>(`/my/listings/${segment(listingId)}/stats`, true);
 }
+
+// ----- reads as query options -----
+
+/** Listings asked per page of the market feed. */
+export const LISTINGS_PAGE_SIZE = 20;
+/** Premium listings asked for the home's strip. */
+export const FEATURED_LIMIT = 12;
+/** Recently viewed listings fetched for the home's strip. */
+export const RECENT_LISTINGS_SHOWN = 8;
+
+/** The page after this one, or nothing on the last page. */
+export function nextPageOf(last: Page<unknown> | undefined): number | undefined {
+  const pagination = last?.pagination;
+  if (!pagination) return undefined;
+  const { page, totalPages } = pagination;
+  return Number.isFinite(page) && Number.isFinite(totalPages) && page < totalPages ? page + 1 : undefined;
+}
+
+/** A client error will answer the same again; everything else gets the one retry. */
+export function retryOnceUnlessRefused(failures: number, error: unknown): boolean {
+  if (isApiError(error) && error.status >= 400 && error.status < 500) return false;
+  return failures < 1;
+}
+
+// Caches that hold whole listings: the market's lists, similar listings, favourites,
+// the seller's own list and the seller pages.
+const LISTING_LIST_ROOTS = new Set(["listings", "listing", "favorites", "my-listings", "seller"]);
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function isListingWithId(value: unknown, id: string): value is Listing {
+  return (
+    isObject(value) &&
+    value.id === id &&
+    typeof value.title === "string" &&
+    "priceAmount" in value &&
+    Array.isArray(value.media)
+  );
+}
+
+/** Looks through lists (plain, `{data}` pages and paged `{pages}` feeds) for the listing. */
+function findIn(value: unknown, id: string, depth: number): Listing | undefined {
+  if (depth > 4) return undefined;
+  if (Array.isArray(value)) {
+    for (const item of value) {
+      const hit = isListingWithId(item, id) ? item : findIn(item, id, depth + 1);
+      if (hit) return hit;
+    }
+    return undefined;
+  }
+  if (!isObject(value)) return undefined;
+  for (const key of ["pages", "data"] as const) {
+    if (key in value) {
+      const hit = findIn(value[key], id, depth + 1);
+      if (hit) return hit;
+    }
+  }
+  return undefined;
+}
+
+/** The freshest copy of the listing that a list in the cache already holds. */
+export function findCachedListing(client: QueryClient, listingId: string): Listing | undefined {
+  const queries = client
+    .getQueryCache()
+    .getAll()
+    .filter((q) => LISTING_LIST_ROOTS.has(String(q.queryKey[0])) && q.state.data !== undefined)
+    .sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt);
+  for (const q of queries) {
+    const key = q.queryKey;
+    if (key[0] === "listing" && key.length === 2) continue; // a listing page's own entry
+    const hit = findIn(q.state.data, listingId, 0);
+    if (hit) return hit;
+  }
+  return undefined;
+}
+
+/** The feed request of a page when the screen gives no rule of its own. */
+function plainFeedRequest(q: string, filters: ListingFilters, sort: string, page: number): ListingQuery {
+  return { filters, q, sort, page, limit: LISTINGS_PAGE_SIZE };
+}
+
+export const listingQueries = {
+  /**
+   * The market feed, page by page. `request` turns a page number into the request (the
+   * market's own filter rules); without it the filters, text and sort go as given.
+   */
+  feed: (
+    q: string,
+    filters: ListingFilters,
+    sort: string,
+    request: (page: number) => ListingQuery = (page) => plainFeedRequest(q, filters, sort, page),
+  ) =>
+    infiniteQueryOptions({
+      queryKey: listingKeys.feed(q, filters, sort),
+      queryFn: ({ pageParam }) => fetchListings(request(pageParam)),
+      initialPageParam: 1,
+      getNextPageParam: (last: Page<Listing>) => nextPageOf(last),
+    }),
+  featured: () =>
+    queryOptions({
+      queryKey: listingKeys.featured(),
+      queryFn: () => fetchFeaturedListings(FEATURED_LIMIT),
+      staleTime: STALE.FEATURED_LISTINGS,
+    }),
+  /** The recently viewed listings (the first few of `ids`), the unavailable ones left out. */
+  recent: (ids: readonly string[]) =>
+    queryOptions({
+      queryKey: listingKeys.recent(ids),
+      queryFn: () => fetchListingsById(ids.slice(0, RECENT_LISTINGS_SHOWN)),
+      staleTime: STALE.RECENT_LISTINGS,
+    }),
+  /**
+   * The listing page's listing. Given the cache, what a list there already holds of the
+   * listing is shown meanwhile (`isPlaceholderData`).
+   */
+  detail: (listingId: string, client?: QueryClient) =>
+    queryOptions({
+      queryKey: listingKeys.detail(listingId),
+      queryFn: () => loadListing(listingId),
+      staleTime: STALE.DEFAULT,
+      retry: retryOnceUnlessRefused,
+      placeholderData: () => (client && listingId ? findCachedListing(client, listingId) : undefined),
+    }),
+  similar: (listingId: string) =>
+    queryOptions({
+      queryKey: listingKeys.similar(listingId),
+      queryFn: () => fetchSimilarListings(listingId),
+    }),
+  priceHistory: (listingId: string) =>
+    queryOptions({
+      queryKey: listingKeys.priceHistory(listingId),
+      queryFn: () => fetchPriceHistory(listingId),
+    }),
+  /**
+   * The market's price range for a breed (and age): the breed trimmed, the currency "UZS" when
+   * absent, an age only when it is a number. Ask it only with a breed.
+   */
+  priceInsight: (input: {
+    breedId?: string | null;
+    ageYears?: number | null;
+    currency?: string | null;
+    excludeId?: string | null;
+  }) => {
+    const breedId = input.breedId?.trim() || "";
+    const currency = input.currency || "UZS";
+    const ageYears =
+      typeof input.ageYears === "number" && Number.isFinite(input.ageYears) ? input.ageYears : null;
+    const excludeId = input.excludeId || null;
+    return queryOptions({
+      queryKey: listingKeys.priceInsight(breedId, ageYears, currency, excludeId),
+      queryFn: () => fetchPriceInsight({ breedId, ageYears, currency, excludeId }),
+      staleTime: STALE.PRICE_INSIGHT,
+    });
+  },
+  mine: () => queryOptions({ queryKey: listingKeys.mine(), queryFn: fetchMyListings }),
+  myListing: (listingId: string) =>
+    queryOptions({ queryKey: listingKeys.myListing(listingId), queryFn: () => fetchMyListing(listingId) }),
+  stats: (listingId: string) =>
+    queryOptions({ queryKey: listingKeys.stats(listingId), queryFn: () => fetchListingStats(listingId) }),
+};

@@ -1,5 +1,7 @@
+import { queryOptions } from "@tanstack/react-query";
 import { apiGet, apiPost } from "./client";
 import { hasSession, startSession } from "./session";
+import { STALE } from "./stale";
 import type { Banner, ReferralSummary } from "./types";
 import { asList, field, segment, swallow } from "./wire";
 
@@ -39,3 +41,10 @@ export async function openCampaign(code: string): Promise<string | undefined> {
     return undefined;
   }
 }
+
+export const marketingQueries = {
+  banners: () =>
+    queryOptions({ queryKey: marketingKeys.banners(), queryFn: fetchBanners, staleTime: STALE.BANNERS }),
+  referral: () =>
+    queryOptions({ queryKey: marketingKeys.referral(), queryFn: fetchReferral, staleTime: STALE.REFERRAL }),
+};

@@ -1,4 +1,6 @@
+import { infiniteQueryOptions, queryOptions } from "@tanstack/react-query";
 import { apiGet, apiPost, apiPut, buildQuery } from "./client";
+import { POLL } from "./stale";
 import type { Notification, NotificationInboxPage, NotificationPrefs } from "./types";
 import { asList, field, segment } from "./wire";
 
@@ -54,3 +56,23 @@ export async function markAllNotificationsRead(): Promise<void> {
 export async function markNotificationRead(notificationId: string): Promise<void> {
   await apiPost(`/my/notifications/${segment(notificationId)}/read`, {});
 }
+
+export const notificationQueries = {
+  /** The inbox, page by page (from 1) while the server says there is more. */
+  inbox: () =>
+    infiniteQueryOptions({
+      queryKey: notificationKeys.inbox(),
+      queryFn: ({ pageParam }) => fetchNotificationInbox(pageParam),
+      initialPageParam: 1,
+      getNextPageParam: (last: NotificationInboxPage, loaded: NotificationInboxPage[]) =>
+        last.hasMore ? loaded.length + 1 : undefined,
+    }),
+  prefs: () => queryOptions({ queryKey: notificationKeys.prefs(), queryFn: fetchNotificationPrefs }),
+  /** The unread count of the bell, polled every minute. */
+  unread: () =>
+    queryOptions({
+      queryKey: notificationKeys.unread(),
+      queryFn: fetchUnreadCount,
+      refetchInterval: POLL.UNREAD_COUNT,
+    }),
+};

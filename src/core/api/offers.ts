@@ -1,3 +1,4 @@
+import { queryOptions } from "@tanstack/react-query";
 import { apiGet, apiPost, buildQuery, settleConflict } from "./client";
 import type { Offer } from "./types";
 import { asList, asRecordOrNull, DONE, sameAmount, segment, withoutEmpty } from "./wire";
@@ -66,3 +67,18 @@ export function rejectOffer(offerId: string): Promise<void> {
 export async function cancelOffer(offerId: string): Promise<void> {
   await apiPost(`/offers/${segment(offerId)}/cancel`, {});
 }
+
+export const offerQueries = {
+  /** The buyer's own offer on a listing; a failed fetch counts as none and is not asked again. */
+  mine: (listingId: string) =>
+    queryOptions({
+      queryKey: offerKeys.mine(listingId),
+      queryFn: () => fetchMyOffer(listingId),
+      retry: false,
+    }),
+  /** The offers on one of the user's own listings. */
+  listing: (listingId: string) =>
+    queryOptions({ queryKey: offerKeys.listing(listingId), queryFn: () => fetchListingOffers(listingId) }),
+  inbox: (direction: OfferDirection) =>
+    queryOptions({ queryKey: offerKeys.inbox(direction), queryFn: () => fetchMyOffers(direction) }),
+};

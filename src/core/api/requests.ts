@@ -1,4 +1,6 @@
+import { infiniteQueryOptions, queryOptions } from "@tanstack/react-query";
 import { apiGet, apiPatch, apiPost, buildQuery } from "./client";
+import { nextPageOf, retryOnceUnlessRefused } from "./listings";
 import type { HorseRequest, Page } from "./types";
 import {
   asList,
@@ -105,3 +107,22 @@ export function updateRequest(requestId: string, input: RequestInput): Promise<H
 export async function setRequestActive(requestId: string, active: boolean): Promise<void> {
   await apiPost(`/my/requests/${segment(requestId)}/status`, { active });
 }
+
+export const requestQueries = {
+  /** The open requests of one purpose (or all), page by page. */
+  list: (purpose: string | null | undefined) =>
+    infiniteQueryOptions({
+      queryKey: requestKeys.list(purpose),
+      queryFn: ({ pageParam }) => fetchRequestsPage(purpose, pageParam),
+      initialPageParam: 1,
+      getNextPageParam: (last: Page<HorseRequest>) => nextPageOf(last),
+    }),
+  mine: () => queryOptions({ queryKey: requestKeys.mine(), queryFn: fetchMyRequests }),
+  /** One request; a missing one is not asked again, any other failure once. */
+  detail: (requestId: string) =>
+    queryOptions({
+      queryKey: requestKeys.detail(requestId),
+      queryFn: () => fetchRequest(requestId),
+      retry: retryOnceUnlessRefused,
+    }),
+};

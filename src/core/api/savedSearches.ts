@@ -1,3 +1,4 @@
+import { queryOptions } from "@tanstack/react-query";
 import { apiDelete, apiGet, apiPatch, apiPost } from "./client";
 import type { ListingFilters, SavedSearch } from "./types";
 import { asList, segment } from "./wire";
@@ -26,3 +27,7 @@ export async function setSavedSearchActive(searchId: string, isActive: boolean):
 export async function deleteSavedSearch(searchId: string): Promise<void> {
   await apiDelete(`/my/saved-searches/${segment(searchId)}`);
 }
+
+export const savedSearchQueries = {
+  all: () => queryOptions({ queryKey: savedSearchKeys.all(), queryFn: fetchSavedSearches }),
+};

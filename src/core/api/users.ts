@@ -1,6 +1,10 @@
+import { queryOptions } from "@tanstack/react-query";
+import { fetchCurrentUser } from "./auth";
 import { apiDelete, apiGet, apiPatch, apiPost } from "./client";
-import { fetchListings } from "./listings";
-import type { Listing, RatingSummary, Review, ReviewsAnswer, SellerProfile } from "./types";
+import { fetchListings, retryOnceUnlessRefused } from "./listings";
+import { startSession } from "./session";
+import { STALE } from "./stale";
+import type { CurrentUser, Listing, RatingSummary, Review, ReviewsAnswer, SellerProfile } from "./types";
 import { asList, field, phoneForWire, segment, withoutEmpty } from "./wire";
 
 export const userKeys = {
@@ -66,3 +70,38 @@ export async function replyToReview(reviewId: string, reply: string): Promise<vo
 export async function deleteReview(reviewId: string): Promise<void> {
   await apiDelete(`/reviews/${segment(reviewId)}`);
 }
+
+/** Waits for the session; a visitor gets null without a request. */
+export async function loadCurrentUser(): Promise<CurrentUser | null> {
+  const user = await startSession();
+  if (!user) return null;
+  return fetchCurrentUser();
+}
+
+export const userQueries = {
+  /**
+   * The signed-in user, null for a visitor. Retries follow the app's defaults: a refusal
+   * (401, 403) is not asked again within one start.
+   */
+  me: () => queryOptions({ queryKey: userKeys.me(), queryFn: loadCurrentUser, staleTime: STALE.ME }),
+};
+
+export const sellerQueries = {
+  /** A missing seller is not asked again; any other failure once. */
+  profile: (userId: string) =>
+    queryOptions({
+      queryKey: sellerKeys.profile(userId),
+      queryFn: () => fetchSellerProfile(userId),
+      retry: retryOnceUnlessRefused,
+    }),
+  listings: (userId: string) =>
+    queryOptions({ queryKey: sellerKeys.listings(userId), queryFn: () => fetchSellerListings(userId) }),
+  reviews: (userId: string) =>
+    queryOptions({ queryKey: sellerKeys.reviews(userId), queryFn: () => fetchSellerReviews(userId) }),
+  rating: (userId: string) =>
+    queryOptions({
+      queryKey: sellerKeys.rating(userId),
+      queryFn: () => fetchSellerRating(userId),
+      staleTime: STALE.RATING,
+    }),
+};
