@@ -76,11 +76,8 @@ export interface RouteRow {
   signInAs?: string;
 }
 
-const fixed =
-  (path: string, session: boolean): ((pattern: string) => RouteRow) =>
-  (pattern) => ({ pattern, path: () => path, session });
-const gated = (path: string) => fixed(path, true)(path);
-const open = (path: string) => fixed(path, false)(path);
+const gated = (path: string): RouteRow => ({ pattern: path, path: () => path, session: true });
+const open = (path: string): RouteRow => ({ pattern: path, path: () => path, session: false });
 
 /** Every route of the shell, in its order (the catch-all excepted). */
 export const ROUTE_TABLE: RouteRow[] = [
