@@ -26,8 +26,7 @@ test.beforeAll(async ({ playwright, browser }, testInfo) => {
 });
 test.use({ storageState: startFrom(() => state) });
 
-// The console is the administrator's: its sections have a file of their own.
-for (const route of SESSION_ROUTES.filter((r) => r.pattern !== "/admin")) {
+for (const route of SESSION_ROUTES) {
   test(route.pattern, async ({ page }) => {
     await page.goto(route.path(ids));
     await screenSettled(page);

@@ -36,7 +36,7 @@ for (const route of SESSION_ROUTES) {
     await page.goto(path);
     await expectGate(page);
 
-    await signInFromGateInShell(page, shell, route.signInAs ?? SELLER.name);
+    await signInFromGateInShell(page, shell, SELLER.name);
     await expectPastGate(page, path);
   });
 }

@@ -41,7 +41,7 @@ for (const route of SESSION_ROUTES) {
     await page.goto(path);
     await expectGate(page);
 
-    const botTab = await signInFromGate(page, context, route.signInAs ?? SELLER.name);
+    const botTab = await signInFromGate(page, context, SELLER.name);
     await expectPastGate(botTab, path);
     await expectPastGate(page, path);
   });

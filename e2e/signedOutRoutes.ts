@@ -19,9 +19,6 @@ import { standInPort } from "./ports";
 /** The demo seller who owns an approved listing, a product, a service and a request. */
 export const SELLER = { name: "Jasur Toshmatov", telegramId: 700_000_101 };
 
-/** The seeded administrator, as the bot lists them. */
-export const ADMIN_NAME = "Charxin Admin";
-
 export interface DemoIds {
   sellerId: string;
   listingId: string;
@@ -72,8 +69,6 @@ export interface RouteRow {
   path(ids: DemoIds): string;
   /** A visitor gets the sign-in gate here; a signed-in seller gets the screen. */
   session: boolean;
-  /** Who signs in from the gate, as the bot lists them: the demo seller unless given. */
-  signInAs?: string;
 }
 
 const gated = (path: string): RouteRow => ({ pattern: path, path: () => path, session: true });
@@ -132,8 +127,9 @@ export const ROUTE_TABLE: RouteRow[] = [
   open("/products"),
   { pattern: "/products/:slug", path: (ids) => `/products/${ids.productSlug}`, session: false },
   { pattern: "/sellers/:sellerId", path: (ids) => `/sellers/${ids.sellerId}`, session: false },
-  // The console: a visitor may be an administrator whose session is gone.
-  { ...gated("/admin"), signInAs: ADMIN_NAME },
+  // The console tells anyone but an administrator that it is closed (admin-console.spec.ts); its
+  // sections are walked as the administrator (layout-width-admin, accessibility-admin).
+  open("/admin"),
   gated("/offers"),
   open("/login"),
   open("/app-auth"),
