@@ -8,8 +8,10 @@
 //   - modulepreload links for the chunks of the preloaded modules (and what they import), so that
 //     HTML → JS and API run in parallel and nothing waits a round trip deeper;
 //   - one small inline start-up script, the only inline script of the page, that preloads
-//     Telegram's client script only when the launch data say Telegram opened the page, and the
-//     Russian dictionary only when Russian will be the language;
+//     Telegram's client script only when the launch data say Telegram opened the page, the
+//     Russian dictionary only when Russian will be the language, and the Uzbek Cyrillic one
+//     (`cyrillic`, by default the module scripts/cyrillicDictionary.mjs writes) only when it is
+//     the stored choice;
 //   - the SHA-256 of that script, written to dist/csp.json, which the server puts in its
 //     Content-Security-Policy (script-src 'self' plus this hash).
 //   - React Router's production build;
@@ -326,9 +328,10 @@ function withImports(bundle, chunk) {
 
 /**
  * The start-up script. It only adds preload hints: a wrong guess costs one fetch, never
- * correctness (boot.ts decides again from the same launch data).
+ * correctness (boot.ts decides again from the same launch data). A stored language choice wins;
+ * without one, Telegram's user language or the device's picks Russian or Uzbek in Latin letters.
  */
-function startupScript(base, telegramFiles, russianFiles) {
+function startupScript(base, telegramFiles, russianFiles, cyrillicFiles = []) {
   const list = (files) => JSON.stringify(files.map((f) => base + f));
   return (
     "(function(){try{" +
@@ -338,11 +341,12 @@ function startupScript(base, telegramFiles, russianFiles) {
     'var t=/(^|[#&?])tgWebApp(Data|Version)=[^&]/.test(h)||/"tgWebApp(Data|Version)":"[^"]/.test(s);' +
     "function p(u){var e=d.createElement('link');e.rel='modulepreload';e.crossOrigin='';e.href=u;d.head.appendChild(e)}" +
     `if(t)${list(telegramFiles)}.forEach(p);` +
-    "if(l!=='uz'&&l!=='ru'){" +
+    "if(l!=='uz'&&l!=='ru'&&l!=='uz-Cyrl'){" +
     'if(t){var x=h+s;for(var i=0;i<3;i++){var m=/language_code"\\s*:\\s*"([A-Za-z-]+)/.exec(x);if(m){c=m[1];break}try{x=decodeURIComponent(x)}catch(e){break}}}' +
     "if(!c)c=(navigator.languages&&navigator.languages[0])||navigator.language||'';" +
     "l=/^(ru|be|kk|ky|tg|uk)/i.test(c)?'ru':'uz'}" +
     `if(l==='ru')${list(russianFiles)}.forEach(p);` +
+    (cyrillicFiles.length ? `if(l==='uz-Cyrl')${list(cyrillicFiles)}.forEach(p);` : "") +
     "}catch(e){}})();"
   );
 }
@@ -515,12 +519,16 @@ function cssOf(chunk) {
   return chunk?.viteMetadata?.importedCss ? [...chunk.viteMetadata.importedCss] : [];
 }
 
+/** The module of the Uzbek Cyrillic dictionary, as scripts/cyrillicDictionary.mjs names it. */
+const CYRILLIC_DICTIONARY = "virtual:uz-cyrl-dictionary";
+
 export function firstScreen({
   preload = [],
   chunk,
   framework,
   telegram,
   russian,
+  cyrillic = CYRILLIC_DICTIONARY,
   stylesheet,
   sideEffectFree = [],
 } = {}) {
@@ -640,12 +648,14 @@ export function firstScreen({
         }
         const telegramFiles = telegram ? withImports(bundle, chunkOf(bundle, telegram)) : [];
         const russianFiles = russian ? withImports(bundle, chunkOf(bundle, russian)) : [];
+        const cyrillicFiles = cyrillic ? withImports(bundle, chunkOf(bundle, cyrillic)) : [];
         scriptHashes = [];
-        if (telegramFiles.length || russianFiles.length) {
+        if (telegramFiles.length || russianFiles.length || cyrillicFiles.length) {
           const code = startupScript(
             base,
             telegramFiles.filter((f) => !already.has(f)),
             russianFiles.filter((f) => !already.has(f)),
+            cyrillicFiles.filter((f) => !already.has(f)),
           );
           scriptHashes.push(`sha256-${createHash("sha256").update(code).digest("base64")}`);
           tags.unshift({ tag: "script", children: code, injectTo: "head" });

@@ -32,7 +32,8 @@ import {
   websiteHost,
 } from "../core/config";
 import { groupDigits } from "../core/format";
-import { currentLanguage, setLanguage, translate, type Language } from "../core/i18n/translate";
+import { LANGUAGE_CHOICES } from "../core/i18n/languages";
+import { currentLanguage, setLanguage, translate } from "../core/i18n/translate";
 import {
   haptic,
   isTelegramHost,
@@ -136,34 +137,30 @@ function ActionRow({ onClick, icon, label }: { onClick(): void; icon: Icon; labe
   );
 }
 
-const LANGUAGES: ReadonlyArray<{ code: Language; label: string }> = [
-  { code: "uz", label: "O'zbekcha" },
-  { code: "ru", label: "Русский" },
-];
-
+/** The three interface languages side by side, each by its own name; a tap stores it and reloads. */
 function LanguageRow() {
   const current = currentLanguage();
   return (
-    <section className="section-card mx-4 flex items-center gap-3 px-4 py-3">
-      <span id="profile-language" className="flex-1 text-[15px] font-medium text-text">
+    <section className="section-card mx-4 flex flex-col gap-2 px-4 py-3">
+      <span id="profile-language" className="text-[15px] font-medium text-text">
         {translate("Til")}
       </span>
       <div role="group" aria-labelledby="profile-language" className="flex gap-1 rounded-2xl bg-hint/12 p-1">
-        {LANGUAGES.map(({ code, label }) => (
+        {LANGUAGE_CHOICES.map(({ value, name }) => (
           <button
-            key={code}
+            key={value}
             type="button"
-            lang={code}
-            aria-pressed={code === current}
-            className={`min-h-11 rounded-xl px-3 text-sm font-semibold ${
-              code === current ? "bg-bg text-text shadow-sm" : "text-text/75"
+            lang={value}
+            aria-pressed={value === current}
+            className={`min-h-11 min-w-0 flex-1 rounded-xl px-1 text-sm font-semibold ${
+              value === current ? "bg-bg text-text shadow-sm" : "text-text/75"
             }`}
             onClick={() => {
               haptic("light");
-              setLanguage(code);
+              setLanguage(value);
             }}
           >
-            {label}
+            {name}
           </button>
         ))}
       </div>

@@ -3,6 +3,7 @@
 import type { ListingQuery } from "../../core/api/listings";
 import type { Breed, ListingFilters, ListingSort, Region } from "../../core/api/types";
 import { formatPriceShort } from "../../core/format";
+import { latinQuery } from "../../core/i18n/searchText";
 import { translate } from "../../core/i18n/translate";
 import { genderLabel, purposeLabel } from "../../core/horseTraits";
 import { translatedRows } from "../../core/vocabLookup";
@@ -134,9 +135,12 @@ export function cleanFilters(raw: unknown): ListingFilters {
   return out;
 }
 
-/** The feed request for a page: the set filters, the trimmed text (none when empty), the sort. */
+/**
+ * The feed request for a page: the set filters, the trimmed text (none when empty; typed in
+ * Uzbek Cyrillic, sent in Latin letters, as the listings are written), the sort.
+ */
 export function feedQuery(q: string, filters: ListingFilters, sort: string, page: number): ListingQuery {
-  const text = q.trim();
+  const text = latinQuery(q.trim());
   return {
     filters: cleanFilters(filters),
     q: text === "" ? undefined : text,

@@ -5,6 +5,7 @@ import { PackageSearch } from "lucide-react";
 import { fetchProducts, productKeys } from "../../core/api/products";
 import type { ProductFilters } from "../../core/api/types";
 import { groupDigits } from "../../core/format";
+import { latinQuery } from "../../core/i18n/searchText";
 import { translate } from "../../core/i18n/translate";
 import { haptic } from "../../platform/host/bridge";
 import { CardSkeleton } from "../../ui/CardSkeleton";
@@ -59,7 +60,8 @@ export function ShopPage() {
 
   const list = useInfiniteQuery({
     queryKey: productKeys.list(search, filters),
-    queryFn: ({ pageParam }) => fetchProducts({ filters, q: search, page: pageParam }),
+    // Shown and kept as typed; sent in Latin letters when typed in Uzbek Cyrillic.
+    queryFn: ({ pageParam }) => fetchProducts({ filters, q: latinQuery(search), page: pageParam }),
     initialPageParam: 1,
     getNextPageParam: (last) => nextProductsPage(last),
   });

@@ -5,6 +5,7 @@ import { Stethoscope } from "lucide-react";
 import { fetchServices, serviceKeys } from "../../core/api/services";
 import type { Page, Service, ServiceFilters } from "../../core/api/types";
 import { groupDigits } from "../../core/format";
+import { latinQuery } from "../../core/i18n/searchText";
 import { translate } from "../../core/i18n/translate";
 import { haptic } from "../../platform/host/bridge";
 import { EmptyState } from "../../ui/EmptyState";
@@ -84,7 +85,8 @@ export function ServicesPage() {
 
   const list = useInfiniteQuery({
     queryKey: serviceKeys.list(filters, q.trim()),
-    queryFn: ({ pageParam }) => fetchServices({ filters, q, page: pageParam }),
+    // Shown and kept as typed; sent in Latin letters when typed in Uzbek Cyrillic.
+    queryFn: ({ pageParam }) => fetchServices({ filters, q: latinQuery(q.trim()), page: pageParam }),
     initialPageParam: 1,
     getNextPageParam: (last) => nextServicesPage(last),
   });
