@@ -12,8 +12,9 @@ import {
   mediaUrl,
   sendRequest,
 } from "./client";
+import { FetchBackedXhr } from "./fetchBackedXhr";
 import { ok, scriptFetch, status, type Reply } from "./fetchScript";
-import { forgetUnsettledWrites } from "./transport";
+import { UPLOAD_TIMEOUT_MS, forgetUnsettledWrites } from "./transport";
 import { initSessionStore, LOGIN_REQUIRED, setTokens } from "./session";
 
 const origin = API_BASE_URL.replace(/\/api$/, "");
@@ -445,6 +446,87 @@ describe("idempotency keys", () => {
     expect(late.error).toMatchObject({ status: 409, earlierAttemptUnanswered: true });
     expect(plain.error).toMatchObject({ status: 409, earlierAttemptUnanswered: false });
     expect(script.sent).toHaveLength(3);
+  });
+});
+
+describe("uploads with progress", () => {
+  beforeEach(() => {
+    FetchBackedXhr.reset();
+    vi.stubGlobal("XMLHttpRequest", FetchBackedXhr);
+  });
+
+  function upload() {
+    const form = new FormData();
+    form.append("file", new Blob([new Uint8Array(300)]), "ot.jpg");
+    const progress: Array<[number, number]> = [];
+    const result = settle(apiUpload("/media/upload", form, (sent, total) => progress.push([sent, total])));
+    return { form, progress, result };
+  }
+
+  it("goes out through XMLHttpRequest with the token, its key and the platform's content type", async () => {
+    setTokens("acc-1");
+    const script = useScript([ok({ url: "/media/u/a.jpg" })]);
+    const { form, progress, result } = upload();
+    await vi.waitFor(() => expect(FetchBackedXhr.sent).toHaveLength(1));
+    FetchBackedXhr.latest()!.reportProgress(120, 400);
+    expect(await result).toEqual({ value: { url: "/media/u/a.jpg" } });
+    expect(progress).toEqual([
+      [0, 1],
+      [120, 400],
+      [300, 300],
+    ]);
+    const [sent] = script.sent;
+    expect(sent).toMatchObject({ method: "POST", path: "/media/upload" });
+    expect(sent.rawBody).toBe(form);
+    expect(sent.headers.authorization).toBe("Bearer acc-1");
+    expect(sent.headers["idempotency-key"]).toMatch(/^.{16,}$/);
+    expect(sent.headers["content-type"]).toBeUndefined();
+  });
+
+  it.each([
+    { name: "a 503, then the answer", replies: [status(503), ok({ url: "/u" })] as Reply[] },
+    { name: "no response, then the answer", replies: ["network", ok({ url: "/u" })] as Reply[] },
+  ])("$name: sent again after 2500 ms under the same key, progress from 0", async ({ replies }) => {
+    vi.useFakeTimers();
+    setTokens("acc-1");
+    const script = useScript(replies);
+    const { progress, result } = upload();
+    await vi.advanceTimersByTimeAsync(2499);
+    expect(script.sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await result).toEqual({ value: { url: "/u" } });
+    expect(FetchBackedXhr.sent).toHaveLength(2);
+    expect(new Set(script.sent.map((r) => r.headers["idempotency-key"])).size).toBe(1);
+    expect(progress.filter(([sent]) => sent === 0)).toHaveLength(2);
+  });
+
+  it("an upload held open fails at the upload limit and is not sent again", async () => {
+    vi.useFakeTimers();
+    setTokens("acc-1");
+    const script = useScript(["hang"]);
+    let settled = false;
+    const { result } = upload();
+    void result.finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await result).error).toMatchObject({ message: "Internet aloqasini tekshiring", status: 0 });
+    await vi.advanceTimersByTimeAsync(4 * 2500);
+    expect(script.sent).toHaveLength(1);
+  });
+
+  it("a 401 refreshes the tokens and sends the upload again with the new one, with progress", async () => {
+    setTokens("a1", "r1");
+    const script = useScript([
+      status(401),
+      ok({ tokens: { accessToken: "a2", refreshToken: "r2" } }),
+      ok({ url: "/media/u/b.jpg" }),
+    ]);
+    const { progress, result } = upload();
+    expect(await result).toEqual({ value: { url: "/media/u/b.jpg" } });
+    expect(script.sent.map((r) => r.path)).toEqual(["/media/upload", "/auth/refresh", "/media/upload"]);
+    expect(FetchBackedXhr.sent.map((x) => x.headers.Authorization)).toEqual(["Bearer a1", "Bearer a2"]);
+    expect(progress.at(-1)).toEqual([300, 300]);
   });
 });
 

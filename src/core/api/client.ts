@@ -12,10 +12,10 @@ import {
   startSession,
 } from "./session";
 import { adoptStoredTokens, telegramInitData, tokensShared } from "./tokens";
-import { ApiError, isApiError, sendRequest, type RequestOptions } from "./transport";
+import { ApiError, isApiError, sendRequest, type RequestOptions, type UploadProgress } from "./transport";
 
 export { ApiError, isApiError, sendRequest, IDEMPOTENCY_HEADER } from "./transport";
-export type { RequestMethod, RequestOptions } from "./transport";
+export type { RequestMethod, RequestOptions, UploadProgress } from "./transport";
 
 /**
  * Only an action (a write) asks for sign-in: a read that finds no valid session fails quietly,
@@ -137,9 +137,18 @@ export function apiDelete<T = unknown>(path: string, body?: unknown): Promise<T>
   return callApi<T>(path, options, true);
 }
 
-/** Uploads a multipart form; always signed in. */
-export function apiUpload<T = unknown>(path: string, form: FormData): Promise<T> {
-  return apiPost<T>(path, form, true);
+/**
+ * Uploads a multipart form; always signed in. With `onProgress` the form goes out through
+ * XMLHttpRequest so that its progress can be told, under the same retries and limits.
+ */
+export function apiUpload<T = unknown>(
+  path: string,
+  form: FormData,
+  onProgress?: UploadProgress,
+): Promise<T> {
+  const options: RequestOptions = { method: "POST", body: form };
+  if (onProgress) options.onUploadProgress = onProgress;
+  return callApi<T>(path, options, true);
 }
 
 export type QueryValue = string | number | boolean | null | undefined;

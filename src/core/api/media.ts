@@ -1,13 +1,20 @@
-import { apiPost, apiUpload } from "./client";
+import { apiPost, apiUpload, type UploadProgress } from "./client";
 import type { ListingMedia, MediaType, UploadedMedia } from "./types";
 
-/** Uploads one file to the media store; every kind of record uses the "listings" folder. */
-export function uploadMedia(file: Blob, fileName?: string): Promise<UploadedMedia> {
+/**
+ * Uploads one file to the media store; every kind of record uses the "listings" folder.
+ * `onProgress` is told the bytes sent while the file goes out.
+ */
+export function uploadMedia(
+  file: Blob,
+  fileName?: string,
+  onProgress?: UploadProgress,
+): Promise<UploadedMedia> {
   const form = new FormData();
   if (fileName !== undefined) form.append("file", file, fileName);
   else form.append("file", file);
   form.append("folder", "listings");
-  return apiUpload<UploadedMedia>("/media/upload", form);
+  return apiUpload<UploadedMedia>("/media/upload", form, onProgress);
 }
 
 function mediaType(item: Pick<ListingMedia, "type">): MediaType {

@@ -52,7 +52,14 @@ export interface RequestOptions {
    * a failure like any other, never a value.
    */
   expect?: (value: unknown) => boolean;
+  /**
+   * Told how much of a multipart body has gone out (bytes sent, bytes in all) while it uploads;
+   * each attempt starts again from 0. Only a multipart body reports it.
+   */
+  onUploadProgress?: UploadProgress;
 }
+
+export type UploadProgress = (sent: number, total: number) => void;
 
 export function networkError(): ApiError {
   return new ApiError(translate("Internet aloqasini tekshiring"), 0);
@@ -200,8 +207,66 @@ type Attempt =
   | { kind: "no-response" }
   | { kind: "timeout" };
 
+/**
+ * One attempt of a multipart upload through XMLHttpRequest, the one way a page learns how much of
+ * a body has gone out (fetch tells nothing until the answer). The same outcomes and time limit as
+ * the fetch attempt.
+ */
+function attemptWithProgress(
+  url: string,
+  options: RequestOptions,
+  token: string | null,
+  progress: UploadProgress,
+): Promise<Attempt> {
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest();
+    let done = false;
+    let timedOut = false;
+    const finish = (attempt: Attempt) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      resolve(attempt);
+    };
+    const timer = setTimeout(() => {
+      timedOut = true;
+      finish({ kind: "timeout" });
+      xhr.abort();
+    }, UPLOAD_TIMEOUT_MS);
+    const lost = () => finish(timedOut ? { kind: "timeout" } : { kind: "no-response" });
+    xhr.onload = () =>
+      finish({
+        kind: "answer",
+        status: xhr.status,
+        text: typeof xhr.responseText === "string" ? xhr.responseText : "",
+        retryAfter: retryAfterMs(xhr.getResponseHeader("Retry-After")),
+      });
+    xhr.onerror = lost;
+    xhr.onabort = lost;
+    xhr.ontimeout = lost;
+    try {
+      xhr.open(options.method ?? "POST", url, true);
+      for (const [name, value] of Object.entries(buildHeaders(options, token))) {
+        xhr.setRequestHeader(name, value);
+      }
+      if (xhr.upload) {
+        xhr.upload.onprogress = (event) => {
+          if (!done && event.lengthComputable && event.total > 0) progress(event.loaded, event.total);
+        };
+      }
+      progress(0, 1);
+      xhr.send(options.body ?? null);
+    } catch {
+      lost();
+    }
+  });
+}
+
 /** One attempt; an answer that does not arrive (headers and body) within the limit is aborted. */
 async function attemptOnce(url: string, options: RequestOptions, token: string | null): Promise<Attempt> {
+  if (options.onUploadProgress && isMultipart(options.body) && typeof XMLHttpRequest !== "undefined") {
+    return attemptWithProgress(url, options, token, options.onUploadProgress);
+  }
   const controller = typeof AbortController !== "undefined" ? new AbortController() : undefined;
   let timedOut = false;
   const limit = isMultipart(options.body) ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
