@@ -4,7 +4,7 @@
 import type { MiddlewareHandler } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { errorBody } from "./http";
-import { MB, VIDEO_LIMIT } from "./routes/myListings";
+import { MB, VIDEO_LIMIT } from "./routes/media";
 
 export const JSON_BODY_LIMIT = MB;
 /** The largest upload (a video) and room for the form around it. */

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { createStandIn } from "./app";
-import { MB } from "./routes/myListings";
+import { MB } from "./routes/media";
 import { makeKit } from "./testkit";
 
 function upload(kit: ReturnType<typeof makeKit>, file: File, as = kit.user(1)) {

@@ -499,6 +499,15 @@ export function normaliseText(s: string): string {
     .trim();
 }
 
+/** Whether every word of `q` occurs in the parts; no query matches everything. */
+export function textMatches(q: string | undefined, parts: (string | null | undefined)[]): boolean {
+  if (!q) return true;
+  const hay = normaliseText(parts.filter(Boolean).join(" "));
+  return normaliseText(q)
+    .split(" ")
+    .every((w) => !w || hay.includes(w));
+}
+
 export function defaultPrefs(): NotificationPrefs {
   const categories = {} as Record<NotificationCategory, boolean>;
   for (const c of NOTIFICATION_CATEGORIES) categories[c] = true;

@@ -4,7 +4,7 @@
 import { readdirSync } from "node:fs";
 import { basename } from "node:path";
 import { describe, expect, it } from "vitest";
-import { NOT_MEDIA } from "./routes/myListings";
+import { NOT_MEDIA } from "./routes/media";
 import { PICTURES_ONLY } from "./uploads";
 import { type Kit, makeKit } from "./testkit";
 

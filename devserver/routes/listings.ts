@@ -1,4 +1,6 @@
-// The public market: catalogues, the feed, one listing, its counters and side data.
+// The listings: the public market (the feed, one listing, its counters and side data) and the
+// seller's own listings (create, edit, submit, take off, delete, price, statistics), with the
+// administrator's read of any listing.
 import type { Hono } from "hono";
 import { z } from "zod";
 import {
@@ -6,20 +8,38 @@ import {
   body,
   fail,
   id,
+  money,
   notFound,
   ok,
+  optionalPhone,
+  optionalTelegram,
   optionalText,
   page,
+  positiveMoney,
   query,
   queryBool,
   queryInt,
   queryText,
+  readBody,
   requireUser,
+  text,
+  validate,
   viewer,
 } from "../http";
-import { type ComplaintRec, type ListingRec, type SavedFilters, type Store, iso, priceInSom } from "../store";
+import {
+  DAY,
+  type ComplaintRec,
+  type ListingRec,
+  type SavedFilters,
+  type Store,
+  type UserRec,
+  iso,
+  priceInSom,
+  tashkentDate,
+} from "../store";
 import { listingView } from "../views";
-import { COMPLAINT_REASONS, CURRENCIES, GENDERS, PURPOSES, SORTS, type Sort } from "../vocab";
+import { COMPLAINT_REASONS, CURRENCIES, GENDERS, PURPOSES, SALE_SOURCES, SORTS, type Sort } from "../vocab";
+import { placeCheck } from "./catalogs";
 
 export const listingQuery = z.object({
   purpose: z.enum(PURPOSES).optional(),
@@ -59,7 +79,8 @@ export function sortListings(store: Store, items: ListingRec[], sort: Sort): Lis
   return [...items].sort((a, b) => cmp[sort](a, b) || byId(a, b));
 }
 
-function publicListing(ctx: Ctx, listingId: string): ListingRec {
+/** An approved listing, or 404. */
+export function publicListing(ctx: Ctx, listingId: string): ListingRec {
   const l = ctx.store.listing(listingId);
   if (!l || l.status !== "APPROVED") notFound("E'lon topilmadi");
   return l;
@@ -76,17 +97,86 @@ function percentile(sorted: number[], p: number): number {
   return Math.round(sorted[lo] + (sorted[hi] - sorted[lo]) * (pos - lo));
 }
 
+export function listingSchema(store: Store) {
+  return z
+    .object({
+      title: text(80, 5),
+      description: z.string().trim().max(3000),
+      purpose: z.enum(PURPOSES),
+      breedId: id,
+      gender: z.enum(GENDERS),
+      ageYears: z.number().int().min(0).max(40).nullish(),
+      color: text(40, 1),
+      priceAmount: money,
+      priceCurrency: z.enum(CURRENCIES),
+      regionId: id,
+      districtId: id.nullish(),
+      hasPassport: z.boolean(),
+      hasVaccine: z.boolean().nullish(),
+      contactName: z
+        .string()
+        .trim()
+        .max(60)
+        .nullish()
+        .transform((v) => v || null),
+      contactPhone: optionalPhone,
+      contactTelegram: optionalTelegram,
+    })
+    .superRefine(placeCheck(store, false));
+}
+
+export function ownListing(ctx: Ctx, user: UserRec, listingId: string): ListingRec {
+  const l = ctx.store.listing(listingId);
+  if (!l) notFound("E'lon topilmadi");
+  if (l.userId !== user.id) fail(403, "Bu e'lon sizniki emas");
+  return l;
+}
+
+/**
+ * A listing the editor may read and save: the owner's, or any listing for an administrator (the
+ * console's and the listing page's "Tahrirlash" open the same editor). Everything else the seller
+ * does with a listing (sending it to moderation, prices, statistics, taking it off) stays the
+ * owner's through `ownListing`.
+ */
+export function editableListing(ctx: Ctx, user: UserRec, listingId: string): ListingRec {
+  const l = ctx.store.listing(listingId);
+  if (!l) notFound("E'lon topilmadi");
+  if (l.userId !== user.id && !user.isAdmin) fail(403, "Bu e'lon sizniki emas");
+  return l;
+}
+
+function statsOf(store: Store, l: ListingRec) {
+  const now = store.now();
+  const days: { date: string; views: number; contacts: number }[] = [];
+  let views14 = 0;
+  let favorites14 = 0;
+  for (let d = 13; d >= 0; d--) {
+    const date = tashkentDate(now - d * DAY);
+    const day = l.daily[date] ?? { views: 0, contacts: 0, favorites: 0 };
+    days.push({ date, views: day.views, contacts: day.contacts });
+    views14 += day.views;
+  }
+  const since = now - 14 * DAY;
+  favorites14 = store.state.favorites.filter((f) => f.listingId === l.id && f.createdAt >= since).length;
+  return {
+    totals: {
+      views: l.viewCount,
+      favorites: store.favoriteCount(l.id),
+      phone: l.contacts.phone,
+      telegram: l.contacts.telegram,
+      chat: l.contacts.chat,
+      offers: store.state.offers.filter((o) => o.listingId === l.id).length,
+    },
+    last14: { views: views14, favorites: favorites14 },
+    days,
+    boosted: store.isTop(l),
+  };
+}
+
 export function registerListings(api: Hono, ctx: Ctx): void {
   const { store } = ctx;
 
-  api.get("/regions", (c) =>
-    ok(
-      c,
-      store.state.regions.map((r) => ({ id: r.id, nameUz: r.nameUz })),
-    ),
-  );
-  api.get("/regions/with-districts", (c) => ok(c, store.state.regions));
-  api.get("/breeds", (c) => ok(c, store.state.breeds));
+  // ----- the market -----
 
   api.get("/listings", (c) => {
     const q = query(c, listingQuery);
@@ -243,6 +333,146 @@ export function registerListings(api: Hono, ctx: Ctx): void {
       createdAt: store.now(),
     });
     return ok(c);
+  });
+
+  // ----- the seller's own -----
+
+  api.get("/my/listings", (c) => {
+    const user = requireUser(c, ctx);
+    const items = store.state.listings
+      .filter((l) => l.userId === user.id)
+      .sort((a, b) => b.updatedAt - a.updatedAt || (a.id < b.id ? -1 : 1));
+    return ok(
+      c,
+      items.map((l) => listingView(store, l, { withAuction: true })),
+    );
+  });
+
+  api.get("/my/listings/:id", (c) => {
+    const user = requireUser(c, ctx);
+    return ok(c, listingView(store, editableListing(ctx, user, c.req.param("id")), { withAuction: true }));
+  });
+
+  // The administrator's view of any listing, whatever its status (the moderation side of the
+  // console is not served here; this is the one read the listing page falls back to).
+  api.get("/admin/listings/:id", (c) => {
+    const user = requireUser(c, ctx);
+    if (!user.isAdmin) fail(403, "Faqat administrator uchun");
+    const l = ctx.store.listing(c.req.param("id"));
+    if (!l) notFound("E'lon topilmadi");
+    return ok(c, listingView(store, l, { withAuction: true }));
+  });
+
+  api.post("/my/listings", async (c) => {
+    const user = requireUser(c, ctx);
+    const b = await body(c, listingSchema(store));
+    const now = store.now();
+    const l: ListingRec = {
+      id: store.id(),
+      userId: user.id,
+      status: "DRAFT",
+      rejectReason: null,
+      isPaid: false,
+      ...b,
+      ageYears: b.ageYears ?? null,
+      districtId: b.districtId ?? null,
+      hasVaccine: b.hasVaccine ?? null,
+      previousPrice: null,
+      media: [],
+      promotion: null,
+      bumpedAt: null,
+      viewCount: 0,
+      contacts: { phone: 0, telegram: 0, chat: 0 },
+      daily: {},
+      publishedAt: null,
+      expiresAt: null,
+      createdAt: now,
+      updatedAt: now,
+      saleSource: null,
+    };
+    store.state.listings.push(l);
+    return ok(c, listingView(store, l), 201);
+  });
+
+  api.patch("/my/listings/:id", async (c) => {
+    const user = requireUser(c, ctx);
+    const l = editableListing(ctx, user, c.req.param("id"));
+    const b = await body(c, listingSchema(store));
+    if (l.status === "ARCHIVED") fail(400, "Arxivdagi e'lonni tahrirlab bo'lmaydi");
+    const byOwner = l.userId === user.id;
+    Object.assign(l, b, {
+      ageYears: b.ageYears ?? null,
+      districtId: b.districtId ?? null,
+      hasVaccine: b.hasVaccine ?? null,
+      updatedAt: store.now(),
+    });
+    // The owner's change to a listing on the market goes back to moderation; an administrator's
+    // change to someone else's listing is already moderated and keeps its status. An
+    // administrator's own listing is an owner's edit like anyone's.
+    if (byOwner && l.status === "APPROVED") l.status = "PENDING";
+    return ok(c, listingView(store, l));
+  });
+
+  api.post("/my/listings/:id/submit", async (c) => {
+    const user = requireUser(c, ctx);
+    const l = ownListing(ctx, user, c.req.param("id"));
+    const result = store.submitListing(l);
+    if (result === "no-credit")
+      fail(402, "Bepul e'lonlar limiti tugadi. E'lonlar paketini oling yoki reklama paketi bilan joylang.");
+    if (result === "bad-status") fail(400, "Bu e'lonni tekshiruvga yuborib bo'lmaydi");
+    return ok(c, listingView(store, l));
+  });
+
+  api.delete("/my/listings/:id", async (c) => {
+    const user = requireUser(c, ctx);
+    const l = ownListing(ctx, user, c.req.param("id"));
+    const b = validate(z.object({ saleSource: z.enum(SALE_SOURCES).nullish() }), await readBody(c));
+    if (l.status === "ARCHIVED") fail(400, "E'lon allaqachon arxivda");
+    l.status = "ARCHIVED";
+    l.saleSource = b.saleSource ?? null;
+    l.updatedAt = store.now();
+    for (const a of store.state.auctions)
+      if (a.listingId === l.id && a.status === "ACTIVE") a.status = "CANCELLED";
+    return ok(c);
+  });
+
+  api.delete("/my/listings/:id/permanent", (c) => {
+    const user = requireUser(c, ctx);
+    const l = ownListing(ctx, user, c.req.param("id"));
+    if (l.status !== "ARCHIVED") fail(400, "Faqat arxivdagi e'lonni butunlay o'chirish mumkin");
+    const s = store.state;
+    s.listings = s.listings.filter((x) => x.id !== l.id);
+    s.favorites = s.favorites.filter((f) => f.listingId !== l.id);
+    s.comments = s.comments.filter((x) => x.listingId !== l.id);
+    s.offers = s.offers.filter((x) => x.listingId !== l.id);
+    s.priceChanges = s.priceChanges.filter((x) => x.listingId !== l.id);
+    return ok(c);
+  });
+
+  api.patch("/my/listings/:id/price", async (c) => {
+    const user = requireUser(c, ctx);
+    const l = ownListing(ctx, user, c.req.param("id"));
+    const { priceAmount } = await body(c, z.object({ priceAmount: positiveMoney }));
+    if (l.status === "ARCHIVED") fail(400, "Arxivdagi e'lon narxini o'zgartirib bo'lmaydi");
+    if (priceAmount !== l.priceAmount) {
+      store.state.priceChanges.push({
+        id: store.id(),
+        listingId: l.id,
+        oldPrice: l.priceAmount,
+        newPrice: priceAmount,
+        currency: l.priceCurrency,
+        createdAt: store.now(),
+      });
+      l.previousPrice = l.priceAmount > 0 ? l.priceAmount : null;
+      l.priceAmount = priceAmount;
+      l.updatedAt = store.now();
+    }
+    return ok(c, listingView(store, l));
+  });
+
+  api.get("/my/listings/:id/stats", (c) => {
+    const user = requireUser(c, ctx);
+    return ok(c, statsOf(store, ownListing(ctx, user, c.req.param("id"))));
   });
 }
 

@@ -22,7 +22,7 @@ import {
 import { type HorseRequestRec, REQUEST_LIFETIME, iso } from "../store";
 import { listingSummary, requestView } from "../views";
 import { GENDERS, PURPOSES } from "../vocab";
-import { placeCheck } from "./myListings";
+import { placeCheck } from "./catalogs";
 
 export function registerRequests(api: Hono, ctx: Ctx): void {
   const { store } = ctx;

@@ -1,4 +1,4 @@
-// The own account, public seller profiles, reviews and the invitation programme.
+// The own account, public seller profiles and reviews.
 import type { Hono } from "hono";
 import { z } from "zod";
 import { type Ctx, body, fail, notFound, ok, optionalText, phone, requireUser, text } from "../http";
@@ -16,7 +16,7 @@ function rating(store: Store, sellerId: string) {
   return { average, count, distribution };
 }
 
-export function registerAccount(api: Hono, ctx: Ctx): void {
+export function registerUsers(api: Hono, ctx: Ctx): void {
   const { store, sessions } = ctx;
 
   api.patch("/users/me", async (c) => {
@@ -130,18 +130,5 @@ export function registerAccount(api: Hono, ctx: Ctx): void {
     if (review.reviewerId !== user.id && !user.isAdmin) fail(403, "Bu sharhni o'chirish huquqingiz yo'q");
     store.state.reviews = store.state.reviews.filter((r) => r.id !== review.id);
     return ok(c);
-  });
-
-  api.get("/my/referral", (c) => {
-    const user = requireUser(c, ctx);
-    const { enabled, inviterReward, inviteeReward } = store.state.referral;
-    return ok(c, {
-      enabled,
-      param: user.referralParam,
-      inviterReward,
-      inviteeReward,
-      invited: store.state.users.filter((u) => u.invitedBy === user.id).length,
-      earned: user.referralEarned,
-    });
   });
 }
