@@ -3,7 +3,9 @@
 // the server's. All of their cache keys start with "admin", so invalidating ["admin"] also
 // refreshes the console's pending badge.
 
+import { infiniteQueryOptions, keepPreviousData, queryOptions } from "@tanstack/react-query";
 import { apiDelete, apiGet, apiPatch, apiPost, apiPut, buildQuery, settleConflict } from "./client";
+import { POLL } from "./stale";
 import type {
   Banner,
   CalendarEvent,
@@ -349,11 +351,15 @@ export const adminKeys = {
   pending: () => ["admin", "pending"] as const,
   listings: (status: ListingStatus | undefined) => ["admin", "listings", status] as const,
   reports: (status: ComplaintStatus) => ["admin", "reports", status] as const,
-  products: (status: AdminProductStatus) => ["admin", "products", status] as const,
+  /** Without a status: every products list, for invalidation. */
+  products: (status?: AdminProductStatus) =>
+    status === undefined ? (["admin", "products"] as const) : (["admin", "products", status] as const),
   /** Without a status: every services list, for invalidation. */
   services: (status?: AdminServiceStatus) =>
     status === undefined ? (["admin", "services"] as const) : (["admin", "services", status] as const),
   requests: () => ["admin", "requests"] as const,
+  /** Every users list, for invalidation. */
+  allUsers: () => ["admin", "users"] as const,
   users: (q: string, blocked: boolean) => ["admin", "users", q, blocked] as const,
   admins: () => ["admin", "admins"] as const,
   events: () => ["admin", "events"] as const,
@@ -768,3 +774,106 @@ export async function fetchAppStats(): Promise<AppStats> {
 export async function fetchServerStats(range: ServerStatsRange): Promise<ServerStats> {
   return asRecord<ServerStats>(await get(`/admin/server-stats${buildQuery({ range })}`), []);
 }
+
+// ---------------------------------------------------------------------------------------------
+// Reads
+
+/** Drafts beyond this many pages are not read (5000 items). */
+const MAX_DRAFT_PAGES = 100;
+
+/**
+ * The equipment items of a status. Drafts are read page by page to the end and only the paid
+ * ones are kept: paid drafts behind a full page of unpaid ones would otherwise never be seen.
+ * The other statuses show their first page.
+ */
+async function readAdminProducts(status: AdminProductStatus): Promise<Product[]> {
+  let page = await fetchAdminProducts(status, 1);
+  if (status !== "DRAFT") return page.data;
+  const items = [...page.data];
+  // Counted here, not taken from the answers, so an answer that repeats its page number ends the
+  // reading instead of asking for the same page for ever.
+  for (let next = 2; next <= Math.min(page.pagination.totalPages, MAX_DRAFT_PAGES); next++) {
+    page = await fetchAdminProducts(status, next);
+    if (page.data.length === 0) break;
+    items.push(...page.data);
+  }
+  return items.filter((p) => p.isPaid === true);
+}
+
+/** The page after `last` of a paged list, while there is one. */
+function nextOf(last: Page<unknown>): number | undefined {
+  const { page, totalPages } = last.pagination;
+  return page < totalPages ? page + 1 : undefined;
+}
+
+/** The broadcasts' overview is asked again every few seconds while one is still going out. */
+function pollWhileSending(data: BroadcastOverview | undefined): number | false {
+  return data?.history?.some((record) => record.status === "SENDING") ? POLL.BROADCAST_SENDING : false;
+}
+
+export const adminQueries = {
+  /** The dashboard's counters; the console's pending badge reads them too. */
+  stats: () => queryOptions({ queryKey: adminKeys.stats(), queryFn: fetchDashboardStats }),
+  regionStats: () => queryOptions({ queryKey: adminKeys.regionStats(), queryFn: fetchRegionStats }),
+  pending: () => queryOptions({ queryKey: adminKeys.pending(), queryFn: fetchPendingListings }),
+  listings: (status: ListingStatus | undefined) =>
+    infiniteQueryOptions({
+      queryKey: adminKeys.listings(status),
+      queryFn: ({ pageParam }) => fetchAdminListings(status, pageParam),
+      initialPageParam: 1,
+      getNextPageParam: nextOf,
+    }),
+  reports: (status: ComplaintStatus) =>
+    queryOptions({ queryKey: adminKeys.reports(status), queryFn: () => fetchReports(status) }),
+  /** Drafts: only the paid ones, from every page; the other statuses: their first page. */
+  products: (status: AdminProductStatus) =>
+    queryOptions({ queryKey: adminKeys.products(status), queryFn: () => readAdminProducts(status) }),
+  services: (status: AdminServiceStatus) =>
+    queryOptions({ queryKey: adminKeys.services(status), queryFn: () => fetchAdminServices(status) }),
+  requests: () => queryOptions({ queryKey: adminKeys.requests(), queryFn: fetchAdminRequests }),
+  /** `q` as searched (already trimmed); an empty text searches nothing. */
+  users: (q: string, blocked: boolean) =>
+    infiniteQueryOptions({
+      queryKey: adminKeys.users(q, blocked),
+      queryFn: ({ pageParam }) => fetchAdminUsers({ q: q || undefined, page: pageParam, blocked }),
+      initialPageParam: 1,
+      getNextPageParam: nextOf,
+    }),
+  admins: () => queryOptions({ queryKey: adminKeys.admins(), queryFn: fetchAdmins }),
+  events: () => queryOptions({ queryKey: adminKeys.events(), queryFn: fetchAdminEvents }),
+  registrations: (eventId: string) =>
+    queryOptions({ queryKey: adminKeys.registrations(eventId), queryFn: () => fetchRegistrations(eventId) }),
+  payments: (status: PaymentStatus | undefined) =>
+    infiniteQueryOptions({
+      queryKey: adminKeys.payments(status),
+      queryFn: ({ pageParam }) => fetchPayments(status, pageParam),
+      initialPageParam: 1,
+      getNextPageParam: (last: PaymentsPage) => (last.page < last.totalPages ? last.page + 1 : undefined),
+    }),
+  /** One page of payments by itself, as the dashboard reads the first completed one. */
+  paymentsPage: (status: PaymentStatus | undefined, page: number) =>
+    queryOptions({ queryKey: adminKeys.payments(status, page), queryFn: () => fetchPayments(status, page) }),
+  financeSettings: () =>
+    queryOptions({ queryKey: adminKeys.financeSettings(), queryFn: fetchFinanceSettings }),
+  auctions: () => queryOptions({ queryKey: adminKeys.auctions(), queryFn: fetchAdminAuctions }),
+  broadcasts: () =>
+    queryOptions({
+      queryKey: adminKeys.broadcasts(),
+      queryFn: fetchBroadcasts,
+      refetchInterval: (query) => pollWhileSending(query.state.data),
+    }),
+  digest: () => queryOptions({ queryKey: adminKeys.digest(), queryFn: fetchDigestSettings }),
+  channel: () => queryOptions({ queryKey: adminKeys.channel(), queryFn: fetchChannelSettings }),
+  banners: () => queryOptions({ queryKey: adminKeys.banners(), queryFn: fetchAdminBanners }),
+  referral: () => queryOptions({ queryKey: adminKeys.referral(), queryFn: fetchReferralOverview }),
+  campaigns: () => queryOptions({ queryKey: adminKeys.campaigns(), queryFn: fetchCampaigns }),
+  appStats: () => queryOptions({ queryKey: adminKeys.appStats(), queryFn: fetchAppStats }),
+  /** Asked again every minute; a new range keeps the last figures on screen until its own arrive. */
+  serverStats: (range: ServerStatsRange) =>
+    queryOptions({
+      queryKey: adminKeys.serverStats(range),
+      queryFn: () => fetchServerStats(range),
+      refetchInterval: POLL.SERVER_STATS,
+      placeholderData: keepPreviousData,
+    }),
+};

@@ -1,7 +1,16 @@
-import { API_BASE_URL } from "../config";
+import { queryOptions } from "@tanstack/react-query";
+import { API_BASE_URL, OTA_MANIFEST_URL } from "../config";
+import { fetchUncached } from "../webVersion";
 import { apiDelete, apiPost, buildQuery } from "./client";
 import { hasSession } from "./session";
 import { swallow, withoutEmpty } from "./wire";
+
+export const appKeys = {
+  /** The native shell's and the web bundle's versions on the profile's version line. */
+  version: () => ["app-version"] as const,
+  /** The newest over-the-air bundle, for the console's app statistics. */
+  otaLatest: () => ["ota-latest"] as const,
+};
 
 export interface InstallPing {
   installId: string;
@@ -32,3 +41,20 @@ export function unregisterPushToken(token: string): Promise<void> {
 export function appDownloadUrl(): string {
   return `${API_BASE_URL}/app/download${buildQuery({ src: "app-page" })}`;
 }
+
+/** The newest bundle version from the manifest, read past every cache; any failure gives none. */
+export async function fetchOtaLatest(now: number = Date.now()): Promise<string | null> {
+  const response = await fetchUncached(OTA_MANIFEST_URL, now);
+  if (!response) return null;
+  try {
+    const manifest: unknown = await response.json();
+    const version = (manifest as { version?: unknown } | null)?.version;
+    return typeof version === "string" && version ? version : null;
+  } catch {
+    return null;
+  }
+}
+
+export const appQueries = {
+  otaLatest: () => queryOptions({ queryKey: appKeys.otaLatest(), queryFn: () => fetchOtaLatest(Date.now()) }),
+};

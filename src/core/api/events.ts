@@ -1,4 +1,6 @@
-import { apiDelete, apiGet, apiPost, buildQuery, settleConflict } from "./client";
+import { queryOptions } from "@tanstack/react-query";
+import { apiDelete, apiGet, apiPost, buildQuery, isApiError, settleConflict } from "./client";
+import { STALE } from "./stale";
 import type { CalendarEvent, EventParticipants, EventRegistration, GoingState } from "./types";
 import { asList, asRecordOrNull, DONE, field, phoneForWire, segment, signedInWhenPossible } from "./wire";
 
@@ -8,6 +10,8 @@ export const eventKeys = {
   all: () => ["events"] as const,
   upcoming: () => ["events", "upcoming"] as const,
   calendar: (tab: CalendarTab) => ["events", "calendar", tab] as const,
+  /** Every event page, for invalidation. */
+  details: () => ["event"] as const,
   detail: (slug: string) => ["event", slug] as const,
   going: (eventId: string) => ["event-going", eventId] as const,
   myRegistration: (eventId: string) => ["my-registration", eventId] as const,
@@ -90,3 +94,38 @@ export async function markGoing(eventId: string): Promise<GoingState> {
 export async function unmarkGoing(eventId: string): Promise<GoingState> {
   return goingState(await apiDelete(`/events/${segment(eventId)}/going`));
 }
+
+/** How many events the home strip asks for. */
+export const UPCOMING_EVENTS_LIMIT = 6;
+
+/** An event page tries once more after a network or server failure, never after a refusal. */
+function retryOnce(failures: number, error: unknown): boolean {
+  if (isApiError(error) && error.status >= 400 && error.status < 500) return false;
+  return failures < 1;
+}
+
+export const eventQueries = {
+  /** The home strip's events; start-up asks for them with its other first requests. */
+  upcoming: () =>
+    queryOptions({
+      queryKey: eventKeys.upcoming(),
+      queryFn: () => fetchUpcomingEvents(UPCOMING_EVENTS_LIMIT),
+      staleTime: STALE.UPCOMING_EVENTS,
+    }),
+  calendar: (tab: CalendarTab) =>
+    queryOptions({ queryKey: eventKeys.calendar(tab), queryFn: () => fetchEvents(tab) }),
+  detail: (slug: string) =>
+    queryOptions({ queryKey: eventKeys.detail(slug), queryFn: () => fetchEvent(slug), retry: retryOnce }),
+  going: (eventId: string) =>
+    queryOptions({ queryKey: eventKeys.going(eventId), queryFn: () => fetchGoing(eventId) }),
+  myRegistration: (eventId: string) =>
+    queryOptions({
+      queryKey: eventKeys.myRegistration(eventId),
+      queryFn: () => fetchMyRegistration(eventId),
+    }),
+  participants: (eventId: string) =>
+    queryOptions({
+      queryKey: eventKeys.participants(eventId),
+      queryFn: () => fetchEventParticipants(eventId),
+    }),
+};

@@ -1,4 +1,6 @@
+import { queryOptions } from "@tanstack/react-query";
 import { apiGet, apiPost } from "./client";
+import { POLL, STALE } from "./stale";
 import type {
   Invoice,
   ListingBundlePrices,
@@ -93,3 +95,59 @@ export async function fetchPaymentStatus(paymentId: string): Promise<PaymentStat
   const status = field<unknown>(await apiGet(`/payments/status/${segment(paymentId)}`, true), "status");
   return status === "COMPLETED" || status === "FAILED" || status === "CANCELLED" ? status : "PENDING";
 }
+
+/** A pending payment is asked about until it has an outcome. */
+function pollWhilePending(status: PaymentStatus | undefined): number | false {
+  return status === undefined || status === "PENDING" ? POLL.PENDING_PAYMENT : false;
+}
+
+export const paymentQueries = {
+  packages: () =>
+    queryOptions({
+      queryKey: paymentKeys.packages(),
+      queryFn: fetchPackagePrices,
+      staleTime: STALE.PACKAGES,
+    }),
+  /** The listing bundles' prices, on the packages page and in the publish screen's offer. */
+  bundlePrices: () =>
+    queryOptions({
+      queryKey: paymentKeys.bundlePrices(),
+      queryFn: fetchListingBundlePrices,
+      staleTime: STALE.BUNDLE_PRICES_ON_PACKAGES_PAGE,
+    }),
+  bumpPrice: () =>
+    queryOptions({ queryKey: paymentKeys.bumpPrice(), queryFn: fetchBumpPrice, staleTime: STALE.BUMP_PRICE }),
+  reactivationPrice: () =>
+    queryOptions({
+      queryKey: paymentKeys.reactivationPrice(),
+      queryFn: fetchReactivationPrice,
+      staleTime: STALE.REACTIVATION_PRICE,
+    }),
+  productPrice: () =>
+    queryOptions({
+      queryKey: paymentKeys.productPrice(),
+      queryFn: fetchProductPrice,
+      staleTime: STALE.PRODUCT_PRICE,
+    }),
+  starsConfig: () =>
+    queryOptions({
+      queryKey: paymentKeys.starsConfig(),
+      queryFn: fetchStarsConfig,
+      staleTime: STALE.STARS_CONFIG,
+    }),
+  /**
+   * A pending payment's status, asked every few seconds (also in the background) until it has an
+   * outcome, and never kept once nobody follows it. The caller enables it only with a payment.
+   */
+  status: (paymentId: string) =>
+    queryOptions({
+      queryKey: paymentKeys.status(paymentId),
+      queryFn: () => fetchPaymentStatus(paymentId),
+      staleTime: STALE.PAYMENT_STATUS,
+      gcTime: 0,
+      retry: false,
+      refetchOnWindowFocus: false,
+      refetchInterval: (query) => pollWhilePending(query.state.data),
+      refetchIntervalInBackground: true,
+    }),
+};

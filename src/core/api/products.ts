@@ -1,3 +1,4 @@
+import { infiniteQueryOptions, queryOptions } from "@tanstack/react-query";
 import { apiDelete, apiGet, apiPost, apiPut, buildQuery } from "./client";
 import type { Currency, Page, Product, ProductFilters } from "./types";
 import { asList, asPage, segment, withoutEmpty } from "./wire";
@@ -5,6 +6,8 @@ import { asList, asPage, segment, withoutEmpty } from "./wire";
 export const productKeys = {
   all: () => ["products"] as const,
   list: (q: string, filters: ProductFilters) => ["products", q, filters] as const,
+  /** Every product page, for invalidation: a product's slug may change with its title. */
+  details: () => ["product"] as const,
   detail: (slug: string) => ["product", slug] as const,
   mine: () => ["my-products"] as const,
 };
@@ -66,3 +69,27 @@ export function updateProduct(productId: string, input: ProductInput): Promise<P
 export async function deleteProduct(productId: string): Promise<void> {
   await apiDelete(`/my/products/${segment(productId)}`);
 }
+
+/** The page after `last`, while the server says there are more. */
+function nextPage(last: Page<Product> | undefined): number | undefined {
+  const p = last?.pagination;
+  if (!p) return undefined;
+  return Number.isFinite(p.page) && Number.isFinite(p.totalPages) && p.page < p.totalPages
+    ? p.page + 1
+    : undefined;
+}
+
+export const productQueries = {
+  /** The shop's paged list for a search text and filters; the key holds the trimmed text. */
+  list: (q: string, filters: ProductFilters) =>
+    infiniteQueryOptions({
+      queryKey: productKeys.list(q.trim(), filters),
+      queryFn: ({ pageParam }) => fetchProducts({ filters, q: q.trim(), page: pageParam }),
+      initialPageParam: 1,
+      getNextPageParam: nextPage,
+    }),
+  detail: (slug: string) =>
+    queryOptions({ queryKey: productKeys.detail(slug), queryFn: () => fetchProduct(slug) }),
+  /** The seller's own products: the seller's list, the editor and the payment screen read it. */
+  mine: () => queryOptions({ queryKey: productKeys.mine(), queryFn: fetchMyProducts }),
+};

@@ -1,3 +1,4 @@
+import { infiniteQueryOptions, queryOptions } from "@tanstack/react-query";
 import { apiDelete, apiGet, apiPatch, apiPost, buildQuery } from "./client";
 import type { Page, Service, ServiceFilters } from "./types";
 import {
@@ -100,3 +101,27 @@ export function updateService(serviceId: string, input: ServiceInput): Promise<S
 export async function deleteService(serviceId: string): Promise<void> {
   await apiDelete(`/my/services/${segment(serviceId)}`);
 }
+
+/** The page after `last`, while the server says there are more. */
+function nextPage(last: Page<Service> | undefined): number | undefined {
+  const p = last?.pagination;
+  if (!p) return undefined;
+  return Number.isFinite(p.page) && Number.isFinite(p.totalPages) && p.page < p.totalPages
+    ? p.page + 1
+    : undefined;
+}
+
+export const serviceQueries = {
+  /** The catalogue's paged list for filters and a search text; the key holds the trimmed text. */
+  list: (filters: ServiceFilters, q: string) =>
+    infiniteQueryOptions({
+      queryKey: serviceKeys.list(filters, q.trim()),
+      queryFn: ({ pageParam }) => fetchServices({ filters, q, page: pageParam }),
+      initialPageParam: 1,
+      getNextPageParam: nextPage,
+    }),
+  detail: (serviceId: string) =>
+    queryOptions({ queryKey: serviceKeys.detail(serviceId), queryFn: () => fetchService(serviceId) }),
+  /** The provider's own services: the seller's list and the editor read it. */
+  mine: () => queryOptions({ queryKey: serviceKeys.mine(), queryFn: fetchMyServices }),
+};
