@@ -795,10 +795,11 @@ const EXPECTED_KEYS: string[] = [
   "E'lonlaringizni boshqarish uchun avval kiring.",
   "Bildirishnomalarni ko'rish uchun avval kiring.",
   "Kattalashtirish: {n}%",
+  "{name} rasm yoki video emas",
 ];
 
-const ENTRIES = 785;
-const WITH_PLACEHOLDERS = 64;
+const ENTRIES = 786;
+const WITH_PLACEHOLDERS = 65;
 
 // Rows whose Russian differs in kind from a word-for-word rendering.
 const TELLING_ROWS: [string, string][] = [

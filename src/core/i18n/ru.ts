@@ -885,6 +885,8 @@ export const RU: Record<string, string> = {
   "Bildirishnomalarni ko'rish uchun avval kiring.": "Чтобы увидеть уведомления, сначала войдите.",
   // Zoom of a photo in the media viewer, told to screen readers
   "Kattalashtirish: {n}%": "Масштаб: {n}%",
+  // A picked file whose bytes are no picture or video
+  "{name} rasm yoki video emas": "{name} — не фото и не видео",
 };
 
 /** The forms of a counted Russian text; translate picks one with Intl.PluralRules("ru"). */

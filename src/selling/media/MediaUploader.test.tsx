@@ -7,6 +7,7 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import { onlineManager } from "@tanstack/react-query";
 import userEvent from "@testing-library/user-event";
 import { createStandIn, type StandIn } from "../../../devserver/app";
+import { FetchBackedXhr } from "../../core/api/fetchBackedXhr";
 import { describe as describeRequest, type SentRequest } from "../../core/api/fetchScript";
 import { mediaUrl } from "../../core/api/client";
 import { initSessionStore, setTokens } from "../../core/api/session";
@@ -38,6 +39,9 @@ beforeEach(() => {
   vi.stubGlobal("FormData", NodeFormData);
   // The stand-in in this process checks parts against the global File.
   vi.stubGlobal("File", NodeFile);
+  // Uploads with progress go out through XMLHttpRequest, here onto the same fetch.
+  FetchBackedXhr.reset();
+  vi.stubGlobal("XMLHttpRequest", FetchBackedXhr);
   gate = null;
   vi.stubGlobal("alert", (text: string) => alerts.push(text));
   URL.createObjectURL = (blob: Blob) => {
@@ -95,7 +99,7 @@ describe("MediaUploader", () => {
 
     await user.upload(screen.getByTestId("media-input"), jpeg("ot.jpg"));
     // The picked file shows at once as a half-strength preview with a spinner.
-    const waiting = screen.getByTestId("upload-tile");
+    const waiting = await screen.findByTestId("upload-tile");
     expect(within(waiting).getByRole("status")).toHaveAccessibleName("Yuklanmoqda...");
     expect(waiting.querySelector("img")).toHaveAttribute("src", created[0]);
     expect(waiting.querySelector("img")).toHaveClass("opacity-50");
@@ -120,6 +124,41 @@ describe("MediaUploader", () => {
     // The preview is released once the upload has ended.
     expect(revoked).toEqual(created);
     expect(created).toHaveLength(1);
+  });
+
+  it("shows the running upload's progress on its tile only", async () => {
+    signIn();
+    let open = () => {};
+    gate = new Promise((resolve) => (open = resolve));
+    const user = userEvent.setup();
+    render(<Editor initial={[]} />);
+    await user.upload(screen.getByTestId("media-input"), [jpeg("a.jpg"), jpeg("b.jpg")]);
+    const [running, waiting] = await screen.findAllByTestId("upload-tile");
+    const bar = await within(running).findByRole("progressbar", { name: "Yuklanmoqda..." });
+    expect(bar).toHaveAttribute("aria-valuenow", "0");
+    expect(within(waiting).queryByRole("progressbar")).toBeNull();
+    act(() => FetchBackedXhr.latest()!.reportProgress(30, 120));
+    expect(bar).toHaveAttribute("aria-valuenow", "25");
+    open();
+    await waitFor(() => expect(FetchBackedXhr.sent).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByTestId("media-tile")).toHaveLength(2));
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.getByText("2 / 10 ta rasm")).toBeInTheDocument();
+  });
+
+  it("refuses at once a file whose bytes are no picture or video, and sends the others", async () => {
+    signIn();
+    const user = userEvent.setup();
+    render(<Editor initial={[]} />);
+    const pdf = new NodeFile([new TextEncoder().encode("%PDF-1.7\n%%EOF")], "hujjat.jpg", {
+      type: "image/jpeg",
+    }) as unknown as File;
+    await user.upload(screen.getByTestId("media-input"), [pdf, jpeg("ot.jpg")]);
+    await waitFor(() => expect(alerts).toEqual(["Yuklab bo'lmadi: hujjat.jpg rasm yoki video emas"]));
+    await waitFor(() => expect(screen.getAllByTestId("media-tile")).toHaveLength(1));
+    const uploads = sent.filter((r) => r.path === "/media/upload");
+    expect(uploads.map((r) => ((r.body as FormData).get("file") as File).name)).toEqual(["ot.jpg"]);
+    expect(screen.getByText("1 / 10 ta rasm")).toBeInTheDocument();
   });
 
   it("makes a picture the cover and removes items without asking the server", async () => {
@@ -182,7 +221,7 @@ describe("MediaUploader", () => {
     const user = userEvent.setup();
     const view = render(<MediaUploader media={[]} onChange={onChange} />);
     await user.upload(screen.getByTestId("media-input"), jpeg("ot.jpg"));
-    expect(screen.getByTestId("upload-tile")).toBeInTheDocument();
+    expect(await screen.findByTestId("upload-tile")).toBeInTheDocument();
     view.unmount();
     expect(revoked).toEqual(created);
     open();
@@ -224,7 +263,7 @@ describe("MediaUploader", () => {
     const user = userEvent.setup();
     render(<Editor initial={[]} />);
     await user.upload(screen.getByTestId("media-input"), [jpeg("a.jpg"), jpeg("b.jpg")]);
-    expect(screen.getAllByTestId("upload-tile")).toHaveLength(2);
+    expect(await screen.findAllByTestId("upload-tile")).toHaveLength(2);
     act(() => onlineManager.setOnline(false));
     open();
     await waitFor(() => expect(alerts).toEqual(["Yuklab bo'lmadi: Internet aloqasini tekshiring"]));

@@ -5,10 +5,12 @@ import { haptic, showAlert } from "../../platform/host/bridge";
 import { errorMessage } from "../../ui/notifyError";
 import { mediaUrl } from "../../core/api/client";
 import { uploadMedia } from "../../core/api/media";
-import { networkError } from "../../core/api/transport";
+import { type UploadProgress, networkError } from "../../core/api/transport";
 import type { ListingMedia } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
+import { readSignature } from "./fileSignature";
 import { makeCover, removeAt } from "./mediaList";
+import { lightenPhoto } from "./shrinkPhoto";
 import {
   MAX_FILES,
   type PickedFile,
@@ -24,12 +26,28 @@ export interface MediaUploaderProps {
 }
 
 /**
- * Sends one file, or refuses it at once without a network: the transport would otherwise spend
- * its retries on a request that cannot leave the device.
+ * Sends one file, a large photo as its lighter copy, or refuses it at once without a network:
+ * the transport would otherwise spend its retries on a request that cannot leave the device.
  */
-function upload(file: PickedFile): ReturnType<typeof uploadMedia> {
-  if (!onlineManager.isOnline()) return Promise.reject(networkError());
-  return uploadMedia(file, file.name);
+async function upload(file: PickedFile, progress: UploadProgress): ReturnType<typeof uploadMedia> {
+  if (!onlineManager.isOnline()) throw networkError();
+  const light = await lightenPhoto(file);
+  if (!onlineManager.isOnline()) throw networkError();
+  return uploadMedia(light, light.name, progress);
+}
+
+/** The picked files split by their first bytes: pictures and videos, and the rest. */
+async function sortBySignature(files: readonly File[]): Promise<{ media: File[]; refused: File[] }> {
+  const signatures = await Promise.all(files.map(readSignature));
+  return {
+    media: files.filter((_, i) => signatures[i] !== null),
+    refused: files.filter((_, i) => signatures[i] === null),
+  };
+}
+
+/** Whole percent of the body sent, for the progress bar. */
+function percentOf(sent: number, total: number): number {
+  return total > 0 ? Math.min(100, Math.max(0, Math.round((sent / total) * 100))) : 0;
 }
 
 function createPreview(file: Blob): string | undefined {
@@ -58,6 +76,8 @@ export function MediaUploader({ media, onChange }: MediaUploaderProps) {
   const input = useRef<HTMLInputElement>(null);
   const queue = useRef<UploadQueue | null>(null);
   const [tiles, setTiles] = useState<readonly UploadTile[]>([]);
+  /** The progress of the one upload running, in percent. */
+  const [progress, setProgress] = useState(0);
 
   const change = (list: ListingMedia[]) => {
     latest.current = { ...latest.current, media: list };
@@ -66,7 +86,10 @@ export function MediaUploader({ media, onChange }: MediaUploaderProps) {
 
   useEffect(() => {
     const q = createUploadQueue({
-      upload,
+      upload: (file) => {
+        setProgress(0);
+        return upload(file, (sent, total) => setProgress(percentOf(sent, total)));
+      },
       committed: () => latest.current.media,
       commit: change,
       alert: (text) => void showAlert(text),
@@ -100,7 +123,17 @@ export function MediaUploader({ media, onChange }: MediaUploaderProps) {
       void showAlert(`${translate("Yuklab bo'lmadi")}: ${errorMessage(networkError())}`);
       return;
     }
-    queue.current?.pick(files);
+    // A file whose bytes are no picture or video is refused at once and never sent.
+    void sortBySignature(files).then(({ media, refused }) => {
+      if (refused.length > 0) {
+        haptic("error");
+        const names = refused.map((file) => file.name).join(", ");
+        void showAlert(
+          `${translate("Yuklab bo'lmadi")}: ${translate("{name} rasm yoki video emas", { name: names })}`,
+        );
+      }
+      if (media.length > 0) queue.current?.pick(media);
+    });
   };
 
   const cover = (index: number) => {
@@ -139,6 +172,21 @@ export function MediaUploader({ media, onChange }: MediaUploaderProps) {
                 aria-hidden="true"
               />
             </span>
+            {tile.uploading && (
+              <span
+                role="progressbar"
+                aria-label={translate("Yuklanmoqda...")}
+                aria-valuemin={0}
+                aria-valuemax={100}
+                aria-valuenow={progress}
+                className="absolute inset-x-2 bottom-2 h-1.5 overflow-hidden rounded-full bg-black/25"
+              >
+                <span
+                  className="block h-full rounded-full bg-brand-600 transition-[width] duration-200 motion-reduce:transition-none"
+                  style={{ width: `${progress}%` }}
+                />
+              </span>
+            )}
           </div>
         ))}
         {media.length + tiles.length < MAX_FILES && (
