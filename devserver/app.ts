@@ -36,6 +36,7 @@ import { registerEvents } from "./routes/events";
 import { MIME_OF_EXTENSION } from "./signature";
 import { registerPayments } from "./routes/payments";
 import { registerRequests } from "./routes/requests";
+import { repeatInboxInBot } from "./botChat";
 import { registerBotPage } from "./pages/bot";
 import { registerBotChatPage } from "./pages/botChat";
 import { registerClickPage } from "./pages/click";
@@ -96,6 +97,7 @@ function accessTtl(options: StandInOptions): number {
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
   const store = new Store(options.now ?? Date.now, seedMarket);
+  repeatInboxInBot(store);
   const sessions = new Sessions(() => store.now(), accessTtl(options));
   const ctx: Ctx = {
     store,

@@ -1,23 +1,7 @@
 // What the bot sent each user: the stand-in keeps every message here instead of delivering it,
 // and /dev/bot/chat shows a user's messages. Broadcasts, reminders, decisions and files all
 // come through `sendBotMessage`.
-import type { Store } from "./store";
-
-export interface BotMessage {
-  id: string;
-  text: string;
-  /** The text marks bold and italic with <b> and <i> tags, which the chat draws as such. */
-  formatted?: boolean;
-  /** A document sent with the message, e.g. a CSV export. */
-  file?: { name: string; mime: string; content: string };
-  /** Address of a picture shown above the text. */
-  picture?: string;
-  /** One inline button under the message. */
-  button?: { text: string; url: string };
-  /** The bot's copy of an inbox notification; a message of its own sent at once replaces it. */
-  fromInbox?: boolean;
-  sentAt: number;
-}
+import type { BotMessage, NotificationRec, Store } from "./store";
 
 export type BotMessageInput = Omit<BotMessage, "id" | "sentAt">;
 
@@ -35,6 +19,18 @@ export function sendBotMessage(store: Store, userId: string, message: BotMessage
   if (!message.fromInbox && last?.fromInbox && last.sentAt === sent.sentAt) log.pop();
   log.push(sent);
   return sent;
+}
+
+/** The bot repeats what lands in the inbox, for the categories the user keeps on. */
+export function repeatInboxInBot(store: Store): void {
+  store.events.on("notification-added", (n: NotificationRec) => {
+    if (store.prefsOf(n.userId).categories[n.category] !== false)
+      sendBotMessage(store, n.userId, {
+        text: n.body ? `${n.title}\n${n.body}` : n.title,
+        ...(n.link ? { button: { text: "Ilovada ochish", url: n.link } } : {}),
+        fromInbox: true,
+      });
+  });
 }
 
 /** The messages the bot sent to `userId`, oldest first. */

@@ -1,7 +1,7 @@
 // In-memory state of the stand-in server, the derived values it keeps and the business rules
 // shared by several routes (submission, payments, moderation results, expiry).
 import type { InstallRecord } from "./appStats";
-import { type BotMessage, sendBotMessage } from "./botChat";
+import { Emitter } from "./emitter";
 import {
   type Currency,
   type Gender,
@@ -322,6 +322,23 @@ export interface NotificationRec {
   createdAt: number;
 }
 
+/** A message the bot sent, as its chat keeps it. */
+export interface BotMessage {
+  id: string;
+  text: string;
+  /** The text marks bold and italic with <b> and <i> tags, which the chat draws as such. */
+  formatted?: boolean;
+  /** A document sent with the message, e.g. a CSV export. */
+  file?: { name: string; mime: string; content: string };
+  /** Address of a picture shown above the text. */
+  picture?: string;
+  /** One inline button under the message. */
+  button?: { text: string; url: string };
+  /** The bot's copy of an inbox notification; a message of its own sent at once replaces it. */
+  fromInbox?: boolean;
+  sentAt: number;
+}
+
 export interface NotificationPrefs {
   categories: Record<NotificationCategory, boolean>;
   digestEnabled: boolean;
@@ -514,8 +531,15 @@ export function defaultPrefs(): NotificationPrefs {
   return { categories, digestEnabled: true };
 }
 
+/** What the store tells those who listen; it knows nothing of who they are. */
+export interface StoreEvents extends Record<string, unknown> {
+  /** A notification landed in a user's inbox. */
+  "notification-added": NotificationRec;
+}
+
 export class Store {
   state: State;
+  readonly events = new Emitter<StoreEvents>();
   private rng: () => number;
   private clockOffset = 0;
 
@@ -631,7 +655,7 @@ export class Store {
     link: string | null,
   ): void {
     if (!this.user(userId)) return;
-    this.state.notifications.push({
+    const notification: NotificationRec = {
       id: this.id(),
       userId,
       category,
@@ -640,14 +664,9 @@ export class Store {
       link,
       readAt: null,
       createdAt: this.now(),
-    });
-    // The bot repeats what lands in the inbox, for the categories the user keeps on.
-    if (this.prefsOf(userId).categories[category] !== false)
-      sendBotMessage(this, userId, {
-        text: body ? `${title}\n${body}` : title,
-        ...(link ? { button: { text: "Ilovada ochish", url: link } } : {}),
-        fromInbox: true,
-      });
+    };
+    this.state.notifications.push(notification);
+    this.events.emit("notification-added", notification);
   }
 
   prefsOf(userId: string): NotificationPrefs {

@@ -2,11 +2,12 @@
 // as plain text (bold and italic drawn from <b> and <i> tags when the message is formatted), a
 // picture, a button and an attached file with its content.
 import type { Hono } from "hono";
-import { type BotMessage, botMessagesOf } from "../botChat";
+import { botMessagesOf } from "../botChat";
 import type { Ctx } from "../http";
 import { settleMarketing, textRuns } from "../marketingState";
 import { registerChannelPage } from "./channel";
 import { type Markup, document, html } from "./html";
+import type { BotMessage } from "../store";
 
 /** The text as elements: every run is escaped text inside <b> and <i> elements, never markup. */
 export function messageText(text: string, formatted: boolean | undefined): Markup | string {
