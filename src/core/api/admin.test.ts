@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { QueryClient, keepPreviousData, type Query } from "@tanstack/react-query";
 import * as admin from "./admin";
 import { ok, scriptFetch, type Reply } from "./fetchScript";
 import { initSessionStore, setTokens } from "./session";
@@ -632,9 +633,11 @@ describe("adminKeys", () => {
     [admin.adminKeys.listings(undefined), ["admin", "listings", undefined]],
     [admin.adminKeys.reports("RESOLVED"), ["admin", "reports", "RESOLVED"]],
     [admin.adminKeys.products("DRAFT"), ["admin", "products", "DRAFT"]],
+    [admin.adminKeys.products(), ["admin", "products"]],
     [admin.adminKeys.services("PENDING"), ["admin", "services", "PENDING"]],
     [admin.adminKeys.services(), ["admin", "services"]],
     [admin.adminKeys.requests(), ["admin", "requests"]],
+    [admin.adminKeys.allUsers(), ["admin", "users"]],
     [admin.adminKeys.users("aziz", true), ["admin", "users", "aziz", true]],
     [admin.adminKeys.admins(), ["admin", "admins"]],
     [admin.adminKeys.events(), ["admin", "events"]],
@@ -653,5 +656,100 @@ describe("adminKeys", () => {
     [admin.adminKeys.serverStats("24h"), ["admin", "server-stats", "24h"]],
   ])("%j", (key, expected) => {
     expect(key).toEqual(expected);
+  });
+});
+
+describe("adminQueries", () => {
+  function signedInScript(replies: Reply[]) {
+    initSessionStore({ telegramInitData: "", isNativeShell: false });
+    setTokens("acc-1", "ref-1");
+    return scripted(replies);
+  }
+  const item = (id: string, isPaid: boolean) => ({ id, title: id, isPaid });
+  const page = (data: unknown[], at: number, of: number) => ({
+    data,
+    pagination: { page: at, totalPages: of, total: of * 50 },
+  });
+
+  it.each([
+    {
+      name: "drafts: every page is read and only the paid ones kept",
+      status: "DRAFT" as const,
+      replies: [page([item("a", false), item("b", true)], 1, 2), page([item("c", true)], 2, 2)],
+      ids: ["b", "c"],
+      asked: 2,
+    },
+    {
+      name: "drafts: an empty page ends the reading",
+      status: "DRAFT" as const,
+      replies: [page([item("a", true)], 1, 5), page([], 2, 5)],
+      ids: ["a"],
+      asked: 2,
+    },
+    {
+      name: "drafts: an answer repeating its page number does not read for ever",
+      status: "DRAFT" as const,
+      replies: [page([item("a", true)], 1, 3), page([item("b", true)], 1, 3), page([item("c", true)], 1, 3)],
+      ids: ["a", "b", "c"],
+      asked: 3,
+    },
+    {
+      name: "published items: the first page, paid or not",
+      status: "PUBLISHED" as const,
+      replies: [page([item("a", false)], 1, 4)],
+      ids: ["a"],
+      asked: 1,
+    },
+  ])("equipment items, $name", async ({ status, replies, ids, asked }) => {
+    const script = signedInScript(replies.map((r) => ok(r)));
+    const items = await new QueryClient().fetchQuery(admin.adminQueries.products(status));
+    expect(items.map((p) => p.id)).toEqual(ids);
+    expect(script.sent).toHaveLength(asked);
+    expect(script.sent.map((r) => new URLSearchParams(r.query).get("page"))).toEqual(
+      Array.from({ length: asked }, (_, i) => String(i + 1)),
+    );
+  });
+
+  it.each<[string, admin.BroadcastOverview | undefined, number | false]>([
+    ["one going out", { audiences: {}, history: [{ status: "DONE" }, { status: "SENDING" }] as never }, 3000],
+    ["all sent", { audiences: {}, history: [{ status: "DONE" }] as never }, false],
+    ["not read yet", undefined, false],
+  ])("the broadcasts' overview with %s is asked again after %s", (_name, data, next) => {
+    const interval = admin.adminQueries.broadcasts().refetchInterval as (
+      query: Query<admin.BroadcastOverview>,
+    ) => number | false;
+    expect(interval({ state: { data } } as Query<admin.BroadcastOverview>)).toBe(next);
+  });
+
+  it("the server statistics are asked every minute and keep the last range's figures meanwhile", () => {
+    const options = admin.adminQueries.serverStats("7d");
+    expect(options.refetchInterval).toBe(60_000);
+    expect(options.placeholderData).toBe(keepPreviousData);
+  });
+
+  it.each([
+    ["listings", admin.adminQueries.listings("APPROVED").getNextPageParam],
+    ["users", admin.adminQueries.users("", false).getNextPageParam],
+  ])("the %s ask for the next page only while there is one", (_name, next) => {
+    const call = next as (last: { pagination: { page: number; totalPages: number } }) => number | undefined;
+    expect(call({ pagination: { page: 1, totalPages: 2 } })).toBe(2);
+    expect(call({ pagination: { page: 2, totalPages: 2 } })).toBeUndefined();
+  });
+
+  it("the payments ask for the next page from the page they read", () => {
+    const next = admin.adminQueries.payments("COMPLETED").getNextPageParam as (
+      last: admin.PaymentsPage,
+    ) => number | undefined;
+    const at = (page: number, totalPages: number) => ({ payments: [], page, totalPages, totalRevenue: 0 });
+    expect(next(at(1, 3))).toBe(2);
+    expect(next(at(3, 3))).toBeUndefined();
+  });
+
+  it("an empty search of users sends no text, and the blocked filter as the server reads it", async () => {
+    const script = signedInScript([ok({ data: [], pagination: { page: 1, totalPages: 1, total: 0 } })]);
+    await new QueryClient().fetchInfiniteQuery(admin.adminQueries.users("", true));
+    expect(new URLSearchParams(script.sent[0].query)).toEqual(
+      new URLSearchParams("?page=1&blocked=true&limit=30"),
+    );
   });
 });
