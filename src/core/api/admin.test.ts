@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { QueryClient, keepPreviousData, type Query } from "@tanstack/react-query";
+import { QueryClient, keepPreviousData } from "@tanstack/react-query";
 import * as admin from "./admin";
 import { ok, scriptFetch, type Reply } from "./fetchScript";
 import { initSessionStore, setTokens } from "./session";
@@ -715,10 +715,10 @@ describe("adminQueries", () => {
     ["all sent", { audiences: {}, history: [{ status: "DONE" }] as never }, false],
     ["not read yet", undefined, false],
   ])("the broadcasts' overview with %s is asked again after %s", (_name, data, next) => {
-    const interval = admin.adminQueries.broadcasts().refetchInterval as (
-      query: Query<admin.BroadcastOverview>,
-    ) => number | false;
-    expect(interval({ state: { data } } as Query<admin.BroadcastOverview>)).toBe(next);
+    const interval = admin.adminQueries.broadcasts().refetchInterval as unknown as (query: {
+      state: { data: typeof data };
+    }) => number | false;
+    expect(interval({ state: { data } })).toBe(next);
   });
 
   it("the server statistics are asked every minute and keep the last range's figures meanwhile", () => {

@@ -2,7 +2,7 @@
 // have always used (the persisted cache and every invalidation depend on them), and the reads keep
 // the screens' stale times, polls and paging.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { QueryClient, type Query } from "@tanstack/react-query";
+import { QueryClient } from "@tanstack/react-query";
 import { appKeys, appQueries } from "./app";
 import { ApiError } from "./client";
 import { eventKeys, eventQueries } from "./events";
@@ -78,8 +78,10 @@ describe("the reads' timing", () => {
     ["CANCELLED", false],
   ])("a payment reading %s is asked again after %s", (data, next) => {
     const options = paymentQueries.status("p1");
-    const interval = options.refetchInterval as (query: Query<PaymentStatus>) => number | false;
-    expect(interval({ state: { data } } as Query<PaymentStatus>)).toBe(next);
+    const interval = options.refetchInterval as unknown as (query: {
+      state: { data: PaymentStatus | undefined };
+    }) => number | false;
+    expect(interval({ state: { data } })).toBe(next);
     expect(options).toMatchObject({
       gcTime: 0,
       retry: false,
