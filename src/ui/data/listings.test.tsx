@@ -109,7 +109,12 @@ describe("a successful write refreshes every view of what it changed, and nothin
     ["a declined deletion", () => useDeleteListingForGood("L1"), declined, []],
     ["a complaint", () => useReportListing("L1"), { reason: "FAKE", comment: " x " }, []],
     ["a bid", () => usePlaceBid("L1", "A1"), 7_000_000, [...L1_AUCTION, ...L1_VIEWS]],
-    ["an auction's start", () => useStartAuction("L1"), { startPrice: 1, durationDays: 3 }, [...L1_AUCTION, ...L1_VIEWS]],
+    [
+      "an auction's start",
+      () => useStartAuction("L1"),
+      { startPrice: 1, durationDays: 3 },
+      [...L1_AUCTION, ...L1_VIEWS],
+    ],
     ["an auction's cancellation", () => useCancelAuction("L1", "A1"), accepted, [...L1_AUCTION, ...L1_VIEWS]],
     ["a declined cancellation", () => useCancelAuction("L1", "A1"), declined, []],
     ["a cancellation request", () => useRequestAuctionCancel("L1", "A1"), " sotildi ", L1_AUCTION],
@@ -117,10 +122,31 @@ describe("a successful write refreshes every view of what it changed, and nothin
       "accepting an offer",
       () => useOfferDecision(),
       { offerId: "O1", accept: true },
-      [["listing-offers", "L1"], ["listing-offers", "L2"], ["my-offers", "received"], ["my-offers", "sent"]],
+      [
+        ["listing-offers", "L1"],
+        ["listing-offers", "L2"],
+        ["my-offers", "received"],
+        ["my-offers", "sent"],
+      ],
     ],
-    ["an offer", () => useSendOffer("L1"), { amount: 9, message: "" }, [["my-offer", "L1"], ["my-offers", "sent"]]],
-    ["withdrawing an offer", () => useCancelOffer("L1"), "O1", [["my-offer", "L1"], ["my-offers", "sent"]]],
+    [
+      "an offer",
+      () => useSendOffer("L1"),
+      { amount: 9, message: "" },
+      [
+        ["my-offer", "L1"],
+        ["my-offers", "sent"],
+      ],
+    ],
+    [
+      "withdrawing an offer",
+      () => useCancelOffer("L1"),
+      "O1",
+      [
+        ["my-offer", "L1"],
+        ["my-offers", "sent"],
+      ],
+    ],
     ["a question", () => usePostComment("L1"), { content: "Yoshi?" }, [["comments", "L1"]]],
     ["deleting a message", () => useDeleteComment("L1", "C1"), undefined, [["comments", "L1"]]],
   ])("%s", async (_name, useHook, variables, keys) => {
@@ -170,9 +196,24 @@ describe("a failed write", () => {
   });
 
   it.each<[string, () => { submitAsync(v: never): Promise<unknown> | undefined }, unknown, () => void]>([
-    ["a price change", () => useChangePrice("L1"), 1, () => vi.mocked(listings.changeListingPrice).mockRejectedValue(refused)],
-    ["an offer", () => useSendOffer("L1"), { amount: 1, message: "" }, () => vi.mocked(offers.createOffer).mockRejectedValue(refused)],
-    ["a question", () => usePostComment("L1"), { content: "?" }, () => vi.mocked(comments.postComment).mockRejectedValue(refused)],
+    [
+      "a price change",
+      () => useChangePrice("L1"),
+      1,
+      () => vi.mocked(listings.changeListingPrice).mockRejectedValue(refused),
+    ],
+    [
+      "an offer",
+      () => useSendOffer("L1"),
+      { amount: 1, message: "" },
+      () => vi.mocked(offers.createOffer).mockRejectedValue(refused),
+    ],
+    [
+      "a question",
+      () => usePostComment("L1"),
+      { content: "?" },
+      () => vi.mocked(comments.postComment).mockRejectedValue(refused),
+    ],
   ])("%s refreshes nothing and shows the server's message", async (_name, useHook, variables, fail) => {
     fail();
     const client = seededClient();
