@@ -1,7 +1,9 @@
 // The catalogue's operations as a table: what each call must send and what its answer
-// decodes into. Shared by the recording tests and the tests against the stand-in server.
+// decodes into. Shared by the recording tests (contract.test.ts, sample ids and canned answers)
+// and the replay against the stand-in server (contractStandIn.test.ts, ids from its seed).
 
-import { attachListingMedia, attachProductMedia } from "./media";
+import { expect } from "vitest";
+import { attachListingMedia, attachProductMedia, uploadMedia } from "./media";
 import { registerPushToken, sendInstallPing, unregisterPushToken } from "./app";
 import {
   cancelAuction,
@@ -11,6 +13,7 @@ import {
   requestAuctionCancel,
   startAuction,
 } from "./auctions";
+import { exchangeMagicToken, fetchCurrentUser, revokeRefreshToken, startBotSignIn } from "./auth";
 import {
   fetchBreeds,
   fetchChannelLink,
@@ -47,12 +50,14 @@ import {
   fetchFeaturedListings,
   fetchListing,
   fetchListings,
+  fetchListingsById,
   fetchListingStats,
   fetchMyListing,
   fetchMyListings,
   fetchPriceHistory,
   fetchPriceInsight,
   fetchSimilarListings,
+  loadListing,
   openSellerChat,
   reportListing,
   reportListingContact,
@@ -61,7 +66,7 @@ import {
   updateListing,
   type ListingInput,
 } from "./listings";
-import { fetchBanners, fetchReferral, reportBannerClick } from "./marketing";
+import { fetchBanners, fetchReferral, openCampaign, reportBannerClick } from "./marketing";
 import {
   fetchNotificationInbox,
   fetchNotificationPrefs,
@@ -108,6 +113,7 @@ import {
   fetchMyRequests,
   fetchRequest,
   fetchRequests,
+  fetchRequestsPage,
   respondToRequest,
   setRequestActive,
   updateRequest,
@@ -129,17 +135,100 @@ import {
   fetchSellerProfile,
   fetchSellerRating,
   fetchSellerReviews,
+  loadCurrentUser,
   replyToReview,
   saveReview,
   updateMyProfile,
 } from "./users";
 
+/**
+ * "yes": needs a session, a visitor is refused before anything is sent; "no": sent with the
+ * token when one is held, never waiting for a session; "conditional": waits for a session being
+ * started and serves visitors.
+ */
 export type SignIn = "yes" | "no" | "conditional";
+
+/**
+ * The records and amounts a case acts on. The recording tests use SAMPLE, whose ids are the
+ * ones written in the cases' paths and bodies; the replay picks them from the stand-in's seed.
+ */
+export interface Fixture {
+  /** A listing: the seller's own, someone else's for a buyer. */
+  listing: string;
+  /** The owner of `listing`. */
+  seller: string;
+  offer: string;
+  /** An offer below the listing's price. */
+  offerAmount: number;
+  /** An auction's start price, at most the listing's price. */
+  startPrice: number;
+  newPrice: number;
+  auction: string;
+  /** A bid the auction accepts. */
+  bid: number;
+  comment: string;
+  review: string;
+  payment: string;
+  product: string;
+  productSlug: string;
+  service: string;
+  request: string;
+  savedSearch: string;
+  event: string;
+  eventSlug: string;
+  notification: string;
+  banner: string;
+  breed: string;
+  region: string;
+  district: string;
+  /** A product category. */
+  category: string;
+  /** Uploaded pictures and a video. */
+  pictures: [string, string];
+  video: string;
+  /** A campaign link's code. */
+  campaign: string;
+  /** The bot's one-time sign-in token, and a refresh token to revoke. */
+  magicToken: string;
+  refreshToken: string;
+}
+
+export const SAMPLE: Fixture = {
+  listing: "l1",
+  seller: "u1",
+  offer: "o1",
+  offerAmount: 40000000,
+  startPrice: 36000000,
+  newPrice: 40000000,
+  auction: "a1",
+  bid: 37000000,
+  comment: "c1",
+  review: "v1",
+  payment: "p1",
+  product: "p1",
+  productSlug: "charm-egar",
+  service: "s1",
+  request: "q1",
+  savedSearch: "ss1",
+  event: "e1",
+  eventSlug: "navruz-kopkari",
+  notification: "n1",
+  banner: "bn1",
+  breed: "b1",
+  region: "r1",
+  district: "d1",
+  category: "c1",
+  pictures: ["/u/a.jpg", "/u/b.jpg"],
+  video: "/u/v.mp4",
+  campaign: "bahor",
+  magicToken: "mt-1",
+  refreshToken: "ref-1",
+};
 
 export interface OperationCase {
   name: string;
   signIn: SignIn;
-  run: () => Promise<unknown>;
+  run: (fixture: Fixture) => Promise<unknown>;
   method: string;
   path: string;
   query?: string;
@@ -151,6 +240,10 @@ export interface OperationCase {
   result?: unknown;
   /** Background reports: failures turn into an empty result. */
   swallowed?: boolean;
+  /** Asks for the session's user (GET /auth/me) before its own request. */
+  readsUser?: boolean;
+  /** What a visitor gets at once, without a request, instead of the refusal. */
+  visitorGets?: { value: unknown };
 }
 
 const listing = {
@@ -171,26 +264,35 @@ const listing = {
   createdAt: "2025-01-10T08:00:00.000Z",
 };
 const page = (data: unknown[]) => ({ data, pagination: { page: 1, totalPages: 3, total: 45 } });
+const user = {
+  id: "u1",
+  displayName: "Aziz",
+  isAdmin: false,
+  listingCredits: 1,
+  hasUnlimitedListings: false,
+};
+/** The first bytes of a PNG file, which is what the media store looks at. */
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
 const invoice = { paymentId: "p1", amount: 50000, clickUrl: "https://pay.example/p1" };
 
-export const listingInput: ListingInput = {
+const listingInputOf = (f: Fixture): ListingInput => ({
   title: "Qorabayir ayg'ir",
   description: "Yuvosh, ko'pkariga tayyor ot, sog'lom.",
   purpose: "KOPKARI",
-  breedId: "b1",
+  breedId: f.breed,
   gender: "AYGIR",
   ageYears: null,
   color: "Qora",
   priceAmount: 45000000,
   priceCurrency: "UZS",
-  regionId: "r1",
-  districtId: "d1",
+  regionId: f.region,
+  districtId: f.district,
   hasPassport: true,
   hasVaccine: false,
   contactName: "",
   contactPhone: "+998901234567",
   contactTelegram: undefined,
-};
+});
 const listingBody = {
   title: "Qorabayir ayg'ir",
   description: "Yuvosh, ko'pkariga tayyor ot, sog'lom.",
@@ -207,17 +309,17 @@ const listingBody = {
   contactPhone: "+998901234567",
 };
 
-const productInput = {
+const productInputOf = (f: Fixture) => ({
   title: "Charm egar",
-  categoryId: "c1",
+  categoryId: f.category,
   description: "",
   priceAmount: 1500000,
   priceCurrency: "UZS",
   stockStatus: "IN_STOCK",
   hasDelivery: true,
-  regionId: "r1",
-  districtId: "d1",
-};
+  regionId: f.region,
+  districtId: f.district,
+});
 const productBody = {
   title: "Charm egar",
   categoryId: "c1",
@@ -229,19 +331,19 @@ const productBody = {
   districtId: "d1",
 };
 
-const serviceInput = {
+const serviceInputOf = (f: Fixture) => ({
   category: "VETERINAR",
   title: "Otlarni emlash",
   description: "Har kuni",
   priceFrom: 0,
   priceNote: "",
-  regionId: "r1",
-  districtId: "d1",
+  regionId: f.region,
+  districtId: f.district,
   contactName: "Doktor Aziz",
   contactPhone: "+998901112233",
   contactTelegram: "",
-  media: [{ url: "/uploads/a.jpg", thumbUrl: "/uploads/a_t.jpg" }],
-};
+  media: [{ url: f.pictures[0], thumbUrl: f.pictures[1] }],
+});
 const serviceBody = {
   category: "VETERINAR",
   title: "Otlarni emlash",
@@ -251,22 +353,22 @@ const serviceBody = {
   districtId: "d1",
   contactName: "Doktor Aziz",
   contactPhone: "+998901112233",
-  media: [{ url: "/uploads/a.jpg" }],
+  media: [{ url: "/u/a.jpg" }],
 };
 
-const requestInput = {
+const requestInputOf = (f: Fixture) => ({
   title: "Ko'pkari uchun ayg'ir kerak",
   description: "",
   purpose: "KOPKARI",
   gender: undefined,
-  breedId: "b1",
+  breedId: f.breed,
   ageMin: 0,
   ageMax: 8,
   budgetMax: 0,
-  regionId: "r1",
+  regionId: f.region,
   contactPhone: "+998901234567",
   contactTelegram: "",
-};
+});
 const requestBody = {
   title: "Ko'pkari uchun ayg'ir kerak",
   purpose: "KOPKARI",
@@ -291,7 +393,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchRegions",
     signIn: "no",
-    run: fetchRegions,
+    run: () => fetchRegions(),
     method: "GET",
     path: "/regions/with-districts",
     answer: [{ id: "r1", nameUz: "Toshkent", districts: [] }],
@@ -300,7 +402,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchBreeds",
     signIn: "no",
-    run: fetchBreeds,
+    run: () => fetchBreeds(),
     method: "GET",
     path: "/breeds",
     answer: [{ id: "b1", name: "Qorabayir" }],
@@ -309,7 +411,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchProductCategories",
     signIn: "no",
-    run: fetchProductCategories,
+    run: () => fetchProductCategories(),
     method: "GET",
     path: "/products/categories",
     answer: [{ id: "c1", name: "Egar", _count: { products: 3 } }],
@@ -318,7 +420,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchServiceCategories",
     signIn: "no",
-    run: fetchServiceCategories,
+    run: () => fetchServiceCategories(),
     method: "GET",
     path: "/services/categories",
     answer: [{ value: "VETERINAR", label: "Veterinar", count: 2 }],
@@ -327,13 +429,61 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchChannelLink",
     signIn: "no",
-    run: fetchChannelLink,
+    run: () => fetchChannelLink(),
     method: "GET",
     path: "/settings/channel",
     answer: { url: "https://t.me/charxin_rasmiy" },
     result: "https://t.me/charxin_rasmiy",
   },
-  // Own account
+  // Sign-in and the own account
+  {
+    name: "startBotSignIn",
+    signIn: "no",
+    run: () => startBotSignIn(),
+    method: "POST",
+    path: "/auth/telegram/start",
+    body: { client: "app" },
+    answer: { botDeepLink: "https://t.me/charxin_bot?start=login_1" },
+    result: "https://t.me/charxin_bot?start=login_1",
+  },
+  {
+    name: "exchangeMagicToken",
+    signIn: "no",
+    run: (f) => exchangeMagicToken(f.magicToken),
+    method: "POST",
+    path: "/auth/magic",
+    body: { token: "mt-1" },
+    answer: { tokens: { accessToken: "a", refreshToken: "r" } },
+    result: { accessToken: "a", refreshToken: "r" },
+  },
+  {
+    name: "revokeRefreshToken",
+    signIn: "no",
+    run: (f) => revokeRefreshToken(f.refreshToken),
+    method: "POST",
+    path: "/auth/logout",
+    body: { refreshToken: "ref-1" },
+  },
+  {
+    name: "fetchCurrentUser",
+    signIn: "yes",
+    run: () => fetchCurrentUser(),
+    method: "GET",
+    path: "/auth/me",
+    answer: user,
+    result: user,
+  },
+  {
+    name: "loadCurrentUser",
+    signIn: "yes",
+    readsUser: true,
+    visitorGets: { value: null },
+    run: () => loadCurrentUser(),
+    method: "GET",
+    path: "/auth/me",
+    answer: user,
+    result: user,
+  },
   {
     name: "updateMyProfile",
     signIn: "yes",
@@ -342,11 +492,17 @@ export const OPERATIONS: OperationCase[] = [
     path: "/users/me",
     body: { displayName: "Aziz" },
   },
-  { name: "deleteMyAccount", signIn: "yes", run: deleteMyAccount, method: "DELETE", path: "/users/me" },
+  {
+    name: "deleteMyAccount",
+    signIn: "yes",
+    run: () => deleteMyAccount(),
+    method: "DELETE",
+    path: "/users/me",
+  },
   {
     name: "fetchSellerProfile",
     signIn: "no",
-    run: () => fetchSellerProfile("u1"),
+    run: (f) => fetchSellerProfile(f.seller),
     method: "GET",
     path: "/users/u1/profile",
     answer: { displayName: "Aziz", createdAt: "2024-05-01T00:00:00.000Z", listingsCount: 4 },
@@ -371,9 +527,27 @@ export const OPERATIONS: OperationCase[] = [
     result: page([listing]),
   },
   {
+    name: "fetchListingsById",
+    signIn: "no",
+    run: (f) => fetchListingsById([f.listing]),
+    method: "GET",
+    path: "/listings/l1",
+    answer: listing,
+    result: [listing],
+  },
+  {
+    name: "loadListing (on the market)",
+    signIn: "no",
+    run: (f) => loadListing(f.listing),
+    method: "GET",
+    path: "/listings/l1",
+    answer: listing,
+    result: listing,
+  },
+  {
     name: "fetchSellerListings",
     signIn: "no",
-    run: () => fetchSellerListings("u1"),
+    run: (f) => fetchSellerListings(f.seller),
     method: "GET",
     path: "/listings",
     query: "?limit=50&userId=u1",
@@ -393,7 +567,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchListing",
     signIn: "no",
-    run: () => fetchListing("l1"),
+    run: (f) => fetchListing(f.listing),
     method: "GET",
     path: "/listings/l1",
     answer: listing,
@@ -402,7 +576,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchSimilarListings",
     signIn: "no",
-    run: () => fetchSimilarListings("l1"),
+    run: (f) => fetchSimilarListings(f.listing),
     method: "GET",
     path: "/listings/l1/similar",
     answer: [listing],
@@ -412,7 +586,7 @@ export const OPERATIONS: OperationCase[] = [
     name: "reportListingView",
     signIn: "conditional",
     swallowed: true,
-    run: () => reportListingView("l1"),
+    run: (f) => reportListingView(f.listing),
     method: "POST",
     path: "/listings/l1/view",
     body: {},
@@ -421,7 +595,7 @@ export const OPERATIONS: OperationCase[] = [
     name: "reportListingContact",
     signIn: "conditional",
     swallowed: true,
-    run: () => reportListingContact("l1", "PHONE"),
+    run: (f) => reportListingContact(f.listing, "PHONE"),
     method: "POST",
     path: "/listings/l1/contact",
     body: { type: "PHONE" },
@@ -429,7 +603,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "openSellerChat",
     signIn: "yes",
-    run: () => openSellerChat("l1"),
+    run: (f) => openSellerChat(f.listing),
     method: "POST",
     path: "/chat/open",
     body: { listingId: "l1" },
@@ -439,7 +613,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchPriceHistory",
     signIn: "no",
-    run: () => fetchPriceHistory("l1"),
+    run: (f) => fetchPriceHistory(f.listing),
     method: "GET",
     path: "/listings/l1/price-history",
     answer: [
@@ -464,7 +638,8 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchPriceInsight",
     signIn: "no",
-    run: () => fetchPriceInsight({ breedId: "b1", ageYears: null, currency: "UZS", excludeId: "l1" }),
+    run: (f) =>
+      fetchPriceInsight({ breedId: f.breed, ageYears: null, currency: "UZS", excludeId: f.listing }),
     method: "GET",
     path: "/insights/price",
     query: "?breedId=b1&currency=UZS&excludeId=l1",
@@ -474,7 +649,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "reportListing",
     signIn: "yes",
-    run: () => reportListing("l1", "FRAUD", ""),
+    run: (f) => reportListing(f.listing, "FRAUD", ""),
     method: "POST",
     path: "/listings/l1/report",
     body: { reason: "FRAUD" },
@@ -483,7 +658,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchMyListings",
     signIn: "yes",
-    run: fetchMyListings,
+    run: () => fetchMyListings(),
     method: "GET",
     path: "/my/listings",
     answer: [listing],
@@ -492,7 +667,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchMyListing",
     signIn: "yes",
-    run: () => fetchMyListing("l1"),
+    run: (f) => fetchMyListing(f.listing),
     method: "GET",
     path: "/my/listings/l1",
     answer: listing,
@@ -501,7 +676,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "createListing",
     signIn: "yes",
-    run: () => createListing(listingInput),
+    run: (f) => createListing(listingInputOf(f)),
     method: "POST",
     path: "/my/listings",
     body: listingBody,
@@ -511,7 +686,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "updateListing",
     signIn: "yes",
-    run: () => updateListing("l1", listingInput),
+    run: (f) => updateListing(f.listing, listingInputOf(f)),
     method: "PATCH",
     path: "/my/listings/l1",
     body: listingBody,
@@ -521,7 +696,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "submitListing",
     signIn: "yes",
-    run: () => submitListing("l1"),
+    run: (f) => submitListing(f.listing),
     method: "POST",
     path: "/my/listings/l1/submit",
     body: {},
@@ -531,7 +706,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "deactivateListing with a source",
     signIn: "yes",
-    run: () => deactivateListing("l1", "CHARXIN"),
+    run: (f) => deactivateListing(f.listing, "CHARXIN"),
     method: "DELETE",
     path: "/my/listings/l1",
     body: { saleSource: "CHARXIN" },
@@ -539,21 +714,21 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "deactivateListing without a source",
     signIn: "yes",
-    run: () => deactivateListing("l1"),
+    run: (f) => deactivateListing(f.listing),
     method: "DELETE",
     path: "/my/listings/l1",
   },
   {
     name: "deleteListingPermanently",
     signIn: "yes",
-    run: () => deleteListingPermanently("l1"),
+    run: (f) => deleteListingPermanently(f.listing),
     method: "DELETE",
     path: "/my/listings/l1/permanent",
   },
   {
     name: "changeListingPrice",
     signIn: "yes",
-    run: () => changeListingPrice("l1", 40000000),
+    run: (f) => changeListingPrice(f.listing, f.newPrice),
     method: "PATCH",
     path: "/my/listings/l1/price",
     body: { priceAmount: 40000000 },
@@ -561,7 +736,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchListingStats",
     signIn: "yes",
-    run: () => fetchListingStats("l1"),
+    run: (f) => fetchListingStats(f.listing),
     method: "GET",
     path: "/my/listings/l1/stats",
     answer: { totals: { views: 10, phone: 1, telegram: 2, chat: 0 }, days: [] },
@@ -569,27 +744,37 @@ export const OPERATIONS: OperationCase[] = [
   },
   // Media
   {
+    name: "uploadMedia",
+    signIn: "yes",
+    run: () => uploadMedia(new Blob([PNG], { type: "image/png" }), "ot.png"),
+    method: "POST",
+    path: "/media/upload",
+    body: expect.any(FormData),
+    answer: { url: "/uploads/ot.png", type: "IMAGE" },
+    result: { url: "/uploads/ot.png", type: "IMAGE" },
+  },
+  {
     name: "attachListingMedia",
     signIn: "yes",
-    run: () => attachListingMedia("l1", [{ url: "/u/a.jpg" }, { url: "/u/b.mp4", type: "VIDEO" }]),
+    run: (f) => attachListingMedia(f.listing, [{ url: f.pictures[0] }, { url: f.video, type: "VIDEO" }]),
     method: "POST",
     path: "/media/attach",
     body: {
       listingId: "l1",
       media: [
         { url: "/u/a.jpg", type: "IMAGE", sortOrder: 0 },
-        { url: "/u/b.mp4", type: "VIDEO", sortOrder: 1 },
+        { url: "/u/v.mp4", type: "VIDEO", sortOrder: 1 },
       ],
     },
   },
   {
     name: "attachProductMedia leaves videos out",
     signIn: "yes",
-    run: () =>
-      attachProductMedia("p1", [
-        { url: "/u/a.jpg", type: "IMAGE" },
-        { url: "/u/v.mp4", type: "VIDEO" },
-        { url: "/u/b.jpg" },
+    run: (f) =>
+      attachProductMedia(f.product, [
+        { url: f.pictures[0], type: "IMAGE" },
+        { url: f.video, type: "VIDEO" },
+        { url: f.pictures[1] },
       ]),
     method: "POST",
     path: "/media/attach",
@@ -605,7 +790,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchFavoriteListings",
     signIn: "yes",
-    run: fetchFavoriteListings,
+    run: () => fetchFavoriteListings(),
     method: "GET",
     path: "/my/listings/favorites",
     answer: [listing],
@@ -614,7 +799,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "addFavorite",
     signIn: "yes",
-    run: () => addFavorite("l1"),
+    run: (f) => addFavorite(f.listing),
     method: "POST",
     path: "/listings/l1/favorite",
     body: {},
@@ -622,14 +807,14 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "removeFavorite",
     signIn: "yes",
-    run: () => removeFavorite("l1"),
+    run: (f) => removeFavorite(f.listing),
     method: "DELETE",
     path: "/listings/l1/favorite",
   },
   {
     name: "fetchFavoriteProducts",
     signIn: "yes",
-    run: fetchFavoriteProducts,
+    run: () => fetchFavoriteProducts(),
     method: "GET",
     path: "/my/products/favorites",
     answer: [],
@@ -638,7 +823,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchProductFavorite",
     signIn: "yes",
-    run: () => fetchProductFavorite("p1"),
+    run: (f) => fetchProductFavorite(f.product),
     method: "GET",
     path: "/products/p1/favorite",
     answer: { favorited: true },
@@ -647,7 +832,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "toggleProductFavorite",
     signIn: "yes",
-    run: () => toggleProductFavorite("p1"),
+    run: (f) => toggleProductFavorite(f.product),
     method: "POST",
     path: "/products/p1/favorite",
     body: {},
@@ -658,7 +843,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchComments",
     signIn: "no",
-    run: () => fetchComments("l1"),
+    run: (f) => fetchComments(f.listing),
     method: "GET",
     path: "/comments/listing/l1",
     answer: [
@@ -683,7 +868,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "postComment (question)",
     signIn: "yes",
-    run: () => postComment("l1", "Yoshi nechida?"),
+    run: (f) => postComment(f.listing, "Yoshi nechida?"),
     method: "POST",
     path: "/comments/listing/l1",
     body: { content: "Yoshi nechida?" },
@@ -691,7 +876,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "postComment (answer)",
     signIn: "yes",
-    run: () => postComment("l1", "5 yosh", "c1"),
+    run: (f) => postComment(f.listing, "5 yosh", f.comment),
     method: "POST",
     path: "/comments/listing/l1",
     body: { content: "5 yosh", parentId: "c1" },
@@ -699,7 +884,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "deleteComment",
     signIn: "yes",
-    run: () => deleteComment("c1"),
+    run: (f) => deleteComment(f.comment),
     method: "DELETE",
     path: "/comments/c1",
   },
@@ -707,7 +892,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "createOffer",
     signIn: "yes",
-    run: () => createOffer("l1", 40000000, ""),
+    run: (f) => createOffer(f.listing, f.offerAmount, ""),
     method: "POST",
     path: "/listings/l1/offers",
     body: { amount: 40000000 },
@@ -715,7 +900,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchMyOffer (none)",
     signIn: "yes",
-    run: () => fetchMyOffer("l1"),
+    run: (f) => fetchMyOffer(f.listing),
     method: "GET",
     path: "/listings/l1/offers/mine",
     answer: null,
@@ -724,7 +909,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchListingOffers",
     signIn: "yes",
-    run: () => fetchListingOffers("l1"),
+    run: (f) => fetchListingOffers(f.listing),
     method: "GET",
     path: "/listings/l1/offers",
     answer: [],
@@ -743,7 +928,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "acceptOffer",
     signIn: "yes",
-    run: () => acceptOffer("o1"),
+    run: (f) => acceptOffer(f.offer),
     method: "POST",
     path: "/offers/o1/accept",
     body: {},
@@ -751,7 +936,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "rejectOffer",
     signIn: "yes",
-    run: () => rejectOffer("o1"),
+    run: (f) => rejectOffer(f.offer),
     method: "POST",
     path: "/offers/o1/reject",
     body: {},
@@ -759,7 +944,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "cancelOffer",
     signIn: "yes",
-    run: () => cancelOffer("o1"),
+    run: (f) => cancelOffer(f.offer),
     method: "POST",
     path: "/offers/o1/cancel",
     body: {},
@@ -768,7 +953,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchAuctions",
     signIn: "no",
-    run: fetchAuctions,
+    run: () => fetchAuctions(),
     method: "GET",
     path: "/auctions",
     answer: [],
@@ -777,7 +962,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchListingAuction (none)",
     signIn: "conditional",
-    run: () => fetchListingAuction("l1"),
+    run: (f) => fetchListingAuction(f.listing),
     method: "GET",
     path: "/listings/l1/auction",
     answer: null,
@@ -786,7 +971,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "startAuction",
     signIn: "yes",
-    run: () => startAuction("l1", { startPrice: 36000000, minStep: null, durationDays: 3 }),
+    run: (f) => startAuction(f.listing, { startPrice: f.startPrice, minStep: null, durationDays: 3 }),
     method: "POST",
     path: "/my/listings/l1/auction",
     body: { startPrice: 36000000, durationDays: 3 },
@@ -794,14 +979,14 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "cancelAuction",
     signIn: "yes",
-    run: () => cancelAuction("a1"),
+    run: (f) => cancelAuction(f.auction),
     method: "DELETE",
     path: "/auctions/a1",
   },
   {
     name: "placeBid",
     signIn: "yes",
-    run: () => placeBid("a1", 37000000),
+    run: (f) => placeBid(f.auction, f.bid),
     method: "POST",
     path: "/auctions/a1/bids",
     body: { amount: 37000000 },
@@ -809,7 +994,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "requestAuctionCancel",
     signIn: "yes",
-    run: () => requestAuctionCancel("a1", "Ot sotildi"),
+    run: (f) => requestAuctionCancel(f.auction, "Ot sotildi"),
     method: "POST",
     path: "/auctions/a1/cancel-request",
     body: { reason: "Ot sotildi" },
@@ -818,7 +1003,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchSellerReviews",
     signIn: "no",
-    run: () => fetchSellerReviews("u1"),
+    run: (f) => fetchSellerReviews(f.seller),
     method: "GET",
     path: "/users/u1/reviews",
     answer: { reviews: [], summary: { average: 4.5, count: 2, distribution: [{ stars: 5, count: 1 }] } },
@@ -827,7 +1012,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchSellerRating",
     signIn: "no",
-    run: () => fetchSellerRating("u1"),
+    run: (f) => fetchSellerRating(f.seller),
     method: "GET",
     path: "/users/u1/rating",
     answer: { average: 4.5, count: 2 },
@@ -836,7 +1021,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "saveReview",
     signIn: "yes",
-    run: () => saveReview("u1", 5, "Yaxshi sotuvchi"),
+    run: (f) => saveReview(f.seller, 5, "Yaxshi sotuvchi"),
     method: "POST",
     path: "/users/u1/reviews",
     body: { stars: 5, comment: "Yaxshi sotuvchi" },
@@ -844,7 +1029,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "replyToReview",
     signIn: "yes",
-    run: () => replyToReview("v1", "Rahmat"),
+    run: (f) => replyToReview(f.review, "Rahmat"),
     method: "POST",
     path: "/reviews/v1/reply",
     body: { reply: "Rahmat" },
@@ -852,7 +1037,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "deleteReview",
     signIn: "yes",
-    run: () => deleteReview("v1"),
+    run: (f) => deleteReview(f.review),
     method: "DELETE",
     path: "/reviews/v1",
   },
@@ -860,7 +1045,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchPackagePrices",
     signIn: "no",
-    run: fetchPackagePrices,
+    run: () => fetchPackagePrices(),
     method: "GET",
     path: "/payments/packages",
     answer: { OSON_START: { amount: 1, originalAmount: 2, hasDiscount: true } },
@@ -869,7 +1054,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchListingBundlePrices",
     signIn: "no",
-    run: fetchListingBundlePrices,
+    run: () => fetchListingBundlePrices(),
     method: "GET",
     path: "/payments/listing-bundles",
     answer: { bundle5: 50000, bundle10: 90000, bundle20: 160000 },
@@ -878,7 +1063,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchReactivationPrice",
     signIn: "no",
-    run: fetchReactivationPrice,
+    run: () => fetchReactivationPrice(),
     method: "GET",
     path: "/payments/reactivation-price",
     answer: { amount: "15000" },
@@ -887,7 +1072,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchBumpPrice",
     signIn: "no",
-    run: fetchBumpPrice,
+    run: () => fetchBumpPrice(),
     method: "GET",
     path: "/payments/bump-price",
     answer: { price: 10000 },
@@ -896,7 +1081,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchProductPrice",
     signIn: "no",
-    run: fetchProductPrice,
+    run: () => fetchProductPrice(),
     method: "GET",
     path: "/payments/product-price",
     answer: { productListingPrice: 20000 },
@@ -905,7 +1090,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchStarsConfig",
     signIn: "no",
-    run: fetchStarsConfig,
+    run: () => fetchStarsConfig(),
     method: "GET",
     path: "/payments/stars-config",
     answer: { enabled: true, rate: 200 },
@@ -914,7 +1099,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "createBoostInvoice",
     signIn: "yes",
-    run: () => createBoostInvoice("l1", "TEZKOR_SAVDO"),
+    run: (f) => createBoostInvoice(f.listing, "TEZKOR_SAVDO"),
     method: "POST",
     path: "/payments/boost-package",
     body: { listingId: "l1", packageType: "TEZKOR_SAVDO" },
@@ -934,7 +1119,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "createListingBundleInvoice",
     signIn: "yes",
-    run: () => createListingBundleInvoice("l1", 5),
+    run: (f) => createListingBundleInvoice(f.listing, 5),
     method: "POST",
     path: "/payments/create-listing-bundle-invoice",
     body: { listingId: "l1", bundleSize: 5 },
@@ -944,7 +1129,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "createReactivationInvoice",
     signIn: "yes",
-    run: () => createReactivationInvoice("l1"),
+    run: (f) => createReactivationInvoice(f.listing),
     method: "POST",
     path: "/payments/create-reactivation-invoice",
     body: { listingId: "l1" },
@@ -954,7 +1139,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "createBumpInvoice",
     signIn: "yes",
-    run: () => createBumpInvoice("l1"),
+    run: (f) => createBumpInvoice(f.listing),
     method: "POST",
     path: "/payments/create-bump-invoice",
     body: { listingId: "l1" },
@@ -964,7 +1149,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "createProductInvoice",
     signIn: "yes",
-    run: () => createProductInvoice("p1"),
+    run: (f) => createProductInvoice(f.product),
     method: "POST",
     path: "/payments/create-product-invoice",
     body: { productId: "p1" },
@@ -974,7 +1159,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "createStarsInvoice",
     signIn: "yes",
-    run: () => createStarsInvoice({ purpose: "boost", listingId: "l1", packageType: "TURBO_SAVDO" }),
+    run: (f) => createStarsInvoice({ purpose: "boost", listingId: f.listing, packageType: "TURBO_SAVDO" }),
     method: "POST",
     path: "/payments/stars-invoice",
     body: { purpose: "boost", listingId: "l1", packageType: "TURBO_SAVDO" },
@@ -984,7 +1169,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchPaymentStatus",
     signIn: "yes",
-    run: () => fetchPaymentStatus("p1"),
+    run: (f) => fetchPaymentStatus(f.payment),
     method: "GET",
     path: "/payments/status/p1",
     answer: { status: "COMPLETED" },
@@ -994,7 +1179,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchProducts",
     signIn: "no",
-    run: () => fetchProducts({ filters: { categoryId: "c1", hasDelivery: true }, q: "egar", page: 1 }),
+    run: (f) => fetchProducts({ filters: { categoryId: f.category, hasDelivery: true }, q: "egar", page: 1 }),
     method: "GET",
     path: "/products",
     query: "?categoryId=c1&hasDelivery=true&q=egar&page=1&limit=20",
@@ -1004,7 +1189,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchProduct",
     signIn: "no",
-    run: () => fetchProduct("charm-egar"),
+    run: (f) => fetchProduct(f.productSlug),
     method: "GET",
     path: "/products/charm-egar",
     answer: { id: "p1", slug: "charm-egar" },
@@ -1013,7 +1198,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchMyProducts",
     signIn: "yes",
-    run: fetchMyProducts,
+    run: () => fetchMyProducts(),
     method: "GET",
     path: "/my/products",
     answer: [],
@@ -1022,7 +1207,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "createProduct",
     signIn: "yes",
-    run: () => createProduct(productInput),
+    run: (f) => createProduct(productInputOf(f)),
     method: "POST",
     path: "/products",
     body: productBody,
@@ -1032,7 +1217,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "updateProduct",
     signIn: "yes",
-    run: () => updateProduct("p1", productInput),
+    run: (f) => updateProduct(f.product, productInputOf(f)),
     method: "PUT",
     path: "/my/products/p1",
     body: productBody,
@@ -1042,7 +1227,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "deleteProduct",
     signIn: "yes",
-    run: () => deleteProduct("p1"),
+    run: (f) => deleteProduct(f.product),
     method: "DELETE",
     path: "/my/products/p1",
   },
@@ -1060,7 +1245,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchService",
     signIn: "no",
-    run: () => fetchService("s1"),
+    run: (f) => fetchService(f.service),
     method: "GET",
     path: "/services/s1",
     answer: { id: "s1" },
@@ -1070,7 +1255,7 @@ export const OPERATIONS: OperationCase[] = [
     name: "reportServiceView",
     signIn: "conditional",
     swallowed: true,
-    run: () => reportServiceView("s1"),
+    run: (f) => reportServiceView(f.service),
     method: "POST",
     path: "/services/s1/view",
     body: {},
@@ -1078,7 +1263,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchMyServices",
     signIn: "yes",
-    run: fetchMyServices,
+    run: () => fetchMyServices(),
     method: "GET",
     path: "/my/services",
     answer: [],
@@ -1087,7 +1272,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "createService",
     signIn: "yes",
-    run: () => createService(serviceInput),
+    run: (f) => createService(serviceInputOf(f)),
     method: "POST",
     path: "/my/services",
     body: serviceBody,
@@ -1097,7 +1282,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "updateService",
     signIn: "yes",
-    run: () => updateService("s1", serviceInput),
+    run: (f) => updateService(f.service, serviceInputOf(f)),
     method: "PATCH",
     path: "/my/services/s1",
     body: serviceBody,
@@ -1107,7 +1292,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "deleteService",
     signIn: "yes",
-    run: () => deleteService("s1"),
+    run: (f) => deleteService(f.service),
     method: "DELETE",
     path: "/my/services/s1",
   },
@@ -1123,9 +1308,19 @@ export const OPERATIONS: OperationCase[] = [
     result: [{ id: "q1" }],
   },
   {
+    name: "fetchRequestsPage",
+    signIn: "no",
+    run: () => fetchRequestsPage("SPORT", 2),
+    method: "GET",
+    path: "/requests",
+    query: "?purpose=SPORT&page=2&limit=20",
+    answer: page([{ id: "q1" }]),
+    result: page([{ id: "q1" }]),
+  },
+  {
     name: "fetchRequest",
     signIn: "conditional",
-    run: () => fetchRequest("q1"),
+    run: (f) => fetchRequest(f.request),
     method: "GET",
     path: "/requests/q1",
     answer: { id: "q1", responses: [] },
@@ -1134,7 +1329,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "respondToRequest",
     signIn: "yes",
-    run: () => respondToRequest("q1", { listingId: "l1", message: "" }),
+    run: (f) => respondToRequest(f.request, { listingId: f.listing, message: "" }),
     method: "POST",
     path: "/requests/q1/respond",
     body: { listingId: "l1" },
@@ -1142,7 +1337,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchMyRequests",
     signIn: "yes",
-    run: fetchMyRequests,
+    run: () => fetchMyRequests(),
     method: "GET",
     path: "/my/requests",
     answer: [],
@@ -1151,7 +1346,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "createRequest",
     signIn: "yes",
-    run: () => createRequest(requestInput),
+    run: (f) => createRequest(requestInputOf(f)),
     method: "POST",
     path: "/my/requests",
     body: requestBody,
@@ -1161,7 +1356,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "updateRequest",
     signIn: "yes",
-    run: () => updateRequest("q1", requestInput),
+    run: (f) => updateRequest(f.request, requestInputOf(f)),
     method: "PATCH",
     path: "/my/requests/q1",
     body: requestBody,
@@ -1171,7 +1366,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "setRequestActive",
     signIn: "yes",
-    run: () => setRequestActive("q1", false),
+    run: (f) => setRequestActive(f.request, false),
     method: "POST",
     path: "/my/requests/q1/status",
     body: { active: false },
@@ -1180,7 +1375,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchSavedSearches",
     signIn: "yes",
-    run: fetchSavedSearches,
+    run: () => fetchSavedSearches(),
     method: "GET",
     path: "/my/saved-searches",
     answer: [],
@@ -1189,7 +1384,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "saveSearch",
     signIn: "yes",
-    run: () => saveSearch("Qorabayir", { breedId: "b1", q: "ot", sort: "newest" }),
+    run: (f) => saveSearch("Qorabayir", { breedId: f.breed, q: "ot", sort: "newest" }),
     method: "POST",
     path: "/my/saved-searches",
     body: { label: "Qorabayir", filters: { breedId: "b1", q: "ot", sort: "newest" } },
@@ -1197,7 +1392,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "setSavedSearchActive",
     signIn: "yes",
-    run: () => setSavedSearchActive("ss1", false),
+    run: (f) => setSavedSearchActive(f.savedSearch, false),
     method: "PATCH",
     path: "/my/saved-searches/ss1",
     body: { isActive: false },
@@ -1205,7 +1400,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "deleteSavedSearch",
     signIn: "yes",
-    run: () => deleteSavedSearch("ss1"),
+    run: (f) => deleteSavedSearch(f.savedSearch),
     method: "DELETE",
     path: "/my/saved-searches/ss1",
   },
@@ -1243,7 +1438,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchEvent",
     signIn: "no",
-    run: () => fetchEvent("navruz-kopkari"),
+    run: (f) => fetchEvent(f.eventSlug),
     method: "GET",
     path: "/events/navruz-kopkari",
     answer: { id: "e1", slug: "navruz-kopkari" },
@@ -1252,7 +1447,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchEventParticipants",
     signIn: "no",
-    run: () => fetchEventParticipants("e1"),
+    run: (f) => fetchEventParticipants(f.event),
     method: "GET",
     path: "/events/e1/participants",
     answer: { total: 1, maxParticipants: null, items: [{ n: 1, anonymous: true }] },
@@ -1261,7 +1456,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchMyRegistration",
     signIn: "yes",
-    run: () => fetchMyRegistration("e1"),
+    run: (f) => fetchMyRegistration(f.event),
     method: "GET",
     path: "/events/e1/my-registration",
     answer: { status: "PENDING" },
@@ -1270,7 +1465,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "registerForEvent",
     signIn: "yes",
-    run: () => registerForEvent("e1", application),
+    run: (f) => registerForEvent(f.event, application),
     method: "POST",
     path: "/events/e1/register",
     body: application,
@@ -1278,14 +1473,14 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "cancelRegistration",
     signIn: "yes",
-    run: () => cancelRegistration("e1"),
+    run: (f) => cancelRegistration(f.event),
     method: "DELETE",
     path: "/events/e1/register",
   },
   {
     name: "fetchGoing",
     signIn: "conditional",
-    run: () => fetchGoing("e1"),
+    run: (f) => fetchGoing(f.event),
     method: "GET",
     path: "/events/e1/going",
     answer: { going: false, count: 7 },
@@ -1294,7 +1489,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "markGoing",
     signIn: "yes",
-    run: () => markGoing("e1"),
+    run: (f) => markGoing(f.event),
     method: "POST",
     path: "/events/e1/going",
     body: {},
@@ -1304,7 +1499,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "unmarkGoing",
     signIn: "yes",
-    run: () => unmarkGoing("e1"),
+    run: (f) => unmarkGoing(f.event),
     method: "DELETE",
     path: "/events/e1/going",
     answer: { going: false, count: 7 },
@@ -1314,7 +1509,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchNotificationPrefs",
     signIn: "yes",
-    run: fetchNotificationPrefs,
+    run: () => fetchNotificationPrefs(),
     method: "GET",
     path: "/my/notifications",
     answer: { categories: { OFFERS: true }, digestEnabled: false },
@@ -1343,7 +1538,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchUnreadCount",
     signIn: "yes",
-    run: fetchUnreadCount,
+    run: () => fetchUnreadCount(),
     method: "GET",
     path: "/my/notifications/unread-count",
     answer: { unread: 4 },
@@ -1352,7 +1547,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "markAllNotificationsRead",
     signIn: "yes",
-    run: markAllNotificationsRead,
+    run: () => markAllNotificationsRead(),
     method: "POST",
     path: "/my/notifications/read-all",
     body: {},
@@ -1360,7 +1555,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "markNotificationRead",
     signIn: "yes",
-    run: () => markNotificationRead("n1"),
+    run: (f) => markNotificationRead(f.notification),
     method: "POST",
     path: "/my/notifications/n1/read",
     body: {},
@@ -1369,7 +1564,7 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchBanners",
     signIn: "no",
-    run: fetchBanners,
+    run: () => fetchBanners(),
     method: "GET",
     path: "/banners",
     answer: [{ id: "bn1", title: "Bahor" }],
@@ -1379,7 +1574,7 @@ export const OPERATIONS: OperationCase[] = [
     name: "reportBannerClick",
     signIn: "no",
     swallowed: true,
-    run: () => reportBannerClick("bn1"),
+    run: (f) => reportBannerClick(f.banner),
     method: "POST",
     path: "/banners/bn1/click",
     body: {},
@@ -1387,11 +1582,23 @@ export const OPERATIONS: OperationCase[] = [
   {
     name: "fetchReferral",
     signIn: "yes",
-    run: fetchReferral,
+    run: () => fetchReferral(),
     method: "GET",
     path: "/my/referral",
     answer: { enabled: true, param: "ref_u1", inviterReward: 2, inviteeReward: 1, invited: 0, earned: 0 },
     result: { enabled: true, param: "ref_u1", inviterReward: 2, inviteeReward: 1, invited: 0, earned: 0 },
+  },
+  {
+    name: "openCampaign",
+    signIn: "yes",
+    swallowed: true,
+    readsUser: true,
+    run: (f) => openCampaign(f.campaign),
+    method: "POST",
+    path: "/campaigns/bahor/open",
+    body: {},
+    answer: { targetPath: "/kopkari" },
+    result: "/kopkari",
   },
   {
     name: "sendInstallPing",

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { API_BASE_URL } from "../config";
 import { appDownloadUrl } from "./app";
-import { exchangeMagicToken, fetchCurrentUser, revokeRefreshToken, startBotSignIn } from "./auth";
-import { OPERATIONS, type OperationCase } from "./contract.cases";
+import { exchangeMagicToken } from "./auth";
+import { OPERATIONS, SAMPLE, type OperationCase } from "./contract.cases";
 import { ok, scriptFetch, status, type Reply, type SentRequest } from "./fetchScript";
 import { fetchListingsById, loadListing } from "./listings";
 import { openCampaign } from "./marketing";
@@ -63,24 +63,27 @@ afterEach(() => {
 });
 
 describe.each(OPERATIONS.map((c, i) => [c.name, c, i] as const))("%s", (_name, c, index) => {
+  const waits = c.signIn === "yes" || c.signIn === "conditional";
+
   it("sends its request with the token and decodes the answer", async () => {
     signedIn();
-    const script = useScript([answerOf(c, index)]);
-    const result = await c.run();
-    expect(script.sent).toHaveLength(1);
-    expectShape(script.sent[0], c);
-    expect(script.sent[0].headers.authorization).toBe("Bearer acc-1");
+    const script = useScript(c.readsUser ? [ok(user), answerOf(c, index)] : [answerOf(c, index)]);
+    const result = await c.run(SAMPLE);
+    expect(script.sent.map((r) => r.path)).toEqual(c.readsUser ? ["/auth/me", c.path] : [c.path]);
+    const op = script.sent[script.sent.length - 1];
+    expectShape(op, c);
+    expect(op.headers.authorization).toBe("Bearer acc-1");
     if (c.answer !== undefined) expect(result).toEqual(c.result);
   });
 
-  it(`${c.signIn === "no" ? "does not wait for" : "waits for"} the session when only a refresh token is held`, async () => {
+  it(`${waits ? "waits for" : "does not wait for"} the session when only a refresh token is held`, async () => {
     refreshOnly();
     const session = [ok({ tokens: { accessToken: "acc-2", refreshToken: "ref-2" } }), ok(user)];
-    const script = useScript(c.signIn === "no" ? [answerOf(c, index)] : [...session, answerOf(c, index)]);
-    await c.run();
+    const script = useScript(waits ? [...session, answerOf(c, index)] : [answerOf(c, index)]);
+    await c.run(SAMPLE);
     const op = script.sent[script.sent.length - 1];
     expectShape(op, c);
-    if (c.signIn === "no") {
+    if (!waits) {
       expect(script.sent).toHaveLength(1);
       expect(op.headers.authorization).toBeUndefined();
     } else {
@@ -93,11 +96,12 @@ describe.each(OPERATIONS.map((c, i) => [c.name, c, i] as const))("%s", (_name, c
     it("a visitor is refused before anything is sent", async () => {
       visitor();
       const script = useScript([]);
-      const outcome = c.run().then(
-        () => "resolved",
+      const outcome = c.run(SAMPLE).then(
+        (value) => ({ resolved: value }),
         (e: unknown) => e,
       );
-      if (c.swallowed) expect(await outcome).toBe("resolved");
+      if (c.visitorGets) expect(await outcome).toEqual({ resolved: c.visitorGets.value });
+      else if (c.swallowed) expect(await outcome).toEqual({ resolved: undefined });
       else
         expect(await outcome).toMatchObject({
           status: 401,
@@ -109,7 +113,7 @@ describe.each(OPERATIONS.map((c, i) => [c.name, c, i] as const))("%s", (_name, c
     it("a visitor is served anonymously", async () => {
       visitor();
       const script = useScript([answerOf(c, index)]);
-      await c.run();
+      await c.run(SAMPLE);
       expect(script.sent).toHaveLength(1);
       expectShape(script.sent[0], c);
       expect(script.sent[0].headers.authorization).toBeUndefined();
@@ -120,46 +124,13 @@ describe.each(OPERATIONS.map((c, i) => [c.name, c, i] as const))("%s", (_name, c
     it("swallows a failure", async () => {
       signedIn();
       useScript([status(500, { message: "Xato" })]);
-      await expect(c.run()).resolves.toBeUndefined();
+      await expect(c.run(SAMPLE)).resolves.toBeUndefined();
       expect(heard).not.toHaveBeenCalled();
     });
   }
 });
 
-describe("sign-in wire operations go through the transport", () => {
-  it.each([
-    {
-      name: "startBotSignIn",
-      run: startBotSignIn,
-      path: "/auth/telegram/start",
-      body: { client: "app" },
-      answer: { botDeepLink: "https://t.me/charxin_bot?start=login_1" },
-      result: "https://t.me/charxin_bot?start=login_1",
-    },
-    {
-      name: "exchangeMagicToken",
-      run: () => exchangeMagicToken("mt-1"),
-      path: "/auth/magic",
-      body: { token: "mt-1" },
-      answer: { tokens: { accessToken: "a", refreshToken: "r" } },
-      result: { accessToken: "a", refreshToken: "r" },
-    },
-    {
-      name: "revokeRefreshToken",
-      run: () => revokeRefreshToken("ref-1"),
-      path: "/auth/logout",
-      body: { refreshToken: "ref-1" },
-      answer: undefined,
-      result: undefined,
-    },
-  ])("$name", async ({ run, path, body, answer, result }) => {
-    visitor();
-    const script = useScript([answer === undefined ? ok() : ok({ success: true, data: answer })]);
-    expect(await run()).toEqual(result);
-    expect(script.sent).toHaveLength(1);
-    expect(script.sent[0]).toMatchObject({ method: "POST", path, body });
-  });
-
+describe("sign-in wire operations", () => {
   it("a refused magic token fails with the server's message and raises nothing", async () => {
     visitor();
     useScript([status(401, { message: "Havola eskirgan" })]);
@@ -168,17 +139,6 @@ describe("sign-in wire operations go through the transport", () => {
       message: "Havola eskirgan",
     });
     expect(heard).not.toHaveBeenCalled();
-  });
-
-  it("fetchCurrentUser requires sign-in", async () => {
-    signedIn();
-    const script = useScript([ok(user)]);
-    expect(await fetchCurrentUser()).toEqual(user);
-    expect(script.sent[0]).toMatchObject({
-      method: "GET",
-      path: "/auth/me",
-      headers: { authorization: "Bearer acc-1" },
-    });
   });
 });
 
