@@ -52,11 +52,15 @@ function fetchNode22() {
   mkdirSync(NODE22_CACHE, { recursive: true });
   const work = mkdtempSync(join(NODE22_CACHE, "fetch-"));
   try {
-    const packed = spawnSync("npm", ["pack", spec, "--pack-destination", work, "--json", "--silent"], {
-      cwd: work,
-      encoding: "utf8",
-      stdio: ["ignore", "pipe", "inherit"],
-    });
+    const packed = spawnSync(
+      "npm",
+      ["pack", spec, "--pack-destination", work, "--json", "--loglevel=error"],
+      {
+        cwd: work,
+        encoding: "utf8",
+        stdio: ["ignore", "pipe", "inherit"],
+      },
+    );
     if (packed.error || packed.status !== 0) {
       console.error(`npm pack ${spec} failed: the registry has no such package, or it cannot be reached.`);
       return false;
