@@ -1,5 +1,5 @@
 // axe-core over every section of the console (src/admin/sections.ts), light and dark, in the
-// browser host, the way accessibility.spec.ts runs it over the other screens: a serious or critical
+// browser host, the way the accessibility test runs it over the other screens: a serious or critical
 // violation (a status pill's contrast, say) fails the run. The demo administrator signs in once
 // for the file.
 import { expect, test } from "./test";

@@ -1,8 +1,8 @@
 // axe-core over every built screen, light and dark, in the browser host, and over the main
 // screens in Telegram's themes. A serious or critical violation fails the run. A new screen adds
 // one row to SCREENS (and to TELEGRAM_SCREENS when Telegram shows it differently). Every test
-// starts from the freshly seeded market. Each section of the console, as it first opens, runs in
-// accessibility-admin.spec.ts.
+// starts from the freshly seeded market. Each section of the console, as it first opens, has a
+// file of its own (accessibility-admin, and inside Telegram accessibility-admin-telegram).
 import {
   expect,
   test,

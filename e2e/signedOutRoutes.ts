@@ -127,8 +127,9 @@ export const ROUTE_TABLE: RouteRow[] = [
   open("/products"),
   { pattern: "/products/:slug", path: (ids) => `/products/${ids.productSlug}`, session: false },
   { pattern: "/sellers/:sellerId", path: (ids) => `/sellers/${ids.sellerId}`, session: false },
-  // The console tells anyone but an administrator that it is closed (admin-console.spec.ts); its
-  // sections are walked as the administrator (layout-width-admin, accessibility-admin).
+  // The console tells anyone but an administrator that it is closed (the console's own browser
+  // test holds that); its sections are walked as the administrator (layout-width-admin,
+  // accessibility-admin).
   open("/admin"),
   gated("/offers"),
   open("/login"),
