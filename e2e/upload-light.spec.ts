@@ -369,7 +369,7 @@ test("a page without a worker, OffscreenCanvas or createImageBitmap shrinks betw
     await page.evaluate(() => [typeof Worker, typeof OffscreenCanvas, typeof createImageBitmap]),
   ).toEqual(["undefined", "undefined", "undefined"]);
   const helper = await context.newPage();
-  await helper.goto("/api/health");
+  await helper.goto("/");
   const camera = await drawnPhoto(helper, {
     name: "kamera.jpg",
     width: 4000,
