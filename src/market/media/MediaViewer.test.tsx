@@ -83,7 +83,13 @@ describe("MediaViewer", () => {
     render(<MediaViewer media={items} startIndex={0} onClose={() => {}} />);
     const strip = screen.getByTestId("viewer-strip");
     const photo = strip.querySelector("img")!;
-    const level = screen.getAllByTestId("viewer-photo")[0].querySelector('[aria-live="polite"]')!;
+    const view = screen.getAllByTestId("viewer-photo")[0];
+    const level = view.querySelector('[aria-live="polite"]')!;
+    // Whether the browser may still take a finger's move on the photo (to turn the strip).
+    const swipeAllowed = (fingers: number) =>
+      fireEvent.touchMove(view, {
+        touches: Array.from({ length: fingers }, () => ({ clientX: 0, clientY: 0 })),
+      });
     const press = (key: string, init: Partial<KeyboardEventInit> = {}) =>
       fireEvent.keyDown(document, { key, ...init });
 
@@ -97,9 +103,13 @@ describe("MediaViewer", () => {
       press(key);
       expect(photo.style.transform, key).toBe(transform);
       expect(level, key).toHaveTextContent(told);
-      // Zoomed, the strip holds still so that a drag pans the photo.
-      expect(strip.classList.contains("overflow-x-hidden"), key).toBe(transform !== "");
+      // Zoomed, a drag pans the photo instead of turning the strip.
+      expect(view.style.touchAction, key).toBe(transform ? "none" : "pan-x");
+      expect(swipeAllowed(1), key).toBe(transform === "");
     }
+
+    // Two fingers on the fitted photo pinch it; they never turn the strip.
+    expect(swipeAllowed(2)).toBe(false);
 
     // Ctrl with "+" is the browser's own zoom.
     press("+", { ctrlKey: true });
@@ -109,7 +119,7 @@ describe("MediaViewer", () => {
     press("ArrowRight");
     expect(photo.style.transform).toBe("");
     expect(level).toBeEmptyDOMElement();
-    expect(strip).toHaveClass("overflow-x-auto");
+    expect(view.style.touchAction).toBe("pan-x");
     expect(strip.scrollLeft).toBe(390);
     fireEvent.scroll(strip);
     expect(screen.getByTestId("viewer-counter")).toHaveTextContent("2 / 3");
@@ -119,7 +129,6 @@ describe("MediaViewer", () => {
     expect(
       [...strip.querySelectorAll("img, video")].map((el) => (el as HTMLElement).style.transform),
     ).toEqual(["", "", ""]);
-    expect(strip).toHaveClass("overflow-x-auto");
   });
 
   it.each([

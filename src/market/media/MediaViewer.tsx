@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { createPortal, flushSync } from "react-dom";
+import { createPortal } from "react-dom";
 import { X } from "lucide-react";
 import { translate } from "../../core/i18n/translate";
 import { lockPageScroll } from "../../ui/scrollLock";
@@ -23,8 +23,8 @@ export interface MediaViewerProps {
 /**
  * A full-screen black layer with the media in a snapping strip; the page behind stays put. It is a
  * modal dialog named after the item shown: Tab stays inside, Escape closes it, and focus goes back
- * to the slide that opened it. Photos zoom (pinch, double tap, "+" and "−"); while one is zoomed the
- * strip holds still, so that a drag pans the photo, and the arrows still move to the next item.
+ * to the slide that opened it. Photos zoom (pinch, double tap, "+" and "−"); a drag on a zoomed photo
+ * pans it instead of turning the strip, and the arrows still move to the next item.
  */
 export function MediaViewer({ media, startIndex, onClose, alt = "", returnFocus }: MediaViewerProps) {
   const count = media.length;
@@ -35,7 +35,6 @@ export function MediaViewer({ media, startIndex, onClose, alt = "", returnFocus 
   const closeRef = useRef(onClose);
   const returnRef = useRef(returnFocus);
   const [current, setCurrent] = useState(start);
-  const [zoomed, setZoomed] = useState(false);
   const photos = useRef<Array<PhotoZoomControls | null>>([]);
 
   useLayoutEffect(() => {
@@ -56,8 +55,8 @@ export function MediaViewer({ media, startIndex, onClose, alt = "", returnFocus 
     (index: number) => {
       const strip = stripRef.current;
       if (!strip || index < 0 || index >= count) return;
-      // The zoomed photo goes back to fitted and the strip scrolls again before it moves.
-      flushSync(() => photos.current[currentRef.current]?.fit());
+      // The zoomed photo goes back to fitted at once rather than sliding away zoomed.
+      photos.current[currentRef.current]?.fit();
       strip.scrollTo({ left: index * strip.clientWidth, behavior: "smooth" });
     },
     [count],
@@ -131,9 +130,7 @@ export function MediaViewer({ media, startIndex, onClose, alt = "", returnFocus 
         tabIndex={0}
         role="group"
         aria-label={shownName}
-        className={`no-scrollbar flex h-full w-full snap-x snap-mandatory overscroll-contain ${
-          zoomed ? "overflow-x-hidden" : "overflow-x-auto"
-        }`}
+        className="no-scrollbar flex h-full w-full snap-x snap-mandatory overflow-x-auto overscroll-contain"
         data-testid="viewer-strip"
       >
         {media.map((item, index) => (
@@ -158,7 +155,6 @@ export function MediaViewer({ media, startIndex, onClose, alt = "", returnFocus 
                 src={fullUrl(item)}
                 alt={alt}
                 active={index === shown}
-                onZoomedChange={setZoomed}
               />
             )}
           </div>

@@ -1,7 +1,6 @@
 import {
   useEffect,
   useImperativeHandle,
-  useLayoutEffect,
   useRef,
   useState,
   type PointerEvent as ReactPointerEvent,
@@ -23,8 +22,6 @@ export interface ZoomablePhotoProps {
   alt: string;
   /** The item on screen; the others stay fitted. */
   active: boolean;
-  /** Told when the photo goes from fitted to zoomed and back. */
-  onZoomedChange(zoomed: boolean): void;
   ref?: Ref<PhotoZoomControls>;
 }
 
@@ -37,24 +34,12 @@ const reducedMotion = () =>
  * strip's own scrolling to the next item); zoomed, it takes every touch itself. The level is told
  * politely to screen readers after each change.
  */
-export function ZoomablePhoto({ src, alt, active, onZoomedChange, ref }: ZoomablePhotoProps) {
+export function ZoomablePhoto({ src, alt, active, ref }: ZoomablePhotoProps) {
   const viewRef = useRef<HTMLDivElement>(null);
   const imgRef = useRef<HTMLImageElement>(null);
   const [zoomed, setZoomed] = useState(false);
   const [announced, setAnnounced] = useState("");
-  const zoomedRef = useRef(false);
   const shownScale = useRef(1);
-  const onZoomedRef = useRef(onZoomedChange);
-  useLayoutEffect(() => {
-    onZoomedRef.current = onZoomedChange;
-  });
-
-  const markZoomed = (now: boolean) => {
-    if (zoomedRef.current === now) return;
-    zoomedRef.current = now;
-    setZoomed(now);
-    onZoomedRef.current(now);
-  };
 
   const [gesture] = useState(() => {
     const frame = (): Frame => {
@@ -74,7 +59,7 @@ export function ZoomablePhoto({ src, alt, active, onZoomedChange, ref }: Zoomabl
       img.style.transform = fitted ? "" : `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})`;
     };
     const rest = (zoom: Zoom) => {
-      markZoomed(isZoomed(zoom));
+      setZoomed(isZoomed(zoom));
       if (zoom.scale !== shownScale.current) {
         shownScale.current = zoom.scale;
         setAnnounced(translate("Kattalashtirish: {n}%", { n: Math.round(zoom.scale * 100) }));
@@ -88,7 +73,7 @@ export function ZoomablePhoto({ src, alt, active, onZoomedChange, ref }: Zoomabl
     gesture.show(FITTED, false);
     shownScale.current = 1;
     setAnnounced("");
-    markZoomed(false);
+    setZoomed(false);
   };
 
   useImperativeHandle(ref, () => ({
@@ -114,7 +99,9 @@ export function ZoomablePhoto({ src, alt, active, onZoomedChange, ref }: Zoomabl
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [active]);
 
-  // A trackpad pinch (ctrl+wheel) zooms around the pointer; a zoomed photo pans with the wheel.
+  // A trackpad pinch (ctrl+wheel) zooms around the pointer; a zoomed photo pans with the wheel. A
+  // pinch that began fitted leaves the browser its sideways swipe for that touch: once the photo is
+  // zoomed, or while two fingers are down, a finger's move is kept from turning the strip.
   useEffect(() => {
     const view = viewRef.current;
     if (!view) return;
@@ -134,8 +121,16 @@ export function ZoomablePhoto({ src, alt, active, onZoomedChange, ref }: Zoomabl
         gesture.engine.set(panBy(zoom, -event.deltaX, -event.deltaY, gesture.frame()));
       }
     };
+    const onTouchMove = (event: TouchEvent) => {
+      if (event.cancelable && (event.touches.length > 1 || isZoomed(gesture.engine.zoom)))
+        event.preventDefault();
+    };
     view.addEventListener("wheel", onWheel, { passive: false });
-    return () => view.removeEventListener("wheel", onWheel);
+    view.addEventListener("touchmove", onTouchMove, { passive: false });
+    return () => {
+      view.removeEventListener("wheel", onWheel);
+      view.removeEventListener("touchmove", onTouchMove);
+    };
   }, [gesture]);
 
   const sample = (event: ReactPointerEvent<HTMLElement>): PointerSample => ({

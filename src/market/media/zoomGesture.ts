@@ -52,9 +52,12 @@ export function createZoomGesture(host: ZoomGestureHost): ZoomGesture {
 
   const finish = () => {
     const rested = settle(zoom);
-    const moved = rested !== zoom;
-    zoom = rested;
-    if (moved) host.show(zoom, true);
+    if (rested !== zoom) {
+      // Drawn as fitted already (a pinch held at 1×), it is set without a glide.
+      const visible = zoom.scale !== 1 || zoom.x !== 0 || zoom.y !== 0;
+      zoom = rested;
+      host.show(zoom, visible);
+    }
     host.rest(zoom);
   };
 
