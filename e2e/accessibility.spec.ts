@@ -314,6 +314,8 @@ async function openShop(page: Page) {
 
 /** A new seller's ready product draft, opened on the editor at `step`. */
 async function openProductEditorStep(page: Page, step: number) {
+  // The editor opens only to a signed-in seller.
+  await signInThroughBot(page, page.context(), { name: "Axe Anjomchi" });
   await page.goto("/products");
   await storeProductDraft(page);
   await page.goto("/create/product");
@@ -984,6 +986,8 @@ const SCREENS: Screen[] = [
   ...[0, 1, 2].map((step) => ({
     name: `service editor, step ${step + 1}`,
     async open(page: Page) {
+      // The editor opens only to a signed-in seller.
+      await signInThroughBot(page, page.context(), { name: "Axe Xizmatchi" });
       await page.goto("/create/service");
       await expect(page.getByTestId("service-step-0")).toBeVisible({ timeout: 20_000 });
       if (step >= 1) {

@@ -16,7 +16,7 @@ test.describe("bad networks and refused sign-ins", () => {
     { code: "its screen code", chunk: /\/assets\/ListingPage-[^/]+\.js$/, shot: "route-error-offline" },
     { code: "the route table", chunk: /\/assets\/routes-[^/]+\.js$/, shot: "route-table-offline" },
   ])
-    test(`a listing tapped offline before ${code} is loaded opens on Qayta urinish once online`, async ({
+    test(`a listing tapped offline before ${code} is loaded opens by itself once online`, async ({
       page,
       context,
     }) => {
@@ -43,9 +43,9 @@ test.describe("bad networks and refused sign-ins", () => {
       await failed.getByRole("button", { name: "Qayta urinish" }).click();
       await expect(failed.getByRole("button", { name: "Qayta urinish" })).toBeEnabled();
 
+      // Back online, the screen's code is asked for again without a tap.
       await context.setOffline(false);
       offline = false;
-      await page.getByRole("button", { name: "Qayta urinish" }).click();
       await expect(page.getByRole("heading", { level: 1, name: title })).toBeVisible({ timeout: 15_000 });
       await expect(page).toHaveURL(new RegExp(`${href}$`));
     });

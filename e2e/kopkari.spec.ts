@@ -69,7 +69,8 @@ test.describe("the ko'pkari calendar in the browser host", () => {
     await page.getByRole("button", { name: "Telegram orqali kirish" }).click();
     const bot = await botTab;
     await confirmInBot(bot, "Oybek");
-    await expect(bot).toHaveURL(/\/profile$/);
+    // The bot's tab lands on the event that asked for the sign-in.
+    await expect(bot).toHaveURL(new RegExp(`/kopkari/${target.slug}$`));
     await bot.close();
     // The waiting tab takes the sign-in over and returns to the event.
     await expect(page).toHaveURL(new RegExp(`/kopkari/${target.slug}$`), { timeout: 15_000 });

@@ -43,7 +43,11 @@ test("create a horse listing: five steps, a return to the draft, the save and no
   // The account's phone was filled in from the bot sign-in.
   await expect(page.getByLabel("Telefon raqam")).not.toHaveValue("");
   await page.getByLabel("Telegram username").fill("@sotuvchi_sinov");
-  const title = await page.evaluate(() => JSON.parse(localStorage.getItem("charxin_listing_draft")!).title);
+  // The draft is kept under this person's own key.
+  const title = await page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.startsWith("charxin_listing_draft:"));
+    return JSON.parse(localStorage.getItem(key!)!).title;
+  });
 
   // Leave at step 3 and come back: every field is there, from step 0.
   await page.goto("/");
@@ -99,7 +103,12 @@ test("the uploader keeps to ten files and refuses a picture over 10 MB", async (
   await expect(page.getByTestId("editor-step-0")).toBeVisible();
   const input = page.getByTestId("media-input");
 
-  const big = { name: "katta.jpg", mimeType: "image/jpeg", buffer: Buffer.alloc(10 * 1024 * 1024 + 1, 1) };
+  const jpegStart = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
+  const big = {
+    name: "katta.jpg",
+    mimeType: "image/jpeg",
+    buffer: Buffer.concat([jpegStart, Buffer.alloc(10 * 1024 * 1024 + 1 - jpegStart.length, 1)]),
+  };
   await input.setInputFiles([big]);
   await expect.poll(() => alerts).toEqual(["katta.jpg: hajmi 10 MB dan oshmasligi kerak"]);
   await expect(page.getByTestId("media-tile")).toHaveCount(0);

@@ -22,10 +22,10 @@ test("an expired listing reactivated with Stars is listed under Faol", async ({ 
   await sheet.getByRole("button", { name: /^Telegram Stars — [\d\s]+$/ }).click();
   await expect(sheet.getByText("To'lov kutilmoqda")).toBeVisible();
   await payInvoice(page, "paid");
-  await expect(sheet.getByText("To'lov qabul qilindi!")).toBeVisible({ timeout: 10_000 });
+  // Paid: the sheet of the old listing closes and the desk shows the active listings.
+  await expect(sheet).toBeHidden({ timeout: 10_000 });
   await expect(tabCount(app, "active")).toHaveText(String(active + 1));
-  await sheet.getByRole("button", { name: "Yopish" }).click();
-  await app.getByRole("tab", { name: /^Faol/ }).click();
+  await expect(app.getByRole("tab", { name: /^Faol/ })).toHaveAttribute("aria-selected", "true");
   await expect(myCards(app)).toHaveCount(active + 1);
 });
 

@@ -20,7 +20,8 @@ export async function confirmAsPackagesSeller(bot: Page): Promise<void> {
   await back.click();
   await splashGone(bot);
   await bot.getByRole("button", { name: "Shu brauzerda davom etish" }).click();
-  await expect(bot).toHaveURL(/\/profile$/);
+  // The bot's tab lands where the sign-in was asked for.
+  await expect(bot).not.toHaveURL(/\/(app-auth|login)/);
   await bot.close();
 }
 

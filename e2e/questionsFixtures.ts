@@ -52,7 +52,8 @@ export async function signInThroughBot(context: BrowserContext, page: Page, name
   await bot.getByRole("link", { name: "📱 Ilovaga kirish" }).click();
   await splashGone(bot);
   await bot.getByRole("button", { name: "Shu brauzerda davom etish" }).click();
-  await expect(bot).toHaveURL(/\/profile$/);
+  // The bot's tab lands where the sign-in was asked for.
+  await expect(bot).not.toHaveURL(/\/(app-auth|login)/);
   await bot.close();
   // The waiting tab takes the sign-in over.
   await expect(page).not.toHaveURL(/\/login$/);

@@ -63,8 +63,9 @@ test.describe("sign-in through the bot in a browser", () => {
     );
     await bot.screenshot({ path: `${SHOTS}/app-auth.png`, animations: "disabled" });
     await bot.getByRole("button", { name: "Shu brauzerda davom etish" }).click();
-    await expect(bot).toHaveURL(/\/profile$/);
-    await expect(bot.getByText("Sardor")).toBeVisible();
+    // The new tab the bot's link opened lands on the screen that asked for the sign-in, signed in.
+    await expect(bot).toHaveURL(/\/favorites$/);
+    await expect(bot.getByRole("heading", { name: "Telegram orqali kiring" })).toHaveCount(0);
 
     // The waiting tab takes the sign-in over and returns to the screen that asked for it.
     await expect(page).toHaveURL(/\/favorites$/);
