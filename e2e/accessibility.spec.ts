@@ -1026,7 +1026,7 @@ const SCREENS: Screen[] = [
     name: "admin console, no access",
     async open(page) {
       await page.goto("/admin");
-      await expect(page.getByRole("heading", { name: "Ruxsat yo'q" })).toBeVisible();
+      await expect(page.getByRole("button", { name: "Telegram orqali kirish" })).toBeVisible();
     },
   },
   // The console's ko'pkari section and its sheets.

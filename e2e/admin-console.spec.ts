@@ -96,14 +96,14 @@ test.describe("the admin console in the browser host", () => {
     await fresh.close();
   });
 
-  test("a visitor and a signed-in seller see only 'Ruxsat yo'q', and nothing administrative is asked", async ({
+  test("a visitor is asked to sign in, a signed-in seller sees only 'Ruxsat yo'q', and nothing administrative is asked", async ({
     page,
     context,
   }) => {
     const asked = adminRequests(page);
     await page.goto("/admin");
     await splashGone(page);
-    await expect(page.getByRole("heading", { name: "Ruxsat yo'q" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Telegram orqali kirish" })).toBeVisible();
 
     await signInThroughBot(page, context, { name: "Oddiy Sotuvchi" });
     await page.goto("/admin");

@@ -127,10 +127,10 @@ export const ROUTE_TABLE: RouteRow[] = [
   open("/products"),
   { pattern: "/products/:slug", path: (ids) => `/products/${ids.productSlug}`, session: false },
   { pattern: "/sellers/:sellerId", path: (ids) => `/sellers/${ids.sellerId}`, session: false },
-  // The console tells anyone but an administrator that it is closed (the console's own browser
-  // test holds that); its sections are walked as the administrator (layout-width-admin,
-  // accessibility-admin).
-  open("/admin"),
+  // A visitor is asked to sign in (an administrator whose sign-in lapsed); a signed-in
+  // non-administrator is told the console is closed (the console's own browser test holds that);
+  // its sections are walked as the administrator (layout-width-admin, accessibility-admin).
+  gated("/admin"),
   gated("/offers"),
   open("/login"),
   open("/app-auth"),

@@ -132,8 +132,15 @@ async function openDrawer() {
 }
 
 describe("who may enter", () => {
+  it("a visitor is asked to sign in, and nothing administrative is asked", async () => {
+    openConsole();
+    expect(await screen.findByRole("button", { name: "Telegram orqali kirish" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("Admin panel");
+    expect(screen.queryByText("Ruxsat yo'q")).toBeNull();
+    expect(adminRequests()).toEqual([]);
+  });
+
   it.each([
-    { who: "a visitor", setUp: () => {} },
     { who: "a signed-in seller", setUp: () => ((server.user = SELLER), signedIn()) },
     { who: "an administrator whose account fails to load", setUp: () => ((server.me = "fail"), signedIn()) },
   ])("$who sees only 'Ruxsat yo'q', and nothing administrative is asked", async ({ setUp }) => {

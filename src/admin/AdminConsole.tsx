@@ -9,6 +9,7 @@ import { EmptyState } from "../ui/EmptyState";
 import { PageHeader } from "../ui/PageHeader";
 import { useScreenHeading } from "../ui/screenHeading";
 import { useSessionState } from "../ui/sessionState";
+import { SignInGate } from "../ui/SignInGate";
 import { Spinner } from "../ui/Spinner";
 import { useCurrentUser } from "../auth/currentUser";
 import { AdminSectionDrawer } from "./AdminSectionDrawer";
@@ -21,8 +22,9 @@ import { sectionOf, type AdminSectionKey } from "./sections";
 export const ADMIN_TAB_KEY = "admin:tab";
 
 /**
- * "/admin": the administrators' console. Anyone else, and anyone whose account could not be
- * read, sees only that the place is closed, and nothing administrative is requested. An account
+ * "/admin": the administrators' console. A visitor is asked to sign in; anyone else, and anyone
+ * whose account could not be read, sees only that the place is closed, and nothing
+ * administrative is requested. An account
  * that waits for the network, or whose session is gone, says so instead.
  */
 export function AdminConsole() {
@@ -35,6 +37,13 @@ export function AdminConsole() {
       </Closed>
     );
   if (me.isPending) return <Spinner />;
+  // A visitor may be an administrator whose sign-in has lapsed: a way in, which returns here.
+  if (me.data === null)
+    return (
+      <Closed>
+        <SignInGate icon={ShieldCheck} description="Admin panelni ochish uchun avval kiring." />
+      </Closed>
+    );
   if (me.isError || me.data?.isAdmin !== true)
     return (
       <Closed>

@@ -1,5 +1,6 @@
 // How a home search becomes a saved search, and how a saved search is opened on the home again.
 import type { ListingFilters, SavedSearch } from "../../core/api/types";
+import { latinQuery } from "../../core/i18n/searchText";
 import { translate } from "../../core/i18n/translate";
 import { perLaunch } from "../../core/storage";
 import { navigate } from "../../platform/nav/navigation";
@@ -16,7 +17,8 @@ const NAME_CHIPS = 3;
 
 /** What is saved: the home's filters with its search text as `q` when there is one; never the sort. */
 export function searchToSave(q: string, filters: ListingFilters): ListingFilters & { q?: string } {
-  const text = q.trim();
+  // Saved as the server matches it: a query typed in Cyrillic is kept in Latin.
+  const text = latinQuery(q.trim());
   return text === "" ? { ...filters } : { ...filters, q: text };
 }
 

@@ -22,7 +22,10 @@ function ProfileAvatar() {
       aria-label={translate("Profil")}
       className="flex h-11 w-11 items-center justify-center rounded-full"
     >
-      <Avatar name={name} src={picture} size={30} />
+      {/* The initials are a picture of the person; the link is named "Profil". */}
+      <span aria-hidden="true">
+        <Avatar name={name} src={picture} size={30} />
+      </span>
     </Link>
   );
 }
