@@ -235,3 +235,10 @@ if (existsSync(feedBench))
   run("node", [feedBench], {
     env: { ...process.env, BENCH_FEED_PORT: process.env.BENCH_FEED_PORT ?? String(floorPort + 1) },
   });
+
+const uploadBench = join(root, "scripts", "bench-upload.mjs");
+// Photo upload bytes and time before and after scaling, on the port after the scrolling bench's.
+if (existsSync(uploadBench))
+  run("node", [uploadBench], {
+    env: { ...process.env, BENCH_UPLOAD_PORT: process.env.BENCH_UPLOAD_PORT ?? String(floorPort + 2) },
+  });
