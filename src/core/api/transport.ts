@@ -235,12 +235,15 @@ function attemptWithProgress(
     }, UPLOAD_TIMEOUT_MS);
     const lost = () => finish(timedOut ? { kind: "timeout" } : { kind: "no-response" });
     xhr.onload = () =>
-      finish({
-        kind: "answer",
-        status: xhr.status,
-        text: typeof xhr.responseText === "string" ? xhr.responseText : "",
-        retryAfter: retryAfterMs(xhr.getResponseHeader("Retry-After")),
-      });
+      // Status 0 is a request the platform gave up on, not an answer.
+      xhr.status === 0
+        ? lost()
+        : finish({
+            kind: "answer",
+            status: xhr.status,
+            text: typeof xhr.responseText === "string" ? xhr.responseText : "",
+            retryAfter: retryAfterMs(xhr.getResponseHeader("Retry-After")),
+          });
     xhr.onerror = lost;
     xhr.onabort = lost;
     xhr.ontimeout = lost;
