@@ -1,21 +1,13 @@
 import { useId, useState } from "react";
 import { Link } from "react-router";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Clock, Gavel } from "lucide-react";
-import {
-  adminKeys,
-  cancelAuctionByAdmin,
-  fetchAdminAuctions,
-  rejectAuctionCancel,
-  type AdminAuction,
-} from "../../core/api/admin";
+import { adminQueries, type AdminAuction } from "../../core/api/admin";
 import { formatPrice, timeAgo } from "../../core/format";
-import { haptic, showAlert } from "../../platform/host/bridge";
-import { errorMessage } from "../../ui/notifyError";
 import { BottomSheet } from "../../ui/BottomSheet";
+import { useDecideAuctionCancel } from "../../ui/data/adminModeration";
 import { EmptyState } from "../../ui/EmptyState";
 import { Spinner } from "../../ui/Spinner";
-import { useSubmit } from "../../ui/useSubmit";
 import { ReadState } from "../ReadState";
 
 type DecisionKind = "cancel" | "reject";
@@ -79,22 +71,16 @@ function AuctionCard({ auction, onDecide }: { auction: AdminAuction; onDecide(ki
 
 /** The running auctions, the sellers' cancellation requests first in view, and the two decisions. */
 export function AuctionsSection() {
-  const client = useQueryClient();
   const textId = useId();
-  const query = useQuery({ queryKey: adminKeys.auctions(), queryFn: fetchAdminAuctions });
+  const query = useQuery(adminQueries.auctions());
   const [decision, setDecision] = useState<Decision | null>(null);
   // One text for both decisions; it outlives a closed sheet and goes only after a success.
   const [text, setText] = useState("");
-  const decide = useSubmit({
-    mutationFn: ({ auction, kind }: Decision) =>
-      kind === "cancel" ? cancelAuctionByAdmin(auction.id, text) : rejectAuctionCancel(auction.id, text),
-    onSuccess: async () => {
-      haptic("success");
+  const decide = useDecideAuctionCancel({
+    onDone: () => {
       setDecision(null);
       setText("");
-      await client.invalidateQueries({ queryKey: adminKeys.auctions() });
     },
-    onError: (error) => void showAlert(errorMessage(error)),
   });
 
   if (query.data === undefined)
@@ -137,7 +123,7 @@ export function AuctionsSection() {
             type="button"
             className={`${cancelling ? "btn-destructive" : "btn-primary"} w-full`}
             disabled={decide.isPending}
-            onClick={() => decision && decide.submit(decision)}
+            onClick={() => decision && decide.submit({ ...decision, text })}
           >
             {cancelling ? "Bekor qilish" : "Rad etish"}
           </button>

@@ -2,9 +2,9 @@ import { useState } from "react";
 import { useInfiniteQuery } from "@tanstack/react-query";
 import { Link } from "react-router";
 import { Eye, LayoutList, MoreVertical } from "lucide-react";
-import { adminKeys, fetchAdminListings } from "../../core/api/admin";
+import { adminQueries } from "../../core/api/admin";
 import { mediaUrl } from "../../core/api/client";
-import type { Listing, ListingStatus, Page } from "../../core/api/types";
+import type { Listing, ListingStatus } from "../../core/api/types";
 import { formatPrice } from "../../core/format";
 import { listingStatus } from "../../core/vocab";
 import { EmptyState } from "../../ui/EmptyState";
@@ -15,12 +15,6 @@ import { ReadState } from "../ReadState";
 import { ListingActionSheet } from "./ListingActionSheet";
 import { ManualPromotionSheet } from "./ManualPromotionSheet";
 import { ADMIN_LISTING_FILTERS } from "./vocab";
-
-/** The page after `last`, while there is one. */
-export function nextAdminListingsPage(last: Page<Listing>): number | undefined {
-  const { page, totalPages } = last.pagination;
-  return page < totalPages ? page + 1 : undefined;
-}
 
 function thumbOf(listing: Listing): string | undefined {
   const first = Array.isArray(listing.media) ? listing.media[0] : undefined;
@@ -39,12 +33,7 @@ export function AllListingsSection() {
   const [acting, setActing] = useState<Listing | null>(null);
   const [promoting, setPromoting] = useState<Listing | null>(null);
 
-  const list = useInfiniteQuery({
-    queryKey: adminKeys.listings(status),
-    queryFn: ({ pageParam }) => fetchAdminListings(status, pageParam),
-    initialPageParam: 1,
-    getNextPageParam: nextAdminListingsPage,
-  });
+  const list = useInfiniteQuery(adminQueries.listings(status));
   const listings = list.data?.pages.flatMap((p) => p.data) ?? [];
 
   return (

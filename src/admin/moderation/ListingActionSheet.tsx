@@ -1,14 +1,9 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { Archive, Eye, Megaphone, Pencil, Trash2 } from "lucide-react";
 import type { ReactNode } from "react";
-import { adminKeys, archiveListing, deleteAdminListing } from "../../core/api/admin";
-import { listingKeys } from "../../core/api/listings";
 import type { Listing } from "../../core/api/types";
 import { navigate } from "../../platform/nav/navigation";
 import { BottomSheet } from "../../ui/BottomSheet";
-import { notifyError } from "../../ui/notifyError";
-import { useSubmit } from "../../ui/useSubmit";
-import { askFirst, DECLINED } from "../askFirst";
+import { useArchiveOrDeleteListing } from "../../ui/data/adminModeration";
 import { ModerationActions } from "./ModerationActions";
 
 export interface ListingActionSheetProps {
@@ -48,25 +43,9 @@ function Action({
 
 /** What an administrator may do with one listing of the browser. */
 export function ListingActionSheet({ listing, onClose, onPromote }: ListingActionSheetProps) {
-  const client = useQueryClient();
   const id = listing.id;
   // Archiving and deleting share one guard: one tap sends one, and the two never race.
-  const act = useSubmit({
-    mutationFn: (op: "archive" | "delete") =>
-      op === "archive"
-        ? archiveListing(id)
-        : askFirst("E'lon butunlay o'chiriladi. Davom etasizmi?", () => deleteAdminListing(id)),
-    onSuccess: async (result) => {
-      if (result === DECLINED) return;
-      await Promise.all([
-        client.invalidateQueries({ queryKey: adminKeys.all() }),
-        client.invalidateQueries({ queryKey: listingKeys.detail(id) }),
-        client.invalidateQueries({ queryKey: listingKeys.all() }),
-      ]);
-      onClose();
-    },
-    onError: (error) => void notifyError(error),
-  });
+  const act = useArchiveOrDeleteListing(id, { onDone: onClose });
   const go = (to: string) => {
     onClose();
     navigate(to);

@@ -1,14 +1,9 @@
 import { useState } from "react";
-import { useQueryClient } from "@tanstack/react-query";
 import { Rocket } from "lucide-react";
-import { adminKeys, promoteListing, stopPromotion } from "../../core/api/admin";
-import { listingKeys } from "../../core/api/listings";
 import type { Listing } from "../../core/api/types";
 import { formatDate } from "../../core/format";
-import { haptic, showAlert } from "../../platform/host/bridge";
 import { BottomSheet } from "../../ui/BottomSheet";
-import { errorMessage } from "../../ui/notifyError";
-import { useSubmit } from "../../ui/useSubmit";
+import { useSwitchPromotion } from "../../ui/data/adminModeration";
 import { isBoostActive } from "../../market/listings/boost";
 import {
   PROMOTION_AMOUNT_DIGITS,
@@ -20,9 +15,6 @@ import {
   type PromotionForm,
 } from "./promotionBody";
 import { MANUAL_PROMOTION_TYPES } from "./vocab";
-import { askFirst, DECLINED, type Asked } from "../askFirst";
-
-type Op = "promote" | "stop";
 
 export interface ManualPromotionSheetProps {
   listing: Listing;
@@ -31,31 +23,11 @@ export interface ManualPromotionSheetProps {
 
 /** Switches a listing's promotion on or off without payment; always drawn open. */
 export function ManualPromotionSheet({ listing, onClose }: ManualPromotionSheetProps) {
-  const client = useQueryClient();
   const [form, setForm] = useState<PromotionForm>(defaultPromotionForm);
   const change = (part: Partial<PromotionForm>) => setForm((f) => ({ ...f, ...part }));
 
   // Switching on and off share one guard: one tap sends one, and the two never race.
-  const switching = useSubmit({
-    mutationFn: async (op: Op): Promise<Asked<Op>> => {
-      if (op === "stop")
-        return askFirst("Reklama to'xtatilsinmi?", () => stopPromotion(listing.id).then(() => op));
-      await promoteListing(listing.id, promotionBody(form));
-      return op;
-    },
-    onSuccess: async (done) => {
-      if (done === DECLINED) return;
-      haptic("success");
-      if (done === "promote") await showAlert("Reklama yoqildi. Foydalanuvchiga bot orqali xabar yuborildi.");
-      await Promise.all([
-        client.invalidateQueries({ queryKey: adminKeys.all() }),
-        client.invalidateQueries({ queryKey: listingKeys.detail(listing.id) }),
-        client.invalidateQueries({ queryKey: listingKeys.all() }),
-      ]);
-      onClose();
-    },
-    onError: (error) => void showAlert(errorMessage(error)),
-  });
+  const switching = useSwitchPromotion(listing.id, { onDone: onClose });
 
   const active = isBoostActive(listing);
   const bump = form.type === "BUMP";
@@ -70,7 +42,7 @@ export function ManualPromotionSheet({ listing, onClose }: ManualPromotionSheetP
           type="button"
           className="btn-primary w-full"
           disabled={switching.isPending}
-          onClick={() => switching.submit("promote")}
+          onClick={() => switching.submit({ op: "promote", promotion: promotionBody(form) })}
         >
           <Rocket size={18} aria-hidden="true" />
           Reklamani yoqish
@@ -93,7 +65,7 @@ export function ManualPromotionSheet({ listing, onClose }: ManualPromotionSheetP
               type="button"
               className="btn-secondary min-h-11 px-3 text-sm"
               disabled={switching.isPending}
-              onClick={() => switching.submit("stop")}
+              onClick={() => switching.submit({ op: "stop" })}
             >
               To'xtatish
             </button>

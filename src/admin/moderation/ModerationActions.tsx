@@ -1,11 +1,6 @@
 import { useState } from "react";
-import { useQueryClient } from "@tanstack/react-query";
 import { Check, X } from "lucide-react";
-import { adminKeys, approveListing, rejectListing } from "../../core/api/admin";
-import { listingKeys } from "../../core/api/listings";
-import { haptic } from "../../platform/host/bridge";
-import { notifyError } from "../../ui/notifyError";
-import { useSubmit } from "../../ui/useSubmit";
+import { useDecideListing } from "../../ui/data/adminModeration";
 import { REJECTION_REASON_PRESETS } from "./vocab";
 
 export interface ModerationActionsProps {
@@ -14,32 +9,14 @@ export interface ModerationActionsProps {
   onDone?: () => void;
 }
 
-type Decision = { kind: "approve" } | { kind: "reject"; reason: string };
-
 /**
  * Approve at once, or reject with a reason the owner receives. Both decisions go through one
  * guard, so a double tap sends one and the two can never race each other.
  */
 export function ModerationActions({ listingId, onDone }: ModerationActionsProps) {
-  const client = useQueryClient();
   const [rejecting, setRejecting] = useState(false);
   const [reason, setReason] = useState("");
-
-  const decided = async () => {
-    haptic("success");
-    await Promise.all([
-      client.invalidateQueries({ queryKey: adminKeys.all() }),
-      client.invalidateQueries({ queryKey: listingKeys.all() }),
-      client.invalidateQueries({ queryKey: listingKeys.detail(listingId) }),
-    ]);
-    onDone?.();
-  };
-  const decide = useSubmit({
-    mutationFn: (decision: Decision) =>
-      decision.kind === "approve" ? approveListing(listingId) : rejectListing(listingId, decision.reason),
-    onSuccess: decided,
-    onError: (error) => void notifyError(error),
-  });
+  const decide = useDecideListing(listingId, { onDone });
   const busy = decide.isPending;
   const trimmed = reason.trim();
 

@@ -1,6 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import { ClipboardCheck } from "lucide-react";
-import { adminKeys, fetchPendingListings } from "../../core/api/admin";
+import { adminQueries } from "../../core/api/admin";
 import { EmptyState } from "../../ui/EmptyState";
 import { errorMessage } from "../../ui/notifyError";
 import { ReadState } from "../ReadState";
@@ -11,7 +11,7 @@ import { PendingListingCard } from "./PendingListingCard";
  * after each decision the queue is read again and the next ones move up.
  */
 export function PendingQueueSection() {
-  const queue = useQuery({ queryKey: adminKeys.pending(), queryFn: fetchPendingListings });
+  const queue = useQuery(adminQueries.pending());
 
   if (queue.data === undefined)
     return (
