@@ -134,6 +134,7 @@ describe("polling and paging", () => {
   it.each<[string, Page<unknown> | undefined, number | undefined]>([
     ["a middle page", page(1, 3), 2],
     ["the last page", page(3, 3), undefined],
+    ["an empty feed", page(1, 0), undefined],
     ["a page without numbers", page(NaN, 3), undefined],
     ["nothing", undefined, undefined],
   ])("after %s the feeds ask for page %s", (_name, last, next) => {

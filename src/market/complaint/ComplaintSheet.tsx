@@ -1,19 +1,12 @@
 import { useId, useState } from "react";
 import { Flag } from "lucide-react";
-import { reportListing } from "../../core/api/listings";
 import { translate } from "../../core/i18n/translate";
 import { COMPLAINT_REASONS, type ComplaintReasonCode } from "../../core/vocab";
-import { haptic, showAlert } from "../../platform/host/bridge";
+import { showAlert } from "../../platform/host/bridge";
 import { BottomSheet } from "../../ui/BottomSheet";
-import { notifyError } from "../../ui/notifyError";
-import { useSubmit } from "../../ui/useSubmit";
+import { useReportListing } from "../../ui/data/listings";
 
 export const COMPLAINT_COMMENT_MAX = 500;
-
-interface Complaint {
-  reason: ComplaintReasonCode;
-  comment: string;
-}
 
 /**
  * The quiet "report this listing" link and its sheet: one reason of six and an optional note.
@@ -24,16 +17,13 @@ export function ComplaintSheet({ listingId }: { listingId: string }) {
   const [reason, setReason] = useState<ComplaintReasonCode | null>(null);
   const [comment, setComment] = useState("");
   const groupName = useId();
-  const send = useSubmit({
-    mutationFn: ({ reason, comment }: Complaint) => reportListing(listingId, reason, comment.trim()),
-    onSuccess: () => {
-      haptic("success");
+  const send = useReportListing(listingId, {
+    onSent: () => {
       setOpen(false);
       setReason(null);
       setComment("");
       void showAlert(translate("Rahmat! Shikoyatingiz moderatorlarga yuborildi."));
     },
-    onError: (error) => void notifyError(error),
   });
   const disabled = reason === null || send.isPending;
 

@@ -5,9 +5,8 @@ import { haptic, openAnyLink } from "../../platform/host/bridge";
 import { isInAppPath } from "../../platform/nav/navigation";
 import { DEFAULT_BANNER_BACKGROUND } from "../../core/bannerBackgrounds";
 import { mediaUrl } from "../../core/api/client";
-import { reportBannerClick } from "../../core/api/marketing";
+import { marketingQueries, reportBannerClick } from "../../core/api/marketing";
 import type { Banner } from "../../core/api/types";
-import { bannersQuery } from "./homeQueries";
 import { isWaitingForNetwork } from "../../ui/OfflineState";
 
 export const BANNER_ADVANCE_MS = 4500;
@@ -16,10 +15,7 @@ export const BANNER_TOUCH_PAUSE_MS = 7000;
 const SETTLE_CHECK_MS = 900;
 
 export function useBanners(enabled = true) {
-  return useQuery<Banner[]>({
-    ...bannersQuery(),
-    enabled,
-  });
+  return useQuery({ ...marketingQueries.banners(), enabled });
 }
 
 function pageOf(strip: HTMLElement): number {

@@ -4,10 +4,10 @@
 // list came back empty, so nothing below moves when the code arrives.
 import { lazy, Suspense, useEffect, useState, type ComponentType } from "react";
 import { useQuery } from "@tanstack/react-query";
+import { auctionQueries } from "../../core/api/auctions";
 import { translate } from "../../core/i18n/translate";
 import { SectionTitle } from "../../ui/SectionTitle";
 import { loadStylesheet } from "../../ui/stylesheet";
-import { runningAuctionsQuery } from "../auctions/auctionQueries";
 import { isWaitingForNetwork } from "../../ui/OfflineState";
 
 /** The size of one auction card (the card's own, which a unit test compares). */
@@ -15,7 +15,7 @@ export const AUCTION_ROOM = { width: 160, height: 192 };
 
 /** The strip's list; the home also waits for it before it puts its scroll offset back. */
 export function useRunningAuctions(enabled = true) {
-  return useQuery({ ...runningAuctionsQuery, enabled });
+  return useQuery({ ...auctionQueries.running(), enabled });
 }
 
 const Nothing = () => null;

@@ -12,14 +12,14 @@ import { ArrowUpDown, SearchX, WifiOff } from "lucide-react";
 import { CardSkeleton } from "../../ui/CardSkeleton";
 import { EmptyState } from "../../ui/EmptyState";
 import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
-import { fetchListings, listingKeys } from "../../core/api/listings";
+import { listingQueries } from "../../core/api/listings";
 import type { Listing, ListingFilters, ListingSort } from "../../core/api/types";
 import { groupDigits } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { favoriteCorner } from "../favorites/FavoriteHeart";
 import { ListingCard } from "../listings/ListingCard";
 import { feedQuery, sortLabel } from "../search/filters";
-import { FEED_PREFETCH_MARGIN_PX, mergeFeedPages, nextFeedPage, teaserFollows } from "./feed";
+import { FEED_PREFETCH_MARGIN_PX, mergeFeedPages, teaserFollows } from "./feed";
 import { RequestTeaser } from "./RequestTeaser";
 
 /** The cards of the first rows in view on a phone; their pictures load at once. */
@@ -33,12 +33,7 @@ const CARD_CELL: CSSProperties = {
 };
 
 export function useMarketFeed(q: string, filters: ListingFilters, sort: ListingSort) {
-  return useInfiniteQuery({
-    queryKey: listingKeys.feed(q, filters, sort),
-    queryFn: ({ pageParam }) => fetchListings(feedQuery(q, filters, sort, pageParam)),
-    initialPageParam: 1,
-    getNextPageParam: (last) => nextFeedPage(last),
-  });
+  return useInfiniteQuery(listingQueries.feed(q, filters, sort, (page) => feedQuery(q, filters, sort, page)));
 }
 
 export type MarketFeedQuery = ReturnType<typeof useMarketFeed>;

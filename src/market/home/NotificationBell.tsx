@@ -1,9 +1,8 @@
 import { useQuery } from "@tanstack/react-query";
 import { Link } from "react-router";
 import { Bell } from "lucide-react";
-import { fetchUnreadCount, notificationKeys } from "../../core/api/notifications";
+import { notificationQueries } from "../../core/api/notifications";
 import { hasSession } from "../../core/api/session";
-import { POLL } from "../../core/api/stale";
 import { translate } from "../../core/i18n/translate";
 
 /** The badge text for an unread count: nothing for 0, "99+" above 99. */
@@ -15,12 +14,7 @@ export function unreadBadge(count: number | undefined): string | undefined {
 /** Bell linking to the inbox, with the unread count polled every minute; signed-in users only. */
 export function NotificationBell() {
   const signedIn = hasSession();
-  const { data: unread } = useQuery({
-    queryKey: notificationKeys.unread(),
-    queryFn: fetchUnreadCount,
-    enabled: signedIn,
-    refetchInterval: POLL.UNREAD_COUNT,
-  });
+  const { data: unread } = useQuery({ ...notificationQueries.unread(), enabled: signedIn });
   if (!signedIn) return null;
   const badge = unreadBadge(unread);
   return (

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from "react";
 import { useQuery } from "@tanstack/react-query";
+import { listingQueries } from "../../core/api/listings";
 import type { Listing } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
-import { featuredListingsQuery } from "./homeQueries";
 import { ListingStrip, StripPlaceholder } from "./ListingStrip";
 import { isWaitingForNetwork } from "../../ui/OfflineState";
 
@@ -18,10 +18,7 @@ export function premiumStep(strip: HTMLElement): void {
 }
 
 export function useFeaturedListings(enabled = true) {
-  return useQuery({
-    ...featuredListingsQuery(),
-    enabled,
-  });
+  return useQuery({ ...listingQueries.featured(), enabled });
 }
 
 /** "Premium e'lonlar": the featured listings, scrolling along on their own. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Listing, Page } from "../../core/api/types";
-import { isSearching, mergeFeedPages, nextFeedPage, teaserFollows } from "./feed";
+import { isSearching, mergeFeedPages, teaserFollows } from "./feed";
 
 function listing(id: string, title = `Ot ${id}`): Listing {
   return { id, title } as Listing;
@@ -30,19 +30,7 @@ describe("teaserFollows", () => {
   });
 });
 
-describe("feed paging", () => {
-  it.each([
-    { last: page(1, 3, ["a"]), next: 2 },
-    { last: page(3, 3, ["a"]), next: undefined },
-    { last: page(1, 0, []), next: undefined },
-    { last: undefined, next: undefined },
-  ])(
-    "after page $last.pagination.page of $last.pagination.totalPages the next is $next",
-    ({ last, next }) => {
-      expect(nextFeedPage(last)).toBe(next);
-    },
-  );
-
+describe("feed pages", () => {
   it("shows a listing that moved to the next page once, at its first place, with its latest data", () => {
     const first = page(1, 2, ["a", "b", "c"], "old");
     const second = page(2, 2, ["c", "d"], "new");

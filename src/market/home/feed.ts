@@ -2,18 +2,8 @@
 import type { Listing, ListingFilters, Page } from "../../core/api/types";
 import { countActiveFilters } from "../search/countActiveFilters";
 
-export const FEED_PAGE_SIZE = 20;
-
 /** Starts loading the next page when the end marker comes this close to the visible area. */
 export const FEED_PREFETCH_MARGIN_PX = 600;
-
-/** The page after this one, or nothing on the last page. */
-export function nextFeedPage(last: Page<Listing> | undefined): number | undefined {
-  const pagination = last?.pagination;
-  if (!pagination) return undefined;
-  const { page, totalPages } = pagination;
-  return Number.isFinite(page) && Number.isFinite(totalPages) && page < totalPages ? page + 1 : undefined;
-}
 
 /**
  * All pages' listings joined in order, each id once: a listing that comes again on a later

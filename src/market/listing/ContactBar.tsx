@@ -2,10 +2,9 @@ import { useState, type ReactNode } from "react";
 import { Bot, MessageCircle, Phone, Send } from "lucide-react";
 import { BottomSheet } from "../../ui/BottomSheet";
 import { BOTTOM_BAR_SPACE, FixedBottomBar } from "../../ui/FixedBottomBar";
-import { errorMessage } from "../../ui/notifyError";
-import { useSubmit } from "../../ui/useSubmit";
-import { dialPhone, haptic, openBot, openTelegramUser, showAlert } from "../../platform/host/bridge";
-import { openSellerChat, reportListingContact } from "../../core/api/listings";
+import { useOpenSellerChat } from "../../ui/data/listings";
+import { dialPhone, haptic, openTelegramUser } from "../../platform/host/bridge";
+import { reportListingContact } from "../../core/api/listings";
 import { translate } from "../../core/i18n/translate";
 import { writeLabel } from "./contact";
 
@@ -26,11 +25,7 @@ export function ContactBar({ listingId, phone, telegram, botChat }: ContactBarPr
   const label = writeLabel({ telegram, bot: botChat });
 
   // Opening the bot chat is a write: taps while it is being opened start nothing.
-  const chat = useSubmit({
-    mutationFn: () => openSellerChat(listingId),
-    onSuccess: (botUrl) => openBot(botUrl || undefined),
-    onError: (error) => void showAlert(errorMessage(error)),
-  });
+  const chat = useOpenSellerChat(listingId);
 
   if (!label && !phone) return null;
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useParams, Link } from "react-router";
-import { useQuery } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { CloudOff, FileQuestion, RefreshCw, Rocket, RotateCw, Share2, TriangleAlert } from "lucide-react";
 import { BackButton } from "../../ui/BackButton";
 import { EmptyState } from "../../ui/EmptyState";
@@ -13,13 +13,13 @@ import { isApiError } from "../../core/api/client";
 import { UserText } from "../../ui/UserText";
 import { haptic, isNativeShell, isTelegramHost } from "../../platform/host/bridge";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
-import { fetchSimilarListings, listingKeys, reportListingView } from "../../core/api/listings";
+import { auctionQueries } from "../../core/api/auctions";
+import { listingQueries, reportListingView } from "../../core/api/listings";
 import { cachedUser, hasSession } from "../../core/api/session";
 import type { CurrentUser, Listing } from "../../core/api/types";
 import { useCurrentUser } from "../../auth/currentUser";
 import { translate } from "../../core/i18n/translate";
 import { AuctionPanel } from "../auctions/AuctionPanel";
-import { useListingAuction } from "../auctions/auctionQueries";
 import { ListingCard } from "../listings/ListingCard";
 import { isBoostActive } from "../listings/boost";
 import { MediaCarousel } from "../media/MediaCarousel";
@@ -40,7 +40,6 @@ import { OwnerPanel } from "./OwnerPanel";
 import { SellerCard } from "./SellerCard";
 import { TitleBlock } from "./TitleBlock";
 import { canChatThroughBot, contactPhone, contactTelegram, isOwner, sellerId } from "./contact";
-import { useListing } from "./loadListing";
 import { rememberViewed } from "./recentlyViewed";
 
 const FALLBACK = "/";
@@ -52,7 +51,11 @@ const INSIGHT_WAIT_MS = 1200;
 export function ListingPage() {
   const { listingId } = useParams();
   useBindHostBackButton(FALLBACK);
-  const query = useListing(listingId);
+  const id = listingId ?? "";
+  // What a card or a strip already showed of the listing stands in while the rest loads
+  // (`isPlaceholderData`): the parts that need the whole record wait for the real one.
+  const client = useQueryClient();
+  const query = useQuery({ ...listingQueries.detail(id, client), enabled: id !== "" });
   const me = useCurrentUser();
   const viewer = me.data ?? cachedUser();
 
@@ -191,7 +194,7 @@ function ListingView({ listing, partial, offline, viewer }: ListingViewProps) {
   const [shareOpen, setShareOpen] = useState(false);
   useViewReport(listing, partial);
 
-  const auction = useListingAuction(id, approved && !partial);
+  const auction = useQuery({ ...auctionQueries.listing(id), enabled: approved && !partial });
   const auctionRunning = auction.data?.status === "ACTIVE";
 
   // The market price stands above the facts: the facts wait for it (and for the auction, which
@@ -225,11 +228,7 @@ function ListingView({ listing, partial, offline, viewer }: ListingViewProps) {
   );
   const holding = !partial && (slot.hold || lower.hold);
 
-  const similar = useQuery({
-    queryKey: listingKeys.similar(id),
-    queryFn: () => fetchSimilarListings(id),
-    enabled: !partial,
-  });
+  const similar = useQuery({ ...listingQueries.similar(id), enabled: !partial });
   const similarShown = (similar.data ?? []).filter((l) => l && l.id !== id).slice(0, SIMILAR_SHOWN);
 
   const phone = contactPhone(listing);

@@ -1,7 +1,6 @@
 import { useId } from "react";
 import { useQuery } from "@tanstack/react-query";
-import { fetchPriceInsight, listingKeys } from "../../core/api/listings";
-import { STALE } from "../../core/api/stale";
+import { listingQueries } from "../../core/api/listings";
 import { formatPriceShort, toAmount } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { percentiles, priceScale, type PriceVerdict } from "./priceSignals";
@@ -34,17 +33,10 @@ export interface MarketPriceRange {
  * it; nothing is asked without a breed. `range` is set only when the server found enough
  * similar listings and gave both percentiles.
  */
-export function useMarketPriceInsight({ breedId, ageYears, currency, excludeId }: MarketPriceInsightInput) {
-  const breed = breedId?.trim() || "";
-  const money = currency || "UZS";
-  const age = typeof ageYears === "number" && Number.isFinite(ageYears) ? ageYears : null;
-  const query = useQuery({
-    queryKey: listingKeys.priceInsight(breed, age, money, excludeId || null),
-    queryFn: () =>
-      fetchPriceInsight({ breedId: breed, ageYears: age, currency: money, excludeId: excludeId || null }),
-    enabled: breed !== "",
-    staleTime: STALE.PRICE_INSIGHT,
-  });
+export function useMarketPriceInsight(input: MarketPriceInsightInput) {
+  const breed = input.breedId?.trim() || "";
+  const money = input.currency || "UZS";
+  const query = useQuery({ ...listingQueries.priceInsight(input), enabled: breed !== "" });
   const data = query.data;
   const both = data?.enough === true ? percentiles(data.p25, data.p75) : undefined;
   const range: MarketPriceRange | undefined = both && {

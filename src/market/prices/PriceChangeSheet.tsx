@@ -1,13 +1,9 @@
 import { useState } from "react";
-import { useQueryClient } from "@tanstack/react-query";
-import { changeListingPrice, listingKeys } from "../../core/api/listings";
 import type { Listing } from "../../core/api/types";
 import { toAmount } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
-import { haptic } from "../../platform/host/bridge";
+import { useChangePrice } from "../../ui/data/listings";
 import { FormSheet } from "../../ui/FormSheet";
-import { notifyError } from "../../ui/notifyError";
-import { useSubmit } from "../../ui/useSubmit";
 import { AmountField } from "../../ui/AmountField";
 import { PRICE_MAX_DIGITS } from "./priceSignals";
 import { QuickPicks } from "./QuickPicks";
@@ -26,23 +22,6 @@ export function PriceChangeSheet({ listing, open, onClose }: PriceChangeSheetPro
   return <PriceChangeForm listing={listing} onClose={onClose} />;
 }
 
-function usePriceChange(listingId: string) {
-  const client = useQueryClient();
-  return useSubmit({
-    mutationFn: (priceAmount: number) => changeListingPrice(listingId, priceAmount),
-    onSuccess: async () => {
-      haptic("success");
-      await Promise.all([
-        client.invalidateQueries({ queryKey: listingKeys.mine() }),
-        client.invalidateQueries({ queryKey: listingKeys.detail(listingId) }),
-        client.invalidateQueries({ queryKey: listingKeys.priceHistory(listingId) }),
-        client.invalidateQueries({ queryKey: listingKeys.all() }),
-      ]);
-    },
-    onError: (error) => void notifyError(error),
-  });
-}
-
 function PriceChangeForm({
   listing,
   onClose,
@@ -54,7 +33,7 @@ function PriceChangeForm({
   const old = Number.isFinite(current) && current > 0 ? Math.round(current) : 0;
   const [digits, setDigits] = useState(old > 0 ? String(old) : "");
   const amount = digits ? Number(digits) : 0;
-  const save = usePriceChange(listing.id);
+  const save = useChangePrice(listing.id);
   const cut = old > 0 && amount > 0 ? priceCutPercent(old, amount) : undefined;
   const disabled = amount === 0 || amount === old;
 

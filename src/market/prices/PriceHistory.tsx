@@ -1,14 +1,11 @@
 import { useQuery } from "@tanstack/react-query";
-import { fetchPriceHistory, listingKeys } from "../../core/api/listings";
+import { listingQueries } from "../../core/api/listings";
 import { formatDate, formatPrice, groupDigits, toAmount } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 
 /** The listing's price changes in the server's order. */
 export function usePriceHistory(listingId: string) {
-  return useQuery({
-    queryKey: listingKeys.priceHistory(listingId),
-    queryFn: () => fetchPriceHistory(listingId),
-  });
+  return useQuery(listingQueries.priceHistory(listingId));
 }
 
 /** Every price change of the listing, newest first; nothing while it loads or when there is none. */

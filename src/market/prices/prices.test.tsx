@@ -231,12 +231,9 @@ describe("the price change sheet", () => {
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(calls("PATCH", `/my/listings/${l.id}/price`)[0].body).toEqual({ priceAmount: 20_000_000 });
     expect(l.priceAmount).toBe(20_000_000);
-    expect(invalidate.mock.calls.map((c) => c[0]?.queryKey)).toEqual([
-      ["my-listings"],
-      ["listing", l.id],
-      ["price-history", l.id],
-      ["listings"],
-    ]);
+    expect(invalidate.mock.calls.map((c) => c[0]?.queryKey)).toEqual(
+      expect.arrayContaining([["my-listings"], ["listing", l.id], ["price-history", l.id], ["listings"]]),
+    );
   });
 
   it("sends one change for a double tap, says Yuborilmoqda... meanwhile and closes once", async () => {

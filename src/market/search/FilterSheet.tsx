@@ -5,8 +5,8 @@ import { FilterFooter } from "../../ui/FilterFooter";
 import { RegionPicker } from "../../ui/RegionPicker";
 import { SelectField, type SelectOption } from "../../ui/SelectField";
 import { ToggleRow } from "../../ui/ToggleRow";
-import { catalogKeys, fetchBreeds } from "../../core/api/catalogs";
-import type { Breed, ListingFilters } from "../../core/api/types";
+import { catalogQueries } from "../../core/api/catalogs";
+import type { ListingFilters } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
 import { GENDERS, PURPOSES } from "../../core/vocab";
 import {
@@ -28,12 +28,7 @@ export interface FilterSheetProps {
 
 /** The breeds catalogue: fetched once per run. */
 export function useBreeds() {
-  return useQuery<Breed[]>({
-    queryKey: catalogKeys.breeds(),
-    queryFn: fetchBreeds,
-    staleTime: Infinity,
-    gcTime: Infinity,
-  });
+  return useQuery(catalogQueries.breeds());
 }
 
 function Group({ title, children }: { title: string; children: ReactNode }) {
