@@ -1,11 +1,9 @@
 import { useState } from "react";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Link } from "react-router";
 import { Ban, CircleEllipsis, Copy, Flag, Info, ShieldX, Tag, type LucideIcon } from "lucide-react";
 import {
-  adminKeys,
-  fetchReports,
-  resolveReport,
+  adminQueries,
   type Complaint,
   type ComplaintAction,
   type ComplaintStatus,
@@ -13,11 +11,8 @@ import {
 import { mediaUrl } from "../../core/api/client";
 import { timeAgo } from "../../core/format";
 import { listingStatusLabel } from "../../core/vocab";
-import { haptic } from "../../platform/host/bridge";
+import { useResolveComplaint } from "../../ui/data/adminContent";
 import { Thumbnail } from "../../ui/Thumbnail";
-import { notifyError } from "../../ui/notifyError";
-import { useSubmit } from "../../ui/useSubmit";
-import { askFirst, DECLINED } from "../askFirst";
 import { Chip, ListState, StatusPills, dotted, type Pill } from "./parts";
 
 /** The console's short reason labels; a reason outside them is shown as it came. */
@@ -36,8 +31,6 @@ const PILLS: readonly Pill<ComplaintStatus>[] = [
   { label: "Hal qilingan", value: "RESOLVED" },
   { label: "Rad etilgan", value: "DISMISSED" },
 ];
-
-const ARCHIVE_QUESTION = "E'lon arxivlansin va shu e'londagi barcha shikoyatlar yopilsinmi?";
 
 function Reason({ reason }: { reason: string }) {
   const known = Object.hasOwn(ADMIN_COMPLAINT_LABELS, reason) ? ADMIN_COMPLAINT_LABELS[reason] : undefined;
@@ -122,22 +115,10 @@ function ComplaintCard({
 /** Complaints users filed against listings, by status, with the three ways to close one. */
 export function ComplaintsSection() {
   const [status, setStatus] = useState<ComplaintStatus>("PENDING");
-  const client = useQueryClient();
-  const list = useQuery({ queryKey: adminKeys.reports(status), queryFn: () => fetchReports(status) });
+  const list = useQuery(adminQueries.reports(status));
   // One guard for the whole list, the archive's question included: a tap on any card while a
   // resolution is on its way (or asked about) is refused.
-  const resolve = useSubmit({
-    mutationFn: ({ id, action }: { id: string; action: ComplaintAction }) =>
-      action === "archive"
-        ? askFirst(ARCHIVE_QUESTION, () => resolveReport(id, action))
-        : resolveReport(id, action),
-    onSuccess: (result) => {
-      if (result === DECLINED) return;
-      haptic("success");
-      return client.invalidateQueries({ queryKey: adminKeys.all() });
-    },
-    onError: (error) => void notifyError(error),
-  });
+  const resolve = useResolveComplaint();
 
   return (
     <div className="pb-6">
@@ -150,7 +131,7 @@ export function ComplaintsSection() {
               complaint={c}
               open={status === "PENDING"}
               busy={resolve.isPending}
-              onResolve={(action) => resolve.submit({ id: c.id, action })}
+              onResolve={(action) => resolve.submit({ id: c.id, action, listingId: c.listing?.id })}
             />
           ))
         }

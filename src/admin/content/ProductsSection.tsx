@@ -1,21 +1,11 @@
 import { useState } from "react";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Package, Trash2 } from "lucide-react";
-import {
-  adminKeys,
-  archiveProduct,
-  deleteAdminProduct,
-  fetchAdminProducts,
-  publishProduct,
-  type AdminProductStatus,
-} from "../../core/api/admin";
+import { adminQueries, type AdminProductStatus } from "../../core/api/admin";
 import { mediaUrl } from "../../core/api/client";
-import type { Product } from "../../core/api/types";
 import { formatPrice } from "../../core/format";
-import { haptic } from "../../platform/host/bridge";
+import { useAdminProductWrite, type AdminProductAction } from "../../ui/data/adminContent";
 import { Thumbnail } from "../../ui/Thumbnail";
-import { notifyError } from "../../ui/notifyError";
-import { askFirst, DECLINED } from "../askFirst";
 import { useRowSubmit } from "../useRowSubmit";
 import { ListState, StatusPills, dotted, type Pill } from "./parts";
 
@@ -25,50 +15,12 @@ const PILLS: readonly Pill<AdminProductStatus>[] = [
   { label: "Arxiv", value: "ARCHIVED" },
 ];
 
-/** Drafts beyond this many pages are not read (5000 items). */
-const MAX_DRAFT_PAGES = 100;
-
-/**
- * The items of a status. Drafts are read page by page to the end and only the paid ones are
- * kept: paid drafts behind a full page of unpaid ones would otherwise never be seen. The other
- * statuses show their first page.
- */
-export async function readAdminProducts(status: AdminProductStatus): Promise<Product[]> {
-  let page = await fetchAdminProducts(status, 1);
-  if (status !== "DRAFT") return page.data;
-  const items = [...page.data];
-  // Counted here, not taken from the answers, so an answer that repeats its page number ends the
-  // reading instead of asking for the same page for ever.
-  for (let next = 2; next <= Math.min(page.pagination.totalPages, MAX_DRAFT_PAGES); next++) {
-    page = await fetchAdminProducts(status, next);
-    if (page.data.length === 0) break;
-    items.push(...page.data);
-  }
-  return items.filter((p) => p.isPaid === true);
-}
-
-type Op = "publish" | "archive" | "delete";
-
 /** Equipment-shop items by status: paid drafts are published, published ones archived. */
 export function ProductsSection() {
   const [status, setStatus] = useState<AdminProductStatus>("DRAFT");
-  const client = useQueryClient();
-  const list = useQuery({ queryKey: adminKeys.products(status), queryFn: () => readAdminProducts(status) });
+  const list = useQuery(adminQueries.products(status));
   // One guard per item: a double tap sends one request, and another item's buttons keep working.
-  const act = useRowSubmit(({ id }: { op: Op; id: string }) => id, {
-    mutationFn: ({ op, id }: { op: Op; id: string }) =>
-      op === "publish"
-        ? publishProduct(id)
-        : op === "archive"
-          ? archiveProduct(id)
-          : askFirst("Mahsulot butunlay o'chirilsinmi?", () => deleteAdminProduct(id)),
-    onSuccess: (result, { op }) => {
-      if (result === DECLINED) return;
-      if (op === "publish") haptic("success");
-      return client.invalidateQueries({ queryKey: ["admin", "products"] });
-    },
-    onError: (error) => void notifyError(error),
-  });
+  const act = useRowSubmit(({ id }: AdminProductAction) => id, useAdminProductWrite());
 
   return (
     <div className="pb-6">

@@ -1,24 +1,17 @@
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Link } from "react-router";
 import { Search } from "lucide-react";
-import { adminKeys, deleteAdminRequest, fetchAdminRequests } from "../../core/api/admin";
+import { adminQueries } from "../../core/api/admin";
 import { timeAgo } from "../../core/format";
-import { notifyError } from "../../ui/notifyError";
-import { askFirst, DECLINED } from "../askFirst";
+import { useRemoveRequestWrite } from "../../ui/data/adminContent";
 import { useRowSubmit } from "../useRowSubmit";
 import { ListState, dotted } from "./parts";
 
 /** Buyers' "Ot kerak" requests, live at once; spam is removed here. */
 export function RequestsSection() {
-  const client = useQueryClient();
-  const list = useQuery({ queryKey: adminKeys.requests(), queryFn: fetchAdminRequests });
+  const list = useQuery(adminQueries.requests());
   // One guard per request, its question included.
-  const remove = useRowSubmit((id: string) => id, {
-    mutationFn: (id: string) => askFirst("So'rov olib tashlansinmi?", () => deleteAdminRequest(id)),
-    onSuccess: (result) =>
-      result === DECLINED ? undefined : client.invalidateQueries({ queryKey: adminKeys.requests() }),
-    onError: (error) => void notifyError(error),
-  });
+  const remove = useRowSubmit((id: string) => id, useRemoveRequestWrite());
 
   return (
     <div className="pb-6">

@@ -1,21 +1,13 @@
 import { useState, type ReactNode } from "react";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Link } from "react-router";
 import { Wrench } from "lucide-react";
-import {
-  adminKeys,
-  approveService,
-  fetchAdminServices,
-  rejectService,
-  type AdminServiceStatus,
-} from "../../core/api/admin";
+import { adminQueries, type AdminServiceStatus } from "../../core/api/admin";
 import { mediaUrl } from "../../core/api/client";
 import type { Service } from "../../core/api/types";
 import { serviceType } from "../../core/vocab";
-import { haptic } from "../../platform/host/bridge";
+import { useDecideAdminService } from "../../ui/data/adminContent";
 import { Thumbnail } from "../../ui/Thumbnail";
-import { notifyError } from "../../ui/notifyError";
-import { useSubmit } from "../../ui/useSubmit";
 import { ListState, StatusPills, dotted, type Pill } from "./parts";
 
 const PILLS: readonly Pill<AdminServiceStatus>[] = [
@@ -67,22 +59,13 @@ export function ServicesSection() {
   // One rejection field at a time, and one reason text kept while the section is shown.
   const [rejecting, setRejecting] = useState<string | null>(null);
   const [reason, setReason] = useState("");
-  const client = useQueryClient();
-  const list = useQuery({ queryKey: adminKeys.services(status), queryFn: () => fetchAdminServices(status) });
-  const refresh = () => client.invalidateQueries({ queryKey: adminKeys.services() });
+  const list = useQuery(adminQueries.services(status));
   // Approving and rejecting share one guard: one tap sends one decision, and no two race.
-  const decide = useSubmit({
-    mutationFn: ({ id, reject }: { id: string; reject?: string }) =>
-      reject === undefined ? approveService(id) : rejectService(id, reject),
-    onSuccess: (_, { reject }) => {
-      if (reject === undefined) haptic("success");
-      else {
-        setRejecting(null);
-        setReason("");
-      }
-      return refresh();
+  const decide = useDecideAdminService({
+    onRejected: () => {
+      setRejecting(null);
+      setReason("");
     },
-    onError: (error) => void notifyError(error),
   });
 
   return (
