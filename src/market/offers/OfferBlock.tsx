@@ -1,23 +1,18 @@
 import { useState } from "react";
 import { useQuery } from "@tanstack/react-query";
 import { HandCoins } from "lucide-react";
-import { fetchMyOffer, offerKeys } from "../../core/api/offers";
+import { offerQueries } from "../../core/api/offers";
 import type { Listing } from "../../core/api/types";
 import { formatPrice, toAmount } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { OfferSheet } from "./OfferSheet";
 import { OfferStatusChip } from "./OfferStatusChip";
-import { useCancelOffer } from "./offerMutations";
+import { useCancelOffer } from "../../ui/data/offers";
 import { isWaitingForNetwork } from "../../ui/OfflineState";
 
 /** The buyer's own offer on the listing; a failed fetch counts as none and is not asked again. */
 export function useMyOffer(listingId: string, enabled = true) {
-  return useQuery({
-    queryKey: offerKeys.mine(listingId),
-    queryFn: () => fetchMyOffer(listingId),
-    retry: false,
-    enabled,
-  });
+  return useQuery({ ...offerQueries.mine(listingId), enabled });
 }
 
 /** Height kept while the buyer's own offer loads: the offer button's. */

@@ -5,7 +5,7 @@ import { formatPrice, timeAgo, toAmount } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { Avatar } from "../../ui/Avatar";
 import { OfferStatusChip } from "./OfferStatusChip";
-import { useOfferDecision } from "./offerMutations";
+import { useOfferDecision } from "../../ui/data/offers";
 import { offerDiscount } from "./offerRules";
 
 export interface OfferRowProps {

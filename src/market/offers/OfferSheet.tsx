@@ -7,7 +7,7 @@ import { AmountField } from "../../ui/AmountField";
 import { PRICE_MAX_DIGITS } from "../prices/priceSignals";
 import { QuickPicks } from "../prices/QuickPicks";
 import { priceQuickPicks } from "../prices/priceSignals";
-import { useSendOffer } from "./offerMutations";
+import { useSendOffer } from "../../ui/data/offers";
 import { OFFER_MESSAGE_MAX, checkOfferAmount } from "./offerRules";
 
 export interface OfferSheetProps {

@@ -3,7 +3,7 @@ import { Link } from "react-router";
 import { useQuery } from "@tanstack/react-query";
 import { HandCoins } from "lucide-react";
 import { mediaUrl } from "../../core/api/client";
-import { fetchMyOffers, offerKeys, type OfferDirection } from "../../core/api/offers";
+import { offerQueries, type OfferDirection } from "../../core/api/offers";
 import type { Offer } from "../../core/api/types";
 import { formatPrice, timeAgo } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
@@ -17,7 +17,7 @@ import { PageHeader } from "../../ui/PageHeader";
 import { SegmentedTabs } from "../../ui/SegmentedTabs";
 import { Spinner } from "../../ui/Spinner";
 import { useSessionState } from "../../ui/sessionState";
-import { useHasSession } from "../favorites/favorites";
+import { useHasSession } from "../../ui/data/favorites";
 import { OfferRow } from "./OfferRow";
 import { OfferStatusChip } from "./OfferStatusChip";
 
@@ -41,11 +41,7 @@ export function OffersInbox() {
   // Screen state only: every opening starts with every offer shown.
   const [onlyWaiting, setOnlyWaiting] = useState(false);
   const signedIn = useHasSession();
-  const offers = useQuery({
-    queryKey: offerKeys.inbox(direction),
-    queryFn: () => fetchMyOffers(direction),
-    enabled: signedIn,
-  });
+  const offers = useQuery({ ...offerQueries.inbox(direction), enabled: signedIn });
   const list = (offers.data ?? []).filter((o) => o && typeof o.id === "string");
   const waiting = list.filter((o) => o.status === "PENDING").length;
   const shown = onlyWaiting ? list.filter((o) => o.status === "PENDING") : list;

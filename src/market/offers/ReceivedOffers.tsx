@@ -1,16 +1,12 @@
 import { useQuery } from "@tanstack/react-query";
-import { fetchListingOffers, offerKeys } from "../../core/api/offers";
+import { offerQueries } from "../../core/api/offers";
 import type { Listing } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
 import { OfferRow } from "./OfferRow";
 
 /** The offers on one of the user's own listings. */
 export function useReceivedOffers(listingId: string, enabled = true) {
-  return useQuery({
-    queryKey: offerKeys.listing(listingId),
-    queryFn: () => fetchListingOffers(listingId),
-    enabled,
-  });
+  return useQuery({ ...offerQueries.listing(listingId), enabled });
 }
 
 /** The offers on the owner's own listing, in the server's order; nothing while there are none. */
