@@ -1,13 +1,10 @@
 import { useState } from "react";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { ShieldCheck, UserMinus } from "lucide-react";
-import { addAdmin, adminKeys, fetchAdmins, removeAdmin, type AdminUser } from "../../core/api/admin";
+import { adminQueries, type AdminUser } from "../../core/api/admin";
 import { telegramUserName } from "../../core/format";
-import { haptic, showAlert } from "../../platform/host/bridge";
 import { Avatar } from "../../ui/Avatar";
-import { notifyError } from "../../ui/notifyError";
-import { useSubmit } from "../../ui/useSubmit";
-import { askFirst, DECLINED } from "../askFirst";
+import { useAddAdmin, useRemoveAdminWrite } from "../../ui/data/adminUsers";
 import { useRowSubmit } from "../useRowSubmit";
 import { ListState, dotted } from "../content/parts";
 
@@ -26,26 +23,10 @@ function adminLine(admin: AdminUser): string {
 /** The administrators: add one by identifier, take the rights from any other. */
 export function AdminsSection({ userId }: { userId: string }) {
   const [identifier, setIdentifier] = useState("");
-  const client = useQueryClient();
-  const list = useQuery({ queryKey: adminKeys.admins(), queryFn: fetchAdmins });
-  const refresh = () => client.invalidateQueries({ queryKey: adminKeys.admins() });
-  const add = useSubmit({
-    mutationFn: addAdmin,
-    onSuccess: (made) => {
-      haptic("success");
-      setIdentifier("");
-      void showAlert(`${made.displayName} admin qilindi`);
-      return refresh();
-    },
-    onError: (error) => void notifyError(error),
-  });
+  const list = useQuery(adminQueries.admins());
+  const add = useAddAdmin({ onSuccess: () => setIdentifier("") });
   // One guard per administrator, the question included.
-  const remove = useRowSubmit((admin: AdminUser) => admin.id, {
-    mutationFn: (admin: AdminUser) =>
-      askFirst(`${admin.displayName} admin huquqidan mahrum qilinsinmi?`, () => removeAdmin(admin.id)),
-    onSuccess: (result) => (result === DECLINED ? undefined : refresh()),
-    onError: (error) => void notifyError(error),
-  });
+  const remove = useRowSubmit((admin: AdminUser) => admin.id, useRemoveAdminWrite());
 
   return (
     <div className="space-y-3 pt-3 pb-6">

@@ -1,19 +1,9 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { Send } from "lucide-react";
-import {
-  addListingCredits,
-  banUser,
-  grantUnlimitedListings,
-  revokeUnlimitedListings,
-  unbanUser,
-  type AdminUser,
-} from "../../core/api/admin";
+import type { AdminUser } from "../../core/api/admin";
 import { formatDate, formatPhone, telegramUserName, timeAgo } from "../../core/format";
-import { haptic, openTelegramUser } from "../../platform/host/bridge";
+import { openTelegramUser } from "../../platform/host/bridge";
 import { BottomSheet } from "../../ui/BottomSheet";
-import { notifyError } from "../../ui/notifyError";
-import { useSubmit } from "../../ui/useSubmit";
-import { askFirst, DECLINED } from "../askFirst";
+import { useUserAction } from "../../ui/data/adminUsers";
 
 export interface UserSheetProps {
   /** The chosen user as the list delivered it; the sheet is closed without one. */
@@ -37,34 +27,17 @@ function Tile({ label, value }: { label: string; value: string }) {
 
 /** One user's facts and the administrator's actions on the account. */
 export function UserSheet({ user, onClose, credits, onCreditsChange }: UserSheetProps) {
-  const client = useQueryClient();
   // The account's actions share one guard, the ban's question included: one tap sends one, and
   // no two race on the same account.
-  const act = useSubmit({
-    mutationFn: ({ action, target }: { action: Action; target: AdminUser }) => {
-      if (action === "credits") return addListingCredits(target.id, Number(credits));
-      if (action === "unlimited")
-        return target.hasUnlimitedListings
-          ? revokeUnlimitedListings(target.id)
-          : grantUnlimitedListings(target.id);
-      if (target.status === "BANNED") return askFirst("Blokdan chiqarilsinmi?", () => unbanUser(target.id));
-      return askFirst("Foydalanuvchi bloklansinmi? U tizimga kira olmaydi.", () => banUser(target.id));
-    },
-    onSuccess: (result) => {
-      if (result === DECLINED) return;
-      haptic("success");
-      onClose();
-      return client.invalidateQueries({ queryKey: ["admin", "users"] });
-    },
-    onError: (error) => void notifyError(error),
-  });
+  const act = useUserAction({ onDone: onClose });
   const busy = act.isPending;
 
   if (!user) return <BottomSheet open={false} onClose={onClose} />;
   const name = telegramUserName(user.telegramUsername);
   const banned = user.status === "BANNED";
   const amount = Number(credits);
-  const run = (action: Action) => act.submit({ action, target: user });
+  const run = (action: Action) =>
+    act.submit(action === "credits" ? { action, target: user, amount } : { action, target: user });
 
   return (
     <BottomSheet open onClose={onClose} title={user.displayName}>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { useInfiniteQuery } from "@tanstack/react-query";
 import { Search, ShieldCheck } from "lucide-react";
-import { adminKeys, fetchAdminUsers, type AdminUser } from "../../core/api/admin";
+import { adminQueries, type AdminUser } from "../../core/api/admin";
 import { formatPhone, telegramUserName } from "../../core/format";
 import { Avatar } from "../../ui/Avatar";
 import { ReadState } from "../ReadState";
@@ -64,13 +64,7 @@ export function UsersSection() {
     return () => clearTimeout(timer);
   }, [typed]);
 
-  const list = useInfiniteQuery({
-    queryKey: adminKeys.users(q, blocked),
-    queryFn: ({ pageParam }) => fetchAdminUsers({ q: q || undefined, page: pageParam, blocked }),
-    initialPageParam: 1,
-    getNextPageParam: (last) =>
-      last.pagination.page < last.pagination.totalPages ? last.pagination.page + 1 : undefined,
-  });
+  const list = useInfiniteQuery(adminQueries.users(q, blocked));
   const first = list.data?.pages[0];
   const users = list.data?.pages.flatMap((p) => p.data) ?? [];
   const blockedTotal = first?.blockedTotal ?? 0;
