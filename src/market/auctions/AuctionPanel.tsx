@@ -1,5 +1,7 @@
 import { useState } from "react";
+import { useQuery } from "@tanstack/react-query";
 import { Gavel, Timer } from "lucide-react";
+import { auctionQueries } from "../../core/api/auctions";
 import type { Auction, Listing } from "../../core/api/types";
 import { hasSession } from "../../core/api/session";
 import { formatPrice, formatPriceShort, timeAgo, toAmount } from "../../core/format";
@@ -10,8 +12,8 @@ import { SignInButton } from "../../ui/SignInButton";
 import { BidSheet } from "./BidSheet";
 import { CancelRequestSheet } from "./CancelRequestSheet";
 import { StartAuctionSheet } from "./StartAuctionSheet";
-import { useCancelAuction } from "./auctionMutations";
-import { useListingAuction, useNow } from "./auctionQueries";
+import { useCancelAuction } from "../../ui/data/auctions";
+import { useNow } from "./useNow";
 import { BIDS_SHOWN, auctionCountdown, isAuction, isWarning, shownPrice } from "./auctionRules";
 
 export interface AuctionPanelProps {
@@ -24,7 +26,7 @@ export interface AuctionPanelProps {
 /** The listing's auction: start it (owner), follow it, bid on it, cancel it. */
 export function AuctionPanel({ listing, owner, partial = false }: AuctionPanelProps) {
   const approved = listing.status === "APPROVED";
-  const query = useListingAuction(listing.id, approved && !partial);
+  const query = useQuery({ ...auctionQueries.listing(listing.id), enabled: approved && !partial });
   const [startOpen, setStartOpen] = useState(false);
   if (!approved || partial) return null;
   const auction = query.data;

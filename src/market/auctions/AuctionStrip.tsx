@@ -1,14 +1,15 @@
 import { useQuery } from "@tanstack/react-query";
+import { auctionQueries } from "../../core/api/auctions";
 import type { Auction } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
 import { SectionTitle } from "../../ui/SectionTitle";
 import { AUCTION_CARD_HEIGHT, AUCTION_CARD_WIDTH, AuctionCard } from "./AuctionCard";
-import { runningAuctionsQuery, useNow } from "./auctionQueries";
+import { useNow } from "./useNow";
 import { isWaitingForNetwork } from "../../ui/OfflineState";
 
 /** The strip's list; the home also waits for it before it puts its scroll offset back. */
 export function useRunningAuctions(enabled = true) {
-  return useQuery({ ...runningAuctionsQuery, enabled });
+  return useQuery({ ...auctionQueries.running(), enabled });
 }
 
 type CardAuction = Auction & { listing: NonNullable<Auction["listing"]> };

@@ -6,7 +6,7 @@ import { showAlert } from "../../platform/host/bridge";
 import { FormSheet } from "../../ui/FormSheet";
 import { AmountField } from "../../ui/AmountField";
 import { AMOUNT_MAX_DIGITS } from "./auctionRules";
-import { usePlaceBid } from "./auctionMutations";
+import { usePlaceBid } from "../../ui/data/auctions";
 import { bidQuickPicks, canPlaceBid } from "./auctionRules";
 
 export interface BidSheetProps {

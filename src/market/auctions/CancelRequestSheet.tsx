@@ -3,7 +3,7 @@ import { translate } from "../../core/i18n/translate";
 import { showAlert } from "../../platform/host/bridge";
 import { BottomSheet } from "../../ui/BottomSheet";
 import { SheetSubmit } from "../../ui/FormSheet";
-import { useRequestAuctionCancel } from "./auctionMutations";
+import { useRequestAuctionCancel } from "../../ui/data/auctions";
 import { REASON_MAX, canRequestCancel } from "./auctionRules";
 
 export interface CancelRequestSheetProps {

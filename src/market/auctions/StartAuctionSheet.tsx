@@ -6,7 +6,7 @@ import { showAlert } from "../../platform/host/bridge";
 import { FormSheet } from "../../ui/FormSheet";
 import { AmountField } from "../../ui/AmountField";
 import { AMOUNT_MAX_DIGITS } from "./auctionRules";
-import { useStartAuction } from "./auctionMutations";
+import { useStartAuction } from "../../ui/data/auctions";
 import {
   AUCTION_DURATIONS,
   DEFAULT_DURATION,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { act, render } from "@testing-library/react";
 import { useLayoutEffect } from "react";
-import { TICK_MS, useNow } from "./auctionQueries";
+import { TICK_MS, useNow } from "./useNow";
 
 beforeEach(() => vi.useFakeTimers({ now: new Date("2027-01-01T09:00:00Z") }));
 afterEach(() => vi.useRealTimers());
