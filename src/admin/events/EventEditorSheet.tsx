@@ -1,14 +1,10 @@
 import { useState } from "react";
-import { useQueryClient } from "@tanstack/react-query";
-import { createEvent, updateEvent, type AdminEvent } from "../../core/api/admin";
-import { haptic } from "../../platform/host/bridge";
+import type { AdminEvent } from "../../core/api/admin";
 import { BottomSheet } from "../../ui/BottomSheet";
-import { notifyError } from "../../ui/notifyError";
+import { useSaveEvent } from "../../ui/data/adminEvents";
 import { SelectField } from "../../ui/SelectField";
 import { ToggleRow } from "../../ui/ToggleRow";
 import { useRegions } from "../../ui/useRegions";
-import { useSubmit } from "../../ui/useSubmit";
-import { invalidateEventLists } from "./invalidate";
 import {
   eventBody,
   eventFormOf,
@@ -25,29 +21,19 @@ export interface EventEditorSheetProps {
   onClose(): void;
 }
 
-type Save = { kind: "edit" } | { kind: "create"; status: "DRAFT" | "PUBLISHED" };
-
 /** Creates an event, as a draft or published at once, or edits one. */
 export function EventEditorSheet({ event, onClose }: EventEditorSheetProps) {
-  const client = useQueryClient();
   const regions = useRegions();
   const [form, setForm] = useState<EventFormState>(() => eventFormOf(event));
   const set = (patch: Partial<EventFormState>) => setForm((f) => ({ ...f, ...patch }));
 
-  const save = useSubmit({
-    mutationFn: async (how: Save) => {
-      const body = eventBody(form);
-      if (how.kind === "edit" && event) await updateEvent(event.id, body);
-      else if (how.kind === "create")
-        await createEvent({ ...body, slug: makeEventSlug(form.title), status: how.status });
-    },
-    onSuccess: () => {
-      haptic("success");
-      void invalidateEventLists(client);
-      onClose();
-    },
-    onError: (error) => void notifyError(error),
-  });
+  const save = useSaveEvent({ onDone: onClose });
+  const edit = (eventId: string) => save.submit({ kind: "edit", eventId, event: eventBody(form) });
+  const create = (status: "DRAFT" | "PUBLISHED") =>
+    save.submit({
+      kind: "create",
+      event: { ...eventBody(form), slug: makeEventSlug(form.title), status },
+    });
 
   const blocked = !isEventFormValid(form) || save.isPending;
   const region = regions.data?.find((r) => r.id === form.regionId);
@@ -57,12 +43,7 @@ export function EventEditorSheet({ event, onClose }: EventEditorSheetProps) {
   );
 
   const footer = event ? (
-    <button
-      type="button"
-      className="btn-primary w-full"
-      disabled={blocked}
-      onClick={() => save.submit({ kind: "edit" })}
-    >
+    <button type="button" className="btn-primary w-full" disabled={blocked} onClick={() => edit(event.id)}>
       Saqlash
     </button>
   ) : (
@@ -71,7 +52,7 @@ export function EventEditorSheet({ event, onClose }: EventEditorSheetProps) {
         type="button"
         className="btn-secondary flex-1"
         disabled={blocked}
-        onClick={() => save.submit({ kind: "create", status: "DRAFT" })}
+        onClick={() => create("DRAFT")}
       >
         Qoralama
       </button>
@@ -79,7 +60,7 @@ export function EventEditorSheet({ event, onClose }: EventEditorSheetProps) {
         type="button"
         className="btn-primary flex-1"
         disabled={blocked}
-        onClick={() => save.submit({ kind: "create", status: "PUBLISHED" })}
+        onClick={() => create("PUBLISHED")}
       >
         E'lon qilish
       </button>

@@ -1,25 +1,16 @@
 import { useState } from "react";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Bell, CalendarDays, Pencil, Plus, Trash2 } from "lucide-react";
-import {
-  adminKeys,
-  deleteEvent,
-  fetchAdminEvents,
-  publishEvent,
-  sendReminderTest,
-  type AdminEvent,
-} from "../../core/api/admin";
+import { adminQueries, type AdminEvent } from "../../core/api/admin";
 import { dateParts } from "../../core/format";
-import { haptic, showAlert } from "../../platform/host/bridge";
+import { useEventRowWrite, type EventRowWrite } from "../../ui/data/adminEvents";
 import { EmptyState } from "../../ui/EmptyState";
-import { errorMessage, notifyError } from "../../ui/notifyError";
+import { errorMessage } from "../../ui/notifyError";
 import { Spinner } from "../../ui/Spinner";
-import { askFirst, DECLINED, type Asked } from "../askFirst";
 import { ReadState } from "../ReadState";
 import { useRowSubmit } from "../useRowSubmit";
 import { Chip } from "./Chip";
 import { EventEditorSheet } from "./EventEditorSheet";
-import { invalidateEventLists } from "./invalidate";
 import { RegistrationsSheet } from "./RegistrationsSheet";
 import { ResultsSheet } from "./ResultsSheet";
 import { ADMIN_EVENT_STATUSES } from "./statuses";
@@ -29,36 +20,13 @@ type OpenSheet =
   | { kind: "registrations"; event: AdminEvent }
   | { kind: "results"; event: AdminEvent };
 
-type RowWrite = { op: "publish" | "delete" | "remind"; id: string };
-
 export function EventsSection() {
-  const client = useQueryClient();
-  const events = useQuery({ queryKey: adminKeys.events(), queryFn: fetchAdminEvents });
+  const events = useQuery(adminQueries.events());
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
 
   // One guard per event for its publish, delete (its question included) and reminder test: a
   // double tap sends one request, and the other events' buttons keep working.
-  const act = useRowSubmit(({ id }: RowWrite) => id, {
-    // The reminder test answers how many it will reach; the others answer nothing.
-    mutationFn: async ({ op, id }: RowWrite): Promise<Asked<number | null>> => {
-      if (op === "delete") return askFirst("Tadbir o'chirilsinmi?", () => deleteEvent(id).then(() => null));
-      if (op === "remind") return sendReminderTest(id);
-      await publishEvent(id);
-      return null;
-    },
-    onSuccess: async (result, { op }) => {
-      if (result === DECLINED) return;
-      if (op === "remind") {
-        void showAlert(
-          `Eslatma sizga yuborildi. Tadbirdan bir kun oldin 18:00 da va o'sha kuni 07:00 da ${result ?? 0} kishiga avtomatik yuboriladi.`,
-        );
-        return;
-      }
-      if (op === "publish") haptic("success");
-      await invalidateEventLists(client);
-    },
-    onError: (error, { op }) => void (op === "remind" ? showAlert(errorMessage(error)) : notifyError(error)),
-  });
+  const act = useRowSubmit(({ id }: EventRowWrite) => id, useEventRowWrite());
 
   let body;
   if (events.data === undefined)

@@ -1,21 +1,13 @@
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Check, Phone, Users, X } from "lucide-react";
-import {
-  adminKeys,
-  approveRegistration,
-  exportRegistrations,
-  fetchRegistrations,
-  rejectRegistration,
-  type AdminEvent,
-  type AdminRegistration,
-} from "../../core/api/admin";
+import { adminQueries, type AdminEvent, type AdminRegistration } from "../../core/api/admin";
 import { formatPhone, timeAgo } from "../../core/format";
-import { dialPhone, haptic, showAlert } from "../../platform/host/bridge";
+import { dialPhone } from "../../platform/host/bridge";
 import { BottomSheet } from "../../ui/BottomSheet";
+import { useDecideRegistration, useExportRegistrations } from "../../ui/data/adminEvents";
 import { EmptyState } from "../../ui/EmptyState";
-import { errorMessage, notifyError } from "../../ui/notifyError";
+import { errorMessage } from "../../ui/notifyError";
 import { Spinner } from "../../ui/Spinner";
-import { useSubmit } from "../../ui/useSubmit";
 import { isBlockedRead, ReadState } from "../ReadState";
 import { Chip } from "./Chip";
 import { ADMIN_REGISTRATION_STATUSES } from "./statuses";
@@ -25,38 +17,13 @@ export interface RegistrationsSheetProps {
   onClose(): void;
 }
 
-type Decision = { registrationId: string; approve: boolean };
-
 /** The riders' registrations of one event: call, approve or reject them, send the list to the bot. */
 export function RegistrationsSheet({ event, onClose }: RegistrationsSheetProps) {
-  const client = useQueryClient();
-  const overview = useQuery({
-    queryKey: adminKeys.registrations(event.id),
-    queryFn: () => fetchRegistrations(event.id),
-  });
+  const overview = useQuery(adminQueries.registrations(event.id));
 
   // One guard for every row's decision; it stays shut until the list shows the decision.
-  const decide = useSubmit({
-    mutationFn: ({ registrationId, approve }: Decision) =>
-      approve ? approveRegistration(registrationId) : rejectRegistration(registrationId),
-    onSuccess: async () => {
-      haptic("success");
-      await Promise.all([
-        client.invalidateQueries({ queryKey: adminKeys.registrations(event.id) }),
-        client.invalidateQueries({ queryKey: adminKeys.events() }),
-      ]);
-    },
-    onError: (error) => void notifyError(error),
-  });
-
-  const exportList = useSubmit({
-    mutationFn: () => exportRegistrations(event.id),
-    onSuccess: (sent) => {
-      haptic("success");
-      void showAlert(`${sent} ta ishtirokchi ro'yxati CSV fayl qilib botga yuborildi.`);
-    },
-    onError: (error) => void notifyError(error),
-  });
+  const decide = useDecideRegistration(event);
+  const exportList = useExportRegistrations(event.id);
 
   const data = overview.data;
   const approved = data?.approved ?? 0;

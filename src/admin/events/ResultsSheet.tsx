@@ -1,16 +1,13 @@
 import { useRef, useState } from "react";
-import { useQueryClient } from "@tanstack/react-query";
 import { ImagePlus, Plus, X } from "lucide-react";
-import { saveEventResults, type AdminEvent } from "../../core/api/admin";
-import { eventKeys } from "../../core/api/events";
+import type { AdminEvent } from "../../core/api/admin";
 import { uploadMedia } from "../../core/api/media";
-import { haptic } from "../../platform/host/bridge";
 import { PlaceMark } from "../../events/PlaceMark";
 import { BottomSheet } from "../../ui/BottomSheet";
+import { useSaveEventResults } from "../../ui/data/adminEvents";
 import { notifyError } from "../../ui/notifyError";
 import { ToggleRow } from "../../ui/ToggleRow";
 import { useSubmit } from "../../ui/useSubmit";
-import { invalidateEventLists } from "./invalidate";
 import { addWinnerRow, MAX_RESULT_PHOTOS, winnerRowsOf, winnersToSend, type WinnerRow } from "./eventForm";
 import { TextField } from "./TextField";
 
@@ -21,7 +18,6 @@ export interface ResultsSheetProps {
 
 /** Places, summary and photos after the event; may mark it completed. */
 export function ResultsSheet({ event, onClose }: ResultsSheetProps) {
-  const client = useQueryClient();
   const completed = event.status === "COMPLETED";
   const [rows, setRows] = useState<WinnerRow[]>(() => winnerRowsOf(event.winners));
   const [summary, setSummary] = useState(event.resultsSummary ?? "");
@@ -34,22 +30,14 @@ export function ResultsSheet({ event, onClose }: ResultsSheetProps) {
   const setRow = (index: number, patch: Partial<WinnerRow>) =>
     setRows((all) => all.map((row, i) => (i === index ? { ...row, ...patch } : row)));
 
-  const save = useSubmit({
-    mutationFn: () =>
-      saveEventResults(event.id, {
-        ...(summary.trim() !== "" ? { resultsSummary: summary.trim() } : {}),
-        winners: winnersToSend(rows),
-        photos: photos.map((url) => ({ url })),
-        markCompleted: completed ? false : markCompleted,
-      }),
-    onSuccess: () => {
-      haptic("success");
-      void invalidateEventLists(client);
-      void client.invalidateQueries({ queryKey: eventKeys.detail(event.slug) });
-      onClose();
-    },
-    onError: (error) => void notifyError(error),
-  });
+  const save = useSaveEventResults(event.id, { onDone: onClose });
+  const saveResults = () =>
+    save.submit({
+      ...(summary.trim() !== "" ? { resultsSummary: summary.trim() } : {}),
+      winners: winnersToSend(rows),
+      photos: photos.map((url) => ({ url })),
+      markCompleted: completed ? false : markCompleted,
+    });
 
   // The photos go up one by one; a pick while they go is refused by the same kind of guard.
   const upload = useSubmit({
@@ -74,7 +62,7 @@ export function ResultsSheet({ event, onClose }: ResultsSheetProps) {
           type="button"
           className="btn-primary w-full"
           disabled={save.isPending || uploading}
-          onClick={() => save.submit()}
+          onClick={saveResults}
         >
           Saqlash
         </button>
