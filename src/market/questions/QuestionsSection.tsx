@@ -1,12 +1,10 @@
 import { useLayoutEffect, useRef, useState } from "react";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Send, Trash2 } from "lucide-react";
 import { Avatar } from "../../ui/Avatar";
-import { notifyError } from "../../ui/notifyError";
-import { useSubmit } from "../../ui/useSubmit";
+import { useDeleteComment, usePostComment } from "../../ui/data/comments";
 import { isWaitingForNetwork } from "../../ui/OfflineState";
-import { haptic } from "../../platform/host/bridge";
-import { commentKeys, deleteComment, fetchComments, postComment } from "../../core/api/comments";
+import { commentQueries } from "../../core/api/comments";
 import { cachedUser } from "../../core/api/session";
 import { timeAgo } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
@@ -29,26 +27,19 @@ const COMPOSE_MAX_HEIGHT = 160;
 
 /** "Savollar": the public questions under an approved listing, each with its answers. */
 export function QuestionsSection({ listingId, sellerId }: QuestionsSectionProps) {
-  const client = useQueryClient();
-  const threadKey = commentKeys.thread(listingId);
-  const thread = useQuery({ queryKey: threadKey, queryFn: () => fetchComments(listingId) });
+  const thread = useQuery(commentQueries.thread(listingId));
   const me = useCurrentUser();
   const myId = (me.data ?? cachedUser())?.id;
 
   const [text, setText] = useState("");
   const [target, setTarget] = useState<ReplyTarget | null>(null);
   const box = useRef<HTMLTextAreaElement>(null);
-  const refetch = () => client.invalidateQueries({ queryKey: threadKey });
 
-  const post = useSubmit({
-    mutationFn: (v: { content: string; parentId?: string }) => postComment(listingId, v.content, v.parentId),
-    onSuccess: () => {
-      haptic("success");
+  const post = usePostComment(listingId, {
+    onPosted: () => {
       setText("");
       setTarget(null);
-      return refetch();
     },
-    onError: (error) => void notifyError(error),
   });
 
   // One line that grows with its text.
@@ -144,7 +135,7 @@ export function QuestionsSection({ listingId, sellerId }: QuestionsSectionProps)
                   bySeller={!!sellerId && q.authorId === sellerId}
                   mine={!!myId && q.authorId === myId}
                   onReply={() => reply(q)}
-                  onDeleted={refetch}
+                  listingId={listingId}
                 />
                 {q.answers.length > 0 && (
                   <ul className="mt-2 ml-6 flex flex-col gap-2 border-l-2 border-hint/15 pl-3">
@@ -154,7 +145,7 @@ export function QuestionsSection({ listingId, sellerId }: QuestionsSectionProps)
                           message={a}
                           bySeller={!!sellerId && a.authorId === sellerId}
                           mine={!!myId && a.authorId === myId}
-                          onDeleted={refetch}
+                          listingId={listingId}
                         />
                       </li>
                     ))}
@@ -175,15 +166,13 @@ interface BubbleProps {
   mine: boolean;
   /** Only questions can be answered. */
   onReply?: () => void;
-  onDeleted: () => Promise<unknown>;
+  /** The listing whose thread holds the message. */
+  listingId: string;
 }
 
-function Bubble({ message, bySeller, mine, onReply, onDeleted }: BubbleProps) {
-  const remove = useSubmit({
-    mutationFn: () => deleteComment(message.id),
-    // Stays disabled until the thread shows the server's answer; a failure is ignored.
-    onSuccess: () => onDeleted(),
-  });
+function Bubble({ message, bySeller, mine, onReply, listingId }: BubbleProps) {
+  // Stays disabled until the thread shows the server's answer; a failure is ignored.
+  const remove = useDeleteComment(listingId, message.id);
   const when = timeAgo(message.createdAt);
 
   return (
