@@ -4,6 +4,7 @@ import tailwindcss from "@tailwindcss/vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { firstScreen, precompress, webBundle } from "./scripts/vitePlugins.mjs";
 import { cyrillicDictionary } from "./scripts/cyrillicDictionary.mjs";
+import { firstScreenBudget } from "./scripts/firstScreenBudget.mjs";
 
 const devPort = Number(process.env.PORT ?? 8787);
 
@@ -30,6 +31,8 @@ export default defineConfig({
     }),
     precompress(),
     webBundle(),
+    // Fails the build when the first screen of a host and language outgrows scripts/firstScreenBudget.json.
+    firstScreenBudget(),
     // The service worker keeps the page, the entry, every route chunk, the styles and the logo
     // for launches without a network, and the pictures the screens have shown. A new build's
     // worker waits for every page of the app to close (no skipWaiting): it takes over at the next
