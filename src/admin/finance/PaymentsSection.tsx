@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { useInfiniteQuery } from "@tanstack/react-query";
 import { Banknote } from "lucide-react";
-import { adminKeys, fetchPayments, type AdminPayment } from "../../core/api/admin";
+import { adminQueries, type AdminPayment } from "../../core/api/admin";
 import type { PaymentStatus } from "../../core/api/types";
 import { groupDigits, timeAgo } from "../../core/format";
 import { EmptyState } from "../../ui/EmptyState";
@@ -51,12 +51,7 @@ function PaymentRow({ payment }: { payment: AdminPayment }) {
 /** Every payment made in the application, by status, with the total revenue. */
 export function PaymentsSection() {
   const [status, setStatus] = useState<PaymentStatus | undefined>("COMPLETED");
-  const query = useInfiniteQuery({
-    queryKey: adminKeys.payments(status),
-    queryFn: ({ pageParam }) => fetchPayments(status, pageParam),
-    initialPageParam: 1,
-    getNextPageParam: (last) => (last.page < last.totalPages ? last.page + 1 : undefined),
-  });
+  const query = useInfiniteQuery(adminQueries.payments(status));
   const pages = query.data?.pages ?? [];
   const payments = pages.flatMap((p) => p.payments);
 

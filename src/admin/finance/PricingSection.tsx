@@ -1,19 +1,12 @@
 import { useState } from "react";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { BadgeDollarSign } from "lucide-react";
-import {
-  adminKeys,
-  fetchFinanceSettings,
-  saveFinanceSettings,
-  type FinanceSettings,
-} from "../../core/api/admin";
+import { adminQueries, type FinanceSettings } from "../../core/api/admin";
 import { groupDigits } from "../../core/format";
 import { PROMOTION_PACKAGES } from "../../core/vocab";
-import { haptic, showAlert } from "../../platform/host/bridge";
-import { notifyError } from "../../ui/notifyError";
+import { useSavePricing } from "../../ui/data/adminFinance";
 import { Spinner } from "../../ui/Spinner";
 import { ToggleRow } from "../../ui/ToggleRow";
-import { useSubmit } from "../../ui/useSubmit";
 import { ReadState } from "../ReadState";
 import { MoneyField } from "./MoneyField";
 
@@ -39,8 +32,7 @@ function Card({ title, children }: { title: string; children: React.ReactNode })
 
 /** The price list the publishing and payment screens read. */
 export function PricingSection() {
-  const client = useQueryClient();
-  const query = useQuery({ queryKey: adminKeys.financeSettings(), queryFn: fetchFinanceSettings });
+  const query = useQuery(adminQueries.financeSettings());
   // The form is a fresh copy of every arrival of the settings, a refetch included.
   const [form, setForm] = useState<{ at: number; value: FinanceSettings } | null>(null);
   let current = form;
@@ -48,19 +40,7 @@ export function PricingSection() {
     current = { at: query.dataUpdatedAt, value: structuredClone(query.data) };
     setForm(current);
   }
-  const save = useSubmit({
-    mutationFn: saveFinanceSettings,
-    onSuccess: async () => {
-      haptic("success");
-      void showAlert("Narxlar saqlandi");
-      await Promise.all([
-        client.invalidateQueries({ queryKey: adminKeys.financeSettings() }),
-        client.invalidateQueries({ queryKey: ["packages"] }),
-        client.invalidateQueries({ queryKey: ["bundle-prices"] }),
-      ]);
-    },
-    onError: (error) => void notifyError(error),
-  });
+  const save = useSavePricing();
 
   if (!current) return <ReadState read={query} icon={BadgeDollarSign} pending={<Spinner />} />;
   const f = current.value;
