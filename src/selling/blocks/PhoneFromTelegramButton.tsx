@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from "react";
-import { useQueryClient } from "@tanstack/react-query";
 import { Phone } from "lucide-react";
 import { translate } from "../../core/i18n/translate";
-import { useSubmit } from "../../ui/useSubmit";
-import { canRequestTelegramPhone, requestTelegramPhone } from "./requestTelegramPhone";
+import { canAskContact } from "../../platform/host/bridge";
+import { useRequestTelegramPhone } from "../../ui/data/users";
 
 export interface PhoneFromTelegramButtonProps {
   /** Receives the phone once it has come. */
@@ -13,7 +12,6 @@ export interface PhoneFromTelegramButtonProps {
 
 /** "Raqamni Telegram'dan olish": only inside Telegram 6.9+. */
 export function PhoneFromTelegramButton({ onPhone, className }: PhoneFromTelegramButtonProps) {
-  const queryClient = useQueryClient();
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -23,16 +21,15 @@ export function PhoneFromTelegramButton({ onPhone, className }: PhoneFromTelegra
     };
   }, []);
   // One request at a time: taps while Telegram asks or the phone is awaited start nothing.
-  const request = useSubmit({
-    mutationFn: () =>
-      requestTelegramPhone(queryClient, (b) => {
-        if (mounted.current) setBusy(b);
-      }),
-    onSuccess: (phone) => {
-      if (phone && mounted.current) onPhone(phone);
+  const request = useRequestTelegramPhone({
+    onBusy: (b) => {
+      if (mounted.current) setBusy(b);
+    },
+    onPhone: (phone) => {
+      if (mounted.current) onPhone(phone);
     },
   });
-  if (!canRequestTelegramPhone()) return null;
+  if (!canAskContact()) return null;
 
   return (
     <button

@@ -1,8 +1,7 @@
 import { Link } from "react-router";
 import { useQuery } from "@tanstack/react-query";
 import { ChevronRight, Package, Plus, Stethoscope } from "lucide-react";
-import { fetchProductPrice, paymentKeys } from "../../core/api/payments";
-import { STALE } from "../../core/api/stale";
+import { paymentQueries } from "../../core/api/payments";
 import type { CurrentUser } from "../../core/api/types";
 import { groupDigits } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
@@ -24,12 +23,7 @@ export function horseBadge(user: Pick<CurrentUser, "hasUnlimitedListings" | "lis
 export function PostingChooser() {
   const me = useCurrentUser();
   const signedIn = !!me.data;
-  const price = useQuery({
-    queryKey: paymentKeys.productPrice(),
-    queryFn: fetchProductPrice,
-    staleTime: STALE.PRODUCT_PRICE,
-    enabled: signedIn,
-  });
+  const price = useQuery({ ...paymentQueries.productPrice(), enabled: signedIn });
   const heading = translate("Nima joylaysiz?");
   const subtitle = translate("Turini tanlang — forma shunga moslashadi");
 

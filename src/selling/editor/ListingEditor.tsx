@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Plus } from "lucide-react";
-import { fetchBreeds, catalogKeys } from "../../core/api/catalogs";
-import { createListing, fetchMyListing, listingKeys, updateListing } from "../../core/api/listings";
+import { catalogQueries } from "../../core/api/catalogs";
+import { createListing, listingQueries, updateListing } from "../../core/api/listings";
 import { attachListingMedia } from "../../core/api/media";
 import { isApiError } from "../../core/api/client";
-import type { Breed, Listing } from "../../core/api/types";
+import type { Listing } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
 import { haptic, showAlert } from "../../platform/host/bridge";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
@@ -14,9 +14,8 @@ import { navigate } from "../../platform/nav/navigation";
 import { ErrorState } from "../../ui/ErrorState";
 import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
-import { notifyError } from "../../ui/notifyError";
 import { useRegions } from "../../ui/useRegions";
-import { useSubmit } from "../../ui/useSubmit";
+import { useSaveListing } from "../../ui/data/listings";
 import { useCurrentUser, useSignInState } from "../../auth/currentUser";
 import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { EditorFrame } from "../blocks/EditorFrame";
@@ -76,10 +75,7 @@ function Loading({ title, fallback }: { title: string; fallback: string }) {
 }
 
 function EditLoader({ listingId, title, fallback }: { listingId: string; title: string; fallback: string }) {
-  const listing = useQuery({
-    queryKey: listingKeys.myListing(listingId),
-    queryFn: () => fetchMyListing(listingId),
-  });
+  const listing = useQuery(listingQueries.myListing(listingId));
   // The form is filled once per opening; a later refetch never overwrites what was typed.
   const [initial, setInitial] = useState<ListingForm | null>(null);
   useEffect(() => {
@@ -120,14 +116,8 @@ interface EditorFormProps {
 
 function EditorForm({ title, fallback, editId, initial }: EditorFormProps) {
   const creating = editId === undefined;
-  const queryClient = useQueryClient();
   const me = useCurrentUser();
-  const breeds = useQuery<Breed[]>({
-    queryKey: catalogKeys.breeds(),
-    queryFn: fetchBreeds,
-    staleTime: Infinity,
-    gcTime: Infinity,
-  });
+  const breeds = useQuery(catalogQueries.breeds());
   const regions = useRegions();
 
   // The draft is this person's own, read once per opening; editing a listing keeps none.
@@ -200,8 +190,8 @@ function EditorForm({ title, fallback, editId, initial }: EditorFormProps) {
     }
   };
 
-  const save = useSubmit({
-    mutationFn: async (values: ListingForm) => {
+  const save = useSaveListing(
+    async (values: ListingForm) => {
       const written = await write(values);
       const { listing } = written;
       const id = typeof listing?.id === "string" && listing.id !== "" ? listing.id : written.id;
@@ -213,26 +203,23 @@ function EditorForm({ title, fallback, editId, initial }: EditorFormProps) {
       await attachListingMedia(id, values.media);
       return { listing, id };
     },
-    onSuccess: ({ listing, id }) => {
-      haptic("success");
-      if (creating) {
-        saved.current = true;
-        draft?.remove();
-      }
-      void queryClient.invalidateQueries({ queryKey: listingKeys.mine() });
-      void queryClient.invalidateQueries({ queryKey: listingKeys.detail(id) });
-      void queryClient.invalidateQueries({ queryKey: listingKeys.myListing(id) });
-      if (!creating && listing?.status === "PENDING") {
-        void showAlert(
-          translate("O'zgarishlar saqlandi. E'lon moderator tekshiruvidan so'ng yana bozorda ko'rinadi."),
-        );
-        navigate("/my-listings", { replace: true });
-      } else {
-        navigate(`/listings/${encodeURIComponent(id)}/publish`, { replace: true });
-      }
+    {
+      onSaved: ({ listing, id }) => {
+        if (creating) {
+          saved.current = true;
+          draft?.remove();
+        }
+        if (!creating && listing?.status === "PENDING") {
+          void showAlert(
+            translate("O'zgarishlar saqlandi. E'lon moderator tekshiruvidan so'ng yana bozorda ko'rinadi."),
+          );
+          navigate("/my-listings", { replace: true });
+        } else {
+          navigate(`/listings/${encodeURIComponent(id)}/publish`, { replace: true });
+        }
+      },
     },
-    onError: (error) => void notifyError(error),
-  });
+  );
 
   const next = () => {
     if (save.running()) return;

@@ -1,27 +1,18 @@
 import { useState } from "react";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Archive, BadgeDollarSign, CircleOff, Trash2 } from "lucide-react";
-import {
-  deactivateListing,
-  deleteListingPermanently,
-  listingKeys,
-  type SaleSource,
-} from "../../core/api/listings";
-import { fetchReactivationPrice, paymentKeys } from "../../core/api/payments";
+import { paymentQueries } from "../../core/api/payments";
 import type { Listing } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
-import { confirmDialog, haptic } from "../../platform/host/bridge";
+import { confirmDialog } from "../../platform/host/bridge";
 import { PriceChangeSheet } from "../../market/prices/PriceChangeSheet";
 import { ActionRow } from "../../ui/ActionRow";
 import { BottomSheet } from "../../ui/BottomSheet";
-import { notifyError } from "../../ui/notifyError";
-import { useSubmit } from "../../ui/useSubmit";
+import { useDeleteListingForGood, useTakeListingOff } from "../../ui/data/listings";
+import { purchases, useRefreshAfterPurchase } from "../../ui/data/payments";
 import { PaymentMethods } from "../payments/PaymentMethods";
 import { PaymentStatusCard } from "../payments/PaymentStatusCard";
-import { invalidateAfterPayment, reactivatePurchase } from "../payments/paymentContexts";
 import { usePaymentTracker } from "../payments/usePaymentTracker";
-
-const REACTIVATION_PRICE_STALE_MS = 300_000;
 
 export interface ListingActionsSheetProps {
   /** The listing the sheet is for; nothing is drawn without one. */
@@ -40,37 +31,8 @@ export function ListingActionsSheet({ listing, onClose, onReactivated }: Listing
   return <ActionsFor key={listing.id} listing={listing} onClose={onClose} onReactivated={onReactivated} />;
 }
 
-function useTakeOff(listingId: string, onDone: () => void) {
-  const client = useQueryClient();
-  return useSubmit({
-    mutationFn: (source: SaleSource | null) => deactivateListing(listingId, source),
-    onSuccess: async () => {
-      haptic("success");
-      onDone();
-      await client.invalidateQueries({ queryKey: listingKeys.mine() });
-    },
-    onError: (error) => void notifyError(error),
-  });
-}
-
-/** Asks first; the question and the deletion are one write, so a second tap asks nothing. */
-function useDeleteForGood(listingId: string, onDone: () => void) {
-  const client = useQueryClient();
-  return useSubmit({
-    mutationFn: async () => {
-      if (!(await confirmDialog(translate("E'lon butunlay o'chiriladi. Davom etasizmi?")))) return false;
-      await deleteListingPermanently(listingId);
-      return true;
-    },
-    onSuccess: async (deleted) => {
-      if (!deleted) return;
-      haptic("success");
-      onDone();
-      await client.invalidateQueries({ queryKey: listingKeys.mine() });
-    },
-    onError: (error) => void notifyError(error),
-  });
-}
+/** The question before a deletion for good; it runs inside the write, so a second tap asks nothing. */
+const confirmDeletion = () => confirmDialog(translate("E'lon butunlay o'chiriladi. Davom etasizmi?"));
 
 function ActionsFor({
   listing,
@@ -78,8 +40,8 @@ function ActionsFor({
   onReactivated,
 }: Omit<ListingActionsSheetProps, "listing"> & { listing: Listing }) {
   const [view, setView] = useState<View>("actions");
-  const takeOff = useTakeOff(listing.id, onClose);
-  const remove = useDeleteForGood(listing.id, onClose);
+  const takeOff = useTakeListingOff(listing.id, { onDone: onClose });
+  const remove = useDeleteListingForGood(listing.id, { onDone: onClose });
 
   if (view === "price") return <PriceChangeSheet listing={listing} open onClose={onClose} />;
 
@@ -153,7 +115,7 @@ function ActionsFor({
             label={translate("Butunlay o'chirish")}
             destructive
             disabled={remove.isPending}
-            onClick={() => void remove.submit()}
+            onClick={() => void remove.submit(confirmDeletion)}
           />
         )}
       </div>
@@ -169,17 +131,13 @@ function ActionsFor({
 
 /** Paying to put an expired listing back on the market for another 30 days. */
 function Reactivation({ listingId, onDone }: { listingId: string; onDone(): void }) {
-  const client = useQueryClient();
-  const purchase = reactivatePurchase(listingId);
+  const refresh = useRefreshAfterPurchase();
+  const purchase = purchases.reactivate(listingId);
   const tracker = usePaymentTracker(purchase.context, async () => {
-    await invalidateAfterPayment(client, purchase.invalidations);
+    await refresh(purchase);
     onDone();
   });
-  const price = useQuery({
-    queryKey: paymentKeys.reactivationPrice(),
-    queryFn: fetchReactivationPrice,
-    staleTime: REACTIVATION_PRICE_STALE_MS,
-  });
+  const price = useQuery(paymentQueries.reactivationPrice());
 
   if (tracker.pending) {
     return (

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { Link } from "react-router";
 import { useQuery } from "@tanstack/react-query";
 import { ClipboardList } from "lucide-react";
-import { fetchMyListings, listingKeys } from "../../core/api/listings";
+import { listingQueries } from "../../core/api/listings";
 import type { Listing } from "../../core/api/types";
 import { groupDigits } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
@@ -25,7 +25,7 @@ export function MyHorses() {
   // Screen state only: every opening starts on the active listings.
   const [tab, setTab] = useState<MyListingTab>("active");
   const [acting, setActing] = useState<Listing | null>(null);
-  const mine = useQuery({ queryKey: listingKeys.mine(), queryFn: fetchMyListings });
+  const mine = useQuery(listingQueries.mine());
   const list = (mine.data ?? []).filter((l) => l && typeof l.id === "string");
   const counts = mine.data ? countByTab(list) : null;
   const shown = list.filter((l) => tabOfStatus(l.status) === tab);

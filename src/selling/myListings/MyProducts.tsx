@@ -1,19 +1,17 @@
 import { Link } from "react-router";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Package, Trash2 } from "lucide-react";
 import { mediaUrl } from "../../core/api/client";
-import { deleteProduct, fetchMyProducts, productKeys } from "../../core/api/products";
+import { productQueries } from "../../core/api/products";
 import type { Product } from "../../core/api/types";
 import { formatPriceShort } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
-import { confirmDialog } from "../../platform/host/bridge";
 import { EmptyState } from "../../ui/EmptyState";
 import { ErrorState } from "../../ui/ErrorState";
 import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { Spinner } from "../../ui/Spinner";
 import { Thumbnail } from "../../ui/Thumbnail";
-import { notifyError } from "../../ui/notifyError";
-import { useSubmit } from "../../ui/useSubmit";
+import { useDeleteProduct } from "../../ui/data/products";
 import { ToneChip } from "./ToneChip";
 import { productNeedsPayment, productStatusLabel, myListingsSignIn } from "./myListingsVocab";
 
@@ -21,7 +19,7 @@ const segment = (id: string) => encodeURIComponent(id);
 
 /** The seller's equipment products. */
 export function MyProducts() {
-  const mine = useQuery({ queryKey: productKeys.mine(), queryFn: fetchMyProducts });
+  const mine = useQuery(productQueries.mine());
   const list = (mine.data ?? []).filter((p) => p && typeof p.id === "string");
 
   if (isWaitingForNetwork(mine)) return <OfflineState />;
@@ -57,19 +55,8 @@ export function MyProducts() {
 }
 
 function MyProductCard({ product }: { product: Product }) {
-  const client = useQueryClient();
   // The question and the deletion are one write: a second tap while either runs does nothing.
-  const remove = useSubmit({
-    mutationFn: async () => {
-      if (!(await confirmDialog(translate("Mahsulot o'chirilsinmi?")))) return false;
-      await deleteProduct(product.id);
-      return true;
-    },
-    onSuccess: async (deleted) => {
-      if (deleted) await client.invalidateQueries({ queryKey: productKeys.mine() });
-    },
-    onError: (error) => void notifyError(error),
-  });
+  const remove = useDeleteProduct();
   const first = Array.isArray(product.media) ? product.media[0] : undefined;
   const address = first ? first.thumbUrl || first.url : undefined;
   const status = productStatusLabel(product);
@@ -113,7 +100,7 @@ function MyProductCard({ product }: { product: Product }) {
           className="ml-auto inline-flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-destructive/10 text-destructive disabled:opacity-60"
           aria-label={translate("O'chirish")}
           disabled={remove.isPending}
-          onClick={() => void remove.submit()}
+          onClick={() => void remove.submit(product.id)}
         >
           <Trash2 size={18} aria-hidden="true" />
         </button>

@@ -1,19 +1,17 @@
 import { Link } from "react-router";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Archive, Briefcase } from "lucide-react";
 import { mediaUrl } from "../../core/api/client";
-import { deleteService, fetchMyServices, serviceKeys } from "../../core/api/services";
+import { serviceQueries } from "../../core/api/services";
 import type { Service } from "../../core/api/types";
 import { timeAgo } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { serviceType } from "../../core/vocab";
-import { confirmDialog } from "../../platform/host/bridge";
 import { EmptyState } from "../../ui/EmptyState";
 import { ErrorState } from "../../ui/ErrorState";
 import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { Spinner } from "../../ui/Spinner";
-import { notifyError } from "../../ui/notifyError";
-import { useSubmit } from "../../ui/useSubmit";
+import { useDeleteService } from "../../ui/data/services";
 import { ToneChip } from "./ToneChip";
 import { SERVICE_STATUS_LABELS, myListingsSignIn } from "./myListingsVocab";
 
@@ -21,7 +19,7 @@ const segment = (id: string) => encodeURIComponent(id);
 
 /** The seller's services. */
 export function MyServices() {
-  const mine = useQuery({ queryKey: serviceKeys.mine(), queryFn: fetchMyServices });
+  const mine = useQuery(serviceQueries.mine());
   const list = (mine.data ?? []).filter((s) => s && typeof s.id === "string");
 
   if (isWaitingForNetwork(mine)) return <OfflineState />;
@@ -57,19 +55,8 @@ export function MyServices() {
 }
 
 function MyServiceCard({ service }: { service: Service }) {
-  const client = useQueryClient();
   // The question and the archiving are one write: a second tap while either runs does nothing.
-  const archive = useSubmit({
-    mutationFn: async () => {
-      if (!(await confirmDialog(translate("Xizmat katalogdan olib tashlansinmi?")))) return false;
-      await deleteService(service.id);
-      return true;
-    },
-    onSuccess: async (archived) => {
-      if (archived) await client.invalidateQueries({ queryKey: serviceKeys.mine() });
-    },
-    onError: (error) => void notifyError(error),
-  });
+  const archive = useDeleteService();
   const type = serviceType(service.category);
   const TypeIcon = type?.icon ?? Briefcase;
   const first = Array.isArray(service.media) ? service.media[0] : undefined;
@@ -121,7 +108,7 @@ function MyServiceCard({ service }: { service: Service }) {
           className="ml-auto inline-flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-hint/12 text-text disabled:opacity-60"
           aria-label={translate("Arxivlash")}
           disabled={archive.isPending}
-          onClick={() => void archive.submit()}
+          onClick={() => void archive.submit(service.id)}
         >
           <Archive size={18} aria-hidden="true" />
         </button>

@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from "react";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Check, Infinity as InfinityIcon, Megaphone, PackageOpen } from "lucide-react";
-import { type BundleSize, fetchListingBundlePrices, paymentKeys } from "../../core/api/payments";
+import { type BundleSize, paymentQueries } from "../../core/api/payments";
 import { hasSession, onTokensChange } from "../../core/api/session";
 import type { ListingBundlePrices } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
@@ -14,14 +14,13 @@ import { PageHeader } from "../../ui/PageHeader";
 import { keepsOut, useCurrentUser, useSignInState } from "../../auth/currentUser";
 import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { SignInFirst } from "../../ui/SignInFirst";
+import { purchases, useRefreshAfterPurchase } from "../../ui/data/payments";
 import { PaymentMethods } from "../payments/PaymentMethods";
 import { PaymentStatusCard } from "../payments/PaymentStatusCard";
-import { creditsPurchase, invalidateAfterPayment } from "../payments/paymentContexts";
 import { usePaymentTracker } from "../payments/usePaymentTracker";
 import { BUNDLE_SIZES, DEFAULT_BUNDLE, bundleFigures, bundlePriceOf } from "./bundleFigures";
 
 const FALLBACK = "/profile";
-export const BUNDLE_PRICES_STALE_MS = 300_000;
 
 function useSignedIn(): boolean {
   return useSyncExternalStore(onTokensChange, hasSession, hasSession);
@@ -60,17 +59,11 @@ export function PackagesPage() {
 }
 
 function Packages() {
-  const client = useQueryClient();
+  const refresh = useRefreshAfterPurchase();
   const me = useCurrentUser();
   const [size, setSize] = useState<BundleSize>(DEFAULT_BUNDLE);
-  const prices = useQuery<ListingBundlePrices>({
-    queryKey: paymentKeys.bundlePrices(),
-    queryFn: fetchListingBundlePrices,
-    staleTime: BUNDLE_PRICES_STALE_MS,
-  });
-  const tracker = usePaymentTracker("credits", () =>
-    invalidateAfterPayment(client, creditsPurchase(size).invalidations),
-  );
+  const prices = useQuery(paymentQueries.bundlePrices());
+  const tracker = usePaymentTracker("credits", () => refresh(purchases.credits(size)));
   const price = bundlePriceOf(prices.data, size);
   const held = tracker.pending;
 
@@ -106,8 +99,8 @@ function Packages() {
             amount={price}
             disabled={price == null}
             creating={tracker.creating}
-            onStars={() => void tracker.start(creditsPurchase(size).stars)}
-            onClick={() => void tracker.start(creditsPurchase(size).click)}
+            onStars={() => void tracker.start(purchases.credits(size).stars)}
+            onClick={() => void tracker.start(purchases.credits(size).click)}
           />
         </FixedBottomBar>
       )}

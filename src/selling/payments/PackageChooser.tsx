@@ -1,21 +1,15 @@
 import { useQuery } from "@tanstack/react-query";
 import { Check } from "lucide-react";
-import { fetchPackagePrices, paymentKeys } from "../../core/api/payments";
-import type { PackagePrices, PromotionPackageType } from "../../core/api/types";
+import { paymentQueries } from "../../core/api/payments";
+import type { PromotionPackageType } from "../../core/api/types";
 import { groupDigits } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { PROMOTION_PACKAGES } from "../../core/vocab";
 import { haptic } from "../../platform/host/bridge";
 
-export const PACKAGE_PRICES_STALE_MS = 300_000;
-
 /** The package prices, cached for five minutes. */
 export function usePackagePrices() {
-  return useQuery<PackagePrices>({
-    queryKey: paymentKeys.packages(),
-    queryFn: fetchPackagePrices,
-    staleTime: PACKAGE_PRICES_STALE_MS,
-  });
+  return useQuery(paymentQueries.packages());
 }
 
 export interface PackageChooserProps {

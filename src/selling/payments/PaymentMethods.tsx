@@ -1,12 +1,10 @@
 import { useQuery } from "@tanstack/react-query";
 import { Star } from "lucide-react";
-import { fetchStarsConfig, paymentKeys } from "../../core/api/payments";
+import { paymentQueries } from "../../core/api/payments";
 import { groupDigits } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { canPayInvoice } from "../../platform/host/bridge";
 import { starsFor } from "./starsFigure";
-
-const STARS_CONFIG_STALE_MS = 300_000;
 
 export interface PaymentMethodsProps {
   /** In so'm; null while unknown. */
@@ -25,11 +23,7 @@ export function PaymentMethods({
   disabled = false,
   creating = false,
 }: PaymentMethodsProps) {
-  const config = useQuery({
-    queryKey: paymentKeys.starsConfig(),
-    queryFn: fetchStarsConfig,
-    staleTime: STARS_CONFIG_STALE_MS,
-  });
+  const config = useQuery(paymentQueries.starsConfig());
   const starsOffered = config.data?.enabled === true && canPayInvoice();
   const stars = starsFor(amount, config.data?.rate);
   const off = disabled || creating;

@@ -1,98 +1,30 @@
+// The purchases of the selling screens, as other features name them. Each one is the resource
+// module's purchase (src/ui/data/payments.ts), which owns its invoices and its refreshes.
 import type { QueryClient } from "@tanstack/react-query";
-import {
-  type BundleSize,
-  createBoostInvoice,
-  createBumpInvoice,
-  createCreditBundleInvoice,
-  createListingBundleInvoice,
-  createProductInvoice,
-  createReactivationInvoice,
-  createStarsInvoice,
-} from "../../core/api/payments";
-import { listingKeys } from "../../core/api/listings";
-import { productKeys } from "../../core/api/products";
-import { userKeys } from "../../core/api/users";
-import type { Invoice, PromotionPackageType } from "../../core/api/types";
+import type { BundleSize } from "../../core/api/payments";
+import type { PromotionPackageType } from "../../core/api/types";
+import { purchases, refreshAfterPurchase, type Purchase } from "../../ui/data/payments";
 
-/** One purchase: its context, how to pay for it with Stars or Click, and what it refreshes. */
-export interface PaymentPurchase {
-  context: string;
-  stars(): Promise<Invoice>;
-  click(): Promise<Invoice>;
-  /** The cache entries to refresh once the payment is complete. */
-  invalidations: readonly (readonly unknown[])[];
-}
+export type PaymentPurchase = Purchase;
 
-export function publishPurchase(listingId: string, packageType: PromotionPackageType): PaymentPurchase {
-  return {
-    context: `publish:${listingId}`,
-    stars: () => createStarsInvoice({ purpose: "boost", listingId, packageType }),
-    click: () => createBoostInvoice(listingId, packageType),
-    invalidations: [listingKeys.myListing(listingId)],
-  };
-}
+export const publishPurchase = (listingId: string, packageType: PromotionPackageType): PaymentPurchase =>
+  purchases.publish(listingId, packageType);
 
-export function bundlePurchase(listingId: string, bundleSize: BundleSize): PaymentPurchase {
-  return {
-    context: `bundle:${listingId}`,
-    stars: () => createStarsInvoice({ purpose: "listing-bundle", listingId, bundleSize }),
-    click: () => createListingBundleInvoice(listingId, bundleSize),
-    invalidations: [listingKeys.myListing(listingId), userKeys.me()],
-  };
-}
+export const bundlePurchase = (listingId: string, bundleSize: BundleSize): PaymentPurchase =>
+  purchases.bundle(listingId, bundleSize);
 
-const boostInvalidations = (listingId: string) => [
-  listingKeys.myListing(listingId),
-  listingKeys.detail(listingId),
-  listingKeys.mine(),
-];
+export const bumpPurchase = (listingId: string): PaymentPurchase => purchases.bump(listingId);
 
-export function bumpPurchase(listingId: string): PaymentPurchase {
-  return {
-    context: `boost:${listingId}`,
-    stars: () => createStarsInvoice({ purpose: "bump", listingId }),
-    click: () => createBumpInvoice(listingId),
-    invalidations: boostInvalidations(listingId),
-  };
-}
+export const boostPurchase = (listingId: string, packageType: PromotionPackageType): PaymentPurchase =>
+  purchases.boost(listingId, packageType);
 
-export function boostPurchase(listingId: string, packageType: PromotionPackageType): PaymentPurchase {
-  return {
-    context: `boost:${listingId}`,
-    stars: () => createStarsInvoice({ purpose: "boost", listingId, packageType }),
-    click: () => createBoostInvoice(listingId, packageType),
-    invalidations: boostInvalidations(listingId),
-  };
-}
+export const reactivatePurchase = (listingId: string): PaymentPurchase => purchases.reactivate(listingId);
 
-export function reactivatePurchase(listingId: string): PaymentPurchase {
-  return {
-    context: `reactivate:${listingId}`,
-    stars: () => createStarsInvoice({ purpose: "reactivation", listingId }),
-    click: () => createReactivationInvoice(listingId),
-    invalidations: [listingKeys.mine()],
-  };
-}
+export const creditsPurchase = (bundleSize: BundleSize): PaymentPurchase => purchases.credits(bundleSize);
 
-export function creditsPurchase(bundleSize: BundleSize): PaymentPurchase {
-  return {
-    context: "credits",
-    stars: () => createStarsInvoice({ purpose: "credits", bundleSize }),
-    click: () => createCreditBundleInvoice(bundleSize),
-    invalidations: [userKeys.me()],
-  };
-}
-
-export function productPurchase(productId: string): PaymentPurchase {
-  return {
-    context: `product:${productId}`,
-    stars: () => createStarsInvoice({ purpose: "product", productId }),
-    click: () => createProductInvoice(productId),
-    invalidations: [productKeys.mine()],
-  };
-}
+export const productPurchase = (productId: string): PaymentPurchase => purchases.product(productId);
 
 /** Refreshes what a completed purchase changed; resolves once every refresh has settled. */
-export async function invalidateAfterPayment(client: QueryClient, keys: PaymentPurchase["invalidations"]) {
-  await Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey })));
+export function invalidateAfterPayment(client: QueryClient, keys: PaymentPurchase["invalidations"]) {
+  return refreshAfterPurchase(client, { invalidations: keys });
 }

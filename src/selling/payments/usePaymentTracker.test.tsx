@@ -24,15 +24,24 @@ const host = vi.hoisted(() => ({
   canPay: true,
 }));
 
-vi.mock("../../core/api/payments", async (original) => ({
-  ...(await original<typeof import("../../core/api/payments")>()),
-  fetchPaymentStatus: (id: string) => {
+// The reads keep their real options (polls, stale times); only what they ask is scripted.
+vi.mock("../../core/api/payments", async (original) => {
+  const real = await original<typeof import("../../core/api/payments")>();
+  const fetchPaymentStatus = (id: string) => {
     server.asked.push(id);
     const next = server.statuses.length > 1 ? server.statuses.shift()! : server.statuses[0];
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(next ?? "PENDING");
-  },
-  fetchStarsConfig: () => Promise.resolve(server.stars),
-}));
+  };
+  const fetchStarsConfig = () => Promise.resolve(server.stars);
+  return {
+    ...real,
+    paymentQueries: {
+      ...real.paymentQueries,
+      status: (id: string) => ({ ...real.paymentQueries.status(id), queryFn: () => fetchPaymentStatus(id) }),
+      starsConfig: () => ({ ...real.paymentQueries.starsConfig(), queryFn: fetchStarsConfig }),
+    },
+  };
+});
 vi.mock("../../platform/host/bridge", async (original) => ({
   ...(await original<typeof import("../../platform/host/bridge")>()),
   haptic: (kind: string) => host.haptics.push(kind),

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useQuery } from "@tanstack/react-query";
-import { fetchPaymentStatus, paymentKeys } from "../../core/api/payments";
+import { paymentQueries } from "../../core/api/payments";
+import { POLL } from "../../core/api/stale";
 import type { Invoice, PaymentStatus } from "../../core/api/types";
-import { haptic, openLink, payInvoice } from "../../platform/host/bridge";
+import { haptic, type InvoiceStatus } from "../../platform/host/bridge";
 import { onForeground } from "../../platform/host/foreground";
-import { notifyError } from "../../ui/notifyError";
-import { useSubmit } from "../../ui/useSubmit";
+import { useStartPayment, type StartedPayment } from "../../ui/data/payments";
 import {
   type PendingPayment,
   forgetPendingPayment,
@@ -13,7 +13,7 @@ import {
   storePendingPayment,
 } from "./pendingPayment";
 
-export const PAYMENT_POLL_MS = 4000;
+export const PAYMENT_POLL_MS = POLL.PENDING_PAYMENT;
 
 /**
  * Payments whose completion already ran. Kept for the whole app, so a second observer of the same
@@ -52,18 +52,7 @@ export function usePaymentTracker(context: string, onComplete: () => void | Prom
   }
 
   const paymentId = pending?.paymentId ?? null;
-  const status = useQuery({
-    queryKey: paymentKeys.status(paymentId ?? ""),
-    queryFn: () => fetchPaymentStatus(paymentId!),
-    enabled: paymentId != null,
-    staleTime: 0,
-    gcTime: 0,
-    retry: false,
-    refetchOnWindowFocus: false,
-    refetchInterval: (query) =>
-      query.state.data === undefined || query.state.data === "PENDING" ? PAYMENT_POLL_MS : false,
-    refetchIntervalInBackground: true,
-  });
+  const status = useQuery({ ...paymentQueries.status(paymentId ?? ""), enabled: paymentId != null });
   const state = paymentId != null ? (status.data ?? null) : null;
   const { refetch } = status;
   const refetchRef = useRef(refetch);
@@ -89,32 +78,19 @@ export function usePaymentTracker(context: string, onComplete: () => void | Prom
     void completeRef.current();
   }, [paymentId, state]);
 
-  const invoice = useSubmit<Invoice, () => Promise<Invoice>>({
-    mutationFn: (create) => create(),
-    onSuccess: (created) => {
-      const payment: PendingPayment = {
-        paymentId: String(created.paymentId),
-        amount: Number(created.amount) || 0,
-        context,
-      };
-      if (typeof created.stars === "number" && Number.isFinite(created.stars)) payment.stars = created.stars;
+  const invoice = useStartPayment(context, {
+    onStarted: (payment: StartedPayment) => {
       storePendingPayment(payment);
       setPending(payment);
-      haptic("medium");
-      if (created.invoiceUrl) {
-        payInvoice(created.invoiceUrl, (report) => {
-          if (report === "paid") {
-            void refetchRef.current();
-          } else if (report === "cancelled" || report === "failed") {
-            forgetPendingPayment(payment.paymentId);
-            setPending((held) => (held?.paymentId === payment.paymentId ? null : held));
-          }
-        });
-      } else if (created.clickUrl) {
-        openLink(created.clickUrl);
+    },
+    onInvoiceClosed: (report: InvoiceStatus, payment: StartedPayment) => {
+      if (report === "paid") {
+        void refetchRef.current();
+      } else if (report === "cancelled" || report === "failed") {
+        forgetPendingPayment(payment.paymentId);
+        setPending((held) => (held?.paymentId === payment.paymentId ? null : held));
       }
     },
-    onError: (error) => notifyError(error),
   });
   const { submitAsync, running, isPending: creating } = invoice;
 

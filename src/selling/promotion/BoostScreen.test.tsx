@@ -146,7 +146,7 @@ describe("BoostScreen", () => {
     expect(localStorage.getItem(PENDING_PAYMENT_KEY)).toBe(before);
   });
 
-  it("resumes a held payment and, once it completes, refreshes the three keys once and offers the listing", async () => {
+  it("resumes a held payment and, once it completes, refreshes every view of the listing once and offers it", async () => {
     const listing = sellerListing({ top: true });
     const payment = storeHeld(listing, `boost:${listing.id}`);
     const { client, router } = openBoost(listing.id);
@@ -157,11 +157,12 @@ describe("BoostScreen", () => {
     h.standIn.store.settlePayment(payment, "COMPLETED");
     act(() => void window.dispatchEvent(new Event("focus")));
     expect(await screen.findByText("To'lov qabul qilindi!")).toBeInTheDocument();
-    await waitFor(() => expect(refreshed).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(refreshed).toHaveBeenCalledTimes(4));
     expect(refreshed.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
       ["my-listing", listing.id],
       ["listing", listing.id],
       ["my-listings"],
+      ["listings"],
     ]);
     expect(localStorage.getItem(PENDING_PAYMENT_KEY)).toBeNull();
 
@@ -171,7 +172,7 @@ describe("BoostScreen", () => {
     await waitFor(() =>
       expect(h.sent.filter((r) => r.path === `/payments/status/${payment.id}`).length).toBeGreaterThan(asked),
     );
-    expect(refreshed).toHaveBeenCalledTimes(3);
+    expect(refreshed).toHaveBeenCalledTimes(4);
 
     await userEvent.click(screen.getByRole("button", { name: "E'lonni ko'rish" }));
     expect(router.state.location.pathname).toBe(`/listings/${listing.id}`);

@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { useParams } from "react-router";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { ArrowUpToLine, Crown, Eye, Info, RefreshCw, Send } from "lucide-react";
-import { fetchMyListing, listingKeys } from "../../core/api/listings";
-import { fetchBumpPrice, fetchStarsConfig, paymentKeys } from "../../core/api/payments";
+import { listingQueries } from "../../core/api/listings";
+import { paymentQueries } from "../../core/api/payments";
 import { formatDate, groupDigits } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { haptic } from "../../platform/host/bridge";
@@ -17,20 +17,14 @@ import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { keepsOut, useSignInState } from "../../auth/currentUser";
 import { isBoostActive } from "../../market/listings/boost";
 import { SignInFirst } from "../../ui/SignInFirst";
+import { purchases, useRefreshAfterPurchase, type Purchase } from "../../ui/data/payments";
 import { PackageChooser, usePackagePrices } from "../payments/PackageChooser";
 import { PaymentMethods } from "../payments/PaymentMethods";
 import { PaymentStatusCard } from "../payments/PaymentStatusCard";
-import {
-  boostPurchase,
-  bumpPurchase,
-  invalidateAfterPayment,
-  type PaymentPurchase,
-} from "../payments/paymentContexts";
 import { usePaymentTracker } from "../payments/usePaymentTracker";
 import { BenefitTile } from "./BenefitTile";
 import { amountFor, effectiveChoice, type PromotionChoice } from "./promotionFigures";
 
-const PRICE_STALE_MS = 300_000;
 /** Room under the last card while the payment bar is shown (two buttons inside Telegram). */
 const BAR_SPACE = "calc(env(safe-area-inset-bottom, 0px) + 150px)";
 
@@ -55,28 +49,16 @@ const signInSentence = () => translate("E'lonlaringizni boshqarish uchun avval k
 
 function Boost({ listingId }: { listingId: string }) {
   const listingPath = listingPathOf(listingId);
-  const client = useQueryClient();
+  const refresh = useRefreshAfterPurchase();
   const title = translate("Reklama qilish");
-  const listing = useQuery({
-    queryKey: listingKeys.myListing(listingId),
-    queryFn: () => fetchMyListing(listingId),
-  });
-  const bumpPrice = useQuery({
-    queryKey: paymentKeys.bumpPrice(),
-    queryFn: fetchBumpPrice,
-    staleTime: PRICE_STALE_MS,
-  });
+  const listing = useQuery(listingQueries.myListing(listingId));
+  const bumpPrice = useQuery(paymentQueries.bumpPrice());
   const packages = usePackagePrices();
   // The bar is drawn once it knows whether Stars are offered, so it never grows under the reader.
-  const starsConfig = useQuery({
-    queryKey: paymentKeys.starsConfig(),
-    queryFn: fetchStarsConfig,
-    staleTime: PRICE_STALE_MS,
-  });
+  const starsConfig = useQuery(paymentQueries.starsConfig());
   const [chosen, setChosen] = useState<PromotionChoice | null>(null);
-  const tracker = usePaymentTracker(`boost:${listingId}`, () =>
-    invalidateAfterPayment(client, bumpPurchase(listingId).invalidations),
-  );
+  // A bump and a package refresh the same views; the context is the listing's either way.
+  const tracker = usePaymentTracker(`boost:${listingId}`, () => refresh(purchases.bump(listingId)));
 
   if (listing.isError && !listing.data) {
     return (
@@ -112,8 +94,8 @@ function Boost({ listingId }: { listingId: string }) {
   const inTop = isBoostActive(data);
   const choice = effectiveChoice(data, chosen);
   const amount = amountFor(choice, bumpPrice.data, packages.data);
-  const purchase = (): PaymentPurchase =>
-    choice === "BUMP" ? bumpPurchase(listingId) : boostPurchase(listingId, choice);
+  const purchase = (): Purchase =>
+    choice === "BUMP" ? purchases.bump(listingId) : purchases.boost(listingId, choice);
   const held = tracker.pending;
   const showBar = !held && active;
   // While the invoice is being created the choice above the bar takes no taps: the guard refuses

@@ -1,7 +1,7 @@
 import { useParams, Link } from "react-router";
 import { useQuery } from "@tanstack/react-query";
 import { Bot, Eye, Handshake, Heart, MessageCircle, Phone, RefreshCw, Rocket, Send } from "lucide-react";
-import { fetchListingStats, fetchMyListing, listingKeys } from "../../core/api/listings";
+import { listingQueries } from "../../core/api/listings";
 import { dateParts, groupDigits } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
@@ -36,14 +36,8 @@ const signInSentence = () => translate("E'lonlaringizni boshqarish uchun avval k
 
 function ListingStats({ listingId }: { listingId: string }) {
   const title = translate("Statistika");
-  const listing = useQuery({
-    queryKey: listingKeys.myListing(listingId),
-    queryFn: () => fetchMyListing(listingId),
-  });
-  const stats = useQuery({
-    queryKey: listingKeys.stats(listingId),
-    queryFn: () => fetchListingStats(listingId),
-  });
+  const listing = useQuery(listingQueries.myListing(listingId));
+  const stats = useQuery(listingQueries.stats(listingId));
 
   const failed = (stats.isError && !stats.data) || (listing.isError && !listing.data);
   if (failed) {

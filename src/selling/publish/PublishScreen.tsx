@@ -1,13 +1,11 @@
 import { useState } from "react";
 import { createPortal } from "react-dom";
 import { useParams } from "react-router";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { CircleCheck, FileText, Info, Megaphone, PackageOpen } from "lucide-react";
-import { fetchMyListing, listingKeys, submitListing } from "../../core/api/listings";
-import { type BundleSize, fetchListingBundlePrices, paymentKeys } from "../../core/api/payments";
-import { isApiError } from "../../core/api/client";
-import { userKeys } from "../../core/api/users";
-import type { ListingBundlePrices, PromotionPackageType } from "../../core/api/types";
+import { listingQueries } from "../../core/api/listings";
+import { type BundleSize, paymentQueries } from "../../core/api/payments";
+import type { PromotionPackageType } from "../../core/api/types";
 import { groupDigits } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { haptic } from "../../platform/host/bridge";
@@ -16,16 +14,15 @@ import { navigate } from "../../platform/nav/navigation";
 import { ErrorState } from "../../ui/ErrorState";
 import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
-import { notifyError } from "../../ui/notifyError";
-import { useSubmit } from "../../ui/useSubmit";
 import { keepsOut, useCurrentUser, useSignInState } from "../../auth/currentUser";
 import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { SignInFirst } from "../../ui/SignInFirst";
+import { useSubmitListing } from "../../ui/data/listings";
+import { purchases, useRefreshAfterPurchase } from "../../ui/data/payments";
 import { ChoiceTile } from "../payments/ChoiceTile";
 import { PackageChooser, usePackagePrices } from "../payments/PackageChooser";
 import { PaymentMethods } from "../payments/PaymentMethods";
 import { PaymentStatusCard } from "../payments/PaymentStatusCard";
-import { bundlePurchase, invalidateAfterPayment, publishPurchase } from "../payments/paymentContexts";
 import { usePaymentTracker } from "../payments/usePaymentTracker";
 
 const FALLBACK = "/my-listings";
@@ -50,12 +47,9 @@ export function PublishScreen() {
 const signInSentence = () => translate("E'lon joylash uchun avval kiring.");
 
 function Publish({ listingId }: { listingId: string }) {
-  const client = useQueryClient();
+  const refresh = useRefreshAfterPurchase();
   const title = translate("E'lonni joylash");
-  const listing = useQuery({
-    queryKey: listingKeys.myListing(listingId),
-    queryFn: () => fetchMyListing(listingId),
-  });
+  const listing = useQuery(listingQueries.myListing(listingId));
   const me = useCurrentUser();
   const [mode, setMode] = useState<"free" | "package">("free");
   const [pack, setPack] = useState<PromotionPackageType | null>("TEZKOR_SAVDO");
@@ -64,31 +58,20 @@ function Publish({ listingId }: { listingId: string }) {
   const [sent, setSent] = useState(false);
   const prices = usePackagePrices();
 
-  /** The one way this screen sends the listing to moderation. */
-  const sendListing = useSubmit({
-    mutationFn: () => submitListing(listingId),
-    onSuccess: async () => {
-      haptic("success");
-      setSent(true);
-      await Promise.all([
-        client.invalidateQueries({ queryKey: listingKeys.mine() }),
-        client.invalidateQueries({ queryKey: listingKeys.myListing(listingId) }),
-        client.invalidateQueries({ queryKey: userKeys.me() }),
-      ]);
-    },
-    onError: async (error) => {
-      if (isApiError(error) && error.status === 402) setOutOfSlots(true);
-      else await notifyError(error);
-    },
+  /** The one way this screen sends the listing to moderation; out of free slots, a bundle is offered. */
+  const sendListing = useSubmitListing(listingId, {
+    onSent: () => setSent(true),
+    onPaymentNeeded: () => setOutOfSlots(true),
   });
 
   const publishTracker = usePaymentTracker(`publish:${listingId}`, async () => {
-    await client.invalidateQueries({ queryKey: listingKeys.myListing(listingId) });
+    // What a package changes is the same whichever package it was.
+    await refresh(purchases.publish(listingId, pack ?? "TEZKOR_SAVDO"));
     // A failed send leaves a paid listing: its note and the plain send button take over.
     await sendListing.submitAsync()?.catch(() => publishTracker.reset());
   });
   const bundleTracker = usePaymentTracker(`bundle:${listingId}`, () =>
-    invalidateAfterPayment(client, bundlePurchase(listingId, bundleSize).invalidations),
+    refresh(purchases.bundle(listingId, bundleSize)),
   );
 
   if (listing.isError && !listing.data) {
@@ -157,8 +140,8 @@ function Publish({ listingId }: { listingId: string }) {
         onSize={choose(setBundleSize)}
         locked={locked}
         creating={bundleTracker.creating}
-        onStars={() => void bundleTracker.start(bundlePurchase(listingId, bundleSize).stars)}
-        onClick={() => void bundleTracker.start(bundlePurchase(listingId, bundleSize).click)}
+        onStars={() => void bundleTracker.start(purchases.bundle(listingId, bundleSize).stars)}
+        onClick={() => void bundleTracker.start(purchases.bundle(listingId, bundleSize).click)}
       />
     );
   } else {
@@ -215,8 +198,8 @@ function Publish({ listingId }: { listingId: string }) {
                 amount={packageAmount}
                 disabled={!pack}
                 creating={publishTracker.creating}
-                onStars={() => pack && void publishTracker.start(publishPurchase(listingId, pack).stars)}
-                onClick={() => pack && void publishTracker.start(publishPurchase(listingId, pack).click)}
+                onStars={() => pack && void publishTracker.start(purchases.publish(listingId, pack).stars)}
+                onClick={() => pack && void publishTracker.start(purchases.publish(listingId, pack).click)}
               />
             ) : (
               <button
@@ -269,8 +252,6 @@ function SentView({ listingId }: { listingId: string }) {
   );
 }
 
-const BUNDLE_STALE_MS = 300_000;
-
 interface BundleOfferProps {
   size: BundleSize;
   onSize(size: BundleSize): void;
@@ -283,11 +264,7 @@ interface BundleOfferProps {
 
 /** Out of free listings: a bundle of listing credits, which also sends this listing at once. */
 function BundleOffer({ size, onSize, locked, creating, onStars, onClick }: BundleOfferProps) {
-  const prices = useQuery<ListingBundlePrices>({
-    queryKey: paymentKeys.bundlePrices(),
-    queryFn: fetchListingBundlePrices,
-    staleTime: BUNDLE_STALE_MS,
-  });
+  const prices = useQuery(paymentQueries.bundlePrices());
   const priceOf = (n: BundleSize): number | null => {
     const value = Number(prices.data?.[`bundle${n}`]);
     return Number.isFinite(value) && value > 0 ? value : null;
