@@ -8,7 +8,7 @@ import { LOGIN_REQUIRED } from "../../core/api/session";
 import { jsonReply, setupStandInScreens } from "../../test/standInScreens";
 import { ListingCard } from "../listings/ListingCard";
 import { favoriteCorner } from "./FavoriteHeart";
-import { useFavoritesCount } from "./favorites";
+import { useFavoritesCount } from "../../ui/data/favorites";
 
 const h = setupStandInScreens();
 const state = () => h.standIn.store.state;

@@ -1,10 +1,8 @@
 import type { ReactElement } from "react";
 import { Heart } from "lucide-react";
-import { useQueryClient } from "@tanstack/react-query";
 import type { Listing } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
-import { useSubmit } from "../../ui/useSubmit";
-import { toggleFavorite, useFavorites } from "./favorites";
+import { useFavorites, useToggleFavorite } from "../../ui/data/favorites";
 
 export interface FavoriteHeartProps {
   listing: Listing;
@@ -14,14 +12,9 @@ export interface FavoriteHeartProps {
 
 /** The heart over a listing's picture: filled red while the listing is a favourite. */
 export function FavoriteHeart({ listing, size = "card" }: FavoriteHeartProps) {
-  const client = useQueryClient();
   const { favoriteIds } = useFavorites();
   const favorite = favoriteIds.has(listing.id);
-  // A tap goes through the write guard; `toggleFavorite` also refuses while another heart of
-  // the same listing runs, and reports its own failure.
-  const toggle = useSubmit({
-    mutationFn: (wasFavorite: boolean) => toggleFavorite(client, listing, wasFavorite),
-  });
+  const toggle = useToggleFavorite(listing);
   const page = size === "page";
   return (
     <button

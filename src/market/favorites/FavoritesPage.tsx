@@ -2,7 +2,7 @@ import { useState } from "react";
 import { Link } from "react-router";
 import { Heart, Package } from "lucide-react";
 import { useQuery } from "@tanstack/react-query";
-import { favoriteKeys, fetchFavoriteProducts } from "../../core/api/favorites";
+import { favoriteQueries } from "../../core/api/favorites";
 import { translate } from "../../core/i18n/translate";
 import { SignInGate } from "../../ui/SignInGate";
 import { ProductCard } from "../../shop/products/ProductCard";
@@ -14,7 +14,7 @@ import { PageHeader } from "../../ui/PageHeader";
 import { SegmentedTabs } from "../../ui/SegmentedTabs";
 import { ListingCard } from "../listings/ListingCard";
 import { favoriteCorner } from "./FavoriteHeart";
-import { useFavorites, useHasSession } from "./favorites";
+import { useFavorites, useHasSession } from "../../ui/data/favorites";
 
 type Tab = "horses" | "products";
 
@@ -57,10 +57,7 @@ function HorseFavorites() {
 }
 
 function ProductFavorites() {
-  const query = useQuery({
-    queryKey: favoriteKeys.products(),
-    queryFn: fetchFavoriteProducts,
-  });
+  const query = useQuery(favoriteQueries.products());
   if (isWaitingForNetwork(query)) return <OfflineState />;
   if (query.isPending) return <CardSkeleton count={4} />;
   if (query.isError && !query.data) return <Failed error={query.error} retry={() => void query.refetch()} />;

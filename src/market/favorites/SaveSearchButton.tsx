@@ -3,7 +3,7 @@ import { Bookmark } from "lucide-react";
 import type { ListingFilters } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
 import { haptic } from "../../platform/host/bridge";
-import { useHasSession } from "./favorites";
+import { useHasSession } from "../../ui/data/favorites";
 
 const SaveSearchSheet = lazy(() => import("./SaveSearchSheet").then((m) => ({ default: m.SaveSearchSheet })));
 

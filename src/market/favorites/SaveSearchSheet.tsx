@@ -1,13 +1,10 @@
 import { useId } from "react";
 import { BellRing } from "lucide-react";
-import { useQueryClient } from "@tanstack/react-query";
-import { saveSearch, savedSearchKeys } from "../../core/api/savedSearches";
 import type { ListingFilters } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
-import { haptic, showAlert } from "../../platform/host/bridge";
+import { showAlert } from "../../platform/host/bridge";
+import { useSaveSearch } from "../../ui/data/savedSearches";
 import { FormSheet } from "../../ui/FormSheet";
-import { notifyError } from "../../ui/notifyError";
-import { useSubmit } from "../../ui/useSubmit";
 import { useRegions } from "../../ui/useRegions";
 import { filterSummary } from "../search/filters";
 import { useBreeds } from "../search/FilterSheet";
@@ -26,24 +23,18 @@ export interface SaveSearchSheetProps {
 
 /** Saves the home's current search so that the bot reports new matching listings. */
 export function SaveSearchSheet({ open, onClose, q, filters, name, onNameChange }: SaveSearchSheetProps) {
-  const client = useQueryClient();
   const breeds = useBreeds().data;
   const regions = useRegions().data;
   const input = searchToSave(q, filters);
   const chips = filterSummary(input, breeds, regions);
   const fieldId = useId();
-  const save = useSubmit({
-    mutationFn: ({ label, search }: { label: string; search: ListingFilters & { q?: string } }) =>
-      saveSearch(label, search),
-    onSuccess: () => {
-      haptic("success");
-      void client.invalidateQueries({ queryKey: savedSearchKeys.all() });
+  // A failure keeps the sheet open with the typed name, so the user can try again.
+  const save = useSaveSearch({
+    onSaved: () => {
       onNameChange("");
       onClose();
       void showAlert(translate("Saqlandi! Mos yangi e'lon chiqishi bilan bot sizga xabar beradi."));
     },
-    // The sheet stays open with the typed name, so the user can try again.
-    onError: (error) => void notifyError(error),
   });
 
   return (

@@ -1,12 +1,7 @@
 import { Link } from "react-router";
 import { Bookmark, BookmarkX, Trash2 } from "lucide-react";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
-import {
-  deleteSavedSearch,
-  fetchSavedSearches,
-  savedSearchKeys,
-  setSavedSearchActive,
-} from "../../core/api/savedSearches";
+import { useQuery } from "@tanstack/react-query";
+import { savedSearchQueries } from "../../core/api/savedSearches";
 import type { SavedSearch } from "../../core/api/types";
 import { timeAgo } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
@@ -16,8 +11,7 @@ import { EmptyState } from "../../ui/EmptyState";
 import { ErrorState } from "../../ui/ErrorState";
 import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { SignInGate } from "../../ui/SignInGate";
-import { notifyError } from "../../ui/notifyError";
-import { useSubmit } from "../../ui/useSubmit";
+import { useSavedSearchActions } from "../../ui/data/savedSearches";
 import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
 import { ToggleRow } from "../../ui/ToggleRow";
@@ -25,7 +19,7 @@ import { UserText } from "../../ui/UserText";
 import { useRegions } from "../../ui/useRegions";
 import { filterSummary } from "../search/filters";
 import { useBreeds } from "../search/FilterSheet";
-import { useHasSession } from "./favorites";
+import { useHasSession } from "../../ui/data/favorites";
 import { homeSearchOf, openSavedSearch } from "./savedSearchRules";
 
 const FALLBACK = "/profile";
@@ -39,7 +33,6 @@ function matchLine(search: SavedSearch): string {
 }
 
 function SavedSearchCard({ search }: { search: SavedSearch }) {
-  const client = useQueryClient();
   const breeds = useBreeds().data;
   const regions = useRegions().data;
   const { q, filters } = homeSearchOf(search.filters);
@@ -47,14 +40,7 @@ function SavedSearchCard({ search }: { search: SavedSearch }) {
   const active = search.isActive === true;
   // One guard for this search's switch and delete: while either runs (its question included),
   // both wait, and the switch shows the server's value only once the refreshed list is here.
-  // An action answers whether it changed anything.
-  const write = useSubmit({
-    mutationFn: (action: () => Promise<boolean>) => action(),
-    onSuccess: async (changed) => {
-      if (changed) await client.invalidateQueries({ queryKey: savedSearchKeys.all() });
-    },
-    onError: (error) => void notifyError(error),
-  });
+  const write = useSavedSearchActions(search.id);
   const busy = write.isPending;
 
   return (
@@ -97,12 +83,7 @@ function SavedSearchCard({ search }: { search: SavedSearch }) {
           label={translate("Bot xabarnomasi")}
           checked={active}
           disabled={busy}
-          onChange={(next) =>
-            void write.submit(async () => {
-              await setSavedSearchActive(search.id, next);
-              return true;
-            })
-          }
+          onChange={(next) => void write.submit({ kind: "active", isActive: next })}
         />
         <button
           type="button"
@@ -110,10 +91,9 @@ function SavedSearchCard({ search }: { search: SavedSearch }) {
           disabled={busy}
           className="icon-btn mr-2 text-red-600 disabled:opacity-50 dark:text-red-400"
           onClick={() =>
-            void write.submit(async () => {
-              if (!(await confirmDialog(translate("Qidiruv o'chirilsinmi?")))) return false;
-              await deleteSavedSearch(search.id);
-              return true;
+            void write.submit({
+              kind: "delete",
+              confirmed: () => confirmDialog(translate("Qidiruv o'chirilsinmi?")),
             })
           }
         >
@@ -128,11 +108,7 @@ function SavedSearchCard({ search }: { search: SavedSearch }) {
 export function SavedSearchesPage() {
   useBindHostBackButton(FALLBACK);
   const signedIn = useHasSession();
-  const query = useQuery({
-    queryKey: savedSearchKeys.all(),
-    queryFn: fetchSavedSearches,
-    enabled: signedIn,
-  });
+  const query = useQuery({ ...savedSearchQueries.all(), enabled: signedIn });
   const searches = (query.data ?? []).filter(Boolean);
   const signInSentence = translate("Saqlangan qidiruvlaringizni ko'rish uchun avval kiring.");
   let body;

@@ -22,7 +22,7 @@ import { useSubmit } from "../../ui/useSubmit";
 import { useRegions } from "../../ui/useRegions";
 import { useCurrentUser } from "../../auth/currentUser";
 import { SignInGate } from "../../ui/SignInGate";
-import { useHasSession } from "../favorites/favorites";
+import { useHasSession } from "../../ui/data/favorites";
 import { useBreeds } from "../search/FilterSheet";
 import {
   AGE_DIGITS,

@@ -17,7 +17,7 @@ import { Spinner } from "../../ui/Spinner";
 import { useSessionState } from "../../ui/sessionState";
 import { SignInGate } from "../../ui/SignInGate";
 import { useEndMarker } from "../../ui/useEndMarker";
-import { useHasSession } from "../favorites/favorites";
+import { useHasSession } from "../../ui/data/favorites";
 import { RequestCard } from "./RequestCard";
 import { mergeRequestPages, nextRequestsPage } from "./requestRules";
 
