@@ -1,12 +1,9 @@
 import { useId, useState } from "react";
-import { useQueryClient } from "@tanstack/react-query";
-import { createBanner, updateBanner, type AdminBanner } from "../../core/api/admin";
+import type { AdminBanner } from "../../core/api/admin";
 import { BANNER_BACKGROUNDS } from "../../core/bannerBackgrounds";
-import { haptic } from "../../platform/host/bridge";
 import { BottomSheet } from "../../ui/BottomSheet";
-import { notifyError } from "../../ui/notifyError";
+import { useSaveBanner } from "../../ui/data/adminMarketing";
 import { ToggleRow } from "../../ui/ToggleRow";
-import { useSubmit } from "../../ui/useSubmit";
 import { BannerLinkField } from "./BannerLinkField";
 import { BannerPreview } from "./BannerPreview";
 import {
@@ -19,7 +16,6 @@ import {
   type BannerForm,
 } from "./bannerForm";
 import { ImageUploadField } from "./ImageUploadField";
-import { invalidateBanners } from "./invalidateBanners";
 
 const SWATCH_NAMES = ["Yashil", "Sariq-to'q sariq", "Moviy-binafsha", "To'q kulrang"];
 
@@ -31,21 +27,16 @@ export interface BannerEditorSheetProps {
 }
 
 export function BannerEditorSheet({ banner, onClose, onSaved }: BannerEditorSheetProps) {
-  const client = useQueryClient();
   const [form, setForm] = useState<BannerForm>(() => formOf(banner));
   const [uploading, setUploading] = useState(false);
   const ids = { title: useId(), subtitle: useId(), starts: useId(), ends: useId(), sort: useId() };
   const edit = (patch: Partial<BannerForm>) => setForm((f) => ({ ...f, ...patch }));
 
-  const save = useSubmit({
-    mutationFn: () => (banner ? updateBanner(banner.id, bannerBody(form)) : createBanner(bannerBody(form))),
-    onSuccess: async () => {
-      haptic("success");
-      await invalidateBanners(client);
+  const save = useSaveBanner(banner?.id ?? null, {
+    onDone: () => {
       onSaved?.();
       onClose();
     },
-    onError: (error) => void notifyError(error),
   });
   const canSave = form.title.trim() !== "" && !save.isPending && !uploading;
 
@@ -60,7 +51,7 @@ export function BannerEditorSheet({ banner, onClose, onSaved }: BannerEditorShee
           type="button"
           className="btn-primary w-full"
           disabled={!canSave}
-          onClick={() => save.submit()}
+          onClick={() => save.submit(bannerBody(form))}
         >
           Saqlash
         </button>

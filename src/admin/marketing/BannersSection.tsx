@@ -1,29 +1,23 @@
 import { useState } from "react";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { GalleryHorizontal, Pencil, Plus, Trash2 } from "lucide-react";
-import { adminKeys, deleteBanner, fetchAdminBanners, type AdminBanner } from "../../core/api/admin";
+import { adminQueries, type AdminBanner } from "../../core/api/admin";
 import { groupDigits } from "../../core/format";
+import { useDeleteBannerWrite } from "../../ui/data/adminMarketing";
 import { EmptyState } from "../../ui/EmptyState";
-import { errorMessage, notifyError } from "../../ui/notifyError";
+import { errorMessage } from "../../ui/notifyError";
 import { Spinner } from "../../ui/Spinner";
 import { ReadState } from "../ReadState";
-import { askFirst, DECLINED } from "../askFirst";
 import { useRowSubmit } from "../useRowSubmit";
 import { BannerEditorSheet } from "./BannerEditorSheet";
 import { BannerPreview } from "./BannerPreview";
-import { invalidateBanners } from "./invalidateBanners";
 
 /** Every banner of the home with its clicks; new, edit and delete. */
 export function BannersSection() {
-  const client = useQueryClient();
-  const banners = useQuery({ queryKey: adminKeys.banners(), queryFn: fetchAdminBanners });
+  const banners = useQuery(adminQueries.banners());
   const [editing, setEditing] = useState<{ banner: AdminBanner | null } | null>(null);
   // One guard per banner, its question included.
-  const remove = useRowSubmit((id: string) => id, {
-    mutationFn: (id: string) => askFirst("Banner o'chirilsinmi?", () => deleteBanner(id)),
-    onSuccess: (result) => (result === DECLINED ? undefined : invalidateBanners(client)),
-    onError: (error) => void notifyError(error),
-  });
+  const remove = useRowSubmit((id: string) => id, useDeleteBannerWrite());
 
   let body;
   if (banners.data === undefined)

@@ -4,8 +4,9 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import type { BroadcastRecord } from "../../core/api/admin";
 import { adminKeys } from "../../core/api/admin";
+import { POLL } from "../../core/api/stale";
 import { jsonReply, setupStandInScreens } from "../../test/standInScreens";
-import { BROADCAST_POLL_MS, BroadcastSection } from "./BroadcastSection";
+import { BroadcastSection } from "./BroadcastSection";
 
 // The stand-in's clock stands still unless a test moves it, so a new broadcast stays "SENDING".
 let clock = Date.now();
@@ -232,19 +233,19 @@ describe("history", () => {
       h.answer("GET /admin/broadcasts", overview("DONE"));
       const { client } = openSection();
       await vi.waitFor(() => expect(h.calls("GET", "/admin/broadcasts")).toHaveLength(1));
-      await act(() => vi.advanceTimersByTimeAsync(3 * BROADCAST_POLL_MS));
+      await act(() => vi.advanceTimersByTimeAsync(3 * POLL.BROADCAST_SENDING));
       expect(h.calls("GET", "/admin/broadcasts")).toHaveLength(1);
 
       h.answer("GET /admin/broadcasts", overview("SENDING"), overview("SENDING"), overview("DONE"));
       await act(() => client.invalidateQueries({ queryKey: adminKeys.broadcasts() }));
       expect(h.calls("GET", "/admin/broadcasts")).toHaveLength(2);
-      await act(() => vi.advanceTimersByTimeAsync(BROADCAST_POLL_MS - 10));
+      await act(() => vi.advanceTimersByTimeAsync(POLL.BROADCAST_SENDING - 10));
       expect(h.calls("GET", "/admin/broadcasts")).toHaveLength(2);
       await act(() => vi.advanceTimersByTimeAsync(10));
       expect(h.calls("GET", "/admin/broadcasts")).toHaveLength(3);
-      await act(() => vi.advanceTimersByTimeAsync(BROADCAST_POLL_MS));
+      await act(() => vi.advanceTimersByTimeAsync(POLL.BROADCAST_SENDING));
       expect(h.calls("GET", "/admin/broadcasts")).toHaveLength(4);
-      await act(() => vi.advanceTimersByTimeAsync(5 * BROADCAST_POLL_MS));
+      await act(() => vi.advanceTimersByTimeAsync(5 * POLL.BROADCAST_SENDING));
       expect(h.calls("GET", "/admin/broadcasts")).toHaveLength(4);
     } finally {
       vi.useRealTimers();

@@ -1,19 +1,11 @@
 import { useId, useState } from "react";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Send } from "lucide-react";
-import {
-  adminKeys,
-  fetchBroadcasts,
-  sendBroadcast,
-  type BroadcastOverview,
-  type BroadcastRecord,
-} from "../../core/api/admin";
+import { adminQueries, type BroadcastRecord } from "../../core/api/admin";
 import { groupDigits, timeAgo } from "../../core/format";
-import { haptic, showAlert } from "../../platform/host/bridge";
+import { useSendBroadcast, useSendBroadcastTest } from "../../ui/data/adminMarketing";
 import { EmptyState } from "../../ui/EmptyState";
-import { errorMessage, notifyError } from "../../ui/notifyError";
-import { useSubmit } from "../../ui/useSubmit";
-import { askFirst, DECLINED } from "../askFirst";
+import { errorMessage } from "../../ui/notifyError";
 import { isBlockedRead, ReadState } from "../ReadState";
 import {
   BUTTON_TEXT_LIMIT,
@@ -30,20 +22,9 @@ import { DigestPanel } from "./DigestPanel";
 import { ImageUploadField } from "./ImageUploadField";
 import { BROADCAST_AUDIENCES, BROADCAST_PAGES, audienceLabel } from "./vocab";
 
-/** The overview is asked again this often while a broadcast is still going out. */
-export const BROADCAST_POLL_MS = 3000;
-
-const pollWhileSending = (data: BroadcastOverview | undefined) =>
-  data?.history?.some(isSending) ? BROADCAST_POLL_MS : false;
-
 /** Composes a bot message for one audience, tests it, sends it, and shows the history. */
 export function BroadcastSection() {
-  const client = useQueryClient();
-  const overview = useQuery({
-    queryKey: adminKeys.broadcasts(),
-    queryFn: fetchBroadcasts,
-    refetchInterval: (query) => pollWhileSending(query.state.data),
-  });
+  const overview = useQuery(adminQueries.broadcasts());
   const [draft, setDraft] = useState<BroadcastDraft>(EMPTY_DRAFT);
   const [uploading, setUploading] = useState(false);
   const textId = useId();
@@ -51,29 +32,9 @@ export function BroadcastSection() {
   const pageId = useId();
   const edit = (patch: Partial<BroadcastDraft>) => setDraft((d) => ({ ...d, ...patch }));
 
-  const test = useSubmit({
-    mutationFn: () => sendBroadcast(broadcastBody(draft, true)),
-    onSuccess: () => {
-      haptic("success");
-      void showAlert("Sinov xabari sizga yuborildi — botni tekshiring.");
-    },
-    onError: (error) => void notifyError(error),
-  });
+  const test = useSendBroadcastTest();
   // The question is inside the guard: a double tap asks once and sends at most once.
-  const send = useSubmit({
-    mutationFn: ({ body, recipients }: { body: BroadcastDraft; recipients: number }) =>
-      askFirst(
-        `${groupDigits(recipients)} ta foydalanuvchiga yuborilsinmi? Buni bekor qilib bo'lmaydi.`,
-        () => sendBroadcast(broadcastBody(body)),
-      ),
-    onSuccess: (result) => {
-      if (result === DECLINED) return;
-      haptic("success");
-      setDraft((d) => ({ ...d, text: "", imageUrl: null }));
-      void client.invalidateQueries({ queryKey: adminKeys.broadcasts() });
-    },
-    onError: (error) => void notifyError(error),
-  });
+  const send = useSendBroadcast({ onSent: () => setDraft((d) => ({ ...d, text: "", imageUrl: null })) });
 
   const limit = textLimit(draft);
   const tooLong = draft.text.length > limit;
@@ -183,7 +144,7 @@ export function BroadcastSection() {
             type="button"
             className="btn-secondary flex-1"
             disabled={!ready || test.isPending}
-            onClick={() => test.submit()}
+            onClick={() => test.submit(broadcastBody(draft, true))}
           >
             O'zimga sinov
           </button>
@@ -191,7 +152,7 @@ export function BroadcastSection() {
             type="button"
             className="btn-primary flex-1"
             disabled={!ready || send.isPending || known <= 0}
-            onClick={() => send.submit({ body: draft, recipients: known })}
+            onClick={() => send.submit({ body: broadcastBody(draft), recipients: known })}
           >
             <Send size={18} aria-hidden="true" />
             Yuborish ({groupDigits(known)})

@@ -1,31 +1,22 @@
 import { useState } from "react";
-import { useQueryClient } from "@tanstack/react-query";
-import { adminKeys, createCampaign } from "../../core/api/admin";
-import { haptic, showAlert } from "../../platform/host/bridge";
 import { BottomSheet } from "../../ui/BottomSheet";
-import { errorMessage } from "../../ui/notifyError";
+import { useCreateCampaign } from "../../ui/data/adminMarketing";
 import { ToggleRow } from "../../ui/ToggleRow";
-import { useSubmit } from "../../ui/useSubmit";
 import { TextField } from "../events/TextField";
 import { announceNewLink, CAMPAIGN_TARGETS, codeOf } from "./campaignLinks";
 
 /** "Yangi havola": a name, an optional code, the page it opens and whether it is live. */
 export function CampaignSheet({ open, onClose }: { open: boolean; onClose(): void }) {
-  const client = useQueryClient();
   const [name, setName] = useState("");
   const [code, setCode] = useState("");
   const [targetPath, setTargetPath] = useState("/");
   const [isActive, setIsActive] = useState(true);
-  const create = useSubmit({
-    mutationFn: () => createCampaign({ name, code: code || undefined, targetPath, isActive }),
-    onSuccess: async (campaign) => {
-      haptic("success");
+  const create = useCreateCampaign({
+    onCreated: (campaign) => {
       const announced = announceNewLink(campaign.code);
-      void client.invalidateQueries({ queryKey: adminKeys.campaigns() });
       onClose();
-      await announced;
+      return announced;
     },
-    onError: (error) => void showAlert(errorMessage(error)),
   });
   const canCreate = name.trim().length >= 2 && !create.isPending;
 
@@ -39,7 +30,7 @@ export function CampaignSheet({ open, onClose }: { open: boolean; onClose(): voi
           type="button"
           className="btn-primary w-full"
           disabled={!canCreate}
-          onClick={() => create.submit()}
+          onClick={() => create.submit({ name, code: code || undefined, targetPath, isActive })}
         >
           Yaratish
         </button>

@@ -1,22 +1,13 @@
 import { useState } from "react";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Copy, Plus, Trash2, Video } from "lucide-react";
-import {
-  adminKeys,
-  deleteCampaign,
-  fetchCampaigns,
-  setCampaignActive,
-  type Campaign,
-} from "../../core/api/admin";
+import { adminQueries, type Campaign } from "../../core/api/admin";
 import { groupDigits } from "../../core/format";
-import { showAlert } from "../../platform/host/bridge";
+import { useChangeCampaign } from "../../ui/data/adminMarketing";
 import { EmptyState } from "../../ui/EmptyState";
 import { ErrorState } from "../../ui/ErrorState";
-import { errorMessage } from "../../ui/notifyError";
 import { Spinner } from "../../ui/Spinner";
-import { useSubmit } from "../../ui/useSubmit";
 import { isBlockedRead, ReadState } from "../ReadState";
-import { askFirst, DECLINED } from "../askFirst";
 import { DailyBars } from "../stats/DailyBars";
 import { SmallStatTile } from "../stats/SmallStatTile";
 import { CampaignSheet } from "./CampaignSheet";
@@ -42,20 +33,9 @@ function statsOf(campaign: Campaign): Stats {
 }
 
 function CampaignCard({ campaign }: { campaign: Campaign }) {
-  const client = useQueryClient();
   const s = statsOf(campaign);
   // Pausing and deleting the link share one guard, the question included: one tap sends one.
-  const change = useSubmit({
-    mutationFn: (op: "toggle" | "delete") =>
-      op === "toggle"
-        ? setCampaignActive(campaign.id, !campaign.isActive)
-        : askFirst(`"${campaign.name}" havolasi va statistikasi o'chirilsinmi?`, () =>
-            deleteCampaign(campaign.id),
-          ),
-    onSuccess: (result) =>
-      result === DECLINED ? undefined : client.invalidateQueries({ queryKey: adminKeys.campaigns() }),
-    onError: (error) => void showAlert(errorMessage(error)),
-  });
+  const change = useChangeCampaign(campaign);
 
   return (
     <li
@@ -128,7 +108,7 @@ function CampaignCard({ campaign }: { campaign: Campaign }) {
 
 /** One tracked link per video or advertisement, with its funnel. */
 export function CampaignsSection() {
-  const query = useQuery({ queryKey: adminKeys.campaigns(), queryFn: fetchCampaigns });
+  const query = useQuery(adminQueries.campaigns());
   const [sheetOpen, setSheetOpen] = useState(false);
   const campaigns = query.data ?? [];
   const total = (pick: (s: Stats) => number) => campaigns.reduce((sum, c) => sum + pick(statsOf(c)), 0);

@@ -1,25 +1,16 @@
 import { useId, useState } from "react";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Send } from "lucide-react";
-import {
-  adminKeys,
-  fetchChannelSettings,
-  saveChannelSettings,
-  sendChannelPreview,
-  sendChannelTest,
-  type ChannelChange,
-} from "../../core/api/admin";
-import { haptic, openAnyLink, showAlert } from "../../platform/host/bridge";
-import { notifyError } from "../../ui/notifyError";
+import { adminQueries } from "../../core/api/admin";
+import { openAnyLink } from "../../platform/host/bridge";
+import { useChangeChannel, useSendChannelPreview, useSendChannelTest } from "../../ui/data/adminMarketing";
 import { Spinner } from "../../ui/Spinner";
 import { ToggleRow } from "../../ui/ToggleRow";
-import { useSubmit } from "../../ui/useSubmit";
 import { ReadState } from "../ReadState";
 
 /** Automatic posting to the market's Telegram channel, the channel itself, and sample posts. */
 export function ChannelSection() {
-  const client = useQueryClient();
-  const settings = useQuery({ queryKey: adminKeys.channel(), queryFn: fetchChannelSettings });
+  const settings = useQuery(adminQueries.channel());
   const fieldId = useId();
   // The field follows every arrival of the settings, replacing what was typed and not saved.
   const [field, setField] = useState<{ at: number; value: string } | null>(null);
@@ -29,31 +20,9 @@ export function ChannelSection() {
     setField({ at: settings.dataUpdatedAt, value: address });
   }
 
-  const change = useSubmit({
-    mutationFn: (next: ChannelChange) => saveChannelSettings(next),
-    onSuccess: async (_, next) => {
-      haptic("success");
-      if ("channel" in next) void showAlert("Kanal saqlandi");
-      await client.invalidateQueries({ queryKey: adminKeys.channel() });
-    },
-    onError: (error) => void notifyError(error),
-  });
-  const test = useSubmit({
-    mutationFn: sendChannelTest,
-    onSuccess: () => {
-      haptic("success");
-      void showAlert("Sinov xabari kanalga yuborildi");
-    },
-    onError: (error) => void notifyError(error),
-  });
-  const preview = useSubmit({
-    mutationFn: sendChannelPreview,
-    onSuccess: (sent) => {
-      haptic("success");
-      void showAlert(`${sent} ta namuna botga yuborildi.`);
-    },
-    onError: (error) => void notifyError(error),
-  });
+  const change = useChangeChannel();
+  const test = useSendChannelTest();
+  const preview = useSendChannelPreview();
 
   const data = settings.data;
   if (!data) return <ReadState read={settings} icon={Send} pending={<Spinner />} />;

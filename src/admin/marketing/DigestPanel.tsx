@@ -1,28 +1,14 @@
-import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { adminKeys, fetchDigestSettings, saveDigestSettings, sendDigestTest } from "../../core/api/admin";
+import { useQuery } from "@tanstack/react-query";
+import { adminQueries } from "../../core/api/admin";
 import { groupDigits } from "../../core/format";
-import { haptic, showAlert } from "../../platform/host/bridge";
-import { errorMessage } from "../../ui/notifyError";
+import { useSendDigestTest, useToggleDigest } from "../../ui/data/adminMarketing";
 import { ToggleRow } from "../../ui/ToggleRow";
-import { useSubmit } from "../../ui/useSubmit";
 
 /** The Monday digest's switch, this week's figures and a sample to the administrator. */
 export function DigestPanel() {
-  const client = useQueryClient();
-  const settings = useQuery({ queryKey: adminKeys.digest(), queryFn: fetchDigestSettings });
-  const toggle = useSubmit({
-    mutationFn: saveDigestSettings,
-    onSuccess: (answer) => {
-      haptic("success");
-      client.setQueryData(adminKeys.digest(), answer);
-    },
-    onError: (error) => void showAlert(errorMessage(error)),
-  });
-  const test = useSubmit({
-    mutationFn: sendDigestTest,
-    onSuccess: () => void showAlert("Dayjest namunasi sizga yuborildi."),
-    onError: (error) => void showAlert(errorMessage(error)),
-  });
+  const settings = useQuery(adminQueries.digest());
+  const toggle = useToggleDigest();
+  const test = useSendDigestTest();
   const data = settings.data;
   const enabled = data?.enabled === true;
 

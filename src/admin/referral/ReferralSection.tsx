@@ -1,19 +1,11 @@
 import { useId, useState } from "react";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Gift } from "lucide-react";
-import {
-  adminKeys,
-  fetchReferralOverview,
-  saveReferralConfig,
-  type ReferralConfig,
-} from "../../core/api/admin";
-import { marketingKeys } from "../../core/api/marketing";
+import { adminQueries, type ReferralConfig } from "../../core/api/admin";
 import { groupDigits } from "../../core/format";
-import { haptic, showAlert } from "../../platform/host/bridge";
-import { notifyError } from "../../ui/notifyError";
+import { useSaveReferral } from "../../ui/data/adminMarketing";
 import { Spinner } from "../../ui/Spinner";
 import { ToggleRow } from "../../ui/ToggleRow";
-import { useSubmit } from "../../ui/useSubmit";
 import { ReadState } from "../ReadState";
 import { CounterTile } from "../stats/CounterTile";
 import { INITIAL_CONFIG, rewardOf } from "./referralForm";
@@ -49,8 +41,7 @@ const count = (n: unknown) => (typeof n === "number" && Number.isFinite(n) ? n :
 
 /** The invite-a-friend programme: on or off, the rewards, and how it has gone. */
 export function ReferralSection() {
-  const client = useQueryClient();
-  const overview = useQuery({ queryKey: adminKeys.referral(), queryFn: fetchReferralOverview });
+  const overview = useQuery(adminQueries.referral());
   // The form is a fresh copy of every arrival of the overview, a refetch after saving included.
   const [form, setForm] = useState<{ at: number; value: ReferralConfig }>({ at: 0, value: INITIAL_CONFIG });
   let current = form;
@@ -68,19 +59,8 @@ export function ReferralSection() {
     };
     setForm(current);
   }
-  const save = useSubmit({
-    mutationFn: saveReferralConfig,
-    onSuccess: async () => {
-      haptic("success");
-      void showAlert("Saqlandi");
-      // The administrator's own profile card follows the programme at once.
-      await Promise.all([
-        client.invalidateQueries({ queryKey: adminKeys.referral() }),
-        client.invalidateQueries({ queryKey: marketingKeys.referral() }),
-      ]);
-    },
-    onError: (error) => void notifyError(error),
-  });
+  // The administrator's own profile card follows the programme at once.
+  const save = useSaveReferral();
 
   if (!overview.data) return <ReadState read={overview} icon={Gift} pending={<Spinner />} />;
   const f = current.value;
