@@ -14,7 +14,7 @@ import { offerQueries } from "./offers";
 import { requestQueries } from "./requests";
 import { savedSearchQueries } from "./savedSearches";
 import { STALE } from "./stale";
-import type { Auction, Listing, NotificationInboxPage, Page } from "./types";
+import type { Auction, HorseRequest, Listing, NotificationInboxPage, Page } from "./types";
 import { sellerQueries, userQueries } from "./users";
 
 const filters = { purpose: "KOPKARI", priceMax: 10_000_000 };
@@ -141,6 +141,8 @@ describe("polling and paging", () => {
     expect(nextPageOf(last)).toBe(next);
     const feed = listingQueries.feed("", {}, "newest");
     expect(feed.getNextPageParam(last as Page<Listing>, [], 1, [])).toBe(next);
+    const requests = requestQueries.list(null);
+    expect(requests.getNextPageParam(last as Page<HorseRequest>, [], 1, [])).toBe(next);
   });
 
   it("the inbox asks for the page after the loaded ones while there is more", () => {

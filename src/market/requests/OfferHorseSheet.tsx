@@ -1,10 +1,9 @@
 import { useState } from "react";
 import { Link } from "react-router";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { CheckCircle2, Circle } from "lucide-react";
 import { mediaUrl } from "../../core/api/client";
-import { fetchMyListings, listingKeys } from "../../core/api/listings";
-import { requestKeys, respondToRequest } from "../../core/api/requests";
+import { listingQueries } from "../../core/api/listings";
 import type { Listing } from "../../core/api/types";
 import { formatPrice } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
@@ -14,9 +13,7 @@ import { Thumbnail } from "../../ui/Thumbnail";
 import { SheetSubmit } from "../../ui/FormSheet";
 import { Spinner } from "../../ui/Spinner";
 import { UserText } from "../../ui/UserText";
-import { notifyError } from "../../ui/notifyError";
-import { useSubmit } from "../../ui/useSubmit";
-import { refetchWhenClosed } from "./requestErrors";
+import { useRespondToRequest } from "../../ui/data/requests";
 import { ANSWER_MAX } from "./requestRules";
 
 export interface OfferHorseSheetProps {
@@ -27,30 +24,21 @@ export interface OfferHorseSheetProps {
 
 /** A seller answers a request with one approved listing, a message, or both. */
 export function OfferHorseSheet({ open, onClose, requestId }: OfferHorseSheetProps) {
-  const client = useQueryClient();
   const [selected, setSelected] = useState<string | null>(null);
   const [message, setMessage] = useState("");
-  const listings = useQuery({ queryKey: listingKeys.mine(), queryFn: fetchMyListings, enabled: open });
+  const listings = useQuery({ ...listingQueries.mine(), enabled: open });
   const approved = (listings.data ?? []).filter(
     (l) => l && typeof l.id === "string" && l.status === "APPROVED",
   );
   // A listing that left the approved ones (sold meanwhile) is no longer offered.
   const chosen = selected && approved.some((l) => l.id === selected) ? selected : null;
 
-  const send = useSubmit({
-    mutationFn: (answer: { listingId: string | null; message: string }) =>
-      respondToRequest(requestId, answer),
-    onSuccess: async () => {
-      haptic("success");
+  const send = useRespondToRequest(requestId, {
+    onSent: async () => {
       setSelected(null);
       setMessage("");
       onClose();
-      void client.invalidateQueries({ queryKey: requestKeys.detail(requestId) });
       await showAlert(translate("Taklifingiz xaridorga bot orqali yuborildi!"));
-    },
-    onError: (error) => {
-      refetchWhenClosed(client, requestId, error);
-      void notifyError(error);
     },
   });
   const canSend = chosen !== null || message.trim() !== "";

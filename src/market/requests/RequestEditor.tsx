@@ -1,14 +1,13 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from "react";
 import { useNavigate, useParams } from "react-router";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Search } from "lucide-react";
 import { isApiError } from "../../core/api/client";
-import { createRequest, fetchRequest, requestKeys, updateRequest } from "../../core/api/requests";
+import { requestQueries } from "../../core/api/requests";
 import type { HorseRequest } from "../../core/api/types";
 import { groupDigits, telegramUserName } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { GENDERS, PURPOSES } from "../../core/vocab";
-import { haptic } from "../../platform/host/bridge";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { BOTTOM_BAR_SPACE, FixedBottomBar } from "../../ui/FixedBottomBar";
 import { EmptyState } from "../../ui/EmptyState";
@@ -17,8 +16,7 @@ import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { PageHeader } from "../../ui/PageHeader";
 import { SelectField } from "../../ui/SelectField";
 import { Spinner } from "../../ui/Spinner";
-import { notifyError } from "../../ui/notifyError";
-import { useSubmit } from "../../ui/useSubmit";
+import { useSaveRequest } from "../../ui/data/requests";
 import { useRegions } from "../../ui/useRegions";
 import { useCurrentUser } from "../../auth/currentUser";
 import { SignInGate } from "../../ui/SignInGate";
@@ -79,11 +77,7 @@ export function RequestEditor() {
 }
 
 function EditRequest({ requestId, title, userId }: { requestId: string; title: string; userId: string }) {
-  const query = useQuery({
-    queryKey: requestKeys.detail(requestId),
-    queryFn: () => fetchRequest(requestId),
-    retry: false,
-  });
+  const query = useQuery({ ...requestQueries.detail(requestId), retry: false });
   // Only the owner edits a request; anyone else finds nothing to edit here.
   if (query.data && query.data.userId === userId)
     return <RequestFormScreen title={title} request={query.data} />;
@@ -117,7 +111,6 @@ interface FormScreenProps {
 }
 
 function RequestFormScreen({ title, request, prefill }: FormScreenProps) {
-  const client = useQueryClient();
   const routerNavigate = useNavigate();
   const [form, setForm] = useState<RequestForm>(() => (request ? formFromRequest(request) : EMPTY_FORM));
   // An edited request's title was written by someone: choices no longer rewrite it.
@@ -156,22 +149,8 @@ function RequestFormScreen({ title, request, prefill }: FormScreenProps) {
   const set = <K extends keyof RequestForm>(key: K, value: RequestForm[K]) =>
     setForm((f) => ({ ...f, [key]: value }));
 
-  const save = useSubmit({
-    mutationFn: (sent: RequestForm) => {
-      const input = requestInput(sent);
-      return editingId !== undefined ? updateRequest(editingId, input) : createRequest(input);
-    },
-    onSuccess: async (saved) => {
-      haptic("success");
-      const id = typeof saved?.id === "string" && saved.id !== "" ? saved.id : editingId;
-      await Promise.all([
-        client.invalidateQueries({ queryKey: requestKeys.all() }),
-        client.invalidateQueries({ queryKey: requestKeys.mine() }),
-        id ? client.invalidateQueries({ queryKey: requestKeys.detail(id) }) : Promise.resolve(),
-      ]);
-      routerNavigate(id ? `/requests/${encodeURIComponent(id)}` : FALLBACK, { replace: true });
-    },
-    onError: (error) => void notifyError(error),
+  const save = useSaveRequest(editingId, {
+    onSaved: (id) => routerNavigate(id ? `/requests/${encodeURIComponent(id)}` : FALLBACK, { replace: true }),
   });
   const canSave = form.title.trim().length >= TITLE_MIN && !save.isPending;
   const saveLabel = request ? translate("Saqlash") : translate("So'rovni joylash");
@@ -187,7 +166,7 @@ function RequestFormScreen({ title, request, prefill }: FormScreenProps) {
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          if (canSave) save.submit(form);
+          if (canSave) save.submit(requestInput(form));
         }}
         id="request-form"
       >

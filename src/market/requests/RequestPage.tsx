@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { Link, useParams } from "react-router";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Eye, FileQuestion, MapPin, MessageSquare, Pencil, Phone, Send } from "lucide-react";
 import { isApiError, mediaUrl } from "../../core/api/client";
-import { fetchRequest, requestKeys, setRequestActive } from "../../core/api/requests";
+import { requestQueries } from "../../core/api/requests";
 import { cachedUser, hasSession } from "../../core/api/session";
 import type { CurrentUser, HorseRequest, RequestResponse } from "../../core/api/types";
 import { formatPhone, formatPrice, telegramUserName, timeAgo, toAmount } from "../../core/format";
@@ -20,33 +20,20 @@ import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
 import { UserText } from "../../ui/UserText";
-import { notifyError } from "../../ui/notifyError";
-import { useSubmit } from "../../ui/useSubmit";
+import { useSetRequestActive } from "../../ui/data/requests";
 import { useScreenHeading } from "../../ui/screenHeading";
 import { useCurrentUser } from "../../auth/currentUser";
 import { OfferHorseSheet } from "./OfferHorseSheet";
 import { SummaryChips } from "./RequestCard";
-import { refetchWhenClosed } from "./requestErrors";
 import { requestState, requestSummary } from "./requestRules";
 
 const FALLBACK = "/requests";
-
-/** A missing request answers the same again; anything else gets the one retry. */
-function retryOnce(failures: number, error: unknown): boolean {
-  if (isApiError(error) && error.status >= 400 && error.status < 500) return false;
-  return failures < 1;
-}
 
 /** "/requests/:requestId": one request, its buyer, and for its owner the answers. */
 export function RequestPage() {
   const { requestId = "" } = useParams();
   useBindHostBackButton(FALLBACK);
-  const query = useQuery({
-    queryKey: requestKeys.detail(requestId),
-    queryFn: () => fetchRequest(requestId),
-    enabled: requestId !== "",
-    retry: retryOnce,
-  });
+  const query = useQuery({ ...requestQueries.detail(requestId), enabled: requestId !== "" });
   const me = useCurrentUser();
   // The owner's controls and the answer button depend on who is looking: wait for that, so
   // that nothing appears above what is already drawn. Offline the viewer is the one the last
@@ -229,23 +216,7 @@ function BuyerCard({ request }: { request: HorseRequest }) {
 }
 
 function OwnerPanel({ request, open }: { request: HorseRequest; open: boolean }) {
-  const client = useQueryClient();
-  const toggle = useSubmit({
-    mutationFn: (active: boolean) => setRequestActive(request.id, active),
-    onSuccess: async () => {
-      haptic("success");
-      // A closed request leaves the public lists at once; a reopened one comes back.
-      void client.invalidateQueries({ queryKey: requestKeys.all() });
-      await Promise.all([
-        client.invalidateQueries({ queryKey: requestKeys.detail(request.id) }),
-        client.invalidateQueries({ queryKey: requestKeys.mine() }),
-      ]);
-    },
-    onError: (error) => {
-      refetchWhenClosed(client, request.id, error);
-      void notifyError(error);
-    },
-  });
+  const toggle = useSetRequestActive(request.id);
   const answers = Array.isArray(request.responses) ? request.responses.filter((r) => r && r.id) : [];
 
   return (

@@ -2,7 +2,7 @@ import { useMemo, useState, type ReactNode } from "react";
 import { Link } from "react-router";
 import { useInfiniteQuery, useQuery } from "@tanstack/react-query";
 import { ChevronRight, ListChecks, Megaphone, Plus, SearchX } from "lucide-react";
-import { fetchMyRequests, fetchRequestsPage, requestKeys } from "../../core/api/requests";
+import { requestQueries } from "../../core/api/requests";
 import type { HorseRequest } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
 import { PURPOSES } from "../../core/vocab";
@@ -19,7 +19,7 @@ import { SignInGate } from "../../ui/SignInGate";
 import { useEndMarker } from "../../ui/useEndMarker";
 import { useHasSession } from "../../ui/data/favorites";
 import { RequestCard } from "./RequestCard";
-import { mergeRequestPages, nextRequestsPage } from "./requestRules";
+import { mergeRequestPages } from "./requestRules";
 
 const FALLBACK = "/";
 const TAB_KEY = "requests:tab";
@@ -114,12 +114,7 @@ interface AllRequestsProps {
 }
 
 function AllRequests({ now, purpose, onPurpose: setPurpose }: AllRequestsProps) {
-  const list = useInfiniteQuery({
-    queryKey: requestKeys.list(purpose),
-    queryFn: ({ pageParam }) => fetchRequestsPage(purpose, pageParam),
-    initialPageParam: 1,
-    getNextPageParam: (last) => nextRequestsPage(last),
-  });
+  const list = useInfiniteQuery(requestQueries.list(purpose));
   const requests = useMemo(() => (list.data ? mergeRequestPages(list.data.pages) : []), [list.data]);
   const marker = useEndMarker(list, PREFETCH_MARGIN_PX);
 
@@ -186,7 +181,7 @@ function AllRequests({ now, purpose, onPurpose: setPurpose }: AllRequestsProps) 
 
 function MyRequests({ now }: { now: number }) {
   const signedIn = useHasSession();
-  const mine = useQuery({ queryKey: requestKeys.mine(), queryFn: fetchMyRequests, enabled: signedIn });
+  const mine = useQuery({ ...requestQueries.mine(), enabled: signedIn });
   const requests = (mine.data ?? []).filter((r) => r && typeof r.id === "string");
   const signInSentence = translate("O'z so'rovlaringizni ko'rish uchun avval kiring.");
   let body: ReactNode;

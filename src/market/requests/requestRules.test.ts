@@ -6,7 +6,6 @@ import {
   formFromRequest,
   isRequestOpen,
   mergeRequestPages,
-  nextRequestsPage,
   requestState,
   requestSummary,
   requestTitle,
@@ -94,12 +93,6 @@ describe("paging the public list", () => {
   const page = (n: number, total: number, ids: string[]) => ({
     data: ids.map((id) => ({ id, title: `${id} v${n}` }) as HorseRequest),
     pagination: { page: n, totalPages: total, total: 0 },
-  });
-
-  it("asks for the page after the last one until the last", () => {
-    expect(nextRequestsPage(page(1, 3, []))).toBe(2);
-    expect(nextRequestsPage(page(3, 3, []))).toBeUndefined();
-    expect(nextRequestsPage(undefined)).toBeUndefined();
   });
 
   it("shows a request that moved to the next page once, at its first place with its latest data", () => {

@@ -162,14 +162,6 @@ export function requestInput(form: RequestForm): RequestInput {
   };
 }
 
-/** The page after this one, or nothing on the last page. */
-export function nextRequestsPage(last: Page<HorseRequest> | undefined): number | undefined {
-  const pagination = last?.pagination;
-  if (!pagination) return undefined;
-  const { page, totalPages } = pagination;
-  return Number.isFinite(page) && Number.isFinite(totalPages) && page < totalPages ? page + 1 : undefined;
-}
-
 /** All pages' requests in order, each id once (at its first position, with its latest data). */
 export function mergeRequestPages(pages: readonly Page<HorseRequest>[]): HorseRequest[] {
   const byId = new Map<string, HorseRequest>();
