@@ -1,8 +1,8 @@
 import { useQuery } from "@tanstack/react-query";
 import { Star } from "lucide-react";
+import { sellerQueries } from "../../core/api/users";
 import { translate } from "../../core/i18n/translate";
 import { formatAverage } from "./rating";
-import { ratingQuery } from "./sellerQueries";
 
 export interface RatingBadgeProps {
   sellerId: string;
@@ -11,7 +11,7 @@ export interface RatingBadgeProps {
 
 /** The seller's rating in one line: "★ 4.3 (12)", or "Hali baho yo'q". */
 export function RatingBadge({ sellerId, className }: RatingBadgeProps) {
-  const rating = useQuery(ratingQuery(sellerId));
+  const rating = useQuery(sellerQueries.rating(sellerId));
   const count = rating.data?.count ?? 0;
   return (
     <span

@@ -8,7 +8,7 @@ import { Avatar } from "../../ui/Avatar";
 import { UserText } from "../../ui/UserText";
 import { MAX_REVIEW_LENGTH } from "./ReviewForm";
 import { StarRating } from "./StarRating";
-import { useDeleteReview, useReplyToReview } from "./sellerQueries";
+import { useDeleteReview, useReplyToReview } from "../../ui/data/users";
 
 export interface ReviewCardProps {
   review: Review;
@@ -34,7 +34,7 @@ export function ReviewCard({ review, canReply = false, canDelete = false }: Revi
   const sellerId = review.sellerId;
   const [editing, setEditing] = useState(false);
   const [answer, setAnswer] = useState("");
-  const reply = useReplyToReview(sellerId, review.id, () => setEditing(false));
+  const reply = useReplyToReview(sellerId, review.id, { onSaved: () => setEditing(false) });
   const remove = useDeleteReview(sellerId, review.id);
   const name = review.reviewer?.displayName ?? "";
   const existingReply = review.sellerReply?.trim() ? review.sellerReply : null;

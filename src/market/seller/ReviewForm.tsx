@@ -3,7 +3,7 @@ import { Pencil } from "lucide-react";
 import type { Review } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
 import { StarRating } from "./StarRating";
-import { useSaveReview } from "./sellerQueries";
+import { useSaveReview } from "../../ui/data/users";
 
 export const MAX_REVIEW_LENGTH = 1000;
 
@@ -18,7 +18,7 @@ export function ReviewForm({ sellerId, existing }: ReviewFormProps) {
   const [open, setOpen] = useState(!existing);
   const [stars, setStars] = useState(existing?.stars ?? 0);
   const [comment, setComment] = useState(existing?.comment ?? "");
-  const save = useSaveReview(sellerId, () => setOpen(false));
+  const save = useSaveReview(sellerId, { onSaved: () => setOpen(false) });
 
   const unfold = () => {
     setStars(existing?.stars ?? 0);

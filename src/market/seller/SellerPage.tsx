@@ -1,8 +1,10 @@
 import { useState } from "react";
 import { useParams } from "react-router";
+import { useQuery } from "@tanstack/react-query";
 import { MessageCircle, Star, UserX } from "lucide-react";
 import { isApiError } from "../../core/api/client";
 import type { SellerProfile } from "../../core/api/types";
+import { sellerQueries } from "../../core/api/users";
 import { formatDate, telegramUserName } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { openTelegramUser } from "../../platform/host/bridge";
@@ -20,23 +22,16 @@ import { useScreenHeading } from "../../ui/screenHeading";
 import { SellerListings } from "./SellerListings";
 import { SellerReviews } from "./SellerReviews";
 import { formatAverage } from "./rating";
-import { useSellerListings, useSellerProfile, useSellerReviews } from "./sellerQueries";
 
 const FALLBACK = "/";
 
 type Tab = "listings" | "reviews";
 
-/** A missing seller answers the same again; anything else gets the one retry. */
-function retryOnce(failures: number, error: unknown): boolean {
-  if (isApiError(error) && error.status >= 400 && error.status < 500) return false;
-  return failures < 1;
-}
-
 /** "/sellers/:sellerId": a seller's profile, active listings and reviews. */
 export function SellerPage() {
   const { sellerId = "" } = useParams();
   useBindHostBackButton(FALLBACK);
-  const profile = useSellerProfile(sellerId, retryOnce);
+  const profile = useQuery(sellerQueries.profile(sellerId));
 
   if (profile.data) return <SellerView key={sellerId} sellerId={sellerId} profile={profile.data} />;
   const offline = isWaitingForNetwork(profile);
@@ -69,8 +64,8 @@ function SellerNotFound() {
 
 function SellerView({ sellerId, profile }: { sellerId: string; profile: SellerProfile }) {
   const [tab, setTab] = useState<Tab>("listings");
-  const listings = useSellerListings(sellerId);
-  const reviews = useSellerReviews(sellerId);
+  const listings = useQuery(sellerQueries.listings(sellerId));
+  const reviews = useQuery(sellerQueries.reviews(sellerId));
   const listingCount = listings.data?.length ?? 0;
   const reviewCount = reviews.data?.summary.count ?? 0;
   const telegram = telegramUserName(profile.telegramUsername);
