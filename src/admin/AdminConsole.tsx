@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from "react";
 import { useQuery } from "@tanstack/react-query";
 import { Menu, ShieldCheck, ShieldOff } from "lucide-react";
-import { adminKeys, fetchDashboardStats } from "../core/api/admin";
+import { adminQueries } from "../core/api/admin";
 import type { CurrentUser } from "../core/api/types";
 import { haptic } from "../platform/host/bridge";
 import { useBindHostBackButton } from "../platform/nav/bindHostBackButton";
@@ -66,7 +66,7 @@ function Console({ user }: { user: CurrentUser }) {
   const [storedKey, setStoredKey] = useSessionState<string>(ADMIN_TAB_KEY, "moderation");
   const [drawerOpen, setDrawerOpen] = useState(false);
   const section = sectionOf(storedKey);
-  const stats = useQuery({ queryKey: adminKeys.stats(), queryFn: fetchDashboardStats });
+  const stats = useQuery(adminQueries.stats());
   const pending = stats.data?.pendingListings ?? 0;
   const heading = useScreenHeading(section.label);
   const Icon = section.icon;

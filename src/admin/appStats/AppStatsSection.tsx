@@ -1,12 +1,13 @@
 import { useQuery } from "@tanstack/react-query";
 import { Smartphone } from "lucide-react";
-import { adminKeys, fetchAppStats, type AppStats } from "../../core/api/admin";
+import { adminQueries, type AppStats } from "../../core/api/admin";
+import { appQueries } from "../../core/api/app";
 import { groupDigits } from "../../core/format";
 import { Spinner } from "../../ui/Spinner";
 import { ReadState } from "../ReadState";
 import { DailyBars } from "../stats/DailyBars";
 import { SmallStatTile } from "../stats/SmallStatTile";
-import { fetchOtaLatest, otaLatestKey, sourceLabel } from "./appStats";
+import { sourceLabel } from "./appStats";
 import { OtaVersionsCard } from "./OtaVersionsCard";
 
 const count = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
@@ -41,8 +42,8 @@ function Sources({ sources }: { sources: AppStats["sources"] }) {
 
 /** The Android app's reach: downloads by source, installs, active devices, versions in use. */
 export function AppStatsSection() {
-  const stats = useQuery({ queryKey: adminKeys.appStats(), queryFn: fetchAppStats });
-  const latest = useQuery({ queryKey: otaLatestKey, queryFn: () => fetchOtaLatest(Date.now()) });
+  const stats = useQuery(adminQueries.appStats());
+  const latest = useQuery(appQueries.otaLatest());
 
   if (!stats.data) return <ReadState read={stats} icon={Smartphone} pending={<Spinner />} />;
   const s = stats.data;

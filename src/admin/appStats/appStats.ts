@@ -1,7 +1,6 @@
-// Pure pieces of the console's app statistics: source labels, bundle names, the newest bundle's
-// share and the newest bundle version read from the over-the-air manifest.
-import { DOWNLOAD_PAGE_URL, OTA_MANIFEST_URL, websiteHost } from "../../core/config";
-import { fetchUncached } from "../../core/webVersion";
+// Pure pieces of the console's app statistics: source labels, bundle names and the newest
+// bundle's share.
+import { DOWNLOAD_PAGE_URL, websiteHost } from "../../core/config";
 
 function hostOf(address: string): string {
   try {
@@ -41,19 +40,4 @@ export function newestShare(
   if (total <= 0) return null;
   const own = versions.filter((v) => v.version === newest).reduce((sum, v) => sum + count(v.count), 0);
   return Math.round((own / total) * 100);
-}
-
-export const otaLatestKey = ["ota-latest"] as const;
-
-/** The newest bundle version from the manifest, read past every cache; any failure gives none. */
-export async function fetchOtaLatest(now: number = Date.now()): Promise<string | null> {
-  const response = await fetchUncached(OTA_MANIFEST_URL, now);
-  if (!response) return null;
-  try {
-    const manifest: unknown = await response.json();
-    const version = (manifest as { version?: unknown } | null)?.version;
-    return typeof version === "string" && version ? version : null;
-  } catch {
-    return null;
-  }
 }

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from "react";
-import { keepPreviousData, useQuery } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { AlertOctagon, AlertTriangle, CheckCircle2, Info, RefreshCw, Server } from "lucide-react";
-import { adminKeys, fetchServerStats, type ServerStats, type ServerStatsRange } from "../../core/api/admin";
+import { adminQueries, type ServerStats, type ServerStatsRange } from "../../core/api/admin";
 import { groupDigits } from "../../core/format";
 import { Spinner } from "../../ui/Spinner";
 import { ReadState } from "../ReadState";
@@ -14,9 +14,6 @@ import {
   percentOf,
   type AdviceLevel,
 } from "./serverFormat";
-
-/** How often the figures are asked again while the section is shown. */
-export const SERVER_STATS_POLL_MS = 60_000;
 
 const RANGES: ReadonlyArray<{ range: ServerStatsRange; label: string }> = [
   { range: "24h", label: "24 soat" },
@@ -339,13 +336,8 @@ function ProviderCard({ provider }: { provider: Rec }) {
 /** The machine behind the back end: health, advice, use, history, traffic, containers, storage. */
 export function ServerSection() {
   const [range, setRange] = useState<ServerStatsRange>("24h");
-  const query = useQuery({
-    queryKey: adminKeys.serverStats(range),
-    queryFn: () => fetchServerStats(range),
-    refetchInterval: SERVER_STATS_POLL_MS,
-    // A new range keeps the last figures on screen until its own arrive.
-    placeholderData: keepPreviousData,
-  });
+  // Asked again every minute; a new range keeps the last figures on screen until its own arrive.
+  const query = useQuery(adminQueries.serverStats(range));
   const stats = query.data;
   if (!stats) return <ReadState read={query} icon={Server} pending={<Spinner />} />;
   const advice = list(stats.advice);

@@ -4,6 +4,7 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import fc from "fast-check";
 import type { ServerStats } from "../../core/api/admin";
+import { POLL } from "../../core/api/stale";
 import { jsonReply, setupStandInScreens } from "../../test/standInScreens";
 import {
   agoShort,
@@ -15,7 +16,7 @@ import {
   usageTone,
 } from "./serverFormat";
 import { SeriesChart, UsageBar } from "./ServerPieces";
-import { SERVER_STATS_POLL_MS, ServerSection } from "./ServerSection";
+import { ServerSection } from "./ServerSection";
 
 const NOW = Date.parse("2025-03-10T12:00:00Z");
 const MIN = 60_000;
@@ -468,10 +469,10 @@ describe("server section", () => {
     const view = await open();
     const asked = () => h.calls("GET", "/admin/server-stats").length;
     expect(asked()).toBe(1);
-    await act(() => vi.advanceTimersByTimeAsync(SERVER_STATS_POLL_MS));
+    await act(() => vi.advanceTimersByTimeAsync(POLL.SERVER_STATS));
     await waitFor(() => expect(asked()).toBe(2));
     view.unmount();
-    await act(() => vi.advanceTimersByTimeAsync(3 * SERVER_STATS_POLL_MS));
+    await act(() => vi.advanceTimersByTimeAsync(3 * POLL.SERVER_STATS));
     expect(asked()).toBe(2);
   });
 });

@@ -1,13 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import { BarChart3 } from "lucide-react";
-import {
-  adminKeys,
-  fetchDashboardStats,
-  fetchPayments,
-  fetchRegionStats,
-  type DashboardStats,
-  type RegionStat,
-} from "../../core/api/admin";
+import { adminQueries, type DashboardStats, type RegionStat } from "../../core/api/admin";
 import { groupDigits } from "../../core/format";
 import { Spinner } from "../../ui/Spinner";
 import { ReadState } from "../ReadState";
@@ -47,12 +40,9 @@ function RegionBars({ regions }: { regions: RegionStat[] | undefined }) {
 
 /** The market at a glance: listings by status, users, today's views, revenue and regions. */
 export function DashboardSection() {
-  const stats = useQuery({ queryKey: adminKeys.stats(), queryFn: fetchDashboardStats });
-  const regions = useQuery({ queryKey: adminKeys.regionStats(), queryFn: fetchRegionStats });
-  const revenue = useQuery({
-    queryKey: adminKeys.payments("COMPLETED", 1),
-    queryFn: () => fetchPayments("COMPLETED", 1),
-  });
+  const stats = useQuery(adminQueries.stats());
+  const regions = useQuery(adminQueries.regionStats());
+  const revenue = useQuery(adminQueries.paymentsPage("COMPLETED", 1));
 
   if (!stats.data) return <ReadState read={stats} icon={BarChart3} pending={<Spinner />} />;
   // The cards below the counters are drawn together once their reads have settled, so that
