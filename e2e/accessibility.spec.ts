@@ -17,8 +17,8 @@ import { openInTelegram, telegramApp } from "./harness";
 import { reachableListing } from "./listingFixtures";
 import { ANSWERED, answeredRequest, contactableRequest } from "./requestFixtures";
 import { auctionWithBids, listingWithoutAuction, longestAuction } from "./auctionFixtures";
-import { inSecondBrowser, pricedListing, sendQuickOffer, signInThroughBot } from "./priceFixtures";
-import { answeredListingId, quietListingId, signInThroughBot as signInByName } from "./questionsFixtures";
+import { inSecondBrowser, pricedListing, sendQuickOffer } from "./priceFixtures";
+import { answeredListingId, quietListingId } from "./questionsFixtures";
 import { A11Y_DRAFT, mainButton } from "./editorFixtures";
 import { saveProduct, storeProductDraft } from "./productFixtures";
 import { ADMIN_TELEGRAM_ID, signInAsAdmin } from "./adminFixtures";
@@ -35,6 +35,7 @@ import { updateScreens, updateTelegramScreens } from "./updateFixtures";
 import { marketingScreens } from "./adminMarketingFixtures";
 import { offlineScreens } from "./offlineFixtures";
 import { referralScreens, referralTelegramScreens } from "./referralFixtures";
+import { signInThroughBot } from "./fixtures/signIn";
 
 // The app's content security policy allows no inline script; axe is injected as one.
 test.use({ bypassCSP: true });
@@ -62,24 +63,24 @@ async function openListing(page: Page) {
 
 const asNewAccount =
   (name: string): Prepare =>
-  (page, context) =>
-    signInThroughBot(page, context, { name });
+  (page) =>
+    signInThroughBot(page, { newUser: name });
 
-const asSeller: Prepare = async (page, context) =>
-  signInThroughBot(page, context, { userId: (await pricedListing(page.request)).userId });
+const asSeller: Prepare = async (page) =>
+  signInThroughBot(page, { userId: (await pricedListing(page.request)).userId });
 
 /** A new buyer has offered on the priced listing in a browser of their own; then the seller signs in. */
 const asSellerWithOffer: Prepare = async (page, context) => {
   const listing = await pricedListing(page.request);
-  await inSecondBrowser(context, async (buyer, buyerContext) => {
-    await signInThroughBot(buyer, buyerContext, { name: "Bahodir" });
+  await inSecondBrowser(context, async (buyer) => {
+    await signInThroughBot(buyer, { newUser: "Bahodir" });
     await sendQuickOffer(buyer, listing.id);
   });
   await asSeller(page, context);
 };
 
-const asBuyerWithOffer: Prepare = async (page, context) => {
-  await signInThroughBot(page, context, { name: "Bahodir" });
+const asBuyerWithOffer: Prepare = async (page) => {
+  await signInThroughBot(page, { newUser: "Bahodir" });
   await sendQuickOffer(page, (await pricedListing(page.request)).id);
 };
 
@@ -117,10 +118,7 @@ async function openInbox(page: Page) {
 
 // ----- questions under a listing -----
 
-const asQuestionAsker: Prepare = async (page, context) => {
-  await page.goto("/login");
-  await signInByName(context, page, "Jasur Toshmatov");
-};
+const asQuestionAsker: Prepare = (page) => signInThroughBot(page, { name: "Jasur Toshmatov" });
 
 async function openThread(page: Page, id: string) {
   await page.goto(`/listings/${id}`);
@@ -166,7 +164,7 @@ async function openApplication(page: Page) {
 
 /** Signs in through the bot page, stores a ready draft and opens the editor at `step`. */
 async function openEditorStep(page: Page, step: number) {
-  await signInThroughBot(page, page.context(), { name: "Axe Sotuvchi" });
+  await signInThroughBot(page, { newUser: "Axe Sotuvchi" });
   await page.evaluate(
     (draft) => localStorage.setItem("charxin_listing_draft", draft),
     JSON.stringify(A11Y_DRAFT),
@@ -189,7 +187,7 @@ const editorSteps: Screen[] = [
 
 /** Saves the ready draft through the editor as `name`; ends on the publishing screen. */
 async function openPublish(page: Page, name = "Axe Sotuvchi") {
-  await signInThroughBot(page, page.context(), { name });
+  await signInThroughBot(page, { newUser: name });
   await page.evaluate(
     (draft) => localStorage.setItem("charxin_listing_draft", draft),
     JSON.stringify(A11Y_DRAFT),
@@ -209,8 +207,8 @@ const pendingService = { id: "" };
 
 /** A new provider sends a service from a browser of their own; then the administrator signs in. */
 const asAdminOnPending: Prepare = async (page, context) => {
-  pendingService.id = await inSecondBrowser(context, async (provider, providerContext) => {
-    await signInThroughBot(provider, providerContext, { name: "Usta Provayder" });
+  pendingService.id = await inSecondBrowser(context, async (provider) => {
+    await signInThroughBot(provider, { newUser: "Usta Provayder" });
     return provider.evaluate(async () => {
       const res = await fetch("/api/my/services", {
         method: "POST",
@@ -223,8 +221,7 @@ const asAdminOnPending: Prepare = async (page, context) => {
       return ((await res.json()) as { data: { id: string } }).data.id;
     });
   });
-  await page.goto("/login");
-  await signInByName(context, page, "Charxin Admin");
+  await signInThroughBot(page, { name: "Charxin Admin" });
 };
 
 async function openModeration(page: Page) {
@@ -315,7 +312,7 @@ async function openShop(page: Page) {
 /** A new seller's ready product draft, opened on the editor at `step`. */
 async function openProductEditorStep(page: Page, step: number) {
   // The editor opens only to a signed-in seller.
-  await signInThroughBot(page, page.context(), { name: "Axe Anjomchi" });
+  await signInThroughBot(page, { newUser: "Axe Anjomchi" });
   await page.goto("/products");
   await storeProductDraft(page);
   await page.goto("/create/product");
@@ -328,7 +325,7 @@ async function openProductEditorStep(page: Page, step: number) {
 
 /** A new seller saves the ready draft; ends on the placement payment screen. */
 async function openProductPayment(page: Page) {
-  await signInThroughBot(page, page.context(), { name: "Axe Anjomchi" });
+  await signInThroughBot(page, { newUser: "Axe Anjomchi" });
   await storeProductDraft(page);
   await page.goto("/create/product");
   await saveProduct(page);
@@ -542,8 +539,8 @@ const listingModerationScreens: Screen[] = [
 
 const asDeskSeller =
   (name: string): Prepare =>
-  async (page, context) =>
-    signInThroughBot(page, context, { userId: await sellerId(page.request, name) });
+  async (page) =>
+    signInThroughBot(page, { userId: await sellerId(page.request, name) });
 
 async function openDesk(page: Page, kind?: "Anjomlar" | "Xizmatlar") {
   await page.goto("/my-listings");
@@ -715,7 +712,7 @@ const SCREENS: Screen[] = [
     name: "bid sheet",
     async open(page) {
       const auction = await longestAuction(page.request);
-      await signInThroughBot(page, page.context(), { name: "Axe Xaridor" });
+      await signInThroughBot(page, { newUser: "Axe Xaridor" });
       await page.goto(`/listings/${auction.listing.id}`);
       await page.getByRole("button", { name: /^Taklif berish — kamida/ }).click({ timeout: 15_000 });
       await expect(page.getByRole("dialog", { name: "Taklif berish" })).toBeVisible();
@@ -725,7 +722,7 @@ const SCREENS: Screen[] = [
     name: "start auction sheet",
     async open(page) {
       const listing = await listingWithoutAuction(page.request);
-      await signInThroughBot(page, page.context(), { userId: listing.userId });
+      await signInThroughBot(page, { userId: listing.userId });
       await page.goto(`/listings/${listing.id}`);
       await page.getByRole("button", { name: "Kim oshdi savdosiga qo'yish" }).click({ timeout: 15_000 });
       const sheet = page.getByRole("dialog", { name: "Kim oshdi savdosi" });
@@ -739,7 +736,7 @@ const SCREENS: Screen[] = [
     name: "cancel request sheet",
     async open(page) {
       const { auction, ownerId } = await auctionWithBids(page.request);
-      await signInThroughBot(page, page.context(), { userId: ownerId });
+      await signInThroughBot(page, { userId: ownerId });
       await page.goto(`/listings/${auction.listing.id}`);
       await page.getByRole("button", { name: "Bekor qilishni so'rash" }).click({ timeout: 15_000 });
       await expect(page.getByRole("dialog", { name: "Bekor qilishni so'rash" })).toBeVisible();
@@ -945,7 +942,7 @@ const SCREENS: Screen[] = [
   {
     name: "posting chooser",
     async open(page) {
-      await signInThroughBot(page, page.context(), { name: "Axe Sotuvchi" });
+      await signInThroughBot(page, { newUser: "Axe Sotuvchi" });
       await page.goto("/create");
       await expect(page.getByText(/^Joylash: .* so'm$/)).toBeVisible();
     },
@@ -987,7 +984,7 @@ const SCREENS: Screen[] = [
     name: `service editor, step ${step + 1}`,
     async open(page: Page) {
       // The editor opens only to a signed-in seller.
-      await signInThroughBot(page, page.context(), { name: "Axe Xizmatchi" });
+      await signInThroughBot(page, { newUser: "Axe Xizmatchi" });
       await page.goto("/create/service");
       await expect(page.getByTestId("service-step-0")).toBeVisible({ timeout: 20_000 });
       if (step >= 1) {

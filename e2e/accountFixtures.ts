@@ -1,20 +1,13 @@
 // The profile, the notification inbox and its settings in the browser tests: the demo user with
-// two pages of notifications, signing in, and the accessibility rows of these screens.
+// two pages of notifications, what each screen shows once ready, and their accessibility rows.
 import { expect, type APIRequestContext, type BrowserContext, type FrameLocator, type Page } from "./test";
 import { ADMIN_TELEGRAM_ID, signInAsAdmin } from "./adminFixtures";
-import { signInThroughBot, splashGone } from "./questionsFixtures";
+import { signInThroughBot } from "./fixtures/signIn";
 
 /** Has 28 notifications (two pages of the inbox), some unread with links. */
 export const JASUR = { name: "Jasur Toshmatov", telegramId: 700_000_101 };
 
 type Root = Page | FrameLocator;
-
-/** Signs the browser in as the demo user `name` through the bot page. */
-export async function signInAs(page: Page, context: BrowserContext, name: string) {
-  await page.goto("/login");
-  await splashGone(page);
-  await signInThroughBot(context, page, name);
-}
 
 export async function profileReady(root: Root) {
   await expect(root.getByRole("heading", { level: 1, name: "Profil" })).toBeVisible({ timeout: 20_000 });
@@ -44,7 +37,7 @@ interface AccountScreen {
   open(page: Page): Promise<void>;
 }
 
-const asJasur = (page: Page, context: BrowserContext) => signInAs(page, context, JASUR.name);
+const asJasur = (page: Page) => signInThroughBot(page, { name: JASUR.name });
 
 /** Rows of the accessibility test in the browser host. */
 export const accountScreens: AccountScreen[] = [

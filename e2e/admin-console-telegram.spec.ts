@@ -1,13 +1,7 @@
 import { expect, test, type Page } from "./test";
 import { ADMIN_TELEGRAM_ID } from "./adminFixtures";
-import {
-  openInTelegram,
-  pressTelegramBack,
-  screenshotTelegramApp,
-  telegramApp,
-  tgLog,
-  waitForTgEvent,
-} from "./harness";
+import { openInTelegram, pressTelegramBack, telegramApp, tgLog, waitForTgEvent } from "./harness";
+import { screenshotTelegramApp } from "./fixtures/screenshots";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/dev/reset");

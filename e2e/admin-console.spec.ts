@@ -1,6 +1,8 @@
 import { expect, test, type Page } from "./test";
-import { signInThroughBot } from "./priceFixtures";
 import { pendingCount, signInAsAdmin } from "./adminFixtures";
+import { layoutShift, recordLayoutShifts } from "./fixtures/layoutShift";
+import { screenshotLightAndDark } from "./fixtures/screenshots";
+import { signInThroughBot } from "./fixtures/signIn";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/dev/reset");
@@ -8,13 +10,6 @@ test.beforeEach(async ({ request }) => {
 
 async function splashGone(page: Page) {
   await expect(page.getByTestId("splash")).toHaveCount(0, { timeout: 10_000 });
-}
-
-async function shoot(page: Page, name: string) {
-  await page.screenshot({ path: `e2e/screenshots/${name}-light.png` });
-  await page.emulateMedia({ colorScheme: "dark" });
-  await page.screenshot({ path: `e2e/screenshots/${name}-dark.png` });
-  await page.emulateMedia({ colorScheme: "light" });
 }
 
 function adminRequests(page: Page): string[] {
@@ -31,17 +26,10 @@ test.describe("the admin console in the browser host", () => {
     page,
     context,
   }) => {
-    await signInAsAdmin(page, context);
+    await signInAsAdmin(page);
     const pending = await pendingCount(page);
     expect(pending).toBeGreaterThanOrEqual(3);
-    await page.addInitScript(() => {
-      const w = window as unknown as { __cls: number };
-      w.__cls = 0;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as unknown as Array<{ value: number; hadRecentInput: boolean }>)
-          if (!e.hadRecentInput) w.__cls += e.value;
-      }).observe({ type: "layout-shift", buffered: true });
-    });
+    await recordLayoutShifts(page);
 
     const stats = page.waitForResponse((r) => r.url().endsWith("/api/admin/dashboard/stats"));
     await page.goto("/admin");
@@ -53,8 +41,8 @@ test.describe("the admin console in the browser host", () => {
     const menu = page.getByRole("button", { name: "Bo'limlar" });
     // The moderation section is shown: its count is in the drawer, not on the button.
     await expect(menu.getByTestId("pending-badge")).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { __cls: number }).__cls)).toBeLessThan(0.02);
-    await shoot(page, "admin-console");
+    expect(await layoutShift(page)).toBeLessThan(0.02);
+    await screenshotLightAndDark(page, "admin-console");
 
     await menu.click();
     const drawer = page.getByRole("dialog", { name: "Bo'limlar" });
@@ -68,7 +56,7 @@ test.describe("the admin console in the browser host", () => {
     const box = await drawer.boundingBox();
     expect(box?.width).toBeLessThanOrEqual(280);
     expect(box?.x).toBe(0);
-    await shoot(page, "admin-drawer");
+    await screenshotLightAndDark(page, "admin-drawer");
 
     await page.keyboard.press("Escape");
     await expect(drawer).toHaveCount(0);
@@ -84,7 +72,7 @@ test.describe("the admin console in the browser host", () => {
     await expect(drawer).toHaveCount(0);
     await expect(page.getByRole("heading", { level: 1 })).toHaveText("Statistika");
     await expect(menu.getByTestId("pending-badge")).toHaveText(String(pending));
-    await shoot(page, "admin-section");
+    await screenshotLightAndDark(page, "admin-section");
 
     // Within the launch the section stays; a new launch (a fresh tab) opens moderation again.
     await page.goto("/");
@@ -98,21 +86,20 @@ test.describe("the admin console in the browser host", () => {
 
   test("a visitor is asked to sign in, a signed-in seller sees only 'Ruxsat yo'q', and nothing administrative is asked", async ({
     page,
-    context,
   }) => {
     const asked = adminRequests(page);
     await page.goto("/admin");
     await splashGone(page);
     await expect(page.getByRole("button", { name: "Telegram orqali kirish" })).toBeVisible();
 
-    await signInThroughBot(page, context, { name: "Oddiy Sotuvchi" });
+    await signInThroughBot(page, { newUser: "Oddiy Sotuvchi" });
     await page.goto("/admin");
     await splashGone(page);
     await expect(page.getByRole("heading", { name: "Ruxsat yo'q" })).toBeVisible();
     await expect(page.getByText("Bu bo'lim faqat adminlar uchun.")).toBeVisible();
     await expect(page.getByRole("heading", { level: 1 })).toHaveText("Admin panel");
     await expect(page.getByRole("button", { name: "Bo'limlar" })).toHaveCount(0);
-    await shoot(page, "admin-no-access");
+    await screenshotLightAndDark(page, "admin-no-access");
     expect(asked).toEqual([]);
   });
 });

@@ -1,43 +1,25 @@
 // The console's content sections in the browser host: archiving a listing over its complaints
 // takes it off the market, a rejected service reaches its owner through the bot, and every new
 // section is photographed in both themes and once with Russian chosen.
-import { expect, test, type Page } from "./test";
+import { expect, test } from "./test";
 import { signInAsAdmin } from "./adminFixtures";
 import { adminData, openConsoleSection } from "./adminContentFixtures";
+import { layoutShift, recordLayoutShifts } from "./fixtures/layoutShift";
+import { screenshotLightAndDark } from "./fixtures/screenshots";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/dev/reset");
 });
 
-async function shoot(page: Page, name: string) {
-  await page.screenshot({ path: `e2e/screenshots/${name}-light.png` });
-  await page.emulateMedia({ colorScheme: "dark" });
-  await page.screenshot({ path: `e2e/screenshots/${name}-dark.png` });
-  await page.emulateMedia({ colorScheme: "light" });
-}
-
-function watchLayoutShift(page: Page) {
-  return page.addInitScript(() => {
-    const w = window as unknown as { __cls: number };
-    w.__cls = 0;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as unknown as Array<{ value: number; hadRecentInput: boolean }>)
-        if (!e.hadRecentInput) w.__cls += e.value;
-    }).observe({ type: "layout-shift", buffered: true });
-  });
-}
-const layoutShift = (page: Page) => page.evaluate(() => (window as unknown as { __cls: number }).__cls);
-
 test.describe("content moderation in the browser host", () => {
   test("archiving a listing with three complaints closes them and takes it off the market", async ({
     page,
-    context,
   }) => {
-    await signInAsAdmin(page, context);
+    await signInAsAdmin(page);
     await openConsoleSection(page, "Shikoyatlar");
     const three = page.getByTestId("admin-complaint").filter({ hasText: "3 ta shikoyat" });
     await expect(three).toHaveCount(3);
-    await shoot(page, "admin-complaints");
+    await screenshotLightAndDark(page, "admin-complaints");
 
     const path = await three.first().getByRole("link").getAttribute("href");
     expect(path).toMatch(/^\/listings\//);
@@ -57,14 +39,14 @@ test.describe("content moderation in the browser host", () => {
     await expect(page.getByRole("button", { name: "Arxivlash" })).toHaveCount(0);
   });
 
-  test("a service rejected with a reason reaches its owner's bot chat", async ({ page, context }) => {
-    await signInAsAdmin(page, context);
+  test("a service rejected with a reason reaches its owner's bot chat", async ({ page }) => {
+    await signInAsAdmin(page);
     await openConsoleSection(page, "Xizmatlar");
     const card = page.getByTestId("admin-service").first();
     const title = (await card.getByRole("link").locator("span").nth(1).textContent())!;
     await card.getByRole("button", { name: "Rad etish" }).click();
     await page.getByPlaceholder("Rad etish sababi").fill("  Rasmlar xizmatni ko'rsatmaydi ");
-    await shoot(page, "admin-services");
+    await screenshotLightAndDark(page, "admin-services");
     await card.getByRole("button", { name: "Rad etish" }).last().click();
     await expect(page.getByTestId("admin-service").filter({ hasText: title })).toHaveCount(0);
 
@@ -80,10 +62,9 @@ test.describe("content moderation in the browser host", () => {
 
   test("every section is photographed; lists arriving after the page keep the layout still", async ({
     page,
-    context,
   }) => {
-    await signInAsAdmin(page, context);
-    await watchLayoutShift(page);
+    await signInAsAdmin(page);
+    await recordLayoutShifts(page);
     const sections: Array<[string, string, string]> = [
       ["Anjomlar", "admin-product", "admin-products"],
       ["So'rovlar", "admin-request", "admin-requests"],
@@ -95,7 +76,7 @@ test.describe("content moderation in the browser host", () => {
       await openConsoleSection(page, label);
       await expect(page.getByTestId(row).first()).toBeVisible();
       expect(await layoutShift(page), label).toBeLessThan(0.02);
-      await shoot(page, name);
+      await screenshotLightAndDark(page, name);
     }
     await page.getByRole("button", { name: "Bo'limlar" }).click();
     await page
@@ -104,14 +85,11 @@ test.describe("content moderation in the browser host", () => {
       .click();
     await page.getByTestId("admin-user").first().click();
     await expect(page.getByRole("button", { name: "Limit qo'shish" })).toBeVisible();
-    await shoot(page, "admin-user-sheet");
+    await screenshotLightAndDark(page, "admin-user-sheet");
   });
 
-  test("with Russian chosen the console stays Uzbek beside Russian status labels", async ({
-    page,
-    context,
-  }) => {
-    await signInAsAdmin(page, context);
+  test("with Russian chosen the console stays Uzbek beside Russian status labels", async ({ page }) => {
+    await signInAsAdmin(page);
     await page.evaluate(() => localStorage.setItem("chx_lang", "ru"));
     await page.goto("/admin");
     await openConsoleSection(page, "Shikoyatlar");

@@ -1,16 +1,11 @@
 import { expect, test, type Page } from "./test";
 import { signInAsAdmin } from "./adminFixtures";
+import { layoutShift, recordLayoutShifts } from "./fixtures/layoutShift";
+import { screenshotLightAndDark } from "./fixtures/screenshots";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/dev/reset");
 });
-
-async function shoot(page: Page, name: string) {
-  await page.screenshot({ path: `e2e/screenshots/${name}-light.png` });
-  await page.emulateMedia({ colorScheme: "dark" });
-  await page.screenshot({ path: `e2e/screenshots/${name}-dark.png` });
-  await page.emulateMedia({ colorScheme: "light" });
-}
 
 async function api(page: Page, path: string) {
   const token = await page.evaluate(() => localStorage.getItem("charxin_access_token"));
@@ -36,7 +31,7 @@ test("the administrator creates, publishes, reviews riders and records the resul
     alerts.push(dialog.message());
     void dialog.accept();
   });
-  await signInAsAdmin(page, context);
+  await signInAsAdmin(page);
   await page.goto("/admin");
   await page.getByRole("button", { name: "Bo'limlar" }).click();
   await page.getByRole("dialog", { name: "Bo'limlar" }).getByRole("button", { name: "Ko'pkari" }).click();
@@ -45,18 +40,11 @@ test("the administrator creates, publishes, reviews riders and records the resul
 
   // The section is kept for the launch: a fresh load opens it, and the list arrives without
   // moving what was drawn.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __cls: number };
-    w.__cls = 0;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as unknown as Array<{ value: number; hadRecentInput: boolean }>)
-        if (!e.hadRecentInput) w.__cls += e.value;
-    }).observe({ type: "layout-shift", buffered: true });
-  });
+  await recordLayoutShifts(page);
   await page.reload();
   await expect(page.getByTestId(/^admin-event-/).first()).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { __cls: number }).__cls)).toBeLessThan(0.02);
-  await shoot(page, "admin-events");
+  expect(await layoutShift(page)).toBeLessThan(0.02);
+  await screenshotLightAndDark(page, "admin-events");
 
   // A draft stays off the calendar until it is published.
   const title = "Sinov ko'pkarisi E2E";
@@ -72,7 +60,7 @@ test("the administrator creates, publishes, reviews riders and records the resul
     .click();
   await editor.getByLabel("Tashkilotchi *").fill("Viloyat federatsiyasi");
   await editor.getByRole("switch", { name: /Chavandozlar ro'yxatdan/ }).click();
-  await shoot(page, "admin-event-editor");
+  await screenshotLightAndDark(page, "admin-event-editor");
   await editor.getByRole("button", { name: "Qoralama" }).click();
   await expect(editor).toHaveCount(0);
   const card = page.getByTestId(/^admin-event-/).filter({ hasText: title });
@@ -94,7 +82,7 @@ test("the administrator creates, publishes, reviews riders and records the resul
     .first();
   const riderName = await waiting.locator("p").first().innerText();
   const before = await riders.getByTestId("registrations-head").locator("b").innerText();
-  await shoot(page, "admin-event-registrations");
+  await screenshotLightAndDark(page, "admin-event-registrations");
   await waiting.getByRole("button", { name: "Tasdiqlash" }).click();
   await expect(riders.getByTestId("registrations-head").locator("b")).toHaveText(String(Number(before) + 1));
   await riders.getByRole("button", { name: "Tasdiqlanganlarni CSV qilib botga yuborish" }).click();
@@ -116,7 +104,7 @@ test("the administrator creates, publishes, reviews riders and records the resul
   await results.getByTestId("winner-row-1").getByLabel("Chavandoz").fill("Rustam G'olibov");
   await results.getByTestId("winner-row-1").getByLabel("Ot nomi").fill("Bo'ron");
   await results.getByLabel("Xulosa").fill("Tadbir a'lo o'tdi");
-  await shoot(page, "admin-event-results");
+  await screenshotLightAndDark(page, "admin-event-results");
   await results.getByRole("button", { name: "Saqlash" }).click();
   await expect(results).toHaveCount(0);
   await expect(newCard.getByText("Yakunlangan")).toBeVisible();

@@ -4,7 +4,8 @@ import { expect, test, type Page } from "./test";
 import { ADMIN_TELEGRAM_ID } from "./adminFixtures";
 import { openAdminSection } from "./adminFinanceFixtures";
 import { A11Y_DRAFT, mainButton } from "./editorFixtures";
-import { answerPopup, openInTelegram, screenshotTelegramApp, telegramApp } from "./harness";
+import { answerPopup, openInTelegram, telegramApp } from "./harness";
+import { screenshotTelegramApp } from "./fixtures/screenshots";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/dev/reset");

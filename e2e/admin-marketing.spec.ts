@@ -1,19 +1,14 @@
 // The console's bot broadcast and channel posting in the browser host: a broadcast with a picture
 // and a button reaches a seller's bot chat, and a test post lands in the channel.
-import { expect, test, type Page } from "./test";
+import { expect, test } from "./test";
 import { signInAsAdmin } from "./adminFixtures";
 import { openMarketingSection } from "./adminMarketingFixtures";
+import { layoutShift, recordLayoutShifts } from "./fixtures/layoutShift";
+import { screenshotLightAndDark } from "./fixtures/screenshots";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/dev/reset");
 });
-
-async function shoot(page: Page, name: string) {
-  await page.screenshot({ path: `e2e/screenshots/${name}-light.png` });
-  await page.emulateMedia({ colorScheme: "dark" });
-  await page.screenshot({ path: `e2e/screenshots/${name}-dark.png` });
-  await page.emulateMedia({ colorScheme: "light" });
-}
 
 // A 2×1 PNG.
 const PICTURE = Buffer.from(
@@ -23,28 +18,20 @@ const PICTURE = Buffer.from(
 
 test("a broadcast to sellers goes out, and a seller's bot chat shows it bold with its picture and button", async ({
   page,
-  context,
 }) => {
   page.on("dialog", (dialog) => void dialog.accept());
-  await signInAsAdmin(page, context);
+  await signInAsAdmin(page);
   await openMarketingSection(page, "Xabar yuborish");
   await expect(page.getByTestId("broadcast-record").first()).toBeVisible();
 
   // The section is kept for the launch; after a reload the history and the digest line arrive
   // without moving what was drawn.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __cls: number };
-    w.__cls = 0;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as unknown as Array<{ value: number; hadRecentInput: boolean }>)
-        if (!e.hadRecentInput) w.__cls += e.value;
-    }).observe({ type: "layout-shift", buffered: true });
-  });
+  await recordLayoutShifts(page);
   await page.reload();
   await expect(page.getByTestId("broadcast-record").first()).toBeVisible();
   await expect(page.getByTestId("digest-line")).not.toBeEmpty();
-  expect(await page.evaluate(() => (window as unknown as { __cls: number }).__cls)).toBeLessThan(0.02);
-  await shoot(page, "admin-broadcast");
+  expect(await layoutShift(page)).toBeLessThan(0.02);
+  await screenshotLightAndDark(page, "admin-broadcast");
 
   await page.getByRole("button", { name: /^Sotuvchilar · \d+/ }).click();
   await page.getByLabel("Xabar matni").fill("<b>Sinov</b> xabari");
@@ -92,18 +79,17 @@ test("a broadcast to sellers goes out, and a seller's bot chat shows it bold wit
 
 test("switching channel posting off shows the test mode, and the test post lands in the channel", async ({
   page,
-  context,
 }) => {
   const alerts: string[] = [];
   page.on("dialog", (dialog) => {
     alerts.push(dialog.message());
     void dialog.accept();
   });
-  await signInAsAdmin(page, context);
+  await signInAsAdmin(page);
   await openMarketingSection(page, "Telegram kanal");
   await expect(page.getByLabel("Kanal manzili")).toHaveValue("@charxin_rasmiy");
   await expect(page.getByRole("button", { name: "Kanalni saqlash" })).toBeDisabled();
-  await shoot(page, "admin-channel");
+  await screenshotLightAndDark(page, "admin-channel");
 
   await page.getByRole("switch", { name: "Kanalga avtomatik joylash" }).click();
   await expect(page.getByText(/^Test rejimi:/)).toBeVisible();
@@ -111,7 +97,7 @@ test("switching channel posting off shows the test mode, and the test post lands
     "aria-checked",
     "false",
   );
-  await shoot(page, "admin-channel-off");
+  await screenshotLightAndDark(page, "admin-channel-off");
   await page.getByRole("button", { name: "Sinov xabarini yuborish" }).click();
   await expect.poll(() => alerts).toEqual(["Sinov xabari kanalga yuborildi"]);
 

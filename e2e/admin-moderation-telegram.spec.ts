@@ -1,7 +1,8 @@
 // Listing moderation inside Telegram: approving from the listing page goes back to the console.
 import { expect, test, type Page } from "./test";
 import { ADMIN_TELEGRAM_ID } from "./adminFixtures";
-import { openInTelegram, screenshotTelegramApp, telegramApp, tgLog } from "./harness";
+import { openInTelegram, telegramApp, tgLog } from "./harness";
+import { screenshotTelegramApp } from "./fixtures/screenshots";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/dev/reset");

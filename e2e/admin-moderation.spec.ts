@@ -2,7 +2,9 @@
 // the outcome, and a manual promotion reaches the home's TOP strip.
 import { expect, test, type Browser, type Page } from "./test";
 import { signInAsAdmin } from "./adminFixtures";
-import { signInThroughBot } from "./priceFixtures";
+import { layoutShift, recordLayoutShifts } from "./fixtures/layoutShift";
+import { screenshotLightAndDark } from "./fixtures/screenshots";
+import { signInThroughBot } from "./fixtures/signIn";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/dev/reset");
@@ -10,13 +12,6 @@ test.beforeEach(async ({ request }) => {
 
 async function splashGone(page: Page) {
   await expect(page.getByTestId("splash")).toHaveCount(0, { timeout: 10_000 });
-}
-
-async function shoot(page: Page, name: string) {
-  await page.screenshot({ path: `e2e/screenshots/${name}-light.png` });
-  await page.emulateMedia({ colorScheme: "dark" });
-  await page.screenshot({ path: `e2e/screenshots/${name}-dark.png` });
-  await page.emulateMedia({ colorScheme: "light" });
 }
 
 interface Row {
@@ -40,30 +35,16 @@ async function newPage(browser: Browser, baseURL: string | undefined) {
   return { context, page: await context.newPage() };
 }
 
-function watchLayoutShift(page: Page) {
-  return page.addInitScript(() => {
-    const w = window as unknown as { __cls: number };
-    w.__cls = 0;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as unknown as Array<{ value: number; hadRecentInput: boolean }>)
-        if (!e.hadRecentInput) w.__cls += e.value;
-    }).observe({ type: "layout-shift", buffered: true });
-  });
-}
-
-const layoutShift = (page: Page) => page.evaluate(() => (window as unknown as { __cls: number }).__cls);
-
 test.describe("listing moderation in the browser host", () => {
   test("a rejection with a preset reaches the owner's page as the reason", async ({
     page,
-    context,
     browser,
     baseURL,
   }) => {
-    await signInAsAdmin(page, context);
+    await signInAsAdmin(page);
     const queue = await adminList(page, "/admin/listings/pending?page=1&limit=50");
     const first = queue[0];
-    await watchLayoutShift(page);
+    await recordLayoutShifts(page);
     await page.goto("/admin");
     await splashGone(page);
     await expect(page.getByTestId("pending-count")).toHaveText(
@@ -76,28 +57,25 @@ test.describe("listing moderation in the browser host", () => {
       .first()
       .evaluate((img: HTMLImageElement) => img.decode().catch(() => {}));
     expect(await layoutShift(page)).toBeLessThan(0.02);
-    await shoot(page, "admin-moderation-queue");
+    await screenshotLightAndDark(page, "admin-moderation-queue");
 
     await card.getByRole("button", { name: "Rad etish" }).click();
     await card.getByRole("button", { name: "Tavsif yetarli emas" }).click();
-    await shoot(page, "admin-moderation-reject");
+    await screenshotLightAndDark(page, "admin-moderation-reject");
     await card.getByRole("button", { name: "Rad etish" }).last().click();
     await expect(page.getByRole("link", { name: first.title })).toHaveCount(0);
     await expect(page.getByTestId("pending-count")).toHaveText(new RegExp(`^${queue.length - 1} ta `));
 
     const owner = await newPage(browser, baseURL);
-    await signInThroughBot(owner.page, owner.context, { userId: first.userId });
+    await signInThroughBot(owner.page, { userId: first.userId });
     await owner.page.goto(`/listings/${first.id}`);
     await expect(owner.page.getByRole("heading", { level: 1, name: first.title })).toBeVisible();
     await expect(owner.page.getByTestId("owner-panel")).toContainText("Sabab: Tavsif yetarli emas");
     await owner.context.close();
   });
 
-  test("a manual promotion from the browser puts the listing in the home's TOP strip", async ({
-    page,
-    context,
-  }) => {
-    await signInAsAdmin(page, context);
+  test("a manual promotion from the browser puts the listing in the home's TOP strip", async ({ page }) => {
+    await signInAsAdmin(page);
     const rows = await adminList(page, "/admin/listings?status=APPROVED&page=1&limit=20");
     const target = rows.find((r) => !r.isTop)!;
     await page.goto("/admin");
@@ -113,13 +91,13 @@ test.describe("listing moderation in the browser host", () => {
     const actions = page.getByRole("dialog", { name: target.title });
     await expect(actions.getByRole("button", { name: "Qo'lda reklama qilish" })).toBeVisible();
     await actions.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
-    await shoot(page, "admin-listing-actions");
+    await screenshotLightAndDark(page, "admin-listing-actions");
 
     await actions.getByRole("button", { name: "Qo'lda reklama qilish" }).click();
     const sheet = page.getByRole("dialog", { name: "Qo'lda reklama qilish" });
     await expect(sheet.getByRole("radio", { name: /Tezkor savdo/ })).toHaveAttribute("aria-checked", "true");
     await sheet.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
-    await shoot(page, "admin-manual-promotion");
+    await screenshotLightAndDark(page, "admin-manual-promotion");
 
     const alerts: string[] = [];
     page.on("dialog", (d) => {

@@ -3,7 +3,8 @@
 import { expect, test, type Page } from "./test";
 import { ADMIN_TELEGRAM_ID } from "./adminFixtures";
 import { openAdminSection } from "./adminFinanceFixtures";
-import { answerPopup, openInTelegram, screenshotTelegramApp, telegramApp } from "./harness";
+import { answerPopup, openInTelegram, telegramApp } from "./harness";
+import { screenshotTelegramApp } from "./fixtures/screenshots";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/dev/reset");

@@ -2,17 +2,12 @@
 import { expect, test, type Page } from "./test";
 import { signInAsAdmin } from "./adminFixtures";
 import { openSection, tileNumber } from "./adminStatsFixtures";
+import { layoutShift, recordLayoutShifts } from "./fixtures/layoutShift";
+import { screenshotLightAndDark } from "./fixtures/screenshots";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/dev/reset");
 });
-
-async function shoot(page: Page, name: string) {
-  await page.screenshot({ path: `e2e/screenshots/${name}-light.png` });
-  await page.emulateMedia({ colorScheme: "dark" });
-  await page.screenshot({ path: `e2e/screenshots/${name}-dark.png` });
-  await page.emulateMedia({ colorScheme: "light" });
-}
 
 const count = async (page: Page, caption: string) =>
   Number((await tileNumber(page, caption).textContent())?.replace(/\s/g, ""));
@@ -26,23 +21,16 @@ function recordDialogs(page: Page): string[] {
   return seen;
 }
 
-test("approving a pending listing moves the dashboard's counts", async ({ page, context }) => {
-  await signInAsAdmin(page, context);
-  await page.addInitScript(() => {
-    const w = window as unknown as { __cls: number };
-    w.__cls = 0;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as unknown as Array<{ value: number; hadRecentInput: boolean }>)
-        if (!e.hadRecentInput) w.__cls += e.value;
-    }).observe({ type: "layout-shift", buffered: true });
-  });
+test("approving a pending listing moves the dashboard's counts", async ({ page }) => {
+  await signInAsAdmin(page);
+  await recordLayoutShifts(page);
   await openSection(page, "Statistika");
   await expect(page.getByTestId("region-bars")).toBeVisible();
   await expect(page.getByTestId("dashboard-revenue")).toContainText("so'm");
   const before = { pending: await count(page, "Tekshiruvda"), active: await count(page, "Faol e'lonlar") };
   expect(before.pending).toBeGreaterThan(0);
-  expect(await page.evaluate(() => (window as unknown as { __cls: number }).__cls)).toBeLessThan(0.02);
-  await shoot(page, "admin-dashboard");
+  expect(await layoutShift(page)).toBeLessThan(0.02);
+  await screenshotLightAndDark(page, "admin-dashboard");
 
   await page.getByRole("button", { name: "Bo'limlar" }).click();
   await page
@@ -59,11 +47,11 @@ test("approving a pending listing moves the dashboard's counts", async ({ page, 
   await expect(tileNumber(page, "Faol e'lonlar")).toHaveText(String(before.active + 1));
 });
 
-test("a new campaign for the ko'pkari calendar shows its link in the alert", async ({ page, context }) => {
-  await signInAsAdmin(page, context);
+test("a new campaign for the ko'pkari calendar shows its link in the alert", async ({ page }) => {
+  await signInAsAdmin(page);
   await openSection(page, "Video havolalar");
   await expect(page.getByTestId("campaign-card").first()).toBeVisible();
-  await shoot(page, "admin-campaigns");
+  await screenshotLightAndDark(page, "admin-campaigns");
 
   await page.getByRole("button", { name: "Yangi havola" }).click();
   const sheet = page.getByRole("dialog", { name: "Yangi havola" });
@@ -72,7 +60,7 @@ test("a new campaign for the ko'pkari calendar shows its link in the alert", asy
   await expect(sheet.getByLabel("Kod (ixtiyoriy)")).toHaveValue("qishkopkari");
   await sheet.getByRole("button", { name: "Ko'pkari taqvimi" }).click();
   await sheet.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
-  await shoot(page, "admin-campaign-sheet");
+  await screenshotLightAndDark(page, "admin-campaign-sheet");
 
   const alerts = recordDialogs(page);
   await sheet.getByRole("button", { name: "Yaratish" }).click();
@@ -89,14 +77,13 @@ test("a new campaign for the ko'pkari calendar shows its link in the alert", asy
 
 test("injected 503s raise the 5xx count and take the banner off 'Server joyida'", async ({
   page,
-  context,
   request,
 }) => {
-  await signInAsAdmin(page, context);
+  await signInAsAdmin(page);
   await openSection(page, "Server");
   await expect(page.getByTestId("health-banner")).toBeVisible();
   const before = await count(page, "5xx (1 soat)");
-  await shoot(page, "admin-server");
+  await screenshotLightAndDark(page, "admin-server");
 
   await request.post("/dev/faults", { data: { pathPrefix: "/api/events", rate503: 1, times: 4 } });
   for (let i = 0; i < 4; i++) expect((await request.get("/api/events")).status()).toBe(503);

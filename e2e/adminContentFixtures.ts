@@ -27,7 +27,7 @@ interface ContentScreen {
   open(page: Page): Promise<void>;
 }
 
-const asAdmin = (page: Page, context: BrowserContext) => signInAsAdmin(page, context);
+const asAdmin = (page: Page) => signInAsAdmin(page);
 
 /** The six sections, the rejection field, the user sheet: one accessibility row each. */
 export const adminContentScreens: ContentScreen[] = [

@@ -3,6 +3,7 @@ import { expect, test } from "./test";
 import { signInAsAdmin } from "./adminFixtures";
 import { tileNumber } from "./adminStatsFixtures";
 import { openAppStats } from "./appStatsFixtures";
+import { screenshotLightAndDark } from "./fixtures/screenshots";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/dev/reset");
@@ -10,10 +11,9 @@ test.beforeEach(async ({ request }) => {
 
 test("a download through the site's button shows under its source, and the newest bundle is marked", async ({
   page,
-  context,
   request,
 }) => {
-  await signInAsAdmin(page, context);
+  await signInAsAdmin(page);
   await openAppStats(page);
   const sources = page.getByTestId("download-sources");
   const homeRow = sources.getByRole("listitem").filter({ hasText: "bosh sahifa" });
@@ -29,7 +29,5 @@ test("a download through the site's button shows under its source, and the newes
   await expect(page.getByTestId("ota-versions").getByText("eng yangi", { exact: true })).toBeVisible();
   await expect(page.getByTestId("ota-share")).toContainText("% eng yangisida");
 
-  await page.screenshot({ path: "e2e/screenshots/admin-app-stats-light.png", fullPage: true });
-  await page.emulateMedia({ colorScheme: "dark" });
-  await page.screenshot({ path: "e2e/screenshots/admin-app-stats-dark.png", fullPage: true });
+  await screenshotLightAndDark(page, "admin-app-stats", { fullPage: true });
 });

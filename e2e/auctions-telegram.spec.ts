@@ -1,5 +1,6 @@
 import { expect, test } from "./test";
-import { answerPopup, openInTelegram, screenshotTelegramApp, telegramApp } from "./harness";
+import { answerPopup, openInTelegram, telegramApp } from "./harness";
+import { screenshotTelegramApp } from "./fixtures/screenshots";
 import { longestAuction } from "./auctionFixtures";
 import { SELLER, quietListingId } from "./questionsFixtures";
 

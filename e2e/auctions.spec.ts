@@ -1,6 +1,7 @@
-import { expect, test, type Page } from "./test";
+import { expect, test } from "./test";
 import { longestAuction, runningAuctions, soonestAuction } from "./auctionFixtures";
-import { signInThroughBot } from "./questionsFixtures";
+import { layoutShift, recordLayoutShifts } from "./fixtures/layoutShift";
+import { signInFromLogin } from "./fixtures/signIn";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/dev/reset");
@@ -10,20 +11,6 @@ test.beforeEach(async ({ request }) => {
 test.afterEach(async ({ request }) => {
   await request.post("/dev/clock", { data: { offsetMs: 0 } });
 });
-
-/** Starts adding up layout shifts (without recent input) from the document's first paint. */
-async function recordShifts(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __cls: number };
-    w.__cls = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as unknown as Array<{ value: number; hadRecentInput: boolean }>)
-        if (!entry.hadRecentInput) w.__cls += entry.value;
-    }).observe({ type: "layout-shift", buffered: true });
-  });
-}
-
-const layoutShift = (page: Page) => page.evaluate(() => (window as unknown as { __cls: number }).__cls);
 
 test.describe("auctions in the browser", () => {
   test("the home strip shows the running auctions without moving the home; a card opens its listing", async ({
@@ -38,7 +25,7 @@ test.describe("auctions in the browser", () => {
       await released;
       await route.continue();
     });
-    await recordShifts(page);
+    await recordLayoutShifts(page);
     await page.addInitScript(() => sessionStorage.setItem("charxin_splash_seen", "1"));
     await page.goto("/");
     const strip = page.getByTestId("auction-strip");
@@ -74,11 +61,10 @@ test.describe("auctions in the browser", () => {
 
   test("a visitor sees the sign-in button and the rule note, and comes back to the listing", async ({
     page,
-    context,
     request,
   }) => {
     const auction = await longestAuction(request);
-    await recordShifts(page);
+    await recordLayoutShifts(page);
     await page.goto(`/listings/${auction.listing.id}`);
     const panel = page.getByTestId("auction-panel");
     await expect(panel).toBeVisible({ timeout: 15_000 });
@@ -97,7 +83,7 @@ test.describe("auctions in the browser", () => {
       data: { user?: { displayName?: string } };
     };
     const bidder = ["Bekzod Rahimov", "Sardor Qodirov"].find((n) => n !== owner.data.user?.displayName)!;
-    await signInThroughBot(context, page, bidder);
+    await signInFromLogin(page, { name: bidder }, { asked: `/listings/${auction.listing.id}` });
     await expect(page).toHaveURL(new RegExp(`/listings/${auction.listing.id}$`));
     await expect(
       page.getByTestId("auction-panel").getByRole("button", { name: /^Taklif berish — kamida/ }),

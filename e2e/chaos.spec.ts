@@ -7,7 +7,8 @@ import { openInTelegram, payInvoice, telegramApp, tgLog } from "./harness";
 import { A11Y_DRAFT, mainButton } from "./editorFixtures";
 import { CHAOS_CASES } from "./writeOnceCases";
 import { LOSE_EVERY_ANSWER_ONCE, runWriteCase } from "./writeOnceRun";
-import { Api, DEMO, countWrites, freshTelegramId, signIn } from "./writeOnceFixtures";
+import { Api, DEMO, countWrites, freshTelegramId } from "./writeOnceFixtures";
+import { signInWithInitData } from "./fixtures/signIn";
 
 test.afterEach(async ({ request }) => {
   await request.delete("/dev/faults");
@@ -59,8 +60,8 @@ test("answers lost once: a Telegram Stars payment start inside Telegram opens on
   expect(calls.filter((e) => e.eventType === "web_app_open_popup")).toEqual([]);
 
   await request.delete("/dev/faults");
-  const me = await signIn(request, telegramId);
-  const admin = new Api(request, await signIn(request, DEMO.admin));
+  const me = await signInWithInitData(request, telegramId);
+  const admin = new Api(request, await signInWithInitData(request, DEMO.admin));
   const { payments } = await admin.get<{ payments: Array<{ user?: { id: string } }> }>(
     "/admin/finance/payments?limit=100",
   );

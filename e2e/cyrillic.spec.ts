@@ -6,7 +6,8 @@ import { expect, test, type Browser, type Page } from "./test";
 import { blockingViolations, runAxe } from "./axe";
 import { reachableListing } from "./listingFixtures";
 import { expectNoWiderThanScreen } from "./signedOutRoutes";
-import { freshTelegramId, signIn, type Session } from "./writeOnceFixtures";
+import { freshTelegramId } from "./writeOnceFixtures";
+import { type Session, sessionState, signInWithInitData } from "./fixtures/signIn";
 
 const CYRILLIC_CHUNK = /\/assets\/uzCyrl-[^/]+\.js$/;
 const RUSSIAN_CHUNK = /\/assets\/ru-[^/]+\.js$/;
@@ -178,19 +179,7 @@ async function cyrillicContext(
     timezoneId: "Asia/Tashkent",
     // axe is injected as an inline script, which the page's policy refuses.
     bypassCSP: true,
-    storageState: {
-      cookies: [],
-      origins: [
-        {
-          origin: new URL(baseURL).origin,
-          localStorage: [
-            { name: "chx_lang", value: "uz-Cyrl" },
-            { name: "charxin_access_token", value: session.accessToken },
-            { name: "charxin_refresh_token", value: session.refreshToken },
-          ],
-        },
-      ],
-    },
+    storageState: sessionState(baseURL, session, [{ name: "chx_lang", value: "uz-Cyrl" }]),
   });
   await context.addInitScript(() => sessionStorage.setItem("charxin_splash_seen", "1"));
   return context;
@@ -204,7 +193,7 @@ for (const scheme of ["light", "dark"] as const) {
   }) => {
     // One word, so the header's avatar shows one letter: two initials are not yet part of its
     // link's name ("Profil"), which axe counts against the header in every language.
-    const session = await signIn(request, freshTelegramId(), "Kirill");
+    const session = await signInWithInitData(request, freshTelegramId(), "Kirill");
     const context = await cyrillicContext(browser, baseURL!, session, scheme);
     const page = await context.newPage();
     for (const screen of SCREENS) {

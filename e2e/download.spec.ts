@@ -2,9 +2,10 @@
 // installer link counted by the stand-in under "app-page", the bot's Mini App link opened through
 // Telegram there, and no update request outside the shell.
 import { expect, test, type Page, type Request } from "./test";
-import { openInTelegram, screenshotTelegramApp, telegramApp, waitForTgEvent } from "./harness";
-import { layoutShift, recordLayoutShifts } from "./layoutFixtures";
+import { openInTelegram, telegramApp, waitForTgEvent } from "./harness";
+import { layoutShift, recordLayoutShifts } from "./fixtures/layoutShift";
 import { downloadsBySource, splashGone } from "./updateFixtures";
+import { screenshotLightAndDark, screenshotTelegramApp } from "./fixtures/screenshots";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/dev/reset");
@@ -49,10 +50,7 @@ test("the download page in a browser: the installer counted as 'app-page', and n
   await expect(telegramLink).toHaveAttribute("target", "_blank");
   await expect(page.getByRole("navigation", { name: "Asosiy menyu" })).toHaveCount(0);
   expect(await layoutShift(page)).toBeLessThan(0.02);
-  await page.screenshot({ path: "e2e/screenshots/download-page-light.png", fullPage: true });
-  await page.emulateMedia({ colorScheme: "dark" });
-  await page.screenshot({ path: "e2e/screenshots/download-page-dark.png", fullPage: true });
-  await page.emulateMedia({ colorScheme: "light" });
+  await screenshotLightAndDark(page, "download-page", { fullPage: true });
 
   const link = page.getByRole("link", { name: "Android uchun yuklab olish" });
   await expect(link).toHaveAttribute("href", `${baseURL}/api/app/download?src=app-page`);

@@ -3,13 +3,8 @@
 // page, the bar's badge, both tabs of "/favorites", the save-search sheet and deleting a saved
 // search through Telegram's confirmation popup; photographed in both themes.
 import { expect, test, type FrameLocator } from "./test";
-import {
-  answerPopup,
-  openInTelegram,
-  pressTelegramBack,
-  screenshotTelegramApp,
-  telegramApp,
-} from "./harness";
+import { answerPopup, openInTelegram, pressTelegramBack, telegramApp } from "./harness";
+import { screenshotTelegramApp } from "./fixtures/screenshots";
 
 const USER = 700_000_101;
 

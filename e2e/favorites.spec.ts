@@ -1,8 +1,9 @@
 // Favourites and saved searches in the browser host: a visitor's heart asks for sign-in and
 // empties again; a signed-in user saves a search and opens it again from "/saved-searches".
 import { expect, test, type Page } from "./test";
-import { layoutShift, recordLayoutShifts } from "./layoutFixtures";
-import { signInThroughBot, splashGone } from "./priceFixtures";
+import { layoutShift, recordLayoutShifts } from "./fixtures/layoutShift";
+import { splashGone } from "./priceFixtures";
+import { signInThroughBot } from "./fixtures/signIn";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/dev/reset");
@@ -27,9 +28,9 @@ test("a visitor's heart leads to the sign-in screen and is empty again", async (
   ).not.toContainText(/\d/);
 });
 
-test("a signed-in user saves a search and opens it again on the home", async ({ page, context }) => {
+test("a signed-in user saves a search and opens it again on the home", async ({ page }) => {
   await recordLayoutShifts(page);
-  await signInThroughBot(page, context, { name: "Qidiruvchi" });
+  await signInThroughBot(page, { newUser: "Qidiruvchi" });
   await page.goto("/");
   await expect(feedCards(page).first()).toBeVisible({ timeout: 20_000 });
   // No bookmark until there is a search to save.
@@ -66,11 +67,8 @@ test("a signed-in user saves a search and opens it again on the home", async ({ 
   expect(await page.evaluate(() => window.scrollY)).toBe(0);
 });
 
-test("the favourites screen holds the saved listing and moves nothing while it loads", async ({
-  page,
-  context,
-}) => {
-  await signInThroughBot(page, context, { name: "Yoqtiruvchi" });
+test("the favourites screen holds the saved listing and moves nothing while it loads", async ({ page }) => {
+  await signInThroughBot(page, { newUser: "Yoqtiruvchi" });
   await page.goto("/");
   const card = feedCards(page).first();
   await expect(card).toBeVisible({ timeout: 20_000 });

@@ -45,7 +45,8 @@ type HarnessWindow = Window & {
   __tgInvoice: { slug: string } | null;
 };
 
-const FRAME = "#tg-frame";
+/** The harness's frame the app runs in. */
+export const HARNESS_FRAME = "#tg-frame";
 
 export function harnessAddress(opts: TelegramLaunch = {}): string {
   const query = new URLSearchParams();
@@ -65,7 +66,7 @@ export function harnessAddress(opts: TelegramLaunch = {}): string {
 export async function openInTelegram(page: Page, opts: TelegramLaunch = {}): Promise<Frame> {
   const res = await page.goto(harnessAddress(opts));
   if (!res?.ok()) throw new Error(`${harnessAddress(opts)} answered ${res?.status() ?? "nothing"}`);
-  const handle = await page.locator(FRAME).elementHandle();
+  const handle = await page.locator(HARNESS_FRAME).elementHandle();
   const frame = await handle?.contentFrame();
   if (!frame) throw new Error("the harness has no app frame");
   await waitForTgEvent(page, "iframe_ready");
@@ -74,7 +75,7 @@ export async function openInTelegram(page: Page, opts: TelegramLaunch = {}): Pro
 
 /** The app's frame as a locator root (auto-waiting, survives reloads of the frame). */
 export function telegramApp(page: Page): FrameLocator {
-  return page.frameLocator(FRAME);
+  return page.frameLocator(HARNESS_FRAME);
 }
 
 /** Every message Telegram's client script sent to the harness, in order. */
@@ -159,9 +160,4 @@ export async function payInvoice(page: Page, status: "paid" | "cancelled" | "fai
     since,
   });
   return invoice.slug;
-}
-
-/** Saves a 390 × 844 picture of the app's frame under e2e/screenshots. */
-export async function screenshotTelegramApp(page: Page, name: string): Promise<void> {
-  await page.locator(FRAME).screenshot({ path: `e2e/screenshots/${name}.png` });
 }

@@ -1,13 +1,6 @@
 import { expect, test } from "./test";
-import {
-  answerPopup,
-  openInTelegram,
-  screenshotTelegramApp,
-  telegramApp,
-  tgLog,
-  waitForPopup,
-  waitForTgEvent,
-} from "./harness";
+import { answerPopup, openInTelegram, telegramApp, tgLog, waitForPopup, waitForTgEvent } from "./harness";
+import { screenshotTelegramApp } from "./fixtures/screenshots";
 import { events, openForRiders } from "./eventFixtures";
 
 const tgPath = (d: unknown) => (d as { path_full?: string }).path_full ?? "";

@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from "./test";
 import { events as eventsOf, openForRiders } from "./eventFixtures";
-import { layoutShift, recordLayoutShifts } from "./layoutFixtures";
-import { signInThroughBot } from "./priceFixtures";
+import { layoutShift, recordLayoutShifts } from "./fixtures/layoutShift";
+import { signInFromLogin, signInThroughBot } from "./fixtures/signIn";
 
 const SHOTS = "e2e/screenshots";
 
@@ -18,22 +18,8 @@ async function settle(page: Page) {
   await page.waitForTimeout(300);
 }
 
-/** Plays the user in the bot's chat: a new account, the phone, then the link back to the app. */
-async function confirmInBot(bot: Page, firstName: string) {
-  await bot.waitForLoadState();
-  await bot.getByLabel("Ism").fill(firstName);
-  await bot.getByRole("button", { name: "Yangi akkaunt bilan davom etish" }).click();
-  await bot.getByLabel("Telefon").fill("+998 90 765 43 21");
-  await bot.getByRole("button", { name: "📞 Raqamni yuborish" }).click();
-  await bot.getByRole("link", { name: "📱 Ilovaga kirish" }).click();
-  await bot.getByRole("button", { name: "Shu brauzerda davom etish" }).click();
-}
-
 test.describe("the ko'pkari calendar in the browser host", () => {
-  test("home strip → calendar → both tabs → an event; sign in from it, apply, withdraw", async ({
-    page,
-    context,
-  }) => {
+  test("home strip → calendar → both tabs → an event; sign in from it, apply, withdraw", async ({ page }) => {
     const target = await openEvent(page);
     await skipSplash(page);
     await page.goto("/");
@@ -65,15 +51,9 @@ test.describe("the ko'pkari calendar in the browser host", () => {
     await block.getByRole("button", { name: "Ro'yxatdan o'tish uchun kiring" }).click();
 
     await expect(page).toHaveURL(/\/login$/);
-    const botTab = context.waitForEvent("page");
-    await page.getByRole("button", { name: "Telegram orqali kirish" }).click();
-    const bot = await botTab;
-    await confirmInBot(bot, "Oybek");
-    // The bot's tab lands on the event that asked for the sign-in.
-    await expect(bot).toHaveURL(new RegExp(`/kopkari/${target.slug}$`));
-    await bot.close();
-    // The waiting tab takes the sign-in over and returns to the event.
-    await expect(page).toHaveURL(new RegExp(`/kopkari/${target.slug}$`), { timeout: 15_000 });
+    // The bot's tab lands on the event that asked for the sign-in; the waiting tab takes the
+    // sign-in over and returns to the event.
+    await signInFromLogin(page, { newUser: "Oybek" }, { asked: `/kopkari/${target.slug}` });
 
     await block.getByRole("button", { name: "Ro'yxatdan o'tish" }).click();
     const sheet = page.getByRole("dialog", { name: "Ishtirokchi arizasi" });
@@ -178,9 +158,9 @@ test.describe("the ko'pkari calendar in the browser host", () => {
     },
     {
       name: "an event page for a rider whose application waits",
-      reach: async (page, context) => {
+      reach: async (page) => {
         const target = await openEvent(page);
-        await signInThroughBot(page, context, { name: "Oybek" });
+        await signInThroughBot(page, { newUser: "Oybek" });
         await page.goto(`/kopkari/${target.slug}`);
         await page.getByRole("button", { name: "Ro'yxatdan o'tish", exact: true }).click();
         await page.getByRole("dialog").getByRole("button", { name: "Arizani yuborish" }).click();

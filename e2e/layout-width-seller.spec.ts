@@ -2,7 +2,6 @@
 // (e2e/signedOutRoutes.ts) keeps the document within the screen once signed in. The seller signs
 // in once for the file; a failure names the elements that stick out.
 import { expect, test } from "./test";
-import { signInAs } from "./accountFixtures";
 import {
   SELLER,
   SESSION_ROUTES,
@@ -14,14 +13,15 @@ import {
   type DemoIds,
   type StorageState,
 } from "./signedOutRoutes";
+import { signInThroughBot } from "./fixtures/signIn";
 
 let ids: DemoIds;
 let state: StorageState;
 
 test.beforeAll(async ({ playwright, browser }, testInfo) => {
   ids = await resetMarket(playwright, testInfo.parallelIndex);
-  state = await signedInState(browser, testInfo.parallelIndex, (page, context) =>
-    signInAs(page, context, SELLER.name),
+  state = await signedInState(browser, testInfo.parallelIndex, (page) =>
+    signInThroughBot(page, { name: SELLER.name }),
   );
 });
 test.use({ storageState: startFrom(() => state) });

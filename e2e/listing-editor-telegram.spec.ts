@@ -1,15 +1,8 @@
 // The listing editor inside the Telegram harness: a new Telegram user posts a horse, taking the
 // phone from Telegram; every step is photographed in both themes. Telegram 6.8 has no such button.
 import { expect, test } from "./test";
-import {
-  answerPopup,
-  harnessAddress,
-  openInTelegram,
-  screenshotTelegramApp,
-  telegramApp,
-  tgLog,
-  waitForTgEvent,
-} from "./harness";
+import { answerPopup, harnessAddress, openInTelegram, telegramApp, tgLog, waitForTgEvent } from "./harness";
+import { screenshotTelegramApp } from "./fixtures/screenshots";
 import { splashGone } from "./questionsFixtures";
 import {
   A11Y_DRAFT,

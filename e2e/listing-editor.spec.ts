@@ -1,9 +1,10 @@
 // The listing editor in the browser host: from "/create" through the five steps, a return to a
 // half-done form, the save to the publishing screen, and the uploader's limits.
 import { expect, test, type Page } from "./test";
-import { signInThroughBot, splashGone } from "./priceFixtures";
-import { layoutShift, recordLayoutShifts } from "./layoutFixtures";
+import { splashGone } from "./priceFixtures";
+import { layoutShift, recordLayoutShifts } from "./fixtures/layoutShift";
 import { DESCRIPTION, fillHorse, generatedPictures, mainButton, nextStep } from "./editorFixtures";
+import { signInThroughBot } from "./fixtures/signIn";
 
 async function alertsOf(page: Page): Promise<string[]> {
   const seen: string[] = [];
@@ -16,11 +17,10 @@ async function alertsOf(page: Page): Promise<string[]> {
 
 test("create a horse listing: five steps, a return to the draft, the save and no way back into the form", async ({
   page,
-  context,
 }) => {
   await recordLayoutShifts(page);
   const alerts = await alertsOf(page);
-  await signInThroughBot(page, context, { name: "Sotuvchi Sinov" });
+  await signInThroughBot(page, { newUser: "Sotuvchi Sinov" });
 
   await page.goto("/create");
   await splashGone(page);
@@ -96,9 +96,9 @@ test("create a horse listing: five steps, a return to the draft, the save and no
   await expect(page).not.toHaveURL(/\/create\/horse$/);
 });
 
-test("the uploader keeps to ten files and refuses a picture over 10 MB", async ({ page, context }) => {
+test("the uploader keeps to ten files and refuses a picture over 10 MB", async ({ page }) => {
   const alerts = await alertsOf(page);
-  await signInThroughBot(page, context, { name: "Yuklovchi Sinov" });
+  await signInThroughBot(page, { newUser: "Yuklovchi Sinov" });
   await page.goto("/create/horse");
   await expect(page.getByTestId("editor-step-0")).toBeVisible();
   const input = page.getByTestId("media-input");

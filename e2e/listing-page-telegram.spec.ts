@@ -1,13 +1,7 @@
 import { expect, test } from "./test";
 import { reachableListing, settledBox } from "./listingFixtures";
-import {
-  openInTelegram,
-  pressTelegramBack,
-  screenshotTelegramApp,
-  telegramApp,
-  tgLog,
-  waitForTgEvent,
-} from "./harness";
+import { openInTelegram, pressTelegramBack, telegramApp, tgLog, waitForTgEvent } from "./harness";
+import { screenshotTelegramApp } from "./fixtures/screenshots";
 
 const visible = (d: unknown) => (d as { is_visible?: boolean }).is_visible === true;
 const tgPath = (d: unknown) => (d as { path_full?: string }).path_full;

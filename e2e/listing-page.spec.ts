@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "./test";
 import { reachableListing, settledBox } from "./listingFixtures";
+import { screenshotLightAndDark } from "./fixtures/screenshots";
 
 /** Records the pages the app asked the browser to open in a new tab. */
 async function recordOpenedTabs(page: Page) {
@@ -67,10 +68,7 @@ test.describe("the listing page in the browser host", () => {
     ]);
 
     await page.evaluate(() => window.scrollTo(0, 0));
-    await page.screenshot({ path: "e2e/screenshots/listing-page-light.png" });
-    await page.emulateMedia({ colorScheme: "dark" });
-    await page.screenshot({ path: "e2e/screenshots/listing-page-dark.png" });
-    await page.emulateMedia({ colorScheme: "light" });
+    await screenshotLightAndDark(page, "listing-page");
 
     await page.getByRole("button", { name: "Orqaga" }).click();
     await expect(page).toHaveURL(/\/$/);

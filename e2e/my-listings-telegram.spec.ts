@@ -2,7 +2,8 @@
 // price changed through the actions sheet. Each kind and the sheet are photographed in
 // Telegram's light and dark themes.
 import { expect, test } from "./test";
-import { openInTelegram, payInvoice, screenshotTelegramApp, telegramApp } from "./harness";
+import { openInTelegram, payInvoice, telegramApp } from "./harness";
+import { screenshotTelegramApp } from "./fixtures/screenshots";
 import { splashGone } from "./questionsFixtures";
 import { BEKZOD, DILSHOD, deskReady, myCards, openActionsOfFirst, tabCount } from "./myListingsFixtures";
 

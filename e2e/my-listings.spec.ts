@@ -1,26 +1,19 @@
 // The seller's desk in the browser host: taking a listing off as sold through the marketplace,
 // deleting an archived one for good, and paying a product's placement on the Click page. Each
 // kind and the actions sheet are photographed in light and dark.
-import { expect, test, type Page } from "./test";
-import { layoutShift, recordLayoutShifts } from "./layoutFixtures";
-import { signInThroughBot, splashGone } from "./priceFixtures";
+import { expect, test } from "./test";
+import { layoutShift, recordLayoutShifts } from "./fixtures/layoutShift";
+import { splashGone } from "./priceFixtures";
 import { DILSHOD, deskReady, myCards, openActionsOfFirst, sellerId, tabCount } from "./myListingsFixtures";
-
-const SHOTS = "e2e/screenshots";
+import { screenshotLightAndDark } from "./fixtures/screenshots";
+import { signInThroughBot } from "./fixtures/signIn";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/dev/reset");
 });
 
-async function shoot(page: Page, name: string) {
-  await page.screenshot({ path: `${SHOTS}/${name}-light.png`, animations: "disabled" });
-  await page.emulateMedia({ colorScheme: "dark" });
-  await page.screenshot({ path: `${SHOTS}/${name}-dark.png`, animations: "disabled" });
-  await page.emulateMedia({ colorScheme: "light" });
-}
-
-test.beforeEach(async ({ page, context }) => {
-  await signInThroughBot(page, context, { userId: await sellerId(page.request, DILSHOD.name) });
+test.beforeEach(async ({ page }) => {
+  await signInThroughBot(page, { userId: await sellerId(page.request, DILSHOD.name) });
 });
 
 test("an approved listing sold through the marketplace moves from Faol to Nofaol", async ({ page }) => {
@@ -32,13 +25,13 @@ test("an approved listing sold through the marketplace moves from Faol to Nofaol
   expect(await layoutShift(page)).toBeLessThan(0.02);
   const active = Number(await tabCount(page, "active").textContent());
   const inactive = Number(await tabCount(page, "inactive").textContent());
-  await shoot(page, "my-listings-horses");
+  await screenshotLightAndDark(page, "my-listings-horses", { animations: "disabled" });
 
   const sheet = await openActionsOfFirst(page);
-  await shoot(page, "my-listings-actions");
+  await screenshotLightAndDark(page, "my-listings-actions", { animations: "disabled" });
   await sheet.getByRole("button", { name: /Sotildi \/ Nofaol qilish/ }).click();
   await expect(sheet.getByText(/Ot qayerda sotildi\?/)).toBeVisible();
-  await shoot(page, "my-listings-sale-source");
+  await screenshotLightAndDark(page, "my-listings-sale-source", { animations: "disabled" });
   const sent = page.waitForRequest(
     (r) => r.method() === "DELETE" && /\/api\/my\/listings\/[^/]+$/.test(r.url()),
   );
@@ -79,11 +72,11 @@ test("an unpaid product's placement is paid on the Click page", async ({ page, c
   await splashGone(page);
   await page.getByRole("tab", { name: "Xizmatlar" }).click();
   await expect(page.getByTestId("my-service").first()).toBeVisible({ timeout: 20_000 });
-  await shoot(page, "my-listings-services");
+  await screenshotLightAndDark(page, "my-listings-services", { animations: "disabled" });
   await page.getByRole("tab", { name: "Anjomlar" }).click();
   const unpaid = page.getByTestId("my-product").filter({ hasText: "To'lov kutilmoqda" });
   await expect(unpaid).toHaveCount(1, { timeout: 20_000 });
-  await shoot(page, "my-listings-products");
+  await screenshotLightAndDark(page, "my-listings-products", { animations: "disabled" });
   await unpaid.getByRole("link", { name: "To'lash" }).click();
 
   const pay = page.getByRole("button", { name: /^Click orqali — [\d\s]+ so'm$/ });

@@ -3,8 +3,9 @@
 // in-app browser closed, or the app resumed), not at the next poll. A payment still held when the
 // app is closed is picked up again by the next run.
 import { expect, test, type APIRequestContext, type Page, type Route } from "./test";
-import { installNativeShell, signInThroughShell, type NativeShell } from "./nativeShell";
+import { installNativeShell, type NativeShell } from "./nativeShell";
 import { A11Y_DRAFT, mainButton } from "./editorFixtures";
+import { signInThroughShell } from "./fixtures/signIn";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/dev/reset");
@@ -83,7 +84,7 @@ const returns = [
 for (const how of returns) {
   test(`a bundle bought with Click in the shell: ${how.name}`, async ({ page, context, request }) => {
     const shell = await installNativeShell(context);
-    await signInThroughShell(page, shell, "Dilshod Karimov");
+    await signInThroughShell(page, shell, { name: "Dilshod Karimov" });
     await draftToPublish(page);
     await page.getByRole("button", { name: "Tekshiruvga yuborish" }).click();
     await expect(page.getByText("Bepul e'lonlar tugadi")).toBeVisible();
@@ -117,7 +118,7 @@ test("a package payment held when the shell closes resumes in the next run and p
   request,
 }) => {
   const shell = await installNativeShell(context);
-  await signInThroughShell(page, shell, "Jasur Toshmatov");
+  await signInThroughShell(page, shell, { name: "Jasur Toshmatov" });
   await draftToPublish(page);
   const publishPath = new URL(page.url()).pathname;
   await page.getByRole("button", { name: /Reklama bilan/ }).click();

@@ -3,7 +3,8 @@
 // bot's charxin: link (into the running app and as the link that launches it), and calls handed
 // to the system launcher, with the in-app browser when the launcher does not take them.
 import { expect, test, type Page } from "./test";
-import { installNativeShell, rejectWith, signInThroughShell, type NativeAnswer } from "./nativeShell";
+import { installNativeShell, rejectWith, type NativeAnswer } from "./nativeShell";
+import { confirmInBot, signInThroughShell } from "./fixtures/signIn";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/dev/reset");
@@ -75,7 +76,7 @@ test("the app starts in the shell: first-run sign-in, haptics, share sheet and t
 
 test("the bot's charxin: link signs the running app in", async ({ page, context }) => {
   const shell = await installNativeShell(context);
-  await signInThroughShell(page, shell, "Jasur Toshmatov");
+  await signInThroughShell(page, shell, { name: "Jasur Toshmatov" });
   await expect(page.getByText("Jasur Toshmatov").first()).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("charxin_refresh_token"))).toBeTruthy();
 });
@@ -90,8 +91,7 @@ test("the bot's charxin: link that launches the app signs it in", async ({ page,
   await expect.poll(() => first.calls("AppLauncher", "openUrl")).toHaveLength(1);
   const bot = await browser.newPage();
   await bot.goto(String((await first.calls("AppLauncher", "openUrl"))[0].url));
-  await bot.locator('button[name="userId"]', { hasText: "Otabek Yusupov" }).first().click();
-  const href = await bot.getByRole("link", { name: "📱 Ilovaga kirish" }).getAttribute("href");
+  const href = await (await confirmInBot(bot, { name: "Otabek Yusupov" })).getAttribute("href");
   await bot.close();
   const token = new URL(href!).searchParams.get("token")!;
 

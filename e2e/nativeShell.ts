@@ -8,7 +8,7 @@
 // resume, pause, state change, link open, hardware back, in-app browser closed, push events).
 // Plugins whose answers depend on earlier calls (the bundle updater, push notifications) keep
 // their state in simulations below.
-import { expect, type BrowserContext, type Page } from "@playwright/test";
+import { type BrowserContext, type Page } from "@playwright/test";
 
 export interface PluginHeaderMethod {
   name: string;
@@ -705,37 +705,4 @@ export async function installNativeShell(
     push: push.push,
   };
   return shell;
-}
-
-/**
- * Signs in the way the shell does: "Telegram orqali kirish" hands the bot's link to the system
- * (the Telegram app, here a browser of its own), the user picks the account whose button reads
- * `name`, and the bot's "📱 Ilovaga kirish" comes back to the running app as a charxin: link.
- * Ends on the profile.
- */
-export async function signInThroughShell(page: Page, shell: NativeShell, name: string): Promise<void> {
-  const before = (await shell.calls("AppLauncher", "openUrl")).length;
-  await page.goto("/login");
-  await expect(page.getByTestId("splash")).toHaveCount(0, { timeout: 10_000 });
-  await page.getByRole("button", { name: "Telegram orqali kirish" }).click();
-  await expect.poll(async () => (await shell.calls("AppLauncher", "openUrl")).length).toBe(before + 1);
-  const botLink = String((await shell.calls("AppLauncher", "openUrl"))[before].url);
-  const telegram = await page.context().browser()!.newContext();
-  try {
-    const bot = await telegram.newPage();
-    await bot.goto(botLink);
-    await bot.locator('button[name="userId"]', { hasText: name }).first().click();
-    const phone = bot.getByLabel("Telefon");
-    const back = bot.getByRole("link", { name: "📱 Ilovaga kirish" });
-    await expect(phone.or(back)).toBeVisible();
-    if (await phone.isVisible()) {
-      await phone.fill("+998 90 765 43 21");
-      await bot.getByRole("button", { name: "📞 Raqamni yuborish" }).click();
-    }
-    const token = new URL((await back.getAttribute("href"))!).searchParams.get("token")!;
-    await shell.openUrl(`charxin://app-auth?token=${encodeURIComponent(token)}`);
-  } finally {
-    await telegram.close();
-  }
-  await expect(page).toHaveURL(/\/profile$/);
 }

@@ -2,8 +2,9 @@
 // an unread card opens its link and the home bell's count drops by one; "Yana yuklash" appends
 // the second page.
 import { expect, test, type Page } from "./test";
-import { JASUR, inboxReady, notificationCards, signInAs } from "./accountFixtures";
-import { layoutShift, recordLayoutShifts } from "./layoutFixtures";
+import { JASUR, inboxReady, notificationCards } from "./accountFixtures";
+import { layoutShift, recordLayoutShifts } from "./fixtures/layoutShift";
+import { signInThroughBot } from "./fixtures/signIn";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/dev/reset");
@@ -18,8 +19,8 @@ async function bellCount(page: Page): Promise<number> {
   return match ? Number(match[1]) : 0;
 }
 
-test("an unread card with a link opens it, and the bell counts one less", async ({ page, context }) => {
-  await signInAs(page, context, JASUR.name);
+test("an unread card with a link opens it, and the bell counts one less", async ({ page }) => {
+  await signInThroughBot(page, { name: JASUR.name });
   await page.goto("/");
   await expect(bell(page)).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => bellCount(page)).toBeGreaterThan(0);
@@ -41,8 +42,8 @@ test("an unread card with a link opens it, and the bell counts one less", async 
   await expect.poll(() => bellCount(page)).toBe(before - 1);
 });
 
-test("Yana yuklash appends the second page", async ({ page, context }) => {
-  await signInAs(page, context, JASUR.name);
+test("Yana yuklash appends the second page", async ({ page }) => {
+  await signInThroughBot(page, { name: JASUR.name });
   await recordLayoutShifts(page);
   await page.goto("/notifications");
   await inboxReady(page);

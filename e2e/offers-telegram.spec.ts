@@ -1,5 +1,6 @@
 import { expect, test, type Frame, type Page } from "./test";
-import { answerPopup, openInTelegram, screenshotTelegramApp, telegramApp } from "./harness";
+import { answerPopup, openInTelegram, telegramApp } from "./harness";
+import { screenshotTelegramApp } from "./fixtures/screenshots";
 import { pricedListing } from "./priceFixtures";
 
 test.beforeEach(async ({ request }) => {

@@ -1,12 +1,8 @@
 import { expect, test, type Page } from "./test";
-import { layoutShift, recordLayoutShifts } from "./layoutFixtures";
-import {
-  inSecondBrowser,
-  pricedListing,
-  sendQuickOffer,
-  signInThroughBot,
-  splashGone,
-} from "./priceFixtures";
+import { layoutShift, recordLayoutShifts } from "./fixtures/layoutShift";
+import { inSecondBrowser, pricedListing, sendQuickOffer, splashGone } from "./priceFixtures";
+import { screenshotLightAndDark } from "./fixtures/screenshots";
+import { signInThroughBot } from "./fixtures/signIn";
 
 const SHOTS = "e2e/screenshots";
 
@@ -28,10 +24,9 @@ test.describe("price offers in the browser host", () => {
   test("a buyer offers with a quick pick and withdraws, offers again, and the seller accepts on /offers", async ({
     browser,
     page,
-    context,
   }) => {
     const listing = await pricedListing(page.request);
-    await signInThroughBot(page, context, { name: "Bahodir" });
+    await signInThroughBot(page, { newUser: "Bahodir" });
 
     await page.goto(`/listings/${listing.id}`);
     await splashGone(page);
@@ -66,7 +61,7 @@ test.describe("price offers in the browser host", () => {
     // The seller, in a browser of their own.
     const sellerContext = await browser.newContext();
     const seller = await sellerContext.newPage();
-    await signInThroughBot(seller, sellerContext, { userId: listing.userId });
+    await signInThroughBot(seller, { userId: listing.userId });
     await seller.goto("/offers");
     await splashGone(seller);
     await expect(seller.getByRole("heading", { level: 1, name: "Narx takliflari" })).toBeVisible();
@@ -95,10 +90,9 @@ test.describe("price offers in the browser host", () => {
 
   test("the seller lowers a price: the listing page and the home card show the struck price and the drop", async ({
     page,
-    context,
   }) => {
     const listing = await pricedListing(page.request);
-    await signInThroughBot(page, context, { userId: listing.userId });
+    await signInThroughBot(page, { userId: listing.userId });
     await page.goto(`/listings/${listing.id}`);
     await splashGone(page);
     await expect(page.getByTestId("owner-panel")).toBeVisible();
@@ -108,10 +102,7 @@ test.describe("price offers in the browser host", () => {
     const sheet = page.getByRole("dialog", { name: "Narxni o'zgartirish" });
     await sheet.getByRole("button", { name: "-10%" }).click();
     await expect(sheet).toContainText("ga tushadi");
-    await page.screenshot({ path: `${SHOTS}/price-change-sheet-light.png`, animations: "disabled" });
-    await page.emulateMedia({ colorScheme: "dark" });
-    await page.screenshot({ path: `${SHOTS}/price-change-sheet-dark.png`, animations: "disabled" });
-    await page.emulateMedia({ colorScheme: "light" });
+    await screenshotLightAndDark(page, "price-change-sheet", { animations: "disabled" });
     await sheet.getByRole("button", { name: "Saqlash" }).click();
     await expect(sheet).toHaveCount(0);
 
@@ -131,14 +122,10 @@ test.describe("price offers in the browser host", () => {
 });
 
 test.describe("the listing page's price and offer panels", () => {
-  test("arrive without moving what is drawn, for a buyer and for the owner", async ({
-    page,
-    context,
-    browser,
-  }) => {
+  test("arrive without moving what is drawn, for a buyer and for the owner", async ({ page, browser }) => {
     const listing = await pricedListing(page.request);
     await recordLayoutShifts(page);
-    await signInThroughBot(page, context, { name: "Jasur" });
+    await signInThroughBot(page, { newUser: "Jasur" });
     await page.goto(`/listings/${listing.id}`);
     await splashGone(page);
     await expect(page.getByTestId("market-price")).toBeVisible();
@@ -149,7 +136,7 @@ test.describe("the listing page's price and offer panels", () => {
     const ownerContext = await browser.newContext();
     const owner = await ownerContext.newPage();
     await recordLayoutShifts(owner);
-    await signInThroughBot(owner, ownerContext, { userId: listing.userId });
+    await signInThroughBot(owner, { userId: listing.userId });
     const res = await owner.request.get(`/api/listings/${listing.id}`);
     expect(res.ok()).toBe(true);
     await owner.goto(`/listings/${listing.id}`);
@@ -172,12 +159,12 @@ test.describe("the listing page's price and offer panels", () => {
     context,
   }) => {
     const listing = await pricedListing(page.request);
-    await inSecondBrowser(context, async (buyer, buyerContext) => {
-      await signInThroughBot(buyer, buyerContext, { name: "Bahodir" });
+    await inSecondBrowser(context, async (buyer) => {
+      await signInThroughBot(buyer, { newUser: "Bahodir" });
       await sendQuickOffer(buyer, listing.id);
     });
     await recordLayoutShifts(page);
-    await signInThroughBot(page, context, { userId: listing.userId });
+    await signInThroughBot(page, { userId: listing.userId });
 
     await page.goto(`/listings/${listing.id}`);
     await splashGone(page);

@@ -3,10 +3,11 @@
 // the next. The service worker is the point here, so these tests let the browser run it.
 import type { Frame } from "@playwright/test";
 import { expect, test, type BrowserContext, type Page } from "./test";
-import { pricedListing, signInThroughBot, splashGone } from "./priceFixtures";
+import { pricedListing, splashGone } from "./priceFixtures";
 import { splashGone as splashGoneIn } from "./questionsFixtures";
 import { BEKZOD, DILSHOD, deskReady, myCards, sellerId } from "./myListingsFixtures";
 import { openInTelegram, telegramApp } from "./harness";
+import { signInThroughBot } from "./fixtures/signIn";
 
 const SHOTS = "e2e/screenshots";
 const cards = (page: Page) => page.getByTestId("feed-grid").locator("[data-listing-card]");
@@ -119,7 +120,7 @@ test.describe("offline launches", () => {
     context,
   }) => {
     const listing = await pricedListing(page.request);
-    await signInThroughBot(page, context, { name: "Oflayn Xaridor" });
+    await signInThroughBot(page, { newUser: "Oflayn Xaridor" });
     await page.goto(`/listings/${listing.id}`);
     await splashGone(page);
     await page.getByRole("button", { name: "Narx taklif qilish" }).click();
@@ -146,7 +147,7 @@ test.describe("offline launches", () => {
     page,
     context,
   }) => {
-    await signInThroughBot(page, context, { userId: await sellerId(page.request, DILSHOD.name) });
+    await signInThroughBot(page, { userId: await sellerId(page.request, DILSHOD.name) });
     await page.goto("/my-listings");
     await splashGone(page);
     await expect(myCards(page).first()).toBeVisible();

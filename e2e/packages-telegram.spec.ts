@@ -1,7 +1,8 @@
 // The packages page inside the Telegram harness: 10 listings bought with Stars (then counted on
 // the profile's limit card), and a cancelled invoice, which gives the tiles back at once.
 import { expect, test, type Page } from "./test";
-import { openInTelegram, payInvoice, pressTelegramBack, screenshotTelegramApp, telegramApp } from "./harness";
+import { openInTelegram, payInvoice, pressTelegramBack, telegramApp } from "./harness";
+import { screenshotTelegramApp } from "./fixtures/screenshots";
 import { splashGone } from "./questionsFixtures";
 import { PACKAGES_SELLER, packagesReady } from "./packagesFixtures";
 

@@ -3,15 +3,16 @@
 // and in Russian.
 import { expect, test } from "./test";
 import { splashGone } from "./priceFixtures";
-import { layoutShift, recordLayoutShifts } from "./layoutFixtures";
+import { layoutShift, recordLayoutShifts } from "./fixtures/layoutShift";
 import { A11Y_DRAFT, mainButton } from "./editorFixtures";
 import {
   openPackages,
+  PACKAGES_SELLER,
   packagesReady,
-  confirmAsPackagesSeller,
   signInAsPackagesSeller,
   startClickPayment,
 } from "./packagesFixtures";
+import { signInFromGate } from "./fixtures/signIn";
 
 const SHOTS = "e2e/screenshots";
 
@@ -21,16 +22,11 @@ test.beforeEach(async ({ request }) => {
 
 test("a seller with no free listings signs in from the page, buys 20 on the Click page and publishes a draft", async ({
   page,
-  context,
 }) => {
   await page.goto("/packages");
   await splashGone(page);
   await expect(page.getByRole("heading", { name: "Telegram orqali kiring" })).toBeVisible();
-  await page.getByRole("button", { name: "Telegram orqali kirish" }).click();
-  await expect(page).toHaveURL(/\/login$/);
-  const botTab = context.waitForEvent("page");
-  await page.getByRole("button", { name: "Telegram orqali kirish" }).click();
-  await confirmAsPackagesSeller(await botTab);
+  await signInFromGate(page, { name: PACKAGES_SELLER.name });
 
   // The waiting tab returns to the page that asked for the sign-in.
   await expect(page).toHaveURL(/\/packages$/);
@@ -69,8 +65,8 @@ test("a seller with no free listings signs in from the page, buys 20 on the Clic
   await expect(page.getByText("Bepul e'lonlar tugadi")).toHaveCount(0);
 });
 
-test("what arrives after the page is drawn moves nothing", async ({ page, context }) => {
-  await signInAsPackagesSeller(page, context);
+test("what arrives after the page is drawn moves nothing", async ({ page }) => {
+  await signInAsPackagesSeller(page);
   await recordLayoutShifts(page);
   await page.route("**/api/payments/listing-bundles", async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 600));
@@ -86,9 +82,9 @@ test("what arrives after the page is drawn moves nothing", async ({ page, contex
 });
 
 for (const scheme of ["light", "dark"] as const) {
-  test(`the page in the ${scheme} palette`, async ({ page, context }) => {
+  test(`the page in the ${scheme} palette`, async ({ page }) => {
     await page.emulateMedia({ colorScheme: scheme });
-    await signInAsPackagesSeller(page, context);
+    await signInAsPackagesSeller(page);
     await openPackages(page);
     await page.screenshot({ path: `${SHOTS}/packages-${scheme}.png`, animations: "disabled" });
     await page.screenshot({
@@ -99,8 +95,8 @@ for (const scheme of ["light", "dark"] as const) {
   });
 }
 
-test("the page in Russian, package names and features included", async ({ page, context }) => {
-  await signInAsPackagesSeller(page, context);
+test("the page in Russian, package names and features included", async ({ page }) => {
+  await signInAsPackagesSeller(page);
   await page.evaluate(() => localStorage.setItem("chx_lang", "ru"));
   await page.goto("/packages");
   await expect(page.getByRole("heading", { level: 1, name: "Пакеты" })).toBeVisible({ timeout: 20_000 });

@@ -1,39 +1,14 @@
-// The packages page in the browser tests: the seeded seller with no free listings, how to sign in
-// as them, and the page's rows of the accessibility test.
+// The packages page in the browser tests: the seeded seller with no free listings, signing in as
+// them, and the page's rows of the accessibility test.
 import { expect, type APIRequestContext, type BrowserContext, type FrameLocator, type Page } from "./test";
 import { splashGone } from "./priceFixtures";
+import { signInThroughBot } from "./fixtures/signIn";
 
 /** The seeded seller who has used up every free listing. */
 export const PACKAGES_SELLER = { telegramId: 700_000_960, name: "Sanjar Olimov" } as const;
 
-/** Plays the seller in the bot's tab: their account, the phone if asked, then back to the app. */
-export async function confirmAsPackagesSeller(bot: Page): Promise<void> {
-  await bot.waitForLoadState();
-  await bot.locator('button[name="userId"]', { hasText: PACKAGES_SELLER.name }).click();
-  const phone = bot.getByLabel("Telefon");
-  const back = bot.getByRole("link", { name: "📱 Ilovaga kirish" });
-  await expect(phone.or(back)).toBeVisible();
-  if (await phone.isVisible()) {
-    await phone.fill("+998 90 777 66 55");
-    await bot.getByRole("button", { name: "📞 Raqamni yuborish" }).click();
-  }
-  await back.click();
-  await splashGone(bot);
-  await bot.getByRole("button", { name: "Shu brauzerda davom etish" }).click();
-  // The bot's tab lands where the sign-in was asked for.
-  await expect(bot).not.toHaveURL(/\/(app-auth|login)/);
-  await bot.close();
-}
-
-/** Signs in from "/login" through the bot's tab; the waiting tab takes the session over. */
-export async function signInAsPackagesSeller(page: Page, context: BrowserContext): Promise<void> {
-  await page.goto("/login");
-  await splashGone(page);
-  const botTab = context.waitForEvent("page");
-  await page.getByRole("button", { name: "Telegram orqali kirish" }).click();
-  await confirmAsPackagesSeller(await botTab);
-  await expect(page).toHaveURL(/\/profile$/);
-}
+/** Signs in as the seller from "/login"; ends on the profile. */
+export const signInAsPackagesSeller = (page: Page) => signInThroughBot(page, { name: PACKAGES_SELLER.name });
 
 /** Opens "/packages" and waits until the limit and the bundle prices are drawn. */
 export async function openPackages(page: Page): Promise<void> {

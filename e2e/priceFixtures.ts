@@ -1,7 +1,8 @@
-// Shared by the offer and price browser tests: a listing buyers can bargain on, and signing in
-// through the stand-in's bot page in a plain browser.
+// Shared by the offer and price browser tests: a listing buyers can bargain on, an offer sent
+// through its page, and a second person in a browser of their own.
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from "@playwright/test";
 import { standInPort } from "./ports";
+import { signInThroughBot as signInThroughBotPage } from "./fixtures/signIn";
 
 export interface PricedListing {
   id: string;
@@ -48,38 +49,15 @@ export async function splashGone(page: Page) {
 }
 
 /**
- * Signs in through "/login" and the bot page: as the demo user with that id, or as a new
- * account. Ends on the profile of the browser tab that signed in.
+ * The bot-page sign-in in its earlier form (`name` a new account's first name), for the tests that
+ * still call it so; the sign-in itself is fixtures/signIn's.
  */
-export async function signInThroughBot(
+export function signInThroughBot(
   page: Page,
-  context: BrowserContext,
+  _context: BrowserContext,
   who: { userId?: string; name?: string },
 ) {
-  await page.goto("/login");
-  await splashGone(page);
-  const botTab = context.waitForEvent("page");
-  await page.getByRole("button", { name: "Telegram orqali kirish" }).click();
-  const bot = await botTab;
-  await bot.waitForLoadState();
-  if (who.userId) {
-    await bot.locator(`button[name="userId"][value="${who.userId}"]`).click();
-  } else {
-    await bot.getByLabel("Ism").fill(who.name ?? "Xaridor");
-    await bot.getByRole("button", { name: "Yangi akkaunt bilan davom etish" }).click();
-  }
-  const phone = bot.getByLabel("Telefon");
-  const back = bot.getByRole("link", { name: "📱 Ilovaga kirish" });
-  await expect(phone.or(back)).toBeVisible();
-  if (await phone.isVisible()) {
-    await phone.fill("+998 90 765 43 21");
-    await bot.getByRole("button", { name: "📞 Raqamni yuborish" }).click();
-  }
-  await back.click();
-  await splashGone(bot);
-  await bot.getByRole("button", { name: "Shu brauzerda davom etish" }).click();
-  await expect(bot).toHaveURL(/\/profile$/);
-  await bot.close();
+  return signInThroughBotPage(page, who.userId ? { userId: who.userId } : { newUser: who.name ?? "Xaridor" });
 }
 
 /**

@@ -2,7 +2,8 @@
 // administrator's card, deleting an account through both popups, and pictures in both themes.
 import { expect, test } from "./test";
 import { ADMIN_TELEGRAM_ID } from "./adminFixtures";
-import { answerPopup, openInTelegram, screenshotTelegramApp, telegramApp } from "./harness";
+import { answerPopup, openInTelegram, telegramApp } from "./harness";
+import { screenshotTelegramApp } from "./fixtures/screenshots";
 import { JASUR, inboxReady, profileReady, settingsReady } from "./accountFixtures";
 
 test.beforeEach(async ({ request }) => {

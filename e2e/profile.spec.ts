@@ -1,15 +1,16 @@
 // The profile in a plain browser: the user's hub with "Chiqish", editing the name, and nothing
 // on it moving once drawn.
 import { expect, test } from "./test";
-import { JASUR, profileReady, signInAs } from "./accountFixtures";
-import { layoutShift, recordLayoutShifts } from "./layoutFixtures";
+import { JASUR, profileReady } from "./accountFixtures";
+import { layoutShift, recordLayoutShifts } from "./fixtures/layoutShift";
+import { signInThroughBot } from "./fixtures/signIn";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/dev/reset");
 });
 
-test("the profile offers Chiqish and saves a new name", async ({ page, context }) => {
-  await signInAs(page, context, JASUR.name);
+test("the profile offers Chiqish and saves a new name", async ({ page }) => {
+  await signInThroughBot(page, { name: JASUR.name });
   await recordLayoutShifts(page);
   await page.goto("/profile");
   await profileReady(page);

@@ -1,8 +1,9 @@
 // Promotion inside the Telegram harness: a package paid with Stars puts the listing in the TOP,
 // and the promotion screen then offers only the bump. Both screens are photographed.
 import { expect, test } from "./test";
-import { openInTelegram, payInvoice, screenshotTelegramApp, telegramApp } from "./harness";
-import { layoutShift, recordLayoutShifts } from "./layoutFixtures";
+import { openInTelegram, payInvoice, telegramApp } from "./harness";
+import { screenshotTelegramApp } from "./fixtures/screenshots";
+import { layoutShift, recordLayoutShifts } from "./fixtures/layoutShift";
 import { splashGone } from "./questionsFixtures";
 import { PROMOTION_SELLER, boostReady, sellerListings, statsReady } from "./promotionFixtures";
 

@@ -2,9 +2,10 @@
 // listing first in the newest feed, and the statistics after a buyer's visits and a call.
 import { expect, test, type Page } from "./test";
 import { inSecondBrowser, splashGone } from "./priceFixtures";
-import { layoutShift, recordLayoutShifts } from "./layoutFixtures";
+import { layoutShift, recordLayoutShifts } from "./fixtures/layoutShift";
 import { deskReady, myCards } from "./myListingsFixtures";
 import { UNSEEN_TITLE, boostReady, signInAsSeller, statsReady } from "./promotionFixtures";
+import { screenshotLightAndDark } from "./fixtures/screenshots";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/dev/reset");
@@ -15,10 +16,7 @@ const feedCards = (page: Page) => page.getByTestId("feed-grid").locator("[data-l
 /** Light and dark pictures of the screen as it stands. */
 async function photograph(page: Page, name: string) {
   await page.evaluate(() => window.scrollTo(0, 0));
-  await page.screenshot({ path: `e2e/screenshots/${name}-light.png` });
-  await page.emulateMedia({ colorScheme: "dark" });
-  await page.screenshot({ path: `e2e/screenshots/${name}-dark.png` });
-  await page.emulateMedia({ colorScheme: "light" });
+  await screenshotLightAndDark(page, name);
 }
 
 test("a seller bumps the listing in the TOP through the Click page and finds it first in the newest feed", async ({
@@ -26,7 +24,7 @@ test("a seller bumps the listing in the TOP through the Click page and finds it 
   context,
 }) => {
   await recordLayoutShifts(page);
-  const { top } = await signInAsSeller(page, context);
+  const { top } = await signInAsSeller(page);
 
   await page.goto("/");
   await splashGone(page);
@@ -68,7 +66,7 @@ test("the statistics show a buyer's visits and call, reached from the seller's d
   page,
   context,
 }) => {
-  const { unseen } = await signInAsSeller(page, context);
+  const { unseen } = await signInAsSeller(page);
   await inSecondBrowser(context, async (buyer) => {
     for (let visit = 0; visit < 3; visit++) {
       const counted = buyer.waitForRequest(

@@ -1,7 +1,7 @@
 // The promotion and statistics screens in the browser tests: the demo seller, their listings,
 // and the screens' rows of the accessibility test.
 import { expect, type APIRequestContext, type BrowserContext, type FrameLocator, type Page } from "./test";
-import { signInThroughBot } from "./priceFixtures";
+import { signInThroughBot } from "./fixtures/signIn";
 
 /** A demo seller whose one TOP ends tomorrow (devserver/seedPromotion.ts). */
 export const PROMOTION_SELLER = { name: "Shahzod Ergashev", telegramId: 700_000_107 };
@@ -39,9 +39,9 @@ export async function sellerListings(request: APIRequestContext): Promise<Seller
 }
 
 /** Signs the demo seller in through the bot page. */
-export async function signInAsSeller(page: Page, context: BrowserContext): Promise<SellerListings> {
+export async function signInAsSeller(page: Page): Promise<SellerListings> {
   const listings = await sellerListings(page.request);
-  await signInThroughBot(page, context, { userId: listings.userId });
+  await signInThroughBot(page, { userId: listings.userId });
   return listings;
 }
 
@@ -77,8 +77,8 @@ interface TelegramRow {
   ready(app: FrameLocator): Promise<void>;
 }
 
-const asSeller = async (page: Page, context: BrowserContext) => {
-  await signInAsSeller(page, context);
+const asSeller = async (page: Page) => {
+  await signInAsSeller(page);
 };
 
 export const promotionScreens: BrowserRow[] = [

@@ -1,7 +1,8 @@
 // Publishing inside the Telegram harness: a package paid with Stars, Stars cancelled, and
 // Telegram 6.0, which has no invoice sheet. The choice and the packages are photographed.
 import { expect, test, type Page } from "./test";
-import { openInTelegram, payInvoice, screenshotTelegramApp, telegramApp } from "./harness";
+import { openInTelegram, payInvoice, telegramApp } from "./harness";
+import { screenshotTelegramApp } from "./fixtures/screenshots";
 import { splashGone } from "./questionsFixtures";
 import { A11Y_DRAFT, mainButton } from "./editorFixtures";
 

@@ -1,26 +1,13 @@
 // Publishing a listing in the browser host: the free send, the bundle offer paid on the Click
 // page, a package cancelled there, and a reload while a payment is pending.
-import { expect, test, type BrowserContext, type Page } from "./test";
-import { signInThroughBot, splashGone } from "./priceFixtures";
-import { layoutShift, recordLayoutShifts } from "./layoutFixtures";
+import { expect, test, type Page } from "./test";
+import { layoutShift, recordLayoutShifts } from "./fixtures/layoutShift";
 import { A11Y_DRAFT, mainButton } from "./editorFixtures";
+import { signInThroughBot } from "./fixtures/signIn";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/dev/reset");
 });
-
-/** Signs in through the bot page as the seeded user whose button reads `name`. */
-async function signInAs(page: Page, context: BrowserContext, name: string) {
-  await page.goto("/login");
-  await splashGone(page);
-  const botTab = context.waitForEvent("page");
-  await page.getByRole("button", { name: "Telegram orqali kirish" }).click();
-  const bot = await botTab;
-  await bot.waitForLoadState();
-  const userId = await bot.locator('button[name="userId"]', { hasText: name }).first().getAttribute("value");
-  await bot.close();
-  await signInThroughBot(page, context, { userId: userId! });
-}
 
 /** Saves a ready draft through the editor; ends on the publishing screen. */
 async function draftToPublish(page: Page) {
@@ -37,9 +24,9 @@ async function draftToPublish(page: Page) {
   await expect(page.getByRole("heading", { level: 1, name: "E'lonni joylash" })).toBeVisible();
 }
 
-test("a seller with a free slot sends the draft to moderation", async ({ page, context }) => {
+test("a seller with a free slot sends the draft to moderation", async ({ page }) => {
   await recordLayoutShifts(page);
-  await signInThroughBot(page, context, { name: "Nashr Sotuvchi" });
+  await signInThroughBot(page, { newUser: "Nashr Sotuvchi" });
   await draftToPublish(page);
   await expect(page.getByText(/^Qolgan: \d+$/)).toBeVisible();
   await page.screenshot({ path: "e2e/screenshots/publish-choice.png" });
@@ -57,7 +44,7 @@ test("a seller without free listings pays a bundle on the Click page and lands o
   page,
   context,
 }) => {
-  await signInAs(page, context, "Dilshod Karimov");
+  await signInThroughBot(page, { name: "Dilshod Karimov" });
   await draftToPublish(page);
   await page.getByRole("button", { name: "Tekshiruvga yuborish" }).click();
   await expect(page.getByText("Bepul e'lonlar tugadi")).toBeVisible();
@@ -80,7 +67,7 @@ test("a package cancelled on the Click page fails, offers a retry, and a reload 
   page,
   context,
 }) => {
-  await signInThroughBot(page, context, { name: "Paket Sotuvchi" });
+  await signInThroughBot(page, { newUser: "Paket Sotuvchi" });
   await draftToPublish(page);
   await page.getByRole("button", { name: /Reklama bilan/ }).click();
 

@@ -4,7 +4,8 @@
 // foreground refreshing the bell, and links that must open nothing.
 import { expect, test, type APIRequestContext, type Page, type Request } from "./test";
 import { events } from "./eventFixtures";
-import { installNativeShell, signInThroughShell, type NativeShell } from "./nativeShell";
+import { installNativeShell, type NativeShell } from "./nativeShell";
+import { signInThroughShell } from "./fixtures/signIn";
 
 const USER = "Jasur Toshmatov";
 
@@ -62,7 +63,7 @@ async function bellCount(page: Page): Promise<number> {
 }
 
 async function signedInShell(page: Page, shell: NativeShell) {
-  await signInThroughShell(page, shell, USER);
+  await signInThroughShell(page, shell, { name: USER });
   await expect.poll(() => shell.calls("PushNotifications", "register")).toHaveLength(1);
 }
 

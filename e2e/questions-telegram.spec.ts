@@ -1,6 +1,7 @@
 import { expect, test } from "./test";
-import { openInTelegram, screenshotTelegramApp, telegramApp, tgLog, waitForTgEvent } from "./harness";
-import { layoutShift, recordLayoutShifts } from "./layoutFixtures";
+import { openInTelegram, telegramApp, tgLog, waitForTgEvent } from "./harness";
+import { screenshotTelegramApp } from "./fixtures/screenshots";
+import { layoutShift, recordLayoutShifts } from "./fixtures/layoutShift";
 import { SELLER, quietListingId, splashGone } from "./questionsFixtures";
 
 /** The harness's name for a Telegram user it has not seen before. */

@@ -1,8 +1,9 @@
 import { expect, test, type Page } from "./test";
-import { layoutShift, recordLayoutShifts } from "./layoutFixtures";
-import { SELLER, quietListingId, signInThroughBot, splashGone } from "./questionsFixtures";
+import { layoutShift, recordLayoutShifts } from "./fixtures/layoutShift";
+import { SELLER, quietListingId, splashGone } from "./questionsFixtures";
+import { screenshotLightAndDark } from "./fixtures/screenshots";
+import { signInFromLogin, signInThroughBot } from "./fixtures/signIn";
 
-const SHOTS = "e2e/screenshots";
 const BUYER = "Jasur Toshmatov";
 
 /** Accepts every alert and keeps its text. */
@@ -22,7 +23,6 @@ const messageWith = (page: Page, text: string) =>
 test.describe("questions under a listing in the browser host", () => {
   test("a visitor is sent to sign in, asks, the seller answers in a second browser, the buyer deletes", async ({
     page,
-    context,
     browser,
     baseURL,
   }) => {
@@ -45,7 +45,7 @@ test.describe("questions under a listing in the browser host", () => {
     await send.click();
     await expect(page).toHaveURL(/\/login$/);
     await expect.poll(() => alerts).toEqual(["Davom etish uchun Telegram orqali kiring"]);
-    await signInThroughBot(context, page, BUYER);
+    await signInFromLogin(page, { name: BUYER }, { asked: `/listings/${id}` });
 
     // Signed in, the buyer asks.
     await page.goto(`/listings/${id}`);
@@ -65,9 +65,7 @@ test.describe("questions under a listing in the browser host", () => {
       timezoneId: "Asia/Tashkent",
     });
     const seller = await sellerContext.newPage();
-    await seller.goto("/login");
-    await splashGone(seller);
-    await signInThroughBot(sellerContext, seller, SELLER.name);
+    await signInThroughBot(seller, { name: SELLER.name });
     await seller.goto(`/listings/${id}`);
     await splashGone(seller);
     const asked = messageWith(seller, question);
@@ -97,10 +95,7 @@ test.describe("questions under a listing in the browser host", () => {
     expect(await layoutShift(page)).toBeLessThan(0.02);
 
     await section(page).scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SHOTS}/questions-light.png`, animations: "disabled" });
-    await page.emulateMedia({ colorScheme: "dark" });
-    await page.screenshot({ path: `${SHOTS}/questions-dark.png`, animations: "disabled" });
-    await page.emulateMedia({ colorScheme: "light" });
+    await screenshotLightAndDark(page, "questions", { animations: "disabled" });
 
     // The buyer deletes the question, and its answer goes with it.
     await messageWith(page, question).first().getByRole("button", { name: "O'chirish" }).click();

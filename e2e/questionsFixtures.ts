@@ -1,12 +1,6 @@
 // Shared by the questions browser tests: the seeded listing whose thread starts empty, its seller,
-// and the sign-in through the bot page.
-import {
-  expect,
-  type APIRequestContext,
-  type BrowserContext,
-  type FrameLocator,
-  type Page,
-} from "@playwright/test";
+// and a listing whose thread the seller has answered.
+import { expect, type APIRequestContext, type FrameLocator, type Page } from "@playwright/test";
 
 /** The seeded listing nobody has asked about (devserver/seed.ts, QUIET_LISTING_TITLE). */
 export const QUIET_TITLE = "Lokay biya, 7 yosh, savollarga ochiq";
@@ -36,25 +30,4 @@ export async function answeredListingId(request: APIRequestContext): Promise<str
 
 export async function splashGone(page: Page | FrameLocator) {
   await expect(page.getByTestId("splash")).toHaveCount(0, { timeout: 10_000 });
-}
-
-/**
- * Signs `page`'s context in as the demo user `name` through the bot page, starting on "/login".
- * Both tabs end signed in; the bot's tab is closed.
- */
-export async function signInThroughBot(context: BrowserContext, page: Page, name: string): Promise<void> {
-  await expect(page).toHaveURL(/\/login$/);
-  const botTab = context.waitForEvent("page");
-  await page.getByRole("button", { name: "Telegram orqali kirish" }).click();
-  const bot = await botTab;
-  await bot.waitForLoadState();
-  await bot.getByRole("button", { name: new RegExp(`^\\s*${name}`) }).click();
-  await bot.getByRole("link", { name: "📱 Ilovaga kirish" }).click();
-  await splashGone(bot);
-  await bot.getByRole("button", { name: "Shu brauzerda davom etish" }).click();
-  // The bot's tab lands where the sign-in was asked for.
-  await expect(bot).not.toHaveURL(/\/(app-auth|login)/);
-  await bot.close();
-  // The waiting tab takes the sign-in over.
-  await expect(page).not.toHaveURL(/\/login$/);
 }

@@ -2,10 +2,10 @@
 // with its copy confirmed, and the console's settings saved with a capped reward.
 import { expect, test, type Page } from "./test";
 import { signInAsAdmin } from "./adminFixtures";
-import { signInAs } from "./accountFixtures";
 import { openSection } from "./adminStatsFixtures";
-import { layoutShift, recordLayoutShifts } from "./layoutFixtures";
+import { layoutShift, recordLayoutShifts } from "./fixtures/layoutShift";
 import { INVITER, profileWithCard, referralCard, referralSettingsReady } from "./referralFixtures";
+import { signInThroughBot } from "./fixtures/signIn";
 
 /** Accepts every alert the page shows and keeps its text. */
 function recordDialogs(page: Page): string[] {
@@ -31,7 +31,7 @@ for (const scheme of ["light", "dark"] as const) {
     }) => {
       await context.grantPermissions(["clipboard-read", "clipboard-write"]);
       await recordLayoutShifts(page);
-      await signInAs(page, context, INVITER.name);
+      await signInThroughBot(page, { name: INVITER.name });
       await page.goto("/profile");
       await profileWithCard(page);
       const card = referralCard(page);
@@ -57,8 +57,8 @@ for (const scheme of ["light", "dark"] as const) {
       }
     });
 
-    test("the console caps a reward at 100 and saves the programme", async ({ page, context }) => {
-      await signInAsAdmin(page, context);
+    test("the console caps a reward at 100 and saves the programme", async ({ page }) => {
+      await signInAsAdmin(page);
       await openSection(page, "Referal");
       await referralSettingsReady(page);
       const field = page.getByRole("textbox", { name: "Taklif qilganga (e'lon)" });

@@ -2,9 +2,10 @@
 // an inviter with no invitations yet, reaching both, and their rows of the accessibility test.
 import { expect, type APIRequestContext, type BrowserContext, type FrameLocator, type Page } from "./test";
 import { ADMIN_TELEGRAM_ID, signInAsAdmin } from "./adminFixtures";
-import { profileReady, signInAs } from "./accountFixtures";
+import { profileReady } from "./accountFixtures";
 import { openAdminSection } from "./adminFinanceFixtures";
 import { openSection } from "./adminStatsFixtures";
+import { signInThroughBot } from "./fixtures/signIn";
 
 /** A demo seller who has invited nobody yet. */
 export const INVITER = { name: "Bekzod Rahimov", telegramId: 700_000_102 };
@@ -34,7 +35,7 @@ interface Row {
 export const referralScreens: Row[] = [
   {
     name: "profile with the invitation card",
-    prepare: (page, context) => signInAs(page, context, INVITER.name),
+    prepare: (page) => signInThroughBot(page, { name: INVITER.name }),
     async open(page) {
       await page.goto("/profile");
       await profileWithCard(page);

@@ -1,13 +1,7 @@
 import { expect, test, type Frame, type Page } from "./test";
-import {
-  answerPopup,
-  openInTelegram,
-  pressTelegramBack,
-  screenshotTelegramApp,
-  telegramApp,
-  waitForTgEvent,
-} from "./harness";
-import { layoutShift, recordLayoutShifts } from "./layoutFixtures";
+import { answerPopup, openInTelegram, pressTelegramBack, telegramApp, waitForTgEvent } from "./harness";
+import { screenshotTelegramApp } from "./fixtures/screenshots";
+import { layoutShift, recordLayoutShifts } from "./fixtures/layoutShift";
 import { SELLER } from "./questionsFixtures";
 import { contactableRequest } from "./requestFixtures";
 

@@ -1,7 +1,8 @@
 import { expect, test } from "./test";
-import { layoutShift, recordLayoutShifts } from "./layoutFixtures";
-import { signInThroughBot, splashGone } from "./questionsFixtures";
+import { layoutShift, recordLayoutShifts } from "./fixtures/layoutShift";
+import { splashGone } from "./questionsFixtures";
 import { openRequests } from "./requestFixtures";
+import { signInFromGate } from "./fixtures/signIn";
 
 const SHOTS = "e2e/screenshots";
 
@@ -63,15 +64,11 @@ test.describe("horse requests in the browser host", () => {
     expect(await layoutShift(page)).toBeLessThan(0.02);
   });
 
-  test("the editor asks a visitor to sign in and comes back after the bot sign-in", async ({
-    page,
-    context,
-  }) => {
+  test("the editor asks a visitor to sign in and comes back after the bot sign-in", async ({ page }) => {
     await page.goto("/requests/new");
     await splashGone(page);
     await expect(page.getByText(/So'rov qoldirish uchun avval kiring\./)).toBeVisible();
-    await page.getByRole("button", { name: "Telegram orqali kirish" }).click();
-    await signInThroughBot(context, page, "Jasur Toshmatov");
+    await signInFromGate(page, { name: "Jasur Toshmatov" });
     await expect(page).toHaveURL(/\/requests\/new$/);
     await expect(page.getByLabel(/^Sarlavha/)).toBeVisible();
     await expect(page.getByRole("button", { name: "So'rovni joylash" })).toBeDisabled();

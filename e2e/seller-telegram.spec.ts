@@ -1,7 +1,8 @@
 // The seller page inside the Telegram harness: the bot's "s_{id}" start parameter lands on it,
 // and an administrator deletes a review through Telegram's confirmation popup.
 import { expect, test } from "./test";
-import { answerPopup, openInTelegram, screenshotTelegramApp, telegramApp } from "./harness";
+import { answerPopup, openInTelegram, telegramApp } from "./harness";
+import { screenshotTelegramApp } from "./fixtures/screenshots";
 import { ADMIN_TELEGRAM_ID } from "./adminFixtures";
 import { JASUR, openReviewsTab, sellerIdOf, sellerReady } from "./sellerFixtures";
 

@@ -2,9 +2,10 @@
 // card, the seller answers and edits the answer, and the listing's badge counts the review.
 // Both tabs photographed in both themes; nothing that arrives later moves what is drawn.
 import { expect, test, type Page } from "./test";
-import { layoutShift, recordLayoutShifts } from "./layoutFixtures";
-import { inSecondBrowser, signInThroughBot, splashGone } from "./priceFixtures";
+import { layoutShift, recordLayoutShifts } from "./fixtures/layoutShift";
+import { inSecondBrowser, splashGone } from "./priceFixtures";
 import { JASUR, NODIRA, listingOf, openReviewsTab, sellerIdOf, sellerReady } from "./sellerFixtures";
+import { signInThroughBot } from "./fixtures/signIn";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/dev/reset");
@@ -19,7 +20,7 @@ for (const scheme of ["light", "dark"] as const) {
     test("a buyer rates a seller, the seller answers and edits the answer", async ({ page, context }) => {
       const sellerId = await sellerIdOf(page.request, NODIRA);
       const listing = await listingOf(page.request, sellerId);
-      await signInThroughBot(page, context, { name: "Baho Beruvchi" });
+      await signInThroughBot(page, { newUser: "Baho Beruvchi" });
 
       await page.goto(`/listings/${listing.id}`);
       await expect(badge(page)).toHaveText("Hali baho yo'q", { timeout: 20_000 });
@@ -39,8 +40,8 @@ for (const scheme of ["light", "dark"] as const) {
       await expect(page.getByTestId("review-summary")).toContainText("1 ta baho");
       await expect(page.getByRole("tab", { name: "Sharhlar · 1" })).toBeVisible();
 
-      await inSecondBrowser(context, async (seller, sellerContext) => {
-        await signInThroughBot(seller, sellerContext, { userId: sellerId });
+      await inSecondBrowser(context, async (seller) => {
+        await signInThroughBot(seller, { userId: sellerId });
         await seller.goto(`/sellers/${sellerId}`);
         await sellerReady(seller, NODIRA.name);
         await openReviewsTab(seller);

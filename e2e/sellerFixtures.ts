@@ -1,9 +1,9 @@
 // Shared by the seller page's browser tests and its accessibility rows: the demo sellers with
 // twelve and with no reviews, the way to their pages, and the rows themselves.
 import { expect, type APIRequestContext, type BrowserContext, type FrameLocator, type Page } from "./test";
-import { signInThroughBot } from "./priceFixtures";
 import { sellerId } from "./myListingsFixtures";
 import { ADMIN_TELEGRAM_ID } from "./adminFixtures";
+import { signInThroughBot } from "./fixtures/signIn";
 
 /** Twelve reviews, some answered, some naming a listing; a real Telegram name. */
 export const JASUR = { name: "Jasur Toshmatov", telegramId: 700_000_101 };
@@ -70,7 +70,7 @@ export const sellerScreens: Row[] = [
   },
   {
     name: "seller page, review form, no reviews yet",
-    prepare: (page, context) => signInThroughBot(page, context, { name: "Axe Baholovchi" }),
+    prepare: (page) => signInThroughBot(page, { newUser: "Axe Baholovchi" }),
     async open(page) {
       await openSeller(page, NODIRA);
       await openReviewsTab(page);
@@ -80,8 +80,7 @@ export const sellerScreens: Row[] = [
   },
   {
     name: "seller page, own reviews with the answer editor",
-    prepare: async (page, context) =>
-      signInThroughBot(page, context, { userId: await sellerIdOf(page.request, JASUR) }),
+    prepare: async (page) => signInThroughBot(page, { userId: await sellerIdOf(page.request, JASUR) }),
     async open(page) {
       await openSeller(page, JASUR);
       await openReviewsTab(page);

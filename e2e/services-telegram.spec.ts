@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "./test";
-import { openInTelegram, screenshotTelegramApp, telegramApp } from "./harness";
+import { openInTelegram, telegramApp } from "./harness";
+import { screenshotTelegramApp } from "./fixtures/screenshots";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/dev/reset");

@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from "./test";
-import { layoutShift, recordLayoutShifts } from "./layoutFixtures";
-import { inSecondBrowser, signInThroughBot } from "./priceFixtures";
-import { signInThroughBot as signInByName } from "./questionsFixtures";
+import { layoutShift, recordLayoutShifts } from "./fixtures/layoutShift";
+import { inSecondBrowser } from "./priceFixtures";
+import { screenshotLightAndDark } from "./fixtures/screenshots";
+import { signInThroughBot } from "./fixtures/signIn";
 
 test.describe("the services catalogue in the browser host", () => {
   test("pick a type, open a service, share it (clipboard) and call", async ({ page }) => {
@@ -19,14 +20,7 @@ test.describe("the services catalogue in the browser host", () => {
       if (r.url().startsWith("tel:")) dialled.push(r.url());
     });
     // A CLS probe from the first paint on.
-    await page.addInitScript(() => {
-      const w = window as unknown as { __cls: number };
-      w.__cls = 0;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as unknown as Array<{ value: number; hadRecentInput: boolean }>)
-          if (!e.hadRecentInput) w.__cls += e.value;
-      }).observe({ type: "layout-shift", buffered: true });
-    });
+    await recordLayoutShifts(page);
 
     await page.goto("/services");
     await expect(page.getByTestId("service-card").first()).toBeVisible({ timeout: 20_000 });
@@ -37,21 +31,15 @@ test.describe("the services catalogue in the browser host", () => {
     await pill.click();
     await expect(pill).toHaveAttribute("aria-pressed", "true");
     await expect(page.getByRole("button", { name: "Filtrlarni tozalash" })).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { __cls: number }).__cls)).toBeLessThan(0.02);
-    await page.screenshot({ path: "e2e/screenshots/services-light.png" });
-    await page.emulateMedia({ colorScheme: "dark" });
-    await page.screenshot({ path: "e2e/screenshots/services-dark.png" });
-    await page.emulateMedia({ colorScheme: "light" });
+    expect(await layoutShift(page)).toBeLessThan(0.02);
+    await screenshotLightAndDark(page, "services");
 
     const card = page.getByTestId("service-card").first();
     const href = await card.locator("a").getAttribute("href");
     await card.click();
     await expect(page).toHaveURL(new RegExp(`${href}$`));
     await expect(page.getByTestId("provider-card")).toBeVisible();
-    await page.screenshot({ path: "e2e/screenshots/service-page-light.png" });
-    await page.emulateMedia({ colorScheme: "dark" });
-    await page.screenshot({ path: "e2e/screenshots/service-page-dark.png" });
-    await page.emulateMedia({ colorScheme: "light" });
+    await screenshotLightAndDark(page, "service-page");
 
     await page.getByRole("button", { name: "Ulashish" }).click();
     const id = href!.split("/").pop()!;
@@ -118,12 +106,11 @@ test.describe("the service page keeps its layout while it loads", () => {
     {
       name: "the administrator on a service waiting for moderation",
       async open(page) {
-        const id = await inSecondBrowser(page.context(), async (provider, providerContext) => {
-          await signInThroughBot(provider, providerContext, { name: "Yangi Usta" });
+        const id = await inSecondBrowser(page.context(), async (provider) => {
+          await signInThroughBot(provider, { newUser: "Yangi Usta" });
           return sentService(provider);
         });
-        await page.goto("/login");
-        await signInByName(page.context(), page, "Charxin Admin");
+        await signInThroughBot(page, { name: "Charxin Admin" });
         // The viewer arrives after the service: the block must not push the provider card down.
         await page.route(/\/api\/auth\/me$/, async (route) => {
           await new Promise((resolve) => setTimeout(resolve, 700));

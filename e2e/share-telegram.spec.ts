@@ -1,5 +1,6 @@
 import { expect, test } from "./test";
-import { openInTelegram, screenshotTelegramApp, telegramApp, tgLog, waitForTgEvent } from "./harness";
+import { openInTelegram, telegramApp, tgLog, waitForTgEvent } from "./harness";
+import { screenshotTelegramApp } from "./fixtures/screenshots";
 import { reachableListing } from "./listingFixtures";
 import { decodeShareQr, listingLinkPattern } from "./shareFixtures";
 

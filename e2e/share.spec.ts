@@ -1,9 +1,9 @@
 import { expect, test, type Page } from "./test";
-import { layoutShift, recordLayoutShifts } from "./layoutFixtures";
+import { layoutShift, recordLayoutShifts } from "./fixtures/layoutShift";
 import { reachableListing } from "./listingFixtures";
-import { inSecondBrowser, signInThroughBot, splashGone } from "./priceFixtures";
-import { signInThroughBot as signInByName } from "./questionsFixtures";
+import { inSecondBrowser, splashGone } from "./priceFixtures";
 import { decodeShareQr, listingLinkPattern, savePicture } from "./shareFixtures";
+import { signInThroughBot } from "./fixtures/signIn";
 
 /** Every browser alert's text; each one is accepted. */
 function recordAlerts(page: Page): string[] {
@@ -21,7 +21,7 @@ test.describe("complaints and sharing in the browser host", () => {
     context,
   }) => {
     const { listing } = await reachableListing(page.request);
-    await signInThroughBot(page, context, { name: "Shikoyatchi" });
+    await signInThroughBot(page, { newUser: "Shikoyatchi" });
     const alerts = recordAlerts(page);
     await recordLayoutShifts(page);
     await page.goto(`/listings/${listing.id}`);
@@ -56,9 +56,8 @@ test.describe("complaints and sharing in the browser host", () => {
     await expect(sheet.getByRole("radio", { name: "Takroriy e'lon" })).toBeChecked();
 
     // The moderators' list of open complaints has the first one.
-    const open = await inSecondBrowser(context, async (admin, adminContext) => {
-      await admin.goto("/login");
-      await signInByName(adminContext, admin, "Charxin Admin");
+    const open = await inSecondBrowser(context, async (admin) => {
+      await signInThroughBot(admin, { name: "Charxin Admin" });
       return admin.evaluate(async () => {
         const res = await fetch("/api/admin/reports?status=PENDING", {
           headers: { Authorization: `Bearer ${localStorage.getItem("charxin_access_token")}` },

@@ -2,7 +2,8 @@
 // product of their own in three steps and pays its placement with Telegram Stars. The shop,
 // the product page, the editor and the payment are photographed in both themes.
 import { expect, test } from "./test";
-import { openInTelegram, payInvoice, pressTelegramBack, screenshotTelegramApp, telegramApp } from "./harness";
+import { openInTelegram, payInvoice, pressTelegramBack, telegramApp } from "./harness";
+import { screenshotTelegramApp } from "./fixtures/screenshots";
 import { generatedPictures, mainButton, pickOption } from "./editorFixtures";
 
 test.beforeEach(async ({ request }) => {

@@ -2,9 +2,11 @@
 // call the seller; a visitor's heart asks for sign-in; a seller posts a product and pays its
 // placement on the Click page.
 import { expect, test } from "./test";
-import { layoutShift, recordLayoutShifts } from "./layoutFixtures";
-import { signInThroughBot, splashGone } from "./priceFixtures";
+import { layoutShift, recordLayoutShifts } from "./fixtures/layoutShift";
+import { splashGone } from "./priceFixtures";
 import { saveProduct, storeProductDraft } from "./productFixtures";
+import { screenshotLightAndDark } from "./fixtures/screenshots";
+import { signInThroughBot } from "./fixtures/signIn";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/dev/reset");
@@ -23,10 +25,7 @@ test("filter by category and price, open a product and call its seller", async (
   const cards = page.getByTestId("product-card");
   await expect(cards.first()).toBeVisible({ timeout: 20_000 });
   expect(await layoutShift(page)).toBeLessThan(0.02);
-  await page.screenshot({ path: "e2e/screenshots/shop-light.png" });
-  await page.emulateMedia({ colorScheme: "dark" });
-  await page.screenshot({ path: "e2e/screenshots/shop-dark.png" });
-  await page.emulateMedia({ colorScheme: "light" });
+  await screenshotLightAndDark(page, "shop");
 
   const pills = page.getByRole("group", { name: "Kategoriya" });
   const listed = page.waitForRequest((r) => productsCall(r.url()) && r.url().includes("categoryId=egar"));
@@ -51,10 +50,7 @@ test("filter by category and price, open a product and call its seller", async (
   await cards.filter({ hasText: "Yugan va no'xta" }).click();
   await expect(page.getByRole("heading", { level: 1, name: "Yugan va no'xta" })).toBeVisible();
   await expect(page.getByRole("heading", { name: "Tavsif" })).toBeVisible();
-  await page.screenshot({ path: "e2e/screenshots/product-page-light.png" });
-  await page.emulateMedia({ colorScheme: "dark" });
-  await page.screenshot({ path: "e2e/screenshots/product-page-dark.png" });
-  await page.emulateMedia({ colorScheme: "light" });
+  await screenshotLightAndDark(page, "product-page");
   // Calling is the last step: a headless browser keeps the tel: hand-over pending.
   await page.getByTestId("contact-bar").getByRole("button", { name: "Qo'ng'iroq qilish" }).click();
   await expect.poll(() => dialled).toEqual([expect.stringMatching(/^tel:\+\d{9,15}$/)]);
@@ -74,17 +70,14 @@ test("a visitor's heart leads to sign-in and stays empty", async ({ page }) => {
 });
 
 test("a seller posts a product and pays its placement on the Click page", async ({ page, context }) => {
-  await signInThroughBot(page, context, { name: "Egar Sotuvchi" });
+  await signInThroughBot(page, { newUser: "Egar Sotuvchi" });
   await storeProductDraft(page);
   await page.goto("/create/product");
   await saveProduct(page);
   await expect(page.getByTestId("price-card")).toContainText("20 000 so'm");
   const pay = page.getByRole("button", { name: /^Click orqali — [\d\s]+ so'm$/ });
   await expect(pay).toHaveClass(/btn-primary/);
-  await page.screenshot({ path: "e2e/screenshots/product-payment-light.png" });
-  await page.emulateMedia({ colorScheme: "dark" });
-  await page.screenshot({ path: "e2e/screenshots/product-payment-dark.png" });
-  await page.emulateMedia({ colorScheme: "light" });
+  await screenshotLightAndDark(page, "product-payment");
 
   const clickTab = context.waitForEvent("page");
   await pay.click();

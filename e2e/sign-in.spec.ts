@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "./test";
+import { confirmInBot } from "./fixtures/signIn";
 
 const SHOTS = "e2e/screenshots";
 
@@ -6,19 +7,6 @@ async function splashGone(page: Page) {
   // The app draws the splash with its first render: wait for that render first.
   await expect(page.locator("#root > *").first()).toBeAttached();
   await expect(page.getByTestId("splash")).toHaveCount(0, { timeout: 10_000 });
-}
-
-/** Plays the user in the bot's chat: a new account, the phone, then the link back to the app. */
-async function confirmInBot(bot: Page, firstName: string): Promise<string> {
-  await bot.waitForLoadState();
-  await expect(bot.getByRole("heading", { name: "Assalomu alaykum!" })).toBeVisible();
-  await bot.getByLabel("Ism").fill(firstName);
-  await bot.getByRole("button", { name: "Yangi akkaunt bilan davom etish" }).click();
-  await bot.getByLabel("Telefon").fill("+998 90 123 45 67");
-  await bot.getByRole("button", { name: "📞 Raqamni yuborish" }).click();
-  const back = bot.getByRole("link", { name: "📱 Ilovaga kirish" });
-  await expect(back).toBeVisible();
-  return (await back.getAttribute("href")) ?? "";
 }
 
 const tokensIn = (page: Page) =>
@@ -49,9 +37,13 @@ test.describe("sign-in through the bot in a browser", () => {
     await expect(page.getByText("Telegram'da tasdiqlang")).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/login-waiting.png`, animations: "disabled" });
 
-    const link = await confirmInBot(bot, "Sardor");
+    // The bot greets, a new account shares its phone, and the bot answers with the link back.
+    await bot.waitForLoadState();
+    await expect(bot.getByRole("heading", { name: "Assalomu alaykum!" })).toBeVisible();
+    const back = await confirmInBot(bot, { newUser: "Sardor" }, { phone: "+998 90 123 45 67" });
+    const link = (await back.getAttribute("href")) ?? "";
     expect(link).toMatch(/\/app-auth\?token=/);
-    await bot.getByRole("link", { name: "📱 Ilovaga kirish" }).click();
+    await back.click();
 
     // The completion screen waits for a choice and keeps the token out of the address.
     await expect(bot.getByRole("heading", { name: "Charxin ilovasiga kirish" })).toBeVisible();

@@ -10,10 +10,10 @@ import {
   demoIds,
   expectGate,
   expectPastGate,
-  signInFromGateInShell,
   watchDeadEnds,
   type DemoIds,
 } from "./signedOutRoutes";
+import { signInFromGateInShell } from "./fixtures/signIn";
 
 let ids: DemoIds;
 
@@ -36,7 +36,7 @@ for (const route of SESSION_ROUTES) {
     await page.goto(path);
     await expectGate(page);
 
-    await signInFromGateInShell(page, shell, SELLER.name);
+    await signInFromGateInShell(page, shell, { name: SELLER.name });
     await expectPastGate(page, path);
   });
 }

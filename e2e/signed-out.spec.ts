@@ -12,10 +12,10 @@ import {
   expectGate,
   expectPastGate,
   shellRoutePatterns,
-  signInFromGate,
   watchDeadEnds,
   type DemoIds,
 } from "./signedOutRoutes";
+import { signInFromGate } from "./fixtures/signIn";
 
 let ids: DemoIds;
 
@@ -41,7 +41,7 @@ for (const route of SESSION_ROUTES) {
     await page.goto(path);
     await expectGate(page);
 
-    const botTab = await signInFromGate(page, context, SELLER.name);
+    const botTab = await signInFromGate(page, { name: SELLER.name }, { keepBotTab: true });
     await expectPastGate(botTab, path);
     await expectPastGate(page, path);
   });

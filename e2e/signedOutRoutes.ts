@@ -1,8 +1,7 @@
 // The app's routes for the browser tests that walk every one of them: each route of the shell's
 // table (src/app/shell/routes.tsx) with real ids from the demo market, whether it needs a session,
 // and the console's sections (src/admin/sections.ts). With them: what a screen that needs a
-// session shows a visitor (the sign-in gate, never a network error), and the sign-in through the
-// bot that must come back to the screen the visitor was on.
+// session shows a visitor (the sign-in gate, never a network error) and what it shows once past it.
 import { readFileSync } from "node:fs";
 import {
   expect,
@@ -13,7 +12,7 @@ import {
   type Page,
   type PlaywrightWorkerArgs,
 } from "./test";
-import type { NativeShell } from "./nativeShell";
+import { gateButton } from "./fixtures/signIn";
 import { standInPort } from "./ports";
 
 /** The demo seller who owns an approved listing, a product, a service and a request. */
@@ -241,10 +240,6 @@ export function deadEndsSeen(page: Page): Promise<string[]> {
   );
 }
 
-/** The gate's sign-in button. */
-export const gateButton = (page: Page) =>
-  page.getByRole("button", { name: "Telegram orqali kirish" }).first();
-
 /** The sign-in gate is on screen, and the network error's marks never were. */
 export async function expectGate(page: Page): Promise<void> {
   await expect(page.getByTestId("splash")).toHaveCount(0, { timeout: 10_000 });
@@ -264,69 +259,6 @@ export async function expectPastGate(page: Page, path: string): Promise<void> {
   await expect(page.locator(LOADING)).toHaveCount(0, { timeout: 20_000 });
   await expect(page.getByRole("heading", { level: 1 }).first()).toBeVisible();
   expect(await deadEndsSeen(page)).toEqual([]);
-}
-
-/**
- * The user in the bot's chat (a tab or browser of its own, on the bot's link): picks the demo
- * account `name`, shares a phone when the bot asks, and gets the link back to the app.
- */
-export async function confirmInBot(bot: Page, name: string) {
-  await bot.waitForLoadState();
-  await bot.locator('button[name="userId"]', { hasText: name }).first().click();
-  const phone = bot.getByLabel("Telefon");
-  const back = bot.getByRole("link", { name: "📱 Ilovaga kirish" });
-  await expect(phone.or(back)).toBeVisible();
-  if (await phone.isVisible()) {
-    await phone.fill("+998 90 765 43 21");
-    await bot.getByRole("button", { name: "📞 Raqamni yuborish" }).click();
-  }
-  await expect(back).toBeVisible();
-  return back;
-}
-
-/**
- * From the gate on `path` in a plain browser: the gate's button, "/login", the bot in a tab of its
- * own, whose link opens the app in that tab again. Returns that tab once it has chosen to go on
- * in the browser; both it and the tab that asked must come back to `path`.
- */
-export async function signInFromGate(page: Page, context: BrowserContext, name: string): Promise<Page> {
-  await gateButton(page).click();
-  await expect(page).toHaveURL(/\/login$/);
-  const botTab = context.waitForEvent("page");
-  await page.getByRole("button", { name: "Telegram orqali kirish" }).click();
-  const bot = await botTab;
-  await (await confirmInBot(bot, name)).click();
-  await expect(bot.getByTestId("splash")).toHaveCount(0, { timeout: 10_000 });
-  await bot.getByRole("button", { name: "Shu brauzerda davom etish" }).click();
-  return bot;
-}
-
-/**
- * From the gate on `path` inside the shell: the gate's button, "/login", the bot's link handed to
- * the system (the launcher, or the in-app browser), the account chosen in the bot's own browser
- * and the bot's link back coming into the running app as a charxin: link.
- */
-export async function signInFromGateInShell(page: Page, shell: NativeShell, name: string): Promise<void> {
-  const botLinks = async () =>
-    [...(await shell.calls("AppLauncher", "openUrl")), ...(await shell.calls("Browser", "open"))]
-      .map((call) => String(call.url))
-      .filter((url) => /\/dev\/bot\?/.test(url));
-  const before = (await botLinks()).length;
-  await gateButton(page).click();
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole("button", { name: "Telegram orqali kirish" }).click();
-  await expect.poll(async () => (await botLinks()).length).toBeGreaterThan(before);
-  const botLink = (await botLinks())[before];
-  const telegram = await page.context().browser()!.newContext();
-  try {
-    const bot = await telegram.newPage();
-    await bot.goto(botLink);
-    const back = await confirmInBot(bot, name);
-    const token = new URL((await back.getAttribute("href"))!).searchParams.get("token")!;
-    await shell.openUrl(`charxin://app-auth?token=${encodeURIComponent(token)}`);
-  } finally {
-    await telegram.close();
-  }
 }
 
 // ----- signing in once per file -----

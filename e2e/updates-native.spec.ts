@@ -4,8 +4,9 @@
 // page; the test answers "/ota-version.txt" itself to play the bundle that comes up.
 import { expect, test, type Page } from "./test";
 import { installNativeShell } from "./nativeShell";
-import { layoutShift, recordLayoutShifts } from "./layoutFixtures";
+import { layoutShift, recordLayoutShifts } from "./fixtures/layoutShift";
 import { NEW_BUNDLE, NOTES, setOtaManifest, splashGone, stored, updatePrompt } from "./updateFixtures";
+import { screenshotLightAndDark } from "./fixtures/screenshots";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/dev/reset");
@@ -108,10 +109,7 @@ test("a shell below the lowest supported version gets a prompt that nothing clos
   await expect(prompt.getByRole("listitem")).toHaveText([NOTES]);
   await expect(prompt.getByRole("button", { name: "Keyinroq" })).toHaveCount(0);
   expect(await layoutShift(page)).toBeLessThan(0.02);
-  await page.screenshot({ path: "e2e/screenshots/update-prompt-forced-light.png" });
-  await page.emulateMedia({ colorScheme: "dark" });
-  await page.screenshot({ path: "e2e/screenshots/update-prompt-forced-dark.png" });
-  await page.emulateMedia({ colorScheme: "light" });
+  await screenshotLightAndDark(page, "update-prompt-forced");
 
   // Neither the backdrop nor Escape closes it.
   await page.mouse.click(8, 8);
@@ -144,10 +142,7 @@ test("an optional prompt postponed with 'Keyinroq' stays away, until a newer ver
   await expect(prompt.getByTestId("update-versions")).toHaveText("1.0.2→1.0.3");
   await expect(prompt).toContainText("Charxin'ning yangi versiyasi tayyor.");
   await expect(prompt.getByRole("listitem")).toHaveText([NOTES]);
-  await page.screenshot({ path: "e2e/screenshots/update-prompt-light.png" });
-  await page.emulateMedia({ colorScheme: "dark" });
-  await page.screenshot({ path: "e2e/screenshots/update-prompt-dark.png" });
-  await page.emulateMedia({ colorScheme: "light" });
+  await screenshotLightAndDark(page, "update-prompt");
 
   await prompt.getByRole("button", { name: "Keyinroq" }).click();
   await expect(prompt).toHaveCount(0);

@@ -18,7 +18,8 @@ import { storeProductDraft } from "./productFixtures";
 import { SELLER, quietListingId } from "./questionsFixtures";
 import { openRequests } from "./requestFixtures";
 import { NODIRA, openReviewsTab, sellerIdOf } from "./sellerFixtures";
-import { Api, DEMO, signIn, telegramIdOf, type Session, type WritePattern } from "./writeOnceFixtures";
+import { Api, DEMO, telegramIdOf, type WritePattern } from "./writeOnceFixtures";
+import { signInWithInitData, type Session } from "./fixtures/signIn";
 
 /** What a case finds before the page opens: who acts, and the records it acts on. */
 export interface BaseEnv {
@@ -242,7 +243,7 @@ export const cancelRequestCase = writeCase<{ listingId: string; auctionId: strin
       const listing = (await (await env.request.get(`/api/listings/${a.listing.id}`)).json()).data as {
         userId: string;
       };
-      const owner = await signIn(env.request, await ownerOf(env, listing.userId));
+      const owner = await signInWithInitData(env.request, await ownerOf(env, listing.userId));
       const seen = await new Api(env.request, owner).get<{ cancelRequested?: boolean }>(
         `/listings/${a.listing.id}/auction`,
       );
@@ -308,7 +309,7 @@ export const requestAnswerCase = writeCase<{ requestId: string }>({
   write: (d) => ({ method: "POST", path: new RegExp(`^/api/requests/${d.requestId}/respond$`) }),
   async arrange({ request }) {
     // An open request of someone else that the seller has not answered yet.
-    const seller = new Api(request, await signIn(request, SELLER.telegramId));
+    const seller = new Api(request, await signInWithInitData(request, SELLER.telegramId));
     for (const r of await openRequests(request)) {
       if (!r.user || r.user.displayName === SELLER.name) continue;
       const seen = await seller.get<{ myResponses: number }>(`/requests/${r.id}`);
@@ -345,7 +346,7 @@ function offerDecisionCase(decision: "accept" | "reject") {
       const listing = await pricedListing(env.request);
       const buyer = new Api(
         env.request,
-        await signIn(env.request, 793_500_000 + Math.floor(Math.random() * 99_999), "Taklifchi"),
+        await signInWithInitData(env.request, 793_500_000 + Math.floor(Math.random() * 99_999), "Taklifchi"),
       );
       await buyer.send("POST", `/listings/${listing.id}/offers`, {
         amount: Math.round((listing.priceAmount * 0.85) / 1000) * 1000,

@@ -1,6 +1,7 @@
-// The write-once suite's fixtures: people signed in through Telegram init data (one request,
-// kept as the context's storage state), the stand-in's API as one of them, two ways to tap a
-// button twice, and the count of one write as it reaches the server.
+// The write-once suite's fixtures: the demo people, a phone-sized context signed in as one of
+// them (the init-data sign-in of fixtures/signIn, kept as its storage state), the stand-in's API
+// as one person, two ways to tap a button twice, and the count of one write as it reaches the
+// server.
 import {
   expect,
   type APIRequestContext,
@@ -9,8 +10,7 @@ import {
   type Locator,
   type Page,
 } from "@playwright/test";
-import { DEV_BOT_TOKEN } from "../devserver/app";
-import { signInitData } from "../devserver/telegram/initData";
+import { sessionState, type Session } from "./fixtures/signIn";
 
 /** Telegram ids of the seeded demo users (devserver/seed.ts). */
 export const DEMO = {
@@ -22,34 +22,6 @@ export const DEMO = {
 
 /** A Telegram id no seeded user has: a person of their own for one test. */
 export const freshTelegramId = () => 793_000_000 + Math.floor(Math.random() * 1_000_000);
-
-export interface Session {
-  userId: string;
-  telegramId: number;
-  accessToken: string;
-  refreshToken: string;
-}
-
-/**
- * Signs a Telegram user in the way the Mini App does (init data signed with the stand-in's bot
- * token); an unknown id becomes a new account named `firstName`.
- */
-export async function signIn(
-  request: APIRequestContext,
-  telegramId: number,
-  firstName = "Sinov",
-): Promise<Session> {
-  // The stand-in's own choice of bot token.
-  const botToken = process.env.BOT_TOKEN ?? DEV_BOT_TOKEN;
-  const initData = signInitData({ user: { id: telegramId, first_name: firstName } }, botToken);
-  const res = await request.post("/api/auth/telegram/webapp", { data: { initData } });
-  expect(res.ok(), `sign-in of ${telegramId}`).toBe(true);
-  const { tokens, user } = (await res.json()).data as {
-    tokens: { accessToken: string; refreshToken: string };
-    user: { id: string };
-  };
-  return { userId: user.id, telegramId, ...tokens };
-}
 
 /** The stand-in's API as one person. */
 export class Api {
@@ -103,20 +75,7 @@ export async function phoneContext(
     viewport: { width: 390, height: 844 },
     locale: "uz-UZ",
     timezoneId: "Asia/Tashkent",
-    storageState: {
-      cookies: [],
-      origins: session
-        ? [
-            {
-              origin: new URL(baseURL).origin,
-              localStorage: [
-                { name: "charxin_access_token", value: session.accessToken },
-                { name: "charxin_refresh_token", value: session.refreshToken },
-              ],
-            },
-          ]
-        : [],
-    },
+    storageState: sessionState(baseURL, session),
   });
   await context.addInitScript(() => sessionStorage.setItem("charxin_splash_seen", "1"));
   return context;

@@ -11,9 +11,9 @@ import {
   freshTelegramId,
   openedPages,
   phoneContext,
-  signIn,
   type Tap,
 } from "./writeOnceFixtures";
+import { signInWithInitData } from "./fixtures/signIn";
 
 export interface RunDeps {
   browser: Browser;
@@ -38,11 +38,12 @@ export async function runWriteCase(
   how: { tap: Tap } | { chaos: true },
 ): Promise<void> {
   await request.post("/dev/reset");
-  const admin = new Api(request, await signIn(request, DEMO.admin));
+  const admin = new Api(request, await signInWithInitData(request, DEMO.admin));
   const base = { request, admin };
   const arranged = await c.arrange(base);
   const telegramId = arranged.as === "new" ? freshTelegramId() : arranged.as;
-  const me = telegramId === DEMO.admin ? admin.session! : await signIn(request, telegramId, arranged.name);
+  const me =
+    telegramId === DEMO.admin ? admin.session! : await signInWithInitData(request, telegramId, arranged.name);
   const api = new Api(request, me);
   const data = c.prepare ? await c.prepare({ ...base, api, me }, arranged.data) : arranged.data;
 
