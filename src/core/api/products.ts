@@ -1,4 +1,5 @@
 import { infiniteQueryOptions, queryOptions } from "@tanstack/react-query";
+import { latinQuery } from "../i18n/searchText";
 import { apiDelete, apiGet, apiPost, apiPut, buildQuery } from "./client";
 import type { Currency, Page, Product, ProductFilters } from "./types";
 import { asList, asPage, segment, withoutEmpty } from "./wire";
@@ -80,11 +81,14 @@ function nextPage(last: Page<Product> | undefined): number | undefined {
 }
 
 export const productQueries = {
-  /** The shop's paged list for a search text and filters; the key holds the trimmed text. */
+  /**
+   * The shop's paged list for a search text and filters. The key holds the trimmed text as
+   * typed; it is sent in Latin letters when typed in Uzbek Cyrillic.
+   */
   list: (q: string, filters: ProductFilters) =>
     infiniteQueryOptions({
       queryKey: productKeys.list(q.trim(), filters),
-      queryFn: ({ pageParam }) => fetchProducts({ filters, q: q.trim(), page: pageParam }),
+      queryFn: ({ pageParam }) => fetchProducts({ filters, q: latinQuery(q.trim()), page: pageParam }),
       initialPageParam: 1,
       getNextPageParam: nextPage,
     }),

@@ -1,4 +1,5 @@
 import { infiniteQueryOptions, queryOptions } from "@tanstack/react-query";
+import { latinQuery } from "../i18n/searchText";
 import { apiDelete, apiGet, apiPatch, apiPost, buildQuery } from "./client";
 import type { Page, Service, ServiceFilters } from "./types";
 import {
@@ -112,11 +113,14 @@ function nextPage(last: Page<Service> | undefined): number | undefined {
 }
 
 export const serviceQueries = {
-  /** The catalogue's paged list for filters and a search text; the key holds the trimmed text. */
+  /**
+   * The catalogue's paged list for filters and a search text. The key holds the trimmed text as
+   * typed; it is sent in Latin letters when typed in Uzbek Cyrillic.
+   */
   list: (filters: ServiceFilters, q: string) =>
     infiniteQueryOptions({
       queryKey: serviceKeys.list(filters, q.trim()),
-      queryFn: ({ pageParam }) => fetchServices({ filters, q, page: pageParam }),
+      queryFn: ({ pageParam }) => fetchServices({ filters, q: latinQuery(q.trim()), page: pageParam }),
       initialPageParam: 1,
       getNextPageParam: nextPage,
     }),

@@ -1,11 +1,8 @@
 import { useEffect, useId, useRef, useState } from "react";
 import { useParams } from "react-router";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { PackageSearch, Plus } from "lucide-react";
-import { isApiError } from "../../core/api/client";
-import { attachProductMedia } from "../../core/api/media";
-import { createProduct, fetchMyProducts, productKeys, updateProduct } from "../../core/api/products";
-import type { Product } from "../../core/api/types";
+import { productQueries } from "../../core/api/products";
 import { translate } from "../../core/i18n/translate";
 import { STOCK_STATUSES } from "../../core/vocab";
 import { haptic, showAlert } from "../../platform/host/bridge";
@@ -17,8 +14,7 @@ import { PageHeader } from "../../ui/PageHeader";
 import { SelectField } from "../../ui/SelectField";
 import { Spinner } from "../../ui/Spinner";
 import { ToggleRow } from "../../ui/ToggleRow";
-import { notifyError } from "../../ui/notifyError";
-import { useSubmit } from "../../ui/useSubmit";
+import { useSaveProduct } from "../../ui/data/products";
 import { useCurrentUser, useSignInState } from "../../auth/currentUser";
 import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { EditorFrame } from "../../selling/blocks/EditorFrame";
@@ -76,7 +72,7 @@ const signInSentence = () => translate("E'lon joylash uchun avval kiring.");
 
 function EditLoader({ productId, fallback }: { productId: string; fallback: string }) {
   const title = translate("Anjomni tahrirlash");
-  const mine = useQuery({ queryKey: productKeys.mine(), queryFn: fetchMyProducts });
+  const mine = useQuery(productQueries.mine());
   // The form is filled once per opening; a later refetch never overwrites what was typed.
   const [initial, setInitial] = useState<{ form: ProductForm; paid: boolean } | null>(null);
   const found = mine.data?.find((p) => p && p.id === productId);
@@ -126,7 +122,6 @@ interface EditorFormProps {
 
 function EditorForm({ fallback, editId, initial, wasPaid = false }: EditorFormProps) {
   const creating = editId === undefined;
-  const queryClient = useQueryClient();
   const me = useCurrentUser();
   // The draft is this person's own, read once per opening; editing a product keeps none.
   const [{ draft, start }] = useState(() => {
@@ -151,46 +146,23 @@ function EditorForm({ fallback, editId, initial, wasPaid = false }: EditorFormPr
     window.scrollTo({ top: 0 });
   };
 
-  /** Creates the product from the form, or edits the one it stands for. */
-  const write = async (values: ProductForm): Promise<{ product: Product; id: string }> => {
-    const body = productBody(values);
-    const target = editId ?? values.productId;
-    if (!target) return { product: await createProduct(body), id: "" };
-    try {
-      return { product: await updateProduct(target, body), id: target };
-    } catch (error) {
-      // The product this draft made earlier is gone or is not this person's: a new one instead.
-      const stale = isApiError(error) && (error.status === 404 || error.status === 403);
-      if (editId !== undefined || !stale) throw error;
-      const fresh = { ...values, productId: undefined };
-      setForm(fresh);
-      draft?.write(JSON.stringify(fresh));
-      return { product: await createProduct(body), id: "" };
-    }
-  };
-
-  const save = useSubmit({
-    mutationFn: async (values: ProductForm) => {
-      const written = await write(values);
-      const { product } = written;
-      const id = typeof product?.id === "string" && product.id !== "" ? product.id : written.id;
-      if (!id) throw new Error(translate("So'rovda xatolik yuz berdi"));
-      if (creating && values.productId !== id) {
-        // Kept before the pictures go, so that a failed attach is retried on this product.
-        const withId = { ...values, productId: id };
-        setForm(withId);
-        draft?.write(JSON.stringify(withId));
-      }
-      await attachProductMedia(id, values.media);
-      return { product, id };
+  // The form being saved: the product a create now stands for is kept on it and on the draft.
+  const saving = useRef(form);
+  const save = useSaveProduct({
+    editId,
+    // Kept before the pictures go, so that a failed attach is retried on this product; none when
+    // the product this draft made earlier is gone or is not this person's and a new one is made.
+    onProductId: (productId) => {
+      const next = { ...saving.current, productId };
+      saving.current = next;
+      setForm(next);
+      draft?.write(JSON.stringify(next));
     },
     onSuccess: ({ product, id }) => {
-      haptic("success");
       if (creating) {
         saved.current = true;
         draft?.remove();
       }
-      void queryClient.invalidateQueries({ queryKey: productKeys.mine() });
       if (product?.isPaid === true || (!creating && wasPaid)) {
         void showAlert(translate("Saqlandi"));
         navigate("/my-listings", { replace: true });
@@ -198,8 +170,11 @@ function EditorForm({ fallback, editId, initial, wasPaid = false }: EditorFormPr
         navigate(`/my-products/${encodeURIComponent(id)}/pay`, { replace: true });
       }
     },
-    onError: (error) => void notifyError(error),
   });
+  const submit = (values: ProductForm) => {
+    saving.current = values;
+    save.submit({ input: productBody(values), media: values.media, earlierId: values.productId });
+  };
 
   const next = () => {
     if (save.running()) return;
@@ -211,7 +186,7 @@ function EditorForm({ fallback, editId, initial, wasPaid = false }: EditorFormPr
     }
     haptic("light");
     if (step < LAST_STEP) goTo(step + 1);
-    else save.submit(form);
+    else submit(form);
   };
 
   return (

@@ -1,16 +1,16 @@
 import type { ReactNode } from "react";
 import { useParams } from "react-router";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { Heart, MapPin, PackageSearch, Share2, Truck } from "lucide-react";
-import { favoriteKeys, fetchProductFavorite, toggleProductFavorite } from "../../core/api/favorites";
+import { favoriteQueries } from "../../core/api/favorites";
 import { isApiError } from "../../core/api/client";
-import { fetchProduct, productKeys } from "../../core/api/products";
+import { productQueries } from "../../core/api/products";
 import { hasSession } from "../../core/api/session";
 import type { Product } from "../../core/api/types";
 import { formatPrice, telegramUserName } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { stockStatusLabel } from "../../core/vocab";
-import { haptic, shareLink, showAlert, startAppLink } from "../../platform/host/bridge";
+import { haptic, shareLink, startAppLink } from "../../platform/host/bridge";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { BackButton } from "../../ui/BackButton";
 import { CallBar } from "../../ui/CallBar";
@@ -20,9 +20,8 @@ import { ErrorState } from "../../ui/ErrorState";
 import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { Spinner } from "../../ui/Spinner";
 import { UserText } from "../../ui/UserText";
-import { errorMessage } from "../../ui/notifyError";
 import { useScreenHeading } from "../../ui/screenHeading";
-import { useSubmit } from "../../ui/useSubmit";
+import { useToggleProductFavorite } from "../../ui/data/favorites";
 import { MediaCarousel } from "../../market/media/MediaCarousel";
 
 const FALLBACK = "/products";
@@ -31,12 +30,13 @@ const FALLBACK = "/products";
 export function ProductPage() {
   useBindHostBackButton(FALLBACK);
   const { slug = "" } = useParams();
-  const query = useQuery({ queryKey: productKeys.detail(slug), queryFn: () => fetchProduct(slug) });
+  const query = useQuery(productQueries.detail(slug));
+  // A product deleted since it was shown is gone, not the copy kept from before.
+  if (isNotFound(query.error)) return <NotFound />;
   if (query.data) return <ProductView product={query.data} />;
   if (isWaitingForNetwork(query)) return <Unloaded />;
   if (query.isPending) return <Spinner />;
-  if (!isNotFound(query.error)) return <Unloaded error={query.error} onRetry={() => void query.refetch()} />;
-  return <NotFound />;
+  return <Unloaded error={query.error} onRetry={() => void query.refetch()} />;
 }
 
 /** Only the server's "no such product" is one; a failed request is tried again. */
@@ -68,23 +68,9 @@ function NotFound() {
 }
 
 function FavoriteButton({ productId }: { productId: string }) {
-  const queryClient = useQueryClient();
-  const key = favoriteKeys.product(productId);
-  const state = useQuery({
-    queryKey: key,
-    queryFn: () => fetchProductFavorite(productId),
-    enabled: hasSession(),
-  });
+  const state = useQuery({ ...favoriteQueries.product(productId), enabled: hasSession() });
   // One toggle at a time: a second tap would switch the mark back on the server.
-  const toggle = useSubmit({
-    mutationFn: () => toggleProductFavorite(productId),
-    onSuccess: (favorited) => {
-      haptic("light");
-      queryClient.setQueryData(key, favorited);
-      void queryClient.invalidateQueries({ queryKey: favoriteKeys.products() });
-    },
-    onError: (error) => void showAlert(errorMessage(error)),
-  });
+  const toggle = useToggleProductFavorite(productId);
   const favorited = state.data === true;
   return (
     <button

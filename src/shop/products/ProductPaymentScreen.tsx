@@ -1,9 +1,9 @@
 import { createPortal } from "react-dom";
 import { useParams } from "react-router";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { CircleCheck } from "lucide-react";
-import { fetchProductPrice, paymentKeys } from "../../core/api/payments";
-import { fetchMyProducts, productKeys } from "../../core/api/products";
+import { paymentQueries } from "../../core/api/payments";
+import { productQueries } from "../../core/api/products";
 import { groupDigits } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
@@ -16,14 +16,12 @@ import { Spinner } from "../../ui/Spinner";
 import { useScreenHeading } from "../../ui/screenHeading";
 import { keepsOut, useSignInState } from "../../auth/currentUser";
 import { SignInFirst } from "../../ui/SignInFirst";
+import { purchases, useRefreshAfterPurchase } from "../../ui/data/payments";
 import { PaymentMethods } from "../../selling/payments/PaymentMethods";
 import { PaymentStatusCard } from "../../selling/payments/PaymentStatusCard";
-import { invalidateAfterPayment, productPurchase } from "../../selling/payments/paymentContexts";
 import { usePaymentTracker } from "../../selling/payments/usePaymentTracker";
 
 const FALLBACK = "/my-listings";
-/** The placement price changes rarely. */
-const PRODUCT_PRICE_STALE_MS = 5 * 60_000;
 
 /** "/my-products/:productId/pay": the one-time placement fee of a product. */
 export function ProductPaymentScreen() {
@@ -44,17 +42,12 @@ export function ProductPaymentScreen() {
 const signInSentence = () => translate("E'lonlaringizni boshqarish uchun avval kiring.");
 
 function ProductPayment({ productId }: { productId: string }) {
-  const client = useQueryClient();
-  const purchase = productPurchase(productId);
-  const mine = useQuery({ queryKey: productKeys.mine(), queryFn: fetchMyProducts });
-  const price = useQuery({
-    queryKey: paymentKeys.productPrice(),
-    queryFn: fetchProductPrice,
-    staleTime: PRODUCT_PRICE_STALE_MS,
-  });
-  const tracker = usePaymentTracker(purchase.context, () =>
-    invalidateAfterPayment(client, purchase.invalidations),
-  );
+  const refresh = useRefreshAfterPurchase();
+  const purchase = purchases.product(productId);
+  const mine = useQuery(productQueries.mine());
+  // The placement price changes rarely.
+  const price = useQuery(paymentQueries.productPrice());
+  const tracker = usePaymentTracker(purchase.context, () => refresh(purchase));
 
   if (isWaitingForNetwork(mine))
     return (

@@ -2,10 +2,9 @@ import { useMemo, useState, type ReactNode } from "react";
 import { Link } from "react-router";
 import { useInfiniteQuery } from "@tanstack/react-query";
 import { PackageSearch } from "lucide-react";
-import { fetchProducts, productKeys } from "../../core/api/products";
+import { productQueries } from "../../core/api/products";
 import type { ProductFilters } from "../../core/api/types";
 import { groupDigits } from "../../core/format";
-import { latinQuery } from "../../core/i18n/searchText";
 import { translate } from "../../core/i18n/translate";
 import { haptic } from "../../platform/host/bridge";
 import { CardSkeleton } from "../../ui/CardSkeleton";
@@ -31,7 +30,6 @@ import {
   PRODUCTS_Q_KEY,
   cleanProductFilters,
   mergeProductPages,
-  nextProductsPage,
 } from "./productFilters";
 
 /** The next page is asked when the end of the grid comes this close to the visible area. */
@@ -58,13 +56,8 @@ export function ShopPage() {
   const categories = categoriesQuery.data ?? [];
   const search = q.trim();
 
-  const list = useInfiniteQuery({
-    queryKey: productKeys.list(search, filters),
-    // Shown and kept as typed; sent in Latin letters when typed in Uzbek Cyrillic.
-    queryFn: ({ pageParam }) => fetchProducts({ filters, q: latinQuery(search), page: pageParam }),
-    initialPageParam: 1,
-    getNextPageParam: (last) => nextProductsPage(last),
-  });
+  // Shown and kept as typed; sent in Latin letters when typed in Uzbek Cyrillic.
+  const list = useInfiniteQuery(productQueries.list(search, filters));
   const products = useMemo(() => (list.data ? mergeProductPages(list.data.pages) : []), [list.data]);
   const total = list.data?.pages[0]?.pagination?.total;
   const marker = useEndMarker(list, PREFETCH_MARGIN_PX);

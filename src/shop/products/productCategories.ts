@@ -1,16 +1,10 @@
 import { useQuery } from "@tanstack/react-query";
-import { catalogKeys, fetchProductCategories } from "../../core/api/catalogs";
+import { catalogQueries } from "../../core/api/catalogs";
 import type { ProductCategory } from "../../core/api/types";
 
-/** The shop's categories change rarely. */
-export const PRODUCT_CATEGORIES_STALE_MS = 5 * 60_000;
-
+/** The shop's categories; they change rarely. */
 export function useProductCategories() {
-  return useQuery<ProductCategory[]>({
-    queryKey: catalogKeys.productCategories(),
-    queryFn: fetchProductCategories,
-    staleTime: PRODUCT_CATEGORIES_STALE_MS,
-  });
+  return useQuery(catalogQueries.productCategories());
 }
 
 /** A category's product count, 0 when missing or not a number. */

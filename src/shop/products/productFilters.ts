@@ -78,14 +78,6 @@ export function cleanProductFilters(raw: unknown): ProductFilters | undefined {
   return out;
 }
 
-export function nextProductsPage(last: Page<Product> | undefined): number | undefined {
-  const p = last?.pagination;
-  if (!p) return undefined;
-  return Number.isFinite(p.page) && Number.isFinite(p.totalPages) && p.page < p.totalPages
-    ? p.page + 1
-    : undefined;
-}
-
 /** All pages' products in order, each id once. */
 export function mergeProductPages(pages: readonly Page<Product>[]): Product[] {
   const byId = new Map<string, Product>();

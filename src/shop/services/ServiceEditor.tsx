@@ -1,9 +1,9 @@
 import { useEffect, useId, useState } from "react";
 import { useParams } from "react-router";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { CircleCheck, Plus, SearchX } from "lucide-react";
 import { useCurrentUser, useSignInState } from "../../auth/currentUser";
-import { createService, fetchMyServices, serviceKeys, updateService } from "../../core/api/services";
+import { serviceQueries } from "../../core/api/services";
 import { groupDigits } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { NEGOTIABLE_PRICE_NOTE, SERVICE_PRICE_NOTES, SERVICE_TYPES } from "../../core/vocab";
@@ -15,8 +15,7 @@ import { ErrorState } from "../../ui/ErrorState";
 import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
-import { notifyError } from "../../ui/notifyError";
-import { useSubmit } from "../../ui/useSubmit";
+import { useSaveService } from "../../ui/data/services";
 import { useScreenHeading } from "../../ui/screenHeading";
 import { MediaUploader } from "../../selling/media/MediaUploader";
 import { ContactFields } from "../../selling/blocks/ContactFields";
@@ -67,7 +66,7 @@ const signInSentence = () => translate("E'lon joylash uchun avval kiring.");
 
 function EditLoader({ serviceId, fallback }: { serviceId: string; fallback: string }) {
   const title = translate("Xizmatni tahrirlash");
-  const mine = useQuery({ queryKey: serviceKeys.mine(), queryFn: fetchMyServices });
+  const mine = useQuery(serviceQueries.mine());
   // The form is filled once per opening; a later refetch never overwrites what was typed.
   const [initial, setInitial] = useState<ServiceForm | null>(null);
   const found = mine.data?.find((s) => s && s.id === serviceId);
@@ -116,7 +115,6 @@ function EditorForm({ serviceId, initial, fallback }: EditorFormProps) {
   const [form, setForm] = useState<ServiceForm>(initial);
   const [step, setStep] = useState(0);
   const [sent, setSent] = useState(false);
-  const queryClient = useQueryClient();
   const user = useCurrentUser().data;
   const change = (patch: Partial<ServiceForm>) => setForm((f) => ({ ...f, ...patch }));
 
@@ -129,19 +127,7 @@ function EditorForm({ serviceId, initial, fallback }: EditorFormProps) {
     window.scrollTo({ top: 0 });
   };
 
-  const save = useSubmit({
-    mutationFn: async (values: ServiceForm) => {
-      const body = serviceBody(values);
-      if (serviceId) await updateService(serviceId, body);
-      else await createService(body);
-    },
-    onSuccess: () => {
-      haptic("success");
-      void queryClient.invalidateQueries({ queryKey: serviceKeys.mine() });
-      setSent(true);
-    },
-    onError: (error) => void notifyError(error),
-  });
+  const save = useSaveService(serviceId, { onSuccess: () => setSent(true) });
 
   const next = () => {
     if (save.running()) return;
@@ -153,7 +139,7 @@ function EditorForm({ serviceId, initial, fallback }: EditorFormProps) {
     }
     haptic("light");
     if (step < LAST_STEP) goTo(step + 1);
-    else save.submit(form);
+    else save.submit(serviceBody(form));
   };
 
   if (sent) return <SentView />;

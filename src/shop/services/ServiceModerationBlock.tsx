@@ -1,32 +1,13 @@
 import { useState } from "react";
-import { useQueryClient } from "@tanstack/react-query";
-import { adminKeys, approveService, rejectService } from "../../core/api/admin";
-import { serviceKeys } from "../../core/api/services";
 import { translate } from "../../core/i18n/translate";
-import { haptic, showAlert } from "../../platform/host/bridge";
-import { errorMessage } from "../../ui/notifyError";
-import { useSubmit } from "../../ui/useSubmit";
+import { useModerateService } from "../../ui/data/services";
 
 /** "Admin: moderatsiya" on a service waiting for review: approve, or reject with a reason. */
 export function ServiceModerationBlock({ serviceId }: { serviceId: string }) {
-  const client = useQueryClient();
   const [rejecting, setRejecting] = useState(false);
   const [reason, setReason] = useState("");
-  const onSuccess = async () => {
-    haptic("success");
-    await Promise.all([
-      client.invalidateQueries({ queryKey: serviceKeys.detail(serviceId) }),
-      client.invalidateQueries({ queryKey: adminKeys.services() }),
-    ]);
-  };
-  const onError = (error: unknown) => void showAlert(errorMessage(error));
   // One decision for the block: approving and rejecting share the guard.
-  const decide = useSubmit({
-    mutationFn: (decision: { approve: true } | { approve: false; reason: string }) =>
-      decision.approve ? approveService(serviceId) : rejectService(serviceId, decision.reason),
-    onSuccess,
-    onError,
-  });
+  const decide = useModerateService(serviceId);
   const busy = decide.isPending;
   const trimmed = reason.trim();
 

@@ -4,7 +4,7 @@ import { useQuery } from "@tanstack/react-query";
 import { Eye, MapPin, Pencil, SearchX, Share2 } from "lucide-react";
 import { useCurrentUser } from "../../auth/currentUser";
 import { isApiError } from "../../core/api/client";
-import { fetchService, reportServiceView, serviceKeys } from "../../core/api/services";
+import { reportServiceView, serviceQueries } from "../../core/api/services";
 import type { Service } from "../../core/api/types";
 import { formatPhone, groupDigits, telegramUserName, timeAgo } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
@@ -68,10 +68,7 @@ export function ServicePage() {
   const viewer = useCurrentUser();
   const me = viewer.data;
   const holdProvider = useWaitForViewer(serviceId, viewer.isPending);
-  const query = useQuery({
-    queryKey: serviceKeys.detail(serviceId),
-    queryFn: () => fetchService(serviceId),
-  });
+  const query = useQuery(serviceQueries.detail(serviceId));
   const service = query.data;
   const approved = service?.status === "APPROVED";
   useEffect(() => {

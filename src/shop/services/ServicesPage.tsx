@@ -2,10 +2,9 @@ import { useMemo, useState, type ReactNode } from "react";
 import { Link } from "react-router";
 import { useInfiniteQuery } from "@tanstack/react-query";
 import { Stethoscope } from "lucide-react";
-import { fetchServices, serviceKeys } from "../../core/api/services";
+import { serviceQueries } from "../../core/api/services";
 import type { Page, Service, ServiceFilters } from "../../core/api/types";
 import { groupDigits } from "../../core/format";
-import { latinQuery } from "../../core/i18n/searchText";
 import { translate } from "../../core/i18n/translate";
 import { haptic } from "../../platform/host/bridge";
 import { EmptyState } from "../../ui/EmptyState";
@@ -52,14 +51,6 @@ export function cleanServiceFilters(raw: unknown): ServiceFilters | undefined {
   return out;
 }
 
-export function nextServicesPage(last: Page<Service> | undefined): number | undefined {
-  const p = last?.pagination;
-  if (!p) return undefined;
-  return Number.isFinite(p.page) && Number.isFinite(p.totalPages) && p.page < p.totalPages
-    ? p.page + 1
-    : undefined;
-}
-
 /** All pages' services in order, each id once. */
 export function mergeServicePages(pages: readonly Page<Service>[]): Service[] {
   const byId = new Map<string, Service>();
@@ -83,13 +74,8 @@ export function ServicesPage() {
   const heading = useScreenHeading(screenName);
   const categories = useServiceCategories();
 
-  const list = useInfiniteQuery({
-    queryKey: serviceKeys.list(filters, q.trim()),
-    // Shown and kept as typed; sent in Latin letters when typed in Uzbek Cyrillic.
-    queryFn: ({ pageParam }) => fetchServices({ filters, q: latinQuery(q.trim()), page: pageParam }),
-    initialPageParam: 1,
-    getNextPageParam: (last) => nextServicesPage(last),
-  });
+  // Shown and kept as typed; sent in Latin letters when typed in Uzbek Cyrillic.
+  const list = useInfiniteQuery(serviceQueries.list(filters, q));
   const services = useMemo(() => (list.data ? mergeServicePages(list.data.pages) : []), [list.data]);
   const total = list.data?.pages[0]?.pagination?.total;
   const marker = useEndMarker(list, PREFETCH_MARGIN_PX);

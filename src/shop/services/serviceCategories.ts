@@ -1,18 +1,12 @@
 import { useQuery } from "@tanstack/react-query";
-import { catalogKeys, fetchServiceCategories } from "../../core/api/catalogs";
+import { catalogQueries } from "../../core/api/catalogs";
 import type { ServiceCategoryCount } from "../../core/api/types";
 import { serviceType } from "../../core/vocab";
 import { Wrench } from "lucide-react";
 
-export const SERVICE_CATEGORIES_STALE_MS = 60_000;
-
 /** The service types with their counts, in the server's order. */
 export function useServiceCategories() {
-  return useQuery<ServiceCategoryCount[]>({
-    queryKey: catalogKeys.serviceCategories(),
-    queryFn: fetchServiceCategories,
-    staleTime: SERVICE_CATEGORIES_STALE_MS,
-  });
+  return useQuery(catalogQueries.serviceCategories());
 }
 
 /** The icon and label of a category entry: the known type's, else the server's label. */
