@@ -1,5 +1,5 @@
 // a feature may use another feature's shared block, not its inner modules
-import { SignInGate } from "../auth/SignInGate";
+import { useCurrentUser } from "../auth/currentUser";
 import { requestBotLink } from "../auth/signIn";
 
-export const crossing = [SignInGate, requestBotLink];
+export const crossing = [useCurrentUser, requestBotLink];
