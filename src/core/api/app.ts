@@ -3,6 +3,7 @@ import { API_BASE_URL, OTA_MANIFEST_URL } from "../config";
 import { fetchUncached } from "../webVersion";
 import { apiDelete, apiPost, buildQuery } from "./client";
 import { hasSession } from "./session";
+import { STALE } from "./stale";
 import { swallow, withoutEmpty } from "./wire";
 
 export const appKeys = {
@@ -55,6 +56,18 @@ export async function fetchOtaLatest(now: number = Date.now()): Promise<string |
   }
 }
 
+/** The native shell's version and the running web bundle's (none when unknown). */
+export interface AppVersions {
+  native: string;
+  web: string | null;
+}
+
 export const appQueries = {
+  /**
+   * The versions on the profile's version line, read once per run by the host's `read` (the
+   * native shell knows its own); the caller enables it in the native shell only.
+   */
+  version: (read: () => Promise<AppVersions>) =>
+    queryOptions({ queryKey: appKeys.version(), queryFn: read, staleTime: STALE.FOREVER }),
   otaLatest: () => queryOptions({ queryKey: appKeys.otaLatest(), queryFn: () => fetchOtaLatest(Date.now()) }),
 };
