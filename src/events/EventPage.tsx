@@ -10,7 +10,7 @@ import {
   Trophy,
   UserRound,
 } from "lucide-react";
-import { eventKeys, fetchEvent } from "../core/api/events";
+import { eventQueries } from "../core/api/events";
 import { isApiError } from "../core/api/client";
 import { hasSession } from "../core/api/session";
 import type { CalendarEvent } from "../core/api/types";
@@ -36,22 +36,11 @@ import { ResultsBlock } from "./ResultsBlock";
 
 const FALLBACK = "/kopkari";
 
-/** A missing event answers the same again; anything else gets the one retry. */
-function retryOnce(failures: number, error: unknown): boolean {
-  if (isApiError(error) && error.status >= 400 && error.status < 500) return false;
-  return failures < 1;
-}
-
 /** "/kopkari/:slug": one event in full. */
 export function EventPage() {
   const { slug = "" } = useParams();
   useBindHostBackButton(FALLBACK);
-  const query = useQuery({
-    queryKey: eventKeys.detail(slug),
-    queryFn: () => fetchEvent(slug),
-    enabled: slug !== "",
-    retry: retryOnce,
-  });
+  const query = useQuery({ ...eventQueries.detail(slug), enabled: slug !== "" });
 
   if (query.data) return <EventView event={query.data} />;
   if (isWaitingForNetwork(query)) return <EventMissing offline />;

@@ -1,11 +1,9 @@
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { BellRing, Users } from "lucide-react";
-import { eventKeys, fetchGoing, markGoing, unmarkGoing } from "../core/api/events";
-import type { CalendarEvent, GoingState } from "../core/api/types";
+import { eventQueries } from "../core/api/events";
+import type { CalendarEvent } from "../core/api/types";
 import { translate } from "../core/i18n/translate";
-import { haptic, showAlert } from "../platform/host/bridge";
-import { notifyError } from "../ui/notifyError";
-import { useSubmit } from "../ui/useSubmit";
+import { useToggleGoing } from "../ui/data/events";
 import { takesGoingMarks } from "./eventRules";
 
 export interface GoingBlockProps {
@@ -16,22 +14,9 @@ export interface GoingBlockProps {
 /** "{n} kishi boradi" and, for a signed-in user, the "Boraman" toggle. */
 export function GoingBlock({ event, signedIn }: GoingBlockProps) {
   const shown = takesGoingMarks(event);
-  const client = useQueryClient();
-  const key = eventKeys.going(event.id);
-  const state = useQuery({ queryKey: key, queryFn: () => fetchGoing(event.id), enabled: shown });
-
-  const toggle = useSubmit({
-    mutationFn: (mark: boolean) => (mark ? markGoing(event.id) : unmarkGoing(event.id)),
-    onSuccess: (next: GoingState) => {
-      client.setQueryData(key, next);
-      if (next.going) {
-        haptic("success");
-        void showAlert(translate("Belgilandi! Bot tadbirdan bir kun oldin va o'sha kuni ertalab eslatadi."));
-      } else haptic("light");
-    },
-    // The previous state stays; the user learns why.
-    onError: (error) => void notifyError(error),
-  });
+  const state = useQuery({ ...eventQueries.going(event.id), enabled: shown });
+  // A failure keeps the previous state; the user learns why.
+  const toggle = useToggleGoing(event.id);
 
   if (!shown) return null;
   const going = state.data?.going === true;

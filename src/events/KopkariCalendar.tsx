@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { useQuery } from "@tanstack/react-query";
 import { CalendarX2, Megaphone, Send } from "lucide-react";
-import { type CalendarTab, eventKeys, fetchEvents } from "../core/api/events";
+import { type CalendarTab, eventQueries } from "../core/api/events";
 import { SUPPORT_CONTACT } from "../core/config";
 import { translate } from "../core/i18n/translate";
 import { CALENDAR_TABS } from "../core/vocab";
@@ -23,7 +23,7 @@ const EMPTY_TITLES: Record<CalendarTab, string> = {
 export function KopkariCalendar() {
   // Upcoming whenever the screen opens: the choice is not remembered.
   const [tab, setTab] = useState<CalendarTab>("upcoming");
-  const list = useQuery({ queryKey: eventKeys.calendar(tab), queryFn: () => fetchEvents(tab) });
+  const list = useQuery(eventQueries.calendar(tab));
 
   const choose = (next: CalendarTab) => {
     if (next === tab) return;

@@ -1,14 +1,11 @@
 import { useState } from "react";
 import { useQuery } from "@tanstack/react-query";
-import { eventKeys, fetchEventParticipants } from "../core/api/events";
+import { eventQueries } from "../core/api/events";
 import { translate } from "../core/i18n/translate";
 import { PARTICIPANTS_PREVIEW } from "./eventRules";
 
 export function useEventParticipants(eventId: string) {
-  return useQuery({
-    queryKey: eventKeys.participants(eventId),
-    queryFn: () => fetchEventParticipants(eventId),
-  });
+  return useQuery(eventQueries.participants(eventId));
 }
 
 /** "Ishtirokchilar": the public list of listed riders, ten rows until expanded. */

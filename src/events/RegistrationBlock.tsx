@@ -1,19 +1,12 @@
 import { type ReactNode, useState } from "react";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
-import {
-  type EventApplication,
-  cancelRegistration,
-  eventKeys,
-  fetchMyRegistration,
-  registerForEvent,
-} from "../core/api/events";
+import { useQuery } from "@tanstack/react-query";
+import { type EventApplication, eventQueries } from "../core/api/events";
 import type { CalendarEvent, CurrentUser } from "../core/api/types";
 import { normalizePhone } from "../core/format";
 import { translate } from "../core/i18n/translate";
 import { type Tone, registrationBanner } from "../core/vocab";
-import { confirmDialog, haptic, showAlert } from "../platform/host/bridge";
-import { notifyError } from "../ui/notifyError";
-import { useSubmit } from "../ui/useSubmit";
+import { haptic } from "../platform/host/bridge";
+import { useCancelRegistration, useRegisterForEvent } from "../ui/data/events";
 import { SignInButton } from "../ui/SignInButton";
 import { ApplicationSheet, EMPTY_APPLICATION } from "./ApplicationSheet";
 import { approvedRiders, isFull, riderLimit, takesApplications } from "./eventRules";
@@ -46,54 +39,22 @@ export function prefillApplication(
 /** The user's own application; asked only when signed in and the event takes applications. */
 export function useMyRegistration(event: CalendarEvent, signedIn: boolean) {
   const enabled = signedIn && takesApplications(event);
-  const query = useQuery({
-    queryKey: eventKeys.myRegistration(event.id),
-    queryFn: () => fetchMyRegistration(event.id),
-    enabled,
-  });
+  const query = useQuery({ ...eventQueries.myRegistration(event.id), enabled });
   return { ...query, settled: !enabled || !query.isPending };
 }
 
 /** "Chavandoz sifatida qatnashing": the count, the own application's state and the way to apply. */
 export function RegistrationBlock({ event, signedIn, me }: RegistrationBlockProps) {
-  const client = useQueryClient();
   const shown = takesApplications(event);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [form, setForm] = useState<EventApplication>(EMPTY_APPLICATION);
 
   const mine = useMyRegistration(event, signedIn);
 
-  const refresh = () =>
-    Promise.all([
-      client.invalidateQueries({ queryKey: eventKeys.myRegistration(event.id) }),
-      client.invalidateQueries({ queryKey: eventKeys.detail(event.slug) }),
-      client.invalidateQueries({ queryKey: eventKeys.participants(event.id) }),
-    ]);
-
-  const send = useSubmit({
-    mutationFn: (application: EventApplication) => registerForEvent(event.id, application),
-    onSuccess: () => {
-      haptic("success");
-      setSheetOpen(false);
-      void refresh();
-      void showAlert(translate("Arizangiz yuborildi! Tasdiqlansa, bot orqali xabar olasiz."));
-    },
-    // The sheet stays open with its values.
-    onError: (error) => void notifyError(error),
-  });
-
+  // A failed send keeps the sheet open with its values.
+  const send = useRegisterForEvent(event, { onSuccess: () => setSheetOpen(false) });
   // The question runs inside the write, so taps while it is open start nothing.
-  const withdraw = useSubmit({
-    mutationFn: async () => {
-      if (!(await confirmDialog(translate("Ariza bekor qilinsinmi?")))) return false;
-      await cancelRegistration(event.id);
-      return true;
-    },
-    onSuccess: (withdrawn) => {
-      if (withdrawn) void refresh();
-    },
-    onError: (error) => void notifyError(error),
-  });
+  const withdraw = useCancelRegistration(event);
 
   if (!shown) return null;
 

@@ -1,12 +1,11 @@
 import { Link } from "react-router";
+import { useQuery } from "@tanstack/react-query";
+import { eventQueries } from "../core/api/events";
 import { translate } from "../core/i18n/translate";
 import { SectionTitle } from "../ui/SectionTitle";
 import { EventCard, STRIP_CARD_HEIGHT, STRIP_CARD_WIDTH } from "./EventCard";
-
-import { CALENDAR_LINK_CLASS, UPCOMING_STRIP_LIMIT, useUpcomingEvents } from "./eventQueries";
+import { CALENDAR_LINK_CLASS } from "./eventQueries";
 import { isWaitingForNetwork } from "../ui/OfflineState";
-
-export { UPCOMING_STRIP_LIMIT, useUpcomingEvents };
 
 /**
  * "Yaqinlashayotgan ko'pkarilar" on the home. While the list loads it holds the room of a
@@ -14,7 +13,7 @@ export { UPCOMING_STRIP_LIMIT, useUpcomingEvents };
  * back only when there is nothing to show.
  */
 export function UpcomingEventsStrip() {
-  const query = useUpcomingEvents();
+  const query = useQuery(eventQueries.upcoming());
   const { data, isPending, isError } = query;
   if (isError || isWaitingForNetwork(query) || (!isPending && (!data || data.length === 0))) return null;
   const title = translate("Yaqinlashayotgan ko'pkarilar");

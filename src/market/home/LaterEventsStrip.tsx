@@ -4,10 +4,12 @@
 // the room back only when the list came back empty, so nothing below moves when the code arrives.
 import { lazy, Suspense, type ComponentType } from "react";
 import { Link } from "react-router";
+import { useQuery } from "@tanstack/react-query";
+import { eventQueries } from "../../core/api/events";
 import { translate } from "../../core/i18n/translate";
 import { SectionTitle } from "../../ui/SectionTitle";
 import { loadStylesheet } from "../../ui/stylesheet";
-import { CALENDAR_LINK_CLASS, useUpcomingEvents } from "../../events/eventQueries";
+import { CALENDAR_LINK_CLASS } from "../../events/eventQueries";
 import { isWaitingForNetwork } from "../../ui/OfflineState";
 
 /** The size of one event card in the strip (the card's own, which a unit test compares). */
@@ -48,7 +50,7 @@ function StripRoom() {
 }
 
 export function LaterEventsStrip({ load }: { load: boolean }) {
-  const query = useUpcomingEvents();
+  const query = useQuery(eventQueries.upcoming());
   const { data, isPending, isError } = query;
   // Without a network the room is given back: the feed below says why nothing loads.
   if (isError || isWaitingForNetwork(query) || (!isPending && (!data || data.length === 0))) return null;

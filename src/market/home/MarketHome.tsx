@@ -1,4 +1,6 @@
 import { Suspense, lazy, useCallback, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
+import { eventQueries } from "../../core/api/events";
 import { haptic } from "../../platform/host/bridge";
 import type { Listing, ListingFilters, ListingSort } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
@@ -20,7 +22,6 @@ import { PremiumStrip, useFeaturedListings } from "./PremiumStrip";
 import { RecentStrip, useRecentListings } from "./RecentStrip";
 import { SectionTabs } from "./SectionTabs";
 import { SellShortcut } from "./SellShortcut";
-import { useUpcomingEvents } from "../../events/eventQueries";
 import { LaterEventsStrip } from "./LaterEventsStrip";
 import { LaterAuctionStrip, useAfterDrawn, useRunningAuctions } from "./LaterAuctionStrip";
 
@@ -110,7 +111,7 @@ export function MarketHome({ onOpenListing }: MarketHomeProps = {}) {
   const stripsLoading = [
     useBanners(!searching),
     useFeaturedListings(!searching),
-    useUpcomingEvents(!searching),
+    useQuery({ ...eventQueries.upcoming(), enabled: !searching }),
     useRecentListings(!searching),
     useRunningAuctions(!searching),
   ].some((strip) => strip.isLoading);
