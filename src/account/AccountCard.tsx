@@ -1,12 +1,6 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { Trash2 } from "lucide-react";
-import { resetSession } from "../core/api/session";
-import { deleteMyAccount } from "../core/api/users";
 import { translate } from "../core/i18n/translate";
-import { confirmDialog, haptic, showAlert } from "../platform/host/bridge";
-import { navigate } from "../platform/nav/navigation";
-import { errorMessage } from "../ui/notifyError";
-import { useSubmit } from "../ui/useSubmit";
+import { useDeleteAccount } from "../ui/data/users";
 import { SignOutButton } from "../auth/SignOutButton";
 
 /**
@@ -14,35 +8,9 @@ import { SignOutButton } from "../auth/SignOutButton";
  * sent. The button stays disabled from the first question until the deletion has ended.
  */
 export function AccountCard() {
-  const client = useQueryClient();
   // The two questions and the deletion are one write: the button takes no tap from the first
   // question until the deletion has ended.
-  const remove = useSubmit({
-    mutationFn: async () => {
-      if (
-        !(await confirmDialog(
-          translate(
-            "Akkauntingiz o'chiriladi: e'lonlaringiz arxivlanadi, ism va telefon raqamingiz o'chiriladi. Davom etasizmi?",
-          ),
-        ))
-      )
-        return false;
-      if (!(await confirmDialog(translate("Bu amalni qaytarib bo'lmaydi. Rostdan o'chirilsinmi?"))))
-        return false;
-      await deleteMyAccount();
-      return true;
-    },
-    onSuccess: async (deleted) => {
-      if (!deleted) return;
-      resetSession();
-      haptic("success");
-      await showAlert(translate("Akkauntingiz o'chirildi"));
-      const refreshed = client.invalidateQueries();
-      navigate("/", { replace: true });
-      await refreshed;
-    },
-    onError: (error) => showAlert(errorMessage(error)),
-  });
+  const remove = useDeleteAccount();
 
   return (
     <section className="section-card mx-4 flex flex-col gap-2 p-4" data-testid="account-card">

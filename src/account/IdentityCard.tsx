@@ -1,16 +1,13 @@
 import { useEffect, useState } from "react";
-import { useQueryClient } from "@tanstack/react-query";
 import { BadgeCheck, Check, Pencil, X } from "lucide-react";
 import type { CurrentUser } from "../core/api/types";
-import { updateMyProfile, userKeys } from "../core/api/users";
 import { formatPhone, telegramUserName } from "../core/format";
 import { translate } from "../core/i18n/translate";
-import { canAskContact, haptic, showAlert } from "../platform/host/bridge";
+import { canAskContact } from "../platform/host/bridge";
 import { telegramUser } from "../platform/host/telegram";
 import { Avatar } from "../ui/Avatar";
-import { errorMessage } from "../ui/notifyError";
 import { UserText } from "../ui/UserText";
-import { useSubmit } from "../ui/useSubmit";
+import { useUpdateProfile } from "../ui/data/users";
 import { PhoneFromTelegramButton } from "../selling/blocks/PhoneFromTelegramButton";
 
 /** The edit form's values as the record gives them. */
@@ -20,7 +17,6 @@ function formOf(user: CurrentUser) {
 
 /** Name and phone, with the user's own edit form. */
 export function IdentityCard({ user }: { user: CurrentUser }) {
-  const client = useQueryClient();
   const [editing, setEditing] = useState(false);
   const [name, setName] = useState(() => formOf(user).name);
   const [phone, setPhone] = useState(() => formOf(user).phone);
@@ -35,15 +31,7 @@ export function IdentityCard({ user }: { user: CurrentUser }) {
 
   const username = telegramUserName(user.telegramUsername);
   const picture = user.avatarUrl || telegramUser()?.photo_url;
-  const save = useSubmit({
-    mutationFn: updateMyProfile,
-    onSuccess: () => {
-      haptic("success");
-      setEditing(false);
-      void client.invalidateQueries({ queryKey: userKeys.me() });
-    },
-    onError: (error) => void showAlert(errorMessage(error)),
-  });
+  const save = useUpdateProfile({ onSaved: () => setEditing(false) });
   const saving = save.isPending;
   const canSave = name.trim().length >= 2 && !saving;
 

@@ -1,26 +1,19 @@
-import { useQueryClient } from "@tanstack/react-query";
-import { markNotificationRead, notificationKeys } from "../core/api/notifications";
 import type { Notification } from "../core/api/types";
 import { timeAgo } from "../core/format";
 import { haptic } from "../platform/host/bridge";
 import { isInAppPath, navigate } from "../platform/nav/navigation";
 import { UserText } from "../ui/UserText";
-import { useSubmit } from "../ui/useSubmit";
+import { useMarkNotificationRead } from "../ui/data/notifications";
 import { categoryLook, TONE_DISC } from "./notificationLook";
 
 /** One notification of the inbox; pressing it marks it read and opens its in-app link. */
 export function NotificationCard({ item }: { item: Notification }) {
-  const client = useQueryClient();
   const look = categoryLook(item.category);
   const Icon = look.icon;
   const unread = !item.readAt;
   // Not tied to this screen: the call and its refresh finish after the link has left it, so the
   // bell's count drops too. A failed call leaves the card unread and says nothing.
-  const markRead = useSubmit({
-    mutationFn: () => markNotificationRead(item.id),
-    onSuccess: () => client.invalidateQueries({ queryKey: notificationKeys.all() }),
-    onError: () => undefined,
-  });
+  const markRead = useMarkNotificationRead(item.id);
 
   const press = () => {
     haptic("light");

@@ -1,47 +1,26 @@
-import { useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import type { ReactNode } from "react";
 import { Bell, CalendarClock } from "lucide-react";
-import {
-  fetchNotificationPrefs,
-  notificationKeys,
-  updateNotificationPrefs,
-  type NotificationPrefsChange,
-} from "../core/api/notifications";
+import { notificationQueries, type NotificationPrefsChange } from "../core/api/notifications";
 import { notificationCategory, type Tone } from "../core/vocab";
 import { translate } from "../core/i18n/translate";
-import { haptic, showAlert } from "../platform/host/bridge";
 import { useBindHostBackButton } from "../platform/nav/bindHostBackButton";
 import { ErrorState } from "../ui/ErrorState";
 import { OfflineState, isWaitingForNetwork } from "../ui/OfflineState";
-import { errorMessage } from "../ui/notifyError";
 import { PageHeader } from "../ui/PageHeader";
 import { Spinner } from "../ui/Spinner";
 import { ToggleRow } from "../ui/ToggleRow";
-import { useSubmit } from "../ui/useSubmit";
+import { useChangeNotificationPrefs } from "../ui/data/notifications";
 import { keepsOut, useSignInState } from "../auth/currentUser";
 import { SignInFirst } from "../ui/SignInFirst";
 import { categoryLook, notificationsSignIn, TONE_DISC } from "./notificationLook";
 
 const FALLBACK = "/notifications";
 
-// Changes go to the server one at a time, in the order they were made. Each answer is the whole
-// of the preferences and replaces the cached copy, so an earlier answer arriving after a later
-// one would put back a switch the server no longer holds.
-let sending: Promise<void> = Promise.resolve();
-
-/** Sends the change after every earlier one has been answered; settles with its own answer. */
-function sendInTurn(client: QueryClient, change: NotificationPrefsChange): Promise<void> {
-  const turn = sending.then(async () => {
-    const answer = await updateNotificationPrefs(change);
-    client.setQueryData(notificationKeys.prefs(), answer);
-  });
-  sending = turn.catch(() => undefined);
-  return turn;
-}
-
 /**
  * One switch. Its change goes through the write guard: while it waits for its answer the switch
  * takes no taps, so it is never changed twice on top of a value the server has not confirmed.
+ * Changes of all switches go to the server in turn, each answer replacing the cached settings.
  */
 function SwitchRow({
   icon: Icon,
@@ -56,12 +35,7 @@ function SwitchRow({
   checked: boolean;
   change(next: boolean): NotificationPrefsChange;
 }) {
-  const client = useQueryClient();
-  const send = useSubmit({
-    mutationFn: (next: boolean) => sendInTurn(client, change(next)),
-    onSuccess: () => haptic("light"),
-    onError: (error) => void showAlert(errorMessage(error)),
-  });
+  const send = useChangeNotificationPrefs();
   return (
     <li className="flex items-center pl-4">
       <span className={`flex h-9 w-9 shrink-0 items-center justify-center rounded-full ${TONE_DISC[tone]}`}>
@@ -71,7 +45,7 @@ function SwitchRow({
         className="flex-1 pl-3"
         {...toggle}
         disabled={send.isPending}
-        onChange={(next) => void send.submit(next)}
+        onChange={(next) => void send.submit(change(next))}
       />
     </li>
   );
@@ -100,7 +74,7 @@ export function NotificationSettings() {
 }
 
 function Settings({ header }: { header: ReactNode }) {
-  const prefs = useQuery({ queryKey: notificationKeys.prefs(), queryFn: fetchNotificationPrefs });
+  const prefs = useQuery(notificationQueries.prefs());
 
   let body;
   if (isWaitingForNetwork(prefs)) body = <OfflineState />;

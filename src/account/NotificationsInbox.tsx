@@ -1,11 +1,7 @@
 import { Link } from "react-router";
-import { useInfiniteQuery, useQueryClient } from "@tanstack/react-query";
+import { useInfiniteQuery } from "@tanstack/react-query";
 import { Bell, BellOff, CheckCheck, Settings } from "lucide-react";
-import {
-  fetchNotificationInbox,
-  markAllNotificationsRead,
-  notificationKeys,
-} from "../core/api/notifications";
+import { notificationQueries } from "../core/api/notifications";
 import type { Notification, NotificationInboxPage } from "../core/api/types";
 import { translate } from "../core/i18n/translate";
 import { useBindHostBackButton } from "../platform/nav/bindHostBackButton";
@@ -15,7 +11,7 @@ import { OfflineState, isWaitingForNetwork } from "../ui/OfflineState";
 import { notifyError } from "../ui/notifyError";
 import { PageHeader } from "../ui/PageHeader";
 import { Spinner } from "../ui/Spinner";
-import { useSubmit } from "../ui/useSubmit";
+import { useMarkAllNotificationsRead } from "../ui/data/notifications";
 import { keepsOut, useSignInState } from "../auth/currentUser";
 import { SignInFirst } from "../ui/SignInFirst";
 import { NotificationCard } from "./NotificationCard";
@@ -38,12 +34,7 @@ export function inboxItems(pages: readonly NotificationInboxPage[] | undefined):
 }
 
 function MarkAllButton() {
-  const client = useQueryClient();
-  const markAll = useSubmit({
-    mutationFn: markAllNotificationsRead,
-    onSuccess: () => client.invalidateQueries({ queryKey: notificationKeys.all() }),
-    onError: (error) => void notifyError(error),
-  });
+  const markAll = useMarkAllNotificationsRead();
   return (
     <button
       type="button"
@@ -73,12 +64,7 @@ export function NotificationsInbox() {
 }
 
 function Inbox() {
-  const inbox = useInfiniteQuery({
-    queryKey: notificationKeys.inbox(),
-    queryFn: ({ pageParam }) => fetchNotificationInbox(pageParam),
-    initialPageParam: 1,
-    getNextPageParam: (last, loaded) => (last.hasMore ? loaded.length + 1 : undefined),
-  });
+  const inbox = useInfiniteQuery(notificationQueries.inbox());
   const items = inboxItems(inbox.data?.pages);
   const unread = inbox.data?.pages[0]?.unread ?? 0;
 

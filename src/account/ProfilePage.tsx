@@ -19,9 +19,9 @@ import {
   Stethoscope,
   UserRound,
 } from "lucide-react";
-import { catalogKeys, fetchChannelLink } from "../core/api/catalogs";
-import { fetchMyListings, listingKeys } from "../core/api/listings";
-import { STALE } from "../core/api/stale";
+import { appQueries, type AppVersions } from "../core/api/app";
+import { catalogQueries } from "../core/api/catalogs";
+import { listingQueries } from "../core/api/listings";
 import type { CurrentUser } from "../core/api/types";
 import {
   CHANNEL_USERNAME,
@@ -34,21 +34,23 @@ import {
 import { groupDigits } from "../core/format";
 import { LANGUAGE_CHOICES } from "../core/i18n/languages";
 import { currentLanguage, setLanguage, translate } from "../core/i18n/translate";
+import { readWebVersion } from "../core/webVersion";
 import {
   haptic,
+  isNativeShell,
   isTelegramHost,
   openAnyLink,
   openBot,
   openLink,
   openTelegramUser,
 } from "../platform/host/bridge";
+import { readNativeVersion } from "../platform/host/native";
 import { EmptyState } from "../ui/EmptyState";
 import { PageHeader } from "../ui/PageHeader";
 import { useSignInState } from "../auth/currentUser";
 import { SignInFirst } from "../ui/SignInFirst";
 import { goToLogin } from "../platform/nav/goToLogin";
 import { AccountCard } from "./AccountCard";
-import { appVersionQuery } from "./appVersion";
 import { IdentityCard } from "./IdentityCard";
 import { ListingLimitCard } from "./ListingLimitCard";
 import { ReferralCard } from "./ReferralCard";
@@ -169,11 +171,7 @@ function LanguageRow() {
 }
 
 function OutsideLinks() {
-  const channel = useQuery({
-    queryKey: catalogKeys.channelLink(),
-    queryFn: fetchChannelLink,
-    staleTime: STALE.CHANNEL_LINK,
-  });
+  const channel = useQuery(catalogQueries.channelLink());
   const openChannel = () => openAnyLink(channel.data || `https://${TELEGRAM_LINK_HOST}/${CHANNEL_USERNAME}`);
   return (
     <ul className="section-card mx-4 divide-y divide-separator" data-testid="outside-links">
@@ -193,8 +191,14 @@ function OutsideLinks() {
   );
 }
 
+/** Both versions at once; only the native shell has a version of its own. */
+async function readVersions(): Promise<AppVersions> {
+  const [native, web] = await Promise.all([readNativeVersion(), readWebVersion()]);
+  return { native, web };
+}
+
 function VersionLine() {
-  const versions = useQuery(appVersionQuery());
+  const versions = useQuery({ ...appQueries.version(readVersions), enabled: isNativeShell() });
   const text = versions.data ? versionText(versions.data.native, versions.data.web) : undefined;
   if (!text) return null;
   return (
@@ -205,7 +209,7 @@ function VersionLine() {
 }
 
 function UserProfile({ user }: { user: CurrentUser }) {
-  const mine = useQuery({ queryKey: listingKeys.mine(), queryFn: fetchMyListings });
+  const mine = useQuery(listingQueries.mine());
   const figures = listingFigures(mine.data);
   const count = mine.data ? groupDigits(mine.data.length) : undefined;
   return (

@@ -1,7 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import { Copy, Gift, Share2 } from "lucide-react";
-import { fetchReferral, marketingKeys } from "../core/api/marketing";
-import { STALE } from "../core/api/stale";
+import { marketingQueries } from "../core/api/marketing";
 import { groupDigits } from "../core/format";
 import { translate } from "../core/i18n/translate";
 import { copyText, haptic, shareLink, showAlert, startAppLink } from "../platform/host/bridge";
@@ -29,12 +28,7 @@ const ICON_BUTTON =
  */
 export function ReferralCard() {
   const signedIn = !!useCurrentUser().data;
-  const summary = useQuery({
-    queryKey: marketingKeys.referral(),
-    queryFn: fetchReferral,
-    staleTime: STALE.REFERRAL,
-    enabled: signedIn,
-  });
+  const summary = useQuery({ ...marketingQueries.referral(), enabled: signedIn });
   if (!signedIn) return null;
   if (summary.isPending)
     return (
