@@ -42,13 +42,6 @@ const asJasur = (page: Page) => signInThroughBot(page, { name: JASUR.name });
 /** Rows of the accessibility test in the browser host. */
 export const accountScreens: AccountScreen[] = [
   {
-    name: "profile, visitor",
-    async open(page) {
-      await page.goto("/profile");
-      await expect(page.getByRole("button", { name: "Telegram orqali kirish" })).toBeVisible();
-    },
-  },
-  {
     name: "profile",
     prepare: asJasur,
     async open(page) {

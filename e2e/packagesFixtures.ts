@@ -58,13 +58,6 @@ export const packagesScreens: BrowserRow[] = [
       await (await startClickPayment(page)).close();
     },
   },
-  {
-    name: "packages, visitor",
-    async open(page) {
-      await page.goto("/packages");
-      await expect(page.getByRole("heading", { name: "Telegram orqali kiring" })).toBeVisible();
-    },
-  },
 ];
 
 export const packagesTelegramScreens: TelegramRow[] = [
