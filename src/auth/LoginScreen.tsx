@@ -1,14 +1,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { BellRing, KeyRound, LifeBuoy, Megaphone, RotateCw, ShieldX, type LucideIcon } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import {
-  haptic,
-  isTelegramHost,
-  openTelegramLink,
-  openTelegramUser,
-  showAlert,
-} from "../platform/host/bridge";
-import { errorMessage } from "../ui/notifyError";
+import { haptic, isTelegramHost, openTelegramLink, openTelegramUser } from "../platform/host/bridge";
 import { navigate } from "../platform/nav/navigation";
 import { takeAfterLoginPath } from "../platform/nav/goToLogin";
 import { SUPPORT_CONTACT } from "../core/config";
@@ -17,17 +10,11 @@ import { translate } from "../core/i18n/translate";
 import { OfflineState } from "../ui/OfflineState";
 import { useScreenHeading } from "../ui/screenHeading";
 import { Spinner } from "../ui/Spinner";
-import { useSubmit } from "../ui/useSubmit";
+import { useRequestBotLink } from "../ui/data/auth";
 import { AuthBrand } from "./AuthBrand";
 import { TelegramMark } from "../ui/TelegramMark";
 import { useSignInState, type SignInState } from "./currentUser";
-import {
-  DEFAULT_AFTER_LOGIN,
-  finishSignIn,
-  markWelcomeSeen,
-  requestBotLink,
-  signedInFromOtherTab,
-} from "./signIn";
+import { DEFAULT_AFTER_LOGIN, finishSignIn, markWelcomeSeen, signedInFromOtherTab } from "./signIn";
 
 const POINTS: Array<{ icon: LucideIcon; text: string }> = [
   { icon: Megaphone, text: "E'lon joylash va sotuvchiga yozish" },
@@ -79,13 +66,11 @@ export function LoginScreen() {
   );
 
   // One bot link per tap: taps while one is being asked for open nothing more.
-  const botLink = useSubmit({
-    mutationFn: requestBotLink,
-    onSuccess: (link) => {
+  const botLink = useRequestBotLink({
+    onLink: (link) => {
       openTelegramLink(link);
       setWaiting(true);
     },
-    onError: (error) => void showAlert(errorMessage(error)),
   });
   const busy = botLink.isPending;
   const openBot = () => {

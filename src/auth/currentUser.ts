@@ -1,34 +1,16 @@
 // The current-user query: the signed-in user, or null for a visitor.
-import { queryOptions, useQuery, type UseQueryResult } from "@tanstack/react-query";
-import { fetchCurrentUser } from "../core/api/auth";
-import { hasSession, startSession } from "../core/api/session";
-import { STALE } from "../core/api/stale";
+import { useQuery, type UseQueryResult } from "@tanstack/react-query";
+import { hasSession } from "../core/api/session";
 import { isApiError } from "../core/api/transport";
 import type { CurrentUser } from "../core/api/types";
-import { userKeys } from "../core/api/users";
+import { userQueries } from "../core/api/users";
 import type { SignInState } from "../ui/SignInFirst";
 
 export type { SignInState };
 
-/** Waits for the session; a visitor gets null without a request. */
-export async function loadCurrentUser(): Promise<CurrentUser | null> {
-  const user = await startSession();
-  if (!user) return null;
-  return fetchCurrentUser();
-}
-
-// Retries follow the app's defaults: a refusal (401, 403) is not asked again within one start.
-export function currentUserQuery() {
-  return queryOptions({
-    queryKey: userKeys.me(),
-    queryFn: loadCurrentUser,
-    staleTime: STALE.ME,
-  });
-}
-
 /** The signed-in user (data null for a visitor, undefined while loading). */
 export function useCurrentUser() {
-  return useQuery(currentUserQuery());
+  return useQuery(userQueries.me());
 }
 
 /**

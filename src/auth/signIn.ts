@@ -3,7 +3,7 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { haptic } from "../platform/host/bridge";
 import { navigate } from "../platform/nav/navigation";
-import { exchangeMagicToken, revokeRefreshToken, startBotSignIn } from "../core/api/auth";
+import { exchangeMagicToken, revokeRefreshToken } from "../core/api/auth";
 import { ApiError } from "../core/api/client";
 import {
   forgetCachedUser,
@@ -16,6 +16,7 @@ import {
 import { translate } from "../core/i18n/translate";
 import { persistent } from "../core/storage";
 import { takeAfterLoginPath } from "../platform/nav/goToLogin";
+import { refreshAfterSessionChange } from "../ui/data/auth";
 import { signInHooks } from "./signInHooks";
 
 export const WELCOME_SEEN_KEY = "charxin_welcome_seen";
@@ -38,13 +39,6 @@ export function markWelcomeSeen(): void {
   persistent.set(WELCOME_SEEN_KEY, "1");
 }
 
-/** Asks the server for the bot link that starts the sign-in. */
-export async function requestBotLink(): Promise<string> {
-  const link = await startBotSignIn();
-  if (!link) throw new ApiError(translate("So'rovda xatolik yuz berdi"), 0);
-  return link;
-}
-
 /** Redeems the bot's one-time token for a token pair; the next session start loads the new user. */
 export async function redeemMagicToken(token: string): Promise<void> {
   if (!token) throw new ApiError(translate(EXPIRED_LINK_MESSAGE), 401);
@@ -62,7 +56,7 @@ export async function finishSignIn(queryClient: QueryClient, nativeShell: boolea
   if (nativeShell) runHook(() => signInHooks().sendInstallPing?.({ force: true }));
   runHook(() => signInHooks().requestPushPermission?.());
   haptic("success");
-  await queryClient.invalidateQueries();
+  await refreshAfterSessionChange(queryClient);
   navigate(takeAfterLoginPath() ?? DEFAULT_AFTER_LOGIN, { replace: true });
 }
 

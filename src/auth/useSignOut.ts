@@ -2,6 +2,7 @@ import { useQueryClient } from "@tanstack/react-query";
 import { confirmDialog, isNativeShell } from "../platform/host/bridge";
 import { navigate } from "../platform/nav/navigation";
 import { translate } from "../core/i18n/translate";
+import { refreshAfterSessionChange } from "../ui/data/auth";
 import { useSubmit } from "../ui/useSubmit";
 import { signOut, unregisterPushBeforeSignOut } from "./signIn";
 
@@ -18,7 +19,7 @@ export function useSignOut() {
       await unregisterPushBeforeSignOut(isNativeShell());
       // The local sign-out happens at once; the server's revocation finishes on its own.
       void signOut();
-      await queryClient.invalidateQueries();
+      await refreshAfterSessionChange(queryClient);
       navigate("/", { replace: true });
       return true;
     },
