@@ -4,9 +4,9 @@ import { isTelegramHost } from "./platform/host/telegram";
 import { isNativeShell } from "./platform/host/nativeShell";
 import { startSession } from "./core/api/session";
 import { warmUpServer } from "./core/api/client";
+import { auctionQueries } from "./core/api/auctions";
+import { eventQueries } from "./core/api/events";
 import { prefetchHome } from "./market/home/homeQueries";
-import { runningAuctionsQuery } from "./market/auctions/auctionQueries";
-import { upcomingEventsQuery } from "./events/eventQueries";
 import { loadStylesheet } from "./ui/stylesheet";
 import { queryDefaults } from "./app/offline/queryDefaults";
 
@@ -29,8 +29,8 @@ async function start(): Promise<void> {
 
   const queryClient = new QueryClient({ defaultOptions: queryDefaults });
   if (prefetchHome(queryClient, window.location.pathname)) {
-    void queryClient.prefetchQuery(runningAuctionsQuery);
-    void queryClient.prefetchQuery(upcomingEventsQuery);
+    void queryClient.prefetchQuery(auctionQueries.running());
+    void queryClient.prefetchQuery(eventQueries.upcoming());
   }
 
   await dictionary;

@@ -19,7 +19,10 @@ const h = setupStandInScreens();
 const state = () => h.standIn.store.state;
 
 let unregister = () => {};
-afterEach(() => unregister());
+afterEach(() => {
+  unregister();
+  vi.unstubAllGlobals();
+});
 
 /** A published, paid product alone in the shop with one other, its seller signed in. */
 function ownPublished(): ProductRec {

@@ -9,6 +9,7 @@ import { isNativeShell } from "../../platform/host/nativeShell";
 import { loadStylesheet } from "../../ui/stylesheet";
 import { useFavoritesCount } from "./useFavoritesCount";
 import { onTokensChange } from "../../core/api/session";
+import { refreshAfterSessionChange } from "../../ui/data/auth";
 
 export interface AppShellProps {
   warmUp: Promise<unknown>;
@@ -52,7 +53,7 @@ export function AppShell({ warmUp, onFirstShown }: AppShellProps) {
   useEffect(
     () =>
       onTokensChange((fromOtherTab) => {
-        if (fromOtherTab) void queryClient.invalidateQueries();
+        if (fromOtherTab) void refreshAfterSessionChange(queryClient);
       }),
     [queryClient],
   );

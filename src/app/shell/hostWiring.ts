@@ -2,10 +2,12 @@
 // events (native back, resume and deep links, push, sign-in required). Its own chunk: the first
 // screen does without it, and showApp.tsx fetches it right after the first paint, or at once when
 // the launch has somewhere to go (a start parameter, the native shell's launch address).
+import type { QueryClient } from "@tanstack/react-query";
 import { openCampaign } from "../../core/api/marketing";
 import { listenShellEvents } from "../../platform/host/shellEvents";
 import { isNativeShell } from "../../platform/host/nativeShell";
 import { readStartParam } from "../../platform/host/telegram";
+import { refreshNotifications } from "../../ui/data/notifications";
 import { registerPushHandlers, requestPushPermission, sendInstallPing } from "../push/pushHooks";
 import { routeStartParam } from "./startParam";
 import { wireHostEvents } from "./wireHostEvents";
@@ -15,7 +17,7 @@ export interface ShellHandle {
   navigate(path: string, options?: { replace?: boolean }): void;
   currentPath(): string;
   back(): void;
-  invalidateNotifications(): void;
+  queryClient: QueryClient;
 }
 
 /** Routes the launch's start parameter (once per launch: the caller keeps count). */
@@ -35,6 +37,7 @@ export function wireHost(shell: ShellHandle): () => void {
     sendInstallPing,
     registerPushHandlers,
     requestPushPermission,
-    invalidateNotifications: () => shell.invalidateNotifications(),
+    // A push that arrived: the inbox, the settings and the bell's count are asked again.
+    invalidateNotifications: () => void refreshNotifications(shell.queryClient),
   });
 }

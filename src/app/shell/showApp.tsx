@@ -71,7 +71,7 @@ function render({ queryClient, warmUp }: ShowAppOptions, rest: RouteObject[] | n
     navigate: (path, options) => void router.navigate(path, options),
     currentPath: () => router.state.location.pathname,
     back: () => void router.navigate(-1),
-    invalidateNotifications: () => void queryClient.invalidateQueries({ queryKey: ["notifications"] }),
+    queryClient,
   };
   // A launch with somewhere to go (a start parameter; the native shell's launch address, back
   // button and push) fetches the wiring with the first screen; any other waits for the rest of

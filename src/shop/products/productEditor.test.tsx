@@ -1,15 +1,18 @@
 // The product editor against the stand-in running in-process: the steps' rules, the draft, and
 // where a saved product leads.
-import { describe, expect, it } from "vitest";
+import { File as NodeFile } from "node:buffer";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ProductRec, UserRec } from "../../../devserver/store";
+import { FetchBackedXhr } from "../../core/api/fetchBackedXhr";
 import { resetSession } from "../../core/api/session";
 import { jsonReply, setupStandInScreens } from "../../test/standInScreens";
 import { ProductEditor } from "./ProductEditor";
 import { PRODUCT_DRAFT_KEY, readProductDraft, type ProductForm } from "./productForm";
 
 const h = setupStandInScreens();
+afterEach(() => vi.unstubAllGlobals());
 const state = () => h.standIn.store.state;
 const seller = () => state().users.find((u) => !u.deleted && !u.isAdmin)!;
 
@@ -29,6 +32,19 @@ const READY: Partial<ProductForm> = {
   categoryId: "egar",
   priceAmount: "2500000",
 };
+
+const MP4_START = new Uint8Array([
+  0,
+  0,
+  0,
+  32,
+  ...Array.from("ftypisom", (c) => c.charCodeAt(0)),
+  0,
+  0,
+  0,
+  0,
+]);
+const JPEG_START = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7, 7, 7]);
 
 function withDraft(over: Partial<ProductForm>) {
   localStorage.setItem(ownDraftKey(), JSON.stringify({ ...READY, ...over }));
@@ -64,6 +80,13 @@ describe("product editor rules", () => {
 
   it("keeps pictures only: a picked video is dropped from the form and the draft", async () => {
     const user = userEvent.setup();
+    // Uploads with progress go out through XMLHttpRequest, here onto the stand-in's fetch, with
+    // Node's files and forms, whose bytes the uploader can read.
+    vi.stubGlobal("XMLHttpRequest", FetchBackedXhr);
+    const form = await new Response("a=b", {
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+    }).formData();
+    vi.stubGlobal("FormData", form.constructor);
     h.signIn(seller());
     h.answer(
       "POST /media/upload",
@@ -72,9 +95,10 @@ describe("product editor rules", () => {
     );
     h.open(routes, "/create/product");
     await screen.findByTestId("product-step-0");
+    // Each file starts with the bytes of what it is: the uploader reads them before sending.
     await user.upload(screen.getByTestId("media-input"), [
-      new File(["v"], "ot.mp4", { type: "video/mp4" }),
-      new File(["i"], "egar.jpg", { type: "image/jpeg" }),
+      new NodeFile([MP4_START], "ot.mp4", { type: "video/mp4" }) as unknown as File,
+      new NodeFile([JPEG_START], "egar.jpg", { type: "image/jpeg" }) as unknown as File,
     ]);
     await waitFor(() => expect(h.calls("POST", "/media/upload")).toHaveLength(2));
     await waitFor(() => expect(screen.getAllByTestId("media-tile")).toHaveLength(1));
