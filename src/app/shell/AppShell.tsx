@@ -7,7 +7,7 @@ import { showsBottomNav } from "./noNavRoutes";
 import { useHideOnScroll } from "../../platform/nav/hideOnScroll";
 import { isNativeShell } from "../../platform/host/nativeShell";
 import { loadStylesheet } from "../../ui/stylesheet";
-import { useFavoritesCount } from "./useFavoritesCount";
+import { useFavoritesCount } from "../../ui/data/favorites";
 import { onTokensChange } from "../../core/api/session";
 import { refreshAfterSessionChange } from "../../ui/data/auth";
 

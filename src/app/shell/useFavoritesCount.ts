@@ -1,1 +1,0 @@
-export { useFavoritesCount, useHasSession } from "../../market/favorites/favorites";
