@@ -4,15 +4,16 @@
 // that cannot decode pictures, so the original file goes up; "after" is the app as it is, which
 // sends the lighter copy. Prints the bytes sent, the time from the pick to the stored tile (and
 // the part of it spent preparing the photo), and the ratios. Reports figures; never fails.
-// Serves BENCH_STATIC_DIR (else dist/, built when missing) from its own stand-in.
+// Serves BENCH_STATIC_DIR (the app's build) from its own stand-in on BENCH_UPLOAD_PORT; builds
+// into a temporary folder when not given (never dist/).
 import { createHmac } from "node:crypto";
-import { existsSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { ensureChromium, launchChromium, root, run, startStandIn } from "./bootstrap.mjs";
+import { ensureChromium, launchChromium, run, startStandIn } from "./bootstrap.mjs";
 
 const port = Number(process.env.BENCH_UPLOAD_PORT ?? 8801);
 const base = `http://127.0.0.1:${port}`;
-const staticDir = process.env.BENCH_STATIC_DIR ?? join(root, "dist");
 const NETWORK = {
   offline: false,
   latency: 150,
@@ -21,12 +22,19 @@ const NETWORK = {
 };
 const BOT_TOKEN = process.env.BOT_TOKEN ?? "123456:charxin-dev-bot-token";
 
+const work = process.env.BENCH_STATIC_DIR ? null : mkdtempSync(join(tmpdir(), "dist-bench-upload-"));
+const staticDir = process.env.BENCH_STATIC_DIR ?? join(work, "app");
+if (
+  work &&
+  run("npx", ["vite", "build", "--outDir", staticDir, "--emptyOutDir", "--logLevel", "warn"]) !== 0
+) {
+  console.log("Upload benchmark not measured: the build failed");
+  rmSync(work, { recursive: true, force: true });
+  process.exit(0);
+}
 if (!existsSync(join(staticDir, "index.html"))) {
-  if (process.env.BENCH_STATIC_DIR) {
-    console.log(`Upload benchmark not measured: no build in ${staticDir}`);
-    process.exit(0);
-  }
-  if (run("npx", ["vite", "build", "--logLevel", "warn"]) !== 0) process.exit(0);
+  console.log(`Upload benchmark not measured: no build in ${staticDir}`);
+  process.exit(0);
 }
 
 const PHOTOS = [
@@ -257,4 +265,5 @@ try {
 } finally {
   await browser?.close();
   await server?.stop();
+  if (work) rmSync(work, { recursive: true, force: true });
 }
