@@ -46,6 +46,30 @@ export default tseslint.config(
     },
   },
   {
+    // Screens and the shell read through the resource modules' queries and write through their
+    // hooks (src/core/api, src/ui/data): no key arrays and no cache changes of their own.
+    files: [
+      "src/{auth,market,selling,shop,events,account,admin,app}/**/*.{ts,tsx}",
+      "src/main.tsx",
+      "src/boot.ts",
+    ],
+    ignores: ["**/*.test.{ts,tsx}", "src/app/offline/persistCache.ts"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(invalidateQueries|setQueryData|setQueriesData|removeQueries|refetchQueries|resetQueries|cancelQueries)$/]",
+          message: "Cache changes belong to the resource's module in src/ui/data or src/core/api.",
+        },
+        {
+          selector: "Property[key.name=/^(queryKey|mutationKey)$/] > ArrayExpression",
+          message: "Query keys come from the resource's key factory in src/core/api.",
+        },
+      ],
+    },
+  },
+  {
     files: ["src/**/*.test.{ts,tsx}", "src/test/**/*.ts", "devserver/**/*.test.ts", "e2e/**/*.ts"],
     rules: { "no-restricted-imports": "off" },
   },

@@ -39,7 +39,6 @@ export const SHARED = {
     "payments/PaymentMethods.tsx",
     "payments/PaymentStatusCard.tsx",
     "payments/usePaymentTracker.ts",
-    "payments/paymentContexts.ts",
   ],
   events: ["EventCard.tsx", "UpcomingEventsStrip.tsx", "PlaceMark.tsx", "eventQueries.ts"],
   shop: ["products/ProductCard.tsx"],

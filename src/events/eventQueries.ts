@@ -1,6 +1,5 @@
 // What the home needs of the events strip without the strip's code and texts: the calendar
-// link's look, and the strip's read for start-up (the events resource's own).
-import { eventQueries } from "../core/api/events";
+// link's look.
 
 /**
  * The strip's "Barchasi" link to the calendar: a 44 px tall touch area whose negative margin
@@ -8,6 +7,3 @@ import { eventQueries } from "../core/api/events";
  * for it draw the same link.
  */
 export const CALENDAR_LINK_CLASS = "-my-3 flex min-h-11 items-center";
-
-/** Start-up asks for the strip's events with these options. */
-export const upcomingEventsQuery = eventQueries.upcoming();
