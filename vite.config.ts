@@ -22,7 +22,7 @@ export default defineConfig({
       // stays cached across releases.
       preload: ["src/app/shell/showApp.tsx", "src/market/home/MarketHome.tsx"],
       chunk: "home",
-      framework: /[\\/]node_modules[\\/](react-dom|scheduler|react-router)[\\/]/,
+      framework: /[\\/]node_modules[\\/](react|react-dom|scheduler|react-router)[\\/]/,
       telegram: "src/platform/host/telegramScript.ts",
       russian: "src/core/i18n/ru.ts",
       stylesheet: "src/styles.css",
