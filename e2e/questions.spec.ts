@@ -45,7 +45,9 @@ test.describe("questions under a listing in the browser host", () => {
     await send.click();
     await expect(page).toHaveURL(/\/login$/);
     await expect.poll(() => alerts).toEqual(["Davom etish uchun Telegram orqali kiring"]);
-    await signInFromLogin(page, { name: BUYER }, { asked: `/listings/${id}` });
+    // The box sends the visitor to "/login" with no screen to come back to; the buyer opens the
+    // listing again below.
+    await signInFromLogin(page, { name: BUYER });
 
     // Signed in, the buyer asks.
     await page.goto(`/listings/${id}`);
