@@ -8,40 +8,24 @@
 
 export const FEATURES = ["auth", "market", "selling", "shop", "events", "account", "admin"];
 
-/** Blocks a feature shares on purpose, as paths inside its folder. */
+/**
+ * What one feature shows of itself inside another, as paths inside its folder. Blocks that several
+ * features use live on the ui floor and rules that several use in core, so what is left here is a
+ * feature's own face: its card or strip, drawn the same wherever its records appear.
+ */
 export const SHARED = {
-  auth: ["SignOutButton.tsx", "currentUser.ts"],
-  market: [
-    "listings/ListingCard.tsx",
-    "listings/boost.ts",
-    "search/SearchBox.tsx",
-    "search/FilterButton.tsx",
-    "search/countActiveFilters.ts",
-    "home/MarketHeader.tsx",
-    "home/SectionTabs.tsx",
-    "home/SellShortcut.tsx",
-    "home/LanguageButton.tsx",
-    "media/MediaCarousel.tsx",
-    "media/MediaViewer.tsx",
-    "prices/MarketPriceInsight.tsx",
-    "prices/PriceChangeSheet.tsx",
-  ],
-  selling: [
-    "media/MediaUploader.tsx",
-    "blocks/StepProgress.tsx",
-    "blocks/PhoneFromTelegramButton.tsx",
-    "blocks/FieldHint.tsx",
-    "blocks/FieldLabel.tsx",
-    "blocks/ContactFields.tsx",
-    "blocks/EditorFrame.tsx",
-    "blocks/PriceField.tsx",
-    "blocks/PlaceFields.tsx",
-    "payments/PaymentMethods.tsx",
-    "payments/PaymentStatusCard.tsx",
-    "payments/usePaymentTracker.ts",
-  ],
-  events: ["EventCard.tsx", "UpcomingEventsStrip.tsx", "PlaceMark.tsx", "eventQueries.ts"],
+  // Signing out belongs to the sign-in flow (it revokes the tokens and unregisters push); the
+  // profile shows the button.
+  auth: ["SignOutButton.tsx"],
+  // A listing's card, wherever listings are shown.
+  market: ["listings/ListingCard.tsx"],
+  selling: [],
+  // An event's card, and the strip of upcoming events the market home lazily shows below the fold.
+  events: ["EventCard.tsx", "UpcomingEventsStrip.tsx", "eventQueries.ts"],
+  // A product's card, shown among the favourites.
   shop: ["products/ProductCard.tsx"],
+  // The moderation buttons and the manual promotion sheet an administrator gets on a listing's
+  // page, each in its own chunk that only administrators load.
   admin: ["moderation/ModerationActions.tsx", "moderation/ManualPromotionSheet.tsx"],
   account: [],
 };

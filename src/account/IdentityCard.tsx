@@ -8,7 +8,7 @@ import { telegramUser } from "../platform/host/telegram";
 import { Avatar } from "../ui/Avatar";
 import { UserText } from "../ui/UserText";
 import { useUpdateProfile } from "../ui/data/users";
-import { PhoneFromTelegramButton } from "../selling/blocks/PhoneFromTelegramButton";
+import { PhoneFromTelegramButton } from "../ui/editor/PhoneFromTelegramButton";
 
 /** The edit form's values as the record gives them. */
 function formOf(user: CurrentUser) {

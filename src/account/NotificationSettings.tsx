@@ -11,7 +11,7 @@ import { PageHeader } from "../ui/PageHeader";
 import { Spinner } from "../ui/Spinner";
 import { ToggleRow } from "../ui/ToggleRow";
 import { useChangeNotificationPrefs } from "../ui/data/notifications";
-import { keepsOut, useSignInState } from "../auth/currentUser";
+import { keepsOut, useSignInState } from "../ui/currentUser";
 import { SignInFirst } from "../ui/SignInFirst";
 import { categoryLook, notificationsSignIn, TONE_DISC } from "./notificationLook";
 

@@ -12,7 +12,7 @@ import { notifyError } from "../ui/notifyError";
 import { PageHeader } from "../ui/PageHeader";
 import { Spinner } from "../ui/Spinner";
 import { useMarkAllNotificationsRead } from "../ui/data/notifications";
-import { keepsOut, useSignInState } from "../auth/currentUser";
+import { keepsOut, useSignInState } from "../ui/currentUser";
 import { SignInFirst } from "../ui/SignInFirst";
 import { NotificationCard } from "./NotificationCard";
 import { notificationsSignIn } from "./notificationLook";

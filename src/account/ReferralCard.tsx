@@ -4,7 +4,7 @@ import { marketingQueries } from "../core/api/marketing";
 import { groupDigits } from "../core/format";
 import { translate } from "../core/i18n/translate";
 import { copyText, haptic, shareLink, showAlert, startAppLink } from "../platform/host/bridge";
-import { useCurrentUser } from "../auth/currentUser";
+import { useCurrentUser } from "../ui/currentUser";
 
 /** "Nusxa olish": confirms only a copy that happened; otherwise shows the link to copy by hand. */
 async function copyInvitation(link: string): Promise<void> {

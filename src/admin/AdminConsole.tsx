@@ -11,7 +11,7 @@ import { useScreenHeading } from "../ui/screenHeading";
 import { useSessionState } from "../ui/sessionState";
 import { SignInGate } from "../ui/SignInGate";
 import { Spinner } from "../ui/Spinner";
-import { useCurrentUser } from "../auth/currentUser";
+import { useCurrentUser } from "../ui/currentUser";
 import { AdminSectionDrawer } from "./AdminSectionDrawer";
 import { AdminSectionView } from "./AdminSectionView";
 import { PendingBadge } from "./PendingBadge";

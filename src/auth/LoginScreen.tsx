@@ -13,7 +13,7 @@ import { Spinner } from "../ui/Spinner";
 import { useRequestBotLink } from "../ui/data/auth";
 import { AuthBrand } from "./AuthBrand";
 import { TelegramMark } from "../ui/TelegramMark";
-import { useSignInState, type SignInState } from "./currentUser";
+import { useSignInState, type SignInState } from "../ui/currentUser";
 import { DEFAULT_AFTER_LOGIN, finishSignIn, markWelcomeSeen, signedInFromOtherTab } from "./signIn";
 
 const POINTS: Array<{ icon: LucideIcon; text: string }> = [

@@ -13,7 +13,7 @@ import { getAccessToken, getRefreshToken, initSessionStore, startSession } from 
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from "../core/api/tokens";
 import { perLaunch, persistent } from "../core/storage";
 import { AppAuthScreen } from "./AppAuthScreen";
-import { useCurrentUser } from "./currentUser";
+import { useCurrentUser } from "../ui/currentUser";
 import { AFTER_LOGIN_KEY, rememberAfterLogin, takeAfterLoginPath } from "../platform/nav/goToLogin";
 import { LoginScreen } from "./LoginScreen";
 import { redeemMagicToken, signOut, WELCOME_SEEN_KEY } from "./signIn";

@@ -1,4 +1,4 @@
-import type { Listing } from "../../core/api/types";
+import type { Listing } from "./api/types";
 
 /** A TOP promotion is on: the flag is set and its end, when there is one, lies ahead. */
 export function isBoostActive(

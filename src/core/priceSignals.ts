@@ -1,7 +1,7 @@
 // The arithmetic behind the price signals: the drop badge, the quick picks shared by the offer
 // and price-change sheets, and the market price scale.
-import type { Listing, Money } from "../../core/api/types";
-import { toAmount, typedDigits } from "../../core/format";
+import type { Listing, Money } from "./api/types";
+import { toAmount, typedDigits } from "./format";
 
 /** Whole percent a price fell from the previous one; none when it did not fall or rounds to 0 %. */
 export function priceDropPercent(

@@ -26,7 +26,7 @@ import { ErrorState } from "../ui/ErrorState";
 import { OfflineState, isWaitingForNetwork } from "../ui/OfflineState";
 import { Spinner } from "../ui/Spinner";
 import { useScreenHeading } from "../ui/screenHeading";
-import { useCurrentUser } from "../auth/currentUser";
+import { useCurrentUser } from "../ui/currentUser";
 import { addressLine, contactPhone, contactTelegram, mapButton, shownText, startBadge } from "./eventRules";
 import { GoingBlock } from "./GoingBlock";
 import { InfoRow } from "./InfoRow";

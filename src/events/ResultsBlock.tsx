@@ -1,8 +1,8 @@
 import type { CalendarEvent } from "../core/api/types";
 import { translate } from "../core/i18n/translate";
-import { MediaCarousel } from "../market/media/MediaCarousel";
+import { MediaCarousel } from "../ui/media/MediaCarousel";
 import { shownText } from "./eventRules";
-import { PlaceMark } from "./PlaceMark";
+import { PlaceMark } from "../ui/PlaceMark";
 
 /** "Natijalar": the winners, the summary in words and the photos of a finished event. */
 export function ResultsBlock({ event }: { event: CalendarEvent }) {

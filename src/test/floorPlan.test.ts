@@ -21,7 +21,7 @@ describe("floor plan", () => {
     const cases: [string, string[]][] = [
       ["core/leak.ts", ["core is floor 1"]],
       ["ui/leak.ts", ["ui is floor 3"]],
-      // the shared current-user query passes, the inner sign-in module does not
+      // the shared sign-out button passes, the inner sign-in module does not
       ["market/crossing.ts", ["market may import auth only through its shared blocks"]],
       ["platform/host/fine.ts", []],
     ];

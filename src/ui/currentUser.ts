@@ -4,7 +4,7 @@ import { hasSession } from "../core/api/session";
 import { isApiError } from "../core/api/transport";
 import type { CurrentUser } from "../core/api/types";
 import { userQueries } from "../core/api/users";
-import type { SignInState } from "../ui/SignInFirst";
+import type { SignInState } from "./SignInFirst";
 
 export type { SignInState };
 

@@ -1,5 +1,5 @@
 // a feature may use another feature's shared block, not its inner modules
-import { useCurrentUser } from "../auth/currentUser";
+import { SignOutButton } from "../auth/SignOutButton";
 import { requestBotLink } from "../auth/signIn";
 
-export const crossing = [useCurrentUser, requestBotLink];
+export const crossing = [SignOutButton, requestBotLink];

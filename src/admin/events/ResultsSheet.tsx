@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import { ImagePlus, Plus, X } from "lucide-react";
 import type { AdminEvent } from "../../core/api/admin";
 import { uploadMedia } from "../../core/api/media";
-import { PlaceMark } from "../../events/PlaceMark";
+import { PlaceMark } from "../../ui/PlaceMark";
 import { BottomSheet } from "../../ui/BottomSheet";
 import { useSaveEventResults } from "../../ui/data/adminEvents";
 import { notifyError } from "../../ui/notifyError";

@@ -4,7 +4,7 @@ import type { Listing } from "../../core/api/types";
 import { formatDate } from "../../core/format";
 import { BottomSheet } from "../../ui/BottomSheet";
 import { useSwitchPromotion } from "../../ui/data/adminModeration";
-import { isBoostActive } from "../../market/listings/boost";
+import { isBoostActive } from "../../core/boost";
 import {
   PROMOTION_AMOUNT_DIGITS,
   PROMOTION_DAYS_DIGITS,

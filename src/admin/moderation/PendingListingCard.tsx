@@ -4,7 +4,7 @@ import type { Listing } from "../../core/api/types";
 import { ageLabel, formatPhone, formatPrice, telegramUserName, timeAgo } from "../../core/format";
 import { colourLabel, genderLabel, purposeLabel } from "../../core/vocab";
 import { openTelegramUser } from "../../platform/host/bridge";
-import { MediaCarousel } from "../../market/media/MediaCarousel";
+import { MediaCarousel } from "../../ui/media/MediaCarousel";
 import { PILL_SHAPE, PILL_TONES } from "../pillTones";
 import { ModerationActions } from "./ModerationActions";
 

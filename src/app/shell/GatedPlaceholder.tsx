@@ -1,6 +1,6 @@
 import { Heart, Plus, UserRound } from "lucide-react";
 import { translate } from "../../core/i18n/translate";
-import { useCurrentUser } from "../../auth/currentUser";
+import { useCurrentUser } from "../../ui/currentUser";
 import { SignInGate } from "../../ui/SignInGate";
 import { SignOutButton } from "../../auth/SignOutButton";
 import { Avatar } from "../../ui/Avatar";

@@ -48,7 +48,7 @@ import { wireHostEvents } from "./wireHostEvents";
 import { getAccessToken, getRefreshToken, initSessionStore } from "../../core/api/session";
 import { perLaunch } from "../../core/storage";
 import { AppAuthScreen } from "../../auth/AppAuthScreen";
-import { useCurrentUser } from "../../auth/currentUser";
+import { useCurrentUser } from "../../ui/currentUser";
 import { AFTER_LOGIN_KEY } from "../../platform/nav/goToLogin";
 import { LoginScreen } from "../../auth/LoginScreen";
 import { plugSignInHooks, redeemMagicToken } from "../../auth/signIn";

@@ -6,22 +6,22 @@ import type { Listing, ListingFilters, ListingSort } from "../../core/api/types"
 import { translate } from "../../core/i18n/translate";
 import { PURPOSES } from "../../core/horseTraits";
 import { useScrollRestore } from "../../ui/scrollRestore";
-import { FilterButton } from "../search/FilterButton";
-import { SearchBox } from "../search/SearchBox";
-import { DEFAULT_SORT, cleanFilters, isSortValue, toggleFilter } from "../search/filters";
+import { FilterButton } from "../../ui/search/FilterButton";
+import { SearchBox } from "../../ui/search/SearchBox";
+import { DEFAULT_SORT, SEARCH_EXAMPLES, cleanFilters, isSortValue, toggleFilter } from "../search/filters";
 import { useSessionState } from "../../ui/sessionState";
 import { useScreenHeading } from "../../ui/screenHeading";
 import { loadStylesheet } from "../../ui/stylesheet";
 import { BannerCarousel, useBanners } from "./BannerCarousel";
 import { isSearching } from "./feed";
-import { LanguageButton } from "./LanguageButton";
+import { LanguageButton } from "../../ui/header/LanguageButton";
 import { MarketFeed, useMarketFeed } from "./MarketFeed";
-import { MarketHeader } from "./MarketHeader";
+import { MarketHeader } from "../../ui/header/MarketHeader";
 import { usePaintedOnce } from "./paintedOnce";
 import { PremiumStrip, useFeaturedListings } from "./PremiumStrip";
 import { RecentStrip, useRecentListings } from "./RecentStrip";
-import { SectionTabs } from "./SectionTabs";
-import { SellShortcut } from "./SellShortcut";
+import { SectionTabs } from "../../ui/header/SectionTabs";
+import { SellShortcut } from "../../ui/header/SellShortcut";
 import { LaterEventsStrip } from "./LaterEventsStrip";
 import { LaterAuctionStrip, useAfterDrawn, useRunningAuctions } from "./LaterAuctionStrip";
 
@@ -140,7 +140,7 @@ export function MarketHome({ onOpenListing }: MarketHomeProps = {}) {
         {screenName}
       </h1>
       <MarketHeader>
-        <SearchBox value={q} onChange={setQ} />
+        <SearchBox value={q} onChange={setQ} examples={SEARCH_EXAMPLES} />
         <LanguageButton />
       </MarketHeader>
 

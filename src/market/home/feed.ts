@@ -1,6 +1,6 @@
 // The market feed's paging and layout rules.
 import type { Listing, ListingFilters, Page } from "../../core/api/types";
-import { countActiveFilters } from "../search/countActiveFilters";
+import { countActiveFilters } from "../../ui/search/countActiveFilters";
 
 /** Starts loading the next page when the end marker comes this close to the visible area. */
 export const FEED_PREFETCH_MARGIN_PX = 600;

@@ -3,7 +3,7 @@ import { Link } from "react-router";
 import { Pencil, ListChecks, Tag } from "lucide-react";
 import type { Listing } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
-import { PriceChangeSheet } from "../prices/PriceChangeSheet";
+import { PriceChangeSheet } from "../../ui/prices/PriceChangeSheet";
 import { StatusChip } from "./StatusChip";
 
 /** What the owner sees of their own listing: its status, why it was rejected, and where to go next. */

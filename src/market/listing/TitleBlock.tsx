@@ -3,7 +3,7 @@ import { Clock, MapPin } from "lucide-react";
 import type { Listing } from "../../core/api/types";
 import { formatPrice, timeAgo } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
-import { isBoostActive } from "../listings/boost";
+import { isBoostActive } from "../../core/boost";
 import { UserText } from "../../ui/UserText";
 import { listingPlace } from "./contact";
 import { useScreenHeading } from "../../ui/screenHeading";

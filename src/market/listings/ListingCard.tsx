@@ -7,8 +7,8 @@ import { ageLabel, formatPriceShort, timeAgoShort, timeLeft, toAmount } from "..
 import { translate } from "../../core/i18n/translate";
 import { genderLabel, purposeLabel } from "../../core/horseTraits";
 import { UserText } from "../../ui/UserText";
-import { priceDropPercent } from "../prices/priceSignals";
-import { isBoostActive } from "./boost";
+import { priceDropPercent } from "../../core/priceSignals";
+import { isBoostActive } from "../../core/boost";
 
 export interface ListingCardProps {
   listing: Listing;

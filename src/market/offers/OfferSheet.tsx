@@ -4,9 +4,9 @@ import { translate } from "../../core/i18n/translate";
 import { showAlert } from "../../platform/host/bridge";
 import { FormSheet } from "../../ui/FormSheet";
 import { AmountField } from "../../ui/AmountField";
-import { PRICE_MAX_DIGITS } from "../prices/priceSignals";
-import { QuickPicks } from "../prices/QuickPicks";
-import { priceQuickPicks } from "../prices/priceSignals";
+import { PRICE_MAX_DIGITS } from "../../core/priceSignals";
+import { QuickPicks } from "../../ui/prices/QuickPicks";
+import { priceQuickPicks } from "../../core/priceSignals";
 import { useSendOffer } from "../../ui/data/offers";
 import { OFFER_MESSAGE_MAX, checkOfferAmount } from "./offerRules";
 

@@ -1,7 +1,7 @@
 import { TrendingDown } from "lucide-react";
 import type { Listing } from "../../core/api/types";
 import { formatPrice } from "../../core/format";
-import { priceDropPercent } from "./priceSignals";
+import { priceDropPercent } from "../../core/priceSignals";
 
 /** Under the listing's large price: the previous price struck through and the drop in percent. */
 export function PriceDropLine({

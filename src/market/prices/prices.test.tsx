@@ -8,8 +8,8 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import type { ReactNode } from "react";
 import type { ListingRec, UserRec } from "../../../devserver/store";
 import { ListingPage } from "../listing/ListingPage";
-import { MarketPriceInsight } from "./MarketPriceInsight";
-import { PriceChangeSheet } from "./PriceChangeSheet";
+import { MarketPriceInsight } from "../../ui/prices/MarketPriceInsight";
+import { PriceChangeSheet } from "../../ui/prices/PriceChangeSheet";
 import { PriceHistory } from "./PriceHistory";
 import { inProcessStandIn } from "../../test/inProcessStandIn";
 

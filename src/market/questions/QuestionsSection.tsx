@@ -8,7 +8,7 @@ import { commentQueries } from "../../core/api/comments";
 import { cachedUser } from "../../core/api/session";
 import { timeAgo } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
-import { useCurrentUser } from "../../auth/currentUser";
+import { useCurrentUser } from "../../ui/currentUser";
 import { MAX_MESSAGE_LENGTH, type Message, type Question, countMessages, readThread } from "./thread";
 
 export interface QuestionsSectionProps {

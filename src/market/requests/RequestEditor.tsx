@@ -18,7 +18,7 @@ import { SelectField } from "../../ui/SelectField";
 import { Spinner } from "../../ui/Spinner";
 import { useSaveRequest } from "../../ui/data/requests";
 import { useRegions } from "../../ui/useRegions";
-import { useCurrentUser } from "../../auth/currentUser";
+import { useCurrentUser } from "../../ui/currentUser";
 import { SignInGate } from "../../ui/SignInGate";
 import { useHasSession } from "../../ui/data/favorites";
 import { useBreeds } from "../search/FilterSheet";

@@ -22,7 +22,7 @@ import { Spinner } from "../../ui/Spinner";
 import { UserText } from "../../ui/UserText";
 import { useSetRequestActive } from "../../ui/data/requests";
 import { useScreenHeading } from "../../ui/screenHeading";
-import { useCurrentUser } from "../../auth/currentUser";
+import { useCurrentUser } from "../../ui/currentUser";
 import { OfferHorseSheet } from "./OfferHorseSheet";
 import { SummaryChips } from "./RequestCard";
 import { requestState, requestSummary } from "./requestRules";

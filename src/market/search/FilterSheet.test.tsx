@@ -4,7 +4,7 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createStandIn } from "../../../devserver/app";
 import type { ListingFilters } from "../../core/api/types";
-import { FilterButton } from "./FilterButton";
+import { FilterButton } from "../../ui/search/FilterButton";
 import { FilterSheet } from "./FilterSheet";
 
 let applied: ListingFilters[] = [];

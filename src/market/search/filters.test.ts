@@ -12,7 +12,7 @@ import {
   withFilter,
   withRegion,
 } from "./filters";
-import { countActiveFilters } from "./countActiveFilters";
+import { countActiveFilters } from "../../ui/search/countActiveFilters";
 
 const preset = (label: string) => {
   const found = PRICE_PRESETS.find((p) => p.label === label);

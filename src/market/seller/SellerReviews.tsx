@@ -8,7 +8,7 @@ import { ErrorState } from "../../ui/ErrorState";
 import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { Spinner } from "../../ui/Spinner";
 import { SignInButton } from "../../ui/SignInButton";
-import { useCurrentUser } from "../../auth/currentUser";
+import { useCurrentUser } from "../../ui/currentUser";
 import { ReviewCard } from "./ReviewCard";
 import { ReviewForm } from "./ReviewForm";
 import { StarRating } from "./StarRating";

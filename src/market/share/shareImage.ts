@@ -8,7 +8,7 @@ import { BOT_USERNAME } from "../../core/config";
 import { ageLabel, formatPrice } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { colourLabel } from "../../core/vocab";
-import { isBoostActive } from "../listings/boost";
+import { isBoostActive } from "../../core/boost";
 import { listingLink } from "./shareValues";
 
 export const SHARE_WIDTH = 1080;

@@ -7,7 +7,7 @@ import { groupDigits } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { haptic } from "../../platform/host/bridge";
 import { PageHeader } from "../../ui/PageHeader";
-import { signInState, useCurrentUser } from "../../auth/currentUser";
+import { signInState, useCurrentUser } from "../../ui/currentUser";
 import { SignInFirst } from "../../ui/SignInFirst";
 import { HorseMark } from "./HorseMark";
 

@@ -17,14 +17,14 @@ import {
 } from "../../core/vocab";
 import { SelectField } from "../../ui/SelectField";
 import { ToggleRow } from "../../ui/ToggleRow";
-import { MarketPriceInsight } from "../../market/prices/MarketPriceInsight";
-import { MediaUploader } from "../media/MediaUploader";
+import { MarketPriceInsight } from "../../ui/prices/MarketPriceInsight";
+import { MediaUploader } from "../../ui/media/MediaUploader";
 import { FactTile } from "../blocks/FactTile";
-import { FieldHint } from "../blocks/FieldHint";
-import { ContactFields } from "../blocks/ContactFields";
-import { FieldGroup, FieldLabel } from "../blocks/FieldLabel";
-import { PlaceFields } from "../blocks/PlaceFields";
-import { PriceField } from "../blocks/PriceField";
+import { FieldHint } from "../../ui/editor/FieldHint";
+import { ContactFields } from "../../ui/editor/ContactFields";
+import { FieldGroup, FieldLabel } from "../../ui/editor/FieldLabel";
+import { PlaceFields } from "../../ui/editor/PlaceFields";
+import { PriceField } from "../../ui/editor/PriceField";
 import { PhotoTips } from "../blocks/PhotoTips";
 import { DESCRIPTION_MAX, TITLE_MAX, stepAge, type ListingForm } from "./listingForm";
 

@@ -16,9 +16,9 @@ import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
 import { useRegions } from "../../ui/useRegions";
 import { useSaveListing } from "../../ui/data/listings";
-import { useCurrentUser, useSignInState } from "../../auth/currentUser";
+import { useCurrentUser, useSignInState } from "../../ui/currentUser";
 import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
-import { EditorFrame } from "../blocks/EditorFrame";
+import { EditorFrame } from "../../ui/editor/EditorFrame";
 import { SignInFirst } from "../../ui/SignInFirst";
 import { draftPerson, editorDraft, type EditorDraft } from "../../platform/host/person";
 import {

@@ -5,14 +5,14 @@ import { paymentQueries } from "../../core/api/payments";
 import type { Listing } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
 import { confirmDialog } from "../../platform/host/bridge";
-import { PriceChangeSheet } from "../../market/prices/PriceChangeSheet";
+import { PriceChangeSheet } from "../../ui/prices/PriceChangeSheet";
 import { ActionRow } from "../../ui/ActionRow";
 import { BottomSheet } from "../../ui/BottomSheet";
 import { useDeleteListingForGood, useTakeListingOff } from "../../ui/data/listings";
 import { purchases, useRefreshAfterPurchase } from "../../ui/data/payments";
-import { PaymentMethods } from "../payments/PaymentMethods";
-import { PaymentStatusCard } from "../payments/PaymentStatusCard";
-import { usePaymentTracker } from "../payments/usePaymentTracker";
+import { PaymentMethods } from "../../ui/payments/PaymentMethods";
+import { PaymentStatusCard } from "../../ui/payments/PaymentStatusCard";
+import { usePaymentTracker } from "../../ui/payments/usePaymentTracker";
 
 export interface ListingActionsSheetProps {
   /** The listing the sheet is for; nothing is drawn without one. */

@@ -5,7 +5,7 @@ import type { Listing } from "../../core/api/types";
 import { formatPriceShort, groupDigits, timeAgo } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { listingStatus } from "../../core/vocab";
-import { isBoostActive } from "../../market/listings/boost";
+import { isBoostActive } from "../../core/boost";
 import { Thumbnail } from "../../ui/Thumbnail";
 import { ToneChip } from "./ToneChip";
 import { cardButtons } from "./myListingsVocab";

@@ -4,7 +4,7 @@ import { translate } from "../../core/i18n/translate";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { PageHeader } from "../../ui/PageHeader";
 import { useSessionState } from "../../ui/sessionState";
-import { keepsOut, useSignInState } from "../../auth/currentUser";
+import { keepsOut, useSignInState } from "../../ui/currentUser";
 import { SignInFirst } from "../../ui/SignInFirst";
 import { MyHorses } from "./MyHorses";
 import { MyProducts } from "./MyProducts";

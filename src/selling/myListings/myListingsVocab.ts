@@ -6,7 +6,7 @@ import type { Listing, Product } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
 import type { Tone } from "../../core/vocab";
 import { translated, translatedRows } from "../../core/vocabLookup";
-import { isBoostActive } from "../../market/listings/boost";
+import { isBoostActive } from "../../core/boost";
 import { HorseMark } from "../chooser/HorseMark";
 
 export type MyKind = "horses" | "products" | "services";

@@ -7,7 +7,7 @@ import type { UserRec } from "../../../devserver/store";
 import { PACKAGES_SELLER } from "../../../devserver/seed/users";
 import type { InvoiceStatus } from "../../platform/host/bridge";
 import { setupStandInScreens } from "../../test/standInScreens";
-import { PENDING_PAYMENT_KEY } from "../payments/pendingPayment";
+import { PENDING_PAYMENT_KEY } from "../../ui/payments/pendingPayment";
 import { PackagesPage } from "./PackagesPage";
 
 const host = vi.hoisted(() => ({

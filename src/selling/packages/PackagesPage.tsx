@@ -11,13 +11,13 @@ import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { navigate } from "../../platform/nav/navigation";
 import { BOTTOM_BAR_SPACE, FixedBottomBar } from "../../ui/FixedBottomBar";
 import { PageHeader } from "../../ui/PageHeader";
-import { keepsOut, useCurrentUser, useSignInState } from "../../auth/currentUser";
+import { keepsOut, useCurrentUser, useSignInState } from "../../ui/currentUser";
 import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { SignInFirst } from "../../ui/SignInFirst";
 import { purchases, useRefreshAfterPurchase } from "../../ui/data/payments";
-import { PaymentMethods } from "../payments/PaymentMethods";
-import { PaymentStatusCard } from "../payments/PaymentStatusCard";
-import { usePaymentTracker } from "../payments/usePaymentTracker";
+import { PaymentMethods } from "../../ui/payments/PaymentMethods";
+import { PaymentStatusCard } from "../../ui/payments/PaymentStatusCard";
+import { usePaymentTracker } from "../../ui/payments/usePaymentTracker";
 import { BUNDLE_SIZES, DEFAULT_BUNDLE, bundleFigures, bundlePriceOf } from "./bundleFigures";
 
 const FALLBACK = "/profile";

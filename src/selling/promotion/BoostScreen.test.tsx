@@ -6,7 +6,7 @@ import userEvent from "@testing-library/user-event";
 import type { ListingRec } from "../../../devserver/store";
 import { PROMOTION_SELLER_TELEGRAM_ID } from "../../../devserver/seed/promotions";
 import { jsonReply, setupStandInScreens } from "../../test/standInScreens";
-import { PENDING_PAYMENT_KEY } from "../payments/pendingPayment";
+import { PENDING_PAYMENT_KEY } from "../../ui/payments/pendingPayment";
 import { BoostScreen } from "./BoostScreen";
 
 const h = setupStandInScreens();

@@ -9,7 +9,7 @@ import { ErrorState } from "../../ui/ErrorState";
 import { PageHeader } from "../../ui/PageHeader";
 import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { Spinner } from "../../ui/Spinner";
-import { keepsOut, useSignInState } from "../../auth/currentUser";
+import { keepsOut, useSignInState } from "../../ui/currentUser";
 import { SignInFirst } from "../../ui/SignInFirst";
 import { StatTile } from "./StatTile";
 import { calendarDay, statsFigures, type ChartDay } from "./promotionFigures";

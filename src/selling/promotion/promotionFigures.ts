@@ -1,6 +1,6 @@
 // The figures the promotion and statistics screens derive from the server's records.
 import type { Listing, ListingStats, PackagePrices, PromotionPackageType } from "../../core/api/types";
-import { isBoostActive } from "../../market/listings/boost";
+import { isBoostActive } from "../../core/boost";
 
 /** What the seller buys on the promotion screen: a one-time lift or a TOP package. */
 export type PromotionChoice = "BUMP" | PromotionPackageType;

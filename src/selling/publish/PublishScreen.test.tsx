@@ -7,7 +7,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import type { ListingRec, UserRec } from "../../../devserver/store";
 import { registerNavigate } from "../../platform/nav/navigation";
-import { PENDING_PAYMENT_KEY } from "../payments/pendingPayment";
+import { PENDING_PAYMENT_KEY } from "../../ui/payments/pendingPayment";
 import { PublishScreen } from "./PublishScreen";
 import { inProcessStandIn } from "../../test/inProcessStandIn";
 

@@ -22,7 +22,7 @@ import { Spinner } from "../../ui/Spinner";
 import { UserText } from "../../ui/UserText";
 import { useScreenHeading } from "../../ui/screenHeading";
 import { useToggleProductFavorite } from "../../ui/data/favorites";
-import { MediaCarousel } from "../../market/media/MediaCarousel";
+import { MediaCarousel } from "../../ui/media/MediaCarousel";
 
 const FALLBACK = "/products";
 

@@ -14,12 +14,12 @@ import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
 import { useScreenHeading } from "../../ui/screenHeading";
-import { keepsOut, useSignInState } from "../../auth/currentUser";
+import { keepsOut, useSignInState } from "../../ui/currentUser";
 import { SignInFirst } from "../../ui/SignInFirst";
 import { purchases, useRefreshAfterPurchase } from "../../ui/data/payments";
-import { PaymentMethods } from "../../selling/payments/PaymentMethods";
-import { PaymentStatusCard } from "../../selling/payments/PaymentStatusCard";
-import { usePaymentTracker } from "../../selling/payments/usePaymentTracker";
+import { PaymentMethods } from "../../ui/payments/PaymentMethods";
+import { PaymentStatusCard } from "../../ui/payments/PaymentStatusCard";
+import { usePaymentTracker } from "../../ui/payments/usePaymentTracker";
 
 const FALLBACK = "/my-listings";
 

@@ -2,7 +2,7 @@ import { useEffect, useId, useState } from "react";
 import { useParams } from "react-router";
 import { useQuery } from "@tanstack/react-query";
 import { CircleCheck, Plus, SearchX } from "lucide-react";
-import { useCurrentUser, useSignInState } from "../../auth/currentUser";
+import { useCurrentUser, useSignInState } from "../../ui/currentUser";
 import { serviceQueries } from "../../core/api/services";
 import { groupDigits } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
@@ -17,12 +17,12 @@ import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
 import { useSaveService } from "../../ui/data/services";
 import { useScreenHeading } from "../../ui/screenHeading";
-import { MediaUploader } from "../../selling/media/MediaUploader";
-import { ContactFields } from "../../selling/blocks/ContactFields";
-import { EditorFrame } from "../../selling/blocks/EditorFrame";
+import { MediaUploader } from "../../ui/media/MediaUploader";
+import { ContactFields } from "../../ui/editor/ContactFields";
+import { EditorFrame } from "../../ui/editor/EditorFrame";
 import { SignInFirst } from "../../ui/SignInFirst";
-import { FieldLabel } from "../../selling/blocks/FieldLabel";
-import { PlaceFields } from "../../selling/blocks/PlaceFields";
+import { FieldLabel } from "../../ui/editor/FieldLabel";
+import { PlaceFields } from "../../ui/editor/PlaceFields";
 import {
   DESCRIPTION_MAX,
   EMPTY_SERVICE_FORM,

@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { Link, useParams } from "react-router";
 import { useQuery } from "@tanstack/react-query";
 import { Eye, MapPin, Pencil, SearchX, Share2 } from "lucide-react";
-import { useCurrentUser } from "../../auth/currentUser";
+import { useCurrentUser } from "../../ui/currentUser";
 import { isApiError } from "../../core/api/client";
 import { reportServiceView, serviceQueries } from "../../core/api/services";
 import type { Service } from "../../core/api/types";
@@ -22,7 +22,7 @@ import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
 import { UserText } from "../../ui/UserText";
 import { useScreenHeading } from "../../ui/screenHeading";
-import { MediaCarousel } from "../../market/media/MediaCarousel";
+import { MediaCarousel } from "../../ui/media/MediaCarousel";
 import { ServiceModerationBlock } from "./ServiceModerationBlock";
 
 const FALLBACK = "/services";

@@ -4,7 +4,7 @@ import { render, screen } from "@testing-library/react";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import type { CurrentUser } from "../../core/api/types";
 import { PhoneFromTelegramButton } from "./PhoneFromTelegramButton";
-import { requestTelegramPhone } from "../../ui/data/users";
+import { requestTelegramPhone } from "../data/users";
 
 const answers = vi.hoisted(() => ({ queue: [] as Array<() => Promise<unknown>>, calls: 0 }));
 vi.mock("../../core/api/auth", () => ({

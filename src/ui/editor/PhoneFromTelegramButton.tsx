@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { Phone } from "lucide-react";
 import { translate } from "../../core/i18n/translate";
 import { canAskContact } from "../../platform/host/bridge";
-import { useRequestTelegramPhone } from "../../ui/data/users";
+import { useRequestTelegramPhone } from "../data/users";
 
 export interface PhoneFromTelegramButtonProps {
   /** Receives the phone once it has come. */

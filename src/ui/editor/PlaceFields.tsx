@@ -1,6 +1,6 @@
 import { translate } from "../../core/i18n/translate";
-import { SelectField } from "../../ui/SelectField";
-import { useRegions } from "../../ui/useRegions";
+import { SelectField } from "../SelectField";
+import { useRegions } from "../useRegions";
 
 export interface PlaceFieldsProps {
   regionId: string | undefined;

@@ -1,7 +1,7 @@
 import { Check } from "lucide-react";
 import { translate } from "../../core/i18n/translate";
-import { BackButton } from "../../ui/BackButton";
-import { useScreenHeading } from "../../ui/screenHeading";
+import { BackButton } from "../BackButton";
+import { useScreenHeading } from "../screenHeading";
 
 export interface StepProgressProps {
   /** The screen's title; it is the screen's h1. */

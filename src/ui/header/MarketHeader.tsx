@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { Link } from "react-router";
-import { Avatar } from "../../ui/Avatar";
+import { Avatar } from "../Avatar";
 import { telegramUser } from "../../platform/host/telegram";
-import { useCurrentUser } from "../../auth/currentUser";
+import { useCurrentUser } from "../currentUser";
 import { translate } from "../../core/i18n/translate";
 import { NotificationBell } from "./NotificationBell";
 

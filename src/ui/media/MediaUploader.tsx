@@ -2,7 +2,7 @@ import { type ChangeEvent, useEffect, useLayoutEffect, useRef, useState } from "
 import { onlineManager } from "@tanstack/react-query";
 import { ImagePlus, Play, Star, X } from "lucide-react";
 import { haptic, showAlert } from "../../platform/host/bridge";
-import { errorMessage } from "../../ui/notifyError";
+import { errorMessage } from "../notifyError";
 import { mediaUrl } from "../../core/api/client";
 import { uploadMedia } from "../../core/api/media";
 import { type UploadProgress, networkError } from "../../core/api/transport";

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react
 import { createPortal } from "react-dom";
 import { X } from "lucide-react";
 import { translate } from "../../core/i18n/translate";
-import { lockPageScroll } from "../../ui/scrollLock";
-import { trapFocus } from "../../ui/focusTrap";
+import { lockPageScroll } from "../scrollLock";
+import { trapFocus } from "../focusTrap";
 import { fullUrl, isVideo, pageAt, slideName, type MediaItem } from "./media";
 import { ZoomablePhoto, type PhotoZoomControls } from "./ZoomablePhoto";
 import { KEY_STEP } from "./zoom";

@@ -5,7 +5,7 @@ import { POLL } from "../../core/api/stale";
 import type { Invoice, PaymentStatus } from "../../core/api/types";
 import { haptic, type InvoiceStatus } from "../../platform/host/bridge";
 import { onForeground } from "../../platform/host/foreground";
-import { useStartPayment, type StartedPayment } from "../../ui/data/payments";
+import { useStartPayment, type StartedPayment } from "../data/payments";
 import {
   type PendingPayment,
   forgetPendingPayment,

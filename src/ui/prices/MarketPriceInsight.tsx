@@ -3,7 +3,7 @@ import { useQuery } from "@tanstack/react-query";
 import { listingQueries } from "../../core/api/listings";
 import { formatPriceShort, toAmount } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
-import { percentiles, priceScale, type PriceVerdict } from "./priceSignals";
+import { percentiles, priceScale, type PriceVerdict } from "../../core/priceSignals";
 
 export interface MarketPriceInsightInput {
   breedId?: string | null;

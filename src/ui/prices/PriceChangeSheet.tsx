@@ -2,12 +2,12 @@ import { useState } from "react";
 import type { Listing } from "../../core/api/types";
 import { toAmount } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
-import { useChangePrice } from "../../ui/data/listings";
-import { FormSheet } from "../../ui/FormSheet";
-import { AmountField } from "../../ui/AmountField";
-import { PRICE_MAX_DIGITS } from "./priceSignals";
+import { useChangePrice } from "../data/listings";
+import { FormSheet } from "../FormSheet";
+import { AmountField } from "../AmountField";
+import { PRICE_MAX_DIGITS } from "../../core/priceSignals";
 import { QuickPicks } from "./QuickPicks";
-import { priceCutPercent, priceQuickPicks } from "./priceSignals";
+import { priceCutPercent, priceQuickPicks } from "../../core/priceSignals";
 
 export interface PriceChangeSheetProps {
   listing: Pick<Listing, "id" | "priceAmount">;

@@ -1,5 +1,5 @@
 import { groupDigits } from "../../core/format";
-import type { QuickPick } from "./priceSignals";
+import type { QuickPick } from "../../core/priceSignals";
 
 export interface QuickPicksProps {
   picks: QuickPick[];

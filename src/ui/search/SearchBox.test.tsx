@@ -5,7 +5,9 @@ import { SearchBox } from "./SearchBox";
 
 let sent: string[] = [];
 
-function Screen({ initial = "", examples }: { initial?: string; examples?: string[] }) {
+const EXAMPLES = ["Qorabayir", "Axalteke", "Lokay"];
+
+function Screen({ initial = "", examples = EXAMPLES }: { initial?: string; examples?: string[] }) {
   const [value, setValue] = useState(initial);
   return (
     <>

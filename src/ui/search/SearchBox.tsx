@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import { Search, X } from "lucide-react";
 import { translate } from "../../core/i18n/translate";
-import { SEARCH_EXAMPLES } from "./filters";
 
 export const SEARCH_DEBOUNCE_MS = 400;
 export const EXAMPLE_ROTATION_MS = 2500;
@@ -10,13 +9,13 @@ export interface SearchBoxProps {
   value: string;
   /** Receives the new, trimmed search text. */
   onChange(next: string): void;
-  /** Rotating placeholders; the horse market's by default. */
-  examples?: readonly string[];
+  /** Rotating placeholders: each section passes its own (the horse market its SEARCH_EXAMPLES). */
+  examples: readonly string[];
   className?: string;
 }
 
 /** A search field that passes its trimmed text on 400 ms after the last keystroke, or at once on submit. */
-export function SearchBox({ value, onChange, examples = SEARCH_EXAMPLES, className }: SearchBoxProps) {
+export function SearchBox({ value, onChange, examples, className }: SearchBoxProps) {
   const [text, setText] = useState(value);
   const [shownValue, setShownValue] = useState(value);
   const [exampleIndex, setExampleIndex] = useState(0);
