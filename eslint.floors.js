@@ -21,7 +21,7 @@ export const SHARED = {
   market: ["listings/ListingCard.tsx"],
   selling: [],
   // An event's card, and the strip of upcoming events the market home lazily shows below the fold.
-  events: ["EventCard.tsx", "UpcomingEventsStrip.tsx", "eventQueries.ts"],
+  events: ["EventCard.tsx", "UpcomingEventsStrip.tsx"],
   // A product's card, shown among the favourites.
   shop: ["products/ProductCard.tsx"],
   // The moderation buttons and the manual promotion sheet an administrator gets on a listing's

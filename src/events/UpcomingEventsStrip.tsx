@@ -4,7 +4,7 @@ import { eventQueries } from "../core/api/events";
 import { translate } from "../core/i18n/translate";
 import { SectionTitle } from "../ui/SectionTitle";
 import { EventCard, STRIP_CARD_HEIGHT, STRIP_CARD_WIDTH } from "./EventCard";
-import { CALENDAR_LINK_CLASS } from "./eventQueries";
+import { CALENDAR_LINK_CLASS } from "../ui/calendarLink";
 import { isWaitingForNetwork } from "../ui/OfflineState";
 
 /**

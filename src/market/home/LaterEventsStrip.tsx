@@ -9,7 +9,7 @@ import { eventQueries } from "../../core/api/events";
 import { translate } from "../../core/i18n/translate";
 import { SectionTitle } from "../../ui/SectionTitle";
 import { loadStylesheet } from "../../ui/stylesheet";
-import { CALENDAR_LINK_CLASS } from "../../events/eventQueries";
+import { CALENDAR_LINK_CLASS } from "../../ui/calendarLink";
 import { isWaitingForNetwork } from "../../ui/OfflineState";
 
 /** The size of one event card in the strip (the card's own, which a unit test compares). */

@@ -1,5 +1,5 @@
-// What the home needs of the events strip without the strip's code and texts: the calendar
-// link's look.
+// The calendar link's look, shared by the events strip and the room the market home holds for it
+// before the strip's own code and texts arrive.
 
 /**
  * The strip's "Barchasi" link to the calendar: a 44 px tall touch area whose negative margin
