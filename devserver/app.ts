@@ -33,7 +33,7 @@ import { registerAdminMarketing } from "./routes/adminMarketing";
 import { registerAuctions } from "./routes/auctions";
 import { registerAuth } from "./routes/auth";
 import { registerEvents } from "./routes/events";
-import { MIME_OF_EXTENSION } from "./signature";
+import { MIME_OF_EXTENSION } from "../src/core/mediaSignature";
 import { registerPayments } from "./routes/payments";
 import { registerRequests } from "./routes/requests";
 import { repeatInboxInBot } from "./botChat";

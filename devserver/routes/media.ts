@@ -5,7 +5,7 @@ import { join } from "node:path";
 import type { Hono } from "hono";
 import { z } from "zod";
 import { type Ctx, fail, id, notFound, ok, readBody, requireUser, validate } from "../http";
-import { SIGNATURE_LENGTH, detectMedia } from "../signature";
+import { SIGNATURE_LENGTH, detectMedia } from "../../src/core/mediaSignature";
 import { refuseUploadedVideos, uploadAt } from "../uploads";
 import { editableListing } from "./listings";
 

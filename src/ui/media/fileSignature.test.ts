@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { mediaSignature, readSignature } from "./fileSignature";
+import { detectMedia } from "../../core/mediaSignature";
+import { readSignature } from "./fileSignature";
 
 const bytes = (...parts: Array<string | number[]>) =>
   new Uint8Array(parts.flatMap((p) => (typeof p === "string" ? Array.from(p, (c) => c.charCodeAt(0)) : p)));
@@ -29,13 +30,14 @@ describe("media signatures", () => {
     ["ftyp box too small to hold its brand", box(12, "ftyp", "isom"), null],
     ["a QuickTime box of impossible size", box(4, "moov"), null],
   ])("%s", (_name, head, type) => {
-    expect(mediaSignature(head)?.type ?? null).toBe(type);
+    expect(detectMedia(head)?.mime ?? null).toBe(type);
   });
 
   it("reads a file's first bytes, and an unreadable file as nothing", async () => {
     expect(await readSignature(new Blob([bytes([0xff, 0xd8, 0xff, 0xdb], "x".repeat(5000))]))).toEqual({
       kind: "IMAGE",
-      type: "image/jpeg",
+      mime: "image/jpeg",
+      ext: "jpg",
     });
     const broken = {
       slice: () => ({ arrayBuffer: () => Promise.reject(new Error("gone")) }),

@@ -2,7 +2,8 @@
 // slow mobile uplink carries a fraction of its bytes. The pixel work runs in a worker where the
 // host has OffscreenCanvas, else on the main thread a frame at a time; a photo the host cannot
 // decode, a video, or anything that fails on the way goes up as it was picked.
-import { leadingBytes, mediaSignature } from "./fileSignature";
+import { detectMedia } from "../../core/mediaSignature";
+import { leadingBytes } from "./fileSignature";
 import { type ShrinkOutcome, canDecodeImages, pageCanShrink, pageHost, shrinkWith } from "./shrinkPixels";
 import { HEADER_BYTES, type PhotoFacts, lighterOf, planShrink, readHeader, renamedFor } from "./shrinkRule";
 import type { ShrinkReply, ShrinkRequest } from "./shrinkWorker";
@@ -51,7 +52,7 @@ async function outcomeFor(file: Blob, facts: PhotoFacts): Promise<ShrinkOutcome>
 export async function lightenPhoto(file: PickedFile): Promise<PickedFile> {
   try {
     const bytes = await leadingBytes(file, HEADER_BYTES);
-    const signature = mediaSignature(bytes);
+    const signature = detectMedia(bytes);
     if (!signature || signature.kind !== "IMAGE") return file;
     const facts: PhotoFacts = { signature, size: file.size, ...readHeader(signature, bytes) };
     if (planShrink(facts).action !== "decode") return file;

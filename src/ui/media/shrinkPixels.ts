@@ -212,7 +212,7 @@ export async function shrinkWith(host: PixelHost, file: Blob, facts: PhotoFacts)
     await host.pause();
     // Only a JPEG is sure to be opaque; anything else is looked at pixel by pixel.
     const hasAlpha =
-      facts.signature?.type !== "image/jpeg" && (await hasTransparency(context, size, host.pause));
+      facts.signature?.mime !== "image/jpeg" && (await hasTransparency(context, size, host.pause));
     const final = planShrink({ ...known, hasAlpha });
     if (final.action !== "draw") return { kind: "as-is" };
     const blob = await surface.encode(final.type, final.quality);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { mediaSignature } from "./fileSignature";
+import { detectMedia } from "../../core/mediaSignature";
 import {
   type PhotoFacts,
   type ShrinkPlan,
@@ -111,7 +111,7 @@ const ftyp = (brand: string) => new Uint8Array([...be32(24), ...ascii("ftyp"), .
 
 /** The facts the uploader gathers before decoding: signature and header from the first bytes. */
 function factsOf(bytes: Uint8Array, size: number): PhotoFacts {
-  const signature = mediaSignature(bytes);
+  const signature = detectMedia(bytes);
   return { signature, size, ...(signature ? readHeader(signature, bytes) : {}) };
 }
 
@@ -260,14 +260,14 @@ describe("the light-upload rule", () => {
 
   it("reads the frame size past a camera's large EXIF block, and the orientation in both byte orders", () => {
     const big = jpeg(5472, 3648, exif(8, "II", 60 * KB));
-    expect(readHeader(mediaSignature(big)!, big)).toEqual({
+    expect(readHeader(detectMedia(big)!, big)).toEqual({
       stored: { width: 5472, height: 3648 },
       orientation: 8,
     });
     const cut = big.subarray(0, 1000);
-    expect(readHeader(mediaSignature(cut)!, cut)).toEqual({ stored: null, orientation: 8 });
+    expect(readHeader(detectMedia(cut)!, cut)).toEqual({ stored: null, orientation: 8 });
     const plain = jpeg(10, 20, exif(6, "MM"));
-    expect(readHeader(mediaSignature(plain)!, plain).orientation).toBe(6);
+    expect(readHeader(detectMedia(plain)!, plain).orientation).toBe(6);
   });
 
   it("sends the lighter of the original and the drawn file", () => {

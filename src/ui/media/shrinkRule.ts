@@ -1,7 +1,7 @@
 // The rule of light uploads, with no pixels in it: what a picked file's bytes, its header and the
 // host's decoder say decides whether it goes up as it is, is refused, or is drawn again smaller.
 // The pixel work that carries a plan out lives in shrinkPixels.ts.
-import type { MediaSignature } from "./fileSignature";
+import type { MediaSignature } from "../../core/mediaSignature";
 import { MB } from "./uploadQueue";
 
 /** A photo's long side after scaling: sharp on any phone screen, a fraction of a camera's bytes. */
@@ -65,7 +65,7 @@ export function planShrink(facts: PhotoFacts): ShrinkPlan {
   const { signature, size } = facts;
   if (signature === null) return { action: "refuse" };
   // Videos go up as they are; a GIF would lose its motion.
-  if (signature.kind !== "IMAGE" || signature.type === "image/gif") return { action: "send" };
+  if (signature.kind !== "IMAGE" || signature.mime === "image/gif") return { action: "send" };
   const orientation = facts.orientation ?? 1;
   if (facts.stored && isLight(facts.stored, size)) return { action: "send" };
   if (facts.decoded === undefined) return { action: "decode" };
@@ -73,7 +73,7 @@ export function planShrink(facts: PhotoFacts): ShrinkPlan {
   const upright = facts.decoderTurns ? facts.decoded : uprightSize(facts.decoded, orientation);
   if (isLight(upright, size)) return { action: "send" };
   const scale = Math.min(1, LONG_SIDE / Math.max(upright.width, upright.height));
-  const png = signature.type !== "image/jpeg" && facts.hasAlpha === true;
+  const png = signature.mime !== "image/jpeg" && facts.hasAlpha === true;
   return {
     action: "draw",
     width: Math.max(1, Math.round(upright.width * scale)),
@@ -224,7 +224,7 @@ export function readHeader(
   signature: MediaSignature,
   bytes: Uint8Array,
 ): { stored: Size | null; orientation: number } {
-  switch (signature.type) {
+  switch (signature.mime) {
     case "image/jpeg": {
       const header = jpegHeader(bytes);
       return { stored: header.size, orientation: header.orientation };

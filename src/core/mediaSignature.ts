@@ -1,5 +1,6 @@
-// What an uploaded file really is, read from its first bytes: the declared type and the file's
-// name are the sender's word and are never trusted.
+// What a picture or video file really is, read from its first bytes: the declared type and the
+// file's name are often missing or wrong, and never trusted. The uploader refuses at once what
+// the media store would; the stand-in's media store judges uploads by the same table.
 
 export type MediaKind = "IMAGE" | "VIDEO";
 
@@ -21,7 +22,7 @@ const MOV: MediaSignature = { kind: "VIDEO", mime: "video/quicktime", ext: "mov"
 const THREE_GP: MediaSignature = { kind: "VIDEO", mime: "video/3gpp", ext: "3gp" };
 const WEBM: MediaSignature = { kind: "VIDEO", mime: "video/webm", ext: "webm" };
 
-/** The major brands of an ISO-BMFF "ftyp" box this server takes, and what each one is. */
+/** The major brands of an ISO-BMFF "ftyp" box the media store takes, and what each one is. */
 const BRANDS: Record<string, MediaSignature> = {
   heic: HEIC,
   heix: HEIC,
@@ -56,7 +57,7 @@ const BRANDS: Record<string, MediaSignature> = {
 /** Top-level boxes an old QuickTime file (one without "ftyp") may begin with. */
 const QUICKTIME_BOXES = new Set(["moov", "mdat", "wide", "free", "skip"]);
 
-/** Every kind this server stores, for serving a stored file back under its extension. */
+/** Every kind the media store takes, for serving a stored file back under its extension. */
 export const MEDIA_SIGNATURES: readonly MediaSignature[] = [
   JPEG,
   PNG,
