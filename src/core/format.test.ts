@@ -18,6 +18,7 @@ import {
   telegramUserName,
   timeAgo,
   timeAgoShort,
+  typedDigits,
   timeLeft,
   toAmount,
 } from "./format";
@@ -80,6 +81,29 @@ describe("groupDigits", () => {
         expect(text).toMatch(/^-?\d{1,3}( \d{3})*$/);
       }),
     );
+  });
+});
+
+describe("typedDigits", () => {
+  it.each<[string, string, number | undefined, "drop" | "keep" | undefined, string]>([
+    ["typed digits", "1500000", undefined, undefined, "1500000"],
+    ["pasted with spaces", "1 500 000", undefined, undefined, "1500000"],
+    ["pasted with no-break spaces and a unit", "1\u00a0500\u202f000 so'm", undefined, undefined, "1500000"],
+    ["signs, dots and commas dropped", "-12.345,6", undefined, undefined, "123456"],
+    ["no digits", "so'm", undefined, undefined, ""],
+    ["empty", "", undefined, undefined, ""],
+    ["cut at the max", "1234567", 4, undefined, "1234"],
+    ["max counted after the spaces go", "1 234 567", 4, undefined, "1234"],
+    ["leading zeros dropped for amounts", "007", 4, undefined, "7"],
+    ["a lone zero is no amount", "0", 4, undefined, ""],
+    ["zeros dropped before the max counts", "0001234", 4, "drop", "1234"],
+    ["leading zeros kept when asked", "007", 4, "keep", "007"],
+    ["a lone zero kept when asked", "0", 4, "keep", "0"],
+    ["zeros count toward the max when kept", "0001234", 4, "keep", "0001"],
+    // Only 0-9 count: Arabic-Indic or full-width digits are not read as numbers.
+    ["other scripts' digits dropped", "١٢٣ １２３ 45", undefined, undefined, "45"],
+  ])("%s: %j", (_case, typed, max, zeros, digits) => {
+    expect(typedDigits(typed, max, zeros)).toBe(digits);
   });
 });
 

@@ -108,7 +108,7 @@ export function telegramUserName(value: string | null | undefined): string | und
 
 /** Digits only; 9 digits get "+998" in front, any other count just "+"; no digits → "". */
 export function normalizePhone(typed: string | null | undefined): string {
-  const digits = (typed ?? "").replace(/\D/g, "");
+  const digits = typedDigits(typed ?? "", undefined, "keep");
   if (digits === "") return "";
   if (digits.length === 9) return `+998${digits}`;
   return `+${digits}`;
@@ -117,12 +117,21 @@ export function normalizePhone(typed: string | null | undefined): string {
 /** "+998 90 123 45 67" for an Uzbek number; any other phone is shown as given. */
 export function formatPhone(phone: string | null | undefined): string {
   const input = phone ?? "";
-  const digits = input.replace(/\D/g, "");
+  const digits = typedDigits(input, undefined, "keep");
   if (digits.length !== 12 || !digits.startsWith("998")) return input;
   return `+998 ${digits.slice(3, 5)} ${digits.slice(5, 8)} ${digits.slice(8, 10)} ${digits.slice(10)}`;
 }
 
-/** What a money field keeps of typed text: its digits, without leading zeros, at most `max`. */
-export function typedDigits(typed: string, max: number): string {
-  return typed.replace(/\D/g, "").replace(/^0+/, "").slice(0, max);
+/**
+ * What a numeric field keeps of typed or pasted text: its digits (0-9) in order, at most `max`
+ * of them. Amounts drop leading zeros ("007" → "7", "0" → ""); codes, years and sort numbers
+ * pass "keep".
+ */
+export function typedDigits(
+  typed: string,
+  max: number = Number.POSITIVE_INFINITY,
+  leadingZeros: "drop" | "keep" = "drop",
+): string {
+  const digits = typed.replace(/\D/g, "");
+  return (leadingZeros === "drop" ? digits.replace(/^0+/, "") : digits).slice(0, max);
 }

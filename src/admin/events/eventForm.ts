@@ -1,5 +1,6 @@
 // The event editor's and the results sheet's pure rules: the form, its validity, the body it
 // sends, the public slug of a new event and the local picker form of a timestamp.
+import { typedDigits } from "../../core/format";
 import type { AdminEvent, EventInput } from "../../core/api/admin";
 import type { EventWinner } from "../../core/api/types";
 
@@ -100,7 +101,7 @@ export function isEventFormValid(form: EventFormState): boolean {
 
 /** The limit field keeps digits only, at most four. */
 export function limitDigits(typed: string): string {
-  return typed.replace(/\D/g, "").slice(0, 4);
+  return typedDigits(typed, 4, "keep");
 }
 
 /** What the editor sends: every text as typed, with the few fields the server reads otherwise. */

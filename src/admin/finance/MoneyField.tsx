@@ -1,5 +1,5 @@
 import { useId } from "react";
-import { groupDigits } from "../../core/format";
+import { groupDigits, typedDigits } from "../../core/format";
 
 export interface MoneyFieldProps {
   label: string;
@@ -10,8 +10,7 @@ export interface MoneyFieldProps {
 
 /** What the field keeps of a typed text: its digits as one whole number, 0 when there are none. */
 export function moneyOf(typed: string): number {
-  const digits = typed.replace(/\D/g, "");
-  return digits === "" ? 0 : Number(digits);
+  return Number(typedDigits(typed));
 }
 
 /** A whole-so'm input showing its value with grouped digits; 0 or nothing shows empty. */

@@ -1,4 +1,5 @@
 // The banner editor's form and the body it sends.
+import { typedDigits } from "../../core/format";
 import type { AdminBanner, BannerInput } from "../../core/api/admin";
 
 export interface BannerForm {
@@ -60,8 +61,7 @@ export function pickerDate(timestamp: string | null): string {
 
 /** Only the digits count; none is 0. */
 export function sortOrderOf(typed: string): number {
-  const digits = typed.replace(/\D/g, "");
-  return digits ? Number(digits) : 0;
+  return Number(typedDigits(typed));
 }
 
 export function bannerBody(form: BannerForm): BannerInput {

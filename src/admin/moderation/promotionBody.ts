@@ -1,3 +1,4 @@
+import { typedDigits } from "../../core/format";
 import type { ManualPromotion } from "../../core/api/admin";
 import type { ManualPromotionType } from "./vocab";
 
@@ -23,7 +24,7 @@ export const defaultPromotionForm = (): PromotionForm => ({
 
 /** What a digit-only field keeps of typed text. */
 export function digitsOnly(text: string, max: number): string {
-  return text.replace(/\D+/g, "").slice(0, max);
+  return typedDigits(text, max, "keep");
 }
 
 /**

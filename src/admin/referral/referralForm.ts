@@ -1,3 +1,4 @@
+import { typedDigits } from "../../core/format";
 import type { ReferralConfig } from "../../core/api/admin";
 
 /** The most free listings one invitation may grant either side. */
@@ -8,6 +9,5 @@ export const INITIAL_CONFIG: ReferralConfig = { enabled: true, inviterReward: 1,
 
 /** What a reward field keeps of a typed text: its digits as a number up to 100; nothing is 0. */
 export function rewardOf(typed: string): number {
-  const digits = typed.replace(/\D/g, "");
-  return digits === "" ? 0 : Math.min(MAX_REWARD, Number(digits));
+  return Math.min(MAX_REWARD, Number(typedDigits(typed)));
 }

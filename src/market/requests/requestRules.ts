@@ -2,7 +2,7 @@
 // and the way the editor's form becomes the saved request and back.
 import type { RequestInput } from "../../core/api/requests";
 import type { HorseRequest, Page } from "../../core/api/types";
-import { telegramUserName } from "../../core/format";
+import { telegramUserName, typedDigits } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { genderLabel, purposeLabel } from "../../core/vocab";
 
@@ -84,7 +84,7 @@ export function requestTitle({ purpose, breedName, gender }: TitleChoices): stri
 
 /** The digits of a typed text, at most `max` of them. */
 export function digitsOnly(text: string, max: number): string {
-  return text.replace(/\D/g, "").slice(0, max);
+  return typedDigits(text, max, "keep");
 }
 
 /** The editor's fields as typed. Numbers are kept as digit texts. */

@@ -2,7 +2,7 @@
 // the sort options and what the feed request sends for it.
 import type { ListingQuery } from "../../core/api/listings";
 import type { Breed, ListingFilters, ListingSort, Region } from "../../core/api/types";
-import { formatPriceShort } from "../../core/format";
+import { formatPriceShort, typedDigits } from "../../core/format";
 import { latinQuery } from "../../core/i18n/searchText";
 import { translate } from "../../core/i18n/translate";
 import { genderLabel, purposeLabel } from "../../core/horseTraits";
@@ -105,7 +105,7 @@ const MAX_DIGITS = 15;
 
 /** What a typed bound stores: its digits as a number, nothing when no digit is left. */
 export function typedBound(text: string): number | undefined {
-  const digits = text.replace(/\D+/g, "").slice(0, MAX_DIGITS);
+  const digits = typedDigits(text, MAX_DIGITS, "keep");
   return digits === "" ? undefined : Number(digits);
 }
 

@@ -2,7 +2,7 @@
 // rules and the body sent on save. Pure: no storage, no server.
 import type { ListingInput } from "../../core/api/listings";
 import type { Listing, ListingMedia, MediaType } from "../../core/api/types";
-import { ageLabel, normalizePhone, telegramUserName } from "../../core/format";
+import { ageLabel, normalizePhone, telegramUserName, typedDigits } from "../../core/format";
 import { genderLabel } from "../../core/vocab";
 
 export type Currency = "UZS" | "USD";
@@ -76,7 +76,7 @@ function mediaList(v: unknown): ListingMedia[] {
 }
 
 /** Every character that is not a digit dropped. */
-export const digitsOnly = (typed: string): string => typed.replace(/\D/g, "");
+export const digitsOnly = (typed: string): string => typedDigits(typed, undefined, "keep");
 
 /**
  * A stored draft, field by field over the empty form: a field of the wrong kind keeps its empty

@@ -1,3 +1,4 @@
+import { typedDigits } from "../../core/format";
 import type { Page, Product, ProductFilters } from "../../core/api/types";
 
 export const PRODUCTS_Q_KEY = "products:q";
@@ -24,7 +25,7 @@ export const FILTERABLE_STOCK = ["IN_STOCK", "PREORDER"] as const;
 
 /** Typed digits only, at most twelve of them. */
 export function priceDigits(typed: string): string {
-  return typed.replace(/\D/g, "").slice(0, PRICE_DIGITS_MAX);
+  return typedDigits(typed, PRICE_DIGITS_MAX, "keep");
 }
 
 /** A typed bound: its number, or absent for an empty field. */

@@ -1,6 +1,6 @@
 import type { ProductInput } from "../../core/api/products";
 import type { ListingMedia, Product } from "../../core/api/types";
-import { toAmount } from "../../core/format";
+import { toAmount, typedDigits } from "../../core/format";
 import { PRICE_DIGITS_MAX } from "./productFilters";
 
 export const PRODUCT_DRAFT_KEY = "charxin_product_draft";
@@ -63,8 +63,7 @@ export function readProductDraft(stored: string | null): ProductForm {
   }
   if (!raw || typeof raw !== "object" || Array.isArray(raw)) return form;
   const r = raw as Record<string, unknown>;
-  const price =
-    typeof r.priceAmount === "string" ? r.priceAmount.replace(/\D/g, "").slice(0, PRICE_DIGITS_MAX) : "";
+  const price = typeof r.priceAmount === "string" ? typedDigits(r.priceAmount, PRICE_DIGITS_MAX, "keep") : "";
   return {
     media: pictures(r.media),
     title: text(r.title, TITLE_MAX) ?? "",

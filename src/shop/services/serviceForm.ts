@@ -1,6 +1,6 @@
 import type { ServiceInput } from "../../core/api/services";
 import type { ListingMedia, Service } from "../../core/api/types";
-import { normalizePhone, telegramUserName } from "../../core/format";
+import { normalizePhone, telegramUserName, typedDigits } from "../../core/format";
 
 export interface ServiceForm {
   category?: string;
@@ -37,7 +37,7 @@ const isPicture = (m: ListingMedia) => !m.type || m.type === "IMAGE";
 
 /** The typed price: digits only, at most twelve of them. */
 export function priceDigits(typed: string): string {
-  return typed.replace(/\D/g, "").slice(0, PRICE_DIGITS_MAX);
+  return typedDigits(typed, PRICE_DIGITS_MAX, "keep");
 }
 
 export function formFromService(s: Service): ServiceForm {
