@@ -2,6 +2,7 @@ import { Link } from "react-router";
 import { ChevronRight, Layers } from "lucide-react";
 import type { CurrentUser } from "../core/api/types";
 import { translate } from "../core/i18n/translate";
+import { paths } from "../platform/nav/paths";
 
 /** The free listings left (or "Cheksiz"), leading to the packages page. */
 export function ListingLimitCard({
@@ -16,7 +17,7 @@ export function ListingLimitCard({
     : translate("Yana {n} ta bepul e'lon joylay olasiz", { n: credits });
   return (
     <Link
-      to="/packages"
+      to={paths.packages()}
       data-testid="listing-limit-card"
       className="section-card mx-4 flex items-center gap-3 p-4 active:bg-hint/10"
     >

@@ -14,8 +14,9 @@ import { useChangeNotificationPrefs } from "../ui/data/notifications";
 import { keepsOut, useSignInState } from "../ui/currentUser";
 import { SignInFirst } from "../ui/SignInFirst";
 import { categoryLook, notificationsSignIn, TONE_DISC } from "./notificationLook";
+import { paths } from "../platform/nav/paths";
 
-const FALLBACK = "/notifications";
+const FALLBACK = paths.notifications();
 
 /**
  * One switch. Its change goes through the write guard: while it waits for its answer the switch

@@ -16,8 +16,9 @@ import { keepsOut, useSignInState } from "../ui/currentUser";
 import { SignInFirst } from "../ui/SignInFirst";
 import { NotificationCard } from "./NotificationCard";
 import { notificationsSignIn } from "./notificationLook";
+import { paths } from "../platform/nav/paths";
 
-const FALLBACK = "/profile";
+const FALLBACK = paths.profile();
 
 /** Every loaded page's items in order, each id once: new notifications shift later pages. */
 export function inboxItems(pages: readonly NotificationInboxPage[] | undefined): Notification[] {
@@ -123,7 +124,7 @@ function Inbox() {
         backFallback={FALLBACK}
         action={
           <Link
-            to="/notifications/settings"
+            to={paths.notificationSettings()}
             className="icon-btn bg-hint/12 text-text"
             aria-label={translate("Sozlamalar")}
           >

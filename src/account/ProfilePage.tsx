@@ -55,6 +55,7 @@ import { IdentityCard } from "./IdentityCard";
 import { ListingLimitCard } from "./ListingLimitCard";
 import { ReferralCard } from "./ReferralCard";
 import { listingFigures, versionText } from "./profileRules";
+import { paths } from "../platform/nav/paths";
 
 type Icon = ComponentType<{ size?: number; "aria-hidden"?: boolean | "true" }>;
 
@@ -225,7 +226,7 @@ function UserProfile({ user }: { user: CurrentUser }) {
         <Figure value={groupDigits(figures.views)} label={translate("Ko'rishlar")} testId="figure-views" />
       </section>
       {user.isAdmin && (
-        <Link to="/admin" className="section-card mx-4 flex items-center gap-3 p-4 active:bg-hint/10">
+        <Link to={paths.admin()} className="section-card mx-4 flex items-center gap-3 p-4 active:bg-hint/10">
           <span className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-brand-700 text-white">
             <ShieldCheck size={21} aria-hidden="true" />
           </span>
@@ -239,21 +240,21 @@ function UserProfile({ user }: { user: CurrentUser }) {
         </Link>
       )}
       <ul className="section-card mx-4 divide-y divide-separator" data-testid="profile-links">
-        <LinkRow to="/my-listings" icon={List} label={translate("Mening e'lonlarim")} value={count} />
-        <LinkRow to="/notifications" icon={Bell} label={translate("Bildirishnomalar")} />
-        <LinkRow to="/offers" icon={HandCoins} label={translate("Narx takliflari")} />
-        <LinkRow to="/saved-searches" icon={Search} label={translate("Saqlangan qidiruvlar")} />
-        <LinkRow to="/requests" icon={ClipboardList} label={translate('"Ot kerak" so\'rovlari')} />
+        <LinkRow to={paths.myListings()} icon={List} label={translate("Mening e'lonlarim")} value={count} />
+        <LinkRow to={paths.notifications()} icon={Bell} label={translate("Bildirishnomalar")} />
+        <LinkRow to={paths.offers()} icon={HandCoins} label={translate("Narx takliflari")} />
+        <LinkRow to={paths.savedSearches()} icon={Search} label={translate("Saqlangan qidiruvlar")} />
+        <LinkRow to={paths.requests()} icon={ClipboardList} label={translate('"Ot kerak" so\'rovlari')} />
         {user.id && (
           <LinkRow
-            to={`/sellers/${encodeURIComponent(user.id)}`}
+            to={paths.seller(user.id)}
             icon={Star}
             label={translate("Mening sharhlarim va reytingim")}
           />
         )}
-        <LinkRow to="/kopkari" icon={CalendarDays} label={translate("Ko'pkari taqvimi")} />
-        <LinkRow to="/products" icon={ShoppingBag} label={translate("Ot anjomlari do'koni")} />
-        <LinkRow to="/services" icon={Stethoscope} label={translate("Xizmatlar katalogi")} />
+        <LinkRow to={paths.kopkari()} icon={CalendarDays} label={translate("Ko'pkari taqvimi")} />
+        <LinkRow to={paths.products()} icon={ShoppingBag} label={translate("Ot anjomlari do'koni")} />
+        <LinkRow to={paths.services()} icon={Stethoscope} label={translate("Xizmatlar katalogi")} />
       </ul>
       <ListingLimitCard user={user} />
       <ReferralCard />

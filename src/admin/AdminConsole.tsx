@@ -17,6 +17,7 @@ import { AdminSectionView } from "./AdminSectionView";
 import { PendingBadge } from "./PendingBadge";
 import { isBlockedRead, ReadState } from "./ReadState";
 import { sectionOf, type AdminSectionKey } from "./sections";
+import { paths } from "../platform/nav/paths";
 
 /** The key of the section shown, kept for the launch. */
 export const ADMIN_TAB_KEY = "admin:tab";
@@ -28,7 +29,7 @@ export const ADMIN_TAB_KEY = "admin:tab";
  * that waits for the network, or whose session is gone, says so instead.
  */
 export function AdminConsole() {
-  useBindHostBackButton("/profile");
+  useBindHostBackButton(paths.profile());
   const me = useCurrentUser();
   if (isBlockedRead(me))
     return (
@@ -56,7 +57,7 @@ export function AdminConsole() {
 function Closed({ children }: { children: ReactNode }) {
   return (
     <div>
-      <PageHeader title="Admin panel" backFallback="/profile" />
+      <PageHeader title="Admin panel" backFallback={paths.profile()} />
       {children}
     </div>
   );

@@ -11,6 +11,7 @@ import { useScreenHeading } from "../ui/screenHeading";
 import { useSubmit } from "../ui/useSubmit";
 import { AuthBrand } from "./AuthBrand";
 import { EXPIRED_LINK_MESSAGE, completeSignIn } from "./signIn";
+import { paths } from "../platform/nav/paths";
 
 type Phase = "working" | "browser" | "error";
 
@@ -118,7 +119,7 @@ export function AppAuthScreen() {
             <button
               type="button"
               className="btn-primary w-full"
-              onClick={() => navigate("/login", { replace: true })}
+              onClick={() => navigate(paths.login(), { replace: true })}
             >
               {translate("Qayta kirish")}
             </button>

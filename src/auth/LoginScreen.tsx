@@ -15,6 +15,7 @@ import { AuthBrand } from "./AuthBrand";
 import { TelegramMark } from "../ui/TelegramMark";
 import { useSignInState, type SignInState } from "../ui/currentUser";
 import { DEFAULT_AFTER_LOGIN, finishSignIn, markWelcomeSeen, signedInFromOtherTab } from "./signIn";
+import { paths } from "../platform/nav/paths";
 
 const POINTS: Array<{ icon: LucideIcon; text: string }> = [
   { icon: Megaphone, text: "E'lon joylash va sotuvchiga yozish" },
@@ -123,7 +124,7 @@ export function LoginScreen() {
         <button
           type="button"
           className="btn-secondary w-full"
-          onClick={() => navigate("/", { replace: true })}
+          onClick={() => navigate(paths.home(), { replace: true })}
         >
           {translate("Hozircha mehmon sifatida ko'rish")}
         </button>

@@ -18,11 +18,12 @@ import { persistent } from "../core/storage";
 import { takeAfterLoginPath } from "../platform/nav/goToLogin";
 import { refreshAfterSessionChange } from "../ui/data/auth";
 import { signInHooks } from "./signInHooks";
+import { paths } from "../platform/nav/paths";
 
 export const WELCOME_SEEN_KEY = "charxin_welcome_seen";
 export const EXPIRED_LINK_MESSAGE = "Havola eskirgan yoki allaqachon ishlatilgan";
 /** Where a sign-in ends when no screen asked for it. */
-export const DEFAULT_AFTER_LOGIN = "/profile";
+export const DEFAULT_AFTER_LOGIN = paths.profile();
 
 export { plugSignInHooks, type SignInHooks } from "./signInHooks";
 

@@ -5,6 +5,7 @@ import { translate } from "../core/i18n/translate";
 import { refreshAfterSessionChange } from "../ui/data/auth";
 import { useSubmit } from "../ui/useSubmit";
 import { signOut, unregisterPushBeforeSignOut } from "./signIn";
+import { paths } from "../platform/nav/paths";
 
 /**
  * The profile's sign-out, through the write guard (a second tap while it runs asks nothing):
@@ -20,7 +21,7 @@ export function useSignOut() {
       // The local sign-out happens at once; the server's revocation finishes on its own.
       void signOut();
       await refreshAfterSessionChange(queryClient);
-      navigate("/", { replace: true });
+      navigate(paths.home(), { replace: true });
       return true;
     },
   });

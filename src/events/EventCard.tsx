@@ -3,6 +3,7 @@ import { MapPin } from "lucide-react";
 import type { CalendarEvent } from "../core/api/types";
 import { dateParts } from "../core/format";
 import { type ChipLook, eventChips, eventLocation } from "./eventRules";
+import { paths } from "../platform/nav/paths";
 
 export interface EventCardProps {
   event: CalendarEvent;
@@ -49,7 +50,7 @@ export function EventCard({ event, wide = false, className }: EventCardProps) {
   const chips = eventChips(event);
   return (
     <Link
-      to={`/kopkari/${encodeURIComponent(event.slug)}`}
+      to={paths.kopkariEvent(event.slug)}
       data-event-card=""
       className={`flex gap-3 overflow-hidden rounded-2xl border border-separator bg-section p-3 transition-transform active:scale-[0.99] ${className ?? ""}`}
       style={wide ? undefined : { width: STRIP_CARD_WIDTH, height: STRIP_CARD_HEIGHT }}

@@ -33,8 +33,9 @@ import { InfoRow } from "./InfoRow";
 import { ParticipantsBlock, useEventParticipants } from "./ParticipantsBlock";
 import { RegistrationBlock, useMyRegistration } from "./RegistrationBlock";
 import { ResultsBlock } from "./ResultsBlock";
+import { paths } from "../platform/nav/paths";
 
-const FALLBACK = "/kopkari";
+const FALLBACK = paths.kopkari();
 
 /** "/kopkari/:slug": one event in full. */
 export function EventPage() {

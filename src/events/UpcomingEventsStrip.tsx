@@ -6,6 +6,7 @@ import { SectionTitle } from "../ui/SectionTitle";
 import { EventCard, STRIP_CARD_HEIGHT, STRIP_CARD_WIDTH } from "./EventCard";
 import { CALENDAR_LINK_CLASS } from "../ui/calendarLink";
 import { isWaitingForNetwork } from "../ui/OfflineState";
+import { paths } from "../platform/nav/paths";
 
 /**
  * "Yaqinlashayotgan ko'pkarilar" on the home. While the list loads it holds the room of a
@@ -22,7 +23,7 @@ export function UpcomingEventsStrip() {
       <SectionTitle
         title={title}
         action={
-          <Link to="/kopkari" className={CALENDAR_LINK_CLASS}>
+          <Link to={paths.kopkari()} className={CALENDAR_LINK_CLASS}>
             {translate("Barchasi")}
           </Link>
         }

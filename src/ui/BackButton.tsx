@@ -2,6 +2,7 @@ import { ChevronLeft } from "lucide-react";
 import { translate } from "../core/i18n/translate";
 import { hasHostBackButton } from "../platform/host/bridge";
 import { goBack } from "../platform/nav/goBack";
+import { paths } from "../platform/nav/paths";
 
 export interface BackButtonProps {
   /** Where to go when there is no earlier in-app entry. */
@@ -10,7 +11,7 @@ export interface BackButtonProps {
 }
 
 /** A circular back button; not drawn where the host shows its own (Telegram). */
-export function BackButton({ fallback = "/", className }: BackButtonProps) {
+export function BackButton({ fallback = paths.home(), className }: BackButtonProps) {
   if (hasHostBackButton()) return null;
   return (
     <button

@@ -9,6 +9,7 @@ import { useDecideAuctionCancel } from "../../ui/data/adminModeration";
 import { EmptyState } from "../../ui/EmptyState";
 import { Spinner } from "../../ui/Spinner";
 import { ReadState } from "../ReadState";
+import { paths } from "../../platform/nav/paths";
 
 type DecisionKind = "cancel" | "reject";
 
@@ -33,7 +34,7 @@ function AuctionCard({ auction, onDecide }: { auction: AdminAuction; onDecide(ki
       className={`section-card space-y-2 px-4 py-3 ${requested ? "border-2 border-destructive" : ""}`}
     >
       <Link
-        to={`/listings/${auction.listing.id}`}
+        to={paths.listing(auction.listing.id)}
         className="block text-[15px] font-semibold text-brand-700 dark:text-brand-300"
       >
         {auction.listing.title}

@@ -14,6 +14,7 @@ import { listingStatusLabel } from "../../core/vocab";
 import { useResolveComplaint } from "../../ui/data/adminContent";
 import { Thumbnail } from "../../ui/Thumbnail";
 import { Chip, ListState, StatusPills, dotted, type Pill } from "./parts";
+import { paths } from "../../platform/nav/paths";
 
 /** The console's short reason labels; a reason outside them is shown as it came. */
 export const ADMIN_COMPLAINT_LABELS: Readonly<Record<string, { label: string; icon: LucideIcon }>> =
@@ -62,7 +63,7 @@ function ComplaintCard({
   return (
     <article className="section-card mx-4 mb-3 space-y-3 p-4" data-testid="admin-complaint">
       {listing && (
-        <Link to={`/listings/${listing.id}`} className="flex items-center gap-3">
+        <Link to={paths.listing(listing.id)} className="flex items-center gap-3">
           <Thumbnail src={mediaUrl(first?.thumbUrl || first?.url)} width={56} height={56} />
           <span className="min-w-0 flex-1">
             <span className="block truncate text-[15px] font-semibold text-text">{listing.title}</span>

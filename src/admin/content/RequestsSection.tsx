@@ -6,6 +6,7 @@ import { timeAgo } from "../../core/format";
 import { useRemoveRequestWrite } from "../../ui/data/adminContent";
 import { useRowSubmit } from "../useRowSubmit";
 import { ListState, dotted } from "./parts";
+import { paths } from "../../platform/nav/paths";
 
 /** Buyers' "Ot kerak" requests, live at once; spam is removed here. */
 export function RequestsSection() {
@@ -22,7 +23,7 @@ export function RequestsSection() {
         {(items) =>
           items.map((r) => (
             <article key={r.id} className="section-card mx-4 mb-3 space-y-3 p-4" data-testid="admin-request">
-              <Link to={`/requests/${r.id}`} className="block space-y-1">
+              <Link to={paths.request(r.id)} className="block space-y-1">
                 <span className="block text-[15px] font-semibold break-words text-text">{r.title}</span>
                 {r.description && (
                   <span className="line-clamp-2 block text-[14px] break-words text-text">

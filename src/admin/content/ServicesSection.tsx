@@ -9,6 +9,7 @@ import { serviceType } from "../../core/vocab";
 import { useDecideAdminService } from "../../ui/data/adminContent";
 import { Thumbnail } from "../../ui/Thumbnail";
 import { ListState, StatusPills, dotted, type Pill } from "./parts";
+import { paths } from "../../platform/nav/paths";
 
 const PILLS: readonly Pill<AdminServiceStatus>[] = [
   { label: "Tekshiruvda", value: "PENDING" },
@@ -22,7 +23,7 @@ function ServiceCard({ service, children }: { service: Service; children?: React
   const media = Array.isArray(service.media) ? service.media : [];
   return (
     <article className="section-card mx-4 mb-3 space-y-2 p-4" data-testid="admin-service">
-      <Link to={`/services/${service.id}`} className="block space-y-1">
+      <Link to={paths.service(service.id)} className="block space-y-1">
         {type && (
           <span className="flex items-center gap-1.5 text-[13px] font-semibold text-brand-700 dark:text-brand-400">
             {Icon && <Icon size={15} aria-hidden="true" />}

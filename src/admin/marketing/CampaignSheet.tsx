@@ -4,12 +4,13 @@ import { useCreateCampaign } from "../../ui/data/adminMarketing";
 import { ToggleRow } from "../../ui/ToggleRow";
 import { TextField } from "../events/TextField";
 import { announceNewLink, CAMPAIGN_TARGETS, codeOf } from "./campaignLinks";
+import { paths } from "../../platform/nav/paths";
 
 /** "Yangi havola": a name, an optional code, the page it opens and whether it is live. */
 export function CampaignSheet({ open, onClose }: { open: boolean; onClose(): void }) {
   const [name, setName] = useState("");
   const [code, setCode] = useState("");
-  const [targetPath, setTargetPath] = useState("/");
+  const [targetPath, setTargetPath] = useState(paths.home());
   const [isActive, setIsActive] = useState(true);
   const create = useCreateCampaign({
     onCreated: (campaign) => {

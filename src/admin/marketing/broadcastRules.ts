@@ -1,5 +1,6 @@
 // The rules of a bot message: its length limits, the body sent, and how the history shows it.
 import type { BroadcastAudience, BroadcastInput, BroadcastRecord } from "../../core/api/admin";
+import { paths } from "../../platform/nav/paths";
 
 /** Telegram takes at most this many characters under a picture. */
 export const CAPTION_LIMIT = 1000;
@@ -18,7 +19,7 @@ export const EMPTY_DRAFT: BroadcastDraft = {
   text: "",
   imageUrl: null,
   buttonText: "Charxinni ochish",
-  buttonPath: "/",
+  buttonPath: paths.home(),
   audience: "ALL",
 };
 

@@ -1,14 +1,15 @@
 // Campaign links: where they may lead, how their funnel is shown and how the link is copied.
 import { copyText, haptic, showAlert, startAppLink } from "../../platform/host/bridge";
+import { paths } from "../../platform/nav/paths";
 
 export const CAMPAIGN_TARGETS: ReadonlyArray<{ path: string; label: string }> = [
-  { path: "/", label: "Bosh sahifa (otlar)" },
-  { path: "/create", label: "E'lon joylash" },
-  { path: "/create/horse", label: "Ot e'loni formasi" },
-  { path: "/kopkari", label: "Ko'pkari taqvimi" },
-  { path: "/requests", label: '"Ot kerak" so\'rovlari' },
-  { path: "/products", label: "Anjomlar" },
-  { path: "/services", label: "Xizmatlar" },
+  { path: paths.home(), label: "Bosh sahifa (otlar)" },
+  { path: paths.create(), label: "E'lon joylash" },
+  { path: paths.createHorse(), label: "Ot e'loni formasi" },
+  { path: paths.kopkari(), label: "Ko'pkari taqvimi" },
+  { path: paths.requests(), label: '"Ot kerak" so\'rovlari' },
+  { path: paths.products(), label: "Anjomlar" },
+  { path: paths.services(), label: "Xizmatlar" },
 ];
 
 /** The target's label, or the route itself when it is not one of ours. */

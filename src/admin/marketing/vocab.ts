@@ -1,4 +1,5 @@
 import type { BroadcastAudience } from "../../core/api/admin";
+import { paths } from "../../platform/nav/paths";
 
 export const BROADCAST_AUDIENCES: readonly { value: BroadcastAudience; label: string }[] = [
   { value: "ALL", label: "Hammaga" },
@@ -9,23 +10,23 @@ export const BROADCAST_AUDIENCES: readonly { value: BroadcastAudience; label: st
 
 /** Pages a broadcast's button can open. */
 export const BROADCAST_PAGES: readonly { path: string; label: string }[] = [
-  { path: "/", label: "Bozor" },
-  { path: "/create", label: "E'lon joylash" },
-  { path: "/kopkari", label: "Ko'pkari" },
-  { path: "/services", label: "Xizmatlar" },
-  { path: "/requests", label: "Ot kerak" },
-  { path: "/packages", label: "Paketlar" },
-  { path: "/products", label: "Anjomlar" },
+  { path: paths.home(), label: "Bozor" },
+  { path: paths.create(), label: "E'lon joylash" },
+  { path: paths.kopkari(), label: "Ko'pkari" },
+  { path: paths.services(), label: "Xizmatlar" },
+  { path: paths.requests(), label: "Ot kerak" },
+  { path: paths.packages(), label: "Paketlar" },
+  { path: paths.products(), label: "Anjomlar" },
 ];
 
 /** Pages a banner can open. */
 export const BANNER_PAGES: readonly { path: string; label: string }[] = [
-  { path: "/create", label: "E'lon joylash" },
-  { path: "/kopkari", label: "Ko'pkari" },
-  { path: "/requests", label: '"Ot kerak"' },
-  { path: "/products", label: "Anjomlar" },
-  { path: "/services", label: "Xizmatlar" },
-  { path: "/packages", label: "Paketlar" },
+  { path: paths.create(), label: "E'lon joylash" },
+  { path: paths.kopkari(), label: "Ko'pkari" },
+  { path: paths.requests(), label: '"Ot kerak"' },
+  { path: paths.products(), label: "Anjomlar" },
+  { path: paths.services(), label: "Xizmatlar" },
+  { path: paths.packages(), label: "Paketlar" },
 ];
 
 export function audienceLabel(value: string): string {

@@ -15,6 +15,7 @@ import { ReadState } from "../ReadState";
 import { ListingActionSheet } from "./ListingActionSheet";
 import { ManualPromotionSheet } from "./ManualPromotionSheet";
 import { ADMIN_LISTING_FILTERS } from "./vocab";
+import { paths } from "../../platform/nav/paths";
 
 function thumbOf(listing: Listing): string | undefined {
   const first = Array.isArray(listing.media) ? listing.media[0] : undefined;
@@ -81,7 +82,7 @@ export function AllListingsSection() {
                   className="flex items-center gap-3 rounded-2xl bg-section p-2.5"
                   data-testid="admin-listing-row"
                 >
-                  <Link to={`/listings/${listing.id}`} className="flex min-w-0 flex-1 items-center gap-3">
+                  <Link to={paths.listing(listing.id)} className="flex min-w-0 flex-1 items-center gap-3">
                     <Thumbnail src={thumbOf(listing)} width={64} height={64} className="rounded-xl" />
                     <span className="min-w-0 flex-1 space-y-1">
                       <span className="block truncate text-[15px] font-semibold text-text">

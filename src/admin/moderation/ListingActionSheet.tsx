@@ -5,6 +5,7 @@ import { navigate } from "../../platform/nav/navigation";
 import { BottomSheet } from "../../ui/BottomSheet";
 import { useArchiveOrDeleteListing } from "../../ui/data/adminModeration";
 import { ModerationActions } from "./ModerationActions";
+import { paths } from "../../platform/nav/paths";
 
 export interface ListingActionSheetProps {
   listing: Listing;
@@ -59,10 +60,10 @@ export function ListingActionSheet({ listing, onClose, onPromote }: ListingActio
             <ModerationActions listingId={id} onDone={onClose} />
           </div>
         )}
-        <Action icon={<Eye size={20} aria-hidden="true" />} onClick={() => go(`/listings/${id}`)}>
+        <Action icon={<Eye size={20} aria-hidden="true" />} onClick={() => go(paths.listing(id))}>
           Ko'rish
         </Action>
-        <Action icon={<Pencil size={20} aria-hidden="true" />} onClick={() => go(`/listings/${id}/edit`)}>
+        <Action icon={<Pencil size={20} aria-hidden="true" />} onClick={() => go(paths.listingEdit(id))}>
           Tahrirlash
         </Action>
         {listing.status === "APPROVED" && (

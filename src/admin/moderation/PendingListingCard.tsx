@@ -7,6 +7,7 @@ import { openTelegramUser } from "../../platform/host/bridge";
 import { MediaCarousel } from "../../ui/media/MediaCarousel";
 import { PILL_SHAPE, PILL_TONES } from "../pillTones";
 import { ModerationActions } from "./ModerationActions";
+import { paths } from "../../platform/nav/paths";
 
 /** The breed, gender, age, colour, purpose and passport, leaving out what is not known. */
 export function factsLine(listing: Listing): string {
@@ -49,7 +50,7 @@ export function PendingListingCard({ listing }: { listing: Listing }) {
       <div className="space-y-3 p-4">
         <h2 id={`pending-${listing.id}`} className="flex flex-wrap items-center gap-2">
           <Link
-            to={`/listings/${listing.id}`}
+            to={paths.listing(listing.id)}
             className="text-[17px] font-bold break-words text-text underline-offset-2 hover:underline"
           >
             {listing.title}

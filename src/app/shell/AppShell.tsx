@@ -10,6 +10,7 @@ import { loadStylesheet } from "../../ui/stylesheet";
 import { useFavoritesCount } from "../../ui/data/favorites";
 import { onTokensChange } from "../../core/api/session";
 import { refreshAfterSessionChange } from "../../ui/data/auth";
+import { paths } from "../../platform/nav/paths";
 
 export interface AppShellProps {
   warmUp: Promise<unknown>;
@@ -59,7 +60,7 @@ export function AppShell({ warmUp, onFirstShown }: AppShellProps) {
   );
 
   useLayoutEffect(() => {
-    if (pathname !== "/") window.scrollTo(0, 0);
+    if (pathname !== paths.home()) window.scrollTo(0, 0);
   }, [pathname]);
 
   return (

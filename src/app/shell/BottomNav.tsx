@@ -3,6 +3,7 @@ import { useState } from "react";
 import { Link, useLocation } from "react-router";
 import { haptic } from "../../platform/host/bridge";
 import { translate } from "../../core/i18n/translate";
+import { paths } from "../../platform/nav/paths";
 
 export interface NavItem {
   to: string;
@@ -18,17 +19,17 @@ export function navItems(favoritesCount?: number): { left: NavItem[]; right: Nav
   return {
     left: [
       {
-        to: "/",
+        to: paths.home(),
         label: translate("Bozor"),
         icon: House,
         exact: true,
-        alsoActiveOn: ["/products", "/services"],
+        alsoActiveOn: [paths.products(), paths.services()],
       },
-      { to: "/kopkari", label: translate("Ko'pkari"), icon: Trophy },
+      { to: paths.kopkari(), label: translate("Ko'pkari"), icon: Trophy },
     ],
     right: [
-      { to: "/favorites", label: translate("Saqlangan"), icon: Heart, badge: favoritesCount },
-      { to: "/profile", label: translate("Profil"), icon: UserRound },
+      { to: paths.favorites(), label: translate("Saqlangan"), icon: Heart, badge: favoritesCount },
+      { to: paths.profile(), label: translate("Profil"), icon: UserRound },
     ],
   };
 }
@@ -99,7 +100,7 @@ export function SkipToNavigation() {
 export function BottomNav({ hidden, favoritesCount }: { hidden: boolean; favoritesCount?: number }) {
   const { pathname } = useLocation();
   const { left, right } = navItems(favoritesCount);
-  const createActive = pathname === "/create";
+  const createActive = pathname === paths.create();
   // The bar that slid away on scroll comes back while one of its entries has focus.
   const [focusInside, setFocusInside] = useState(false);
   const away = hidden && !focusInside;
@@ -123,7 +124,7 @@ export function BottomNav({ hidden, favoritesCount }: { hidden: boolean; favorit
         ))}
         <div className="flex flex-1 justify-center">
           <Link
-            to="/create"
+            to={paths.create()}
             aria-label={translate("E'lon joylash")}
             aria-current={createActive ? "page" : undefined}
             onClick={() => haptic("medium")}

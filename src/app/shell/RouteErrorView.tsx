@@ -6,6 +6,7 @@ import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { BackButton } from "../../ui/BackButton";
 import { EmptyState, type EmptyStateProps } from "../../ui/EmptyState";
 import { useScreenHeading } from "../../ui/screenHeading";
+import { paths } from "../../platform/nav/paths";
 
 export interface RouteErrorViewProps {
   icon: EmptyStateProps["icon"];
@@ -27,7 +28,7 @@ export function RouteErrorView({ icon, notLoaded, busy, home, onRetry, retryIcon
   return (
     <div className="pt-3" data-testid="route-error">
       {!home && <HostBack />}
-      <div className="px-4 pb-1">{!home && <BackButton fallback="/" />}</div>
+      <div className="px-4 pb-1">{!home && <BackButton fallback={paths.home()} />}</div>
       <EmptyState
         icon={icon}
         title={title}
@@ -51,6 +52,6 @@ export function RouteErrorView({ icon, notLoaded, busy, home, onRetry, retryIcon
 
 /** The host's back button (Telegram) leads home from a screen that could not be drawn. */
 function HostBack() {
-  useBindHostBackButton("/");
+  useBindHostBackButton(paths.home());
   return null;
 }

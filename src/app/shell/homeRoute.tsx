@@ -5,6 +5,7 @@ import type { RouteObject } from "react-router";
 import { lazyScreen } from "./lazyScreen";
 import { RouteErrorElement } from "./RouteErrorElement";
 import { ScreenLoadError } from "./lazyScreen";
+import { paths } from "../../platform/nav/paths";
 
 export const MarketHome = lazyScreen(() => import("../../market/home/MarketHome").then((m) => m.MarketHome), {
   firstScreen: true,
@@ -20,7 +21,7 @@ export function loadMarketHome(): Promise<unknown> {
 }
 
 export function homeRouteObject(): RouteObject {
-  return { path: "/", element: <MarketHome />, errorElement: <RouteErrorElement /> };
+  return { path: paths.home(), element: <MarketHome />, errorElement: <RouteErrorElement /> };
 }
 
 type RouteTable = typeof import("./routes");

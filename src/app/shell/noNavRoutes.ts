@@ -1,21 +1,33 @@
-// Route patterns on which the bottom bar is hidden. ":x" stands for one path
-// segment, a final "*" for any remainder.
-export const NO_NAV_ROUTES: readonly string[] = [
-  "/listings/:id",
-  "/listings/:id/*",
-  "/create/:kind",
-  "/my-products/*",
-  "/my-services/*",
-  "/services/:id",
-  "/requests/:id",
-  "/my-requests/*",
-  "/kopkari/:slug",
-  "/products/:slug",
-  "/packages",
-  "/login",
-  "/app-auth",
-  "/yuklab-olish",
+import { ROUTE_PATTERNS, type RouteName } from "../../platform/nav/paths";
+
+// The routes on which the bottom bar is hidden: the pages of one record, the editors, the
+// payment and sign-in screens.
+const NO_NAV: readonly RouteName[] = [
+  "listing",
+  "listingEdit",
+  "listingPublish",
+  "listingBoost",
+  "listingStats",
+  "createHorse",
+  "createProduct",
+  "createService",
+  "productEdit",
+  "productPay",
+  "serviceEdit",
+  "service",
+  "requestNew",
+  "request",
+  "requestEdit",
+  "kopkariEvent",
+  "product",
+  "packages",
+  "login",
+  "appAuth",
+  "download",
 ];
+
+/** Their patterns: ":x" stands for one path segment, a final "*" for any remainder. */
+export const NO_NAV_ROUTES: readonly string[] = NO_NAV.map((name) => ROUTE_PATTERNS[name]);
 
 function segments(path: string): string[] {
   return path.split("/").filter((s) => s !== "");

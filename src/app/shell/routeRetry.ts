@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate, useRouteError } from "react-router";
 import { ScreenLoadError } from "./lazyScreen";
+import { paths } from "../../platform/nav/paths";
 
 export interface RouteRetry {
   /** The route's code could not be loaded (rather than the screen throwing while drawn). */
@@ -52,5 +53,5 @@ export function useRouteRetry(stillMissing: () => Promise<boolean> = async () =>
     return () => window.removeEventListener("online", onOnline);
   }, [notLoaded]);
 
-  return { notLoaded, busy, home: location.pathname === "/", retry };
+  return { notLoaded, busy, home: location.pathname === paths.home(), retry };
 }

@@ -4,6 +4,7 @@ import { PlaceholderScreen } from "./PlaceholderScreen";
 import { MarketHome } from "./homeRoute";
 import { lazyScreen, type LazyScreen } from "./lazyScreen";
 import { RouteErrorScreen } from "./RouteErrorScreen";
+import { paths, ROUTE_PATTERNS as P } from "../../platform/nav/paths";
 
 type Params = Record<string, string | undefined>;
 
@@ -85,98 +86,101 @@ const AppAuthScreen = lazyScreen(() => import("../../auth/AppAuthScreen").then((
 // The sign-in gate carries the sign-in code, which the first screen does not need.
 const GatedPlaceholder = lazyScreen(() => import("./GatedPlaceholder").then((m) => m.GatedPlaceholder));
 
-const to = (path: string) => () => path;
-
 // The route table, a chunk of its own that the first screen does not wait for. Titles are fixed
 // for the run.
 export const ROUTES: RouteSpec[] = [
-  { path: "/", title: "Bozor", screen: MarketHome },
-  { path: "/listings/:listingId", title: "E'lon", fallback: to("/"), screen: ListingPage },
+  { path: P.home, title: "Bozor", screen: MarketHome },
+  { path: P.listing, title: "E'lon", fallback: () => paths.home(), screen: ListingPage },
   {
-    path: "/listings/:listingId/edit",
+    path: P.listingEdit,
     title: "E'lonni tahrirlash",
-    fallback: (p) => `/listings/${p.listingId}`,
+    fallback: (p) => paths.listing(p.listingId ?? ""),
     screen: ListingEditor,
   },
   {
-    path: "/listings/:listingId/publish",
+    path: P.listingPublish,
     title: "E'lonni joylash",
-    fallback: to("/my-listings"),
+    fallback: () => paths.myListings(),
     screen: PublishScreen,
   },
   {
-    path: "/listings/:listingId/boost",
+    path: P.listingBoost,
     title: "Reklama qilish",
-    fallback: (p) => `/listings/${p.listingId}`,
+    fallback: (p) => paths.listing(p.listingId ?? ""),
     screen: BoostScreen,
   },
   {
-    path: "/listings/:listingId/stats",
+    path: P.listingStats,
     title: "Statistika",
-    fallback: to("/my-listings"),
+    fallback: () => paths.myListings(),
     screen: ListingStatsScreen,
   },
-  { path: "/create", title: "E'lon joylash", screen: PostingChooser },
-  { path: "/create/horse", title: "Ot sotish", fallback: to("/"), screen: ListingEditor },
-  { path: "/create/product", title: "Anjom joylash", fallback: to("/create"), screen: ProductEditor },
-  { path: "/create/service", title: "Xizmat joylash", fallback: to("/create"), screen: ServiceEditor },
+  { path: P.create, title: "E'lon joylash", screen: PostingChooser },
+  { path: P.createHorse, title: "Ot sotish", fallback: () => paths.home(), screen: ListingEditor },
+  { path: P.createProduct, title: "Anjom joylash", fallback: () => paths.create(), screen: ProductEditor },
+  { path: P.createService, title: "Xizmat joylash", fallback: () => paths.create(), screen: ServiceEditor },
   {
-    path: "/my-products/:productId/edit",
+    path: P.productEdit,
     title: "Anjomni tahrirlash",
-    fallback: to("/my-listings"),
+    fallback: () => paths.myListings(),
     screen: ProductEditor,
   },
   {
-    path: "/my-products/:productId/pay",
+    path: P.productPay,
     title: "To'lov",
-    fallback: to("/my-listings"),
+    fallback: () => paths.myListings(),
     screen: ProductPaymentScreen,
   },
   {
-    path: "/my-services/:serviceId/edit",
+    path: P.serviceEdit,
     title: "Xizmatni tahrirlash",
-    fallback: to("/my-listings"),
+    fallback: () => paths.myListings(),
     screen: ServiceEditor,
   },
   {
-    path: "/saved-searches",
+    path: P.savedSearches,
     title: "Saqlangan qidiruvlar",
-    fallback: to("/profile"),
+    fallback: () => paths.profile(),
     screen: SavedSearchesPage,
   },
-  { path: "/requests", title: "Ot kerak", fallback: to("/"), screen: RequestsPage },
-  { path: "/requests/new", title: "Yangi so'rov", fallback: to("/requests"), screen: RequestEditor },
-  { path: "/requests/:requestId", title: "So'rov", fallback: to("/requests"), screen: RequestPage },
+  { path: P.requests, title: "Ot kerak", fallback: () => paths.home(), screen: RequestsPage },
+  { path: P.requestNew, title: "Yangi so'rov", fallback: () => paths.requests(), screen: RequestEditor },
+  { path: P.request, title: "So'rov", fallback: () => paths.requests(), screen: RequestPage },
   {
-    path: "/my-requests/:requestId/edit",
+    path: P.requestEdit,
     title: "So'rovni tahrirlash",
-    fallback: to("/requests"),
+    fallback: () => paths.requests(),
     screen: RequestEditor,
   },
-  { path: "/services", title: "Xizmatlar", screen: ServicesPage },
-  { path: "/services/:serviceId", title: "Xizmat", fallback: to("/services"), screen: ServicePage },
-  { path: "/my-listings", title: "E'lonlarim", fallback: to("/profile"), screen: MyListingsPage },
-  { path: "/favorites", title: "Saqlangan", screen: FavoritesPage },
-  { path: "/profile", title: "Profil", screen: ProfilePage },
-  { path: "/packages", title: "Limitlar va paketlar", fallback: to("/profile"), screen: PackagesPage },
-  { path: "/notifications", title: "Bildirishnomalar", fallback: to("/profile"), screen: NotificationsInbox },
+  { path: P.services, title: "Xizmatlar", screen: ServicesPage },
+  { path: P.service, title: "Xizmat", fallback: () => paths.services(), screen: ServicePage },
+  { path: P.myListings, title: "E'lonlarim", fallback: () => paths.profile(), screen: MyListingsPage },
+  { path: P.favorites, title: "Saqlangan", screen: FavoritesPage },
+  { path: P.profile, title: "Profil", screen: ProfilePage },
+  { path: P.packages, title: "Limitlar va paketlar", fallback: () => paths.profile(), screen: PackagesPage },
   {
-    path: "/notifications/settings",
+    path: P.notifications,
+    title: "Bildirishnomalar",
+    fallback: () => paths.profile(),
+    screen: NotificationsInbox,
+  },
+  {
+    path: P.notificationSettings,
     title: "Bildirishnoma sozlamalari",
-    fallback: to("/notifications"),
+    fallback: () => paths.notifications(),
     screen: NotificationSettings,
   },
-  { path: "/kopkari", title: "Ko'pkari", screen: KopkariCalendar },
-  { path: "/kopkari/:slug", title: "Tadbir", fallback: to("/kopkari"), screen: EventPage },
-  { path: "/products", title: "Anjomlar", screen: ShopPage },
-  { path: "/products/:slug", title: "Anjom", fallback: to("/products"), screen: ProductPage },
-  { path: "/sellers/:sellerId", title: "Sotuvchi", fallback: to("/"), screen: SellerPage },
-  { path: "/admin", title: "Admin panel", fallback: to("/profile"), screen: AdminConsole },
-  { path: "/offers", title: "Takliflar", fallback: to("/profile"), screen: OffersInbox },
-  { path: "/login", title: "Kirish", screen: LoginScreen },
-  { path: "/app-auth", title: "Kirish", screen: AppAuthScreen },
+  { path: P.kopkari, title: "Ko'pkari", screen: KopkariCalendar },
+  { path: P.kopkariEvent, title: "Tadbir", fallback: () => paths.kopkari(), screen: EventPage },
+  { path: P.products, title: "Anjomlar", screen: ShopPage },
+  { path: P.product, title: "Anjom", fallback: () => paths.products(), screen: ProductPage },
+  { path: P.seller, title: "Sotuvchi", fallback: () => paths.home(), screen: SellerPage },
+  { path: P.admin, title: "Admin panel", fallback: () => paths.profile(), screen: AdminConsole },
+  { path: P.offers, title: "Takliflar", fallback: () => paths.profile(), screen: OffersInbox },
+  { path: P.login, title: "Kirish", screen: LoginScreen },
+  { path: P.appAuth, title: "Kirish", screen: AppAuthScreen },
   {
-    path: "/yuklab-olish",
+    path: P.download,
     title: "Ilovani yuklab olish",
     screen: lazyScreen(() => import("../updates/DownloadPage").then((m) => m.DownloadPage)),
   },
@@ -191,7 +195,7 @@ function Placeholder({ spec }: { spec: RouteSpec }) {
 
 /** Every route but the home, which the first screen already carries (homeRoute.tsx). */
 export function routeObjects(): RouteObject[] {
-  return ROUTES.filter((spec) => spec.path !== "/").map((spec) => {
+  return ROUTES.filter((spec) => spec.path !== P.home).map((spec) => {
     const Screen = spec.screen;
     return {
       path: spec.path,

@@ -17,6 +17,7 @@ import { AppShell } from "./AppShell";
 import { RouteErrorElement } from "./RouteErrorElement";
 import { homeRouteObject, loadMarketHome, loadRouteTable, pendingTableRouteObject } from "./homeRoute";
 import type { ShellHandle } from "./hostWiring";
+import { paths } from "../../platform/nav/paths";
 
 export interface ShowAppOptions {
   queryClient: QueryClient;
@@ -30,7 +31,7 @@ export interface ShowAppOptions {
  */
 export async function showApp(options: ShowAppOptions): Promise<void> {
   let rest: RouteObject[] | null = null;
-  if (window.location.pathname === "/") await loadMarketHome().catch(() => undefined);
+  if (window.location.pathname === paths.home()) await loadMarketHome().catch(() => undefined);
   else
     rest = await loadRouteTable().then(
       (t) => t.routeObjects(),
@@ -80,7 +81,7 @@ function render({ queryClient, warmUp }: ShowAppOptions, rest: RouteObject[] | n
   const eager = readStartParam() !== null || isNativeShell();
   if (eager) loadHostWiring().catch(() => undefined);
   const wiringWanted = eager ? Promise.resolve() : restOfAppAsked;
-  const toLogin = () => shell.navigate("/login");
+  const toLogin = () => shell.navigate(paths.login());
   window.addEventListener(LOGIN_REQUIRED, toLogin);
 
   let launchRouted = false;

@@ -1,23 +1,24 @@
 // Routing of the launch start parameter ("l_12", "ad_spring", "create", ...).
 import { isInAppPath } from "../../platform/nav/navigation";
+import { paths } from "../../platform/nav/paths";
 
-const KIND_PATHS: Record<string, string> = {
-  l: "/listings/",
-  e: "/kopkari/",
-  p: "/products/",
-  s: "/sellers/",
-  v: "/services/",
-  r: "/requests/",
+const KIND_PATHS: Record<string, (id: string) => string> = {
+  l: paths.listing,
+  e: paths.kopkariEvent,
+  p: paths.product,
+  s: paths.seller,
+  v: paths.service,
+  r: paths.request,
 };
 
 const WORD_PATHS: Record<string, string> = {
-  create: "/create",
-  my: "/my-listings",
-  kopkari: "/kopkari",
-  admin: "/admin",
-  offers: "/offers",
-  requests: "/requests",
-  searches: "/saved-searches",
+  create: paths.create(),
+  my: paths.myListings(),
+  kopkari: paths.kopkari(),
+  admin: paths.admin(),
+  offers: paths.offers(),
+  requests: paths.requests(),
+  searches: paths.savedSearches(),
 };
 
 export type StartTarget = { kind: "path"; path: string } | { kind: "campaign"; code: string } | null;
@@ -32,7 +33,7 @@ export function parseStartParam(param: string | null | undefined): StartTarget {
   const [letter, ...rest] = param.split("_");
   const id = rest.join("_");
   if (rest.length > 0 && Object.prototype.hasOwnProperty.call(KIND_PATHS, letter)) {
-    return id ? { kind: "path", path: KIND_PATHS[letter] + encodeURIComponent(id) } : null;
+    return id ? { kind: "path", path: KIND_PATHS[letter](id) } : null;
   }
   if (Object.prototype.hasOwnProperty.call(WORD_PATHS, param))
     return { kind: "path", path: WORD_PATHS[param] };
@@ -59,5 +60,5 @@ export async function routeStartParam(param: string | null | undefined, deps: St
   } catch {
     path = null;
   }
-  if (path && path !== "/" && isInAppPath(path)) deps.navigate(path);
+  if (path && path !== paths.home() && isInAppPath(path)) deps.navigate(path);
 }

@@ -1,6 +1,7 @@
 // Host event wiring, run once when the shell is first shown.
 import { LOGIN_REQUIRED, hasSession } from "../../core/api/session";
 import { isInAppPath } from "../../platform/nav/navigation";
+import { paths, patternPrefix } from "../../platform/nav/paths";
 
 export interface ShellEventHandlers {
   onBack(): boolean;
@@ -22,13 +23,14 @@ export interface HostEventDeps {
   invalidateNotifications(): void;
 }
 
-const DEEP_LINK_PREFIXES = ["/listings/", "/kopkari/", "/products/", "/services/", "/sellers/", "/requests/"];
+const DEEP_LINK_PREFIXES = (
+  ["listing", "kopkariEvent", "product", "service", "seller", "request"] as const
+).map(patternPrefix);
 
 /** Where a native deep link leads, or nothing when it is ignored. */
 export function deepLinkTarget(path: string, query: Record<string, string>): string | null {
-  if (path === "/app-auth") {
-    const qs = new URLSearchParams(query).toString();
-    return `/app-auth?${qs}`;
+  if (path === paths.appAuth()) {
+    return paths.appAuth(query);
   }
   if (!isInAppPath(path)) return null;
   if (DEEP_LINK_PREFIXES.some((p) => path.startsWith(p) && path.length > p.length)) return path;
@@ -52,9 +54,9 @@ export function wireHostEvents(deps: HostEventDeps): () => void {
     cleanups.push(
       deps.listenShellEvents({
         onBack() {
-          if (deps.currentPath() === "/") return false;
+          if (deps.currentPath() === paths.home()) return false;
           if (deps.historyLength() > 1) deps.back();
-          else deps.navigate("/", { replace: true });
+          else deps.navigate(paths.home(), { replace: true });
           return true;
         },
         onResume() {
@@ -79,12 +81,12 @@ export function wireHostEvents(deps: HostEventDeps): () => void {
   });
   deps.requestPushPermission();
 
-  const onLoginRequired = () => deps.navigate("/login");
+  const onLoginRequired = () => deps.navigate(paths.login());
   window.addEventListener(LOGIN_REQUIRED, onLoginRequired);
   cleanups.push(() => window.removeEventListener(LOGIN_REQUIRED, onLoginRequired));
 
-  if (deps.isNativeShell && !hasSession() && !welcomeSeen() && deps.currentPath() === "/") {
-    deps.navigate("/login", { replace: true });
+  if (deps.isNativeShell && !hasSession() && !welcomeSeen() && deps.currentPath() === paths.home()) {
+    deps.navigate(paths.login(), { replace: true });
   }
 
   return () => cleanups.forEach((c) => c());

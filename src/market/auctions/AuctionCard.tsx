@@ -6,6 +6,7 @@ import { formatPriceShort } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { UserText } from "../../ui/UserText";
 import { auctionCountdown, isWarning, shownPrice } from "./auctionRules";
+import { paths } from "../../platform/nav/paths";
 
 export const AUCTION_CARD_WIDTH = 160;
 /** The 4:3 picture (120) and a body of fixed height: the strip's placeholder has the same size. */
@@ -27,7 +28,7 @@ export function AuctionCard({ auction, now }: AuctionCardProps) {
   const bidCount = auction.bidCount > 0 ? auction.bidCount : 0;
   return (
     <Link
-      to={`/listings/${encodeURIComponent(listing.id)}`}
+      to={paths.listing(listing.id)}
       className="block shrink-0 snap-start overflow-hidden rounded-2xl bg-section shadow-sm ring-1 ring-hint/12"
       style={{ width: AUCTION_CARD_WIDTH, height: AUCTION_CARD_HEIGHT }}
       data-testid="auction-card"

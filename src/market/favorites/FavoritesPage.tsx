@@ -15,6 +15,7 @@ import { SegmentedTabs } from "../../ui/SegmentedTabs";
 import { ListingCard } from "../listings/ListingCard";
 import { favoriteCorner } from "./FavoriteHeart";
 import { useFavorites, useHasSession } from "../../ui/data/favorites";
+import { paths } from "../../platform/nav/paths";
 
 type Tab = "horses" | "products";
 
@@ -38,7 +39,7 @@ function HorseFavorites() {
         title={translate("Hali hech narsa saqlanmagan")}
         description={translate("E'lonlardagi ♡ belgisini bosib, yoqqan otlarni saqlang")}
         action={
-          <Link to="/" className="btn-primary">
+          <Link to={paths.home()} className="btn-primary">
             {translate("Bozorga o'tish")}
           </Link>
         }

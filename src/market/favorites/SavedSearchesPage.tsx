@@ -21,8 +21,9 @@ import { filterSummary } from "../search/filters";
 import { useBreeds } from "../search/FilterSheet";
 import { useHasSession } from "../../ui/data/favorites";
 import { homeSearchOf, openSavedSearch } from "./savedSearchRules";
+import { paths } from "../../platform/nav/paths";
 
-const FALLBACK = "/profile";
+const FALLBACK = paths.profile();
 
 function matchLine(search: SavedSearch): string {
   const count = typeof search.matchCount === "number" && search.matchCount > 0 ? search.matchCount : 0;
@@ -131,7 +132,7 @@ export function SavedSearchesPage() {
         title={translate("Saqlangan qidiruv yo'q")}
         description={translate("Bozorda filtr tanlang va «Saqlash» tugmasini bosing")}
         action={
-          <Link to="/" className="btn-primary">
+          <Link to={paths.home()} className="btn-primary">
             {translate("Bozorga o'tish")}
           </Link>
         }

@@ -7,6 +7,7 @@ import { navigate } from "../../platform/nav/navigation";
 import { scrollKey } from "../../ui/scrollRestore";
 import { writeSessionValue } from "../../ui/sessionState";
 import type { FilterSummaryInput } from "../search/filters";
+import { paths } from "../../platform/nav/paths";
 
 // The home's own keys for its search text and filters (the home reads them when it is drawn).
 const HOME_Q = "home:q";
@@ -55,5 +56,5 @@ export function openSavedSearch(search: Pick<SavedSearch, "filters">): void {
   writeSessionValue(HOME_Q, q);
   writeSessionValue(HOME_FILTERS, filters);
   perLaunch.remove(scrollKey("home"));
-  navigate("/");
+  navigate(paths.home());
 }

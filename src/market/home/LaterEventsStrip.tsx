@@ -11,6 +11,7 @@ import { SectionTitle } from "../../ui/SectionTitle";
 import { loadStylesheet } from "../../ui/stylesheet";
 import { CALENDAR_LINK_CLASS } from "../../ui/calendarLink";
 import { isWaitingForNetwork } from "../../ui/OfflineState";
+import { paths } from "../../platform/nav/paths";
 
 /** The size of one event card in the strip (the card's own, which a unit test compares). */
 export const EVENT_ROOM = { width: 268, height: 150 };
@@ -32,7 +33,7 @@ function StripRoom() {
       <SectionTitle
         title={title}
         action={
-          <Link to="/kopkari" className={CALENDAR_LINK_CLASS}>
+          <Link to={paths.kopkari()} className={CALENDAR_LINK_CLASS}>
             {translate("Barchasi")}
           </Link>
         }

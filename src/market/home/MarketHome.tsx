@@ -24,6 +24,7 @@ import { SectionTabs } from "../../ui/header/SectionTabs";
 import { SellShortcut } from "../../ui/header/SellShortcut";
 import { LaterEventsStrip } from "./LaterEventsStrip";
 import { LaterAuctionStrip, useAfterDrawn, useRunningAuctions } from "./LaterAuctionStrip";
+import { paths } from "../../platform/nav/paths";
 
 export const HOME_Q_KEY = "home:q";
 export const HOME_FILTERS_KEY = "home:filters";
@@ -151,7 +152,7 @@ export function MarketHome({ onOpenListing }: MarketHomeProps = {}) {
       {!searching && (
         <>
           <SellShortcut
-            to="/create/horse"
+            to={paths.createHorse()}
             title={translate("Otingizni tez soting")}
             subtitle={translate("E'lon joylash 2 daqiqa — xaridorlar Telegram'da")}
           />

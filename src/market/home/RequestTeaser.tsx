@@ -1,12 +1,13 @@
 import { Link } from "react-router";
 import { ChevronRight, Megaphone } from "lucide-react";
 import { translate } from "../../core/i18n/translate";
+import { paths } from "../../platform/nav/paths";
 
 /** A card across both grid columns (the whole row, however short its text) pointing to the "Ot kerak" requests. */
 export function RequestTeaser() {
   return (
     <Link
-      to="/requests"
+      to={paths.requests()}
       data-testid="request-teaser"
       className="col-span-2 flex w-full items-center gap-3 rounded-2xl border border-dashed border-brand-500/45 bg-brand-500/8 p-3.5 transition-colors active:bg-brand-500/15"
     >

@@ -6,6 +6,7 @@ import type { QueryClient } from "@tanstack/react-query";
 import { listingQueries } from "../../core/api/listings";
 import { marketingQueries } from "../../core/api/marketing";
 import { perLaunch, readJson } from "../../core/storage";
+import { paths } from "../../platform/nav/paths";
 
 /** Matches the home's initial screen state ("home:q", "home:filters", "home:sort"). */
 const INITIAL_SORT = "newest";
@@ -31,7 +32,7 @@ function opensUnsearched(): boolean {
  * other features put on the home.
  */
 export function prefetchHome(client: QueryClient, path: string): boolean {
-  if (path !== "/" || !opensUnsearched()) return false;
+  if (path !== paths.home() || !opensUnsearched()) return false;
   void client.prefetchInfiniteQuery(listingQueries.feed("", {}, INITIAL_SORT));
   void client.prefetchQuery(listingQueries.featured());
   void client.prefetchQuery(marketingQueries.banners());

@@ -6,6 +6,7 @@ import type { Listing } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
 import { navigate } from "../../platform/nav/navigation";
 import { AdminModerationCard } from "./AdminModerationCard";
+import { paths } from "../../platform/nav/paths";
 
 const ModerationActions = lazy(() =>
   import("../../admin/moderation/ModerationActions").then((m) => ({ default: m.ModerationActions })),
@@ -22,7 +23,10 @@ export function AdminModerationBlock({ listing }: { listing: Listing }) {
       actions={
         // The two buttons' own height, so that nothing moves when they arrive.
         <Suspense fallback={<div className="skeleton h-12 rounded-xl" aria-hidden="true" />}>
-          <ModerationActions listingId={listing.id} onDone={() => navigate("/admin", { replace: true })} />
+          <ModerationActions
+            listingId={listing.id}
+            onDone={() => navigate(paths.admin(), { replace: true })}
+          />
         </Suspense>
       }
     />

@@ -3,6 +3,7 @@ import { Link } from "react-router";
 import { ShieldCheck } from "lucide-react";
 import { translate } from "../../core/i18n/translate";
 import { StatusChip } from "./StatusChip";
+import { paths } from "../../platform/nav/paths";
 
 export interface AdminModerationCardProps {
   status: string;
@@ -28,7 +29,7 @@ export function AdminModerationCard({ status, actions }: AdminModerationCardProp
         actions && <div className="mt-3">{actions}</div>
       ) : (
         <Link
-          to="/admin"
+          to={paths.admin()}
           className="mt-3 inline-flex min-h-11 items-center text-sm font-semibold text-brand-600 dark:text-brand-400"
         >
           {translate("Admin panelga o'tish")}

@@ -41,8 +41,9 @@ import { SellerCard } from "./SellerCard";
 import { TitleBlock } from "./TitleBlock";
 import { canChatThroughBot, contactPhone, contactTelegram, isOwner, sellerId } from "./contact";
 import { rememberViewed } from "./recentlyViewed";
+import { paths } from "../../platform/nav/paths";
 
-const FALLBACK = "/";
+const FALLBACK = paths.home();
 const SIMILAR_SHOWN = 6;
 /** Longest wait for a panel's data before what stands under it is drawn anyway. */
 const INSIGHT_WAIT_MS = 1200;
@@ -357,7 +358,7 @@ function ListingView({ listing, partial, offline, viewer }: ListingViewProps) {
 
         {owner && approved && !partial && (
           <div className="px-4 pt-6">
-            <Link to={`/listings/${encodeURIComponent(id)}/boost`} className="btn-primary w-full">
+            <Link to={paths.listingBoost(id)} className="btn-primary w-full">
               {isBoostActive(listing) ? (
                 <>
                   <RefreshCw size={18} aria-hidden="true" />

@@ -5,6 +5,7 @@ import type { Listing } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
 import { PriceChangeSheet } from "../../ui/prices/PriceChangeSheet";
 import { StatusChip } from "./StatusChip";
+import { paths } from "../../platform/nav/paths";
 
 /** What the owner sees of their own listing: its status, why it was rejected, and where to go next. */
 export function OwnerPanel({
@@ -35,14 +36,11 @@ export function OwnerPanel({
         </p>
       )}
       <div className="mt-3 grid grid-cols-2 gap-2">
-        <Link
-          to={`/listings/${encodeURIComponent(listing.id)}/edit`}
-          className="btn-secondary min-h-11 px-3 text-sm"
-        >
+        <Link to={paths.listingEdit(listing.id)} className="btn-secondary min-h-11 px-3 text-sm">
           <Pencil size={16} aria-hidden="true" />
           {translate("Tahrirlash")}
         </Link>
-        <Link to="/my-listings" className="btn-secondary min-h-11 px-3 text-sm">
+        <Link to={paths.myListings()} className="btn-secondary min-h-11 px-3 text-sm">
           <ListChecks size={16} aria-hidden="true" />
           {translate("Mening e'lonlarim")}
         </Link>

@@ -10,6 +10,7 @@ import { formatDate, formatPhone } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { RatingBadge } from "../seller/RatingBadge";
 import { contactPhone, sellerId, sellerName } from "./contact";
+import { paths } from "../../platform/nav/paths";
 
 export interface SellerCardProps {
   listing: Listing;
@@ -78,7 +79,7 @@ export function SellerCard({ listing, rating }: SellerCardProps) {
         )}
         {sellerPage && (
           <Link
-            to={`/sellers/${encodeURIComponent(sellerPage)}`}
+            to={paths.seller(sellerPage)}
             className="flex min-h-12 items-center justify-between gap-3 border-t border-separator px-4 text-sm font-semibold text-brand-600 dark:text-brand-400"
           >
             {translate("Sotuvchining boshqa e'lonlari")}

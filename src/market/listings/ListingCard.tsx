@@ -9,6 +9,7 @@ import { genderLabel, purposeLabel } from "../../core/horseTraits";
 import { UserText } from "../../ui/UserText";
 import { priceDropPercent } from "../../core/priceSignals";
 import { isBoostActive } from "../../core/boost";
+import { paths } from "../../platform/nav/paths";
 
 export interface ListingCardProps {
   listing: Listing;
@@ -79,7 +80,7 @@ function ListingCardView({
       data-listing-id={listing.id}
     >
       <Link
-        to={`/listings/${encodeURIComponent(listing.id)}`}
+        to={paths.listing(listing.id)}
         onClick={() => onOpen?.(listing)}
         className={`flex h-full flex-col overflow-hidden rounded-2xl bg-section shadow-[0_1px_2px_rgba(0,0,0,0.06)] transition-transform duration-150 active:scale-[0.98] ${
           premium

@@ -20,8 +20,9 @@ import { useSessionState } from "../../ui/sessionState";
 import { useHasSession } from "../../ui/data/favorites";
 import { OfferRow } from "./OfferRow";
 import { OfferStatusChip } from "./OfferStatusChip";
+import { paths } from "../../platform/nav/paths";
 
-const FALLBACK = "/profile";
+const FALLBACK = paths.profile();
 const TAB_KEY = "offers:tab";
 
 const DIRECTIONS: { value: OfferDirection; label: string }[] = [
@@ -32,7 +33,7 @@ const DIRECTIONS: { value: OfferDirection; label: string }[] = [
 const decodeDirection = (raw: unknown): OfferDirection | undefined =>
   raw === "received" || raw === "sent" ? raw : undefined;
 
-const listingHref = (offer: Offer) => `/listings/${encodeURIComponent(offer.listingId)}`;
+const listingHref = (offer: Offer) => paths.listing(offer.listingId);
 
 /** "/offers": the offers on the user's listings and the offers the user made. */
 export function OffersInbox() {

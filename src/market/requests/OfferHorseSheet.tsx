@@ -15,6 +15,7 @@ import { Spinner } from "../../ui/Spinner";
 import { UserText } from "../../ui/UserText";
 import { useRespondToRequest } from "../../ui/data/requests";
 import { ANSWER_MAX } from "./requestRules";
+import { paths } from "../../platform/nav/paths";
 
 export interface OfferHorseSheetProps {
   open: boolean;
@@ -70,7 +71,7 @@ export function OfferHorseSheet({ open, onClose, requestId }: OfferHorseSheetPro
           >
             {translate("Faol e'loningiz yo'q.")}{" "}
             <Link
-              to="/create/horse"
+              to={paths.createHorse()}
               className="font-semibold text-brand-700 underline underline-offset-2 dark:text-brand-400"
             >
               {translate("E'lon joylash")}

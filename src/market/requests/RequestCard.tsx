@@ -5,6 +5,7 @@ import { formatPriceShort, timeAgo, toAmount } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { UserText } from "../../ui/UserText";
 import { requestState, requestSummary, type RequestState } from "./requestRules";
+import { paths } from "../../platform/nav/paths";
 
 const STATE_CHIP: Record<RequestState, { label: string; className: string }> = {
   open: { label: "Faol", className: "bg-brand-500/12 text-brand-700 dark:text-brand-400" },
@@ -52,7 +53,7 @@ export function RequestCard({ request, mine = false, now }: RequestCardProps) {
   return (
     <li data-testid="request-card">
       <Link
-        to={`/requests/${encodeURIComponent(request.id)}`}
+        to={paths.request(request.id)}
         className="flex flex-col gap-2.5 rounded-2xl bg-section p-3.5 shadow-[inset_0_0_0_1px_rgb(var(--c-hint)/0.14)] transition-colors active:bg-hint/8"
       >
         <div className="flex items-start gap-3">

@@ -35,8 +35,9 @@ import {
   requestTitle,
   type RequestForm,
 } from "./requestRules";
+import { paths } from "../../platform/nav/paths";
 
-const FALLBACK = "/requests";
+const FALLBACK = paths.requests();
 
 /** The server's answer that there is no such request (or none this user may see). */
 const isMissing = (error: unknown) => isApiError(error) && (error.status === 404 || error.status === 403);
@@ -150,7 +151,7 @@ function RequestFormScreen({ title, request, prefill }: FormScreenProps) {
     setForm((f) => ({ ...f, [key]: value }));
 
   const save = useSaveRequest(editingId, {
-    onSaved: (id) => routerNavigate(id ? `/requests/${encodeURIComponent(id)}` : FALLBACK, { replace: true }),
+    onSaved: (id) => routerNavigate(id ? paths.request(id) : FALLBACK, { replace: true }),
   });
   const canSave = form.title.trim().length >= TITLE_MIN && !save.isPending;
   const saveLabel = request ? translate("Saqlash") : translate("So'rovni joylash");

@@ -26,8 +26,9 @@ import { useCurrentUser } from "../../ui/currentUser";
 import { OfferHorseSheet } from "./OfferHorseSheet";
 import { SummaryChips } from "./RequestCard";
 import { requestState, requestSummary } from "./requestRules";
+import { paths } from "../../platform/nav/paths";
 
-const FALLBACK = "/requests";
+const FALLBACK = paths.requests();
 
 /** "/requests/:requestId": one request, its buyer, and for its owner the answers. */
 export function RequestPage() {
@@ -222,7 +223,7 @@ function OwnerPanel({ request, open }: { request: HorseRequest; open: boolean })
   return (
     <>
       <div className="mx-4 mt-3 grid grid-cols-2 gap-2.5">
-        <Link to={`/my-requests/${encodeURIComponent(request.id)}/edit`} className="btn-secondary">
+        <Link to={paths.requestEdit(request.id)} className="btn-secondary">
           <Pencil size={17} aria-hidden="true" />
           {translate("Tahrirlash")}
         </Link>
@@ -289,7 +290,7 @@ function Answer({ answer }: { answer: RequestResponse }) {
       </div>
       {listing && listing.id && (
         <Link
-          to={`/listings/${encodeURIComponent(listing.id)}`}
+          to={paths.listing(listing.id)}
           className="flex items-center gap-3 rounded-xl bg-secondary-bg p-2"
         >
           <Thumbnail src={picture} width={72} height={54} className="rounded-lg" />

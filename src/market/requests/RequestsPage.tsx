@@ -20,8 +20,9 @@ import { useEndMarker } from "../../ui/useEndMarker";
 import { useHasSession } from "../../ui/data/favorites";
 import { RequestCard } from "./RequestCard";
 import { mergeRequestPages } from "./requestRules";
+import { paths } from "../../platform/nav/paths";
 
-const FALLBACK = "/";
+const FALLBACK = paths.home();
 const TAB_KEY = "requests:tab";
 /** The next page is asked when the end of the list comes this close to the visible area. */
 const PREFETCH_MARGIN_PX = 600;
@@ -50,7 +51,7 @@ export function RequestsPage() {
         backFallback={FALLBACK}
         action={
           <Link
-            to="/requests/new"
+            to={paths.requestNew()}
             aria-label={translate("So'rov qoldirish")}
             className="icon-btn bg-brand-600 text-white hover:bg-brand-700"
           >
@@ -60,7 +61,7 @@ export function RequestsPage() {
       />
       <div className="px-4">
         <Link
-          to="/requests/new"
+          to={paths.requestNew()}
           className="flex items-center gap-3 rounded-2xl border border-dashed border-brand-500/45 bg-brand-500/8 p-3.5 transition-colors active:bg-brand-500/15"
           data-testid="requests-invite"
         >

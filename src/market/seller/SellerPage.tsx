@@ -22,8 +22,9 @@ import { useScreenHeading } from "../../ui/screenHeading";
 import { SellerListings } from "./SellerListings";
 import { SellerReviews } from "./SellerReviews";
 import { formatAverage } from "./rating";
+import { paths } from "../../platform/nav/paths";
 
-const FALLBACK = "/";
+const FALLBACK = paths.home();
 
 type Tab = "listings" | "reviews";
 

@@ -5,11 +5,12 @@
 import { haptic } from "../host/bridge";
 import { currentPathWithQuery, isInAppPath, navigate } from "./navigation";
 import { perLaunch, persistent } from "../../core/storage";
+import { paths } from "./paths";
 
 export const AFTER_LOGIN_KEY = "charxin_after_login";
 
 /** Paths that must never be returned to: the sign-in screens themselves. */
-const SIGN_IN_PREFIXES = ["/login", "/app-auth"];
+const SIGN_IN_PREFIXES = [paths.login(), paths.appAuth()];
 
 /**
  * True for a path the completion may return to: an in-app path (one leading "/") that is not
@@ -35,7 +36,7 @@ export function rememberAfterLogin(path: string, now = Date.now()): void {
 export function goToLogin(): void {
   haptic("medium");
   rememberAfterLogin(currentPathWithQuery());
-  navigate("/login");
+  navigate(paths.login());
 }
 
 function keptPath(now: number): unknown {

@@ -10,6 +10,7 @@ import { PageHeader } from "../../ui/PageHeader";
 import { signInState, useCurrentUser } from "../../ui/currentUser";
 import { SignInFirst } from "../../ui/SignInFirst";
 import { HorseMark } from "./HorseMark";
+import { paths } from "../../platform/nav/paths";
 
 /** "Limit: cheksiz" or "Limit: {n} ta bepul"; credits count as 0 when the record lacks them. */
 export function horseBadge(user: Pick<CurrentUser, "hasUnlimitedListings" | "listingCredits">): string {
@@ -45,14 +46,14 @@ export function PostingChooser() {
   const productPrice = price.data;
   const cards = [
     {
-      to: "/create/horse",
+      to: paths.createHorse(),
       icon: <HorseMark />,
       title: translate("Ot sotish"),
       description: translate("Ayg'ir, biya, toy — zoti, yoshi, pasporti bilan"),
       badge: horseBadge(state.user),
     },
     {
-      to: "/create/product",
+      to: paths.createProduct(),
       icon: <Package size={26} aria-hidden="true" />,
       title: translate("Anjom yoki mahsulot"),
       description: translate("Egar, jabduq, yem, dori-darmon, kiyim"),
@@ -62,7 +63,7 @@ export function PostingChooser() {
           : undefined,
     },
     {
-      to: "/create/service",
+      to: paths.createService(),
       icon: <Stethoscope size={26} aria-hidden="true" />,
       title: translate("Xizmat taklif qilish"),
       description: translate("Veterinar, taqachi, ot tashish, chavandoz, murabbiy"),

@@ -35,6 +35,7 @@ import {
   type StoredDraft,
 } from "./listingForm";
 import { StepAbout, StepContact, StepMedia, StepPriceAndPlace, StepReview } from "./EditorSteps";
+import { paths } from "../../platform/nav/paths";
 
 export const STEP_NAMES = ["Rasmlar", "Ot haqida", "Narx va joylashuv", "Tavsif va aloqa", "Tekshirish"];
 const LAST_STEP = STEP_NAMES.length - 1;
@@ -44,7 +45,7 @@ export function ListingEditor() {
   const { listingId } = useParams();
   const editId = listingId && listingId !== "" ? listingId : undefined;
   const title = translate(editId ? "E'lonni tahrirlash" : "Ot sotish");
-  const fallback = editId ? `/listings/${encodeURIComponent(editId)}` : "/";
+  const fallback = editId ? paths.listing(editId) : paths.home();
   useBindHostBackButton(fallback);
   const { state, retry } = useSignInState();
 
@@ -213,9 +214,9 @@ function EditorForm({ title, fallback, editId, initial }: EditorFormProps) {
           void showAlert(
             translate("O'zgarishlar saqlandi. E'lon moderator tekshiruvidan so'ng yana bozorda ko'rinadi."),
           );
-          navigate("/my-listings", { replace: true });
+          navigate(paths.myListings(), { replace: true });
         } else {
-          navigate(`/listings/${encodeURIComponent(id)}/publish`, { replace: true });
+          navigate(paths.listingPublish(id), { replace: true });
         }
       },
     },

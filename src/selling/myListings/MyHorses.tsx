@@ -19,6 +19,7 @@ import {
   type MyListingTab,
   myListingsSignIn,
 } from "./myListingsVocab";
+import { paths } from "../../platform/nav/paths";
 
 /** The seller's horse listings in their status groups. */
 export function MyHorses() {
@@ -47,7 +48,7 @@ export function MyHorses() {
         icon={ClipboardList}
         title={translate("Bu bo'limda e'lon yo'q")}
         action={
-          <Link to="/create/horse" className="btn-primary w-full">
+          <Link to={paths.createHorse()} className="btn-primary w-full">
             {translate("E'lon joylash")}
           </Link>
         }

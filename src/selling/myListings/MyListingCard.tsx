@@ -6,6 +6,7 @@ import { formatPriceShort, groupDigits, timeAgo } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { listingStatus } from "../../core/vocab";
 import { isBoostActive } from "../../core/boost";
+import { paths } from "../../platform/nav/paths";
 import { Thumbnail } from "../../ui/Thumbnail";
 import { ToneChip } from "./ToneChip";
 import { cardButtons } from "./myListingsVocab";
@@ -15,8 +16,6 @@ export interface MyListingCardProps {
   /** Opens the actions sheet for this listing. */
   onActions(listing: Listing): void;
 }
-
-const path = (listing: Listing, tail = "") => `/listings/${encodeURIComponent(listing.id)}${tail}`;
 
 function picture(listing: Listing): string | undefined {
   const first = Array.isArray(listing.media) ? listing.media[0] : undefined;
@@ -35,7 +34,7 @@ export function MyListingCard({ listing, onActions }: MyListingCardProps) {
   const updated = listing.updatedAt || listing.createdAt;
   return (
     <li className="section-card flex flex-col gap-3 p-3" data-testid="my-listing">
-      <Link to={path(listing)} className="flex gap-3">
+      <Link to={paths.listing(listing.id)} className="flex gap-3">
         <span className="relative shrink-0">
           <Thumbnail src={picture(listing)} width={96} height={72} className="rounded-xl" />
           {top && (
@@ -78,7 +77,7 @@ export function MyListingCard({ listing, onActions }: MyListingCardProps) {
             case "boost":
             case "renew":
               return (
-                <Link key={button} to={path(listing, "/boost")} className={small}>
+                <Link key={button} to={paths.listingBoost(listing.id)} className={small}>
                   {button === "renew" ? translate("Yangilash") : translate("Reklama")}
                 </Link>
               );
@@ -86,7 +85,7 @@ export function MyListingCard({ listing, onActions }: MyListingCardProps) {
               return (
                 <Link
                   key={button}
-                  to={path(listing, "/stats")}
+                  to={paths.listingStats(listing.id)}
                   className={iconButton}
                   aria-label={translate("Statistika")}
                 >
@@ -97,7 +96,7 @@ export function MyListingCard({ listing, onActions }: MyListingCardProps) {
               return (
                 <Link
                   key={button}
-                  to={path(listing, "/publish")}
+                  to={paths.listingPublish(listing.id)}
                   className="btn-primary min-h-11 px-3 text-sm"
                 >
                   {translate("Joylash")}
@@ -116,7 +115,7 @@ export function MyListingCard({ listing, onActions }: MyListingCardProps) {
               );
             case "edit":
               return (
-                <Link key={button} to={path(listing, "/edit")} className={small}>
+                <Link key={button} to={paths.listingEdit(listing.id)} className={small}>
                   {translate("Tahrirlash")}
                 </Link>
               );

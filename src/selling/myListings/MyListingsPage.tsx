@@ -10,8 +10,9 @@ import { MyHorses } from "./MyHorses";
 import { MyProducts } from "./MyProducts";
 import { MyServices } from "./MyServices";
 import { MY_KINDS, MY_KIND_KEY, decodeMyKind, type MyKind, myListingsSignIn } from "./myListingsVocab";
+import { paths } from "../../platform/nav/paths";
 
-const FALLBACK = "/profile";
+const FALLBACK = paths.profile();
 
 /** "/my-listings": the seller's own horse listings, products and services. */
 export function MyListingsPage() {

@@ -14,8 +14,7 @@ import { Thumbnail } from "../../ui/Thumbnail";
 import { useDeleteProduct } from "../../ui/data/products";
 import { ToneChip } from "./ToneChip";
 import { productNeedsPayment, productStatusLabel, myListingsSignIn } from "./myListingsVocab";
-
-const segment = (id: string) => encodeURIComponent(id);
+import { paths } from "../../platform/nav/paths";
 
 /** The seller's equipment products. */
 export function MyProducts() {
@@ -39,7 +38,7 @@ export function MyProducts() {
         title={translate("Anjomlar yo'q")}
         description={translate("Egar, jabduq, yem va boshqa mahsulotlarni soting")}
         action={
-          <Link to="/create/product" className="btn-primary w-full">
+          <Link to={paths.createProduct()} className="btn-primary w-full">
             {translate("Anjom joylash")}
           </Link>
         }
@@ -83,16 +82,16 @@ function MyProductCard({ product }: { product: Product }) {
       </div>
       <div className="flex flex-wrap items-center gap-2">
         {productNeedsPayment(product) && (
-          <Link to={`/my-products/${segment(product.id)}/pay`} className="btn-primary min-h-11 px-3 text-sm">
+          <Link to={paths.productPay(product.id)} className="btn-primary min-h-11 px-3 text-sm">
             {translate("To'lash")}
           </Link>
         )}
         {product.status === "PUBLISHED" && (
-          <Link to={`/products/${segment(product.slug)}`} className="btn-secondary min-h-11 px-3 text-sm">
+          <Link to={paths.product(product.slug)} className="btn-secondary min-h-11 px-3 text-sm">
             {translate("Ko'rish")}
           </Link>
         )}
-        <Link to={`/my-products/${segment(product.id)}/edit`} className="btn-secondary min-h-11 px-3 text-sm">
+        <Link to={paths.productEdit(product.id)} className="btn-secondary min-h-11 px-3 text-sm">
           {translate("Tahrirlash")}
         </Link>
         <button

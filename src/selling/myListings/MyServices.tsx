@@ -14,8 +14,7 @@ import { Spinner } from "../../ui/Spinner";
 import { useDeleteService } from "../../ui/data/services";
 import { ToneChip } from "./ToneChip";
 import { SERVICE_STATUS_LABELS, myListingsSignIn } from "./myListingsVocab";
-
-const segment = (id: string) => encodeURIComponent(id);
+import { paths } from "../../platform/nav/paths";
 
 /** The seller's services. */
 export function MyServices() {
@@ -39,7 +38,7 @@ export function MyServices() {
         title={translate("Xizmatlar yo'q")}
         description={translate("Veterinar, taqachi, ot tashish... xizmatingizni bepul qo'shing")}
         action={
-          <Link to="/create/service" className="btn-primary w-full">
+          <Link to={paths.createService()} className="btn-primary w-full">
             {translate("Xizmat qo'shish")}
           </Link>
         }
@@ -64,7 +63,7 @@ function MyServiceCard({ service }: { service: Service }) {
 
   return (
     <li className="section-card flex flex-col gap-3 p-3" data-testid="my-service">
-      <Link to={`/services/${segment(service.id)}`} className="flex gap-3">
+      <Link to={paths.service(service.id)} className="flex gap-3">
         <span className="relative block h-20 w-20 shrink-0 overflow-hidden rounded-xl bg-hint/12">
           {first?.url ? (
             <img
@@ -100,7 +99,7 @@ function MyServiceCard({ service }: { service: Service }) {
         </p>
       )}
       <div className="flex items-center gap-2">
-        <Link to={`/my-services/${segment(service.id)}/edit`} className="btn-secondary min-h-11 px-3 text-sm">
+        <Link to={paths.serviceEdit(service.id)} className="btn-secondary min-h-11 px-3 text-sm">
           {translate("Tahrirlash")}
         </Link>
         <button

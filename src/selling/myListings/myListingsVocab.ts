@@ -8,6 +8,7 @@ import type { Tone } from "../../core/vocab";
 import { translated, translatedRows } from "../../core/vocabLookup";
 import { isBoostActive } from "../../core/boost";
 import { HorseMark } from "../chooser/HorseMark";
+import { paths } from "../../platform/nav/paths";
 
 export type MyKind = "horses" | "products" | "services";
 
@@ -20,9 +21,9 @@ export interface MyKindRow {
 
 export const MY_KINDS: readonly MyKindRow[] = translatedRows<MyKindRow>(
   [
-    { key: "horses", label: "Otlar", createRoute: "/create/horse", icon: HorseMark },
-    { key: "products", label: "Anjomlar", createRoute: "/create/product", icon: Package },
-    { key: "services", label: "Xizmatlar", createRoute: "/create/service", icon: Briefcase },
+    { key: "horses", label: "Otlar", createRoute: paths.createHorse(), icon: HorseMark },
+    { key: "products", label: "Anjomlar", createRoute: paths.createProduct(), icon: Package },
+    { key: "services", label: "Xizmatlar", createRoute: paths.createService(), icon: Briefcase },
   ],
   "label",
 );

@@ -19,8 +19,9 @@ import { PaymentMethods } from "../../ui/payments/PaymentMethods";
 import { PaymentStatusCard } from "../../ui/payments/PaymentStatusCard";
 import { usePaymentTracker } from "../../ui/payments/usePaymentTracker";
 import { BUNDLE_SIZES, DEFAULT_BUNDLE, bundleFigures, bundlePriceOf } from "./bundleFigures";
+import { paths } from "../../platform/nav/paths";
 
-const FALLBACK = "/profile";
+const FALLBACK = paths.profile();
 
 function useSignedIn(): boolean {
   return useSyncExternalStore(onTokensChange, hasSession, hasSession);
@@ -244,7 +245,7 @@ function PromotionCard() {
           );
         })}
       </ul>
-      <button type="button" className="btn-secondary w-full" onClick={() => navigate("/my-listings")}>
+      <button type="button" className="btn-secondary w-full" onClick={() => navigate(paths.myListings())}>
         {translate("Mening e'lonlarim")}
       </button>
     </section>

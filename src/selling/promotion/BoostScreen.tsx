@@ -24,6 +24,7 @@ import { PaymentStatusCard } from "../../ui/payments/PaymentStatusCard";
 import { usePaymentTracker } from "../../ui/payments/usePaymentTracker";
 import { BenefitTile } from "./BenefitTile";
 import { amountFor, effectiveChoice, type PromotionChoice } from "./promotionFigures";
+import { paths } from "../../platform/nav/paths";
 
 /** Room under the last card while the payment bar is shown (two buttons inside Telegram). */
 const BAR_SPACE = "calc(env(safe-area-inset-bottom, 0px) + 150px)";
@@ -44,7 +45,7 @@ export function BoostScreen() {
   return <Boost key={listingId} listingId={listingId} />;
 }
 
-const listingPathOf = (listingId: string) => `/listings/${encodeURIComponent(listingId)}`;
+const listingPathOf = (listingId: string) => paths.listing(listingId);
 const signInSentence = () => translate("E'lonlaringizni boshqarish uchun avval kiring.");
 
 function Boost({ listingId }: { listingId: string }) {

@@ -13,8 +13,9 @@ import { keepsOut, useSignInState } from "../../ui/currentUser";
 import { SignInFirst } from "../../ui/SignInFirst";
 import { StatTile } from "./StatTile";
 import { calendarDay, statsFigures, type ChartDay } from "./promotionFigures";
+import { paths } from "../../platform/nav/paths";
 
-const FALLBACK = "/my-listings";
+const FALLBACK = paths.myListings();
 
 /** "/listings/:listingId/stats": views, saves, contacts and offers, with the last 14 days. */
 export function ListingStatsScreen() {
@@ -75,7 +76,7 @@ function ListingStats({ listingId }: { listingId: string }) {
   }
 
   const f = statsFigures(stats.data);
-  const boostPath = `/listings/${encodeURIComponent(listingId)}/boost`;
+  const boostPath = paths.listingBoost(listingId);
   const fourteen = (n: number) => translate("14 kunda: {n}", { n: groupDigits(n) });
 
   return (

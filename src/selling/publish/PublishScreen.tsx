@@ -24,8 +24,9 @@ import { PackageChooser, usePackagePrices } from "../payments/PackageChooser";
 import { PaymentMethods } from "../../ui/payments/PaymentMethods";
 import { PaymentStatusCard } from "../../ui/payments/PaymentStatusCard";
 import { usePaymentTracker } from "../../ui/payments/usePaymentTracker";
+import { paths } from "../../platform/nav/paths";
 
-const FALLBACK = "/my-listings";
+const FALLBACK = paths.myListings();
 const BUNDLE_SIZES: readonly BundleSize[] = [5, 10, 20];
 
 /** "/listings/:listingId/publish": sends a draft to moderation, free or with a paid package. */
@@ -240,7 +241,7 @@ function SentView({ listingId }: { listingId: string }) {
         <button
           type="button"
           className="btn-primary mt-4 w-full"
-          onClick={() => navigate(`/listings/${encodeURIComponent(listingId)}`)}
+          onClick={() => navigate(paths.listing(listingId))}
         >
           {translate("E'lonni ko'rish")}
         </button>

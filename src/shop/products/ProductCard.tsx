@@ -6,6 +6,7 @@ import type { Product } from "../../core/api/types";
 import { formatPriceShort } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { UserText } from "../../ui/UserText";
+import { paths } from "../../platform/nav/paths";
 
 /** The card's picture: the first media's thumbnail, else its full file. */
 export function productCover(product: Pick<Product, "media">): string | undefined {
@@ -37,7 +38,7 @@ export function ProductCard({ product }: { product: Product }) {
   return (
     <div className="relative min-w-0" data-testid="product-card">
       <Link
-        to={`/products/${encodeURIComponent(product.slug)}`}
+        to={paths.product(product.slug)}
         className="flex h-full flex-col overflow-hidden rounded-2xl bg-section shadow-[0_1px_2px_rgba(0,0,0,0.06)] ring-1 ring-hint/12 transition-transform duration-150 active:scale-[0.98] dark:ring-hint/15"
       >
         <div className="relative aspect-[4/3] w-full overflow-hidden bg-hint/12">

@@ -38,6 +38,7 @@ import {
   readProductDraft,
   type ProductForm,
 } from "./productForm";
+import { paths } from "../../platform/nav/paths";
 
 const STEP_NAMES = ["Rasmlar", "Mahsulot haqida", "Narx va joylashuv"] as const;
 const LAST_STEP = STEP_NAMES.length - 1;
@@ -46,7 +47,7 @@ const LAST_STEP = STEP_NAMES.length - 1;
 export function ProductEditor() {
   const { productId } = useParams();
   const editId = productId && productId !== "" ? productId : undefined;
-  const fallback = editId ? "/my-listings" : "/create";
+  const fallback = editId ? paths.myListings() : paths.create();
   useBindHostBackButton(fallback);
   // The user is known before the form opens: the draft is kept per person.
   const { state, retry } = useSignInState();
@@ -165,9 +166,9 @@ function EditorForm({ fallback, editId, initial, wasPaid = false }: EditorFormPr
       }
       if (product?.isPaid === true || (!creating && wasPaid)) {
         void showAlert(translate("Saqlandi"));
-        navigate("/my-listings", { replace: true });
+        navigate(paths.myListings(), { replace: true });
       } else {
-        navigate(`/my-products/${encodeURIComponent(id)}/pay`, { replace: true });
+        navigate(paths.productPay(id), { replace: true });
       }
     },
   });

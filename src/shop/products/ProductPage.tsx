@@ -23,8 +23,9 @@ import { UserText } from "../../ui/UserText";
 import { useScreenHeading } from "../../ui/screenHeading";
 import { useToggleProductFavorite } from "../../ui/data/favorites";
 import { MediaCarousel } from "../../ui/media/MediaCarousel";
+import { paths } from "../../platform/nav/paths";
 
-const FALLBACK = "/products";
+const FALLBACK = paths.products();
 
 /** "/products/:slug": one product, its seller's contacts and the favourite mark. */
 export function ProductPage() {

@@ -20,8 +20,9 @@ import { purchases, useRefreshAfterPurchase } from "../../ui/data/payments";
 import { PaymentMethods } from "../../ui/payments/PaymentMethods";
 import { PaymentStatusCard } from "../../ui/payments/PaymentStatusCard";
 import { usePaymentTracker } from "../../ui/payments/usePaymentTracker";
+import { paths } from "../../platform/nav/paths";
 
-const FALLBACK = "/my-listings";
+const FALLBACK = paths.myListings();
 
 /** "/my-products/:productId/pay": the one-time placement fee of a product. */
 export function ProductPaymentScreen() {

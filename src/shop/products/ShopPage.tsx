@@ -31,6 +31,7 @@ import {
   cleanProductFilters,
   mergeProductPages,
 } from "./productFilters";
+import { paths } from "../../platform/nav/paths";
 
 /** The next page is asked when the end of the grid comes this close to the visible area. */
 const PREFETCH_MARGIN_PX = 500;
@@ -82,7 +83,7 @@ export function ShopPage() {
         icon={PackageSearch}
         title={translate("Mahsulotlar topilmadi")}
         action={
-          <Link to="/create/product" className="btn-primary">
+          <Link to={paths.createProduct()} className="btn-primary">
             {translate("Anjom joylash")}
           </Link>
         }
@@ -105,7 +106,7 @@ export function ShopPage() {
       </MarketHeader>
       <SectionTabs />
       <SellShortcut
-        to="/create/product"
+        to={paths.createProduct()}
         title={translate("Anjom sotasizmi?")}
         subtitle={translate("Egar, jabduq, yem — e'lon joylang")}
       />

@@ -4,6 +4,7 @@ import { mediaUrl } from "../../core/api/client";
 import type { Service } from "../../core/api/types";
 import { serviceType, servicePriceText } from "../../core/vocab";
 import { UserText } from "../../ui/UserText";
+import { paths } from "../../platform/nav/paths";
 
 /** Where a service is offered: the district's name, else the region's. */
 export function servicePlace(service: Pick<Service, "district" | "region">): string | undefined {
@@ -20,7 +21,7 @@ export function ServiceCard({ service }: { service: Service }) {
   return (
     <li data-testid="service-card">
       <Link
-        to={`/services/${encodeURIComponent(service.id)}`}
+        to={paths.service(service.id)}
         className="flex gap-3 rounded-2xl bg-section p-3 shadow-[inset_0_0_0_1px_rgb(var(--c-hint)/0.14)] transition-colors active:bg-hint/8"
       >
         <span className="flex h-20 w-20 shrink-0 items-center justify-center overflow-hidden rounded-xl bg-brand-500/12 text-brand-700 dark:text-brand-400">

@@ -34,6 +34,7 @@ import {
   withContacts,
   type ServiceForm,
 } from "./serviceForm";
+import { paths } from "../../platform/nav/paths";
 
 const STEP_NAMES = ["Xizmat turi", "Xizmat haqida", "Aloqa va rasmlar"] as const;
 const LAST_STEP = STEP_NAMES.length - 1;
@@ -42,7 +43,7 @@ const LAST_STEP = STEP_NAMES.length - 1;
 export function ServiceEditor() {
   const { serviceId } = useParams();
   const editing = serviceId !== undefined;
-  const fallback = editing ? "/my-listings" : "/create";
+  const fallback = editing ? paths.myListings() : paths.create();
   useBindHostBackButton(fallback);
   // Signed in before anything is typed: a visitor would lose the form at the end.
   const { state, retry } = useSignInState();
@@ -306,7 +307,7 @@ function SentView() {
         <button
           type="button"
           className="btn-primary"
-          onClick={() => navigate("/my-listings", { replace: true })}
+          onClick={() => navigate(paths.myListings(), { replace: true })}
         >
           {translate("Mening e'lonlarim")}
         </button>

@@ -24,8 +24,9 @@ import { UserText } from "../../ui/UserText";
 import { useScreenHeading } from "../../ui/screenHeading";
 import { MediaCarousel } from "../../ui/media/MediaCarousel";
 import { ServiceModerationBlock } from "./ServiceModerationBlock";
+import { paths } from "../../platform/nav/paths";
 
-const FALLBACK = "/services";
+const FALLBACK = paths.services();
 /** How long the provider card waits for the viewer before it is drawn anyway. */
 const VIEWER_WAIT_MS = 1500;
 
@@ -240,10 +241,7 @@ function ServiceView({
 
           {owner && (
             <div className="px-4 pt-4">
-              <Link
-                to={`/my-services/${encodeURIComponent(service.id)}/edit`}
-                className="btn-secondary w-full"
-              >
+              <Link to={paths.serviceEdit(service.id)} className="btn-secondary w-full">
                 <Pencil size={18} aria-hidden="true" />
                 {translate("Tahrirlash")}
               </Link>

@@ -24,6 +24,7 @@ import { SellShortcut } from "../../ui/header/SellShortcut";
 import { ServiceCard } from "./ServiceCard";
 import { ServiceFilterSheet } from "./ServiceFilterSheet";
 import { categoryLook, useServiceCategories } from "./serviceCategories";
+import { paths } from "../../platform/nav/paths";
 
 export const SERVICES_Q_KEY = "services:q";
 export const SERVICES_FILTERS_KEY = "services:filters";
@@ -99,7 +100,7 @@ export function ServicesPage() {
         title={translate("Hozircha xizmatlar yo'q")}
         description={translate("Siz xizmat ko'rsatasizmi? Katalogga bepul qo'shiling")}
         action={
-          <Link to="/create/service" className="btn-primary">
+          <Link to={paths.createService()} className="btn-primary">
             {translate("Xizmat qo'shish")}
           </Link>
         }
@@ -122,7 +123,7 @@ export function ServicesPage() {
       </MarketHeader>
       <SectionTabs />
       <SellShortcut
-        to="/create/service"
+        to={paths.createService()}
         title={translate("Xizmat ko'rsatasizmi?")}
         subtitle={translate("Veterinar, taqachi, ot tashish — bepul qo'shiling")}
       />

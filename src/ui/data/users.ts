@@ -19,6 +19,7 @@ import { askContact, confirmDialog, haptic, showAlert } from "../../platform/hos
 import { navigate } from "../../platform/nav/navigation";
 import { errorMessage, notifyError } from "../notifyError";
 import { useSubmit } from "../useSubmit";
+import { paths } from "../../platform/nav/paths";
 
 /** The user's own record and, once known, the user's public seller profile (the name shows there). */
 function refreshMe(client: QueryClient): Promise<unknown> {
@@ -131,7 +132,7 @@ export function useDeleteAccount() {
       haptic("success");
       await showAlert(translate("Akkauntingiz o'chirildi"));
       const refreshed = client.invalidateQueries();
-      navigate("/", { replace: true });
+      navigate(paths.home(), { replace: true });
       await refreshed;
     },
     onError: (error) => showAlert(errorMessage(error)),

@@ -5,6 +5,7 @@ import { telegramUser } from "../../platform/host/telegram";
 import { useCurrentUser } from "../currentUser";
 import { translate } from "../../core/i18n/translate";
 import { NotificationBell } from "./NotificationBell";
+import { paths } from "../../platform/nav/paths";
 
 export interface MarketHeaderProps {
   /** The search row under the brand row. */
@@ -18,7 +19,7 @@ function ProfileAvatar() {
   const picture = user ? user.avatarUrl || tg?.photo_url : tg?.photo_url;
   return (
     <Link
-      to="/profile"
+      to={paths.profile()}
       aria-label={translate("Profil")}
       className="flex h-11 w-11 items-center justify-center rounded-full"
     >
@@ -39,7 +40,7 @@ export function MarketHeader({ children }: MarketHeaderProps) {
     >
       <div className="flex h-13 items-center gap-2 pr-2 pl-4">
         <Link
-          to="/"
+          to={paths.home()}
           onClick={() => window.scrollTo({ top: 0, behavior: "smooth" })}
           className="mr-auto flex min-h-11 items-center gap-2 rounded-xl py-1"
         >

@@ -4,6 +4,7 @@ import { Bell } from "lucide-react";
 import { notificationQueries } from "../../core/api/notifications";
 import { hasSession } from "../../core/api/session";
 import { translate } from "../../core/i18n/translate";
+import { paths } from "../../platform/nav/paths";
 
 /** The badge text for an unread count: nothing for 0, "99+" above 99. */
 export function unreadBadge(count: number | undefined): string | undefined {
@@ -19,7 +20,7 @@ export function NotificationBell() {
   const badge = unreadBadge(unread);
   return (
     <Link
-      to="/notifications"
+      to={paths.notifications()}
       // The count it shows is part of its name.
       aria-label={badge ? `${translate("Bildirishnomalar")}: ${badge}` : translate("Bildirishnomalar")}
       className="icon-btn relative bg-transparent"

@@ -1,11 +1,12 @@
 import { Link, useLocation } from "react-router";
 import { haptic } from "../../platform/host/bridge";
 import { translate } from "../../core/i18n/translate";
+import { paths } from "../../platform/nav/paths";
 
 const TABS = [
-  { to: "/", label: "Otlar" },
-  { to: "/products", label: "Anjomlar" },
-  { to: "/services", label: "Xizmatlar" },
+  { to: paths.home(), label: "Otlar" },
+  { to: paths.products(), label: "Anjomlar" },
+  { to: paths.services(), label: "Xizmatlar" },
 ] as const;
 
 /** "Otlar", "Anjomlar", "Xizmatlar": the three market sections. */
