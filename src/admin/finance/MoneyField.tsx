@@ -1,5 +1,5 @@
-import { useId } from "react";
-import { groupDigits, typedDigits } from "../../core/format";
+import { typedDigits } from "../../core/format";
+import { NumberField } from "../../ui/NumberField";
 
 export interface MoneyFieldProps {
   label: string;
@@ -15,21 +15,15 @@ export function moneyOf(typed: string): number {
 
 /** A whole-so'm input showing its value with grouped digits; 0 or nothing shows empty. */
 export function MoneyField({ label, value, onChange, placeholder = "0" }: MoneyFieldProps) {
-  const id = useId();
   return (
-    <div>
-      <label htmlFor={id} className="mb-1 block text-[13px] font-medium text-hint">
-        {label}
-      </label>
-      <input
-        id={id}
-        className="field"
-        inputMode="numeric"
-        autoComplete="off"
-        placeholder={placeholder}
-        value={value ? groupDigits(value) : ""}
-        onChange={(e) => onChange(moneyOf(e.target.value))}
-      />
-    </div>
+    <NumberField
+      money
+      label={label}
+      labelClassName="mb-1 block text-[13px] font-medium text-hint"
+      inputClassName="field"
+      placeholder={placeholder}
+      value={value}
+      onChange={(next) => onChange(next ?? 0)}
+    />
   );
 }

@@ -3,6 +3,7 @@ import type { AdminUser } from "../../core/api/admin";
 import { formatDate, formatPhone, telegramUserName, timeAgo } from "../../core/format";
 import { openTelegramUser } from "../../platform/host/bridge";
 import { BottomSheet } from "../../ui/BottomSheet";
+import { NumberField } from "../../ui/NumberField";
 import { useUserAction } from "../../ui/data/adminUsers";
 
 export interface UserSheetProps {
@@ -60,12 +61,12 @@ export function UserSheet({ user, onClose, credits, onCreditsChange }: UserSheet
           </button>
         )}
         <div className="flex gap-2">
-          <input
-            className="field w-24"
-            inputMode="numeric"
-            aria-label="Qo'shiladigan e'lonlar soni"
+          <NumberField
+            inputClassName="field w-24"
+            ariaLabel="Qo'shiladigan e'lonlar soni"
+            placeholder=""
             value={credits}
-            onChange={(e) => onCreditsChange(e.target.value.replace(/\D/g, ""))}
+            onDigits={onCreditsChange}
           />
           <button
             type="button"

@@ -4,7 +4,7 @@ import { formatPrice, formatPriceShort, toAmount } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { showAlert } from "../../platform/host/bridge";
 import { FormSheet } from "../../ui/FormSheet";
-import { AmountField } from "../../ui/AmountField";
+import { NumberField } from "../../ui/NumberField";
 import { AMOUNT_MAX_DIGITS } from "./auctionRules";
 import { usePlaceBid } from "../../ui/data/auctions";
 import { bidQuickPicks, canPlaceBid } from "./auctionRules";
@@ -77,10 +77,11 @@ export function BidSheet({ listingId, auction, open, onClose }: BidSheetProps) {
           </button>
         ))}
       </div>
-      <AmountField
+      <NumberField
+        money
         maxDigits={AMOUNT_MAX_DIGITS}
         label={translate("Sizning taklifingiz")}
-        digits={digits}
+        value={digits}
         onDigits={setChosen}
         hint={translate("Kamida {n}. Qadam: {s}", {
           n: formatPrice(nextMin, currency),

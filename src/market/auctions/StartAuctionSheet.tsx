@@ -4,7 +4,7 @@ import { formatPriceShort, groupDigits, toAmount } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { showAlert } from "../../platform/host/bridge";
 import { FormSheet } from "../../ui/FormSheet";
-import { AmountField } from "../../ui/AmountField";
+import { NumberField } from "../../ui/NumberField";
 import { AMOUNT_MAX_DIGITS } from "./auctionRules";
 import { useStartAuction } from "../../ui/data/auctions";
 import {
@@ -78,10 +78,11 @@ export function StartAuctionSheet({ listing, open, onClose }: StartAuctionSheetP
           "Xaridorlar narxni oshirib taklif beradi. Muddat tugaganda eng yuqori taklif egasi g'olib bo'ladi va ikkalangizga bir-biringizning kontakti yuboriladi.",
         )}
       </p>
-      <AmountField
+      <NumberField
+        money
         maxDigits={AMOUNT_MAX_DIGITS}
         label={startPriceLabel(listing.priceCurrency)}
-        digits={startDigits}
+        value={startDigits}
         onDigits={setStartDigits}
         hint={
           ceiling > 0
@@ -93,10 +94,11 @@ export function StartAuctionSheet({ listing, open, onClose }: StartAuctionSheetP
         warn={above}
         disabled={start.isPending}
       />
-      <AmountField
+      <NumberField
+        money
         maxDigits={AMOUNT_MAX_DIGITS}
         label={translate("Taklif qadami")}
-        digits={stepDigits}
+        value={stepDigits}
         onDigits={setStepDigits}
         placeholder={translate("Avtomatik: {n}", { n: groupDigits(autoStep(startPrice)) })}
         disabled={start.isPending}

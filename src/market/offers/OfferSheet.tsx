@@ -3,7 +3,7 @@ import { formatPrice, toAmount } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { showAlert } from "../../platform/host/bridge";
 import { FormSheet } from "../../ui/FormSheet";
-import { AmountField } from "../../ui/AmountField";
+import { NumberField } from "../../ui/NumberField";
 import { PRICE_MAX_DIGITS } from "../../core/priceSignals";
 import { QuickPicks } from "../../ui/prices/QuickPicks";
 import { priceQuickPicks } from "../../core/priceSignals";
@@ -65,10 +65,11 @@ export function OfferSheet({ listingId, price, currency, open, onClose }: OfferS
         withAmounts
         disabled={send.isPending}
       />
-      <AmountField
+      <NumberField
+        money
         maxDigits={PRICE_MAX_DIGITS}
         label={translate("Sizning narxingiz")}
-        digits={digits}
+        value={digits}
         onDigits={setDigits}
         problem={check.problem}
         disabled={send.isPending}

@@ -1,8 +1,8 @@
 import { useId, useState } from "react";
 import type { ProductFilters } from "../../core/api/types";
-import { groupDigits } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { BottomSheet } from "../../ui/BottomSheet";
+import { NumberField } from "../../ui/NumberField";
 import { FilterFooter } from "../../ui/FilterFooter";
 import { RegionPicker } from "../../ui/RegionPicker";
 import { SelectField } from "../../ui/SelectField";
@@ -10,7 +10,7 @@ import { ToggleRow } from "../../ui/ToggleRow";
 import { useProductCategories } from "./productCategories";
 import {
   PRODUCT_PRICE_PRESETS,
-  boundFromText,
+  PRICE_DIGITS_MAX,
   cleanProductFilters,
   presetChosen,
   withPreset,
@@ -38,14 +38,15 @@ function BoundField({
   onChange(next: number | undefined): void;
 }) {
   return (
-    <input
-      className="field min-w-0 flex-1 tabular-nums"
-      inputMode="numeric"
-      autoComplete="off"
-      aria-label={label}
+    <NumberField
+      money
+      className="min-w-0 flex-1"
+      inputClassName="field tabular-nums"
+      ariaLabel={label}
       placeholder={label}
-      value={value === undefined ? "" : groupDigits(value)}
-      onChange={(e) => onChange(boundFromText(e.target.value))}
+      maxDigits={PRICE_DIGITS_MAX}
+      value={value}
+      onChange={(next) => onChange(next ?? undefined)}
     />
   );
 }

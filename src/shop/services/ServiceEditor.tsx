@@ -4,7 +4,6 @@ import { useQuery } from "@tanstack/react-query";
 import { CircleCheck, Plus, SearchX } from "lucide-react";
 import { useCurrentUser, useSignInState } from "../../ui/currentUser";
 import { serviceQueries } from "../../core/api/services";
-import { groupDigits } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { NEGOTIABLE_PRICE_NOTE, SERVICE_PRICE_NOTES, SERVICE_TYPES } from "../../core/vocab";
 import { haptic, showAlert } from "../../platform/host/bridge";
@@ -22,13 +21,14 @@ import { ContactFields } from "../../ui/editor/ContactFields";
 import { EditorFrame } from "../../ui/editor/EditorFrame";
 import { SignInFirst } from "../../ui/SignInFirst";
 import { FieldLabel } from "../../ui/editor/FieldLabel";
+import { NumberField } from "../../ui/NumberField";
 import { PlaceFields } from "../../ui/editor/PlaceFields";
 import {
   DESCRIPTION_MAX,
   EMPTY_SERVICE_FORM,
+  PRICE_DIGITS_MAX,
   TITLE_MAX,
   formFromService,
-  priceDigits,
   serviceBody,
   serviceStepError,
   withContacts,
@@ -237,13 +237,14 @@ function StepAbout({ form, change }: StepProps) {
       </div>
       <div className="mt-4">
         <FieldLabel htmlFor={priceId}>{translate("Narxi (dan)")}</FieldLabel>
-        <input
+        <NumberField
+          money
           id={priceId}
-          className="field"
-          inputMode="numeric"
-          value={form.priceFrom ? groupDigits(Number(form.priceFrom)) : ""}
+          inputClassName="field"
+          maxDigits={PRICE_DIGITS_MAX}
+          value={form.priceFrom}
           placeholder={translate("Ixtiyoriy, so'm")}
-          onChange={(e) => change({ priceFrom: priceDigits(e.target.value) })}
+          onDigits={(priceFrom) => change({ priceFrom })}
         />
         <div className="mt-2 flex flex-wrap gap-2">
           {SERVICE_PRICE_NOTES.map((note) => {

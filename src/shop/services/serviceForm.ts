@@ -1,6 +1,6 @@
 import type { ServiceInput } from "../../core/api/services";
 import type { ListingMedia, Service } from "../../core/api/types";
-import { normalizePhone, telegramUserName, typedDigits } from "../../core/format";
+import { normalizePhone, telegramUserName } from "../../core/format";
 
 export interface ServiceForm {
   category?: string;
@@ -34,11 +34,6 @@ export const EMPTY_SERVICE_FORM: ServiceForm = {
 };
 
 const isPicture = (m: ListingMedia) => !m.type || m.type === "IMAGE";
-
-/** The typed price: digits only, at most twelve of them. */
-export function priceDigits(typed: string): string {
-  return typedDigits(typed, PRICE_DIGITS_MAX, "keep");
-}
 
 export function formFromService(s: Service): ServiceForm {
   const price = typeof s.priceFrom === "number" && s.priceFrom > 0 ? String(Math.trunc(s.priceFrom)) : "";

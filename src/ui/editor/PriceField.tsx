@@ -1,6 +1,7 @@
 import { useId, type ReactNode } from "react";
-import { formatPrice, groupDigits } from "../../core/format";
+import { formatPrice } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
+import { NumberField } from "../NumberField";
 import { FieldLabel } from "./FieldLabel";
 
 const CURRENCIES = [
@@ -29,15 +30,15 @@ export function PriceField({ amount, currency, maxDigits, onAmount, onCurrency, 
         {translate("Narx")}
       </FieldLabel>
       <div className="flex items-stretch gap-2">
-        <input
+        <NumberField
+          money
           id={priceId}
-          className="field flex-1 tabular-nums"
-          inputMode="numeric"
-          autoComplete="off"
-          aria-required="true"
-          placeholder="0"
-          value={amount === "" ? "" : groupDigits(value)}
-          onChange={(e) => onAmount(e.target.value.replace(/\D/g, "").slice(0, maxDigits))}
+          className="flex-1"
+          inputClassName="field tabular-nums"
+          required
+          value={amount}
+          maxDigits={maxDigits}
+          onDigits={onAmount}
         />
         <div
           role="group"

@@ -4,7 +4,7 @@ import { toAmount } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { useChangePrice } from "../data/listings";
 import { FormSheet } from "../FormSheet";
-import { AmountField } from "../AmountField";
+import { NumberField } from "../NumberField";
 import { PRICE_MAX_DIGITS } from "../../core/priceSignals";
 import { QuickPicks } from "./QuickPicks";
 import { priceCutPercent, priceQuickPicks } from "../../core/priceSignals";
@@ -61,10 +61,11 @@ function PriceChangeForm({
         onPick={(a) => setDigits(String(a))}
         disabled={save.isPending}
       />
-      <AmountField
+      <NumberField
+        money
         maxDigits={PRICE_MAX_DIGITS}
         label={translate("Narx")}
-        digits={digits}
+        value={digits}
         onDigits={setDigits}
         disabled={save.isPending}
       />
