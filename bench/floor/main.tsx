@@ -22,7 +22,7 @@ async function fetchFeed(): Promise<FloorListing[]> {
 function Feed() {
   const { data } = useQuery({ queryKey: ["feed"], queryFn: fetchFeed });
   return (
-    <ul className="grid grid-cols-2 gap-3 p-4">
+    <ul data-testid="feed-grid" className="grid grid-cols-2 gap-3 p-4">
       {data?.map((listing, index) => {
         const cover = listing.media?.[0];
         return (

@@ -1,5 +1,6 @@
 // The floor app's build: the app's Vite settings (React and Tailwind plugins, target, React
-// Router's production build) and the same precompressed output, served by the same server.
+// Router's production build) and the same precompressed output, served by the same server. The
+// bench builds it into a temporary folder of its own (--outDir).
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
