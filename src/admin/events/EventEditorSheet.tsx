@@ -1,6 +1,7 @@
 import { useState } from "react";
 import type { AdminEvent } from "../../core/api/admin";
 import { BottomSheet } from "../../ui/BottomSheet";
+import { NumberField } from "../../ui/NumberField";
 import { useSaveEvent } from "../../ui/data/adminEvents";
 import { SelectField } from "../../ui/SelectField";
 import { ToggleRow } from "../../ui/ToggleRow";
@@ -161,12 +162,14 @@ export function EventEditorSheet({ event, onClose }: EventEditorSheetProps) {
         hint="Mini App'da «Ro'yxatdan o'tish» tugmasi chiqadi"
       />
       {form.registrationOpen && (
-        <TextField
+        <NumberField
+          className="mt-4"
           label="Ishtirokchilar limiti (ixtiyoriy)"
-          inputMode="numeric"
+          labelClassName="mb-1.5 block px-1 text-[13px] font-medium text-hint"
+          inputClassName="field"
           placeholder="cheksiz"
           value={form.maxParticipants}
-          onChange={(typed) => set({ maxParticipants: limitDigits(typed) })}
+          onDigits={(typed) => set({ maxParticipants: limitDigits(typed) })}
         />
       )}
     </BottomSheet>

@@ -2,6 +2,7 @@ import { useId, useState } from "react";
 import type { AdminBanner } from "../../core/api/admin";
 import { BANNER_BACKGROUNDS } from "../../core/bannerBackgrounds";
 import { BottomSheet } from "../../ui/BottomSheet";
+import { NumberField } from "../../ui/NumberField";
 import { useSaveBanner } from "../../ui/data/adminMarketing";
 import { ToggleRow } from "../../ui/ToggleRow";
 import { BannerLinkField } from "./BannerLinkField";
@@ -29,7 +30,7 @@ export interface BannerEditorSheetProps {
 export function BannerEditorSheet({ banner, onClose, onSaved }: BannerEditorSheetProps) {
   const [form, setForm] = useState<BannerForm>(() => formOf(banner));
   const [uploading, setUploading] = useState(false);
-  const ids = { title: useId(), subtitle: useId(), starts: useId(), ends: useId(), sort: useId() };
+  const ids = { title: useId(), subtitle: useId(), starts: useId(), ends: useId() };
   const edit = (patch: Partial<BannerForm>) => setForm((f) => ({ ...f, ...patch }));
 
   const save = useSaveBanner(banner?.id ?? null, {
@@ -142,15 +143,13 @@ export function BannerEditorSheet({ banner, onClose, onSaved }: BannerEditorShee
           </div>
         </div>
         <div>
-          <label htmlFor={ids.sort} className={label}>
-            Tartib raqami
-          </label>
-          <input
-            id={ids.sort}
-            className="field"
-            inputMode="numeric"
-            value={String(form.sortOrder)}
-            onChange={(event) => edit({ sortOrder: sortOrderOf(event.target.value) })}
+          <NumberField
+            label="Tartib raqami"
+            labelClassName={label}
+            inputClassName="field"
+            placeholder=""
+            value={form.sortOrder}
+            onDigits={(digits) => edit({ sortOrder: sortOrderOf(digits) })}
           />
         </div>
         <div className="-mx-4">

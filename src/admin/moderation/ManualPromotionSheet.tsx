@@ -3,6 +3,7 @@ import { Rocket } from "lucide-react";
 import type { Listing } from "../../core/api/types";
 import { formatDate } from "../../core/format";
 import { BottomSheet } from "../../ui/BottomSheet";
+import { NumberField } from "../../ui/NumberField";
 import { useSwitchPromotion } from "../../ui/data/adminModeration";
 import { isBoostActive } from "../../core/boost";
 import {
@@ -10,11 +11,12 @@ import {
   PROMOTION_DAYS_DIGITS,
   PROMOTION_NOTE_LENGTH,
   defaultPromotionForm,
-  digitsOnly,
   promotionBody,
   type PromotionForm,
 } from "./promotionBody";
 import { MANUAL_PROMOTION_TYPES } from "./vocab";
+
+const LABEL = "mb-1 block text-sm font-semibold text-text";
 
 export interface ManualPromotionSheetProps {
   listing: Listing;
@@ -98,26 +100,26 @@ export function ManualPromotionSheet({ listing, onClose }: ManualPromotionSheetP
         </div>
 
         {!bump && (
-          <label className="block">
-            <span className="mb-1 block text-sm font-semibold text-text">Necha kun</span>
-            <input
-              className="field w-full"
-              inputMode="numeric"
-              value={form.days}
-              onChange={(e) => change({ days: digitsOnly(e.target.value, PROMOTION_DAYS_DIGITS) })}
-            />
-          </label>
-        )}
-        <label className="block">
-          <span className="mb-1 block text-sm font-semibold text-text">Qabul qilingan summa (ixtiyoriy)</span>
-          <input
-            className="field w-full"
-            inputMode="numeric"
-            placeholder="0 — bepul"
-            value={form.amount}
-            onChange={(e) => change({ amount: digitsOnly(e.target.value, PROMOTION_AMOUNT_DIGITS) })}
+          <NumberField
+            label="Necha kun"
+            labelClassName={LABEL}
+            inputClassName="field w-full"
+            placeholder=""
+            maxDigits={PROMOTION_DAYS_DIGITS}
+            value={form.days}
+            onDigits={(days) => change({ days })}
           />
-        </label>
+        )}
+        {/* Plain digits: a typed 0 is sent as a free promotion, which money would drop. */}
+        <NumberField
+          label="Qabul qilingan summa (ixtiyoriy)"
+          labelClassName={LABEL}
+          inputClassName="field w-full"
+          placeholder="0 — bepul"
+          maxDigits={PROMOTION_AMOUNT_DIGITS}
+          value={form.amount}
+          onDigits={(amount) => change({ amount })}
+        />
         <label className="block">
           <span className="mb-1 block text-sm font-semibold text-text">Izoh (ixtiyoriy)</span>
           <input

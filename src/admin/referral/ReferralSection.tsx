@@ -1,9 +1,10 @@
-import { useId, useState } from "react";
+import { useState } from "react";
 import { useQuery } from "@tanstack/react-query";
 import { Gift } from "lucide-react";
 import { adminQueries, type ReferralConfig } from "../../core/api/admin";
 import { groupDigits } from "../../core/format";
 import { useSaveReferral } from "../../ui/data/adminMarketing";
+import { NumberField } from "../../ui/NumberField";
 import { Spinner } from "../../ui/Spinner";
 import { ToggleRow } from "../../ui/ToggleRow";
 import { ReadState } from "../ReadState";
@@ -19,21 +20,15 @@ function RewardField({
   value: number;
   onChange(v: number): void;
 }) {
-  const id = useId();
   return (
-    <div>
-      <label htmlFor={id} className="mb-1 block text-[13px] font-medium text-hint">
-        {label}
-      </label>
-      <input
-        id={id}
-        className="field"
-        inputMode="numeric"
-        autoComplete="off"
-        value={String(value)}
-        onChange={(e) => onChange(rewardOf(e.target.value))}
-      />
-    </div>
+    <NumberField
+      label={label}
+      labelClassName="mb-1 block text-[13px] font-medium text-hint"
+      inputClassName="field"
+      placeholder=""
+      value={value}
+      onDigits={(digits) => onChange(rewardOf(digits))}
+    />
   );
 }
 

@@ -5,7 +5,7 @@ import { Search } from "lucide-react";
 import { isApiError } from "../../core/api/client";
 import { requestQueries } from "../../core/api/requests";
 import type { HorseRequest } from "../../core/api/types";
-import { groupDigits, telegramUserName } from "../../core/format";
+import { telegramUserName } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { GENDERS, PURPOSES } from "../../core/vocab";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
@@ -14,6 +14,7 @@ import { EmptyState } from "../../ui/EmptyState";
 import { ErrorState } from "../../ui/ErrorState";
 import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { PageHeader } from "../../ui/PageHeader";
+import { NumberField } from "../../ui/NumberField";
 import { SelectField } from "../../ui/SelectField";
 import { Spinner } from "../../ui/Spinner";
 import { useSaveRequest } from "../../ui/data/requests";
@@ -29,7 +30,6 @@ import {
   EMPTY_FORM,
   TITLE_MAX,
   TITLE_MIN,
-  digitsOnly,
   formFromRequest,
   requestInput,
   requestTitle,
@@ -38,6 +38,9 @@ import {
 import { paths } from "../../platform/nav/paths";
 
 const FALLBACK = paths.requests();
+
+/** The label look of this editor's fields. */
+const EDITOR_LABEL = "mb-1.5 block px-1 text-[13px] font-medium text-hint";
 
 /** The server's answer that there is no such request (or none this user may see). */
 const isMissing = (error: unknown) => isApiError(error) && (error.status === 404 || error.status === 403);
@@ -224,26 +227,35 @@ function RequestFormScreen({ title, request, prefill }: FormScreenProps) {
         </ChoiceGroup>
 
         <div className="grid grid-cols-2 gap-3">
-          <TextField
+          <NumberField
             label={translate("Yoshi (dan)")}
+            labelClassName={EDITOR_LABEL}
+            inputClassName="field"
+            placeholder=""
+            maxDigits={AGE_DIGITS}
             value={form.ageMin}
-            inputMode="numeric"
-            onChange={(v) => set("ageMin", digitsOnly(v, AGE_DIGITS))}
+            onDigits={(v) => set("ageMin", v)}
           />
-          <TextField
+          <NumberField
             label={translate("Yoshi (gacha)")}
+            labelClassName={EDITOR_LABEL}
+            inputClassName="field"
+            placeholder=""
+            maxDigits={AGE_DIGITS}
             value={form.ageMax}
-            inputMode="numeric"
-            onChange={(v) => set("ageMax", digitsOnly(v, AGE_DIGITS))}
+            onDigits={(v) => set("ageMax", v)}
           />
         </div>
 
-        <TextField
+        <NumberField
+          money
           label={translate("Byudjet (gacha, so'm)")}
-          value={form.budget === "" ? "" : groupDigits(Number(form.budget))}
-          inputMode="numeric"
+          labelClassName={EDITOR_LABEL}
+          inputClassName="field"
           placeholder={translate("Ixtiyoriy")}
-          onChange={(v) => set("budget", digitsOnly(v, BUDGET_DIGITS))}
+          maxDigits={BUDGET_DIGITS}
+          value={form.budget}
+          onDigits={(v) => set("budget", v)}
         />
 
         <SelectField
