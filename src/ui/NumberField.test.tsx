@@ -80,6 +80,10 @@ describe("NumberField", () => {
     await user.type(input, "9", { initialSelectionStart: 1, initialSelectionEnd: 1 });
     expect(input).toHaveValue("1 950 000");
     expect(input.selectionStart).toBe(3);
+    // A letter keeps nothing and leaves the caret where it was.
+    await user.type(input, "x", { initialSelectionStart: 3, initialSelectionEnd: 3 });
+    expect(input).toHaveValue("1 950 000");
+    expect(input.selectionStart).toBe(3);
   });
 
   it("takes the digit before a group space when backspace lands on the space", () => {

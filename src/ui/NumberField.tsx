@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef, type ChangeEvent } from "react";
+import { useId, useLayoutEffect, useReducer, useRef, type ChangeEvent } from "react";
 import { groupDigits, typedDigits } from "../core/format";
 
 export interface NumberFieldProps {
@@ -85,6 +85,8 @@ export function NumberField({
   const inputRef = useRef<HTMLInputElement>(null);
   // Digits that stand before the caret after the last change, until the new text is drawn.
   const caretDigits = useRef<number | null>(null);
+  // A key that keeps nothing (a letter) changes no prop; drawing again still puts the caret back.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const raw =
     typeof value === "number" ? (Number.isFinite(value) ? String(Math.trunc(Math.abs(value))) : "") : value;
@@ -120,6 +122,10 @@ export function NumberField({
     const all = typedDigits(typed, undefined, "keep");
     const dropped = money ? all.length - all.replace(/^0+/, "").length : 0;
     caretDigits.current = Math.min(next.length, Math.max(0, digitCount(typed.slice(0, caret)) - dropped));
+    if (next === digits) {
+      redraw();
+      return;
+    }
     onDigits?.(next);
     onChange?.(next === "" ? null : Number(next));
   };
