@@ -3,6 +3,7 @@
 // and the console's sections (src/admin/sections.ts). With them: what a screen that needs a
 // session shows a visitor (the sign-in gate, never a network error) and what it shows once past it.
 import { readFileSync } from "node:fs";
+import { ROUTE_PATTERNS } from "../src/platform/nav/paths";
 import {
   expect,
   type APIRequestContext,
@@ -138,10 +139,14 @@ export const ROUTE_TABLE: RouteRow[] = [
 
 export const SESSION_ROUTES = ROUTE_TABLE.filter((r) => r.session);
 
-/** The patterns of the shell's route table, read from its source. */
+/** The patterns of the shell's route table, read from its source (it names them from the path table). */
 export function shellRoutePatterns(): string[] {
   const source = readFileSync("src/app/shell/routes.tsx", "utf8");
-  return [...source.matchAll(/\{\s*path:\s*"([^"]+)"/g)].map((m) => m[1]).filter((p) => p !== "*");
+  const named = [...source.matchAll(/\{\s*path:\s*P\.(\w+)/g)].map(
+    (m) => ROUTE_PATTERNS[m[1] as keyof typeof ROUTE_PATTERNS],
+  );
+  const written = [...source.matchAll(/\{\s*path:\s*"([^"]+)"/g)].map((m) => m[1]);
+  return [...named, ...written].filter((p) => p !== undefined && p !== "*");
 }
 
 export interface ConsoleSection {
