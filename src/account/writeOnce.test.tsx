@@ -1,22 +1,15 @@
 // Double taps on the account's writes, against the stand-in running in-process: two clicks in one
 // task send one request, show the outcome once and alert nothing but the outcome's own message.
 import { describe, expect, it, vi } from "vitest";
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { doubleClick } from "../test/doubleClick";
 import { setupStandInScreens } from "../test/standInScreens";
 import { NotificationSettings } from "./NotificationSettings";
 import { NotificationsInbox } from "./NotificationsInbox";
 import { ProfilePage } from "./ProfilePage";
 
 const h = setupStandInScreens();
-
-/** Two clicks dispatched in one task, before any render can disable the button. */
-function doubleClick(button: HTMLElement) {
-  act(() => {
-    fireEvent.click(button);
-    fireEvent.click(button);
-  });
-}
 
 const ROUTES = [
   { path: "/profile", element: <ProfilePage /> },

@@ -1,21 +1,14 @@
 // Double taps on the sign-in and sign-out buttons, against the stand-in running in-process: two
 // clicks in one task send one request, ask once, open one link and alert nothing.
 import { describe, expect, it, vi } from "vitest";
-import { act, fireEvent, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
+import { doubleClick } from "../test/doubleClick";
 import { setupStandInScreens } from "../test/standInScreens";
 import { AppAuthScreen } from "./AppAuthScreen";
 import { LoginScreen } from "./LoginScreen";
 import { SignOutButton } from "./SignOutButton";
 
 const h = setupStandInScreens();
-
-/** Two clicks dispatched in one task, before any render can disable the button. */
-function doubleClick(button: HTMLElement) {
-  act(() => {
-    fireEvent.click(button);
-    fireEvent.click(button);
-  });
-}
 
 const ROUTES = [
   { path: "/login", element: <LoginScreen /> },

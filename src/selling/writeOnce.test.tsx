@@ -10,6 +10,7 @@ import { PROMOTION_SELLER_TELEGRAM_ID } from "../../devserver/seed/promotions";
 import { PACKAGES_SELLER } from "../../devserver/seed/users";
 import type { InvoiceStatus } from "../platform/host/bridge";
 import { writeSessionValue } from "../ui/sessionState";
+import { doubleClick } from "../test/doubleClick";
 import { setupStandInScreens } from "../test/standInScreens";
 import { ListingEditor } from "./editor/ListingEditor";
 import { DRAFT_KEY, emptyForm, storedDraftText } from "./editor/listingForm";
@@ -32,14 +33,6 @@ vi.mock("../platform/host/bridge", async (original) => ({
 
 const h = setupStandInScreens();
 const state = () => h.state;
-
-/** Two clicks dispatched in one task, before any render can disable the button. */
-function doubleClick(button: HTMLElement) {
-  act(() => {
-    fireEvent.click(button);
-    fireEvent.click(button);
-  });
-}
 
 function signIn(user: UserRec): UserRec {
   host.invoices.length = 0;

@@ -1,9 +1,10 @@
 // Double taps on the shop's writes, against the stand-in running in-process: two clicks in one
 // task send one request, show the outcome once and alert nothing.
 import { describe, expect, it } from "vitest";
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ServiceRec, UserRec } from "../../devserver/store";
+import { doubleClick } from "../test/doubleClick";
 import { setupStandInScreens } from "../test/standInScreens";
 import { ProductEditor } from "./products/ProductEditor";
 import { ProductPage } from "./products/ProductPage";
@@ -15,14 +16,6 @@ import { ServicePage } from "./services/ServicePage";
 const h = setupStandInScreens();
 const state = () => h.state;
 const people = () => state().users.filter((u) => !u.deleted && !u.isAdmin);
-
-/** Two clicks dispatched in one task, before any render can disable the button. */
-function doubleClick(button: HTMLElement) {
-  act(() => {
-    fireEvent.click(button);
-    fireEvent.click(button);
-  });
-}
 
 const ROUTES = [
   { path: "/create/product", element: <ProductEditor /> },
