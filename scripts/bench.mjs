@@ -14,7 +14,8 @@
 //     visible, and "+" in the bottom bar, until the chooser (its heading, then its choices) or its
 //     sign-in gate is visible; as a visitor and signed in (in Telegram the launch signs in);
 //     with the requests and long tasks between the tap and the screen;
-// then bench-feed.mjs (scrolling 500 cards at 4× CPU, with the floor's row) and bench-upload.mjs.
+// then bench-feed.mjs (scrolling 500 cards at 4× CPU, with the floor's row), bench-upload.mjs and
+// bench-lighthouse.mjs (Lighthouse mobile on "/" and a listing page).
 // Builds into a folder of its own (never dist/) and serves it through stand-ins of its own on
 // BENCH_PORT (8798) and the ports after it. Prints the aims beside the figures; reports figures
 // only and never fails on one. Stops every process it started.
@@ -35,9 +36,9 @@ const NETWORK = {
 const AIMS = { cardRatio: 1.35, listingTapMs: 500, plusTapMs: 300 };
 const appPort = Number(process.env.BENCH_PORT ?? 8798);
 const floorPort = Number(process.env.BENCH_FLOOR_PORT ?? appPort + 1);
-// BENCH_PARTS picks what to measure: launches, taps, feed, upload (all by default).
+// BENCH_PARTS picks what to measure: launches, taps, feed, upload, lighthouse (all by default).
 const PARTS = new Set(
-  (process.env.BENCH_PARTS ?? "launches,taps,feed,upload").split(",").map((p) => p.trim()),
+  (process.env.BENCH_PARTS ?? "launches,taps,feed,upload,lighthouse").split(",").map((p) => p.trim()),
 );
 const BOT_TOKEN = process.env.BOT_TOKEN ?? "123456:charxin-dev-bot-token";
 // A seeded demo user (devserver/seed.ts) who signs in for the signed-in taps.
@@ -61,6 +62,13 @@ if (
   build(["--outDir", dirs.app]) !== 0 ||
   build(["--config", "bench/floor/vite.config.ts", "--outDir", dirs.floor]) !== 0
 ) {
+  const lighthouseBench = join(root, "scripts", "bench-lighthouse.mjs");
+  // Lighthouse on the port after the upload bench's.
+  if (PARTS.has("lighthouse") && existsSync(lighthouseBench))
+    run("node", [lighthouseBench], {
+      env: { ...benchEnv, BENCH_LIGHTHOUSE_PORT: process.env.BENCH_LIGHTHOUSE_PORT ?? String(floorPort + 3) },
+    });
+
   rmSync(work, { recursive: true, force: true });
   process.exit(1);
 }
@@ -738,6 +746,13 @@ const uploadBench = join(root, "scripts", "bench-upload.mjs");
 if (PARTS.has("upload") && existsSync(uploadBench))
   run("node", [uploadBench], {
     env: { ...benchEnv, BENCH_UPLOAD_PORT: process.env.BENCH_UPLOAD_PORT ?? String(floorPort + 2) },
+  });
+
+const lighthouseBench = join(root, "scripts", "bench-lighthouse.mjs");
+// Lighthouse on the port after the upload bench's.
+if (PARTS.has("lighthouse") && existsSync(lighthouseBench))
+  run("node", [lighthouseBench], {
+    env: { ...benchEnv, BENCH_LIGHTHOUSE_PORT: process.env.BENCH_LIGHTHOUSE_PORT ?? String(floorPort + 3) },
   });
 
 rmSync(work, { recursive: true, force: true });
