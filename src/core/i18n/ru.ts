@@ -315,6 +315,7 @@ export const RU: Record<string, string> = {
   "Bo'z": "Сивая",
   Malla: "Каурая",
   "Yuklanmoqda...": "Загрузка...",
+  "Yangilanmoqda...": "Обновление...",
   Reklama: "Реклама",
   "E'lon allaqachon TOP'da": "Объявление уже в ТОПе",
   "{date} gacha faol": "активно до {date}",
