@@ -1,11 +1,10 @@
 import { typedDigits } from "../../core/format";
-import type { Page, Product, ProductFilters } from "../../core/api/types";
+import type { ProductFilters } from "../../core/api/types";
+import { STOCK_STATUSES, codeOf } from "../../core/wire/codes";
+import { PRICE_DIGITS_MAX } from "../catalogue/catalogueRecords";
 
 export const PRODUCTS_Q_KEY = "products:q";
 export const PRODUCTS_FILTERS_KEY = "products:filters";
-
-/** Prices and price bounds longer than this are not prices. */
-export const PRICE_DIGITS_MAX = 12;
 
 export interface PricePreset {
   label: string;
@@ -21,7 +20,7 @@ export const PRODUCT_PRICE_PRESETS: readonly PricePreset[] = Object.freeze([
 ]);
 
 /** Stock states a buyer can filter for; out-of-stock goods are not looked for. */
-export const FILTERABLE_STOCK = ["IN_STOCK", "PREORDER"] as const;
+export const FILTERABLE_STOCK = STOCK_STATUSES.filter((code) => code !== "OUT_OF_STOCK");
 
 /** Typed digits only, at most twelve of them. */
 export function priceDigits(typed: string): string {
@@ -73,16 +72,8 @@ export function cleanProductFilters(raw: unknown): ProductFilters | undefined {
   if (priceMin !== undefined) out.priceMin = priceMin;
   const priceMax = bound(r.priceMax);
   if (priceMax !== undefined) out.priceMax = priceMax;
-  if (typeof r.stockStatus === "string" && (FILTERABLE_STOCK as readonly string[]).includes(r.stockStatus))
-    out.stockStatus = r.stockStatus;
+  const stockStatus = codeOf(FILTERABLE_STOCK, r.stockStatus);
+  if (stockStatus) out.stockStatus = stockStatus;
   if (r.hasDelivery === true) out.hasDelivery = true;
   return out;
-}
-
-/** All pages' products in order, each id once. */
-export function mergeProductPages(pages: readonly Page<Product>[]): Product[] {
-  const byId = new Map<string, Product>();
-  for (const page of pages)
-    for (const p of page.data ?? []) if (p && typeof p.id === "string") byId.set(p.id, p);
-  return [...byId.values()];
 }

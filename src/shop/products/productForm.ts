@@ -1,14 +1,12 @@
 import type { ProductInput } from "../../core/api/products";
 import type { ListingMedia, Product } from "../../core/api/types";
 import { toAmount, typedDigits } from "../../core/format";
-import { PRICE_DIGITS_MAX } from "./productFilters";
+import { CURRENCIES, STOCK_STATUSES, codeOf, type Currency, type StockStatus } from "../../core/wire/codes";
+import { DESCRIPTION_MAX, PRICE_DIGITS_MAX, isPicture, pictures } from "../catalogue/catalogueRecords";
 
+/** Kept per person: editorDraft adds the person to the key. */
 export const PRODUCT_DRAFT_KEY = "charxin_product_draft";
 export const TITLE_MAX = 100;
-export const DESCRIPTION_MAX = 3000;
-
-const STOCK = ["IN_STOCK", "PREORDER", "OUT_OF_STOCK"] as const;
-type Stock = (typeof STOCK)[number];
 
 export interface ProductForm {
   media: ListingMedia[];
@@ -17,8 +15,8 @@ export interface ProductForm {
   description: string;
   /** Digits only. */
   priceAmount: string;
-  priceCurrency: "UZS" | "USD";
-  stockStatus: Stock;
+  priceCurrency: Currency;
+  stockStatus: StockStatus;
   hasDelivery: boolean;
   regionId?: string;
   districtId?: string;
@@ -36,20 +34,10 @@ export const emptyProductForm = (): ProductForm => ({
   hasDelivery: false,
 });
 
-export const isPicture = (m: ListingMedia) => !!m && (!m.type || m.type === "IMAGE");
-
 const text = (v: unknown, max: number) => (typeof v === "string" ? v.slice(0, max) : undefined);
 const id = (v: unknown) => (typeof v === "string" && v !== "" ? v : undefined);
-
-function pictures(raw: unknown): ListingMedia[] {
-  if (!Array.isArray(raw)) return [];
-  return raw
-    .filter(
-      (m): m is ListingMedia => !!m && typeof m === "object" && typeof (m as ListingMedia).url === "string",
-    )
-    .filter(isPicture)
-    .map((m) => ({ url: m.url, thumbUrl: m.thumbUrl ?? undefined, type: "IMAGE" as const }));
-}
+const currency = (v: unknown): Currency => codeOf(CURRENCIES, v) ?? "UZS";
+const stock = (v: unknown): StockStatus => codeOf(STOCK_STATUSES, v) ?? "IN_STOCK";
 
 /** The stored draft over the empty form, field by field; unreadable text gives the empty form. */
 export function readProductDraft(stored: string | null): ProductForm {
@@ -70,10 +58,8 @@ export function readProductDraft(stored: string | null): ProductForm {
     categoryId: id(r.categoryId),
     description: text(r.description, DESCRIPTION_MAX) ?? "",
     priceAmount: price,
-    priceCurrency: r.priceCurrency === "USD" ? "USD" : "UZS",
-    stockStatus: (STOCK as readonly unknown[]).includes(r.stockStatus)
-      ? (r.stockStatus as Stock)
-      : "IN_STOCK",
+    priceCurrency: currency(r.priceCurrency),
+    stockStatus: stock(r.stockStatus),
     hasDelivery: r.hasDelivery === true,
     regionId: id(r.regionId),
     districtId: id(r.regionId) ? id(r.districtId) : undefined,
@@ -90,10 +76,8 @@ export function formFromProduct(p: Product): ProductForm {
     categoryId: id(p.categoryId) ?? id(p.category?.id),
     description: p.description ?? "",
     priceAmount: Number.isFinite(amount) && amount > 0 ? String(amount).slice(0, PRICE_DIGITS_MAX) : "",
-    priceCurrency: p.priceCurrency === "USD" ? "USD" : "UZS",
-    stockStatus: (STOCK as readonly unknown[]).includes(p.stockStatus)
-      ? (p.stockStatus as Stock)
-      : "IN_STOCK",
+    priceCurrency: currency(p.priceCurrency),
+    stockStatus: stock(p.stockStatus),
     hasDelivery: p.hasDelivery === true,
     regionId: id(p.regionId),
     districtId: id(p.districtId),

@@ -1,32 +1,28 @@
 import { useEffect, useId, useState } from "react";
 import { useParams } from "react-router";
-import { useQuery } from "@tanstack/react-query";
-import { CircleCheck, Plus, SearchX } from "lucide-react";
-import { useCurrentUser, useSignInState } from "../../ui/currentUser";
+import { CircleCheck, SearchX } from "lucide-react";
 import { serviceQueries } from "../../core/api/services";
+import type { Service } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
 import { NEGOTIABLE_PRICE_NOTE, SERVICE_PRICE_NOTES, SERVICE_TYPES } from "../../core/vocab";
-import { haptic, showAlert } from "../../platform/host/bridge";
-import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
+import { haptic } from "../../platform/host/bridge";
 import { navigate } from "../../platform/nav/navigation";
+import { paths } from "../../platform/nav/paths";
 import { EmptyState } from "../../ui/EmptyState";
-import { ErrorState } from "../../ui/ErrorState";
-import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
-import { PageHeader } from "../../ui/PageHeader";
-import { Spinner } from "../../ui/Spinner";
-import { useSaveService } from "../../ui/data/services";
-import { useScreenHeading } from "../../ui/screenHeading";
-import { MediaUploader } from "../../ui/media/MediaUploader";
-import { ContactFields } from "../../ui/editor/ContactFields";
-import { EditorFrame } from "../../ui/editor/EditorFrame";
-import { SignInFirst } from "../../ui/SignInFirst";
-import { FieldLabel } from "../../ui/editor/FieldLabel";
 import { NumberField } from "../../ui/NumberField";
+import { useCurrentUser } from "../../ui/currentUser";
+import { useSaveService } from "../../ui/data/services";
+import { ContactFields } from "../../ui/editor/ContactFields";
+import { FieldLabel } from "../../ui/editor/FieldLabel";
 import { PlaceFields } from "../../ui/editor/PlaceFields";
+import { StepEditor } from "../../ui/editor/StepEditor";
+import { TextField } from "../../ui/editor/TextField";
+import { MediaUploader } from "../../ui/media/MediaUploader";
+import { useScreenHeading } from "../../ui/screenHeading";
+import { CatalogueEditor } from "../catalogue/CatalogueEditor";
+import { DESCRIPTION_MAX, PRICE_DIGITS_MAX, isPicture } from "../catalogue/catalogueRecords";
 import {
-  DESCRIPTION_MAX,
   EMPTY_SERVICE_FORM,
-  PRICE_DIGITS_MAX,
   TITLE_MAX,
   formFromService,
   serviceBody,
@@ -34,87 +30,33 @@ import {
   withContacts,
   type ServiceForm,
 } from "./serviceForm";
-import { paths } from "../../platform/nav/paths";
 
 const STEP_NAMES = ["Xizmat turi", "Xizmat haqida", "Aloqa va rasmlar"] as const;
-const LAST_STEP = STEP_NAMES.length - 1;
 
 /** "/create/service" and "/my-services/:serviceId/edit": three steps, then moderation. */
 export function ServiceEditor() {
   const { serviceId } = useParams();
-  const editing = serviceId !== undefined;
-  const fallback = editing ? paths.myListings() : paths.create();
-  useBindHostBackButton(fallback);
-  // Signed in before anything is typed: a visitor would lose the form at the end.
-  const { state, retry } = useSignInState();
-  if (state.kind !== "user") {
-    return (
-      <div>
-        <PageHeader
-          title={translate(editing ? "Xizmatni tahrirlash" : "Xizmat taklif qilish")}
-          backFallback={fallback}
-        />
-        <SignInFirst state={state} icon={Plus} description={signInSentence()} onRetry={retry} />
-      </div>
-    );
-  }
-  if (serviceId === undefined)
-    return <EditorForm key="new" initial={EMPTY_SERVICE_FORM} fallback={fallback} />;
-  return <EditLoader key={serviceId} serviceId={serviceId} fallback={fallback} />;
+  // Signed in before anything is typed: a visitor would lose the form at the end. No draft is kept.
+  return (
+    <CatalogueEditor
+      editId={serviceId || undefined}
+      createTitle="Xizmat taklif qilish"
+      editTitle="Xizmatni tahrirlash"
+      mine={serviceQueries.mine()}
+      missing={{ icon: SearchX, title: "Xizmat topilmadi" }}
+    >
+      {({ fallback, record }) => (
+        <EditorForm key={record?.id ?? "new"} fallback={fallback} service={record} />
+      )}
+    </CatalogueEditor>
+  );
 }
 
-const signInSentence = () => translate("E'lon joylash uchun avval kiring.");
-
-function EditLoader({ serviceId, fallback }: { serviceId: string; fallback: string }) {
-  const title = translate("Xizmatni tahrirlash");
-  const mine = useQuery(serviceQueries.mine());
-  // The form is filled once per opening; a later refetch never overwrites what was typed.
-  const [initial, setInitial] = useState<ServiceForm | null>(null);
-  const found = mine.data?.find((s) => s && s.id === serviceId);
-  useEffect(() => {
-    if (initial === null && found) setInitial(formFromService(found));
-  }, [initial, found]);
-
-  if (initial) return <EditorForm serviceId={serviceId} initial={initial} fallback={fallback} />;
-  if (mine.isError && !mine.data)
-    // An empty form here could be saved over the service.
-    return (
-      <div>
-        <PageHeader title={title} backFallback={fallback} />
-        <ErrorState
-          error={mine.error}
-          onRetry={() => void mine.refetch()}
-          signInDescription={signInSentence()}
-        />
-      </div>
-    );
-  if (isWaitingForNetwork(mine))
-    return (
-      <div>
-        <PageHeader title={title} backFallback={fallback} />
-        <OfflineState />
-      </div>
-    );
-  if (mine.data && !found)
-    return (
-      <div>
-        <PageHeader title={title} backFallback={fallback} />
-        <EmptyState icon={SearchX} title={translate("Xizmat topilmadi")} />
-      </div>
-    );
-  return <Spinner />;
-}
-
-interface EditorFormProps {
-  serviceId?: string;
-  initial: ServiceForm;
-  fallback: string;
-}
-
-function EditorForm({ serviceId, initial, fallback }: EditorFormProps) {
-  const editing = serviceId !== undefined;
-  const [form, setForm] = useState<ServiceForm>(initial);
-  const [step, setStep] = useState(0);
+function EditorForm({ fallback, service }: { fallback: string; service?: Service }) {
+  const editing = service !== undefined;
+  const [form, setForm] = useState<ServiceForm>(() =>
+    service ? formFromService(service) : EMPTY_SERVICE_FORM,
+  );
   const [sent, setSent] = useState(false);
   const user = useCurrentUser().data;
   const change = (patch: Partial<ServiceForm>) => setForm((f) => ({ ...f, ...patch }));
@@ -123,47 +65,33 @@ function EditorForm({ serviceId, initial, fallback }: EditorFormProps) {
     if (!editing && user) setForm((f) => withContacts(f, user));
   }, [editing, user]);
 
-  const goTo = (index: number) => {
-    setStep(index);
-    window.scrollTo({ top: 0 });
-  };
-
-  const save = useSaveService(serviceId, { onSuccess: () => setSent(true) });
-
-  const next = () => {
-    if (save.running()) return;
-    const error = serviceStepError(step, form);
-    if (error) {
-      haptic("error");
-      void showAlert(translate(error));
-      return;
-    }
-    haptic("light");
-    if (step < LAST_STEP) goTo(step + 1);
-    else save.submit(serviceBody(form));
-  };
+  const save = useSaveService(service?.id, { onSuccess: () => setSent(true) });
 
   if (sent) return <SentView />;
 
-  const title = editing ? translate("Xizmatni tahrirlash") : translate("Xizmat taklif qilish");
   return (
-    <EditorFrame
-      title={title}
-      steps={STEP_NAMES.map((n) => translate(n))}
-      backFallback={fallback}
-      onStep={goTo}
-      stepTestId="service-step"
-      step={step}
-      saving={save.isPending}
-      finishLabel={editing ? translate("Saqlash") : translate("Tekshiruvga yuborish")}
+    <StepEditor
+      title={translate(editing ? "Xizmatni tahrirlash" : "Xizmat taklif qilish")}
+      steps={STEP_NAMES}
+      form={form}
+      stepError={serviceStepError}
+      save={save}
+      onFinish={(values) => save.submit(serviceBody(values))}
+      finishLabel={translate(editing ? "Saqlash" : "Tekshiruvga yuborish")}
       savingLabel={translate("Yuborilmoqda...")}
-      onBack={() => goTo(step - 1)}
-      onNext={next}
+      backFallback={fallback}
+      stepTestId="service-step"
     >
-      {step === 0 && <StepType form={form} change={change} />}
-      {step === 1 && <StepAbout form={form} change={change} />}
-      {step === 2 && <StepContact form={form} change={change} />}
-    </EditorFrame>
+      {(step) =>
+        step === 0 ? (
+          <StepType form={form} change={change} />
+        ) : step === 1 ? (
+          <StepAbout form={form} change={change} />
+        ) : (
+          <StepContact form={form} change={change} />
+        )
+      }
+    </StepEditor>
   );
 }
 
@@ -204,37 +132,27 @@ function StepType({ form, change }: StepProps) {
 }
 
 function StepAbout({ form, change }: StepProps) {
-  const titleId = useId();
-  const descriptionId = useId();
   const priceId = useId();
   return (
     <div>
-      <div className="mt-3">
-        <FieldLabel htmlFor={titleId} required>
-          {translate("Xizmat nomi")}
-        </FieldLabel>
-        <input
-          id={titleId}
-          className="field"
-          aria-required="true"
-          maxLength={TITLE_MAX}
-          value={form.title}
-          placeholder={translate("Masalan: Otlarni emlash va ko'rikdan o'tkazish")}
-          onChange={(e) => change({ title: e.target.value.slice(0, TITLE_MAX) })}
-        />
-      </div>
-      <div className="mt-4">
-        <FieldLabel htmlFor={descriptionId}>{translate("Batafsil")}</FieldLabel>
-        <textarea
-          id={descriptionId}
-          className="field resize-none"
-          rows={5}
-          maxLength={DESCRIPTION_MAX}
-          value={form.description}
-          placeholder={translate("Tajribangiz, ish vaqti, qaysi hududlarga borasiz...")}
-          onChange={(e) => change({ description: e.target.value.slice(0, DESCRIPTION_MAX) })}
-        />
-      </div>
+      <TextField
+        className="mt-3"
+        label={translate("Xizmat nomi")}
+        required
+        maxLength={TITLE_MAX}
+        value={form.title}
+        placeholder={translate("Masalan: Otlarni emlash va ko'rikdan o'tkazish")}
+        onChange={(title) => change({ title })}
+      />
+      <TextField
+        className="mt-4"
+        label={translate("Batafsil")}
+        rows={5}
+        maxLength={DESCRIPTION_MAX}
+        value={form.description}
+        placeholder={translate("Tajribangiz, ish vaqti, qaysi hududlarga borasiz...")}
+        onChange={(description) => change({ description })}
+      />
       <div className="mt-4">
         <FieldLabel htmlFor={priceId}>{translate("Narxi (dan)")}</FieldLabel>
         <NumberField
@@ -285,10 +203,7 @@ function StepContact({ form, change }: StepProps) {
       <p className="mt-1 mb-2 px-1 text-[13px] leading-snug text-hint">
         {translate("Ish jarayoni, transport yoki otxona rasmlari ishonchni oshiradi.")}
       </p>
-      <MediaUploader
-        media={form.media}
-        onChange={(list) => change({ media: list.filter((m) => !m.type || m.type === "IMAGE") })}
-      />
+      <MediaUploader media={form.media} onChange={(list) => change({ media: list.filter(isPicture) })} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import type { ServiceInput } from "../../core/api/services";
 import type { ListingMedia, Service } from "../../core/api/types";
 import { normalizePhone, telegramUserName } from "../../core/format";
+import { isPicture, pictures } from "../catalogue/catalogueRecords";
 
 export interface ServiceForm {
   category?: string;
@@ -18,9 +19,6 @@ export interface ServiceForm {
 }
 
 export const TITLE_MAX = 120;
-export const DESCRIPTION_MAX = 3000;
-/** Longer prices are not prices. */
-export const PRICE_DIGITS_MAX = 12;
 
 export const EMPTY_SERVICE_FORM: ServiceForm = {
   title: "",
@@ -32,8 +30,6 @@ export const EMPTY_SERVICE_FORM: ServiceForm = {
   contactTelegram: "",
   media: [],
 };
-
-const isPicture = (m: ListingMedia) => !m.type || m.type === "IMAGE";
 
 export function formFromService(s: Service): ServiceForm {
   const price = typeof s.priceFrom === "number" && s.priceFrom > 0 ? String(Math.trunc(s.priceFrom)) : "";
@@ -48,7 +44,7 @@ export function formFromService(s: Service): ServiceForm {
     contactName: s.contactName ?? "",
     contactPhone: s.contactPhone ?? "",
     contactTelegram: s.contactTelegram ?? "",
-    media: (Array.isArray(s.media) ? s.media : []).filter((m) => m && typeof m.url === "string"),
+    media: pictures(s.media),
   };
 }
 
