@@ -234,6 +234,46 @@ describe("writing", () => {
     expect(calls("POST")).toEqual([]);
     window.removeEventListener(LOGIN_REQUIRED, required);
   });
+
+  it("keeps what a visitor typed, and the question it answers, for their return from signing in", async () => {
+    const { listing, buyer } = quiet();
+    write(listing, buyer, "Necha yoshda?");
+    const user = userEvent.setup();
+    const first = renderSection(listing);
+    await user.click(await screen.findByRole("button", { name: "Javob berish" }));
+    await user.type(box(), "Besh yoshda");
+    await user.click(sendButton());
+    await waitFor(() => expect(alerts).toEqual(["Davom etish uchun Telegram orqali kiring"]));
+    // The sign-in screen replaces the listing; back on it, the answer waits where it was.
+    first.unmount();
+    const again = renderSection(listing);
+    expect(box()).toHaveValue("Besh yoshda");
+    expect(screen.getByText(`${buyer.displayName} ga javob`)).toBeInTheDocument();
+    again.unmount();
+
+    // Signed in, it is sent as the answer it was, and then nothing is kept.
+    signInBrowser(buyer);
+    renderSection(listing).unmount();
+    const signedIn = renderSection(listing);
+    await user.click(sendButton());
+    await waitFor(() => expect(calls("POST")).toHaveLength(1));
+    expect(calls("POST")[0].body).toMatchObject({ content: "Besh yoshda", parentId: expect.any(String) });
+    await waitFor(() => expect(box()).toHaveValue(""));
+    signedIn.unmount();
+    renderSection(listing);
+    expect(box()).toHaveValue("");
+  });
+
+  it.each([
+    ["not JSON", "{", ""],
+    ["a wrong-typed target, keeping its text", JSON.stringify({ text: "Salom", target: { id: 7 } }), "Salom"],
+  ])("reads a kept draft that is %s without failing", (_, stored, kept) => {
+    const { listing } = quiet();
+    sessionStorage.setItem(`charxin_question_draft:${listing.id}`, stored);
+    renderSection(listing);
+    expect(box()).toHaveValue(kept);
+    expect(screen.queryByText(/ga javob$/)).toBeNull();
+  });
 });
 
 describe("deleting", () => {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useQuery } from "@tanstack/react-query";
 import { Send, Trash2 } from "lucide-react";
 import { Avatar } from "../../ui/Avatar";
@@ -6,6 +6,7 @@ import { useDeleteComment, usePostComment } from "../../ui/data/comments";
 import { isWaitingForNetwork } from "../../ui/OfflineState";
 import { commentQueries } from "../../core/api/comments";
 import { cachedUser } from "../../core/api/session";
+import { perLaunch } from "../../core/storage";
 import { timeAgo } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { useCurrentUser } from "../../ui/currentUser";
@@ -25,14 +26,46 @@ interface ReplyTarget {
 /** The tallest the compose box grows before it scrolls, in px. */
 const COMPOSE_MAX_HEIGHT = 160;
 
+// What is typed in the compose box, and the question it answers, is kept for the launch per
+// listing: a visitor who sends is taken to sign in, and coming back to the listing finds the
+// message still there, still addressed to the same question.
+interface ComposeDraft {
+  text: string;
+  target: ReplyTarget | null;
+}
+
+const draftKey = (listingId: string) => `charxin_question_draft:${listingId}`;
+
+function readDraft(listingId: string): ComposeDraft {
+  let stored: unknown = null;
+  try {
+    stored = JSON.parse(perLaunch.get(draftKey(listingId)) ?? "null");
+  } catch {
+    stored = null;
+  }
+  const r = (typeof stored === "object" && stored !== null ? stored : {}) as Record<string, unknown>;
+  const t = (typeof r.target === "object" && r.target !== null ? r.target : {}) as Record<string, unknown>;
+  return {
+    text: typeof r.text === "string" ? r.text.slice(0, MAX_MESSAGE_LENGTH) : "",
+    target: typeof t.id === "string" && typeof t.name === "string" ? { id: t.id, name: t.name } : null,
+  };
+}
+
+function keepDraft(listingId: string, draft: ComposeDraft): void {
+  if (draft.text.trim() === "") perLaunch.remove(draftKey(listingId));
+  else perLaunch.set(draftKey(listingId), JSON.stringify(draft));
+}
+
 /** "Savollar": the public questions under an approved listing, each with its answers. */
 export function QuestionsSection({ listingId, sellerId }: QuestionsSectionProps) {
   const thread = useQuery(commentQueries.thread(listingId));
   const me = useCurrentUser();
   const myId = (me.data ?? cachedUser())?.id;
 
-  const [text, setText] = useState("");
-  const [target, setTarget] = useState<ReplyTarget | null>(null);
+  const [draft] = useState(() => readDraft(listingId));
+  const [text, setText] = useState(draft.text);
+  const [target, setTarget] = useState<ReplyTarget | null>(draft.target);
+  useEffect(() => keepDraft(listingId, { text, target }), [listingId, text, target]);
   const box = useRef<HTMLTextAreaElement>(null);
 
   const post = usePostComment(listingId, {
