@@ -1,5 +1,6 @@
 import { infiniteQueryOptions, queryOptions } from "@tanstack/react-query";
 import { latinQuery } from "../i18n/searchText";
+import { nextPageOf } from "./listings";
 import { apiDelete, apiGet, apiPost, apiPut, buildQuery } from "./client";
 import type { Currency, Page, Product, ProductFilters } from "./types";
 import { asList, asPage, segment, withoutEmpty } from "./wire";
@@ -71,15 +72,6 @@ export async function deleteProduct(productId: string): Promise<void> {
   await apiDelete(`/my/products/${segment(productId)}`);
 }
 
-/** The page after `last`, while the server says there are more. */
-function nextPage(last: Page<Product> | undefined): number | undefined {
-  const p = last?.pagination;
-  if (!p) return undefined;
-  return Number.isFinite(p.page) && Number.isFinite(p.totalPages) && p.page < p.totalPages
-    ? p.page + 1
-    : undefined;
-}
-
 export const productQueries = {
   /**
    * The shop's paged list for a search text and filters. The key holds the trimmed text as
@@ -90,7 +82,7 @@ export const productQueries = {
       queryKey: productKeys.list(q.trim(), filters),
       queryFn: ({ pageParam }) => fetchProducts({ filters, q: latinQuery(q.trim()), page: pageParam }),
       initialPageParam: 1,
-      getNextPageParam: nextPage,
+      getNextPageParam: (last: Page<Product>) => nextPageOf(last),
     }),
   detail: (slug: string) =>
     queryOptions({ queryKey: productKeys.detail(slug), queryFn: () => fetchProduct(slug) }),

@@ -1,5 +1,6 @@
 import { infiniteQueryOptions, queryOptions } from "@tanstack/react-query";
 import { latinQuery } from "../i18n/searchText";
+import { nextPageOf } from "./listings";
 import { apiDelete, apiGet, apiPatch, apiPost, buildQuery } from "./client";
 import type { Page, Service, ServiceFilters } from "./types";
 import {
@@ -103,15 +104,6 @@ export async function deleteService(serviceId: string): Promise<void> {
   await apiDelete(`/my/services/${segment(serviceId)}`);
 }
 
-/** The page after `last`, while the server says there are more. */
-function nextPage(last: Page<Service> | undefined): number | undefined {
-  const p = last?.pagination;
-  if (!p) return undefined;
-  return Number.isFinite(p.page) && Number.isFinite(p.totalPages) && p.page < p.totalPages
-    ? p.page + 1
-    : undefined;
-}
-
 export const serviceQueries = {
   /**
    * The catalogue's paged list for filters and a search text. The key holds the trimmed text as
@@ -122,7 +114,7 @@ export const serviceQueries = {
       queryKey: serviceKeys.list(filters, q.trim()),
       queryFn: ({ pageParam }) => fetchServices({ filters, q: latinQuery(q.trim()), page: pageParam }),
       initialPageParam: 1,
-      getNextPageParam: nextPage,
+      getNextPageParam: (last: Page<Service>) => nextPageOf(last),
     }),
   detail: (serviceId: string) =>
     queryOptions({ queryKey: serviceKeys.detail(serviceId), queryFn: () => fetchService(serviceId) }),

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from "react";
 import { useQuery, type QueryKey, type UseQueryOptions } from "@tanstack/react-query";
+import { useParams } from "react-router";
 import { Plus } from "lucide-react";
 import { translate } from "../../core/i18n/translate";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
@@ -15,8 +16,8 @@ import { useSignInState } from "../../ui/currentUser";
 type MissingIcon = ComponentType<{ size?: number; strokeWidth?: number; "aria-hidden"?: boolean | "true" }>;
 
 export interface CatalogueEditorProps<T extends { id: string }, K extends QueryKey> {
-  /** The record being edited (the route's id); none creates one. */
-  editId: string | undefined;
+  /** The route's parameter naming the record being edited; without it the form creates one. */
+  idParam: string;
   /** Screen titles, untranslated. */
   createTitle: string;
   editTitle: string;
@@ -38,7 +39,7 @@ const signInSentence = () => translate("E'lon joylash uchun avval kiring.");
 export function CatalogueEditor<T extends { id: string }, K extends QueryKey>(
   props: CatalogueEditorProps<T, K>,
 ) {
-  const { editId } = props;
+  const editId = useParams()[props.idParam] || undefined;
   const fallback = editId ? paths.myListings() : paths.create();
   useBindHostBackButton(fallback);
   const { state, retry } = useSignInState();

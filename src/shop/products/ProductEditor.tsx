@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from "react";
-import { useParams } from "react-router";
 import { PackageSearch } from "lucide-react";
 import { productQueries } from "../../core/api/products";
 import type { Product } from "../../core/api/types";
@@ -17,7 +16,7 @@ import { FieldGroup } from "../../ui/editor/FieldLabel";
 import { FieldHint } from "../../ui/editor/FieldHint";
 import { PlaceFields } from "../../ui/editor/PlaceFields";
 import { PriceField } from "../../ui/editor/PriceField";
-import { StepEditor } from "../../ui/editor/StepEditor";
+import { StepEditor, type StepBodyProps } from "../../ui/editor/StepEditor";
 import { TextField } from "../../ui/editor/TextField";
 import { MediaUploader } from "../../ui/media/MediaUploader";
 import { CatalogueEditor } from "../catalogue/CatalogueEditor";
@@ -33,15 +32,12 @@ import {
   type ProductForm,
 } from "./productForm";
 
-const STEP_NAMES = ["Rasmlar", "Mahsulot haqida", "Narx va joylashuv"] as const;
-
 /** "/create/product" and "/my-products/:productId/edit": the three-step product form. */
 export function ProductEditor() {
-  const { productId } = useParams();
   // The user is known before the form opens: the draft is kept per person.
   return (
     <CatalogueEditor
-      editId={productId || undefined}
+      idParam="productId"
       createTitle="Anjom joylash"
       editTitle="Anjomni tahrirlash"
       mine={productQueries.mine()}
@@ -103,7 +99,24 @@ function EditorForm({ fallback, product }: { fallback: string; product?: Product
   return (
     <StepEditor
       title={translate(creating ? "Anjom joylash" : "Anjomni tahrirlash")}
-      steps={STEP_NAMES}
+      steps={[
+        {
+          name: "Rasmlar",
+          body: (
+            <div>
+              <FieldHint className="mb-3">
+                {translate("Mahsulotni turli tomondan suratga oling. Birinchi rasm muqova bo'ladi.")}
+              </FieldHint>
+              <MediaUploader
+                media={form.media}
+                onChange={(list) => change({ media: list.filter(isPicture) })}
+              />
+            </div>
+          ),
+        },
+        { name: "Mahsulot haqida", body: <StepAbout form={form} change={change} /> },
+        { name: "Narx va joylashuv", body: <StepPrice form={form} change={change} /> },
+      ]}
       form={form}
       stepError={productStepError}
       save={save}
@@ -115,32 +128,11 @@ function EditorForm({ fallback, product }: { fallback: string; product?: Product
       savingLabel={translate("Saqlanmoqda...")}
       backFallback={fallback}
       stepTestId="product-step"
-    >
-      {(step) =>
-        step === 0 ? (
-          <div>
-            <FieldHint className="mb-3">
-              {translate("Mahsulotni turli tomondan suratga oling. Birinchi rasm muqova bo'ladi.")}
-            </FieldHint>
-            <MediaUploader
-              media={form.media}
-              onChange={(list) => change({ media: list.filter(isPicture) })}
-            />
-          </div>
-        ) : step === 1 ? (
-          <StepAbout form={form} change={change} />
-        ) : (
-          <StepPrice form={form} change={change} />
-        )
-      }
-    </StepEditor>
+    />
   );
 }
 
-interface StepProps {
-  form: ProductForm;
-  change(patch: Partial<ProductForm>): void;
-}
+type StepProps = StepBodyProps<ProductForm>;
 
 function StepAbout({ form, change }: StepProps) {
   const categories = useProductCategories().data ?? [];

@@ -1,5 +1,4 @@
 import { useEffect, useId, useState } from "react";
-import { useParams } from "react-router";
 import { CircleCheck, SearchX } from "lucide-react";
 import { serviceQueries } from "../../core/api/services";
 import type { Service } from "../../core/api/types";
@@ -15,7 +14,7 @@ import { useSaveService } from "../../ui/data/services";
 import { ContactFields } from "../../ui/editor/ContactFields";
 import { FieldLabel } from "../../ui/editor/FieldLabel";
 import { PlaceFields } from "../../ui/editor/PlaceFields";
-import { StepEditor } from "../../ui/editor/StepEditor";
+import { StepEditor, type StepBodyProps } from "../../ui/editor/StepEditor";
 import { TextField } from "../../ui/editor/TextField";
 import { MediaUploader } from "../../ui/media/MediaUploader";
 import { useScreenHeading } from "../../ui/screenHeading";
@@ -31,15 +30,12 @@ import {
   type ServiceForm,
 } from "./serviceForm";
 
-const STEP_NAMES = ["Xizmat turi", "Xizmat haqida", "Aloqa va rasmlar"] as const;
-
 /** "/create/service" and "/my-services/:serviceId/edit": three steps, then moderation. */
 export function ServiceEditor() {
-  const { serviceId } = useParams();
   // Signed in before anything is typed: a visitor would lose the form at the end. No draft is kept.
   return (
     <CatalogueEditor
-      editId={serviceId || undefined}
+      idParam="serviceId"
       createTitle="Xizmat taklif qilish"
       editTitle="Xizmatni tahrirlash"
       mine={serviceQueries.mine()}
@@ -72,7 +68,11 @@ function EditorForm({ fallback, service }: { fallback: string; service?: Service
   return (
     <StepEditor
       title={translate(editing ? "Xizmatni tahrirlash" : "Xizmat taklif qilish")}
-      steps={STEP_NAMES}
+      steps={[
+        { name: "Xizmat turi", body: <StepType form={form} change={change} /> },
+        { name: "Xizmat haqida", body: <StepAbout form={form} change={change} /> },
+        { name: "Aloqa va rasmlar", body: <StepContact form={form} change={change} /> },
+      ]}
       form={form}
       stepError={serviceStepError}
       save={save}
@@ -81,24 +81,11 @@ function EditorForm({ fallback, service }: { fallback: string; service?: Service
       savingLabel={translate("Yuborilmoqda...")}
       backFallback={fallback}
       stepTestId="service-step"
-    >
-      {(step) =>
-        step === 0 ? (
-          <StepType form={form} change={change} />
-        ) : step === 1 ? (
-          <StepAbout form={form} change={change} />
-        ) : (
-          <StepContact form={form} change={change} />
-        )
-      }
-    </StepEditor>
+    />
   );
 }
 
-interface StepProps {
-  form: ServiceForm;
-  change(patch: Partial<ServiceForm>): void;
-}
+type StepProps = StepBodyProps<ServiceForm>;
 
 function StepType({ form, change }: StepProps) {
   return (

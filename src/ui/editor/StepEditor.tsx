@@ -3,10 +3,16 @@ import { translate } from "../../core/i18n/translate";
 import { haptic, showAlert } from "../../platform/host/bridge";
 import { EditorFrame } from "./EditorFrame";
 
+/** What a step's body gets: the form and a change of some of its fields. */
+export interface StepBodyProps<F> {
+  form: F;
+  change(patch: Partial<F>): void;
+}
+
 export interface StepEditorProps<F> {
   title: string;
-  /** Step names, untranslated. */
-  steps: readonly string[];
+  /** Each step's name (untranslated) and body, in order. */
+  steps: readonly { name: string; body: ReactNode }[];
   form: F;
   /** The message (untranslated) of the first rule the step breaks, or nothing. */
   stepError(step: number, form: F): string | undefined;
@@ -19,8 +25,6 @@ export interface StepEditorProps<F> {
   backFallback: string;
   /** Test id of the step's body; the step's number is added to it. */
   stepTestId: string;
-  /** The current step's body. */
-  children(step: number): ReactNode;
 }
 
 /**
@@ -39,7 +43,6 @@ export function StepEditor<F>({
   savingLabel,
   backFallback,
   stepTestId,
-  children,
 }: StepEditorProps<F>) {
   const [step, setStep] = useState(0);
   const goTo = (index: number) => {
@@ -61,7 +64,7 @@ export function StepEditor<F>({
   return (
     <EditorFrame
       title={title}
-      steps={steps.map((name) => translate(name))}
+      steps={steps.map((s) => translate(s.name))}
       backFallback={backFallback}
       onStep={goTo}
       stepTestId={stepTestId}
@@ -72,7 +75,7 @@ export function StepEditor<F>({
       onBack={() => goTo(step - 1)}
       onNext={next}
     >
-      {children(step)}
+      {steps[step]?.body}
     </EditorFrame>
   );
 }
