@@ -12,6 +12,13 @@ export function firstScreen(options?: {
   stylesheet?: string;
   sideEffectFree?: string[];
 }): Plugin;
+export function startupScript(
+  base: string,
+  telegramFiles: string[],
+  russianFiles: string[],
+  cyrillicFiles?: string[],
+  splash?: boolean,
+): string;
 export function classCandidates(code: string): Set<string>;
 export function pruneCss(css: string, used: Set<string>, code?: string): string;
 export function modulesRunBy(

@@ -11,7 +11,9 @@
 //     Telegram's client script only when the launch data say Telegram opened the page, the
 //     Russian dictionary only when Russian will be the language, and the Uzbek Cyrillic one
 //     (`cyrillic`, by default the module scripts/cyrillicDictionary.mjs writes) only when it is
-//     the stored choice;
+//     the stored choice; on a page that draws the launch splash (index.html) it also settles
+//     the splash before the first paint (language, Telegram's colours, none on a reload within
+//     the launch) and records when it was first painted;
 //   - the SHA-256 of that script, written to dist/csp.json, which the server puts in its
 //     Content-Security-Policy (script-src 'self' plus this hash).
 //   - React Router's production build;
@@ -327,29 +329,58 @@ function withImports(bundle, chunk) {
 }
 
 /**
- * The start-up script. It only adds preload hints: a wrong guess costs one fetch, never
+ * The start-up script. Its preload hints only add fetches: a wrong guess costs one fetch, never
  * correctness (boot.ts decides again from the same launch data). A stored language choice wins;
  * without one, Telegram's user language or the device's picks Russian or Uzbek in Latin letters.
+ *
+ * With `splash` (the page draws the launch splash, index.html) it also settles the splash before
+ * the first paint: the page's language (which of its texts shows), Telegram's background and text
+ * colours from the launch data, no splash at all when this launch already showed it (the
+ * per-launch flag), and the moment of its first paint for the app (`window.__chxSplashAt`, a
+ * Date.now() time). Each part runs in its own guard, so a failing one leaves the page as written:
+ * a splash in Uzbek in the device's light or dark colours, which the app still takes over.
  */
-function startupScript(base, telegramFiles, russianFiles, cyrillicFiles = []) {
+export function startupScript(base, telegramFiles, russianFiles, cyrillicFiles = [], splash = false) {
   const list = (files) => JSON.stringify(files.map((f) => base + f));
   return (
-    "(function(){try{" +
-    "var d=document,h=location.hash,s='',l=null,c='';" +
+    "(function(){var d=document,h='',s='',l=null,c='';try{" +
+    "h=location.hash;" +
     "try{s=sessionStorage.getItem('__telegram__initParams')||''}catch(e){}" +
     "try{l=localStorage.getItem('chx_lang')}catch(e){}" +
     'var t=/(^|[#&?])tgWebApp(Data|Version)=[^&]/.test(h)||/"tgWebApp(Data|Version)":"[^"]/.test(s);' +
     "function p(u){var e=d.createElement('link');e.rel='modulepreload';e.crossOrigin='';e.href=u;d.head.appendChild(e)}" +
-    `if(t)${list(telegramFiles)}.forEach(p);` +
+    (telegramFiles.length ? `if(t)${list(telegramFiles)}.forEach(p);` : "") +
     "if(l!=='uz'&&l!=='ru'&&l!=='uz-Cyrl'){" +
     'if(t){var x=h+s;for(var i=0;i<3;i++){var m=/language_code"\\s*:\\s*"([A-Za-z-]+)/.exec(x);if(m){c=m[1];break}try{x=decodeURIComponent(x)}catch(e){break}}}' +
     "if(!c)c=(navigator.languages&&navigator.languages[0])||navigator.language||'';" +
     "l=/^(ru|be|kk|ky|tg|uk)/i.test(c)?'ru':'uz'}" +
-    `if(l==='ru')${list(russianFiles)}.forEach(p);` +
+    (russianFiles.length ? `if(l==='ru')${list(russianFiles)}.forEach(p);` : "") +
     (cyrillicFiles.length ? `if(l==='uz-Cyrl')${list(cyrillicFiles)}.forEach(p);` : "") +
-    "}catch(e){}})();"
+    "}catch(e){}" +
+    (splash ? SPLASH_PART : "") +
+    "})();"
   );
 }
+
+// The splash part of the start-up script (see startupScript). Telegram's theme comes from the
+// address's launch data, else from the copy Telegram's script kept for this launch; its colours
+// count only as six hexadecimal digits. The tagline is the text colour at 72%; the wordmark and
+// dots take the brand green that reads on that background.
+const SPLASH_PART =
+  "try{var r=d.documentElement,q=null,w=window;" +
+  "if(l==='uz'||l==='ru'||l==='uz-Cyrl')r.lang=l;" +
+  "try{q=sessionStorage.getItem('charxin_splash_seen')}catch(e){}" +
+  "if(q==='1'){r.setAttribute('data-splash','off');return}" +
+  "w.__chxSplashAt=Date.now();" +
+  "if(w.requestAnimationFrame)w.requestAnimationFrame(function(){w.__chxSplashAt=Date.now()});" +
+  "var g=/(?:^|[#&?])tgWebAppThemeParams=([^&]*)/.exec(h)," +
+  "o=JSON.parse(g?decodeURIComponent(g[1]):JSON.parse(s).tgWebAppThemeParams)," +
+  "x=/^#?([0-9a-f]{6})$/i,b=x.exec(o.bg_color),f=x.exec(o.text_color)," +
+  "v=function(k,y){r.style.setProperty('--splash-'+k,'#'+y)};" +
+  "if(b){var n=parseInt(b[1],16),k=(n>>16)*299+(n>>8&255)*587+(n&255)*114<128e3;" +
+  "v('bg',b[1]);v('mark',k?'16a34a':'15783a');f=f||[0,k?'eef0f3':'111827']}" +
+  "if(f){v('text',f[1]);v('hint',f[1]+'b8')}" +
+  "}catch(e){}";
 
 const ALL = "*";
 
@@ -519,6 +550,9 @@ function cssOf(chunk) {
   return chunk?.viteMetadata?.importedCss ? [...chunk.viteMetadata.importedCss] : [];
 }
 
+/** The page's own launch splash (index.html), which the start-up script settles. */
+const SPLASH_ELEMENT = /<[a-z]+\b[^>]*\sid="splash"/i;
+
 /** The module of the Uzbek Cyrillic dictionary, as scripts/cyrillicDictionary.mjs names it. */
 const CYRILLIC_DICTIONARY = "virtual:uz-cyrl-dictionary";
 
@@ -623,7 +657,16 @@ export function firstScreen({
       order: "post",
       handler(html, ctx) {
         const bundle = ctx.bundle;
-        if (!bundle) return html;
+        const splash = SPLASH_ELEMENT.test(html);
+        // The development server serves no Content-Security-Policy and preloads nothing: the
+        // script there only settles the splash.
+        if (!bundle) {
+          if (!splash) return html;
+          return {
+            html,
+            tags: [{ tag: "script", children: startupScript(base, [], [], [], true), injectTo: "head" }],
+          };
+        }
         const entry = Object.values(bundle).find((c) => c.type === "chunk" && c.isEntry);
         const already = new Set(withImports(bundle, entry));
         const tags = [];
@@ -650,12 +693,13 @@ export function firstScreen({
         const russianFiles = russian ? withImports(bundle, chunkOf(bundle, russian)) : [];
         const cyrillicFiles = cyrillic ? withImports(bundle, chunkOf(bundle, cyrillic)) : [];
         scriptHashes = [];
-        if (telegramFiles.length || russianFiles.length || cyrillicFiles.length) {
+        if (splash || telegramFiles.length || russianFiles.length || cyrillicFiles.length) {
           const code = startupScript(
             base,
             telegramFiles.filter((f) => !already.has(f)),
             russianFiles.filter((f) => !already.has(f)),
             cyrillicFiles.filter((f) => !already.has(f)),
+            splash,
           );
           scriptHashes.push(`sha256-${createHash("sha256").update(code).digest("base64")}`);
           tags.unshift({ tag: "script", children: code, injectTo: "head" });

@@ -2,7 +2,7 @@ import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useRef, useSta
 import { useQueryClient } from "@tanstack/react-query";
 import { Outlet, useLocation } from "react-router";
 import { BottomNav, SkipToNavigation } from "./BottomNav";
-import { SplashScreen, splashAlreadySeen } from "./SplashScreen";
+import { SplashScreen, removePageSplash, splashAlreadySeen } from "./SplashScreen";
 import { showsBottomNav } from "./noNavRoutes";
 import { useHideOnScroll } from "../../platform/nav/hideOnScroll";
 import { isNativeShell } from "../../platform/host/nativeShell";
@@ -49,6 +49,12 @@ export function AppShell({ warmUp, onFirstShown }: AppShellProps) {
   const splashDone = useCallback(() => setSplash(false), []);
 
   useEffect(() => firstShown.current(), []);
+
+  // Already shown in this launch: the page kept its own splash hidden, and it goes before the
+  // first screen is painted.
+  useLayoutEffect(() => {
+    if (!splash) removePageSplash();
+  }, [splash]);
 
   // A sign-in or sign-out in another tab: what this tab shows may belong to someone else now.
   useEffect(

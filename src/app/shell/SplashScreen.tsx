@@ -7,16 +7,45 @@ export const SPLASH_MIN_MS = 1000;
 export const SPLASH_MAX_WAIT_MS = 7000;
 const FADE_MS = 300;
 
+/** The splash index.html draws, and the class that fades it out (both defined there). */
+const PAGE_SPLASH_ID = "splash";
+const LEAVING_CLASS = "splash-out";
+
 export function splashAlreadySeen(): boolean {
   return perLaunch.get(SPLASH_KEY) === "1";
 }
 
+function pageSplash(): HTMLElement | null {
+  try {
+    return document.getElementById(PAGE_SPLASH_ID);
+  } catch {
+    return null;
+  }
+}
+
+/** Removes the page's own splash (a reload within the launch, where the page kept it hidden). */
+export function removePageSplash(): void {
+  pageSplash()?.remove();
+}
+
+/**
+ * When the page first painted its splash, as index.html's start-up script recorded it; null when
+ * it recorded nothing believable (then the splash counts from the app's first showing of it).
+ */
+function paintedAt(now: number): number | null {
+  const at: unknown = (window as { __chxSplashAt?: unknown }).__chxSplashAt;
+  return typeof at === "number" && Number.isFinite(at) && at <= now ? at : null;
+}
+
 /**
  * Launch splash: at least 1 s, until the warm-up finished (at most 7 s), then a 300 ms fade.
- * Both limits count from the splash's first showing: a re-render of the shell (a new `onDone`,
- * data arriving) never restarts them.
+ * The page draws it (index.html) and this takes it over where it is, so both limits count from
+ * its first paint; a re-render of the shell (a new `onDone`, data arriving) never restarts them.
+ * A page without that splash (the unit tests' documents) gets a plain cover in the page colour
+ * with the same rules, counted from its first showing.
  */
 export function SplashScreen({ warmUp, onDone }: { warmUp: Promise<unknown>; onDone(): void }) {
+  const [page] = useState(pageSplash);
   const [leaving, setLeaving] = useState(false);
   const shownAt = useRef<number | null>(null);
   const done = useRef(onDone);
@@ -24,9 +53,18 @@ export function SplashScreen({ warmUp, onDone }: { warmUp: Promise<unknown>; onD
     done.current = onDone;
   });
 
+  useLayoutEffect(() => {
+    if (!page) return;
+    page.classList.toggle(LEAVING_CLASS, leaving);
+    if (leaving) page.setAttribute("aria-hidden", "true");
+  }, [page, leaving]);
+
   useEffect(() => {
     let alive = true;
-    shownAt.current ??= Date.now();
+    if (shownAt.current === null) {
+      const now = Date.now();
+      shownAt.current = (page && paintedAt(now)) ?? now;
+    }
     const left = (limit: number) => Math.max(0, shownAt.current! + limit - Date.now());
     const minimum = new Promise((r) => setTimeout(r, left(SPLASH_MIN_MS)));
     const warm = Promise.race([
@@ -43,6 +81,7 @@ export function SplashScreen({ warmUp, onDone }: { warmUp: Promise<unknown>; onD
       fadeTimer = setTimeout(() => {
         if (!alive) return;
         perLaunch.set(SPLASH_KEY, "1");
+        page?.remove();
         done.current();
       }, FADE_MS);
     });
@@ -50,28 +89,18 @@ export function SplashScreen({ warmUp, onDone }: { warmUp: Promise<unknown>; onD
       alive = false;
       if (fadeTimer) clearTimeout(fadeTimer);
     };
-  }, [warmUp]);
+  }, [warmUp, page]);
 
+  if (page) return null;
   return (
     <div
       data-testid="splash"
+      role="status"
+      aria-label={translate("Yuklanmoqda...")}
       aria-hidden={leaving}
-      className={`fixed inset-0 z-[100] flex flex-col items-center justify-center gap-4 bg-bg text-text transition-opacity duration-300 ${
+      className={`fixed inset-0 z-[100] bg-bg transition-opacity duration-300 ${
         leaving ? "pointer-events-none opacity-0" : "opacity-100"
       }`}
-    >
-      <img src="/logo.png" alt="" width={88} height={88} className="h-22 w-22 rounded-3xl shadow-lg" />
-      <div className="text-3xl font-extrabold tracking-tight text-brand-600">Charxin</div>
-      <div className="text-sm text-hint">{translate("O'zbekiston ot savdo platformasi")}</div>
-      <div className="mt-4 flex gap-1.5" role="status" aria-label={translate("Yuklanmoqda...")}>
-        {[0, 1, 2].map((i) => (
-          <span
-            key={i}
-            className="splash-dot h-2 w-2 rounded-full bg-brand-600"
-            style={{ animationDelay: `${i * 160}ms` }}
-          />
-        ))}
-      </div>
-    </div>
+    />
   );
 }
