@@ -1,5 +1,6 @@
 import { useId } from "react";
 import type { EventApplication } from "../core/api/events";
+import { typedDigits } from "../core/format";
 import { translate } from "../core/i18n/translate";
 import { BottomSheet } from "../ui/BottomSheet";
 import { SheetSubmit } from "../ui/FormSheet";
@@ -20,7 +21,7 @@ export const EMPTY_APPLICATION: EventApplication = {
 
 /** At least 3 characters of name after trimming and 9 digits of phone as typed. */
 export function applicationReady(form: EventApplication): boolean {
-  return form.riderName.trim().length >= 3 && form.phone.replace(/\D/g, "").length >= 9;
+  return form.riderName.trim().length >= 3 && typedDigits(form.phone, undefined, "keep").length >= 9;
 }
 
 export interface ApplicationSheetProps {
