@@ -3,7 +3,6 @@ import { useParams } from "react-router";
 import { useQuery } from "@tanstack/react-query";
 import { Heart, MapPin, PackageSearch, Share2, Truck } from "lucide-react";
 import { favoriteQueries } from "../../core/api/favorites";
-import { isApiError } from "../../core/api/client";
 import { productQueries } from "../../core/api/products";
 import { hasSession } from "../../core/api/session";
 import type { Product } from "../../core/api/types";
@@ -15,15 +14,12 @@ import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { BackButton } from "../../ui/BackButton";
 import { CallBar } from "../../ui/CallBar";
 import { BOTTOM_BAR_SPACE } from "../../ui/FixedBottomBar";
-import { EmptyState } from "../../ui/EmptyState";
-import { ErrorState } from "../../ui/ErrorState";
-import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
-import { Spinner } from "../../ui/Spinner";
 import { UserText } from "../../ui/UserText";
 import { useScreenHeading } from "../../ui/screenHeading";
 import { useToggleProductFavorite } from "../../ui/data/favorites";
 import { MediaCarousel } from "../../ui/media/MediaCarousel";
 import { paths } from "../../platform/nav/paths";
+import { LoadedRecord } from "../catalogue/LoadedRecord";
 
 const FALLBACK = paths.products();
 
@@ -32,39 +28,16 @@ export function ProductPage() {
   useBindHostBackButton(FALLBACK);
   const { slug = "" } = useParams();
   const query = useQuery(productQueries.detail(slug));
-  // A product deleted since it was shown is gone, not the copy kept from before.
-  if (isNotFound(query.error)) return <NotFound />;
-  if (query.data) return <ProductView product={query.data} />;
-  if (isWaitingForNetwork(query)) return <Unloaded />;
-  if (query.isPending) return <Spinner />;
-  return <Unloaded error={query.error} onRetry={() => void query.refetch()} />;
-}
-
-/** Only the server's "no such product" is one; a failed request is tried again. */
-const isNotFound = (error: unknown) => isApiError(error) && [400, 403, 404].includes(error.status);
-
-/** The product is not loaded yet: no network, or a failure to try again. */
-function Unloaded({ error, onRetry }: { error?: unknown; onRetry?(): void }) {
   return (
-    <div className="px-4 pt-3">
-      <BackButton fallback={FALLBACK} />
-      {onRetry ? <ErrorState error={error} onRetry={onRetry} /> : <OfflineState titleLevel={1} />}
-    </div>
-  );
-}
-
-function NotFound() {
-  const heading = useScreenHeading(translate("Mahsulot topilmadi"));
-  return (
-    <div className="px-4 pt-3">
-      <BackButton fallback={FALLBACK} />
-      <EmptyState
-        icon={PackageSearch}
-        title={translate("Mahsulot topilmadi")}
-        titleLevel={1}
-        titleRef={heading}
-      />
-    </div>
+    <LoadedRecord
+      query={query}
+      fallback={FALLBACK}
+      missing={{ icon: PackageSearch, title: "Mahsulot topilmadi" }}
+      // A product deleted since it was shown is gone, not the copy kept from before.
+      goneOverCached
+    >
+      {(product) => <ProductView product={product} />}
+    </LoadedRecord>
   );
 }
 

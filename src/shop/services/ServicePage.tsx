@@ -3,7 +3,6 @@ import { Link, useParams } from "react-router";
 import { useQuery } from "@tanstack/react-query";
 import { Eye, MapPin, Pencil, SearchX, Share2 } from "lucide-react";
 import { useCurrentUser } from "../../ui/currentUser";
-import { isApiError } from "../../core/api/client";
 import { reportServiceView, serviceQueries } from "../../core/api/services";
 import type { Service } from "../../core/api/types";
 import { formatPhone, groupDigits, telegramUserName, timeAgo } from "../../core/format";
@@ -15,16 +14,13 @@ import { Avatar } from "../../ui/Avatar";
 import { BackButton } from "../../ui/BackButton";
 import { CallBar } from "../../ui/CallBar";
 import { BOTTOM_BAR_SPACE } from "../../ui/FixedBottomBar";
-import { EmptyState } from "../../ui/EmptyState";
-import { ErrorState } from "../../ui/ErrorState";
-import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { PageHeader } from "../../ui/PageHeader";
-import { Spinner } from "../../ui/Spinner";
 import { UserText } from "../../ui/UserText";
 import { useScreenHeading } from "../../ui/screenHeading";
 import { MediaCarousel } from "../../ui/media/MediaCarousel";
 import { ServiceModerationBlock } from "./ServiceModerationBlock";
 import { paths } from "../../platform/nav/paths";
+import { LoadedRecord } from "../catalogue/LoadedRecord";
 
 const FALLBACK = paths.services();
 /** How long the provider card waits for the viewer before it is drawn anyway. */
@@ -76,38 +72,12 @@ export function ServicePage() {
     if (approved) void reportServiceView(serviceId);
   }, [serviceId, approved]);
 
-  if (!service) {
-    if (isWaitingForNetwork(query)) return <Unloaded />;
-    if (query.isPending) return <Spinner />;
-    if (!isNotFound(query.error))
-      return <Unloaded error={query.error} onRetry={() => void query.refetch()} />;
-    return <NotFound />;
-  }
   return (
-    <ServiceView service={service} viewerId={me?.id} isAdmin={!!me?.isAdmin} holdProvider={holdProvider} />
-  );
-}
-
-/** Only the server's "no such service" is one; a failed request is tried again. */
-const isNotFound = (error: unknown) => isApiError(error) && [400, 403, 404].includes(error.status);
-
-/** The service is not loaded yet: no network, or a failure to try again. */
-function Unloaded({ error, onRetry }: { error?: unknown; onRetry?(): void }) {
-  return (
-    <div className="px-4 pt-3">
-      <BackButton fallback={FALLBACK} />
-      {onRetry ? <ErrorState error={error} onRetry={onRetry} /> : <OfflineState titleLevel={1} />}
-    </div>
-  );
-}
-
-function NotFound() {
-  const heading = useScreenHeading(translate("Xizmat topilmadi"));
-  return (
-    <div className="px-4 pt-3">
-      <BackButton fallback={FALLBACK} />
-      <EmptyState icon={SearchX} title={translate("Xizmat topilmadi")} titleLevel={1} titleRef={heading} />
-    </div>
+    <LoadedRecord query={query} fallback={FALLBACK} missing={{ icon: SearchX, title: "Xizmat topilmadi" }}>
+      {(loaded) => (
+        <ServiceView service={loaded} viewerId={me?.id} isAdmin={!!me?.isAdmin} holdProvider={holdProvider} />
+      )}
+    </LoadedRecord>
   );
 }
 
