@@ -85,6 +85,11 @@ test.describe("keyboard and screen readers, browser host", () => {
     await page.getByRole("button", { name: "Filtrlarni tozalash" }).click();
 
     const card = page.getByTestId("feed-grid").locator(`a[href="/listings/${listing.id}"]`);
+    // The feed draws the cards near the visible part only: scroll down until this one is drawn.
+    for (let i = 0; i < 30 && (await card.count()) === 0; i++) {
+      await page.mouse.wheel(0, 500);
+      await page.waitForTimeout(100);
+    }
     await card.focus();
     await page.keyboard.press("Enter");
     const heading = page.getByRole("heading", { level: 1, name: listing.title });

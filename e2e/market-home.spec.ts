@@ -3,6 +3,8 @@ import { expect, test, type Page } from "./test";
 const SHOTS = "e2e/screenshots";
 
 const cards = (page: Page) => page.getByTestId("feed-grid").locator("[data-listing-card]");
+/** The cards the feed holds; only those near the visible part are in the page. */
+const held = (page: Page) => page.getByTestId("feed-grid");
 const heading = (page: Page) => page.locator("#feed-heading");
 const total = (page: Page) => page.getByTestId("feed-total");
 
@@ -25,7 +27,7 @@ async function settle(page: Page) {
 test.describe("market home in the browser host", () => {
   test("loads cards and pages on while scrolling", async ({ page }) => {
     await openHome(page);
-    await expect(cards(page)).toHaveCount(20);
+    await expect(held(page)).toHaveAttribute("data-count", "20");
     await expect(heading(page)).toContainText("Barcha e'lonlar");
     const all = Number((await total(page).innerText()).replace(/\D/g, ""));
     expect(all).toBeGreaterThan(40);
@@ -36,16 +38,17 @@ test.describe("market home in the browser host", () => {
       if (url.pathname === "/api/listings") pages.push(url.searchParams.get("page") ?? "");
     });
     await page.getByTestId("feed-end").scrollIntoViewIfNeeded();
-    await expect(cards(page)).toHaveCount(40);
+    await expect(held(page)).toHaveAttribute("data-count", "40");
     expect(pages[0]).toBe("2");
     await page.getByTestId("feed-end").scrollIntoViewIfNeeded();
     await expect(page.getByText("Barcha e'lonlar ko'rsatildi")).toBeVisible();
-    await expect(cards(page)).toHaveCount(all);
+    await expect(held(page)).toHaveAttribute("data-count", String(all));
+    await page.evaluate(() => window.scrollTo(0, 0));
     // Covers keep their 4:3 place; the first row's load at once with high priority, the rest lazily.
     const img = cards(page).first().locator("img");
     await expect(img).toHaveAttribute("loading", "eager");
     await expect(img).toHaveAttribute("fetchpriority", "high");
-    await expect(cards(page).nth(10).locator("img")).toHaveAttribute("loading", "lazy");
+    await expect(cards(page).last().locator("img")).toHaveAttribute("loading", "lazy");
     const box = await img.boundingBox();
     expect(box && Math.round((box.width * 3) / 4)).toBe(box && Math.round(box.height));
   });
@@ -114,10 +117,12 @@ test.describe("market home in the browser host", () => {
     await expect(page.getByRole("button", { name: "Filtr: 1" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Arzonroq" })).toBeVisible();
     await expect(total(page)).toHaveText(filtered);
-    expect(await firstTitles()).toEqual(sortedTitles);
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(offset - 40);
     expect(Math.abs((await page.evaluate(() => window.scrollY)) - offset)).toBeLessThan(40);
     await expect(page.locator(`[data-listing-id="${id}"]`).first()).toBeInViewport();
+    // The feed's first cards (drawn again at the top) are the sorted ones from before.
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await expect.poll(firstTitles).toEqual(sortedTitles);
   });
 
   for (const scheme of ["light", "dark"] as const) {

@@ -11,9 +11,10 @@ export interface PagedList {
 
 /**
  * A marker after a list; when it comes within `marginPx` of the visible area the next page is
- * asked once. A failed next page is not asked again until the list retries it.
+ * asked once. A failed next page is not asked again until the list retries it. While `enabled`
+ * is false (the list is not all drawn yet, so the marker stands too high) nothing is asked.
  */
-export function useEndMarker(list: PagedList, marginPx: number) {
+export function useEndMarker(list: PagedList, marginPx: number, enabled = true) {
   const ref = useRef<HTMLDivElement>(null);
   const { hasNextPage, isFetchingNextPage, isFetchNextPageError: nextFailed, fetchNextPage } = list;
   const latest = useRef({ hasNextPage, isFetchingNextPage, nextFailed, fetchNextPage });
@@ -24,7 +25,7 @@ export function useEndMarker(list: PagedList, marginPx: number) {
   // A fresh observer for every page that lands measures the new length at once.
   useEffect(() => {
     const marker = ref.current;
-    if (!marker || !hasNextPage || typeof IntersectionObserver === "undefined") return;
+    if (!marker || !enabled || !hasNextPage || typeof IntersectionObserver === "undefined") return;
     const observer = new IntersectionObserver(
       (entries) => {
         if (!entries.some((e) => e.isIntersecting)) return;
@@ -36,6 +37,6 @@ export function useEndMarker(list: PagedList, marginPx: number) {
     );
     observer.observe(marker);
     return () => observer.disconnect();
-  }, [loadedPages, hasNextPage, nextFailed, marginPx]);
+  }, [loadedPages, enabled, hasNextPage, nextFailed, marginPx]);
   return ref;
 }

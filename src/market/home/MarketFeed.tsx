@@ -1,15 +1,10 @@
-import {
-  Fragment,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  type CSSProperties,
-  type ReactNode,
-} from "react";
-import { useInfiniteQuery } from "@tanstack/react-query";
+import { useCallback, useMemo, type ReactNode } from "react";
+import { useInfiniteQuery, type QueryKey } from "@tanstack/react-query";
 import { ArrowUpDown, SearchX, WifiOff } from "lucide-react";
 import { CardSkeleton } from "../../ui/CardSkeleton";
+import { WindowedList } from "../../ui/list/WindowedList";
+import { PullToRefresh } from "../../ui/list/PullToRefresh";
+import { useRefreshFirstPage } from "../../ui/data/refreshList";
 import { EmptyState } from "../../ui/EmptyState";
 import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
 import { listingQueries } from "../../core/api/listings";
@@ -27,14 +22,22 @@ const EAGER_CARDS = 4;
 /** The cards drawn on the home's first frame; the rest follow right after it. */
 const FIRST_FRAME_CARDS = 4;
 
-const CARD_CELL: CSSProperties = {
-  contentVisibility: "auto",
-  containIntrinsicSize: "auto var(--feed-card-h, 280px)",
-};
+/** A row of two cards before it is measured (a card at 390 px wide), and the gap between rows. */
+const CARD_ROW_PX = 292;
+const TEASER_ROW_PX = 96;
+const ROW_GAP_PX = 12;
+
+// The cache entry each feed result reads, so that a pull can refresh that entry's first page.
+const feedKeys = new WeakMap<object, QueryKey>();
 
 export function useMarketFeed(q: string, filters: ListingFilters, sort: ListingSort) {
-  return useInfiniteQuery(listingQueries.feed(q, filters, sort, (page) => feedQuery(q, filters, sort, page)));
+  const options = listingQueries.feed(q, filters, sort, (page) => feedQuery(q, filters, sort, page));
+  const feed = useInfiniteQuery(options);
+  feedKeys.set(feed, options.queryKey);
+  return feed;
 }
+
+const listingKey = (listing: Listing) => listing.id;
 
 export type MarketFeedQuery = ReturnType<typeof useMarketFeed>;
 
@@ -69,42 +72,28 @@ export function MarketFeed({
   const shown = drawAll ? cards : cards.slice(0, FIRST_FRAME_CARDS);
   const total = data?.pages[0]?.pagination?.total;
   const nextFailed = feed.isFetchNextPageError;
-  const markerRef = useRef<HTMLDivElement>(null);
-  const latest = useRef({ hasNextPage, isFetchingNextPage, nextFailed, fetchNextPage });
-  useEffect(() => {
-    latest.current = { hasNextPage, isFetchingNextPage, nextFailed, fetchNextPage };
-  });
-
-  const loadedPages = data?.pages.length ?? 0;
-  // A fresh observer for every page that lands: its first report measures the new layout, so
-  // an end marker that is still in range keeps paging and one pushed away stops.
-  useEffect(() => {
-    const marker = markerRef.current;
-    // Until every loaded card is drawn the end marker stands too high to say anything.
-    if (!marker || !drawAll || !hasNextPage || typeof IntersectionObserver === "undefined") return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((e) => e.isIntersecting)) return;
-        const now = latest.current;
-        if (now.hasNextPage && !now.isFetchingNextPage && !now.nextFailed)
-          void now.fetchNextPage({ cancelRefetch: false });
-      },
-      { rootMargin: `0px 0px ${FEED_PREFETCH_MARGIN_PX}px 0px` },
-    );
-    observer.observe(marker);
-    return () => observer.disconnect();
-  }, [loadedPages, drawAll, hasNextPage, nextFailed]);
-
-  // Cards out of sight skip rendering; until a card has been drawn it holds the height the
-  // first card has, so that the page keeps its length and a restored offset its card.
-  const gridRef = useRef<HTMLUListElement>(null);
-  const hasCards = cards.length > 0;
-  useLayoutEffect(() => {
-    const grid = gridRef.current;
-    const first = grid?.querySelector<HTMLElement>("li[data-card-cell]");
-    if (grid && first && first.offsetHeight > 0)
-      grid.style.setProperty("--feed-card-h", `${first.offsetHeight}px`);
-  }, [hasCards]);
+  const refreshFirstPage = useRefreshFirstPage();
+  const feedKey = feedKeys.get(feed);
+  const refresh = useCallback(
+    () => (feedKey ? refreshFirstPage(feedKey) : refetch()),
+    [feedKey, refreshFirstPage, refetch],
+  );
+  const teaser = useCallback(
+    (index: number, count: number) => (!searching && teaserFollows(index, count) ? <RequestTeaser /> : null),
+    [searching],
+  );
+  const renderCard = useCallback(
+    (listing: Listing, index: number) => (
+      <ListingCard
+        listing={listing}
+        onOpen={onOpen}
+        priority={index < EAGER_CARDS}
+        corner={favoriteCorner(listing)}
+        className="w-full"
+      />
+    ),
+    [onOpen],
+  );
 
   let body: ReactNode;
   if (isWaitingForNetwork(feed)) {
@@ -134,31 +123,23 @@ export function MarketFeed({
     );
   } else {
     body = (
-      <ul
-        ref={gridRef}
+      <WindowedList
+        items={shown}
+        itemKey={listingKey}
+        renderItem={renderCard}
+        columns={2}
+        fullAfter={teaser}
+        estimateRowPx={CARD_ROW_PX}
+        fullEstimatePx={TEASER_ROW_PX}
+        gapPx={ROW_GAP_PX}
+        sizesName="home"
+        paging={{ list: feed, marginPx: FEED_PREFETCH_MARGIN_PX, enabled: drawAll, markerTestId: "feed-end" }}
         className="grid grid-cols-2 gap-3 px-4"
-        aria-label={translate("Barcha e'lonlar")}
-        data-testid="feed-grid"
-      >
-        {shown.map((listing, index) => (
-          <Fragment key={listing.id}>
-            <li className="flex min-w-0" style={CARD_CELL} data-card-cell="">
-              <ListingCard
-                listing={listing}
-                onOpen={onOpen}
-                priority={index < EAGER_CARDS}
-                corner={favoriteCorner(listing)}
-                className="w-full"
-              />
-            </li>
-            {!searching && teaserFollows(index, cards.length) && (
-              <li className="col-span-2 flex">
-                <RequestTeaser />
-              </li>
-            )}
-          </Fragment>
-        ))}
-      </ul>
+        itemClassName="flex min-w-0"
+        fullClassName="col-span-2 flex"
+        label={translate("Barcha e'lonlar")}
+        testId="feed-grid"
+      />
     );
   }
 
@@ -201,8 +182,8 @@ export function MarketFeed({
           </button>
         </div>
       )}
+      <PullToRefresh onRefresh={refresh} />
       {body}
-      <div ref={markerRef} aria-hidden="true" className="h-px" data-testid="feed-end" />
       {isFetchingNextPage && <CardSkeleton count={2} className="mt-3" />}
       {nextFailed && !isFetchingNextPage && (
         <div className="flex justify-center py-4">

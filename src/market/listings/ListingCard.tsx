@@ -1,6 +1,5 @@
-import { memo, type ReactNode } from "react";
+import { memo, type CSSProperties, type ReactNode } from "react";
 import { Link } from "react-router";
-import { ImageIcon, MapPin } from "lucide-react";
 import { mediaUrl } from "../../core/api/client";
 import type { Listing } from "../../core/api/types";
 import { ageLabel, formatPriceShort, timeAgoShort, timeLeft, toAmount } from "../../core/format";
@@ -10,6 +9,7 @@ import { UserText } from "../../ui/UserText";
 import { priceDropPercent } from "../../core/priceSignals";
 import { isBoostActive } from "../../core/boost";
 import { paths } from "../../platform/nav/paths";
+import { prefetchScreen } from "../../platform/nav/prefetch";
 
 export interface ListingCardProps {
   listing: Listing;
@@ -38,15 +38,30 @@ export function listingCover(listing: Pick<Listing, "media">): string | undefine
   return mediaUrl(item.thumbUrl || item.url);
 }
 
-function Badge({ children, className }: { children: ReactNode; className: string }) {
-  return (
-    <span
-      className={`inline-flex w-fit items-center rounded-md px-1.5 py-[3px] text-[10.5px] leading-none font-bold tracking-wide shadow-sm ${className}`}
-    >
-      {children}
-    </span>
-  );
-}
+const BADGE =
+  "inline-flex w-fit items-center rounded-md px-1.5 py-[3px] text-[10.5px] leading-none font-bold tracking-wide shadow-sm";
+
+// The card's two pictures are drawn by CSS (a mask in the current colour), not as elements:
+// a feed holds hundreds of cards, and each icon element is three or four nodes.
+const svgMask = (body: string, width: number) =>
+  `url("data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24' fill='none' stroke='black' stroke-width='${width}' stroke-linecap='round' stroke-linejoin='round'>${body}</svg>`,
+  )}")`;
+const PIN: CSSProperties = {
+  ["--pin" as string]: svgMask(
+    "<path d='M20 10c0 4.993-5.539 10.193-7.399 11.799a1 1 0 0 1-1.202 0C9.539 20.193 4 14.993 4 10a8 8 0 0 1 16 0'/><circle cx='12' cy='10' r='3'/>",
+    2.2,
+  ),
+};
+const PICTURE: CSSProperties = {
+  ["--picture" as string]: svgMask(
+    "<rect width='18' height='18' x='3' y='3' rx='2' ry='2'/><circle cx='9' cy='9' r='2'/><path d='m21 15-3.086-3.086a2 2 0 0 0-2.828 0L6 21'/>",
+    1.6,
+  ),
+};
+
+/** The listing page's code is fetched as soon as a card is touched or focused. */
+const prefetchListing = () => prefetchScreen("listing");
 
 function ListingCardView({
   listing,
@@ -67,6 +82,9 @@ function ListingCardView({
     : formatPriceShort(listing.priceAmount, currency);
   const drop = auction ? undefined : priceDropPercent(listing);
   const place = listing.district?.nameUz || listing.region?.nameUz;
+  const priceClass = `text-[15px] leading-tight font-extrabold tracking-tight ${
+    auction ? "text-orange-600 dark:text-orange-400" : "text-text"
+  }`;
   const facts = compact
     ? []
     : [listing.breed?.name, genderLabel(listing.gender), ageLabel(listing.ageYears)].filter(
@@ -75,21 +93,32 @@ function ListingCardView({
 
   return (
     <div
-      className={`relative min-w-0 [contain:layout_style] ${className ?? ""}`}
+      // The corner control (the heart) is the root's second child, over the picture's top right.
+      className={`relative min-w-0 [contain:layout_style] [&>:not(a)]:absolute [&>:not(a)]:top-1.5 [&>:not(a)]:right-1.5 ${className ?? ""}`}
       data-listing-card=""
       data-listing-id={listing.id}
     >
       <Link
         to={paths.listing(listing.id)}
         onClick={() => onOpen?.(listing)}
+        onPointerDown={prefetchListing}
+        onTouchStart={prefetchListing}
+        onFocus={prefetchListing}
         className={`flex h-full flex-col overflow-hidden rounded-2xl bg-section shadow-[0_1px_2px_rgba(0,0,0,0.06)] transition-transform duration-150 active:scale-[0.98] ${
           premium
             ? "ring-2 ring-amber-400/90 dark:ring-amber-400/70"
             : "ring-1 ring-hint/12 dark:ring-hint/15"
         }`}
       >
-        <div className="relative aspect-[4/3] w-full overflow-hidden bg-hint/12">
-          {cover ? (
+        <div
+          className={`relative aspect-[4/3] w-full overflow-hidden bg-hint/12 ${
+            cover
+              ? ""
+              : "after:absolute after:inset-0 after:m-auto after:size-[34px] after:bg-hint/60 after:[mask:var(--picture)_center/contain_no-repeat]"
+          }`}
+          style={cover ? undefined : PICTURE}
+        >
+          {cover && (
             <img
               src={cover}
               alt={listing.title}
@@ -100,38 +129,39 @@ function ListingCardView({
               height={240}
               className="absolute inset-0 h-full w-full object-cover"
             />
-          ) : (
-            <div
-              className="absolute inset-0 flex items-center justify-center text-hint/60"
-              aria-hidden="true"
-            >
-              <ImageIcon size={34} strokeWidth={1.6} />
+          )}
+          {(auction || premium || top || purpose) && (
+            <div className="absolute top-2 left-2 flex flex-col gap-1">
+              {auction && (
+                <span className={`${BADGE} bg-orange-500 text-white`}>
+                  {translate("Auksion")}
+                  {auction.endsAt ? ` · ${timeLeft(auction.endsAt)}` : ""}
+                </span>
+              )}
+              {premium && (
+                <span className={`${BADGE} bg-gradient-to-r from-amber-400 to-amber-500 text-amber-950`}>
+                  PREMIUM
+                </span>
+              )}
+              {top && <span className={`${BADGE} bg-brand-600 text-white`}>TOP</span>}
+              {purpose && (
+                // Opaque enough to read over any picture without a blur: a blurred badge on every card
+                // costs most of the frame while scrolling a long feed on a slow phone.
+                <span className={`${BADGE} bg-black/70 font-semibold text-white`}>{purpose}</span>
+              )}
             </div>
           )}
-          <div className="absolute top-2 left-2 flex flex-col gap-1">
-            {auction && (
-              <Badge className="bg-orange-500 text-white">
-                {translate("Auksion")}
-                {auction.endsAt ? ` · ${timeLeft(auction.endsAt)}` : ""}
-              </Badge>
-            )}
-            {premium && (
-              <Badge className="bg-gradient-to-r from-amber-400 to-amber-500 text-amber-950">PREMIUM</Badge>
-            )}
-            {top && <Badge className="bg-brand-600 text-white">TOP</Badge>}
-            {purpose && (
-              // Opaque enough to read over any picture without a blur: a blurred badge on every card
-              // costs most of the frame while scrolling a long feed on a slow phone.
-              <Badge className="bg-black/70 font-semibold text-white">{purpose}</Badge>
-            )}
-          </div>
           {(listing.hasPassport || listing.hasVideo) && (
             <div className="absolute bottom-2 left-2 flex gap-1">
               {listing.hasPassport && (
-                <Badge className="bg-white/90 font-semibold text-brand-800">{translate("Pasport")}</Badge>
+                <span className={`${BADGE} bg-white/90 font-semibold text-brand-800`}>
+                  {translate("Pasport")}
+                </span>
               )}
               {listing.hasVideo && (
-                <Badge className="bg-white/90 font-semibold text-slate-800">{translate("Video")}</Badge>
+                <span className={`${BADGE} bg-white/90 font-semibold text-slate-800`}>
+                  {translate("Video")}
+                </span>
               )}
             </div>
           )}
@@ -142,24 +172,20 @@ function ListingCardView({
               {translate("Joriy taklif")}
             </span>
           )}
-          <div className="flex flex-wrap items-center gap-x-1.5 gap-y-0.5">
-            <span
-              className={`text-[15px] leading-tight font-extrabold tracking-tight ${
-                auction ? "text-orange-600 dark:text-orange-400" : "text-text"
-              }`}
-            >
-              {price}
-            </span>
-            {drop !== undefined && (
-              <span className="rounded-md bg-brand-500/15 px-1 py-0.5 text-[10.5px] leading-none font-bold text-brand-700 dark:text-brand-400">
-                -{drop}%
+          {drop === undefined ? (
+            <span className={priceClass}>{price}</span>
+          ) : (
+            <>
+              <span className="flex flex-wrap items-center gap-x-1.5 gap-y-0.5">
+                <span className={priceClass}>{price}</span>
+                <span className="rounded-md bg-brand-500/15 px-1 py-0.5 text-[10.5px] leading-none font-bold text-brand-700 dark:text-brand-400">
+                  -{drop}%
+                </span>
               </span>
-            )}
-          </div>
-          {drop !== undefined && (
-            <span className="text-[11.5px] leading-none text-hint line-through">
-              {formatPriceShort(listing.previousPrice, currency)}
-            </span>
+              <span className="text-[11.5px] leading-none text-hint line-through">
+                {formatPriceShort(listing.previousPrice, currency)}
+              </span>
+            </>
           )}
           <h3 className="line-clamp-2 text-[13.5px] leading-snug font-medium text-text">
             <UserText text={listing.title} />
@@ -167,16 +193,18 @@ function ListingCardView({
           {facts.length > 0 && <p className="truncate text-xs text-hint">{facts.join(" · ")}</p>}
           <div className="mt-auto flex items-center gap-2 pt-0.5 text-[11.5px] text-hint">
             {place && (
-              <span className="flex min-w-0 items-center gap-0.5">
-                <MapPin size={12} strokeWidth={2.2} className="shrink-0" aria-hidden="true" />
-                <span className="truncate">{place}</span>
+              <span
+                className="min-w-0 truncate before:mr-0.5 before:inline-block before:size-3 before:bg-current before:align-[-1px] before:[mask:var(--pin)_center/contain_no-repeat]"
+                style={PIN}
+              >
+                {place}
               </span>
             )}
             <span className="ml-auto shrink-0">{timeAgoShort(listing.publishedAt || listing.createdAt)}</span>
           </div>
         </div>
       </Link>
-      {corner && <div className="absolute top-1.5 right-1.5">{corner}</div>}
+      {corner}
     </div>
   );
 }
