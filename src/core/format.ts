@@ -4,12 +4,13 @@
 
 import { translate } from "./i18n/translate";
 import { HOUR, MINUTE, elapsed, toDate, type DateInput } from "./dateValue";
+import type { Currency } from "./wire/codes";
 
 export type { DateInput } from "./dateValue";
 // Calendar dates and relative days, in their own module: the first screen does without them.
 export * from "./formatDates";
 
-export type Currency = "UZS" | "USD";
+export type { Currency } from "./wire/codes";
 export type AmountInput = number | string | null | undefined;
 
 /** Absent → 0; numbers as they are; texts by the ordinary number conversion (NaN when not a number). */

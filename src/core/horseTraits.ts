@@ -3,11 +3,17 @@
 // tables and their icons. Labels are translated when read (vocabLookup.ts).
 
 import { Drumstick, Dumbbell, type LucideIcon, Mountain, Sprout, Trophy, Zap } from "lucide-react";
-import { byCode, labelsOf, lookup, translatedRows } from "./vocabLookup";
+import { byCode, labelsOf, lookup, rowsOf } from "./vocabLookup";
+import {
+  GENDERS as GENDER_CODES,
+  PURPOSES as PURPOSE_CODES,
+  type Gender,
+  type Purpose,
+} from "./wire/horseCodes";
 
 // ---- Purposes ----
 
-export type PurposeCode = "KOPKARI" | "SPORT" | "SAYR" | "NASLCHILIK" | "ISHCHI" | "GOSHT";
+export type PurposeCode = Purpose;
 
 export interface PurposeRow {
   code: PurposeCode;
@@ -15,15 +21,16 @@ export interface PurposeRow {
   icon: LucideIcon;
 }
 
-export const PURPOSES: readonly PurposeRow[] = translatedRows<PurposeRow>(
-  [
-    { code: "KOPKARI", label: "Ko'pkari", icon: Trophy },
-    { code: "SPORT", label: "Sport", icon: Zap },
-    { code: "SAYR", label: "Sayr", icon: Mountain },
-    { code: "NASLCHILIK", label: "Naslchilik", icon: Sprout },
-    { code: "ISHCHI", label: "Ishchi", icon: Dumbbell },
-    { code: "GOSHT", label: "Go'sht uchun", icon: Drumstick },
-  ],
+export const PURPOSES: readonly PurposeRow[] = rowsOf<PurposeCode, PurposeRow>(
+  PURPOSE_CODES,
+  {
+    KOPKARI: { label: "Ko'pkari", icon: Trophy },
+    SPORT: { label: "Sport", icon: Zap },
+    SAYR: { label: "Sayr", icon: Mountain },
+    NASLCHILIK: { label: "Naslchilik", icon: Sprout },
+    ISHCHI: { label: "Ishchi", icon: Dumbbell },
+    GOSHT: { label: "Go'sht uchun", icon: Drumstick },
+  },
   "label",
 );
 
@@ -36,7 +43,7 @@ export const purposeLabel = (code: string | null | undefined) => lookup(PURPOSE_
 
 // ---- Genders ----
 
-export type GenderCode = "AYGIR" | "BIYA" | "AXTA";
+export type GenderCode = Gender;
 
 export interface GenderRow {
   code: GenderCode;
@@ -44,12 +51,13 @@ export interface GenderRow {
   hint: string;
 }
 
-export const GENDERS: readonly GenderRow[] = translatedRows<GenderRow>(
-  [
-    { code: "AYGIR", label: "Ayg'ir", hint: "Erkak ot" },
-    { code: "BIYA", label: "Biya", hint: "Urg'ochi ot" },
-    { code: "AXTA", label: "Axta", hint: "Bichilgan ot" },
-  ],
+export const GENDERS: readonly GenderRow[] = rowsOf<GenderCode, GenderRow>(
+  GENDER_CODES,
+  {
+    AYGIR: { label: "Ayg'ir", hint: "Erkak ot" },
+    BIYA: { label: "Biya", hint: "Urg'ochi ot" },
+    AXTA: { label: "Axta", hint: "Bichilgan ot" },
+  },
   "label",
   "hint",
 );

@@ -34,7 +34,30 @@ import {
 } from "lucide-react";
 import { groupDigits, toAmount } from "./format";
 import { translate } from "./i18n/translate";
-import { byCode, labelsOf, lookup, translatedRows } from "./vocabLookup";
+import { byCode, labelsOf, lookup, rowsOf, translatedRows } from "./vocabLookup";
+import {
+  CALENDAR_TABS as CALENDAR_TAB_CODES,
+  COLOURS as COLOUR_CODES,
+  COMPLAINT_REASONS as COMPLAINT_REASON_CODES,
+  LISTING_STATUSES as LISTING_STATUS_CODES,
+  NOTIFICATION_CATEGORIES as NOTIFICATION_CATEGORY_CODES,
+  OFFER_STATUSES as OFFER_STATUS_CODES,
+  PACKAGE_TYPES,
+  PROMOTION_PACKAGES as PACKAGE_TERMS,
+  REGISTRATION_STATUSES as REGISTRATION_STATUS_CODES,
+  SERVICE_PRICE_NOTES as PRICE_NOTES,
+  SERVICE_TYPES as SERVICE_TYPE_NAMES,
+  STOCK_STATUSES as STOCK_STATUS_CODES,
+  type CalendarTab,
+  type ComplaintReason,
+  type ListingStatus,
+  type NotificationCategory,
+  type OfferStatus,
+  type PackageType,
+  type RegistrationStatus,
+  type ServiceType,
+  type StockStatus,
+} from "./wire/codes";
 
 /** Colour family of a chip or banner. */
 export type Tone = "positive" | "waiting" | "neutral" | "negative";
@@ -60,28 +83,30 @@ export {
 /** One colour, or two split along the diagonal. */
 export type Swatch = readonly [string] | readonly [string, string];
 
+type Colour = (typeof COLOUR_CODES)[number];
+
 export interface ColourRow {
   /** The Uzbek label, which is also the stored value. */
-  value: string;
+  value: Colour;
   label: string;
   swatch: Swatch;
 }
 
+const SWATCHES: { readonly [C in Colour]: Swatch } = {
+  Qora: ["#1f1f1f"],
+  Jiyron: ["#a0522d"],
+  "To'riq": ["#6b3a1f"],
+  Saman: ["#d8b072"],
+  Kulrang: ["#9ca3af"],
+  Oq: ["#f5f5f4"],
+  Qashqa: ["#7c4a2d"],
+  Ola: ["#f5f5f4", "#5b3a24"],
+  "Bo'z": ["#cbd5e1"],
+  Malla: ["#c2410c"],
+};
+
 export const COLOURS: readonly ColourRow[] = translatedRows<ColourRow>(
-  (
-    [
-      ["Qora", ["#1f1f1f"]],
-      ["Jiyron", ["#a0522d"]],
-      ["To'riq", ["#6b3a1f"]],
-      ["Saman", ["#d8b072"]],
-      ["Kulrang", ["#9ca3af"]],
-      ["Oq", ["#f5f5f4"]],
-      ["Qashqa", ["#7c4a2d"]],
-      ["Ola", ["#f5f5f4", "#5b3a24"]],
-      ["Bo'z", ["#cbd5e1"]],
-      ["Malla", ["#c2410c"]],
-    ] as const
-  ).map(([value, swatch]) => ({ value, label: value, swatch })),
+  COLOUR_CODES.map((value) => ({ value, label: value, swatch: SWATCHES[value] })),
   "label",
 );
 
@@ -104,7 +129,7 @@ export function swatchBackground(swatch: Swatch): string {
 
 // ---- Listing statuses ----
 
-export type ListingStatusCode = "APPROVED" | "PENDING" | "DRAFT" | "REJECTED" | "EXPIRED" | "ARCHIVED";
+export type ListingStatusCode = ListingStatus;
 
 export interface StatusRow<C extends string = string> {
   code: C;
@@ -112,17 +137,19 @@ export interface StatusRow<C extends string = string> {
   tone: Tone;
 }
 
-export const LISTING_STATUSES: readonly StatusRow<ListingStatusCode>[] = translatedRows<
+export const LISTING_STATUSES: readonly StatusRow<ListingStatusCode>[] = rowsOf<
+  ListingStatusCode,
   StatusRow<ListingStatusCode>
 >(
-  [
-    { code: "APPROVED", label: "Faol", tone: "positive" },
-    { code: "PENDING", label: "Tekshiruvda", tone: "waiting" },
-    { code: "DRAFT", label: "Qoralama", tone: "neutral" },
-    { code: "REJECTED", label: "Rad etilgan", tone: "negative" },
-    { code: "EXPIRED", label: "Muddati tugagan", tone: "negative" },
-    { code: "ARCHIVED", label: "Arxivda", tone: "neutral" },
-  ],
+  LISTING_STATUS_CODES,
+  {
+    APPROVED: { label: "Faol", tone: "positive" },
+    PENDING: { label: "Tekshiruvda", tone: "waiting" },
+    DRAFT: { label: "Qoralama", tone: "neutral" },
+    REJECTED: { label: "Rad etilgan", tone: "negative" },
+    EXPIRED: { label: "Muddati tugagan", tone: "negative" },
+    ARCHIVED: { label: "Arxivda", tone: "neutral" },
+  },
   "label",
 );
 
@@ -133,7 +160,7 @@ export const listingStatusLabel = (code: string | null | undefined) => listingSt
 
 // ---- Promotion packages ----
 
-export type PromotionPackageCode = "OSON_START" | "TEZKOR_SAVDO" | "TURBO_SAVDO";
+export type PromotionPackageCode = PackageType;
 
 export interface PromotionPackageRow {
   code: PromotionPackageCode;
@@ -143,30 +170,31 @@ export interface PromotionPackageRow {
   icon: LucideIcon;
 }
 
-export const PROMOTION_PACKAGES: readonly PromotionPackageRow[] = translatedRows<PromotionPackageRow>(
-  [
-    {
-      code: "OSON_START",
+export const PROMOTION_PACKAGES: readonly PromotionPackageRow[] = rowsOf<
+  PromotionPackageCode,
+  PromotionPackageRow
+>(
+  PACKAGE_TYPES,
+  {
+    OSON_START: {
       name: "Oson start",
-      days: 3,
+      days: PACKAGE_TERMS.OSON_START.days,
       features: ["3 kun TOP'da", "Qidiruvda yuqorida", "Telegram kanalga joylash"],
       icon: Sparkles,
     },
-    {
-      code: "TEZKOR_SAVDO",
+    TEZKOR_SAVDO: {
       name: "Tezkor savdo",
-      days: 7,
+      days: PACKAGE_TERMS.TEZKOR_SAVDO.days,
       features: ["7 kun TOP'da", "Qidiruvda yuqorida", "Telegram kanalga joylash", "Ko'proq ko'rishlar"],
       icon: Rocket,
     },
-    {
-      code: "TURBO_SAVDO",
+    TURBO_SAVDO: {
       name: "Turbo savdo",
-      days: 30,
+      days: PACKAGE_TERMS.TURBO_SAVDO.days,
       features: ["30 kun TOP'da", "Premium belgisi", "Bosh sahifada ko'rinadi", "Telegram kanalga joylash"],
       icon: Crown,
     },
-  ],
+  },
   "name",
   "features",
 );
@@ -177,16 +205,7 @@ export const promotionPackage = (code: string | null | undefined) => lookup(PROM
 
 // ---- Service types ----
 
-export type ServiceTypeCode =
-  | "VETERINAR"
-  | "TAQACHI"
-  | "OT_TASHISH"
-  | "CHAVANDOZ"
-  | "MURABBIY"
-  | "OT_BOQISH"
-  | "EGAR_USTASI"
-  | "YEM_YETKAZISH"
-  | "BOSHQA";
+export type ServiceTypeCode = ServiceType;
 
 export interface ServiceTypeRow {
   code: ServiceTypeCode;
@@ -195,48 +214,21 @@ export interface ServiceTypeRow {
   icon: LucideIcon;
 }
 
+const SERVICE_TYPE_FACES: { readonly [C in ServiceTypeCode]: Omit<ServiceTypeRow, "code" | "label"> } = {
+  VETERINAR: { hint: "Davolash, emlash, ko'rik", icon: Stethoscope },
+  TAQACHI: { hint: "Taqa qoqish, tuyoq parvarishi", icon: Hammer },
+  OT_TASHISH: { hint: "Koneyvoz, viloyatlararo", icon: Truck },
+  CHAVANDOZ: { hint: "Ko'pkari, poyga", icon: Flame },
+  MURABBIY: { hint: "Ot o'rgatish, minishni o'rgatish", icon: GraduationCap },
+  OT_BOQISH: { hint: "Otxona, parvarish", icon: Warehouse },
+  EGAR_USTASI: { hint: "Egar, jabduq tikish/ta'mir", icon: Scissors },
+  YEM_YETKAZISH: { hint: "Arpa, beda, somon", icon: Wheat },
+  BOSHQA: { hint: "Boshqa xizmatlar", icon: Ellipsis },
+};
+
+/** The types in the server's order, each with the server's name as its label. */
 export const SERVICE_TYPES: readonly ServiceTypeRow[] = translatedRows<ServiceTypeRow>(
-  [
-    {
-      code: "VETERINAR",
-      label: "Veterinar",
-      hint: "Davolash, emlash, ko'rik",
-      icon: Stethoscope,
-    },
-    {
-      code: "TAQACHI",
-      label: "Taqachi",
-      hint: "Taqa qoqish, tuyoq parvarishi",
-      icon: Hammer,
-    },
-    {
-      code: "OT_TASHISH",
-      label: "Ot tashish",
-      hint: "Koneyvoz, viloyatlararo",
-      icon: Truck,
-    },
-    { code: "CHAVANDOZ", label: "Chavandoz", hint: "Ko'pkari, poyga", icon: Flame },
-    {
-      code: "MURABBIY",
-      label: "Murabbiy",
-      hint: "Ot o'rgatish, minishni o'rgatish",
-      icon: GraduationCap,
-    },
-    { code: "OT_BOQISH", label: "Ot boqish", hint: "Otxona, parvarish", icon: Warehouse },
-    {
-      code: "EGAR_USTASI",
-      label: "Egar ustasi",
-      hint: "Egar, jabduq tikish/ta'mir",
-      icon: Scissors,
-    },
-    {
-      code: "YEM_YETKAZISH",
-      label: "Yem yetkazish",
-      hint: "Arpa, beda, somon",
-      icon: Wheat,
-    },
-    { code: "BOSHQA", label: "Boshqa", hint: "Boshqa xizmatlar", icon: Ellipsis },
-  ],
+  SERVICE_TYPE_NAMES.map(({ value, label }) => ({ code: value, label, ...SERVICE_TYPE_FACES[value] })),
   "label",
   "hint",
 );
@@ -249,17 +241,19 @@ export const serviceTypeLabel = (code: string | null | undefined) => serviceType
 
 // ---- Offer statuses ----
 
-export type OfferStatusCode = "PENDING" | "ACCEPTED" | "REJECTED" | "CANCELLED";
+export type OfferStatusCode = OfferStatus;
 
-export const OFFER_STATUSES: readonly StatusRow<OfferStatusCode>[] = translatedRows<
+export const OFFER_STATUSES: readonly StatusRow<OfferStatusCode>[] = rowsOf<
+  OfferStatusCode,
   StatusRow<OfferStatusCode>
 >(
-  [
-    { code: "PENDING", label: "Javob kutilmoqda", tone: "waiting" },
-    { code: "ACCEPTED", label: "Qabul qilindi ✓", tone: "positive" },
-    { code: "REJECTED", label: "Rad etildi", tone: "negative" },
-    { code: "CANCELLED", label: "Bekor qilindi", tone: "neutral" },
-  ],
+  OFFER_STATUS_CODES,
+  {
+    PENDING: { label: "Javob kutilmoqda", tone: "waiting" },
+    ACCEPTED: { label: "Qabul qilindi ✓", tone: "positive" },
+    REJECTED: { label: "Rad etildi", tone: "negative" },
+    CANCELLED: { label: "Bekor qilindi", tone: "neutral" },
+  },
   "label",
 );
 
@@ -270,7 +264,7 @@ export const offerStatusLabel = (code: string | null | undefined) => offerStatus
 
 // ---- Complaint reasons ----
 
-export type ComplaintReasonCode = "FRAUD" | "SOLD" | "WRONG_INFO" | "DUPLICATE" | "OFFENSIVE" | "OTHER";
+export type ComplaintReasonCode = ComplaintReason;
 
 export interface ComplaintReasonRow {
   code: ComplaintReasonCode;
@@ -278,15 +272,19 @@ export interface ComplaintReasonRow {
   icon: LucideIcon;
 }
 
-export const COMPLAINT_REASONS: readonly ComplaintReasonRow[] = translatedRows<ComplaintReasonRow>(
-  [
-    { code: "FRAUD", label: "Firibgarlik / aldov", icon: ShieldX },
-    { code: "SOLD", label: "Ot allaqachon sotilgan", icon: Tag },
-    { code: "WRONG_INFO", label: "Ma'lumot noto'g'ri", icon: Info },
-    { code: "DUPLICATE", label: "Takroriy e'lon", icon: Copy },
-    { code: "OFFENSIVE", label: "Haqoratli kontent", icon: Ban },
-    { code: "OTHER", label: "Boshqa sabab", icon: CircleEllipsis },
-  ],
+export const COMPLAINT_REASONS: readonly ComplaintReasonRow[] = rowsOf<
+  ComplaintReasonCode,
+  ComplaintReasonRow
+>(
+  COMPLAINT_REASON_CODES,
+  {
+    FRAUD: { label: "Firibgarlik / aldov", icon: ShieldX },
+    SOLD: { label: "Ot allaqachon sotilgan", icon: Tag },
+    WRONG_INFO: { label: "Ma'lumot noto'g'ri", icon: Info },
+    DUPLICATE: { label: "Takroriy e'lon", icon: Copy },
+    OFFENSIVE: { label: "Haqoratli kontent", icon: Ban },
+    OTHER: { label: "Boshqa sabab", icon: CircleEllipsis },
+  },
   "label",
 );
 
@@ -297,7 +295,7 @@ export const complaintReasonLabel = (code: string | null | undefined) => complai
 
 // ---- Notification categories ----
 
-export type NotificationCategoryCode = "LISTINGS" | "OFFERS" | "SEARCHES" | "AUCTIONS" | "KOPKARI" | "SYSTEM";
+export type NotificationCategoryCode = NotificationCategory;
 
 export interface NotificationCategoryRow {
   code: NotificationCategoryCode;
@@ -308,49 +306,47 @@ export interface NotificationCategoryRow {
   tone: Tone;
 }
 
-export const NOTIFICATION_CATEGORIES: readonly NotificationCategoryRow[] =
-  translatedRows<NotificationCategoryRow>(
-    [
-      {
-        code: "LISTINGS",
-        label: "E'lonlarim",
-        hint: "Tekshiruv natijasi, muddat tugashi, reklama",
-        icon: Megaphone,
-        tone: "positive",
-      },
-      {
-        code: "OFFERS",
-        label: "Takliflar va javoblar",
-        hint: "Narx takliflari, so'rovlarga javoblar, sharhlar",
-        icon: MessageSquare,
-        tone: "waiting",
-      },
-      {
-        code: "SEARCHES",
-        label: "Saqlangan qidiruvlar",
-        hint: "Qidiruvingizga mos yangi e'lonlar",
-        icon: Search,
-        tone: "neutral",
-      },
-      {
-        code: "AUCTIONS",
-        label: "Kim oshdi savdosi",
-        hint: "Yangi taklif, oshib ketish, yakun natijasi",
-        icon: Gavel,
-        tone: "waiting",
-      },
-      {
-        code: "KOPKARI",
-        label: "Ko'pkari",
-        hint: "Ariza natijasi va tadbir eslatmalari",
-        icon: Trophy,
-        tone: "positive",
-      },
-      { code: "SYSTEM", label: "Tizim", icon: BellRing, tone: "neutral" },
-    ],
-    "label",
-    "hint",
-  );
+export const NOTIFICATION_CATEGORIES: readonly NotificationCategoryRow[] = rowsOf<
+  NotificationCategoryCode,
+  NotificationCategoryRow
+>(
+  NOTIFICATION_CATEGORY_CODES,
+  {
+    LISTINGS: {
+      label: "E'lonlarim",
+      hint: "Tekshiruv natijasi, muddat tugashi, reklama",
+      icon: Megaphone,
+      tone: "positive",
+    },
+    OFFERS: {
+      label: "Takliflar va javoblar",
+      hint: "Narx takliflari, so'rovlarga javoblar, sharhlar",
+      icon: MessageSquare,
+      tone: "waiting",
+    },
+    SEARCHES: {
+      label: "Saqlangan qidiruvlar",
+      hint: "Qidiruvingizga mos yangi e'lonlar",
+      icon: Search,
+      tone: "neutral",
+    },
+    AUCTIONS: {
+      label: "Kim oshdi savdosi",
+      hint: "Yangi taklif, oshib ketish, yakun natijasi",
+      icon: Gavel,
+      tone: "waiting",
+    },
+    KOPKARI: {
+      label: "Ko'pkari",
+      hint: "Ariza natijasi va tadbir eslatmalari",
+      icon: Trophy,
+      tone: "positive",
+    },
+    SYSTEM: { label: "Tizim", icon: BellRing, tone: "neutral" },
+  },
+  "label",
+  "hint",
+);
 
 const NOTIFICATION_CATEGORY_BY_CODE = byCode(NOTIFICATION_CATEGORIES);
 
@@ -359,7 +355,8 @@ export const notificationCategory = (code: string | null | undefined) =>
 
 // ---- Event registration statuses (banner of the rider's own registration) ----
 
-export type RegistrationStatusCode = "PENDING" | "APPROVED" | "REJECTED";
+/** The statuses that show a banner; a cancelled application shows none. */
+export type RegistrationStatusCode = Exclude<RegistrationStatus, "CANCELLED">;
 
 export interface RegistrationStatusRow {
   code: RegistrationStatusCode;
@@ -368,17 +365,16 @@ export interface RegistrationStatusRow {
   icon: LucideIcon;
 }
 
-export const REGISTRATION_STATUSES: readonly RegistrationStatusRow[] = translatedRows<RegistrationStatusRow>(
-  [
-    { code: "PENDING", text: "Arizangiz ko'rib chiqilmoqda", tone: "waiting", icon: Hourglass },
-    {
-      code: "APPROVED",
-      text: "Siz ishtirokchilar ro'yxatidasiz!",
-      tone: "positive",
-      icon: CircleCheckBig,
-    },
-    { code: "REJECTED", text: "Arizangiz rad etildi", tone: "negative", icon: CircleX },
-  ],
+export const REGISTRATION_STATUSES: readonly RegistrationStatusRow[] = rowsOf<
+  RegistrationStatusCode,
+  RegistrationStatusRow
+>(
+  REGISTRATION_STATUS_CODES.filter((code): code is RegistrationStatusCode => code !== "CANCELLED"),
+  {
+    PENDING: { text: "Arizangiz ko'rib chiqilmoqda", tone: "waiting", icon: Hourglass },
+    APPROVED: { text: "Siz ishtirokchilar ro'yxatidasiz!", tone: "positive", icon: CircleCheckBig },
+    REJECTED: { text: "Arizangiz rad etildi", tone: "negative", icon: CircleX },
+  },
   "text",
 );
 
@@ -390,19 +386,20 @@ export const registrationBanner = (code: string | null | undefined) =>
 
 // ---- Product stock statuses ----
 
-export type StockStatusCode = "IN_STOCK" | "PREORDER" | "OUT_OF_STOCK";
+export type StockStatusCode = StockStatus;
 
 export interface StockStatusRow {
   code: StockStatusCode;
   label: string;
 }
 
-export const STOCK_STATUSES: readonly StockStatusRow[] = translatedRows<StockStatusRow>(
-  [
-    { code: "IN_STOCK", label: "Mavjud" },
-    { code: "PREORDER", label: "Buyurtma asosida" },
-    { code: "OUT_OF_STOCK", label: "Tugagan" },
-  ],
+export const STOCK_STATUSES: readonly StockStatusRow[] = rowsOf<StockStatusCode, StockStatusRow>(
+  STOCK_STATUS_CODES,
+  {
+    IN_STOCK: { label: "Mavjud" },
+    PREORDER: { label: "Buyurtma asosida" },
+    OUT_OF_STOCK: { label: "Tugagan" },
+  },
   "label",
 );
 
@@ -414,15 +411,9 @@ export const stockStatusLabel = (code: string | null | undefined) => lookup(STOC
 // ---- Service price notes (stored verbatim, never translated) ----
 
 /** The note meaning that the price is agreed between the parties. */
-export const NEGOTIABLE_PRICE_NOTE = "kelishiladi";
+export const NEGOTIABLE_PRICE_NOTE: (typeof PRICE_NOTES)[number] = "kelishiladi";
 
-export const SERVICE_PRICE_NOTES: readonly string[] = Object.freeze([
-  "1 soat",
-  "1 marta",
-  "1 bosh ot",
-  "1 km",
-  NEGOTIABLE_PRICE_NOTE,
-]);
+export const SERVICE_PRICE_NOTES: readonly string[] = PRICE_NOTES;
 
 export interface PricedService {
   priceFrom?: number | string | null;
@@ -446,7 +437,7 @@ export function servicePriceText(service: PricedService): string | undefined {
 
 // ---- Ko'pkari calendar tabs ----
 
-export type CalendarTabCode = "upcoming" | "past";
+export type CalendarTabCode = CalendarTab;
 
 export interface CalendarTabRow {
   code: CalendarTabCode;
@@ -454,10 +445,8 @@ export interface CalendarTabRow {
 }
 
 /** The calendar's switch: upcoming asks the list with `upcoming` true, past with `past` true. */
-export const CALENDAR_TABS: readonly CalendarTabRow[] = translatedRows<CalendarTabRow>(
-  [
-    { code: "upcoming", label: "Yaqinlashayotgan" },
-    { code: "past", label: "O'tganlar" },
-  ],
+export const CALENDAR_TABS: readonly CalendarTabRow[] = rowsOf<CalendarTabCode, CalendarTabRow>(
+  CALENDAR_TAB_CODES,
+  { upcoming: { label: "Yaqinlashayotgan" }, past: { label: "O'tganlar" } },
   "label",
 );

@@ -29,6 +29,21 @@ export function translatedRows<R extends object>(rows: readonly R[], ...keys: (k
   return Object.freeze(rows.map((row) => translated(row, ...keys)));
 }
 
+/**
+ * The rows of a code list, in the list's order, each from its entry in `table` (keyed by the
+ * list, so a code without an entry fails the type check), texts under `keys` translated when read.
+ */
+export function rowsOf<C extends string, R extends { code: C }>(
+  codes: readonly C[],
+  table: { readonly [K in C]: Omit<R, "code"> },
+  ...keys: (keyof R)[]
+): readonly R[] {
+  return translatedRows(
+    codes.map((code) => ({ code, ...table[code] }) as R),
+    ...keys,
+  );
+}
+
 export function byCode<R extends { code: string }>(rows: readonly R[]): Readonly<Record<string, R>> {
   return Object.freeze(Object.fromEntries(rows.map((r) => [r.code, r])));
 }

@@ -22,6 +22,16 @@ import type {
   Timestamp,
 } from "./types";
 import { asList, asPage, asRecord, asRecordOrNull, DONE, field, segment } from "./wire";
+import type {
+  BroadcastAudience,
+  BroadcastStatus,
+  ComplaintAction,
+  ComplaintStatus,
+  EventStatus,
+  ProductStatus,
+  RegistrationStatus,
+  ServiceStatus,
+} from "../wire/codes";
 
 // ---------------------------------------------------------------------------------------------
 // Records
@@ -44,8 +54,7 @@ export interface RegionStat {
   count: number;
 }
 
-export type ComplaintStatus = "PENDING" | "RESOLVED" | "DISMISSED";
-export type ComplaintAction = "dismiss" | "resolve" | "archive";
+export type { BroadcastAudience, ComplaintAction, ComplaintStatus } from "../wire/codes";
 
 export interface Complaint {
   id: string;
@@ -61,8 +70,9 @@ export interface Complaint {
     | null;
 }
 
-export type AdminProductStatus = "DRAFT" | "PUBLISHED" | "ARCHIVED";
-export type AdminServiceStatus = "PENDING" | "APPROVED" | "REJECTED";
+export type AdminProductStatus = ProductStatus;
+/** The statuses the console's services lists are read by. */
+export type AdminServiceStatus = Exclude<ServiceStatus, "ARCHIVED">;
 
 export interface AdminRequest extends HorseRequest {
   _count?: { responses?: number };
@@ -97,7 +107,7 @@ export interface AdminUsersQuery {
   blocked?: boolean;
 }
 
-export type AdminEventStatus = "DRAFT" | "PUBLISHED" | "CANCELLED" | "COMPLETED";
+export type AdminEventStatus = EventStatus;
 
 export interface AdminEvent extends CalendarEvent {
   _count?: { registrations?: number; winners?: number };
@@ -123,7 +133,7 @@ export interface EventInput {
 
 export interface NewEventInput extends EventInput {
   slug: string;
-  status: "DRAFT" | "PUBLISHED";
+  status: Extract<EventStatus, "DRAFT" | "PUBLISHED">;
 }
 
 export interface AdminRegistration {
@@ -134,7 +144,7 @@ export interface AdminRegistration {
   horseBreed?: string | null;
   note?: string | null;
   showPublicly: boolean;
-  status: "PENDING" | "APPROVED" | "REJECTED" | "CANCELLED";
+  status: RegistrationStatus;
   createdAt: Timestamp;
 }
 
@@ -196,13 +206,11 @@ export interface AdminAuction {
   cancelRequestReason?: string | null;
 }
 
-export type BroadcastAudience = "ALL" | "SELLERS" | "BUYERS" | "ADMINS";
-
 export interface BroadcastRecord {
   id: string;
   text: string;
   audience: BroadcastAudience;
-  status: string;
+  status: BroadcastStatus | string;
   total: number;
   sent: number;
   failed: number;
@@ -435,7 +443,8 @@ export async function fetchAdminListing(listingId: string): Promise<Listing> {
 export function approveListing(listingId: string): Promise<void> {
   return settleConflict(
     () => done(apiPost(`${listing(listingId)}/approve`, {})),
-    async () => ((await fetchAdminListing(listingId)).status === "APPROVED" ? DONE : null),
+    async () =>
+      (await fetchAdminListing(listingId)).status === ("APPROVED" satisfies ListingStatus) ? DONE : null,
   );
 }
 
@@ -808,7 +817,9 @@ function nextOf(last: Page<unknown>): number | undefined {
 
 /** The broadcasts' overview is asked again every few seconds while one is still going out. */
 function pollWhileSending(data: BroadcastOverview | undefined): number | false {
-  return data?.history?.some((record) => record.status === "SENDING") ? POLL.BROADCAST_SENDING : false;
+  return data?.history?.some((record) => record.status === ("SENDING" satisfies BroadcastStatus))
+    ? POLL.BROADCAST_SENDING
+    : false;
 }
 
 export const adminQueries = {

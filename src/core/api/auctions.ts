@@ -2,6 +2,7 @@ import { queryOptions } from "@tanstack/react-query";
 import { apiDelete, apiGet, apiPost, settleConflict } from "./client";
 import { POLL, STALE } from "./stale";
 import type { Auction } from "./types";
+import type { AuctionStatus } from "../wire/codes";
 import {
   asList,
   asRecordOrNull,
@@ -43,7 +44,8 @@ export function startAuction(listingId: string, start: AuctionStart): Promise<vo
     },
     async () => {
       const auction = await fetchListingAuction(listingId);
-      return auction?.status === "ACTIVE" && sameAmount(auction.startPrice, start.startPrice) ? DONE : null;
+      const running = auction?.status === ("ACTIVE" satisfies AuctionStatus);
+      return running && sameAmount(auction.startPrice, start.startPrice) ? DONE : null;
     },
   );
 }
@@ -83,6 +85,7 @@ export const auctionQueries = {
     queryOptions({
       queryKey: auctionKeys.listing(listingId),
       queryFn: () => fetchListingAuction(listingId),
-      refetchInterval: (query) => (query.state.data?.status === "ACTIVE" ? POLL.ACTIVE_AUCTION : false),
+      refetchInterval: (query) =>
+        query.state.data?.status === ("ACTIVE" satisfies AuctionStatus) ? POLL.ACTIVE_AUCTION : false,
     }),
 };

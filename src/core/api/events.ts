@@ -3,8 +3,9 @@ import { apiDelete, apiGet, apiPost, buildQuery, isApiError, settleConflict } fr
 import { STALE } from "./stale";
 import type { CalendarEvent, EventParticipants, EventRegistration, GoingState } from "./types";
 import { asList, asRecordOrNull, DONE, field, phoneForWire, segment, signedInWhenPossible } from "./wire";
+import type { CalendarTab, RegistrationStatus } from "../wire/codes";
 
-export type CalendarTab = "upcoming" | "past";
+export type { CalendarTab } from "../wire/codes";
 
 export const eventKeys = {
   all: () => ["events"] as const,
@@ -68,7 +69,9 @@ export function registerForEvent(eventId: string, application: EventApplication)
     },
     async () => {
       const mine = await fetchMyRegistration(eventId);
-      const live = mine && mine.status !== "CANCELLED" && mine.status !== "REJECTED";
+      // An application of a status this client does not know still counts as in.
+      const over = (status: RegistrationStatus) => mine?.status === status;
+      const live = mine && !over("CANCELLED") && !over("REJECTED");
       return live && (mine.riderName ?? "") === application.riderName ? DONE : null;
     },
   );

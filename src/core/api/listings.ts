@@ -2,6 +2,8 @@ import { infiniteQueryOptions, queryOptions, type QueryClient } from "@tanstack/
 import { apiDelete, apiGet, apiPatch, apiPost, buildQuery, isApiError, settleConflict } from "./client";
 import { cachedUser, hasSession, startSession } from "./session";
 import { STALE } from "./stale";
+import type { ContactType, ListingStatus, SaleSource } from "../wire/codes";
+import { isRecord } from "../wire/records";
 import type {
   Currency,
   Listing,
@@ -134,7 +136,7 @@ export function reportListingView(listingId: string): Promise<void> {
   return swallow(() => apiPost(`/listings/${segment(listingId)}/view`, {}, signedInWhenPossible()));
 }
 
-export type ContactType = "PHONE" | "TELEGRAM";
+export type { ContactType } from "../wire/codes";
 
 /** Counts a call or Telegram tap on the listing page; never fails. */
 export function reportListingContact(listingId: string, type: ContactType): Promise<void> {
@@ -237,7 +239,7 @@ export function submitListing(listingId: string): Promise<SubmitResult> {
   return apiPost<SubmitResult>(`/my/listings/${segment(listingId)}/submit`);
 }
 
-export type SaleSource = "CHARXIN" | "OTHER";
+export type { SaleSource } from "../wire/codes";
 
 /** Takes the listing off the market, with where it was sold when known. */
 export function deactivateListing(listingId: string, saleSource?: SaleSource | null): Promise<void> {
@@ -248,7 +250,7 @@ export function deactivateListing(listingId: string, saleSource?: SaleSource | n
     // A 409 after an unanswered attempt: done when the listing is off the market as asked.
     async () => {
       const listing = await fetchMyListing(listingId);
-      return listing.status === "ARCHIVED" ? DONE : null;
+      return listing.status === ("ARCHIVED" satisfies ListingStatus) ? DONE : null;
     },
   );
 }
@@ -293,13 +295,9 @@ export function retryOnceUnlessRefused(failures: number, error: unknown): boolea
 // the seller's own list and the seller pages.
 const LISTING_LIST_ROOTS = new Set(["listings", "listing", "favorites", "my-listings", "seller"]);
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function isListingWithId(value: unknown, id: string): value is Listing {
   return (
-    isObject(value) &&
+    isRecord(value) &&
     value.id === id &&
     typeof value.title === "string" &&
     "priceAmount" in value &&
@@ -317,7 +315,7 @@ function findIn(value: unknown, id: string, depth: number): Listing | undefined 
     }
     return undefined;
   }
-  if (!isObject(value)) return undefined;
+  if (!isRecord(value)) return undefined;
   for (const key of ["pages", "data"] as const) {
     if (key in value) {
       const hit = findIn(value[key], id, depth + 1);

@@ -1,5 +1,6 @@
 import { apiPost, apiUpload, type UploadProgress } from "./client";
-import type { ListingMedia, MediaType, UploadedMedia } from "./types";
+import type { ListingMedia, UploadedMedia } from "./types";
+import { mediaTypeOf } from "../wire/codes";
 
 /**
  * Uploads one file to the media store; every kind of record uses the "listings" folder.
@@ -17,21 +18,17 @@ export function uploadMedia(
   return apiUpload<UploadedMedia>("/media/upload", form, onProgress);
 }
 
-function mediaType(item: Pick<ListingMedia, "type">): MediaType {
-  return item.type === "VIDEO" ? "VIDEO" : "IMAGE";
-}
-
 /** Ties the complete media list, in display order, to a listing. */
 export async function attachListingMedia(listingId: string, media: readonly ListingMedia[]): Promise<void> {
   await apiPost("/media/attach", {
     listingId,
-    media: media.map((item, index) => ({ url: item.url, type: mediaType(item), sortOrder: index })),
+    media: media.map((item, index) => ({ url: item.url, type: mediaTypeOf(item.type), sortOrder: index })),
   });
 }
 
 /** Ties the pictures, in display order, to a product; videos are left out. */
 export async function attachProductMedia(productId: string, media: readonly ListingMedia[]): Promise<void> {
-  const pictures = media.filter((item) => mediaType(item) === "IMAGE");
+  const pictures = media.filter((item) => mediaTypeOf(item.type) === "IMAGE");
   await apiPost("/media/attach", {
     productId,
     media: pictures.map((item, index) => ({ url: item.url, sortOrder: index })),

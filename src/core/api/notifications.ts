@@ -3,6 +3,7 @@ import { apiGet, apiPost, apiPut, buildQuery } from "./client";
 import { POLL } from "./stale";
 import type { Notification, NotificationInboxPage, NotificationPrefs } from "./types";
 import { asList, field, segment } from "./wire";
+import { isRecord } from "../wire/records";
 
 export const notificationKeys = {
   all: () => ["notifications"] as const,
@@ -14,10 +15,7 @@ export const notificationKeys = {
 function prefs(answer: unknown): NotificationPrefs {
   const categories = field<unknown>(answer, "categories");
   return {
-    categories:
-      typeof categories === "object" && categories !== null && !Array.isArray(categories)
-        ? (categories as Record<string, boolean>)
-        : {},
+    categories: isRecord(categories) ? (categories as Record<string, boolean>) : {},
     digestEnabled: field(answer, "digestEnabled") === true,
   };
 }

@@ -1,9 +1,10 @@
 import { queryOptions } from "@tanstack/react-query";
 import { apiGet, apiPost, buildQuery, settleConflict } from "./client";
-import type { Offer } from "./types";
+import type { Offer, OfferStatus } from "./types";
+import type { OfferDirection } from "../wire/codes";
 import { asList, asRecordOrNull, DONE, sameAmount, segment, withoutEmpty } from "./wire";
 
-export type OfferDirection = "received" | "sent";
+export type { OfferDirection } from "../wire/codes";
 
 export const offerKeys = {
   mine: (listingId: string) => ["my-offer", listingId] as const,
@@ -24,7 +25,9 @@ export async function createOffer(listingId: string, amount: number, message?: s
     },
     async () => {
       const mine = await fetchMyOffer(listingId);
-      return mine && mine.status === "PENDING" && sameAmount(mine.amount, amount) ? DONE : null;
+      return mine && mine.status === ("PENDING" satisfies OfferStatus) && sameAmount(mine.amount, amount)
+        ? DONE
+        : null;
     },
   );
 }
@@ -44,7 +47,7 @@ export async function fetchMyOffers(direction: OfferDirection): Promise<Offer[]>
 }
 
 /** A decision whose 409 follows an unanswered attempt is done when the offer now has that status. */
-function decideOffer(offerId: string, decision: "accept" | "reject", status: string): Promise<void> {
+function decideOffer(offerId: string, decision: "accept" | "reject", status: OfferStatus): Promise<void> {
   return settleConflict(
     async () => {
       await apiPost(`/offers/${segment(offerId)}/${decision}`, {});

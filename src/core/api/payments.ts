@@ -10,6 +10,7 @@ import type {
   StarsConfig,
 } from "./types";
 import { field, segment } from "./wire";
+import { codeOf, PAYMENT_STATUSES, type BundleSize } from "../wire/codes";
 
 export const paymentKeys = {
   packages: () => ["packages"] as const,
@@ -21,7 +22,7 @@ export const paymentKeys = {
   status: (paymentId: string) => ["payment-status", paymentId] as const,
 };
 
-export type BundleSize = 5 | 10 | 20;
+export type { BundleSize } from "../wire/codes";
 
 function amountOf(value: unknown, name: string): number | null {
   const raw = field<unknown>(value, name);
@@ -93,7 +94,7 @@ export function createStarsInvoice(purchase: StarsPurchase): Promise<Invoice> {
 
 export async function fetchPaymentStatus(paymentId: string): Promise<PaymentStatus> {
   const status = field<unknown>(await apiGet(`/payments/status/${segment(paymentId)}`, true), "status");
-  return status === "COMPLETED" || status === "FAILED" || status === "CANCELLED" ? status : "PENDING";
+  return codeOf(PAYMENT_STATUSES, status) ?? "PENDING";
 }
 
 /** A pending payment is asked about until it has an outcome. */

@@ -4,6 +4,7 @@
 import { API_BASE_URL } from "../config";
 import { translate } from "../i18n/translate";
 import { dropAccessToken, getAccessToken, isPlausibleToken } from "./tokens";
+import { isRecord } from "../wire/records";
 
 export const RETRY_WAIT_MS = 2500;
 /** Attempts are numbered from 0; attempt 3 is the last one. */
@@ -172,10 +173,6 @@ function parseBody(text: string): unknown {
   } catch {
     return NOT_JSON;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** The text to show for a failed response: the server's `message`, else the general one. */

@@ -1,9 +1,47 @@
 // The records the application reads from the server, as they arrive on the wire.
-// Optional and nullable fields are marked so; screens must cope with their absence.
+// Optional and nullable fields are marked so; screens must cope with their absence. The codes'
+// types come from their lists (wire/codes.ts); a record field that holds a code also accepts any
+// other text, which the screens show as nothing.
+
+import type {
+  AuctionStatus,
+  Currency,
+  EventStatus,
+  ListingStatus,
+  MediaType,
+  OfferStatus,
+  PackageType,
+  ProductStatus,
+  RegistrationStatus,
+  RequestStatus,
+  ServiceStatus,
+  Sort,
+  StockStatus,
+} from "../wire/codes";
+
+export type {
+  AuctionStatus,
+  BundleSize,
+  ComplaintReason,
+  Currency,
+  EventStatus,
+  Gender,
+  ListingStatus,
+  MediaType,
+  NotificationCategory,
+  OfferStatus,
+  PaymentStatus,
+  ProductStatus,
+  Purpose,
+  RegistrationStatus,
+  RequestStatus,
+  ServiceStatus,
+  ServiceType,
+  StockStatus,
+} from "../wire/codes";
 
 /** Money arrives as a number or a decimal text; read it with toAmount. */
 export type Money = number | string;
-export type Currency = "UZS" | "USD";
 /** ISO date-time text. */
 export type Timestamp = string;
 
@@ -42,8 +80,6 @@ export interface UserSummary {
   createdAt?: Timestamp | null;
 }
 
-export type MediaType = "IMAGE" | "VIDEO";
-
 export interface ListingMedia {
   url: string;
   thumbUrl?: string | null;
@@ -58,8 +94,6 @@ export interface UploadedMedia {
   type?: MediaType | null;
   thumbUrl?: string | null;
 }
-
-export type ListingStatus = "APPROVED" | "PENDING" | "DRAFT" | "REJECTED" | "EXPIRED" | "ARCHIVED";
 
 export interface AuctionSummary {
   endsAt?: Timestamp | null;
@@ -123,7 +157,7 @@ export interface ListingFilters {
   hasVideo?: boolean;
 }
 
-export type ListingSort = "newest" | "price_asc" | "price_desc" | "views" | "oldest";
+export type ListingSort = Sort;
 
 export interface Banner {
   id: string;
@@ -203,8 +237,6 @@ export interface ListingQuestion {
   replies?: ListingQuestion[] | null;
 }
 
-export type OfferStatus = "PENDING" | "ACCEPTED" | "REJECTED" | "CANCELLED";
-
 export interface Offer {
   id: string;
   listingId: string;
@@ -233,7 +265,7 @@ export interface AuctionBid {
 export interface Auction {
   id: string;
   /** "ACTIVE" or "ENDED"; any other value counts as no auction. */
-  status: string;
+  status: AuctionStatus | string;
   startPrice: Money;
   currentPrice?: Money | null;
   currency: Currency | string;
@@ -309,7 +341,7 @@ export interface HorseRequest {
   region?: PlaceRef | null;
   contactPhone?: string | null;
   contactTelegram?: string | null;
-  status: "ACTIVE" | "CLOSED" | string;
+  status: RequestStatus | string;
   expiresAt: Timestamp;
   createdAt: Timestamp;
   viewCount: number;
@@ -317,8 +349,6 @@ export interface HorseRequest {
   responses?: RequestResponse[] | null;
   myResponses?: number | null;
 }
-
-export type StockStatus = "IN_STOCK" | "PREORDER" | "OUT_OF_STOCK";
 
 export interface Product {
   id: string;
@@ -336,7 +366,7 @@ export interface Product {
   region?: PlaceRef | null;
   district?: PlaceRef | null;
   media: ListingMedia[];
-  status: "DRAFT" | "PUBLISHED" | "ARCHIVED" | string;
+  status: ProductStatus | string;
   isPaid: boolean;
   user?: UserSummary | null;
 }
@@ -366,7 +396,7 @@ export interface Service {
   contactPhone?: string | null;
   contactTelegram?: string | null;
   media: Array<{ url: string; thumbUrl?: string | null }>;
-  status: "PENDING" | "APPROVED" | "REJECTED" | "ARCHIVED" | string;
+  status: ServiceStatus | string;
   rejectReason?: string | null;
   viewCount: number;
   publishedAt?: Timestamp | null;
@@ -391,7 +421,7 @@ export interface CalendarEvent {
   id: string;
   slug: string;
   title: string;
-  status: "DRAFT" | "PUBLISHED" | "CANCELLED" | "COMPLETED" | string;
+  status: EventStatus | string;
   startsAt: Timestamp;
   regionId: string;
   districtId?: string | null;
@@ -417,8 +447,6 @@ export interface GoingState {
   going: boolean;
   count: number;
 }
-
-export type RegistrationStatus = "PENDING" | "APPROVED" | "REJECTED" | "CANCELLED";
 
 export interface EventRegistration {
   id?: string;
@@ -473,7 +501,7 @@ export interface ReferralSummary {
   earned: number;
 }
 
-export type PromotionPackageType = "OSON_START" | "TEZKOR_SAVDO" | "TURBO_SAVDO";
+export type PromotionPackageType = PackageType;
 
 export interface PackagePrice {
   amount: number;
@@ -502,8 +530,6 @@ export interface Invoice {
   stars?: number | null;
   clickUrl?: string | null;
 }
-
-export type PaymentStatus = "PENDING" | "COMPLETED" | "FAILED" | "CANCELLED";
 
 /** The answer of sending a listing to moderation; the screen reads only success or failure. */
 export type SubmitResult = Partial<Listing> | null | undefined;

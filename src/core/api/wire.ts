@@ -2,13 +2,10 @@
 // leaving out optional body keys and swallowing background reports.
 
 import { normalizePhone, toAmount, type AmountInput } from "../format";
+import { isRecord } from "../wire/records";
 import { hasSession } from "./session";
 import { malformedAnswer } from "./transport";
 import type { Page } from "./types";
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /**
  * A list answer; a page object gives its `data`. Anything else (text, a lone record, an empty

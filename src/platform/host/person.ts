@@ -34,8 +34,8 @@ export interface EditorDraft {
 export function draftPerson(user: { id?: unknown } | null | undefined): string | null {
   const known = personKey();
   if (known !== null) return known;
-  const id = user?.id;
-  return (typeof id === "string" && id !== "") || typeof id === "number" ? `u:${id}` : null;
+  const id = idText(user?.id);
+  return id ? `u:${id}` : null;
 }
 
 /**

@@ -7,6 +7,7 @@ import { createListing, listingQueries, updateListing } from "../../core/api/lis
 import { attachListingMedia } from "../../core/api/media";
 import { isApiError } from "../../core/api/client";
 import type { Listing } from "../../core/api/types";
+import type { ListingStatus } from "../../core/wire/codes";
 import { translate } from "../../core/i18n/translate";
 import { haptic, showAlert } from "../../platform/host/bridge";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
@@ -210,7 +211,7 @@ function EditorForm({ title, fallback, editId, initial }: EditorFormProps) {
           saved.current = true;
           draft?.remove();
         }
-        if (!creating && listing?.status === "PENDING") {
+        if (!creating && listing?.status === ("PENDING" satisfies ListingStatus)) {
           void showAlert(
             translate("O'zgarishlar saqlandi. E'lon moderator tekshiruvidan so'ng yana bozorda ko'rinadi."),
           );

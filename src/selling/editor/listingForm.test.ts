@@ -57,6 +57,8 @@ describe("stepError", () => {
     [1, { title: "  Otim  " }, "Sarlavha kamida 5 ta belgi bo'lsin"],
     [1, { title: " Otlar " }, undefined],
     [1, { purpose: undefined, breedId: undefined }, "Maqsadni tanlang"],
+    [1, { purpose: "POYGA" }, "Maqsadni tanlang"],
+    [1, { gender: "OT" }, "Jinsini tanlang"],
     [2, { priceAmount: "" }, "Narxni kiriting"],
     [2, { priceAmount: "000" }, "Narxni kiriting"],
     [2, { regionId: undefined }, "Viloyatni tanlang"],
@@ -158,6 +160,28 @@ describe("the stored draft", () => {
       purpose: "SPORT",
       priceAmount: "12500",
       contactTelegram: "ali",
+    });
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<ListingForm>]>([
+    ["an unknown purpose", { purpose: "POYGA" }, { purpose: undefined }],
+    ["an unknown gender", { gender: "OT" }, { gender: undefined }],
+    ["an unknown currency", { priceCurrency: "EUR" }, { priceCurrency: "UZS" }],
+    [
+      "a media item of an unknown type",
+      { media: [{ url: "/a.jpg", type: "AUDIO" }] },
+      { media: [{ url: "/a.jpg", type: "IMAGE" }] },
+    ],
+    ["an age written as text", { ageYears: "5" }, { ageYears: null }],
+    ["a district that is a list", { districtId: ["d1"] }, { districtId: undefined }],
+  ])("a stored draft with %s loses only that field", (_, bad, decoded) => {
+    const stored = {
+      ...JSON.parse(storedDraftText({ form: { ...full, districtId: "d1" }, listingId: "L9" })),
+      ...bad,
+    };
+    expect(readStoredDraft(JSON.stringify(stored))).toEqual({
+      form: { ...full, districtId: "d1", ...decoded },
+      listingId: "L9",
     });
   });
 

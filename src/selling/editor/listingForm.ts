@@ -1,17 +1,26 @@
 // The listing editor's form: its empty value, the stored draft, the automatic title, the step
 // rules and the body sent on save. Pure: no storage, no server.
 import type { ListingInput } from "../../core/api/listings";
-import type { Listing, ListingMedia, MediaType } from "../../core/api/types";
+import type { Currency, Listing, ListingMedia } from "../../core/api/types";
 import { ageLabel, normalizePhone, telegramUserName, typedDigits } from "../../core/format";
 import { genderLabel } from "../../core/vocab";
-
-export type Currency = "UZS" | "USD";
+import { codeOf, CURRENCIES, GENDERS, mediaTypeOf, PURPOSES } from "../../core/wire/codes";
+import {
+  HORSE_AGE_MAX,
+  HORSE_AGE_MIN,
+  LISTING_DESCRIPTION_MAX,
+  LISTING_TITLE_MAX,
+  LISTING_TITLE_MIN,
+} from "../../core/wire/limits";
+import { isRecord } from "../../core/wire/records";
 
 export interface ListingForm {
   media: ListingMedia[];
   title: string;
+  /** A code of PURPOSES once decoded. */
   purpose?: string;
   breedId?: string;
+  /** A code of GENDERS once decoded. */
   gender?: string;
   ageYears: number | null;
   color: string;
@@ -28,10 +37,12 @@ export interface ListingForm {
 }
 
 export const DRAFT_KEY = "charxin_listing_draft";
-export const TITLE_MAX = 80;
-export const DESCRIPTION_MAX = 3000;
-export const AGE_MIN = 0;
-export const AGE_MAX = 40;
+export const TITLE_MAX = LISTING_TITLE_MAX;
+export const DESCRIPTION_MAX = LISTING_DESCRIPTION_MAX;
+export const AGE_MIN = HORSE_AGE_MIN;
+export const AGE_MAX = HORSE_AGE_MAX;
+/** The shortest description the editor lets through. */
+const DESCRIPTION_MIN = 20;
 export const STEP_COUNT = 5;
 
 export function emptyForm(): ListingForm {
@@ -51,9 +62,6 @@ export function emptyForm(): ListingForm {
   };
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
-
 const text = (v: unknown, fallback = ""): string => (typeof v === "string" ? v : fallback);
 const id = (v: unknown): string | undefined =>
   typeof v === "string" && v !== "" ? v : typeof v === "number" && Number.isFinite(v) ? String(v) : undefined;
@@ -68,8 +76,7 @@ function mediaList(v: unknown): ListingMedia[] {
   if (!Array.isArray(v)) return [];
   return v.flatMap((item): ListingMedia[] => {
     if (!isRecord(item) || typeof item.url !== "string" || item.url === "") return [];
-    const type: MediaType = item.type === "VIDEO" ? "VIDEO" : "IMAGE";
-    const out: ListingMedia = { url: item.url, type };
+    const out: ListingMedia = { url: item.url, type: mediaTypeOf(item.type) };
     if (typeof item.thumbUrl === "string" && item.thumbUrl !== "") out.thumbUrl = item.thumbUrl;
     return [out];
   });
@@ -79,8 +86,9 @@ function mediaList(v: unknown): ListingMedia[] {
 export const digitsOnly = (typed: string): string => typedDigits(typed, undefined, "keep");
 
 /**
- * A stored draft, field by field over the empty form: a field of the wrong kind keeps its empty
- * value, so no stored text can break the screen. Anything that is not a record is the empty form.
+ * A stored draft, field by field over the empty form: a field of the wrong kind, or a code that
+ * is not in its list, keeps its empty value while the other fields are kept, so no stored text
+ * can break the screen. Anything that is not a record is the empty form.
  */
 export function decodeDraft(raw: unknown): ListingForm {
   const form = emptyForm();
@@ -88,16 +96,16 @@ export function decodeDraft(raw: unknown): ListingForm {
   return {
     media: mediaList(raw.media),
     title: text(raw.title).slice(0, TITLE_MAX),
-    purpose: id(raw.purpose),
+    purpose: codeOf(PURPOSES, raw.purpose),
     breedId: id(raw.breedId),
-    gender: id(raw.gender),
+    gender: codeOf(GENDERS, raw.gender),
     ageYears: age(raw.ageYears),
     color: text(raw.color),
     priceAmount:
       typeof raw.priceAmount === "number"
         ? digitsOnly(String(Math.round(raw.priceAmount)))
         : digitsOnly(text(raw.priceAmount)),
-    priceCurrency: raw.priceCurrency === "USD" ? "USD" : "UZS",
+    priceCurrency: codeOf(CURRENCIES, raw.priceCurrency) ?? "UZS",
     regionId: id(raw.regionId),
     districtId: id(raw.districtId),
     hasPassport: bool(raw.hasPassport),
@@ -109,14 +117,18 @@ export function decodeDraft(raw: unknown): ListingForm {
   };
 }
 
+function parsed(stored: string | null): unknown {
+  if (stored == null) return null;
+  try {
+    return JSON.parse(stored);
+  } catch {
+    return null;
+  }
+}
+
 /** The draft's stored text read back; unreadable JSON is the empty form. */
 export function parseDraft(stored: string | null): ListingForm {
-  if (stored == null) return emptyForm();
-  try {
-    return decodeDraft(JSON.parse(stored));
-  } catch {
-    return emptyForm();
-  }
+  return decodeDraft(parsed(stored));
 }
 
 /** The seller's own listing as a form; missing optional fields get their empty values. */
@@ -167,14 +179,14 @@ export function withRegion(form: ListingForm, regionId: string | undefined): Lis
 export function stepError(step: number, form: ListingForm): string | undefined {
   switch (step) {
     case 0:
-      if (!form.media.some((m) => m.type !== "VIDEO")) return "Kamida bitta rasm yuklang";
+      if (!form.media.some((m) => mediaTypeOf(m.type) === "IMAGE")) return "Kamida bitta rasm yuklang";
       return undefined;
     case 1:
-      if (!form.purpose) return "Maqsadni tanlang";
+      if (!codeOf(PURPOSES, form.purpose)) return "Maqsadni tanlang";
       if (!form.breedId) return "Zotini tanlang";
-      if (!form.gender) return "Jinsini tanlang";
+      if (!codeOf(GENDERS, form.gender)) return "Jinsini tanlang";
       if (form.color.trim() === "") return "Rangini tanlang";
-      if (form.title.trim().length < 5) return "Sarlavha kamida 5 ta belgi bo'lsin";
+      if (form.title.trim().length < LISTING_TITLE_MIN) return "Sarlavha kamida 5 ta belgi bo'lsin";
       return undefined;
     case 2: {
       const price = Number(digitsOnly(form.priceAmount));
@@ -183,7 +195,7 @@ export function stepError(step: number, form: ListingForm): string | undefined {
       return undefined;
     }
     case 3:
-      if (form.description.trim().length < 20) return "Tavsif kamida 20 ta belgi bo'lsin";
+      if (form.description.trim().length < DESCRIPTION_MIN) return "Tavsif kamida 20 ta belgi bo'lsin";
       if (form.contactPhone.trim() === "" && form.contactTelegram.trim() === "")
         return "Telefon yoki Telegram kiriting";
       return undefined;
@@ -245,15 +257,10 @@ export interface StoredDraft {
 }
 
 export function readStoredDraft(stored: string | null): StoredDraft {
-  const form = parseDraft(stored);
-  if (stored == null) return { form };
-  try {
-    const raw: unknown = JSON.parse(stored);
-    const listingId = isRecord(raw) ? id(raw.listingId) : undefined;
-    return listingId ? { form, listingId } : { form };
-  } catch {
-    return { form };
-  }
+  const raw = parsed(stored);
+  const form = decodeDraft(raw);
+  const listingId = isRecord(raw) ? id(raw.listingId) : undefined;
+  return listingId ? { form, listingId } : { form };
 }
 
 export function storedDraftText({ form, listingId }: StoredDraft): string {

@@ -1,0 +1,6 @@
+// Reading records of unknown shape (server answers, stored texts) without trusting them.
+
+/** A plain object: not null, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
