@@ -11,7 +11,6 @@ import { translate } from "../../core/i18n/translate";
 import { stockStatusLabel } from "../../core/vocab";
 import { haptic, shareLink, startAppLink } from "../../platform/host/bridge";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
-import { BackButton } from "../../ui/BackButton";
 import { CallBar } from "../../ui/CallBar";
 import { BOTTOM_BAR_SPACE } from "../../ui/FixedBottomBar";
 import { UserText } from "../../ui/UserText";
@@ -19,6 +18,7 @@ import { useScreenHeading } from "../../ui/screenHeading";
 import { useToggleProductFavorite } from "../../ui/data/favorites";
 import { MediaCarousel } from "../../ui/media/MediaCarousel";
 import { paths } from "../../platform/nav/paths";
+import { CarouselTopBar } from "../catalogue/CarouselTopBar";
 import { LoadedRecord } from "../catalogue/LoadedRecord";
 
 const FALLBACK = paths.products();
@@ -93,25 +93,17 @@ function ProductView({ product }: { product: Product }) {
         media={media}
         alt={product.title}
         overlay={
-          <div
-            className="pointer-events-none absolute inset-x-0 top-0 flex items-start justify-between p-3"
-            style={{ paddingTop: "calc(var(--safe-top, 0px) + 12px)" }}
-          >
-            <div className="pointer-events-auto">
-              <BackButton fallback={FALLBACK} className="bg-bg/85 backdrop-blur" />
-            </div>
-            <div className="pointer-events-auto flex gap-2">
-              <button
-                type="button"
-                onClick={share}
-                aria-label={translate("Ulashish")}
-                className="icon-btn bg-bg/85 text-text backdrop-blur"
-              >
-                <Share2 size={19} aria-hidden="true" />
-              </button>
-              <FavoriteButton productId={product.id} />
-            </div>
-          </div>
+          <CarouselTopBar fallback={FALLBACK}>
+            <button
+              type="button"
+              onClick={share}
+              aria-label={translate("Ulashish")}
+              className="icon-btn bg-bg/85 text-text backdrop-blur"
+            >
+              <Share2 size={19} aria-hidden="true" />
+            </button>
+            <FavoriteButton productId={product.id} />
+          </CarouselTopBar>
         }
       />
 

@@ -11,7 +11,6 @@ import { serviceType, servicePriceText } from "../../core/vocab";
 import { haptic, shareLink, startAppLink } from "../../platform/host/bridge";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { Avatar } from "../../ui/Avatar";
-import { BackButton } from "../../ui/BackButton";
 import { CallBar } from "../../ui/CallBar";
 import { BOTTOM_BAR_SPACE } from "../../ui/FixedBottomBar";
 import { PageHeader } from "../../ui/PageHeader";
@@ -20,6 +19,7 @@ import { useScreenHeading } from "../../ui/screenHeading";
 import { MediaCarousel } from "../../ui/media/MediaCarousel";
 import { ServiceModerationBlock } from "./ServiceModerationBlock";
 import { paths } from "../../platform/nav/paths";
+import { CarouselTopBar } from "../catalogue/CarouselTopBar";
 import { LoadedRecord } from "../catalogue/LoadedRecord";
 
 const FALLBACK = paths.services();
@@ -125,20 +125,7 @@ function ServiceView({
   return (
     <article className="pb-6" style={showBar ? { paddingBottom: BOTTOM_BAR_SPACE } : undefined}>
       {media.length > 0 ? (
-        <MediaCarousel
-          media={media}
-          alt={service.title}
-          overlay={
-            <div
-              className="pointer-events-none absolute inset-x-0 top-0 flex items-start p-3"
-              style={{ paddingTop: "calc(var(--safe-top, 0px) + 12px)" }}
-            >
-              <div className="pointer-events-auto">
-                <BackButton fallback={FALLBACK} className="bg-bg/85 backdrop-blur" />
-              </div>
-            </div>
-          }
-        />
+        <MediaCarousel media={media} alt={service.title} overlay={<CarouselTopBar fallback={FALLBACK} />} />
       ) : (
         <PageHeader title={typeLabel} backFallback={FALLBACK} />
       )}
