@@ -3,10 +3,13 @@ import { useState } from "react";
 import { Link, useLocation } from "react-router";
 import { haptic } from "../../platform/host/bridge";
 import { translate } from "../../core/i18n/translate";
-import { paths } from "../../platform/nav/paths";
+import { paths, type RouteName } from "../../platform/nav/paths";
+import { prefetchScreen } from "../../platform/nav/prefetch";
 
 export interface NavItem {
   to: string;
+  /** The route the entry opens, whose code is fetched as soon as the entry is touched. */
+  route: RouteName;
   label: string;
   icon: LucideIcon;
   exact?: boolean;
@@ -20,16 +23,23 @@ export function navItems(favoritesCount?: number): { left: NavItem[]; right: Nav
     left: [
       {
         to: paths.home(),
+        route: "home",
         label: translate("Bozor"),
         icon: House,
         exact: true,
         alsoActiveOn: [paths.products(), paths.services()],
       },
-      { to: paths.kopkari(), label: translate("Ko'pkari"), icon: Trophy },
+      { to: paths.kopkari(), route: "kopkari", label: translate("Ko'pkari"), icon: Trophy },
     ],
     right: [
-      { to: paths.favorites(), label: translate("Saqlangan"), icon: Heart, badge: favoritesCount },
-      { to: paths.profile(), label: translate("Profil"), icon: UserRound },
+      {
+        to: paths.favorites(),
+        route: "favorites",
+        label: translate("Saqlangan"),
+        icon: Heart,
+        badge: favoritesCount,
+      },
+      { to: paths.profile(), route: "profile", label: translate("Profil"), icon: UserRound },
     ],
   };
 }
@@ -47,6 +57,12 @@ export function badgeText(count: number | undefined): string | null {
 
 const NAV_ID = "bottom-nav";
 
+/** Touch, press or focus: the entry's screen starts loading before the tap lands. */
+function prefetchOnTouch(route: RouteName) {
+  const prefetch = () => prefetchScreen(route);
+  return { onPointerDown: prefetch, onTouchStart: prefetch, onFocus: prefetch };
+}
+
 function Item({ item, active }: { item: NavItem; active: boolean }) {
   const Icon = item.icon;
   const badge = badgeText(item.badge);
@@ -54,6 +70,7 @@ function Item({ item, active }: { item: NavItem; active: boolean }) {
   return (
     <Link
       to={item.to}
+      {...prefetchOnTouch(item.route)}
       onClick={() => haptic("select")}
       aria-current={active ? "page" : undefined}
       className={`relative flex min-h-11 min-w-14 flex-1 flex-col items-center justify-center gap-0.5 rounded-2xl px-1 text-[11px] font-medium transition-colors ${
@@ -125,6 +142,7 @@ export function BottomNav({ hidden, favoritesCount }: { hidden: boolean; favorit
         <div className="flex flex-1 justify-center">
           <Link
             to={paths.create()}
+            {...prefetchOnTouch("create")}
             aria-label={translate("E'lon joylash")}
             aria-current={createActive ? "page" : undefined}
             onClick={() => haptic("medium")}

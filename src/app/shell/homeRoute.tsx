@@ -5,7 +5,8 @@ import type { RouteObject } from "react-router";
 import { lazyScreen } from "./lazyScreen";
 import { RouteErrorElement } from "./RouteErrorElement";
 import { ScreenLoadError } from "./lazyScreen";
-import { paths } from "../../platform/nav/paths";
+import { paths, ROUTE_PATTERNS, type RouteName } from "../../platform/nav/paths";
+import { registerScreenPrefetch } from "../../platform/nav/prefetch";
 
 export const MarketHome = lazyScreen(() => import("../../market/home/MarketHome").then((m) => m.MarketHome), {
   firstScreen: true,
@@ -37,6 +38,7 @@ export function loadRouteTable(): Promise<RouteTable> {
   table ??= import("./routes").then(
     (module) => {
       loaded = true;
+      module.preloadLikelyNext();
       return module;
     },
     (cause: unknown) => {
@@ -61,4 +63,11 @@ function RouteTablePending() {
 
 export function pendingTableRouteObject(): RouteObject {
   return { path: "*", element: <RouteTablePending />, errorElement: <RouteErrorElement /> };
+}
+
+// Until the table is in, a card or a button touched asks for the table first, then for its
+// screen; the table registers the screens' own loaders in place of these.
+for (const route of Object.keys(ROUTE_PATTERNS) as RouteName[]) {
+  if (route === "home") continue;
+  registerScreenPrefetch(route, () => loadRouteTable().then((t) => t.preloadScreen(route)));
 }

@@ -2,7 +2,15 @@
 // (offline, a new deploy removed the old files) is not failed for good: the route's error
 // screen can ask for the code again. A screen is drawn once the whole stylesheet is in as well
 // (the page starts with only the first screen's styles), except the first screen itself.
-import { createElement, type ComponentType } from "react";
+//
+// A screen whose code is in (preloaded once the first screen was idle, or when a card or a
+// button was touched) is drawn by the very render that opens it. One whose code is still on its
+// way does not suspend: it draws a loading ring of its own (after a short grace, so code the
+// browser already holds never flashes one) and the screen in the frame its code arrives. A
+// suspended route would show the shell's fallback and React would then hold the finished screen
+// back for its reveal throttle.
+import { createElement, useEffect, useState, type ComponentType, type ReactElement } from "react";
+import { Spinner } from "../../ui/Spinner";
 import { loadStylesheet } from "../../ui/stylesheet";
 
 /** The code of a screen could not be loaded; `retry` asks for it again. */
@@ -17,7 +25,7 @@ export class ScreenLoadError extends Error {
 }
 
 export interface LazyScreen<P extends object = object> {
-  (props: P): ReturnType<typeof createElement>;
+  (props: P): ReactElement | null;
   /** Starts loading the code now (idempotent while a load is pending or done). */
   preload(): Promise<unknown>;
 }
@@ -26,6 +34,9 @@ export interface LazyScreenOptions {
   /** The screen is drawn by the first screen's stylesheet, so it need not wait for the whole one. */
   firstScreen?: boolean;
 }
+
+/** How long a screen whose code is on its way draws nothing before its loading ring. */
+export const LOADING_RING_DELAY_MS = 200;
 
 export function lazyScreen<P extends object = object>(
   load: () => Promise<ComponentType<P>>,
@@ -57,9 +68,26 @@ export function lazyScreen<P extends object = object>(
 
   // The failure stays until the error screen retries, so a render never loops on it.
   const Screen = (props: P) => {
+    const [, setSettled] = useState(0);
+    const [ringShown, setRingShown] = useState(false);
+    // Asked for by the render that opens the screen, as a suspending screen would.
+    const waiting = loaded || failure ? null : start();
+    useEffect(() => {
+      if (!waiting) return;
+      let alive = true;
+      const ring = setTimeout(() => setRingShown(true), LOADING_RING_DELAY_MS);
+      void waiting.then(() => {
+        clearTimeout(ring);
+        if (alive) setSettled((n) => n + 1);
+      });
+      return () => {
+        alive = false;
+        clearTimeout(ring);
+      };
+    }, [waiting]);
     if (loaded) return createElement(loaded, props);
     if (failure) throw failure;
-    throw start();
+    return ringShown ? createElement(Spinner) : null;
   };
   return Object.assign(Screen, { preload: start });
 }

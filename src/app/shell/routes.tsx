@@ -4,7 +4,8 @@ import { PlaceholderScreen } from "./PlaceholderScreen";
 import { MarketHome } from "./homeRoute";
 import { lazyScreen, type LazyScreen } from "./lazyScreen";
 import { RouteErrorScreen } from "./RouteErrorScreen";
-import { paths, ROUTE_PATTERNS as P } from "../../platform/nav/paths";
+import { paths, ROUTE_PATTERNS as P, type RouteName } from "../../platform/nav/paths";
+import { registerScreenPrefetch } from "../../platform/nav/prefetch";
 
 type Params = Record<string, string | undefined>;
 
@@ -186,6 +187,41 @@ export const ROUTES: RouteSpec[] = [
   },
   { path: "*", title: "Bozor", screen: MarketHome },
 ];
+
+const routeNames = Object.keys(P) as RouteName[];
+
+/** The screen of a route by its name, if it has one. */
+function screenOf(route: RouteName): LazyScreen | undefined {
+  return ROUTES.find((spec) => spec.path === P[route])?.screen;
+}
+
+/** Starts loading a route's screen (its code and the whole stylesheet); a route without one costs nothing. */
+export function preloadScreen(route: RouteName): Promise<unknown> {
+  return screenOf(route)?.preload() ?? Promise.resolve();
+}
+
+// Cards and buttons fetch a screen's code when touched, ahead of the tap that opens it.
+for (const route of routeNames) {
+  const screen = screenOf(route);
+  if (screen) registerScreenPrefetch(route, screen.preload);
+}
+
+/** The screens a tap on the home most likely opens next: a listing and the posting chooser. */
+export const LIKELY_NEXT: readonly RouteName[] = ["listing", "create"];
+
+/**
+ * Preloads the likely next screens once the main thread is idle (or after `capMs` at most). The
+ * table itself is fetched once the first screen is drawn and its requests are answered, so this
+ * never competes with the first card.
+ */
+export function preloadLikelyNext(target: Window = window, capMs = 3000): void {
+  const preload = () => {
+    for (const route of LIKELY_NEXT) preloadScreen(route).catch(() => undefined);
+  };
+  if (typeof target.requestIdleCallback === "function")
+    target.requestIdleCallback(preload, { timeout: capMs });
+  else setTimeout(preload, Math.min(capMs, 300));
+}
 
 function Placeholder({ spec }: { spec: RouteSpec }) {
   const params = useParams();

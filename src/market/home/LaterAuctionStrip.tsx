@@ -1,8 +1,9 @@
-// The auctions strip of the home. Its code (cards, rules, the auctions' clock) is not part of the
-// first screen: it is asked for once the feed is drawn. Until it is in, the strip holds the room
-// of its own loading state (its title and one card-high row) and gives it back only when its
-// list came back empty, so nothing below moves when the code arrives.
-import { lazy, Suspense, useEffect, useState, type ComponentType } from "react";
+// The auctions strip of the home. Neither its list nor its code (cards, rules, the auctions'
+// clock) is part of the first screen: both are asked for once the feed's first cards are
+// painted. Until they are in, the strip holds the room of its own loading state (its title and
+// one card-high row) and gives it back only when its list came back empty, so nothing below
+// moves when the strip arrives.
+import { lazy, Suspense, type ComponentType } from "react";
 import { useQuery } from "@tanstack/react-query";
 import { auctionQueries } from "../../core/api/auctions";
 import { translate } from "../../core/i18n/translate";
@@ -28,15 +29,6 @@ const AuctionStrip = lazy((): Promise<{ default: ComponentType }> =>
   ),
 );
 
-/** True from the first commit after `ready` turned true: the strip's code is asked for then. */
-export function useAfterDrawn(ready: boolean): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    if (ready) setDrawn(true);
-  }, [ready]);
-  return drawn;
-}
-
 /** What the strip draws while its list loads: its title and one card's room. */
 function StripRoom({ title }: { title: string }) {
   return (
@@ -58,8 +50,9 @@ function hasNothing({ data, isPending, isError }: { data: unknown; isPending: bo
   return isError || (!isPending && (!Array.isArray(data) || data.length === 0));
 }
 
+/** `load`: the feed's first cards are painted, so the strip's list and code may be asked for. */
 export function LaterAuctionStrip({ load }: { load: boolean }) {
-  const auctions = useRunningAuctions();
+  const auctions = useRunningAuctions(load);
   // Without a network the room is given back: the feed below says why nothing loads.
   if (hasNothing(auctions) || isWaitingForNetwork(auctions)) return null;
   const room = <StripRoom title={translate("Kim oshdi savdolari")} />;

@@ -1,7 +1,8 @@
-// The events strip of the home. Its code (cards, chips, the calendar's rules) is not part of the
-// first screen: it is asked for once the feed is drawn. Until it is in, the strip draws what its
-// own loading state draws (its title with the calendar link and one card's room), and it gives
-// the room back only when the list came back empty, so nothing below moves when the code arrives.
+// The events strip of the home. Neither its list nor its code (cards, chips, the calendar's
+// rules) is part of the first screen: both are asked for once the feed's first cards are painted.
+// Until they are in, the strip draws what its own loading state draws (its title with the
+// calendar link and one card's room), and it gives the room back only when the list came back
+// empty, so nothing below moves when the strip arrives.
 import { lazy, Suspense, type ComponentType } from "react";
 import { Link } from "react-router";
 import { useQuery } from "@tanstack/react-query";
@@ -50,8 +51,14 @@ function StripRoom() {
   );
 }
 
+/** The strip's list; the home also waits for it before it puts its scroll offset back. */
+export function useUpcomingEvents(enabled = true) {
+  return useQuery({ ...eventQueries.upcoming(), enabled });
+}
+
+/** `load`: the feed's first cards are painted, so the strip's list and code may be asked for. */
 export function LaterEventsStrip({ load }: { load: boolean }) {
-  const query = useQuery(eventQueries.upcoming());
+  const query = useUpcomingEvents(load);
   const { data, isPending, isError } = query;
   // Without a network the room is given back: the feed below says why nothing loads.
   if (isError || isWaitingForNetwork(query) || (!isPending && (!data || data.length === 0))) return null;

@@ -1,6 +1,4 @@
 import { Suspense, lazy, useCallback, useState } from "react";
-import { useQuery } from "@tanstack/react-query";
-import { eventQueries } from "../../core/api/events";
 import { haptic } from "../../platform/host/bridge";
 import type { Listing, ListingFilters, ListingSort } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
@@ -22,8 +20,8 @@ import { PremiumStrip, useFeaturedListings } from "./PremiumStrip";
 import { RecentStrip, useRecentListings } from "./RecentStrip";
 import { SectionTabs } from "../../ui/header/SectionTabs";
 import { SellShortcut } from "../../ui/header/SellShortcut";
-import { LaterEventsStrip } from "./LaterEventsStrip";
-import { LaterAuctionStrip, useAfterDrawn, useRunningAuctions } from "./LaterAuctionStrip";
+import { LaterEventsStrip, useUpcomingEvents } from "./LaterEventsStrip";
+import { LaterAuctionStrip, useRunningAuctions } from "./LaterAuctionStrip";
 import { paths } from "../../platform/nav/paths";
 
 export const HOME_Q_KEY = "home:q";
@@ -107,20 +105,22 @@ export function MarketHome({ onOpenListing }: MarketHomeProps = {}) {
   const screenName = searching ? translate("Qidiruv") : translate("Bozor");
   const heading = useScreenHeading(screenName);
   const feed = useMarketFeed(q, filters, sort);
+  // The first frame with the feed holds only the cards in view; everything is drawn right
+  // after it. The strips below the fold on a phone (auctions, events, recently viewed) ask for
+  // their lists and code only then, so nothing but the top of the page comes before the first
+  // card; the banners and the premium strip, in view at the top, come with the feed.
+  const drawAll = usePaintedOnce(!feed.isPending);
+  const later = drawAll && !searching;
   // The offset is put back once the feed has its first data and the strips above it have
   // settled, so that a strip arriving late does not push the cards away from it.
   const stripsLoading = [
     useBanners(!searching),
     useFeaturedListings(!searching),
-    useQuery({ ...eventQueries.upcoming(), enabled: !searching }),
-    useRecentListings(!searching),
-    useRunningAuctions(!searching),
+    useUpcomingEvents(later),
+    useRecentListings(later).query,
+    useRunningAuctions(later),
   ].some((strip) => strip.isLoading);
-  // The first frame with the feed holds only the cards in view; everything is drawn right
-  // after it, and the offset is put back only then.
-  const drawAll = usePaintedOnce(!feed.isPending);
   useScrollRestore("home", !feed.isPending && !stripsLoading && drawAll);
-  const feedDrawn = useAfterDrawn(!feed.isPending);
 
   const togglePurpose = useCallback(
     (code: string) => {
@@ -156,10 +156,10 @@ export function MarketHome({ onOpenListing }: MarketHomeProps = {}) {
             title={translate("Otingizni tez soting")}
             subtitle={translate("E'lon joylash 2 daqiqa — xaridorlar Telegram'da")}
           />
-          <LaterAuctionStrip load={feedDrawn} />
+          <LaterAuctionStrip load={later} />
           <PremiumStrip onOpen={onOpenListing} drawAll={drawAll} />
-          <LaterEventsStrip load={feedDrawn} />
-          <RecentStrip onOpen={onOpenListing} drawAll={drawAll} />
+          <LaterEventsStrip load={later} />
+          <RecentStrip onOpen={onOpenListing} drawAll={drawAll} load={later} />
         </>
       )}
 
