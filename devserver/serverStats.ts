@@ -13,6 +13,7 @@ import type { Hono, MiddlewareHandler } from "hono";
 import { z } from "zod";
 import { ok, query } from "./http";
 import { type Store, makeRng } from "./store";
+import { SERVER_STATS_RANGES } from "./vocab";
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -486,7 +487,7 @@ export function createServerMonitor(store: Store, machine: Machine = liveMachine
 /** `GET /admin/server-stats`, behind the administrators' gate registered before it. */
 export function registerServerStats(api: Hono, monitor: ServerMonitor): void {
   api.get("/admin/server-stats", (c) => {
-    const { range } = query(c, z.object({ range: z.enum(["24h", "7d", "30d"]).default("24h") }));
+    const { range } = query(c, z.object({ range: z.enum(SERVER_STATS_RANGES).default("24h") }));
     return ok(c, monitor.stats(range));
   });
 }

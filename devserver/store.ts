@@ -3,7 +3,20 @@
 import type { InstallRecord } from "./appStats";
 import { Emitter } from "./emitter";
 import {
+  type AuctionStatus,
+  type BroadcastAudience,
+  type BroadcastStatus,
+  type ComplaintStatus,
   type Currency,
+  type EventStatus,
+  type MediaType,
+  type PaymentMethod,
+  type PaymentPurpose,
+  type PaymentStatus,
+  type ProductStatus,
+  type RegistrationStatus,
+  type RequestStatus,
+  type ServiceStatus,
   type Gender,
   type ListingStatus,
   type NotificationCategory,
@@ -52,7 +65,7 @@ export interface UserRec {
 export interface MediaRec {
   url: string;
   thumbUrl?: string;
-  type: "IMAGE" | "VIDEO";
+  type: MediaType;
 }
 
 export interface Promotion {
@@ -140,7 +153,7 @@ export interface CommentRec {
 export interface AuctionRec {
   id: string;
   listingId: string;
-  status: "ACTIVE" | "ENDED" | "CANCELLED";
+  status: AuctionStatus;
   startPrice: number;
   minStep: number;
   currency: Currency;
@@ -186,7 +199,7 @@ export interface HorseRequestRec {
   regionId: string | null;
   contactPhone: string | null;
   contactTelegram: string | null;
-  status: "ACTIVE" | "CLOSED";
+  status: RequestStatus;
   expiresAt: number;
   createdAt: number;
   viewCount: number;
@@ -242,7 +255,7 @@ export interface ProductRec {
   regionId: string | null;
   districtId: string | null;
   media: MediaRec[];
-  status: "DRAFT" | "PUBLISHED" | "ARCHIVED";
+  status: ProductStatus;
   isPaid: boolean;
   viewCount: number;
   createdAt: number;
@@ -263,7 +276,7 @@ export interface ServiceRec {
   contactPhone: string | null;
   contactTelegram: string | null;
   media: { url: string }[];
-  status: "PENDING" | "APPROVED" | "REJECTED" | "ARCHIVED";
+  status: ServiceStatus;
   rejectReason: string | null;
   viewCount: number;
   publishedAt: number | null;
@@ -275,7 +288,7 @@ export interface EventRec {
   id: string;
   slug: string;
   title: string;
-  status: "DRAFT" | "PUBLISHED" | "CANCELLED" | "COMPLETED";
+  status: EventStatus;
   startsAt: number;
   regionId: string;
   districtId: string | null;
@@ -301,7 +314,7 @@ export interface RegistrationRec {
   id: string;
   eventId: string;
   userId: string;
-  status: "PENDING" | "APPROVED" | "REJECTED" | "CANCELLED";
+  status: RegistrationStatus;
   riderName: string;
   phone: string;
   horseName: string;
@@ -360,15 +373,12 @@ export interface BannerRec {
   endsAt?: number | null;
 }
 
-export type PaymentPurpose = "listing-bundle" | "boost" | "bump" | "reactivation" | "credits" | "product";
-export type PaymentStatus = "PENDING" | "COMPLETED" | "FAILED" | "CANCELLED";
-
 export interface PaymentRec {
   id: string;
   userId: string;
   purpose: PaymentPurpose;
   /** MANUAL: a promotion an administrator switched on, paid outside the application or free. */
-  method: "CLICK" | "STARS" | "MANUAL";
+  method: PaymentMethod;
   listingId: string | null;
   productId: string | null;
   packageType: PackageType | null;
@@ -391,7 +401,7 @@ export interface ComplaintRec {
   comment: string | null;
   createdAt: number;
   /** Open until an administrator closes it; absent means open. */
-  status?: "PENDING" | "RESOLVED" | "DISMISSED";
+  status?: ComplaintStatus;
 }
 
 export interface CampaignRec {
@@ -408,9 +418,6 @@ export interface CampaignRec {
   daily?: Record<string, number>;
 }
 
-export const BROADCAST_AUDIENCES = ["ALL", "SELLERS", "BUYERS", "ADMINS"] as const;
-export type BroadcastAudience = (typeof BROADCAST_AUDIENCES)[number];
-
 export interface BroadcastRec {
   id: string;
   text: string;
@@ -418,7 +425,7 @@ export interface BroadcastRec {
   buttonText: string | null;
   buttonPath: string | null;
   audience: BroadcastAudience;
-  status: "SENDING" | "DONE";
+  status: BroadcastStatus;
   total: number;
   sent: number;
   failed: number;

@@ -5,9 +5,9 @@ import { z } from "zod";
 import { type Ctx, body, fail, notFound, ok, page, query, queryBool, queryText, requireUser } from "../http";
 import type { ComplaintRec, UserRec } from "../store";
 import { adminUserView, complaintView, productView, requestView, serviceView } from "../views";
+import { COMPLAINT_ACTIONS, COMPLAINT_STATUSES, PRODUCT_STATUSES, SERVICE_STATUSES } from "../vocab";
 import { archiveListing, byId, noBody, pageFields, statusQuery } from "./adminShared";
 
-const COMPLAINT_STATUSES = ["PENDING", "RESOLVED", "DISMISSED"] as const;
 const complaintStatus = (r: ComplaintRec) => r.status ?? "PENDING";
 
 /** Digits of a phone number, for matching what an administrator typed. */
@@ -57,7 +57,7 @@ export function registerAdminContent(api: Hono, ctx: Ctx): void {
 
   api.post("/admin/reports/:id/resolve", async (c) => {
     const r = byId(c, s().complaints, "Shikoyat topilmadi");
-    const { action } = await body(c, z.object({ action: z.enum(["dismiss", "resolve", "archive"]) }));
+    const { action } = await body(c, z.object({ action: z.enum(COMPLAINT_ACTIONS) }));
     if (complaintStatus(r) !== "PENDING") fail(409, "Shikoyat allaqachon ko'rib chiqilgan");
     if (action === "archive") {
       const l = store.listing(r.listingId);
@@ -82,10 +82,7 @@ export function registerAdminContent(api: Hono, ctx: Ctx): void {
   // ----- equipment -----
 
   api.get("/admin/products", (c) => {
-    const q = query(
-      c,
-      z.object({ status: statusQuery(["DRAFT", "PUBLISHED", "ARCHIVED"] as const), ...pageFields }),
-    );
+    const q = query(c, z.object({ status: statusQuery(PRODUCT_STATUSES), ...pageFields }));
     const items = s()
       .products.filter((p) => !q.status || p.status === q.status)
       .sort((a, b) => b.updatedAt - a.updatedAt || (a.id < b.id ? -1 : 1));
@@ -124,7 +121,7 @@ export function registerAdminContent(api: Hono, ctx: Ctx): void {
   // ----- services -----
 
   api.get("/admin/services", (c) => {
-    const q = query(c, z.object({ status: statusQuery(["PENDING", "APPROVED", "REJECTED"] as const) }));
+    const q = query(c, z.object({ status: statusQuery(SERVICE_STATUSES.filter((s) => s !== "ARCHIVED")) }));
     const status = q.status ?? "PENDING";
     const items = s()
       .services.filter((x) => x.status === status)

@@ -7,6 +7,7 @@ import type { EventRec, RegistrationRec, Store } from "../store";
 import { refuseUploadedVideos } from "../uploads";
 import { adminEventView, registrationView } from "../views";
 import { byId, noBody } from "./adminShared";
+import { EVENT_STATUSES } from "../vocab";
 
 const timestamp = z.iso.datetime({ offset: true }).transform((v) => Date.parse(v));
 
@@ -84,7 +85,7 @@ export function registerAdminEvents(api: Hono, ctx: Ctx): void {
           .trim()
           .regex(/^[a-z0-9]+(-[a-z0-9]+)*$/, "lotin kichik harflari, raqam va - dan iborat bo'lsin")
           .max(80),
-        status: z.enum(["DRAFT", "PUBLISHED"]),
+        status: z.enum(EVENT_STATUSES).extract(["DRAFT", "PUBLISHED"]),
       }),
     );
     checkPlace(b.regionId, b.districtId);

@@ -3,7 +3,7 @@ import type { Context, Hono } from "hono";
 import { z } from "zod";
 import { type Ctx, body, fail, ok, query, text } from "../http";
 import type { Store } from "../store";
-import { PACKAGE_TYPES } from "../vocab";
+import { PACKAGE_TYPES, PAYMENT_STATUSES } from "../vocab";
 import { adminAuctionView, adminPaymentView } from "../views";
 import { byId, pageFields, statusQuery } from "./adminShared";
 
@@ -50,7 +50,7 @@ export function registerAdminFinance(api: Hono, ctx: Ctx): void {
     const q = query(
       c,
       z.object({
-        status: statusQuery(["PENDING", "COMPLETED", "FAILED", "CANCELLED"] as const),
+        status: statusQuery(PAYMENT_STATUSES),
         ...pageFields,
       }),
     );

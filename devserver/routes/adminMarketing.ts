@@ -3,14 +3,8 @@
 import type { Hono } from "hono";
 import { z } from "zod";
 import { type Ctx, body, fail, ok, optionalText, requireUser, text } from "../http";
-import {
-  BROADCAST_AUDIENCES,
-  type BannerRec,
-  type BroadcastAudience,
-  type BroadcastRec,
-  type CampaignRec,
-  type Store,
-} from "../store";
+import type { BannerRec, BroadcastRec, CampaignRec, Store } from "../store";
+import { BROADCAST_AUDIENCES, type BroadcastAudience } from "../vocab";
 import { slugify } from "../slug";
 import { distributionDesk, servedOtaManifest } from "../appDistribution";
 import { appHistory, computeAppStats } from "../appStats";

@@ -12,9 +12,9 @@ export const pageQuery = (defaultLimit: number) =>
   z.object(pageFields).transform((q) => ({ page: q.page ?? 1, limit: q.limit ?? defaultLimit }));
 
 /** A status filter of a list: one of the values, or empty / absent for the default. */
-export const statusQuery = <T extends readonly [string, ...string[]]>(values: T) =>
+export const statusQuery = <T extends string>(values: readonly T[]) =>
   z
-    .union([z.enum(values), z.literal("")])
+    .union([z.enum(values as readonly [T, ...T[]]), z.literal("")])
     .optional()
     .transform((v) => (v ? v : undefined));
 

@@ -38,7 +38,21 @@ import {
   tashkentDate,
 } from "../store";
 import { listingView } from "../views";
-import { COMPLAINT_REASONS, CURRENCIES, GENDERS, PURPOSES, SALE_SOURCES, SORTS, type Sort } from "../vocab";
+import {
+  COMPLAINT_REASONS,
+  CONTACT_TYPES,
+  CURRENCIES,
+  GENDERS,
+  HORSE_AGE_MAX,
+  HORSE_AGE_MIN,
+  LISTING_DESCRIPTION_MAX,
+  LISTING_TITLE_MAX,
+  LISTING_TITLE_MIN,
+  PURPOSES,
+  SALE_SOURCES,
+  SORTS,
+  type Sort,
+} from "../vocab";
 import { placeCheck } from "./catalogs";
 
 export const listingQuery = z.object({
@@ -100,12 +114,12 @@ function percentile(sorted: number[], p: number): number {
 export function listingSchema(store: Store) {
   return z
     .object({
-      title: text(80, 5),
-      description: z.string().trim().max(3000),
+      title: text(LISTING_TITLE_MAX, LISTING_TITLE_MIN),
+      description: z.string().trim().max(LISTING_DESCRIPTION_MAX),
       purpose: z.enum(PURPOSES),
       breedId: id,
       gender: z.enum(GENDERS),
-      ageYears: z.number().int().min(0).max(40).nullish(),
+      ageYears: z.number().int().min(HORSE_AGE_MIN).max(HORSE_AGE_MAX).nullish(),
       color: text(40, 1),
       priceAmount: money,
       priceCurrency: z.enum(CURRENCIES),
@@ -240,7 +254,7 @@ export function registerListings(api: Hono, ctx: Ctx): void {
 
   api.post("/listings/:id/contact", async (c) => {
     viewer(c, ctx);
-    const { type } = await body(c, z.object({ type: z.enum(["PHONE", "TELEGRAM"]) }));
+    const { type } = await body(c, z.object({ type: z.enum(CONTACT_TYPES) }));
     const l = publicListing(ctx, c.req.param("id"));
     if (type === "PHONE") l.contacts.phone += 1;
     else l.contacts.telegram += 1;

@@ -8,6 +8,7 @@ import { type Ctx, fail, id, notFound, ok, readBody, requireUser, validate } fro
 import { SIGNATURE_LENGTH, detectMedia } from "../../src/core/mediaSignature";
 import { refuseUploadedVideos, uploadAt } from "../uploads";
 import { editableListing } from "./listings";
+import { MEDIA_TYPES } from "../vocab";
 
 export const MAX_MEDIA = 10;
 export const MB = 1024 * 1024;
@@ -57,7 +58,7 @@ export function registerMedia(api: Hono, ctx: Ctx): void {
         "noto'g'ri manzil",
       ),
     thumbUrl: z.string().max(500).nullish(),
-    type: z.enum(["IMAGE", "VIDEO"]).default("IMAGE"),
+    type: z.enum(MEDIA_TYPES).default("IMAGE"),
     sortOrder: z.number().int().min(0).max(99).optional(),
   });
   const attachSchema = z.union([

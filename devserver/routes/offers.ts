@@ -3,6 +3,7 @@ import type { Hono } from "hono";
 import { z } from "zod";
 import { type Ctx, body, fail, notFound, ok, optionalText, positiveMoney, query, requireUser } from "../http";
 import { offerView } from "../views";
+import { OFFER_DIRECTIONS } from "../vocab";
 import { publicListing } from "./listings";
 
 export function registerOffers(api: Hono, ctx: Ctx): void {
@@ -76,7 +77,7 @@ export function registerOffers(api: Hono, ctx: Ctx): void {
 
   api.get("/my/offers", (c) => {
     const user = requireUser(c, ctx);
-    const { direction } = query(c, z.object({ direction: z.enum(["received", "sent"]).default("received") }));
+    const { direction } = query(c, z.object({ direction: z.enum(OFFER_DIRECTIONS).default("received") }));
     const mine = new Set(store.state.listings.filter((l) => l.userId === user.id).map((l) => l.id));
     const items = store.state.offers
       .filter((o) => (direction === "sent" ? o.buyerId === user.id : mine.has(o.listingId)))

@@ -2,8 +2,8 @@
 import type { Context, Hono } from "hono";
 import { z } from "zod";
 import { type Ctx, body, fail, id, notFound, ok, requestOrigin, requireUser } from "../http";
-import type { PaymentPurpose, PaymentRec, UserRec } from "../store";
-import { BUNDLE_SIZES, PACKAGE_TYPES, type PackageType } from "../vocab";
+import type { PaymentRec, UserRec } from "../store";
+import { BUNDLE_SIZES, PACKAGE_TYPES, type PackageType, type PaymentPurpose } from "../vocab";
 
 const bundleSize = z
   .number()

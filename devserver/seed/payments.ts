@@ -1,6 +1,7 @@
 // Payments: a bought bundle of listings, a promotion switched on by hand, and two months of
 // payments of every kind and status.
 import { DAY, HOUR, MINUTE, type PaymentRec } from "../store";
+import { BUNDLE_SIZES, PACKAGE_TYPES } from "../vocab";
 import { type Seed, approvedListings } from "./shared";
 
 export function seedCreditPurchase({ store, s, now }: Seed): void {
@@ -63,8 +64,8 @@ export function seedPaymentHistory({ store, s, now }: Seed): void {
     "CANCELLED",
   ];
   const kinds = ["boost", "bump", "listing-bundle", "reactivation", "product", "manual"] as const;
-  const packages = ["OSON_START", "TEZKOR_SAVDO", "TURBO_SAVDO"] as const;
-  const bundles = [5, 10, 20] as const;
+  const packages = PACKAGE_TYPES;
+  const bundles = BUNDLE_SIZES;
   for (let i = 0; i < 78; i++) {
     const kind = kinds[i % kinds.length];
     const status = kind === "manual" ? "COMPLETED" : statuses[(i * 3) % statuses.length];

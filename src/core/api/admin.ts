@@ -30,6 +30,7 @@ import type {
   EventStatus,
   ProductStatus,
   RegistrationStatus,
+  ServerStatsRange,
   ServiceStatus,
 } from "../wire/codes";
 
@@ -319,7 +320,7 @@ export interface AppStats {
   webVersions: Array<{ version: string; count: number; lastSeenAt: Timestamp }>;
 }
 
-export type ServerStatsRange = "24h" | "7d" | "30d";
+export type { ServerStatsRange } from "../wire/codes";
 
 /** Read defensively by the server statistics section; only the outline is typed here. */
 export interface ServerStats {

@@ -43,12 +43,22 @@ export const EVENT_STATUSES = ["DRAFT", "PUBLISHED", "CANCELLED", "COMPLETED"] a
 export const REGISTRATION_STATUSES = ["PENDING", "APPROVED", "REJECTED", "CANCELLED"] as const;
 export const PAYMENT_STATUSES = ["PENDING", "COMPLETED", "FAILED", "CANCELLED"] as const;
 export const PAYMENT_METHODS = ["CLICK", "STARS", "MANUAL"] as const;
+/** What a payment buys. */
+export const PAYMENT_PURPOSES = [
+  "listing-bundle",
+  "boost",
+  "bump",
+  "reactivation",
+  "credits",
+  "product",
+] as const;
 export const COMPLAINT_STATUSES = ["PENDING", "RESOLVED", "DISMISSED"] as const;
 export const COMPLAINT_ACTIONS = ["dismiss", "resolve", "archive"] as const;
 export const BROADCAST_AUDIENCES = ["ALL", "SELLERS", "BUYERS", "ADMINS"] as const;
 export const BROADCAST_STATUSES = ["SENDING", "DONE"] as const;
 export const OFFER_DIRECTIONS = ["received", "sent"] as const;
 export const CALENDAR_TABS = ["upcoming", "past"] as const;
+export const SERVER_STATS_RANGES = ["24h", "7d", "30d"] as const;
 export const SALE_SOURCES = ["CHARXIN", "OTHER"] as const;
 export const BUNDLE_SIZES = [5, 10, 20] as const;
 export const AUCTION_DURATIONS = [1, 3, 5, 7] as const;
@@ -72,12 +82,14 @@ export type EventStatus = (typeof EVENT_STATUSES)[number];
 export type RegistrationStatus = (typeof REGISTRATION_STATUSES)[number];
 export type PaymentStatus = (typeof PAYMENT_STATUSES)[number];
 export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
+export type PaymentPurpose = (typeof PAYMENT_PURPOSES)[number];
 export type ComplaintStatus = (typeof COMPLAINT_STATUSES)[number];
 export type ComplaintAction = (typeof COMPLAINT_ACTIONS)[number];
 export type BroadcastAudience = (typeof BROADCAST_AUDIENCES)[number];
 export type BroadcastStatus = (typeof BROADCAST_STATUSES)[number];
 export type OfferDirection = (typeof OFFER_DIRECTIONS)[number];
 export type CalendarTab = (typeof CALENDAR_TABS)[number];
+export type ServerStatsRange = (typeof SERVER_STATS_RANGES)[number];
 
 export const PROMOTION_PACKAGES = {
   OSON_START: { days: 3, premium: false },
