@@ -1,3 +1,4 @@
+import { useCallback, useMemo } from "react";
 import { Link } from "react-router";
 import { useInfiniteQuery } from "@tanstack/react-query";
 import { Bell, BellOff, CheckCheck, Settings } from "lucide-react";
@@ -12,6 +13,9 @@ import { notifyError } from "../ui/notifyError";
 import { PageHeader } from "../ui/PageHeader";
 import { Spinner } from "../ui/Spinner";
 import { useMarkAllNotificationsRead } from "../ui/data/notifications";
+import { useRefreshFirstPage } from "../ui/data/refreshList";
+import { PullToRefresh } from "../ui/list/PullToRefresh";
+import { WindowedList } from "../ui/list/WindowedList";
 import { keepsOut, useSignInState } from "../ui/currentUser";
 import { SignInFirst } from "../ui/SignInFirst";
 import { NotificationCard } from "./NotificationCard";
@@ -19,6 +23,11 @@ import { notificationsSignIn } from "./notificationLook";
 import { paths } from "../platform/nav/paths";
 
 const FALLBACK = paths.profile();
+/** A notification before it is measured, and the gap between them. */
+const NOTIFICATION_PX = 96;
+const NOTIFICATION_GAP_PX = 8;
+const notificationKey = (item: Notification) => item.id;
+const renderNotification = (item: Notification) => <NotificationCard item={item} />;
 
 /** Every loaded page's items in order, each id once: new notifications shift later pages. */
 export function inboxItems(pages: readonly NotificationInboxPage[] | undefined): Notification[] {
@@ -65,8 +74,12 @@ export function NotificationsInbox() {
 }
 
 function Inbox() {
-  const inbox = useInfiniteQuery(notificationQueries.inbox());
-  const items = inboxItems(inbox.data?.pages);
+  const options = notificationQueries.inbox();
+  const inbox = useInfiniteQuery(options);
+  const refreshFirstPage = useRefreshFirstPage();
+  const { queryKey } = options;
+  const refresh = useCallback(() => refreshFirstPage(queryKey), [refreshFirstPage, queryKey]);
+  const items = useMemo(() => inboxItems(inbox.data?.pages), [inbox.data]);
   const unread = inbox.data?.pages[0]?.unread ?? 0;
 
   let body;
@@ -92,11 +105,16 @@ function Inbox() {
     body = (
       <>
         {unread > 0 && <MarkAllButton />}
-        <ul className="flex flex-col gap-2 px-4" data-testid="notification-list">
-          {items.map((item) => (
-            <NotificationCard key={item.id} item={item} />
-          ))}
-        </ul>
+        <WindowedList
+          items={items}
+          itemKey={notificationKey}
+          renderItem={renderNotification}
+          ownItems
+          estimateRowPx={NOTIFICATION_PX}
+          gapPx={NOTIFICATION_GAP_PX}
+          className="flex flex-col gap-2 px-4"
+          testId="notification-list"
+        />
         {inbox.hasNextPage && (
           <div className="px-4 pt-3">
             <button
@@ -132,6 +150,7 @@ function Inbox() {
           </Link>
         }
       />
+      <PullToRefresh onRefresh={refresh} />
       {body}
     </div>
   );

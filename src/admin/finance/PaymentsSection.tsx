@@ -1,10 +1,13 @@
-import { useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { useInfiniteQuery } from "@tanstack/react-query";
 import { Banknote } from "lucide-react";
 import { adminQueries, type AdminPayment } from "../../core/api/admin";
 import type { PaymentStatus } from "../../core/api/types";
 import { groupDigits, timeAgo } from "../../core/format";
 import { EmptyState } from "../../ui/EmptyState";
+import { useRefreshFirstPage } from "../../ui/data/refreshList";
+import { PullToRefresh } from "../../ui/list/PullToRefresh";
+import { WindowedList } from "../../ui/list/WindowedList";
 import { Spinner } from "../../ui/Spinner";
 import { PILL_TONES, type PillTone } from "../pillTones";
 import { ReadState } from "../ReadState";
@@ -24,6 +27,11 @@ const CHIP_TONE: Record<PaymentStatus, PillTone> = {
   FAILED: "negative",
   CANCELLED: "neutral",
 };
+
+/** A payment row before it is measured. */
+const PAYMENT_ROW_PX = 84;
+const paymentKey = (payment: AdminPayment) => payment.id;
+const renderPayment = (payment: AdminPayment) => <PaymentRow payment={payment} />;
 
 function PaymentRow({ payment }: { payment: AdminPayment }) {
   const who = [payment.user?.displayName, payment.subject?.title].filter(Boolean).join(" · ");
@@ -51,12 +59,17 @@ function PaymentRow({ payment }: { payment: AdminPayment }) {
 /** Every payment made in the application, by status, with the total revenue. */
 export function PaymentsSection() {
   const [status, setStatus] = useState<PaymentStatus | undefined>("COMPLETED");
-  const query = useInfiniteQuery(adminQueries.payments(status));
+  const options = adminQueries.payments(status);
+  const query = useInfiniteQuery(options);
   const pages = query.data?.pages ?? [];
-  const payments = pages.flatMap((p) => p.payments);
+  const payments = useMemo(() => query.data?.pages.flatMap((p) => p.payments) ?? [], [query.data]);
+  const refreshFirstPage = useRefreshFirstPage();
+  const { queryKey } = options;
+  const refresh = useCallback(() => refreshFirstPage(queryKey), [refreshFirstPage, queryKey]);
 
   return (
     <div className="pb-6">
+      <PullToRefresh onRefresh={refresh} />
       <div className="no-scrollbar flex gap-2 overflow-x-auto px-4 py-3" role="group" aria-label="Holat">
         {FILTERS.map((f) => (
           <button
@@ -91,11 +104,14 @@ export function PaymentsSection() {
         <EmptyState icon={Banknote} title="To'lovlar yo'q" />
       ) : (
         <>
-          <ul className="section-card mx-4 divide-y divide-separator">
-            {payments.map((p) => (
-              <PaymentRow key={p.id} payment={p} />
-            ))}
-          </ul>
+          <WindowedList
+            items={payments}
+            itemKey={paymentKey}
+            renderItem={renderPayment}
+            ownItems
+            estimateRowPx={PAYMENT_ROW_PX}
+            className="section-card mx-4 divide-y divide-separator"
+          />
           {query.hasNextPage && (
             <div className="px-4 pt-3">
               <button

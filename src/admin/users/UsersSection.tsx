@@ -1,15 +1,21 @@
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { useInfiniteQuery } from "@tanstack/react-query";
 import { Search, ShieldCheck } from "lucide-react";
 import { adminQueries, type AdminUser } from "../../core/api/admin";
 import { formatPhone, telegramUserName } from "../../core/format";
 import { Avatar } from "../../ui/Avatar";
+import { useRefreshFirstPage } from "../../ui/data/refreshList";
+import { PullToRefresh } from "../../ui/list/PullToRefresh";
+import { WindowedList } from "../../ui/list/WindowedList";
 import { ReadState } from "../ReadState";
 import { Chip, StatusPills, dotted, type Pill } from "../content/parts";
 import { UserSheet } from "./UserSheet";
 
 /** How long the search waits after the last keystroke. */
 export const USER_SEARCH_DELAY_MS = 400;
+/** A user row before it is measured. */
+const USER_ROW_PX = 66;
+const userKey = (user: AdminUser) => user.id;
 
 function UserRow({ user, onOpen }: { user: AdminUser; onOpen(): void }) {
   const name = telegramUserName(user.telegramUsername);
@@ -64,9 +70,14 @@ export function UsersSection() {
     return () => clearTimeout(timer);
   }, [typed]);
 
-  const list = useInfiniteQuery(adminQueries.users(q, blocked));
+  const options = adminQueries.users(q, blocked);
+  const list = useInfiniteQuery(options);
   const first = list.data?.pages[0];
-  const users = list.data?.pages.flatMap((p) => p.data) ?? [];
+  const users = useMemo(() => list.data?.pages.flatMap((p) => p.data) ?? [], [list.data]);
+  const refreshFirstPage = useRefreshFirstPage();
+  const { queryKey } = options;
+  const refresh = useCallback(() => refreshFirstPage(queryKey), [refreshFirstPage, queryKey]);
+  const renderUser = useCallback((u: AdminUser) => <UserRow user={u} onOpen={() => setChosen(u)} />, []);
   const blockedTotal = first?.blockedTotal ?? 0;
   const pills: readonly Pill<boolean>[] = [
     { label: "Barchasi", value: false },
@@ -79,6 +90,7 @@ export function UsersSection() {
 
   return (
     <div className="pb-6">
+      <PullToRefresh onRefresh={refresh} />
       <div className="px-4 pt-3">
         <label className="relative block">
           <Search
@@ -105,11 +117,14 @@ export function UsersSection() {
             Topildi: {first?.pagination.total ?? 0}
           </p>
           {users.length > 0 && (
-            <ul className="section-card mx-4 divide-y divide-separator">
-              {users.map((u) => (
-                <UserRow key={u.id} user={u} onOpen={() => setChosen(u)} />
-              ))}
-            </ul>
+            <WindowedList
+              items={users}
+              itemKey={userKey}
+              renderItem={renderUser}
+              ownItems
+              estimateRowPx={USER_ROW_PX}
+              className="section-card mx-4 divide-y divide-separator"
+            />
           )}
           {list.hasNextPage && (
             <div className="px-4 pt-3">

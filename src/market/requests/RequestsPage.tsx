@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from "react";
+import { useCallback, useMemo, useState, type ReactNode } from "react";
 import { Link } from "react-router";
 import { useInfiniteQuery, useQuery } from "@tanstack/react-query";
 import { ChevronRight, ListChecks, Megaphone, Plus, SearchX } from "lucide-react";
@@ -16,7 +16,9 @@ import { SegmentedTabs } from "../../ui/SegmentedTabs";
 import { Spinner } from "../../ui/Spinner";
 import { useSessionState } from "../../ui/sessionState";
 import { SignInGate } from "../../ui/SignInGate";
-import { useEndMarker } from "../../ui/useEndMarker";
+import { PullToRefresh } from "../../ui/list/PullToRefresh";
+import { WindowedList } from "../../ui/list/WindowedList";
+import { useRefreshFirstPage } from "../../ui/data/refreshList";
 import { useHasSession } from "../../ui/data/favorites";
 import { RequestCard } from "./RequestCard";
 import { mergeRequestPages } from "./requestRules";
@@ -26,6 +28,10 @@ const FALLBACK = paths.home();
 const TAB_KEY = "requests:tab";
 /** The next page is asked when the end of the list comes this close to the visible area. */
 const PREFETCH_MARGIN_PX = 600;
+/** A request card before it is measured, and the gap between cards. */
+const REQUEST_CARD_PX = 150;
+const REQUEST_GAP_PX = 10;
+const requestKey = (r: HorseRequest) => r.id;
 
 type Tab = "all" | "mine";
 const TABS: { value: Tab; label: string }[] = [
@@ -115,9 +121,16 @@ interface AllRequestsProps {
 }
 
 function AllRequests({ now, purpose, onPurpose: setPurpose }: AllRequestsProps) {
-  const list = useInfiniteQuery(requestQueries.list(purpose));
+  const options = requestQueries.list(purpose);
+  const list = useInfiniteQuery(options);
   const requests = useMemo(() => (list.data ? mergeRequestPages(list.data.pages) : []), [list.data]);
-  const marker = useEndMarker(list, PREFETCH_MARGIN_PX);
+  const refreshFirstPage = useRefreshFirstPage();
+  const { queryKey } = options;
+  const refresh = useCallback(() => refreshFirstPage(queryKey), [refreshFirstPage, queryKey]);
+  const renderRequest = useCallback(
+    (r: HorseRequest) => <RequestCard request={r} mine={false} now={now} />,
+    [now],
+  );
 
   let body: ReactNode;
   if (isWaitingForNetwork(list)) body = <OfflineState />;
@@ -132,10 +145,24 @@ function AllRequests({ now, purpose, onPurpose: setPurpose }: AllRequestsProps) 
         description={translate("Birinchi bo'lib so'rov qoldiring")}
       />
     );
-  else body = <RequestList requests={requests} mine={false} now={now} />;
+  else
+    body = (
+      <WindowedList
+        items={requests}
+        itemKey={requestKey}
+        renderItem={renderRequest}
+        ownItems
+        estimateRowPx={REQUEST_CARD_PX}
+        gapPx={REQUEST_GAP_PX}
+        paging={{ list, marginPx: PREFETCH_MARGIN_PX, markerTestId: "requests-end" }}
+        className="flex flex-col gap-2.5 px-4"
+        testId="requests-list"
+      />
+    );
 
   return (
     <section aria-label={translate("Barcha so'rovlar")}>
+      <PullToRefresh onRefresh={refresh} />
       <div
         className="no-scrollbar flex gap-2 overflow-x-auto px-4 py-3"
         role="group"
@@ -167,7 +194,6 @@ function AllRequests({ now, purpose, onPurpose: setPurpose }: AllRequestsProps) 
         })}
       </div>
       {body}
-      <div ref={marker} aria-hidden="true" className="h-px" data-testid="requests-end" />
       {list.isFetchingNextPage && <CardSkeleton count={2} className="mt-3" />}
       {list.isFetchNextPageError && !list.isFetchingNextPage && (
         <div className="flex justify-center py-4">

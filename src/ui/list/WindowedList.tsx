@@ -6,6 +6,8 @@
 //   items         the records, in order
 //   itemKey       a record's stable key (also its <li> key)
 //   renderItem    what goes inside a record's <li>
+//   ownItems      renderItem gives the <li> itself (a card that is its own list item); the list
+//                 then marks and measures the <li>s it finds in the <ul>
 //   columns       1 (a list) or 2 (the card grid: rows of two, laid by the `className` grid)
 //   fullAfter     (index, count) => a full-width entry after that record, or null (the teaser)
 //   estimateRowPx the height a row is taken to have until it is measured
@@ -26,6 +28,7 @@
 // either side, so Tab and Shift+Tab walk on through the list. Without a layout (jsdom) every
 // row is drawn.
 import {
+  Fragment,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -52,6 +55,7 @@ export interface WindowedListProps<T> {
   items: readonly T[];
   itemKey(item: T): string;
   renderItem(item: T, index: number): ReactNode;
+  ownItems?: boolean;
   columns?: 1 | 2;
   fullAfter?(index: number, count: number): ReactNode | null;
   estimateRowPx: number;
@@ -91,6 +95,7 @@ export function WindowedList<T>({
   items,
   itemKey,
   renderItem,
+  ownItems = false,
   columns = 1,
   fullAfter,
   estimateRowPx,
@@ -192,6 +197,38 @@ export function WindowedList<T>({
     paging !== undefined && paging.enabled !== false,
   );
 
+  // Cards that are their own <li> are marked and measured here, the way the list's own <li>s
+  // are by their attributes and refs.
+  const marked = useRef(new WeakMap<Element, number>());
+  const drawnRows = useRef<number[]>([]);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!ownItems || !list) return;
+    const elements = list.children;
+    let k = 0;
+    for (const r of drawnRows.current) {
+      const row = rows[r];
+      if (!row) continue;
+      if (row.kind === "full") {
+        k++;
+        continue;
+      }
+      for (let i = row.from; i < row.to; i++) {
+        const element = elements[k++];
+        if (!element) return;
+        element.setAttribute("data-row", String(r));
+        element.setAttribute("aria-setsize", String(setSize));
+        element.setAttribute("aria-posinset", String(i + 1 + fullsBefore(fulls, i)));
+        if (i !== row.from) continue;
+        element.setAttribute("data-index", String(r));
+        if (live && marked.current.get(element) !== r) {
+          marked.current.set(element, r);
+          virtualizer.measureElement(element as HTMLElement);
+        }
+      }
+    }
+  });
+
   const onFocus = useCallback((event: FocusEvent<HTMLUListElement>) => {
     const row = (event.target as Element).closest?.("[data-row]")?.getAttribute("data-row");
     setFocusedRow(row == null ? null : Number(row));
@@ -203,6 +240,7 @@ export function WindowedList<T>({
 
   const drawn = layout ? virtualizer.getVirtualItems() : null;
   const indexes = drawn ? drawn.map((v) => v.index) : rows.map((_, i) => i);
+  drawnRows.current = indexes;
   let padTop = 0;
   let padBottom = 0;
   if (drawn) {
@@ -236,6 +274,10 @@ export function WindowedList<T>({
     }
     for (let i = row.from; i < row.to; i++) {
       const first = i === row.from;
+      if (ownItems) {
+        children.push(<Fragment key={itemKey(items[i])}>{renderItem(items[i], i)}</Fragment>);
+        continue;
+      }
       children.push(
         <li
           key={itemKey(items[i])}
