@@ -20,7 +20,7 @@ test.describe("the listing page inside Telegram", () => {
     const app = telegramApp(page);
 
     const card = app.getByTestId("feed-grid").locator(`a[href="/listings/${listing.id}"]`);
-    // The launch splash takes the first presses (the app draws it with its first render).
+    // The launch splash takes the first presses (the page draws it before the app runs).
     await expect(card).toBeAttached();
     await expect(app.getByTestId("splash")).toHaveCount(0, { timeout: 9000 });
     await card.scrollIntoViewIfNeeded();

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { StrictMode } from "react";
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installDictionary, setLanguageForTests, translate, type Language } from "../../core/i18n/translate";
@@ -110,6 +111,31 @@ describe("SplashScreen over the page's own splash", () => {
     expect(page.isConnected).toBe(false);
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(splashAlreadySeen()).toBe(true);
+  });
+
+  it("goes with the shell when the shell goes away first, and keeps nothing", async () => {
+    const page = drawPageSplash();
+    const onDone = vi.fn();
+    const { unmount } = render(<SplashScreen warmUp={Promise.resolve()} onDone={onDone} />);
+    await elapse(500);
+    unmount();
+    await elapse(0);
+    expect(page.isConnected).toBe(false);
+    await elapse(8000);
+    expect(onDone).not.toHaveBeenCalled();
+    expect(splashAlreadySeen()).toBe(false);
+  });
+
+  it("stays through a remount of strict mode", async () => {
+    const page = drawPageSplash();
+    render(
+      <StrictMode>
+        <SplashScreen warmUp={new Promise(() => undefined)} onDone={() => undefined} />
+      </StrictMode>,
+    );
+    await elapse(100);
+    expect(page.isConnected).toBe(true);
+    expect(page).not.toHaveClass("splash-out");
   });
 
   it.each<[Language, Readonly<Record<string, string>>]>([

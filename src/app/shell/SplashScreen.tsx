@@ -53,6 +53,20 @@ export function SplashScreen({ warmUp, onDone }: { warmUp: Promise<unknown>; onD
     done.current = onDone;
   });
 
+  // When the shell goes away first (its error screen takes its place), the page's splash goes with
+  // it, as a drawn one would, and nothing is kept. Checked a moment later, because a remount of
+  // the same splash (React's strict mode) also passes through an unmount.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      setTimeout(() => {
+        if (!mounted.current) page?.remove();
+      });
+    };
+  }, [page]);
+
   useLayoutEffect(() => {
     if (!page) return;
     page.classList.toggle(LEAVING_CLASS, leaving);
