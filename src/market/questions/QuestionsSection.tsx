@@ -7,6 +7,7 @@ import { isWaitingForNetwork } from "../../ui/OfflineState";
 import { commentQueries } from "../../core/api/comments";
 import { cachedUser } from "../../core/api/session";
 import { perLaunch } from "../../core/storage";
+import { isRecord } from "../../core/wire/records";
 import { timeAgo } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { useCurrentUser } from "../../ui/currentUser";
@@ -43,8 +44,8 @@ function readDraft(listingId: string): ComposeDraft {
   } catch {
     stored = null;
   }
-  const r = (typeof stored === "object" && stored !== null ? stored : {}) as Record<string, unknown>;
-  const t = (typeof r.target === "object" && r.target !== null ? r.target : {}) as Record<string, unknown>;
+  const r = isRecord(stored) ? stored : {};
+  const t = isRecord(r.target) ? r.target : {};
   return {
     text: typeof r.text === "string" ? r.text.slice(0, MAX_MESSAGE_LENGTH) : "",
     target: typeof t.id === "string" && typeof t.name === "string" ? { id: t.id, name: t.name } : null,
