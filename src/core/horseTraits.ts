@@ -1,15 +1,12 @@
 // A horse's purposes and genders with the labels and icons the cards, the home's chips and the
 // filters show: the part of the vocabulary the first screen needs, kept apart from the other
-// tables and their icons. Labels are translated when read (vocabLookup.ts).
+// tables and their icons. Labels are translated when read (vocabLookup.ts). The rows are written
+// out in the order of their code lists (wire/codes.ts) rather than built from them, so the first
+// screen carries no copy of the lists; a unit test holds rows and lists together.
 
 import { Drumstick, Dumbbell, type LucideIcon, Mountain, Sprout, Trophy, Zap } from "lucide-react";
-import { byCode, labelsOf, lookup, rowsOf } from "./vocabLookup";
-import {
-  GENDERS as GENDER_CODES,
-  PURPOSES as PURPOSE_CODES,
-  type Gender,
-  type Purpose,
-} from "./wire/horseCodes";
+import { byCode, labelsOf, lookup, translatedRows } from "./vocabLookup";
+import type { Gender, Purpose } from "./wire/codes";
 
 // ---- Purposes ----
 
@@ -21,16 +18,15 @@ export interface PurposeRow {
   icon: LucideIcon;
 }
 
-export const PURPOSES: readonly PurposeRow[] = rowsOf<PurposeCode, PurposeRow>(
-  PURPOSE_CODES,
-  {
-    KOPKARI: { label: "Ko'pkari", icon: Trophy },
-    SPORT: { label: "Sport", icon: Zap },
-    SAYR: { label: "Sayr", icon: Mountain },
-    NASLCHILIK: { label: "Naslchilik", icon: Sprout },
-    ISHCHI: { label: "Ishchi", icon: Dumbbell },
-    GOSHT: { label: "Go'sht uchun", icon: Drumstick },
-  },
+export const PURPOSES: readonly PurposeRow[] = translatedRows<PurposeRow>(
+  [
+    { code: "KOPKARI", label: "Ko'pkari", icon: Trophy },
+    { code: "SPORT", label: "Sport", icon: Zap },
+    { code: "SAYR", label: "Sayr", icon: Mountain },
+    { code: "NASLCHILIK", label: "Naslchilik", icon: Sprout },
+    { code: "ISHCHI", label: "Ishchi", icon: Dumbbell },
+    { code: "GOSHT", label: "Go'sht uchun", icon: Drumstick },
+  ],
   "label",
 );
 
@@ -51,13 +47,12 @@ export interface GenderRow {
   hint: string;
 }
 
-export const GENDERS: readonly GenderRow[] = rowsOf<GenderCode, GenderRow>(
-  GENDER_CODES,
-  {
-    AYGIR: { label: "Ayg'ir", hint: "Erkak ot" },
-    BIYA: { label: "Biya", hint: "Urg'ochi ot" },
-    AXTA: { label: "Axta", hint: "Bichilgan ot" },
-  },
+export const GENDERS: readonly GenderRow[] = translatedRows<GenderRow>(
+  [
+    { code: "AYGIR", label: "Ayg'ir", hint: "Erkak ot" },
+    { code: "BIYA", label: "Biya", hint: "Urg'ochi ot" },
+    { code: "AXTA", label: "Axta", hint: "Bichilgan ot" },
+  ],
   "label",
   "hint",
 );

@@ -194,6 +194,14 @@ describe.each<Language>(["uz", "ru"])("vocabularies in %s", (lang) => {
   });
 });
 
+// The first screen's purposes and genders are written out rather than built from their lists.
+it("the purposes and genders hold every code of their lists, in the lists' order", async () => {
+  const vocab = await loadVocab("uz");
+  const codes = await import("./wire/codes");
+  expect(vocab.PURPOSES.map((row) => row.code)).toEqual(codes.PURPOSES);
+  expect(vocab.GENDERS.map((row) => row.code)).toEqual(codes.GENDERS);
+});
+
 describe("lookups of unknown codes", () => {
   const unknown = ["SOMETHING_NEW", "", "pending", "__proto__", "constructor", "toString", null, undefined];
 

@@ -1,9 +1,8 @@
 // Codes the marketplace exchanges with its clients: one list per code, read by the client's
 // decoding and editors and by the stand-in's body checks.
 
-// The horse's purposes and genders live in horseCodes.ts, which the first screen imports on its
-// own; every other module reads them from here.
-export { GENDERS, PURPOSES, type Gender, type Purpose } from "./horseCodes";
+export const PURPOSES = ["KOPKARI", "SPORT", "SAYR", "NASLCHILIK", "ISHCHI", "GOSHT"] as const;
+export const GENDERS = ["AYGIR", "BIYA", "AXTA"] as const;
 
 export const CURRENCIES = ["UZS", "USD"] as const;
 export const LISTING_STATUSES = ["APPROVED", "PENDING", "DRAFT", "REJECTED", "EXPIRED", "ARCHIVED"] as const;
@@ -63,6 +62,8 @@ export const SALE_SOURCES = ["CHARXIN", "OTHER"] as const;
 export const BUNDLE_SIZES = [5, 10, 20] as const;
 export const AUCTION_DURATIONS = [1, 3, 5, 7] as const;
 
+export type Purpose = (typeof PURPOSES)[number];
+export type Gender = (typeof GENDERS)[number];
 export type Currency = (typeof CURRENCIES)[number];
 export type ListingStatus = (typeof LISTING_STATUSES)[number];
 export type OfferStatus = (typeof OFFER_STATUSES)[number];
