@@ -1,5 +1,6 @@
 // A route whose screen cannot be drawn shows the app's own error screen; "Qayta urinish" asks
-// for the code again (or draws the screen again), and the links around it keep working.
+// for the code again (or draws the screen again), and the links around it keep working; a part
+// of a screen that loads its own code (an admin section) fails into the same screen.
 import { Suspense } from "react";
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -7,6 +8,8 @@ import { createMemoryRouter, Link, Outlet, RouterProvider, useParams } from "rea
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { lazyScreen } from "./lazyScreen";
 import { RouteErrorScreen } from "./RouteErrorScreen";
+import { AdminSectionView, SECTION_LOADERS } from "../../admin/AdminSectionView";
+import { sectionOf } from "../../admin/sections";
 
 function open(screenElement: React.ReactNode) {
   const router = createMemoryRouter(
@@ -102,5 +105,29 @@ describe("the route error screen", () => {
     await screen.findByText("Kutilmagan xatolik yuz berdi.");
     await user.click(screen.getByRole("link", { name: "Bozor" }));
     expect(await screen.findByText("home")).toBeInTheDocument();
+  });
+});
+
+describe("a section a screen loads by itself", () => {
+  it("shows the ring while it loads, the route error screen when it fails, and the section on Qayta urinish", async () => {
+    const body = vi
+      .fn<() => Promise<() => React.ReactElement>>()
+      .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
+      .mockResolvedValue(() => <p>dashboard</p>);
+    const restore = SECTION_LOADERS.stats;
+    SECTION_LOADERS.stats = body;
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const user = userEvent.setup();
+    try {
+      open(<AdminSectionView section={sectionOf("stats")} userId="u-admin" />);
+      expect(await screen.findByRole("status")).toBeInTheDocument();
+      expect(await screen.findByText("Sahifani ochib bo'lmadi")).toBeInTheDocument();
+      expect(screen.getByText("Internet aloqasini tekshiring va qayta urinib ko'ring.")).toBeInTheDocument();
+      await user.click(screen.getByRole("button", { name: "Qayta urinish" }));
+      expect(await screen.findByText("dashboard")).toBeInTheDocument();
+      expect(body).toHaveBeenCalledTimes(2);
+    } finally {
+      SECTION_LOADERS.stats = restore;
+    }
   });
 });

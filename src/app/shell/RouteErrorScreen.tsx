@@ -1,6 +1,7 @@
 // What a route shows when its screen cannot be drawn: its code failed to load, or it threw
 // while rendering. The shell around it (the bottom bar) keeps working.
 import { CloudOff, RotateCw, TriangleAlert } from "lucide-react";
+import { useRouteError } from "react-router";
 import { perLaunch } from "../../core/storage";
 import { useRouteRetry } from "./routeRetry";
 import { RouteErrorView } from "./RouteErrorView";
@@ -31,8 +32,25 @@ async function reloadForNewBuild(): Promise<boolean> {
   return true;
 }
 
+/**
+ * Code that a screen fetches by itself (a section of the admin console) could not be loaded; the
+ * error carries the way to ask for it again, which runs before the route is drawn afresh.
+ */
+function partRetry(error: unknown): (() => Promise<unknown>) | null {
+  if (!(error instanceof Error) || !("retry" in error) || typeof error.retry !== "function") return null;
+  return error.retry as () => Promise<unknown>;
+}
+
 export function RouteErrorScreen() {
-  const { notLoaded, busy, home, retry } = useRouteRetry(reloadForNewBuild);
+  const retryState = useRouteRetry(reloadForNewBuild);
+  const { busy, home } = retryState;
+  const askAgain = partRetry(useRouteError());
+  const notLoaded = retryState.notLoaded || askAgain !== null;
+  const retry = async () => {
+    // A part still missing fails into this screen again once the route is drawn.
+    if (!retryState.notLoaded && askAgain) await askAgain().catch(() => undefined);
+    await retryState.retry();
+  };
   return (
     <RouteErrorView
       icon={notLoaded ? CloudOff : TriangleAlert}
