@@ -4,6 +4,7 @@
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { isRecord } from "../src/core/wire/records";
 import type { Store } from "./store";
 
 /** The fields of the over-the-air manifest a test may set (null removes a field). */
@@ -69,9 +70,7 @@ function builtManifest(staticDir: string | null | undefined): Record<string, unk
   if (!existsSync(file)) return null;
   try {
     const value: unknown = JSON.parse(readFileSync(file, "utf8"));
-    return value && typeof value === "object" && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
+    return isRecord(value) ? value : null;
   } catch {
     return null;
   }

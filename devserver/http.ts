@@ -2,6 +2,7 @@
 import type { Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import { z } from "zod";
+import { isRecord } from "../src/core/wire/records";
 import type { Sessions } from "./sessions";
 import type { Store, UserRec } from "./store";
 
@@ -216,8 +217,7 @@ export async function readBody(c: Context): Promise<unknown> {
   } catch {
     return fail(400, "So'rov tanasi JSON formatida bo'lishi kerak");
   }
-  if (data == null || typeof data !== "object" || Array.isArray(data))
-    fail(400, "So'rov tanasi obyekt bo'lishi kerak");
+  if (!isRecord(data)) fail(400, "So'rov tanasi obyekt bo'lishi kerak");
   return data;
 }
 

@@ -3,6 +3,7 @@
 // written "key=value" and joined by "\n"; the secret is HMAC-SHA256 of the bot token keyed
 // with "WebAppData"; the hash is the hex HMAC-SHA256 of that string keyed with the secret.
 import { createHmac, timingSafeEqual } from "node:crypto";
+import { isRecord } from "../../src/core/wire/records";
 
 export interface InitDataFields {
   user: object;
@@ -68,8 +69,8 @@ function readUser(raw: string | undefined): TelegramUser | undefined {
   } catch {
     return undefined;
   }
-  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return undefined;
-  const record = parsed as Record<string, unknown>;
+  if (!isRecord(parsed)) return undefined;
+  const record = parsed;
   if (typeof record.id !== "number" || !Number.isSafeInteger(record.id) || record.id <= 0) return undefined;
   if (typeof record.first_name !== "string") return undefined;
   const user: TelegramUser = { id: record.id, first_name: record.first_name };

@@ -16,6 +16,7 @@ import {
   type SessionHost,
 } from "./tokens";
 import type { CurrentUser } from "./types";
+import { isRecord } from "../wire/records";
 
 export { getAccessToken, getRefreshToken, onTokensChange, setTokens, sessionHost } from "./tokens";
 export type { SessionHost } from "./tokens";
@@ -257,8 +258,7 @@ async function exchangeInitData(initData: string, gen: number): Promise<CurrentU
 }
 
 function isCurrentUser(value: unknown): boolean {
-  const id = (value as { id?: unknown } | null)?.id;
-  return typeof value === "object" && value !== null && (typeof id === "string" || typeof id === "number");
+  return isRecord(value) && (typeof value.id === "string" || typeof value.id === "number");
 }
 
 async function loadStoredUser(gen: number): Promise<CurrentUser | null> {
