@@ -1,7 +1,6 @@
-import { useMemo, useState, type ReactNode } from "react";
+import { useMemo, type ReactNode } from "react";
 import { useQuery } from "@tanstack/react-query";
-import { BottomSheet } from "../../ui/BottomSheet";
-import { FilterFooter } from "../../ui/FilterFooter";
+import { DraftFilterSheet, type FilterSheetProps } from "../../ui/search/DraftFilterSheet";
 import { RegionPicker } from "../../ui/RegionPicker";
 import { SelectField, type SelectOption } from "../../ui/SelectField";
 import { ToggleRow } from "../../ui/ToggleRow";
@@ -18,13 +17,6 @@ import {
   withFilter,
   withRegion,
 } from "./filters";
-
-export interface FilterSheetProps {
-  open: boolean;
-  onClose(): void;
-  applied: ListingFilters;
-  onApply(next: ListingFilters): void;
-}
 
 /** The breeds catalogue: fetched once per run. */
 export function useBreeds() {
@@ -81,16 +73,22 @@ function BoundInput({
   );
 }
 
-/** "Filtrlar": edits a draft of the applied filters; only "Natijalarni ko'rsatish" applies it. */
-export function FilterSheet({ open, onClose, applied, onApply }: FilterSheetProps) {
-  const [draft, setDraft] = useState<ListingFilters>(applied);
-  const [basis, setBasis] = useState({ open, applied });
-  // Every opening (and a change of the applied record while open) starts from the applied filters.
-  if (basis.open !== open || basis.applied !== applied) {
-    setBasis({ open, applied });
-    if (open) setDraft(applied);
-  }
+/** "Filtrlar" of the market: a draft of the applied filters; only "Natijalarni ko'rsatish" applies it. */
+export function FilterSheet(props: FilterSheetProps<ListingFilters>) {
+  return (
+    <DraftFilterSheet {...props} empty={{}}>
+      {(draft, setDraft) => <ListingFilterFields draft={draft} setDraft={setDraft} />}
+    </DraftFilterSheet>
+  );
+}
 
+function ListingFilterFields({
+  draft,
+  setDraft,
+}: {
+  draft: ListingFilters;
+  setDraft(update: (draft: ListingFilters) => ListingFilters): void;
+}) {
   const { data: breeds } = useBreeds();
   const breedOptions = useMemo<SelectOption[]>(
     () => (breeds ?? []).map((b) => ({ value: b.id, label: b.name })),
@@ -102,20 +100,7 @@ export function FilterSheet({ open, onClose, applied, onApply }: FilterSheetProp
   const bound = (key: BoundKey) => (next: number | undefined) => set(key, next);
 
   return (
-    <BottomSheet
-      open={open}
-      onClose={onClose}
-      title={translate("Filtrlar")}
-      footer={
-        <FilterFooter
-          onReset={() => setDraft({})}
-          onApply={() => {
-            onApply(draft);
-            onClose();
-          }}
-        />
-      }
-    >
+    <>
       <Group title={translate("Maqsad")}>
         <div className="flex flex-wrap gap-2">
           {PURPOSES.map(({ code, label, icon: Icon }) => (
@@ -238,6 +223,6 @@ export function FilterSheet({ open, onClose, applied, onApply }: FilterSheetProp
           onChange={(on) => set("hasVideo", on)}
         />
       </div>
-    </BottomSheet>
+    </>
   );
 }

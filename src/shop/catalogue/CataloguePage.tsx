@@ -20,7 +20,7 @@ import { MarketHeader } from "../../ui/header/MarketHeader";
 import { SectionTabs } from "../../ui/header/SectionTabs";
 import { SellShortcut } from "../../ui/header/SellShortcut";
 import { CatalogueGrid, type CatalogueGridProps } from "./CatalogueGrid";
-import type { FilterSheetProps } from "./CatalogueFilterSheet";
+import type { FilterSheetProps } from "../../ui/search/DraftFilterSheet";
 import { mergePages } from "./catalogueRecords";
 
 type PagedQuery<T, K extends QueryKey> = UseInfiniteQueryOptions<

@@ -6,7 +6,7 @@ import { NumberField } from "../../ui/NumberField";
 import { RegionPicker } from "../../ui/RegionPicker";
 import { SelectField } from "../../ui/SelectField";
 import { ToggleRow } from "../../ui/ToggleRow";
-import { CatalogueFilterSheet, type FilterSheetProps } from "../catalogue/CatalogueFilterSheet";
+import { DraftFilterSheet, type FilterSheetProps } from "../../ui/search/DraftFilterSheet";
 import { CategoryPills } from "../catalogue/CategoryPills";
 import { PRICE_DIGITS_MAX } from "../catalogue/catalogueRecords";
 import { useProductCategories } from "./productCategories";
@@ -47,7 +47,7 @@ export function ProductFilterSheet(props: FilterSheetProps<ProductFilters>) {
   const priceId = useId();
   const stockId = useId();
   return (
-    <CatalogueFilterSheet {...props} empty={{}}>
+    <DraftFilterSheet {...props} empty={{}}>
       {(draft, setDraft) => {
         const change = (patch: Partial<ProductFilters>) =>
           setDraft((d) => cleanProductFilters({ ...d, ...patch }) ?? {});
@@ -130,6 +130,6 @@ export function ProductFilterSheet(props: FilterSheetProps<ProductFilters>) {
           </>
         );
       }}
-    </CatalogueFilterSheet>
+    </DraftFilterSheet>
   );
 }

@@ -1,7 +1,7 @@
 import type { ServiceFilters } from "../../core/api/types";
 import { translate } from "../../core/i18n/translate";
 import { RegionPicker } from "../../ui/RegionPicker";
-import { CatalogueFilterSheet, type FilterSheetProps } from "../catalogue/CatalogueFilterSheet";
+import { DraftFilterSheet, type FilterSheetProps } from "../../ui/search/DraftFilterSheet";
 import { CategoryPills } from "../catalogue/CategoryPills";
 import { categoryPills, useServiceCategories } from "./serviceCategories";
 
@@ -9,7 +9,7 @@ import { categoryPills, useServiceCategories } from "./serviceCategories";
 export function ServiceFilterSheet(props: FilterSheetProps<ServiceFilters>) {
   const categories = useServiceCategories().data ?? [];
   return (
-    <CatalogueFilterSheet {...props} empty={{}}>
+    <DraftFilterSheet {...props} empty={{}}>
       {(draft, setDraft) => (
         <>
           <fieldset className="mt-1 min-w-0">
@@ -34,6 +34,6 @@ export function ServiceFilterSheet(props: FilterSheetProps<ServiceFilters>) {
           />
         </>
       )}
-    </CatalogueFilterSheet>
+    </DraftFilterSheet>
   );
 }
