@@ -2,19 +2,16 @@
 // the Telegram user of the launch inside Telegram, else the signed-in user.
 import { cachedUser } from "../../core/api/session";
 import { persistent } from "../../core/storage";
+import { idOf } from "../../core/wire/records";
 import { isTelegramHost, telegramUser } from "./telegram";
-
-function idText(id: unknown): string | null {
-  return (typeof id === "string" && id !== "") || typeof id === "number" ? String(id) : null;
-}
 
 /** "tg:<id>", "u:<id>", or null while nobody is known (signed out, or the session not started). */
 export function personKey(): string | null {
   if (isTelegramHost()) {
-    const id = idText(telegramUser()?.id);
+    const id = idOf(telegramUser()?.id);
     return id ? `tg:${id}` : null;
   }
-  const id = idText(cachedUser()?.id);
+  const id = idOf(cachedUser()?.id);
   return id ? `u:${id}` : null;
 }
 
@@ -34,7 +31,7 @@ export interface EditorDraft {
 export function draftPerson(user: { id?: unknown } | null | undefined): string | null {
   const known = personKey();
   if (known !== null) return known;
-  const id = idText(user?.id);
+  const id = idOf(user?.id);
   return id ? `u:${id}` : null;
 }
 

@@ -12,7 +12,7 @@ import {
   LISTING_TITLE_MAX,
   LISTING_TITLE_MIN,
 } from "../../core/wire/limits";
-import { isRecord } from "../../core/wire/records";
+import { idOf, isRecord, textOf } from "../../core/wire/records";
 
 export interface ListingForm {
   media: ListingMedia[];
@@ -62,9 +62,7 @@ export function emptyForm(): ListingForm {
   };
 }
 
-const text = (v: unknown, fallback = ""): string => (typeof v === "string" ? v : fallback);
-const id = (v: unknown): string | undefined =>
-  typeof v === "string" && v !== "" ? v : typeof v === "number" && Number.isFinite(v) ? String(v) : undefined;
+const text = (v: unknown): string => textOf(v) ?? "";
 const bool = (v: unknown): boolean => v === true;
 
 function age(v: unknown): number | null {
@@ -97,7 +95,7 @@ export function decodeDraft(raw: unknown): ListingForm {
     media: mediaList(raw.media),
     title: text(raw.title).slice(0, TITLE_MAX),
     purpose: codeOf(PURPOSES, raw.purpose),
-    breedId: id(raw.breedId),
+    breedId: idOf(raw.breedId),
     gender: codeOf(GENDERS, raw.gender),
     ageYears: age(raw.ageYears),
     color: text(raw.color),
@@ -106,8 +104,8 @@ export function decodeDraft(raw: unknown): ListingForm {
         ? digitsOnly(String(Math.round(raw.priceAmount)))
         : digitsOnly(text(raw.priceAmount)),
     priceCurrency: codeOf(CURRENCIES, raw.priceCurrency) ?? "UZS",
-    regionId: id(raw.regionId),
-    districtId: id(raw.districtId),
+    regionId: idOf(raw.regionId),
+    districtId: idOf(raw.districtId),
     hasPassport: bool(raw.hasPassport),
     hasVaccine: bool(raw.hasVaccine),
     description: text(raw.description).slice(0, DESCRIPTION_MAX),
@@ -259,7 +257,7 @@ export interface StoredDraft {
 export function readStoredDraft(stored: string | null): StoredDraft {
   const raw = parsed(stored);
   const form = decodeDraft(raw);
-  const listingId = isRecord(raw) ? id(raw.listingId) : undefined;
+  const listingId = isRecord(raw) ? idOf(raw.listingId) : undefined;
   return listingId ? { form, listingId } : { form };
 }
 
