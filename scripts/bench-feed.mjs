@@ -10,7 +10,7 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
-import { ensureChromium, launchChromium, run, startStandIn } from "./bootstrap.mjs";
+import { benchBuild, ensureChromium, launchChromium, startStandIn } from "./bootstrap.mjs";
 
 const TARGET = Number(process.env.BENCH_FEED_CARDS ?? 500);
 const RATES = (process.env.BENCH_FEED_CPU ?? "1,4")
@@ -28,7 +28,7 @@ function buildDir(given, args) {
   if (given) return existsSync(join(given, "index.html")) ? given : null;
   work ??= mkdtempSync(join(tmpdir(), "dist-bench-feed-"));
   const out = join(work, args.length ? "floor" : "app");
-  const code = run("npx", ["vite", "build", ...args, "--outDir", out, "--emptyOutDir", "--logLevel", "warn"]);
+  const code = benchBuild(out, args);
   return code === 0 ? out : null;
 }
 const appDir = buildDir(process.env.BENCH_STATIC_DIR, []);

@@ -10,7 +10,7 @@ import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { ensureChromium, root, run, startStandIn } from "./bootstrap.mjs";
+import { benchBuild, ensureChromium, root, run, startStandIn } from "./bootstrap.mjs";
 
 const LIGHTHOUSE_VERSION = "13.8.0";
 const CACHE = join(root, "node_modules", ".cache", "lighthouse");
@@ -60,7 +60,7 @@ function buildDir(given) {
   if (given) return existsSync(join(given, "index.html")) ? given : null;
   work = mkdtempSync(join(tmpdir(), "dist-bench-lighthouse-"));
   const out = join(work, "app");
-  const code = run("npx", ["vite", "build", "--outDir", out, "--emptyOutDir", "--logLevel", "warn"]);
+  const code = benchBuild(out);
   return code === 0 ? out : null;
 }
 

@@ -10,7 +10,7 @@ import { createHmac } from "node:crypto";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { ensureChromium, launchChromium, run, startStandIn } from "./bootstrap.mjs";
+import { benchBuild, ensureChromium, launchChromium, startStandIn } from "./bootstrap.mjs";
 
 const port = Number(process.env.BENCH_UPLOAD_PORT ?? 8801);
 const base = `http://127.0.0.1:${port}`;
@@ -24,10 +24,7 @@ const BOT_TOKEN = process.env.BOT_TOKEN ?? "123456:charxin-dev-bot-token";
 
 const work = process.env.BENCH_STATIC_DIR ? null : mkdtempSync(join(tmpdir(), "dist-bench-upload-"));
 const staticDir = process.env.BENCH_STATIC_DIR ?? join(work, "app");
-if (
-  work &&
-  run("npx", ["vite", "build", "--outDir", staticDir, "--emptyOutDir", "--logLevel", "warn"]) !== 0
-) {
+if (work && benchBuild(staticDir) !== 0) {
   console.log("Upload benchmark not measured: the build failed");
   rmSync(work, { recursive: true, force: true });
   process.exit(0);

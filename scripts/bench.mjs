@@ -23,7 +23,34 @@ import { createHmac } from "node:crypto";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { ensureChromium, ensureDependencies, launchChromium, root, run, startStandIn } from "./bootstrap.mjs";
+import {
+  benchBuild,
+  ensureChromium,
+  ensureDependencies,
+  launchChromium,
+  root,
+  run,
+  startStandIn,
+} from "./bootstrap.mjs";
+
+if (process.argv.includes("--help") || process.argv.includes("-h")) {
+  // The opening comment of this file is its help.
+  const { readFileSync } = await import("node:fs");
+  const { fileURLToPath } = await import("node:url");
+  const text = readFileSync(fileURLToPath(import.meta.url), "utf8");
+  console.log(
+    text
+      .split("\n")
+      .filter((line, i, all) => all.slice(0, i + 1).every((l) => l.startsWith("//")))
+      .map((line) => line.replace(/^\/\/ ?/, ""))
+      .join("\n"),
+  );
+  console.log(
+    "\nSettings: BENCH_PARTS (launches,taps,feed,upload,lighthouse), BENCH_RUNS, BENCH_PORT, BENCH_FLOOR_PORT,\n" +
+      "BENCH_TAP_AFTER=drawn, BENCH_TRACE=<folder>, BENCH_VERBOSE=1.",
+  );
+  process.exit(0);
+}
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU = 4;
@@ -57,11 +84,7 @@ const step = process.env.BENCH_VERBOSE
 ensureDependencies();
 const work = mkdtempSync(join(tmpdir(), "dist-bench-"));
 const dirs = { app: join(work, "app"), floor: join(work, "floor") };
-const build = (args) => run("npx", ["vite", "build", ...args, "--emptyOutDir", "--logLevel", "warn"]);
-if (
-  build(["--outDir", dirs.app]) !== 0 ||
-  build(["--config", "bench/floor/vite.config.ts", "--outDir", dirs.floor]) !== 0
-) {
+if (benchBuild(dirs.app) !== 0 || benchBuild(dirs.floor, ["--config", "bench/floor/vite.config.ts"]) !== 0) {
   const lighthouseBench = join(root, "scripts", "bench-lighthouse.mjs");
   // Lighthouse on the port after the upload bench's.
   if (PARTS.has("lighthouse") && existsSync(lighthouseBench))

@@ -11,6 +11,19 @@ export function run(cmd, args, opts = {}) {
   return r.status ?? 1;
 }
 
+/**
+ * A build of the app (or, with `args`, another config) into `outDir` for a bench: beside any
+ * other build of the checkout, and never failed by the first-screen budget (a bench reports
+ * figures, it does not judge them). The exit code.
+ */
+export function benchBuild(outDir, args = []) {
+  return run(
+    "npx",
+    ["vite", "build", ...args, "--outDir", outDir, "--emptyOutDir", "--bypass-lock", "--logLevel", "warn"],
+    { env: { ...process.env, FIRST_SCREEN_BUDGET: "off" } },
+  );
+}
+
 /** npm ci when node_modules is missing or older than the lock file. */
 export function ensureDependencies() {
   const mods = join(root, "node_modules");

@@ -4,8 +4,6 @@ import { isTelegramHost } from "./platform/host/telegram";
 import { isNativeShell } from "./platform/host/nativeShell";
 import { startSession } from "./core/api/session";
 import { warmUpServer } from "./core/api/client";
-import { auctionQueries } from "./core/api/auctions";
-import { eventQueries } from "./core/api/events";
 import { prefetchHome } from "./market/home/homeQueries";
 import { loadStylesheet } from "./ui/stylesheet";
 import { queryDefaults } from "./app/offline/queryDefaults";
@@ -28,10 +26,8 @@ async function start(): Promise<void> {
   startSession().catch(() => undefined);
 
   const queryClient = new QueryClient({ defaultOptions: queryDefaults });
-  if (prefetchHome(queryClient, window.location.pathname)) {
-    void queryClient.prefetchQuery(auctionQueries.running());
-    void queryClient.prefetchQuery(eventQueries.upcoming());
-  }
+  // The home's first requests only: its lower strips ask once the first cards are drawn.
+  prefetchHome(queryClient, window.location.pathname);
 
   await dictionary;
   // The dev server links no stylesheet of its own.

@@ -28,8 +28,8 @@ function opensUnsearched(): boolean {
 /**
  * Starts the home's requests from start-up when the home is the screen being opened unsearched:
  * the first feed page, the premium listings and the banners. Failures stay in the cache, where
- * the screen handles them as its own. True when it did, so the shell can start the strips that
- * other features put on the home.
+ * the screen handles them as its own. The strips lower on the home ask for theirs once the
+ * first cards are drawn. True when it did.
  */
 export function prefetchHome(client: QueryClient, path: string): boolean {
   if (path !== paths.home() || !opensUnsearched()) return false;
