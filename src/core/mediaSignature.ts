@@ -2,7 +2,9 @@
 // file's name are often missing or wrong, and never trusted. The uploader refuses at once what
 // the media store would; the stand-in's media store judges uploads by the same table.
 
-export type MediaKind = "IMAGE" | "VIDEO";
+import type { MediaType } from "./wire/codes";
+
+export type MediaKind = MediaType;
 
 export interface MediaSignature {
   kind: MediaKind;

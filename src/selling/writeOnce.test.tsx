@@ -13,7 +13,7 @@ import { writeSessionValue } from "../ui/sessionState";
 import { doubleClick } from "../test/doubleClick";
 import { setupStandInScreens } from "../test/standInScreens";
 import { ListingEditor } from "./editor/ListingEditor";
-import { DRAFT_KEY, emptyForm, storedDraftText } from "./editor/listingForm";
+import { DRAFT_KEY, emptyForm, storedDraftText, type ListingForm } from "./editor/listingForm";
 import { MyListingsPage } from "./myListings/MyListingsPage";
 import { MY_KIND_KEY } from "./myListings/myListingsVocab";
 import { PackagesPage } from "./packages/PackagesPage";
@@ -87,9 +87,9 @@ const cases: Case[] = [
     name: "the listing editor's save",
     async setUp() {
       const { user } = sellerWith("DRAFT");
-      const form = {
+      const form: ListingForm = {
         ...emptyForm(),
-        media: [{ url: "/media/test/a.jpg", type: "IMAGE" as const }],
+        media: [{ url: "/media/test/a.jpg", type: "IMAGE" }],
         title: "Ikki bosishda bitta ot",
         purpose: "SPORT",
         breedId: state().breeds[0].id,

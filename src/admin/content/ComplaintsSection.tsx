@@ -11,13 +11,14 @@ import {
 import { mediaUrl } from "../../core/api/client";
 import { timeAgo } from "../../core/format";
 import { listingStatusLabel } from "../../core/vocab";
+import { codeOf, COMPLAINT_REASONS, type ComplaintReason } from "../../core/wire/codes";
 import { useResolveComplaint } from "../../ui/data/adminContent";
 import { Thumbnail } from "../../ui/Thumbnail";
 import { Chip, ListState, StatusPills, dotted, type Pill } from "./parts";
 import { paths } from "../../platform/nav/paths";
 
 /** The console's short reason labels; a reason outside them is shown as it came. */
-export const ADMIN_COMPLAINT_LABELS: Readonly<Record<string, { label: string; icon: LucideIcon }>> =
+export const ADMIN_COMPLAINT_LABELS: Readonly<Record<ComplaintReason, { label: string; icon: LucideIcon }>> =
   Object.freeze({
     FRAUD: { label: "Firibgarlik", icon: ShieldX },
     SOLD: { label: "Sotilgan", icon: Tag },
@@ -34,7 +35,8 @@ const PILLS: readonly Pill<ComplaintStatus>[] = [
 ];
 
 function Reason({ reason }: { reason: string }) {
-  const known = Object.hasOwn(ADMIN_COMPLAINT_LABELS, reason) ? ADMIN_COMPLAINT_LABELS[reason] : undefined;
+  const code = codeOf(COMPLAINT_REASONS, reason);
+  const known = code && ADMIN_COMPLAINT_LABELS[code];
   if (!known) return <p className="text-[15px] font-semibold text-text">{reason}</p>;
   const Icon = known.icon;
   return (

@@ -3,6 +3,8 @@ import { useQuery } from "@tanstack/react-query";
 import { AlertOctagon, AlertTriangle, CheckCircle2, Info, RefreshCw, Server } from "lucide-react";
 import { adminQueries, type ServerStats, type ServerStatsRange } from "../../core/api/admin";
 import { groupDigits } from "../../core/format";
+import { SERVER_STATS_RANGES } from "../../core/wire/codes";
+import { isRecord, textOf } from "../../core/wire/records";
 import { Spinner } from "../../ui/Spinner";
 import { ReadState } from "../ReadState";
 import { MetricTile, SeriesChart, UsageBar, UsageGauge } from "./ServerPieces";
@@ -15,11 +17,7 @@ import {
   type AdviceLevel,
 } from "./serverFormat";
 
-const RANGES: ReadonlyArray<{ range: ServerStatsRange; label: string }> = [
-  { range: "24h", label: "24 soat" },
-  { range: "7d", label: "7 kun" },
-  { range: "30d", label: "30 kun" },
-];
+const RANGE_LABELS: Record<ServerStatsRange, string> = { "24h": "24 soat", "7d": "7 kun", "30d": "30 kun" };
 
 const LOOK: Record<AdviceLevel, { box: string; icon: typeof Info }> = {
   critical: { box: "border-red-600/40 bg-red-500/10 text-red-900 dark:text-red-200", icon: AlertOctagon },
@@ -40,10 +38,10 @@ const HEALTH_TITLE = {
 // ----- defensive reading of the record -----
 
 type Rec = Record<string, unknown>;
-const rec = (v: unknown): Rec => (v && typeof v === "object" && !Array.isArray(v) ? (v as Rec) : {});
+const rec = (v: unknown): Rec => (isRecord(v) ? v : {});
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.map(rec) : []);
 const num = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : 0);
-const str = (v: unknown): string | null => (typeof v === "string" && v !== "" ? v : null);
+const str = (v: unknown): string | null => textOf(v) || null;
 const levelOf = (v: unknown): AdviceLevel =>
   v === "critical" || v === "warn" || v === "info" || v === "ok" ? v : "info";
 const pairs = (v: unknown): number[] =>
@@ -125,15 +123,15 @@ function HistoryCard({
   return (
     <Card title="Tarix" testId="server-history">
       <div className="mb-2 flex gap-2" role="group" aria-label="Davr">
-        {RANGES.map((r) => (
+        {SERVER_STATS_RANGES.map((r) => (
           <button
-            key={r.range}
+            key={r}
             type="button"
-            className={`chip ${r.range === range ? "chip-active" : ""}`}
-            aria-pressed={r.range === range}
-            onClick={() => onRange(r.range)}
+            className={`chip ${r === range ? "chip-active" : ""}`}
+            aria-pressed={r === range}
+            onClick={() => onRange(r)}
           >
-            {r.label}
+            {RANGE_LABELS[r]}
           </button>
         ))}
       </div>

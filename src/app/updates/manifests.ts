@@ -2,6 +2,7 @@
 // (outside the API client) and without any cache. Every failure gives nothing.
 import { NATIVE_MANIFEST_URL, OTA_MANIFEST_URL } from "../../core/config";
 import { fetchUncached } from "../../core/webVersion";
+import { isRecord, textOf } from "../../core/wire/records";
 
 /** The newest web bundle, as the over-the-air manifest names it. */
 export interface OtaManifest {
@@ -23,9 +24,7 @@ export interface NativeManifest {
 }
 
 function text(value: unknown): string | null {
-  if (typeof value !== "string") return null;
-  const trimmed = value.trim();
-  return trimmed === "" ? null : trimmed;
+  return textOf(value)?.trim() || null;
 }
 
 /** A web address from a manifest, resolved against the manifest's own; http and https only. */
@@ -45,9 +44,7 @@ async function fetchObject(address: string, stamp: number): Promise<Record<strin
   if (!response) return null;
   try {
     const value: unknown = await response.json();
-    return value && typeof value === "object" && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
+    return isRecord(value) ? value : null;
   } catch {
     return null;
   }

@@ -143,6 +143,9 @@ describe("cleanFilters", () => {
       },
       clean: { regionId: "a", hasPassport: true },
     },
+    { raw: { purpose: "POYGA", gender: "BIYA" }, clean: { gender: "BIYA" } },
+    { raw: { purpose: "SPORT", gender: "biya" }, clean: { purpose: "SPORT" } },
+    { raw: { purpose: ["SPORT"], gender: "toString" }, clean: {} },
   ])("$raw → $clean", ({ raw, clean }) => {
     expect(cleanFilters(raw)).toEqual(clean);
   });

@@ -7,22 +7,27 @@ import { latinQuery } from "../../core/i18n/searchText";
 import { translate } from "../../core/i18n/translate";
 import { genderLabel, purposeLabel } from "../../core/horseTraits";
 import { translatedRows } from "../../core/vocabLookup";
+import type { SORTS } from "../../core/wire/codes";
+import { isRecord, textOf } from "../../core/wire/records";
 
 export interface SortOption {
   value: ListingSort;
   label: string;
 }
 
-export const SORT_OPTIONS: readonly SortOption[] = translatedRows<SortOption>(
-  [
-    { value: "newest", label: "Eng yangi" },
-    { value: "price_asc", label: "Arzonroq" },
-    { value: "price_desc", label: "Qimmatroq" },
-    { value: "views", label: "Ommabop" },
-    { value: "oldest", label: "Eng eski" },
-  ],
-  "label",
-);
+/** One row per code of `T`, in the list's order, typed from the list alone (nothing is loaded). */
+type RowPerCode<T extends readonly string[], R> = { readonly [I in keyof T]: R & { value: T[I] } };
+
+/** The sort sheet's rows: one per sort, in the list's order, or the type check fails. */
+const SORT_ROWS: RowPerCode<typeof SORTS, SortOption> = [
+  { value: "newest", label: "Eng yangi" },
+  { value: "price_asc", label: "Arzonroq" },
+  { value: "price_desc", label: "Qimmatroq" },
+  { value: "views", label: "Ommabop" },
+  { value: "oldest", label: "Eng eski" },
+];
+
+export const SORT_OPTIONS: readonly SortOption[] = translatedRows<SortOption>(SORT_ROWS, "label");
 
 export const DEFAULT_SORT: ListingSort = "newest";
 
@@ -115,22 +120,25 @@ const SWITCH_KEYS = ["hasPassport", "hasVaccine", "hasVideo"] as const;
 
 /**
  * A filter record read back from storage or another screen, keeping only fields of the
- * right kind: non-empty texts, whole numbers from 0, and switches that are on.
+ * right kind: known purpose and gender codes, non-empty texts, whole numbers from 0, and
+ * switches that are on.
  */
 export function cleanFilters(raw: unknown): ListingFilters {
-  if (typeof raw !== "object" || raw === null || Array.isArray(raw)) return {};
-  const source = raw as Record<string, unknown>;
+  if (!isRecord(raw)) return {};
   const out: ListingFilters = {};
   for (const key of TEXT_KEYS) {
-    const v = source[key];
-    if (typeof v === "string" && v !== "") out[key] = v;
+    const v = textOf(raw[key]);
+    if (v) out[key] = v;
   }
+  // Codes checked against the first screen's own purpose and gender rows, which follow the lists.
+  if (!purposeLabel(out.purpose)) delete out.purpose;
+  if (!genderLabel(out.gender)) delete out.gender;
   for (const key of NUMBER_KEYS) {
-    const v = source[key];
+    const v = raw[key];
     if (typeof v === "number" && Number.isSafeInteger(v) && v >= 0) out[key] = v;
   }
   for (const key of SWITCH_KEYS) {
-    if (source[key] === true) out[key] = true;
+    if (raw[key] === true) out[key] = true;
   }
   return out;
 }

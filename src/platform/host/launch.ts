@@ -2,6 +2,7 @@
 // script or the native bridge code is loaded. Telegram puts its launch data in the address hash
 // (tgWebAppData, tgWebAppVersion, ...) and its client script keeps a copy of them in per-launch
 // storage ("__telegram__initParams"), so a reload inside the same launch still counts.
+import { isRecord, textOf } from "../../core/wire/records";
 
 export const TELEGRAM_STORED_PARAMS_KEY = "__telegram__initParams";
 
@@ -42,9 +43,9 @@ function parseStored(text: string | null): LaunchParams {
   if (!text) return {};
   try {
     const value: unknown = JSON.parse(text);
-    if (!value || typeof value !== "object" || Array.isArray(value)) return {};
+    if (!isRecord(value)) return {};
     const out: LaunchParams = {};
-    for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
+    for (const [key, v] of Object.entries(value)) {
       if (typeof v === "string") out[key] = v;
     }
     return out;
@@ -71,9 +72,8 @@ export function launchLanguageCode(sources: LaunchSources): string | undefined {
   try {
     const raw = new URLSearchParams(data).get("user");
     const user: unknown = raw ? JSON.parse(raw) : null;
-    const code =
-      user && typeof user === "object" ? (user as { language_code?: unknown }).language_code : null;
-    return typeof code === "string" && code !== "" ? code : undefined;
+    const code = isRecord(user) ? textOf(user.language_code) : undefined;
+    return code !== "" ? code : undefined;
   } catch {
     return undefined;
   }

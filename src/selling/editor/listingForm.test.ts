@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { Gender, Purpose } from "../../core/wire/codes";
 import {
   automaticTitle,
   decodeDraft,
@@ -57,8 +58,9 @@ describe("stepError", () => {
     [1, { title: "  Otim  " }, "Sarlavha kamida 5 ta belgi bo'lsin"],
     [1, { title: " Otlar " }, undefined],
     [1, { purpose: undefined, breedId: undefined }, "Maqsadni tanlang"],
-    [1, { purpose: "POYGA" }, "Maqsadni tanlang"],
-    [1, { gender: "OT" }, "Jinsini tanlang"],
+    // Codes from outside the lists, as an untyped caller could pass them.
+    [1, { purpose: "POYGA" as Purpose }, "Maqsadni tanlang"],
+    [1, { gender: "OT" as Gender }, "Jinsini tanlang"],
     [2, { priceAmount: "" }, "Narxni kiriting"],
     [2, { priceAmount: "000" }, "Narxni kiriting"],
     [2, { regionId: undefined }, "Viloyatni tanlang"],

@@ -4,7 +4,15 @@ import type { ListingInput } from "../../core/api/listings";
 import type { Currency, Listing, ListingMedia } from "../../core/api/types";
 import { ageLabel, normalizePhone, telegramUserName, typedDigits } from "../../core/format";
 import { genderLabel } from "../../core/vocab";
-import { codeOf, CURRENCIES, GENDERS, mediaTypeOf, PURPOSES } from "../../core/wire/codes";
+import {
+  codeOf,
+  CURRENCIES,
+  GENDERS,
+  mediaTypeOf,
+  PURPOSES,
+  type Gender,
+  type Purpose,
+} from "../../core/wire/codes";
 import {
   HORSE_AGE_MAX,
   HORSE_AGE_MIN,
@@ -17,11 +25,9 @@ import { idOf, isRecord, textOf } from "../../core/wire/records";
 export interface ListingForm {
   media: ListingMedia[];
   title: string;
-  /** A code of PURPOSES once decoded. */
-  purpose?: string;
+  purpose?: Purpose;
   breedId?: string;
-  /** A code of GENDERS once decoded. */
-  gender?: string;
+  gender?: Gender;
   ageYears: number | null;
   color: string;
   priceAmount: string;

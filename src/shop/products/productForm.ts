@@ -2,6 +2,7 @@ import type { ProductInput } from "../../core/api/products";
 import type { ListingMedia, Product } from "../../core/api/types";
 import { toAmount, typedDigits } from "../../core/format";
 import { CURRENCIES, STOCK_STATUSES, codeOf, type Currency, type StockStatus } from "../../core/wire/codes";
+import { isRecord, textOf } from "../../core/wire/records";
 import { DESCRIPTION_MAX, PRICE_DIGITS_MAX, isPicture, pictures } from "../catalogue/catalogueRecords";
 
 /** Kept per person: editorDraft adds the person to the key. */
@@ -34,8 +35,9 @@ export const emptyProductForm = (): ProductForm => ({
   hasDelivery: false,
 });
 
-const text = (v: unknown, max: number) => (typeof v === "string" ? v.slice(0, max) : undefined);
-const id = (v: unknown) => (typeof v === "string" && v !== "" ? v : undefined);
+const text = (v: unknown, max: number) => textOf(v)?.slice(0, max);
+/** An id as the server writes them: a non-empty text (a stored number is not one). */
+const id = (v: unknown) => textOf(v) || undefined;
 const currency = (v: unknown): Currency => codeOf(CURRENCIES, v) ?? "UZS";
 const stock = (v: unknown): StockStatus => codeOf(STOCK_STATUSES, v) ?? "IN_STOCK";
 
@@ -49,21 +51,20 @@ export function readProductDraft(stored: string | null): ProductForm {
   } catch {
     return form;
   }
-  if (!raw || typeof raw !== "object" || Array.isArray(raw)) return form;
-  const r = raw as Record<string, unknown>;
-  const price = typeof r.priceAmount === "string" ? typedDigits(r.priceAmount, PRICE_DIGITS_MAX, "keep") : "";
+  if (!isRecord(raw)) return form;
+  const price = typedDigits(textOf(raw.priceAmount) ?? "", PRICE_DIGITS_MAX, "keep");
   return {
-    media: pictures(r.media),
-    title: text(r.title, TITLE_MAX) ?? "",
-    categoryId: id(r.categoryId),
-    description: text(r.description, DESCRIPTION_MAX) ?? "",
+    media: pictures(raw.media),
+    title: text(raw.title, TITLE_MAX) ?? "",
+    categoryId: id(raw.categoryId),
+    description: text(raw.description, DESCRIPTION_MAX) ?? "",
     priceAmount: price,
-    priceCurrency: currency(r.priceCurrency),
-    stockStatus: stock(r.stockStatus),
-    hasDelivery: r.hasDelivery === true,
-    regionId: id(r.regionId),
-    districtId: id(r.regionId) ? id(r.districtId) : undefined,
-    productId: id(r.productId),
+    priceCurrency: currency(raw.priceCurrency),
+    stockStatus: stock(raw.stockStatus),
+    hasDelivery: raw.hasDelivery === true,
+    regionId: id(raw.regionId),
+    districtId: id(raw.regionId) ? id(raw.districtId) : undefined,
+    productId: id(raw.productId),
   };
 }
 

@@ -1,13 +1,12 @@
 import { useId, type ReactNode } from "react";
 import { formatPrice } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
+import { CURRENCIES, type Currency } from "../../core/wire/codes";
 import { NumberField } from "../NumberField";
 import { FieldLabel } from "./FieldLabel";
 
-const CURRENCIES = [
-  ["UZS", "so'm"],
-  ["USD", "$"],
-] as const;
+/** The switch's texts, read when drawn; the dollar sign is not translated. */
+const CURRENCY_LABELS: Record<Currency, () => string> = { UZS: () => translate("so'm"), USD: () => "$" };
 
 export interface PriceFieldProps {
   /** Digits only, "" while empty. */
@@ -15,7 +14,7 @@ export interface PriceFieldProps {
   currency: string;
   maxDigits: number;
   onAmount(digits: string): void;
-  onCurrency(code: "UZS" | "USD"): void;
+  onCurrency(code: Currency): void;
   /** Drawn under the price (a market price hint...). */
   children?: ReactNode;
 }
@@ -45,7 +44,7 @@ export function PriceField({ amount, currency, maxDigits, onAmount, onCurrency, 
           aria-label={translate("Valyuta")}
           className="flex shrink-0 rounded-2xl bg-secondary-bg p-1"
         >
-          {CURRENCIES.map(([code, label]) => (
+          {CURRENCIES.map((code) => (
             <button
               key={code}
               type="button"
@@ -55,7 +54,7 @@ export function PriceField({ amount, currency, maxDigits, onAmount, onCurrency, 
                 currency === code ? "bg-brand-700 text-white" : "text-text"
               }`}
             >
-              {code === "UZS" ? translate(label) : label}
+              {CURRENCY_LABELS[code]()}
             </button>
           ))}
         </div>

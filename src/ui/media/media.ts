@@ -1,12 +1,13 @@
 // What the carousel and the viewer show: a photo or a video of a listing, product, service or event.
 import { mediaUrl } from "../../core/api/client";
 import { translate } from "../../core/i18n/translate";
+import type { MediaType } from "../../core/wire/codes";
 
 export interface MediaItem {
   url: string;
   thumbUrl?: string | null;
   /** A missing type counts as a photo. */
-  type?: "IMAGE" | "VIDEO" | null;
+  type?: MediaType | null;
 }
 
 export function isVideo(item: MediaItem): boolean {
