@@ -23,8 +23,8 @@ const EAGER_CARDS = 4;
 const FIRST_FRAME_CARDS = 4;
 
 /** A row of two cards before it is measured (a card at 390 px wide), and the gap between rows. */
-const CARD_ROW_PX = 292;
-const TEASER_ROW_PX = 96;
+const CARD_ROW_PX = 256;
+const TEASER_ROW_PX = 86;
 const ROW_GAP_PX = 12;
 
 // The cache entry each feed result reads, so that a pull can refresh that entry's first page.

@@ -93,8 +93,10 @@ function ListingCardView({
 
   return (
     <div
-      // The corner control (the heart) is the root's second child, over the picture's top right.
-      className={`relative min-w-0 [contain:layout_style] [&>:not(a)]:absolute [&>:not(a)]:top-1.5 [&>:not(a)]:right-1.5 ${className ?? ""}`}
+      // The corner control (the heart) is the root's second child, over the picture's top right;
+      // it draws no backdrop blur here: a blur on every card of a long feed costs frames while
+      // it scrolls on a slow phone, and over a photo its nearly opaque disc reads the same.
+      className={`relative min-w-0 [contain:layout_style] [&>:not(a)]:absolute [&>:not(a)]:top-1.5 [&>:not(a)]:right-1.5 [&>:not(a)]:[backdrop-filter:none] ${className ?? ""}`}
       data-listing-card=""
       data-listing-id={listing.id}
     >

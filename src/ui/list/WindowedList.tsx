@@ -13,7 +13,7 @@
 //   estimateRowPx the height a row is taken to have until it is measured
 //   fullEstimatePx the same for a full-width entry (defaults to estimateRowPx)
 //   gapPx         the space between rows; must equal the row gap `className` gives
-//   overscanPx    how far above and below the visible part rows are drawn (default 900)
+//   overscanPx    how far above and below the visible part rows are drawn (default 600)
 //   sizesName     keep the measured row sizes under this name for the launch, so a screen that
 //                 comes back (and restores its offset through scrollRestore) finds its rows at
 //                 the same places; the home uses "home"
@@ -101,7 +101,7 @@ export function WindowedList<T>({
   estimateRowPx,
   fullEstimatePx = estimateRowPx,
   gapPx = 0,
-  overscanPx = 900,
+  overscanPx = 600,
   sizesName,
   restoreReady,
   paging,
@@ -161,6 +161,9 @@ export function WindowedList<T>({
     scrollMargin,
     rangeExtractor,
     initialMeasurementsCache: initialSizes,
+    // A scroll draws its rows in React's next pass instead of inside the scroll event: several
+    // events of a fast scroll make one pass, and none of them is a long task.
+    useFlushSync: false,
     initialRect:
       typeof window !== "undefined" ? { width: window.innerWidth, height: window.innerHeight } : undefined,
   });
