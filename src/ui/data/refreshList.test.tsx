@@ -1,0 +1,40 @@
+import type { ReactNode } from "react";
+import { act, renderHook, waitFor } from "@testing-library/react";
+import { QueryClient, QueryClientProvider, useInfiniteQuery } from "@tanstack/react-query";
+import { describe, expect, it, vi } from "vitest";
+import { useRefreshFirstPage } from "./refreshList";
+
+describe("useRefreshFirstPage", () => {
+  it("starts a paged list over: one request, for page 1, and one page left", async () => {
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    );
+    let version = 1;
+    const fetchPage = vi.fn(async (page: number) => ({ page, version }));
+    const queryKey = ["paged"];
+    const { result } = renderHook(
+      () => ({
+        list: useInfiniteQuery({
+          queryKey,
+          queryFn: ({ pageParam }) => fetchPage(pageParam),
+          initialPageParam: 1,
+          getNextPageParam: (last) => (last.page < 5 ? last.page + 1 : undefined),
+        }),
+        refresh: useRefreshFirstPage(),
+      }),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.list.data?.pages).toHaveLength(1));
+    await act(() => result.current.list.fetchNextPage());
+    await act(() => result.current.list.fetchNextPage());
+    expect(result.current.list.data?.pages).toHaveLength(3);
+
+    fetchPage.mockClear();
+    version = 2;
+    await act(() => result.current.refresh(queryKey));
+    expect(fetchPage.mock.calls).toEqual([[1]]);
+    expect(result.current.list.data?.pages).toEqual([{ page: 1, version: 2 }]);
+    expect(result.current.list.hasNextPage).toBe(true);
+  });
+});
