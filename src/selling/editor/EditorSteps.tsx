@@ -25,13 +25,11 @@ import { ContactFields } from "../../ui/editor/ContactFields";
 import { FieldGroup, FieldLabel } from "../../ui/editor/FieldLabel";
 import { PlaceFields } from "../../ui/editor/PlaceFields";
 import { PriceField } from "../../ui/editor/PriceField";
+import type { StepBodyProps } from "../../ui/editor/StepEditor";
 import { PhotoTips } from "../blocks/PhotoTips";
 import { DESCRIPTION_MAX, TITLE_MAX, stepAge, type ListingForm } from "./listingForm";
 
-interface StepProps {
-  form: ListingForm;
-  change(patch: Partial<ListingForm>): void;
-}
+type StepProps = StepBodyProps<ListingForm>;
 
 /** Longest price kept: beyond this a number loses digits. */
 const PRICE_DIGITS = 15;

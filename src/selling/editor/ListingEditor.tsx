@@ -9,7 +9,7 @@ import { isApiError } from "../../core/api/client";
 import type { Listing } from "../../core/api/types";
 import type { ListingStatus } from "../../core/wire/codes";
 import { translate } from "../../core/i18n/translate";
-import { haptic, showAlert } from "../../platform/host/bridge";
+import { showAlert } from "../../platform/host/bridge";
 import { useBindHostBackButton } from "../../platform/nav/bindHostBackButton";
 import { navigate } from "../../platform/nav/navigation";
 import { ErrorState } from "../../ui/ErrorState";
@@ -19,7 +19,7 @@ import { useRegions } from "../../ui/useRegions";
 import { useSaveListing } from "../../ui/data/listings";
 import { useCurrentUser, useSignInState } from "../../ui/currentUser";
 import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
-import { EditorFrame } from "../../ui/editor/EditorFrame";
+import { StepEditor } from "../../ui/editor/StepEditor";
 import { SignInFirst } from "../../ui/SignInFirst";
 import { draftPerson, editorDraft, type EditorDraft } from "../../platform/host/person";
 import {
@@ -37,9 +37,6 @@ import {
 } from "./listingForm";
 import { StepAbout, StepContact, StepMedia, StepPriceAndPlace, StepReview } from "./EditorSteps";
 import { paths } from "../../platform/nav/paths";
-
-export const STEP_NAMES = ["Rasmlar", "Ot haqida", "Narx va joylashuv", "Tavsif va aloqa", "Tekshirish"];
-const LAST_STEP = STEP_NAMES.length - 1;
 
 /** "/create/horse" and "/listings/:listingId/edit": the five-step horse listing form. */
 export function ListingEditor() {
@@ -135,7 +132,6 @@ function EditorForm({ title, fallback, editId, initial }: EditorFormProps) {
   const [titleEdited, setTitleEdited] = useState<boolean | undefined>(() =>
     !creating ? true : start.form.title.trim() === "" ? false : undefined,
   );
-  const [step, setStep] = useState(0);
 
   const breedName = breeds.data?.find((b) => b.id === form.breedId)?.name;
   const breedKnown = !form.breedId || breedName !== undefined || breeds.isError;
@@ -168,11 +164,6 @@ function EditorForm({ title, fallback, editId, initial }: EditorFormProps) {
   }, [draft, form, start.form]);
 
   const change = (patch: Partial<ListingForm>) => setForm((f) => ({ ...f, ...patch }));
-
-  const goTo = (index: number) => {
-    setStep(index);
-    window.scrollTo({ top: 0 });
-  };
 
   /** Creates the listing from the form, or edits the one it stands for. */
   const write = async (values: ListingForm): Promise<{ listing: Listing; id: string }> => {
@@ -223,49 +214,43 @@ function EditorForm({ title, fallback, editId, initial }: EditorFormProps) {
     },
   );
 
-  const next = () => {
-    if (save.running()) return;
-    const error = stepError(step, form);
-    if (error) {
-      haptic("error");
-      void showAlert(translate(error));
-      return;
-    }
-    haptic("light");
-    if (step < LAST_STEP) goTo(step + 1);
-    else save.submit(form);
-  };
-
-  const steps = STEP_NAMES.map((name) => translate(name));
   return (
-    <EditorFrame
+    <StepEditor
       title={title}
-      steps={steps}
-      backFallback={fallback}
-      onStep={goTo}
-      stepTestId="editor-step"
-      step={step}
-      saving={save.isPending}
+      steps={[
+        { name: "Rasmlar", body: <StepMedia form={form} change={change} /> },
+        {
+          name: "Ot haqida",
+          body: (
+            <StepAbout
+              form={form}
+              change={change}
+              breeds={breeds.data ?? []}
+              onTitle={(text) => {
+                setTitleEdited(true);
+                change({ title: text });
+              }}
+            />
+          ),
+        },
+        {
+          name: "Narx va joylashuv",
+          body: <StepPriceAndPlace form={form} change={change} excludeId={editId} />,
+        },
+        { name: "Tavsif va aloqa", body: <StepContact form={form} change={change} /> },
+        {
+          name: "Tekshirish",
+          body: <StepReview form={form} breedName={breedName} regions={regions.data ?? []} />,
+        },
+      ]}
+      form={form}
+      stepError={stepError}
+      save={save}
+      onFinish={(values) => save.submit(values)}
       finishLabel={translate("Davom etish")}
       savingLabel={translate("Saqlanmoqda...")}
-      onBack={() => goTo(step - 1)}
-      onNext={next}
-    >
-      {step === 0 && <StepMedia form={form} change={change} />}
-      {step === 1 && (
-        <StepAbout
-          form={form}
-          change={change}
-          breeds={breeds.data ?? []}
-          onTitle={(text) => {
-            setTitleEdited(true);
-            change({ title: text });
-          }}
-        />
-      )}
-      {step === 2 && <StepPriceAndPlace form={form} change={change} excludeId={editId} />}
-      {step === 3 && <StepContact form={form} change={change} />}
-      {step === 4 && <StepReview form={form} breedName={breedName} regions={regions.data ?? []} />}
-    </EditorFrame>
+      backFallback={fallback}
+      stepTestId="editor-step"
+    />
   );
 }
