@@ -33,7 +33,7 @@ export function seedComplaints({ store, s, now }: Seed): void {
 export function seedMoreComplaints({ store, s, now }: Seed): void {
   const approved = s.listings.filter((l) => l.status === "APPROVED");
   const people = s.users.filter((u) => !u.isAdmin && !u.banned);
-  const plan: [number, string, string | null, "PENDING" | "RESOLVED" | "DISMISSED"][] = [
+  const plan: [number, string, string | null, NonNullable<ComplaintRec["status"]>][] = [
     [21, "SPAM", "Har kuni bir xil e'lonni qayta joylayapti", "PENDING"],
     [24, "FRAUD", "Rasm internetdan olingan", "PENDING"],
     [24, "WRONG_INFO", null, "RESOLVED"],

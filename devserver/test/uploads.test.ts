@@ -6,6 +6,7 @@ import { basename } from "node:path";
 import { describe, expect, it } from "vitest";
 import { NOT_MEDIA } from "../routes/media";
 import { PICTURES_ONLY } from "../uploads";
+import type { MediaType } from "../vocab";
 import { type Kit, makeKit } from "./testkit";
 
 const text = (s: string) => [...s].map((ch) => ch.charCodeAt(0));
@@ -37,10 +38,8 @@ function upload(kit: Kit, bytes: number[], type: string, name: string) {
   return kit.call("POST", "/api/media/upload", { as: kit.user(1), raw: form });
 }
 
-type Kind = "IMAGE" | "VIDEO";
-
 describe("what an upload is comes from its bytes", () => {
-  it.each<[string, number[], string, string, [Kind, string, string] | null]>([
+  it.each<[string, number[], string, string, [MediaType, string, string] | null]>([
     ["a JPEG", body(JPEG), "image/jpeg", "ot.jpg", ["IMAGE", "image/jpeg", "jpg"]],
     ["a PNG", body(PNG), "image/png", "ot.png", ["IMAGE", "image/png", "png"]],
     ["a WebP", body(WEBP), "image/webp", "ot.webp", ["IMAGE", "image/webp", "webp"]],

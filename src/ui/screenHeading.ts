@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { isRecord } from "../core/wire/records";
 
 const PRODUCT = "Charxin";
 
@@ -17,7 +18,7 @@ let focusedEntry: string | null = null;
 function entryKey(): string {
   try {
     const state: unknown = window.history.state;
-    const key = state && typeof state === "object" ? (state as { key?: unknown }).key : undefined;
+    const key = isRecord(state) ? state.key : undefined;
     return typeof key === "string" ? key : "default";
   } catch {
     return "default";

@@ -4,6 +4,7 @@ import { useQuery } from "@tanstack/react-query";
 import { HandCoins } from "lucide-react";
 import { mediaUrl } from "../../core/api/client";
 import { offerQueries, type OfferDirection } from "../../core/api/offers";
+import { codeOf, OFFER_DIRECTIONS } from "../../core/wire/codes";
 import type { Offer } from "../../core/api/types";
 import { formatPrice, timeAgo } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
@@ -30,8 +31,7 @@ const DIRECTIONS: { value: OfferDirection; label: string }[] = [
   { value: "sent", label: "Men yuborgan" },
 ];
 
-const decodeDirection = (raw: unknown): OfferDirection | undefined =>
-  raw === "received" || raw === "sent" ? raw : undefined;
+const decodeDirection = (raw: unknown): OfferDirection | undefined => codeOf(OFFER_DIRECTIONS, raw);
 
 const listingHref = (offer: Offer) => paths.listing(offer.listingId);
 

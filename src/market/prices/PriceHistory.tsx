@@ -2,6 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 import { listingQueries } from "../../core/api/listings";
 import { formatDate, formatPrice, groupDigits, toAmount } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
+import { isRecord } from "../../core/wire/records";
 
 /** The listing's price changes in the server's order. */
 export function usePriceHistory(listingId: string) {
@@ -11,7 +12,7 @@ export function usePriceHistory(listingId: string) {
 /** Every price change of the listing, newest first; nothing while it loads or when there is none. */
 export function PriceHistory({ listingId }: { listingId: string }) {
   const history = usePriceHistory(listingId);
-  const entries = (history.data ?? []).filter((e) => e && typeof e === "object");
+  const entries = (history.data ?? []).filter((e) => isRecord(e));
   if (entries.length === 0) return null;
   return (
     <section className="px-4 pt-6" aria-labelledby="price-history-title" data-testid="price-history">

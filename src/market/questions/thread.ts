@@ -1,5 +1,6 @@
 // What the questions section reads from a thread: its messages decoded defensively and the count.
 import type { ListingQuestion } from "../../core/api/types";
+import { isRecord } from "../../core/wire/records";
 
 export const MAX_MESSAGE_LENGTH = 1000;
 
@@ -32,9 +33,7 @@ function message(raw: ListingQuestion): Message {
 export function readThread(raw: unknown): Question[] {
   if (!Array.isArray(raw)) return [];
   const usable = (x: unknown): x is ListingQuestion =>
-    !!x &&
-    typeof x === "object" &&
-    (typeof (x as ListingQuestion).id === "string" || typeof (x as ListingQuestion).id === "number");
+    isRecord(x) && (typeof x.id === "string" || typeof x.id === "number");
   return raw.filter(usable).map((q) => ({
     ...message(q),
     answers: (Array.isArray(q.replies) ? q.replies : []).filter(usable).map(message),

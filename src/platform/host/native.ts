@@ -3,6 +3,7 @@
 // fetched the first time they are needed, inside the shell only, so the other hosts do not carry them.
 import { BUILT_IN_NATIVE_VERSION } from "../../core/config";
 import { loadOnce } from "../../core/loadOnce";
+import { isRecord } from "../../core/wire/records";
 
 export { isNativeShell } from "./nativeShell";
 
@@ -234,7 +235,7 @@ function permissionOf(status: unknown): PushPermission {
 
 function dataOf(notification: unknown): Record<string, unknown> {
   const data = (notification as { data?: unknown } | null | undefined)?.data;
-  return data && typeof data === "object" ? (data as Record<string, unknown>) : {};
+  return isRecord(data) ? data : {};
 }
 
 export interface PushListeners {

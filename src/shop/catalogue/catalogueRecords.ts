@@ -1,5 +1,6 @@
 // Rules the shop's and the services' screens share: their pages, pictures and text limits.
 import type { ListingMedia, Page } from "../../core/api/types";
+import { isRecord } from "../../core/wire/records";
 
 /** Prices and price bounds longer than this are not prices. */
 export const PRICE_DIGITS_MAX = 12;
@@ -21,9 +22,7 @@ export const isPicture = (m: ListingMedia) => !!m && (!m.type || m.type === "IMA
 export function pictures(raw: unknown): ListingMedia[] {
   if (!Array.isArray(raw)) return [];
   return raw
-    .filter(
-      (m): m is ListingMedia => !!m && typeof m === "object" && typeof (m as ListingMedia).url === "string",
-    )
+    .filter((m): m is ListingMedia => isRecord(m) && typeof m.url === "string")
     .filter(isPicture)
     .map((m) => ({ url: m.url, thumbUrl: m.thumbUrl ?? undefined, type: "IMAGE" as const }));
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import type { ListingMedia } from "../../core/api/types";
+import type { ListingMedia, MediaType } from "../../core/api/types";
 import { MB, type PickedFile, type UploadTile, createUploadQueue } from "./uploadQueue";
 import { makeCover, removeAt } from "./mediaList";
 
@@ -11,7 +11,7 @@ function file(name: string, size = 1000, type = "image/jpeg"): PickedFile {
 
 interface Pending {
   name: string;
-  resolve(url?: string, type?: "IMAGE" | "VIDEO"): Promise<void>;
+  resolve(url?: string, type?: MediaType): Promise<void>;
   reject(message: string): Promise<void>;
 }
 

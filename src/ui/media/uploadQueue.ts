@@ -2,6 +2,7 @@
 // sent, one upload at a time, and results appended to the latest list the parent holds.
 // Plain code with its effects passed in, so it runs without a DOM.
 import type { ListingMedia, MediaType, UploadedMedia } from "../../core/api/types";
+import { codeOf, MEDIA_TYPES } from "../../core/wire/codes";
 
 export const MAX_FILES = 10;
 export const MB = 1024 * 1024;
@@ -66,8 +67,7 @@ export function isTooLarge(file: Pick<Blob, "type" | "size">): boolean {
 }
 
 function typeOf(answer: UploadedMedia, file: PickedFile): MediaType {
-  if (answer.type === "IMAGE" || answer.type === "VIDEO") return answer.type;
-  return isVideoFile(file) ? "VIDEO" : "IMAGE";
+  return codeOf(MEDIA_TYPES, answer.type) ?? (isVideoFile(file) ? "VIDEO" : "IMAGE");
 }
 
 interface Entry extends UploadTile {
