@@ -49,7 +49,6 @@ export const AGE_MIN = HORSE_AGE_MIN;
 export const AGE_MAX = HORSE_AGE_MAX;
 /** The shortest description the editor lets through. */
 const DESCRIPTION_MIN = 20;
-export const STEP_COUNT = 5;
 
 export function emptyForm(): ListingForm {
   return {
