@@ -2,6 +2,7 @@
 // and the media viewer.
 import { expect, test, type APIRequestContext, type Page } from "./test";
 import { reachableListing, type WireListing } from "./listingFixtures";
+import { scrollUntilDrawn } from "./feedWindow";
 
 const cards = (page: Page) => page.getByTestId("feed-grid").locator("[data-listing-card]");
 const bar = (page: Page) => page.getByRole("navigation", { name: "Asosiy menyu" });
@@ -85,11 +86,7 @@ test.describe("keyboard and screen readers, browser host", () => {
     await page.getByRole("button", { name: "Filtrlarni tozalash" }).click();
 
     const card = page.getByTestId("feed-grid").locator(`a[href="/listings/${listing.id}"]`);
-    // The feed draws the cards near the visible part only: scroll down until this one is drawn.
-    for (let i = 0; i < 30 && (await card.count()) === 0; i++) {
-      await page.mouse.wheel(0, 500);
-      await page.waitForTimeout(100);
-    }
+    await scrollUntilDrawn(card, page.locator("body"));
     await card.focus();
     await page.keyboard.press("Enter");
     const heading = page.getByRole("heading", { level: 1, name: listing.title });

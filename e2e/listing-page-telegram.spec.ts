@@ -2,6 +2,7 @@ import { expect, test } from "./test";
 import { reachableListing, settledBox } from "./listingFixtures";
 import { openInTelegram, pressTelegramBack, telegramApp, tgLog, waitForTgEvent } from "./harness";
 import { screenshotTelegramApp } from "./fixtures/screenshots";
+import { scrollUntilDrawn } from "./feedWindow";
 
 const visible = (d: unknown) => (d as { is_visible?: boolean }).is_visible === true;
 const tgPath = (d: unknown) => (d as { path_full?: string }).path_full;
@@ -21,7 +22,7 @@ test.describe("the listing page inside Telegram", () => {
 
     const card = app.getByTestId("feed-grid").locator(`a[href="/listings/${listing.id}"]`);
     // The launch splash takes the first presses (the page draws it before the app runs).
-    await expect(card).toBeAttached();
+    await scrollUntilDrawn(card, app.locator("body"));
     await expect(app.getByTestId("splash")).toHaveCount(0, { timeout: 9000 });
     await card.scrollIntoViewIfNeeded();
     const since = (await tgLog(page)).length;

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "./test";
 import { reachableListing, settledBox } from "./listingFixtures";
 import { screenshotLightAndDark } from "./fixtures/screenshots";
+import { scrollUntilDrawn } from "./feedWindow";
 
 /** Records the pages the app asked the browser to open in a new tab. */
 async function recordOpenedTabs(page: Page) {
@@ -26,7 +27,7 @@ test.describe("the listing page in the browser host", () => {
     await page.goto("/");
     const card = page.getByTestId("feed-grid").locator(`a[href="/listings/${listing.id}"]`);
     // The launch splash takes the first presses (the app draws it with its first render).
-    await expect(card).toBeAttached();
+    await scrollUntilDrawn(card, page.locator("body"));
     await expect(page.getByTestId("splash")).toHaveCount(0, { timeout: 9000 });
     await card.scrollIntoViewIfNeeded();
     // A plain press where the card is now: the page must not move before the home saves its place.

@@ -47,15 +47,20 @@ test("Yana yuklash appends the second page", async ({ page }) => {
   await recordLayoutShifts(page);
   await page.goto("/notifications");
   await inboxReady(page);
-  await expect(notificationCards(page)).toHaveCount(20);
+  // The inbox holds the page; only the cards near the visible part are drawn.
+  const list = page.getByTestId("notification-list");
+  await expect(list).toHaveAttribute("data-count", "20");
   expect(await layoutShift(page)).toBeLessThan(0.02);
   const first = await notificationCards(page).allInnerTexts();
   await page.screenshot({ path: "e2e/screenshots/notifications.png", fullPage: true });
 
   const more = page.getByRole("button", { name: "Yana yuklash" });
   await more.click();
-  await expect(notificationCards(page)).toHaveCount(28);
+  await expect(list).toHaveAttribute("data-count", "28");
   await expect(more).toHaveCount(0);
   // The first page stays where it was, the second comes under it.
-  expect((await notificationCards(page).allInnerTexts()).slice(0, 20)).toEqual(first);
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await expect
+    .poll(async () => (await notificationCards(page).allInnerTexts()).slice(0, first.length))
+    .toEqual(first);
 });

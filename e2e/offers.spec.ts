@@ -3,6 +3,7 @@ import { layoutShift, recordLayoutShifts } from "./fixtures/layoutShift";
 import { inSecondBrowser, pricedListing, sendQuickOffer, splashGone } from "./priceFixtures";
 import { screenshotLightAndDark } from "./fixtures/screenshots";
 import { signInThroughBot } from "./fixtures/signIn";
+import { scrollUntilDrawn } from "./feedWindow";
 
 const SHOTS = "e2e/screenshots";
 
@@ -115,6 +116,7 @@ test.describe("price offers in the browser host", () => {
     await page.getByRole("button", { name: "Orqaga" }).first().click();
     await expect(page).toHaveURL(/\/$/);
     const card = page.getByTestId("feed-grid").locator(`[data-listing-id="${listing.id}"]`);
+    await scrollUntilDrawn(card, page.locator("body"));
     await card.scrollIntoViewIfNeeded();
     await expect(card).toContainText(`-${percent}%`);
     await expect(card.locator(".line-through")).toBeVisible();
