@@ -796,9 +796,10 @@ const EXPECTED_KEYS: string[] = [
   "Bildirishnomalarni ko'rish uchun avval kiring.",
   "Kattalashtirish: {n}%",
   "{name} rasm yoki video emas",
+  "Yangilanmoqda...",
 ];
 
-const ENTRIES = 786;
+const ENTRIES = 787;
 const WITH_PLACEHOLDERS = 65;
 
 // Rows whose Russian differs in kind from a word-for-word rendering.
