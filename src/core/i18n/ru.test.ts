@@ -296,6 +296,7 @@ const EXPECTED_KEYS: string[] = [
   "Bo'z",
   "Malla",
   "Yuklanmoqda...",
+  "Yangilanmoqda...",
   "Reklama",
   "E'lon allaqachon TOP'da",
   "{date} gacha faol",
@@ -796,7 +797,6 @@ const EXPECTED_KEYS: string[] = [
   "Bildirishnomalarni ko'rish uchun avval kiring.",
   "Kattalashtirish: {n}%",
   "{name} rasm yoki video emas",
-  "Yangilanmoqda...",
 ];
 
 const ENTRIES = 787;
