@@ -103,12 +103,19 @@ async function measureAt(browser, real, rate, floor) {
 
   await page.goto(`${base}/`);
   await page.locator("[data-listing-card]").first().waitFor({ timeout: 30_000 });
-  const feedCards = page.locator("[data-testid=feed-grid] [data-listing-card]");
-  for (let i = 0; i < totalPages * 3 && (await feedCards.count()) < TARGET; i++) {
+  // Cards loaded: a windowed grid says how many it holds (only those near the view are in the
+  // page); a plain one has them all in the page.
+  const loaded = () =>
+    page.evaluate(() => {
+      const grid = document.querySelector("[data-testid=feed-grid]");
+      const held = Number(grid?.getAttribute("data-count"));
+      return held > 0 ? held : (grid?.querySelectorAll("[data-listing-card]").length ?? 0);
+    });
+  for (let i = 0; i < totalPages * 3 && (await loaded()) < TARGET; i++) {
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     await page.waitForTimeout(250);
   }
-  const cards = await feedCards.count();
+  const cards = await loaded();
 
   // Back to the top, then down in steps of 600 px.
   await page.evaluate(() => window.scrollTo(0, 0));
