@@ -2,17 +2,13 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PULL_THRESHOLD_PX, PullToRefresh } from "./PullToRefresh";
 
-const host = vi.hoisted(() => ({ telegram: false, version: "8.0" }));
-vi.mock("../../platform/host/telegram", async (original) => ({
-  ...(await original<typeof import("../../platform/host/telegram")>()),
-  isTelegramHost: () => host.telegram,
-  telegramVersionAtLeast: (v: string) => host.telegram && Number(host.version) >= Number(v),
-}));
+const host = vi.hoisted(() => ({ allowsPull: true }));
+vi.mock("../../platform/host/verticalPull", () => ({ canUseVerticalPull: () => host.allowsPull }));
 
 let scrollY = 0;
 beforeEach(() => {
   scrollY = 0;
-  host.telegram = false;
+  host.allowsPull = true;
   vi.spyOn(window, "scrollY", "get").mockImplementation(() => scrollY);
 });
 afterEach(() => vi.restoreAllMocks());
@@ -80,8 +76,8 @@ describe("PullToRefresh", () => {
       ],
     },
     {
-      why: "Telegram before 7.7, whose own swipe closes the app",
-      setup: () => Object.assign(host, { telegram: true, version: "7.0" }),
+      why: "a host whose own downward swipe closes the app",
+      setup: () => (host.allowsPull = false),
       points: [[0, far]],
     },
   ] as { why: string; setup(): void; points: [number, number][] }[])(
@@ -96,13 +92,4 @@ describe("PullToRefresh", () => {
       expect(screen.queryByTestId("pull-indicator")).toBeNull();
     },
   );
-
-  it("pulls in Telegram 7.7 and later", async () => {
-    Object.assign(host, { telegram: true, version: "7.7" });
-    const onRefresh = vi.fn(() => Promise.resolve());
-    render(<PullToRefresh onRefresh={onRefresh} />);
-    gesture([0, far]);
-    await act(async () => {});
-    expect(onRefresh).toHaveBeenCalledTimes(1);
-  });
 });

@@ -5,8 +5,7 @@
 import { useEffect, useRef, useState } from "react";
 import { ArrowDown } from "lucide-react";
 import { translate } from "../../core/i18n/translate";
-import { isTelegramHost } from "../../platform/host/bridge";
-import { telegramVersionAtLeast } from "../../platform/host/telegram";
+import { canUseVerticalPull } from "../../platform/host/verticalPull";
 
 /** The pulled distance (after damping) at which letting go refreshes. */
 export const PULL_THRESHOLD_PX = 64;
@@ -18,14 +17,6 @@ const SLOP_PX = 8;
 /** The indicator's distance for a finger moved `dy` down: half of it, up to the most. */
 export function pullDistance(dy: number): number {
   return dy <= 0 ? 0 : Math.min(PULL_MAX_PX, dy / 2);
-}
-
-/**
- * Telegram closes the Mini App on a downward swipe unless start-up could turn that off
- * (Telegram 7.7+); where it cannot, the pull would fight it, so it never starts.
- */
-export function canPullToRefresh(): boolean {
-  return !isTelegramHost() || telegramVersionAtLeast("7.7");
 }
 
 /** A sheet holds the page (scrollLock) or the page is not at its top. */
@@ -48,7 +39,8 @@ export function PullToRefresh({ onRefresh, disabled = false }: PullToRefreshProp
   });
 
   useEffect(() => {
-    if (disabled || !canPullToRefresh()) return;
+    // Where the host keeps the downward swipe for itself (older Telegram), the pull never starts.
+    if (disabled || !canUseVerticalPull()) return;
     const root = document.documentElement;
     // The browser's own pull (a reload, a glow) would start with ours: the page keeps its
     // scrolling, only the overscroll at its ends stays inside it.
