@@ -10,6 +10,11 @@ describe("useRefreshFirstPage", () => {
     const wrapper = ({ children }: { children: ReactNode }) => (
       <QueryClientProvider client={client}>{children}</QueryClientProvider>
     );
+    // Three pages already loaded (and fresh, so the list does not refetch them on mount).
+    client.setQueryData(["paged"], {
+      pages: [1, 2, 3].map((page) => ({ page, version: 1 })),
+      pageParams: [1, 2, 3],
+    });
     let version = 1;
     const fetchPage = vi.fn(async (page: number) => ({ page, version }));
     const queryKey = ["paged"];
@@ -20,21 +25,19 @@ describe("useRefreshFirstPage", () => {
           queryFn: ({ pageParam }) => fetchPage(pageParam),
           initialPageParam: 1,
           getNextPageParam: (last) => (last.page < 5 ? last.page + 1 : undefined),
+          staleTime: Infinity,
         }),
         refresh: useRefreshFirstPage(),
       }),
       { wrapper },
     );
-    await waitFor(() => expect(result.current.list.data?.pages).toHaveLength(1));
-    await act(() => result.current.list.fetchNextPage());
-    await act(() => result.current.list.fetchNextPage());
     expect(result.current.list.data?.pages).toHaveLength(3);
 
     fetchPage.mockClear();
     version = 2;
     await act(() => result.current.refresh(queryKey));
     expect(fetchPage.mock.calls).toEqual([[1]]);
-    expect(result.current.list.data?.pages).toEqual([{ page: 1, version: 2 }]);
+    await waitFor(() => expect(result.current.list.data?.pages).toEqual([{ page: 1, version: 2 }]));
     expect(result.current.list.hasNextPage).toBe(true);
   });
 });

@@ -38,7 +38,7 @@ import {
   type FocusEvent,
   type ReactNode,
 } from "react";
-import { useWindowVirtualizer, type Range, type VirtualItem } from "@tanstack/react-virtual";
+import { useWindowVirtualizer, type Range, type VirtualItem } from "./useWindowVirtualizer";
 import { useScrollRestore } from "../scrollRestore";
 import { useEndMarker, type PagedList } from "../useEndMarker";
 import { listRows, rowsToDraw } from "./rows";
@@ -161,9 +161,6 @@ export function WindowedList<T>({
     scrollMargin,
     rangeExtractor,
     initialMeasurementsCache: initialSizes,
-    // A scroll draws its rows in React's next pass instead of inside the scroll event: several
-    // events of a fast scroll make one pass, and none of them is a long task.
-    useFlushSync: false,
     initialRect:
       typeof window !== "undefined" ? { width: window.innerWidth, height: window.innerHeight } : undefined,
   });
@@ -188,7 +185,7 @@ export function WindowedList<T>({
   useLayoutEffect(() => {
     if (!sizesName || !layout) return;
     return () => {
-      keptSizes.set(sizesName, new Map(virtualizer.itemSizeCache));
+      keptSizes.set(sizesName, new Map(virtualizer.measurementsCache.map((row) => [row.key, row.size])));
     };
   }, [sizesName, layout, virtualizer]);
 
