@@ -10,6 +10,8 @@ import { groupDigits } from "../../core/format";
 import { translate } from "../../core/i18n/translate";
 import { ErrorState } from "../../ui/ErrorState";
 import { OfflineState, isWaitingForNetwork } from "../../ui/OfflineState";
+import { useRefreshFirstPage } from "../../ui/data/refreshList";
+import { PullToRefresh } from "../../ui/list/PullToRefresh";
 import { useScreenHeading } from "../../ui/screenHeading";
 import { useSessionState } from "../../ui/sessionState";
 import { FilterButton } from "../../ui/search/FilterButton";
@@ -55,7 +57,7 @@ export interface CataloguePageProps<F extends object, T extends { id: string }, 
   empty: ReactNode;
   grid: Pick<
     CatalogueGridProps<T>,
-    "renderItem" | "layout" | "restoreName" | "prefetchMarginPx" | "pageSpinner" | "testId" | "endTestId"
+    "renderItem" | "layout" | "sizesName" | "prefetchMarginPx" | "pageSpinner" | "testId" | "endTestId"
   >;
   sheet(props: FilterSheetProps<F>): ReactNode;
 }
@@ -66,7 +68,7 @@ const recordId = (record: { id: string }) => record.id;
 /**
  * A catalogue screen: the search box, the section tabs and the sell shortcut, the category pills,
  * the heading with the total and the filter button, "Filtrlarni tozalash" while filters are on,
- * then the cards of every loaded page with endless loading.
+ * then the cards of every loaded page with endless loading; a pull at the top refreshes the list.
  */
 export function CataloguePage<F extends object, T extends { id: string }, K extends QueryKey>(
   props: CataloguePageProps<F, T, K>,
@@ -80,7 +82,11 @@ export function CataloguePage<F extends object, T extends { id: string }, K exte
   const heading = useScreenHeading(screenName);
 
   // Shown and kept as typed; sent in Latin letters when typed in Uzbek Cyrillic.
-  const list = useInfiniteQuery(props.query(q, filters));
+  const query = props.query(q, filters);
+  const list = useInfiniteQuery(query);
+  // A pull at the top starts the list over from a fresh first page.
+  const refreshFirstPage = useRefreshFirstPage();
+  const refresh = () => refreshFirstPage(query.queryKey);
   const items = useMemo(() => (list.data ? mergePages(list.data.pages) : []), [list.data]);
   const total = list.data?.pages[0]?.pagination?.total;
   const update: FiltersUpdate<F> = (change) => setFilters((f) => cleanFilters(change(f)) ?? empty);
@@ -107,6 +113,7 @@ export function CataloguePage<F extends object, T extends { id: string }, K exte
 
   return (
     <div className="min-h-dvh bg-bg pb-8">
+      <PullToRefresh onRefresh={refresh} />
       <MarketHeader>
         <SearchBox value={q} onChange={setQ} examples={props.searchExamples} />
         <LanguageButton />

@@ -1,6 +1,7 @@
 // The shop's and the services' endless loading: the end of the cards is watched with each
 // screen's margin, the next page is asked once it comes near, repeated records show once, and a
-// failed page keeps what was loaded and is asked again from "Qayta urinish".
+// failed page keeps what was loaded and is asked again from "Qayta urinish"; a pull at the top
+// starts the list over from its first page.
 import type { ReactElement } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { act, screen, waitFor } from "@testing-library/react";
@@ -39,6 +40,22 @@ beforeEach(() => {
     },
   );
 });
+/** A finger dragged far down from the page's top, then lifted. */
+function pullDown() {
+  for (const [type, y] of [
+    ["touchstart", 100],
+    ["touchmove", 400],
+    ["touchend", 0],
+  ] as const) {
+    const event = new Event(type);
+    Object.defineProperty(event, "touches", {
+      value: type === "touchend" ? [] : [{ clientX: 0, clientY: y }],
+    });
+    act(() => {
+      window.dispatchEvent(event);
+    });
+  }
+}
 const nearTheEnd = () => act(() => watches.filter((w) => w.live).forEach((w) => w.fire()));
 
 const product = (id: string) => ({
@@ -130,5 +147,22 @@ describe.each(SCREENS)("$name's endless loading", ({ path, element, record, card
     await user.click(await screen.findByRole("button", { name: "Qayta urinish" }));
     await waitFor(() => expect(screen.getAllByTestId(card)).toHaveLength(3));
     expect(pagesAsked()).toEqual(["1", "2", "2"]);
+  });
+
+  it("refreshes only its first page on a pull, dropping the pages after it", async () => {
+    h.answer(
+      `GET ${path}`,
+      jsonReply(200, pageOf([record("a"), record("b")], 1)),
+      jsonReply(200, pageOf([record("c")], 2)),
+      jsonReply(200, pageOf([record("d")], 1)),
+    );
+    h.open([{ path, element }], path);
+    await screen.findAllByTestId(card);
+    nearTheEnd();
+    await waitFor(() => expect(screen.getAllByTestId(card)).toHaveLength(3));
+
+    pullDown();
+    await waitFor(() => expect(screen.getAllByTestId(card)).toHaveLength(1));
+    expect(pagesAsked()).toEqual(["1", "2", "1"]);
   });
 });

@@ -49,7 +49,7 @@ export function ShopPage() {
       grid={{
         layout: "grid",
         renderItem: (p) => <ProductCard product={p} />,
-        restoreName: "products",
+        sizesName: "products",
         prefetchMarginPx: 500,
         pageSpinner: true,
         testId: "products-grid",

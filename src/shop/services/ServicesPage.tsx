@@ -68,7 +68,7 @@ export function ServicesPage() {
       grid={{
         layout: "list",
         renderItem: (s) => <ServiceCard service={s} />,
-        restoreName: "services",
+        sizesName: "services",
         prefetchMarginPx: 400,
         testId: "services-list",
         endTestId: "services-end",
