@@ -11,6 +11,9 @@ const feedCard = (page: Page) => page.getByTestId("feed-grid").locator("[data-li
 /** Records, in the page's own clock, when the feed's first card entered the page. */
 async function watchFirstCard(page: Page) {
   await page.addInitScript(() => {
+    // Room for every request of the launch: the pictures alone can fill the default 250 entries
+    // before the strips ask.
+    performance.setResourceTimingBufferSize(5000);
     const w = window as unknown as { __firstCardAt?: number };
     new MutationObserver(() => {
       if (
@@ -69,8 +72,12 @@ test("the auctions and the upcoming events are asked for only after the first ca
   const firstCardAt = await page.evaluate(
     () => (window as unknown as { __firstCardAt: number }).__firstCardAt,
   );
-  const later = await startsOf(page, /^\/api\/(auctions|events\/upcoming)$/);
-  expect(later.map((r) => r.path).sort()).toEqual(["/api/auctions", "/api/events/upcoming"]);
+  // A strip holds its place before its answer is in; a request is listed once it is answered.
+  const strips = /^\/api\/(auctions|events\/upcoming)$/;
+  await expect
+    .poll(async () => (await startsOf(page, strips)).map((r) => r.path).sort())
+    .toEqual(["/api/auctions", "/api/events/upcoming"]);
+  const later = await startsOf(page, strips);
   for (const request of later) expect(request.at, request.path).toBeGreaterThan(firstCardAt);
   // The top of the page is not held back.
   const top = await startsOf(page, /^\/api\/(listings|listings\/featured|banners)$/);
