@@ -9,6 +9,7 @@ import {
   setColourScheme,
 } from "./theme";
 import { telegramHost, telegramVersionAtLeast, telegramWebApp } from "./telegram";
+import { canHoldVerticalSwipes } from "./verticalPull";
 
 function attempt(call: () => void): void {
   try {
@@ -58,7 +59,7 @@ export function setupTelegramHost(): void {
     attempt(() => tg.requestFullscreen!());
   }
   // Scrolling a page must never close the Mini App (7.7+).
-  if (typeof tg.disableVerticalSwipes === "function" && telegramVersionAtLeast("7.7")) {
+  if (canHoldVerticalSwipes(tg)) {
     attempt(() => tg.disableVerticalSwipes!());
   }
 

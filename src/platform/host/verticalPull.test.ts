@@ -16,6 +16,7 @@ function telegramAt(version: string): TelegramWebApp {
       }
       return true;
     },
+    disableVerticalSwipes: () => undefined,
   } as TelegramWebApp;
 }
 
@@ -34,6 +35,12 @@ describe("canUseVerticalPull", () => {
     },
     { host: "Telegram 7.6", webApp: telegramAt("7.6"), pulls: false },
     { host: "Telegram 7.7", webApp: telegramAt("7.7"), pulls: true },
+    // A client script without the call cannot hold Telegram's swipe either.
+    {
+      host: "Telegram 7.7 without disableVerticalSwipes",
+      webApp: { ...telegramAt("7.7"), disableVerticalSwipes: undefined },
+      pulls: false,
+    },
   ])("in $host: $pulls", ({ webApp, pulls }) => {
     if (webApp) window.Telegram = { WebApp: webApp };
     expect(canUseVerticalPull()).toBe(pulls);
