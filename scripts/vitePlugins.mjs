@@ -671,10 +671,13 @@ export function firstScreen({
         const already = new Set(withImports(bundle, entry));
         const tags = [];
         if (firstStyles) {
+          // With the splash drawn by the page, its styles are inline: the first screen's sheet is
+          // linked after it, at the end of the body, so the splash paints without waiting for the
+          // sheet, while the app's scripts still run only once the sheet is in.
           tags.push({
             tag: "link",
             attrs: { rel: "stylesheet", crossorigin: true, href: base + firstStyles },
-            injectTo: "head",
+            injectTo: splash ? "body" : "head",
           });
         }
         const preloaded = new Set();
