@@ -2,9 +2,10 @@
 // any offset, opening a card and coming back lands where the list was left, and a pull at the
 // top asks the first page again and starts the list over from it.
 import { expect, test, type Page } from "./test";
+import { STRETCHED_PAGE, STRETCHED_TOTAL, stretchList } from "./feedWindow";
 
-const TOTAL = 300;
-const PAGE = 20;
+const TOTAL = STRETCHED_TOTAL;
+const PAGE = STRETCHED_PAGE;
 
 const SCREENS = [
   {
@@ -26,34 +27,6 @@ const SCREENS = [
 ] as const;
 
 type Screen = (typeof SCREENS)[number];
-
-/** Answers the screen's list with the demo records repeated under new ids; counts the page-1 requests. */
-async function stretchList(page: Page, screen: Screen) {
-  const seen = { firstPages: 0, hold: null as Promise<void> | null };
-  const demo = await (await page.request.get(`/api/${screen.api}?page=1&limit=50`)).json();
-  const real: { id: string }[] = demo.data.data;
-  expect(real.length).toBeGreaterThan(0);
-  await page.route(new RegExp(`/api/${screen.api}\\?`), async (route) => {
-    const url = new URL(route.request().url());
-    const n = Number(url.searchParams.get("page") ?? "1");
-    if (n === 1) {
-      seen.firstPages++;
-      await seen.hold;
-    }
-    const data = Array.from({ length: PAGE }, (_, i) => {
-      const src = real[((n - 1) * PAGE + i) % real.length];
-      return { ...src, id: `${src.id}-${n}-${i}` };
-    });
-    await route.fulfill({
-      contentType: "application/json",
-      body: JSON.stringify({
-        success: true,
-        data: { data, pagination: { page: n, totalPages: TOTAL / PAGE, total: TOTAL } },
-      }),
-    });
-  });
-  return seen;
-}
 
 /** Scrolls down until the list holds every page. */
 async function loadAll(page: Page, screen: Screen) {
@@ -120,7 +93,7 @@ for (const screen of SCREENS) {
   test(`${screen.name}: a long list keeps a bounded window of cards, comes back to its place and refreshes on a pull`, async ({
     page,
   }) => {
-    const seen = await stretchList(page, screen);
+    const seen = await stretchList(page, screen.api);
     await page.addInitScript(() => sessionStorage.setItem("charxin_splash_seen", "1"));
     await page.goto(screen.path);
     const cards = page.locator(`[data-testid=${screen.list}] [data-testid=${screen.card}]`);

@@ -1,37 +1,11 @@
 // The market feed stretched to 300 cards: only a window of them is in the page at any offset,
 // opening a card and coming back lands on the same card, and a pull at the top refreshes it.
 import { expect, test, type Page } from "./test";
+import { STRETCHED_PAGE, STRETCHED_TOTAL, stretchList } from "./feedWindow";
 
-const TOTAL = 300;
-const PAGE = 20;
+const TOTAL = STRETCHED_TOTAL;
+const PAGE = STRETCHED_PAGE;
 const feedCards = (page: Page) => page.locator("[data-testid=feed-grid] [data-listing-card]");
-
-/** Answers the feed with the demo market's cards repeated under new ids; counts the page-1 requests. */
-async function stretchFeed(page: Page) {
-  const seen = { firstPages: 0, hold: null as Promise<void> | null };
-  const demo = await (await page.request.get("/api/listings?page=1&limit=50")).json();
-  const real: { id: string }[] = demo.data.data;
-  await page.route(/\/api\/listings\?/, async (route) => {
-    const url = new URL(route.request().url());
-    const n = Number(url.searchParams.get("page") ?? "1");
-    if (n === 1) {
-      seen.firstPages++;
-      await seen.hold;
-    }
-    const data = Array.from({ length: PAGE }, (_, i) => {
-      const src = real[((n - 1) * PAGE + i) % real.length];
-      return { ...src, id: `${src.id}-${n}-${i}` };
-    });
-    await route.fulfill({
-      contentType: "application/json",
-      body: JSON.stringify({
-        success: true,
-        data: { data, pagination: { page: n, totalPages: TOTAL / PAGE, total: TOTAL } },
-      }),
-    });
-  });
-  return seen;
-}
 
 async function openHome(page: Page) {
   await page.addInitScript(() => sessionStorage.setItem("charxin_splash_seen", "1"));
@@ -62,7 +36,7 @@ const cardInView = (page: Page) =>
 test("a long feed keeps a bounded window of cards and comes back to the card that was opened", async ({
   page,
 }) => {
-  await stretchFeed(page);
+  await stretchList(page, "listings");
   await openHome(page);
   await loadAll(page);
 
@@ -93,7 +67,7 @@ test("a long feed keeps a bounded window of cards and comes back to the card tha
 });
 
 test("tabbing through the feed brings the next cards into the page", async ({ page }) => {
-  await stretchFeed(page);
+  await stretchList(page, "listings");
   await openHome(page);
   const links = page.locator("[data-testid=feed-grid] [data-listing-card] > a");
   await links.first().focus();
@@ -110,7 +84,7 @@ test.describe("on a touch screen", () => {
   test.use({ hasTouch: true, isMobile: true });
 
   test("a pull at the top shows the indicator and asks the first page again", async ({ page }) => {
-    const seen = await stretchFeed(page);
+    const seen = await stretchList(page, "listings");
     await openHome(page);
     await loadAll(page);
     await page.evaluate(() => window.scrollTo(0, 0));
