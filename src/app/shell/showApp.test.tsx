@@ -33,12 +33,22 @@ async function launch(address: string, beforeWired?: () => void) {
   });
 }
 
+/**
+ * Waits until the screen of the address is drawn, its code in: a screen still loading when the
+ * file's tests end would draw after the test window has gone.
+ */
+async function screenDrawn(heading: string | RegExp) {
+  await screen.findByRole("heading", { level: 1, name: heading }, { timeout: 15_000 });
+}
+
 // An app shown by a test stays mounted after it (showApp keeps its root to itself), and its
 // wiring keeps listening on the window: the sign-in case runs first, while nothing else listens.
 describe("showApp", () => {
   it("a sign-in that lapses before the wiring is in still leads to the sign-in screen", async () => {
     await launch("/", raiseLoginRequired);
     await waitFor(() => expect(window.location.pathname).toBe("/login"), { timeout: 15_000 });
+    // The sign-in screen's heading is the wordmark.
+    await screenDrawn("Charxin");
     expect(screen.queryByTestId("route-error")).toBeNull();
   });
 
@@ -48,5 +58,6 @@ describe("showApp", () => {
     await waitFor(() => expect(window.location.pathname).toBe(`/listings/${listing.id}`), {
       timeout: 15_000,
     });
+    await screenDrawn(listing.title);
   });
 });
