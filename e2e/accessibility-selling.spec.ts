@@ -2,7 +2,7 @@
 // posting chooser, the horse editor's steps, publishing with its payments, the seller's desk,
 // promotion and statistics, and the packages page. A serious or critical violation fails the run.
 import { expect, type Page } from "./test";
-import { A11Y_DRAFT, mainButton } from "./editorFixtures";
+import { A11Y_DRAFT, draftToPublish, mainButton } from "./editorFixtures";
 import { BEKZOD, DILSHOD, deskReady, myCards, openActionsOfFirst, sellerId } from "./myListingsFixtures";
 import { signInThroughBot } from "./fixtures/signIn";
 import { axeCases, type AxeScreen, type AxeTelegramScreen, type Prepare } from "./axe";
@@ -35,15 +35,7 @@ const editorSteps: AxeScreen[] = [
 /** Saves the ready draft through the editor as `name`; ends on the publishing screen. */
 async function openPublish(page: Page, name = "Axe Sotuvchi") {
   await signInThroughBot(page, { newUser: name });
-  await page.evaluate(
-    (draft) => localStorage.setItem("charxin_listing_draft", draft),
-    JSON.stringify(A11Y_DRAFT),
-  );
-  await page.goto("/create/horse");
-  for (let step = 0; step < 5; step++) {
-    await expect(page.getByTestId(`editor-step-${step}`)).toBeVisible();
-    await mainButton(page).click();
-  }
+  await draftToPublish(page);
   await expect(page.getByText(/^Qolgan: \d+$/)).toBeVisible();
 }
 
@@ -79,15 +71,7 @@ const publishScreens: AxeScreen[] = [
           page.getByText("E'lon yuborildi!").or(page.getByText("Bepul e'lonlar tugadi")),
         ).toBeVisible();
         if (await page.getByText("Bepul e'lonlar tugadi").isVisible()) break;
-        await page.evaluate(
-          (draft) => localStorage.setItem("charxin_listing_draft", draft),
-          JSON.stringify(A11Y_DRAFT),
-        );
-        await page.goto("/create/horse");
-        for (let step = 0; step < 5; step++) {
-          await expect(page.getByTestId(`editor-step-${step}`)).toBeVisible();
-          await mainButton(page).click();
-        }
+        await draftToPublish(page);
         await expect(page.getByText(/^Qolgan: \d+$/)).toBeVisible();
       }
       await page.getByRole("button", { name: "Tekshiruvga yuborish" }).click();

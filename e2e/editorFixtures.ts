@@ -86,3 +86,18 @@ export const A11Y_DRAFT = {
   description: DESCRIPTION,
   contactTelegram: "axe_sotuvchi",
 };
+
+/** Stores the ready draft and saves it through the editor's five steps; ends on the publishing screen. */
+export async function draftToPublish(page: Page): Promise<void> {
+  await page.evaluate(
+    (draft) => localStorage.setItem("charxin_listing_draft", draft),
+    JSON.stringify(A11Y_DRAFT),
+  );
+  await page.goto("/create/horse");
+  for (let step = 0; step < 5; step++) {
+    await expect(page.getByTestId(`editor-step-${step}`)).toBeVisible();
+    await mainButton(page).click();
+  }
+  await expect(page).toHaveURL(/\/listings\/[^/]+\/publish$/);
+  await expect(page.getByRole("heading", { level: 1, name: "E'lonni joylash" })).toBeVisible();
+}

@@ -4,7 +4,7 @@
 // app is closed is picked up again by the next run.
 import { expect, test, type APIRequestContext, type Page, type Route } from "./test";
 import { installNativeShell, type NativeShell } from "./nativeShell";
-import { A11Y_DRAFT, mainButton } from "./editorFixtures";
+import { draftToPublish } from "./editorFixtures";
 import { signInThroughShell } from "./fixtures/signIn";
 
 test.beforeEach(async ({ request }) => {
@@ -12,21 +12,6 @@ test.beforeEach(async ({ request }) => {
 });
 
 const STATUS = /\/api\/payments\/status\/[^/?]+$/;
-
-/** Saves a ready draft through the editor; ends on the publishing screen. */
-async function draftToPublish(page: Page) {
-  await page.evaluate(
-    (draft) => localStorage.setItem("charxin_listing_draft", draft),
-    JSON.stringify(A11Y_DRAFT),
-  );
-  await page.goto("/create/horse");
-  for (let step = 0; step < 5; step++) {
-    await expect(page.getByTestId(`editor-step-${step}`)).toBeVisible();
-    await mainButton(page).click();
-  }
-  await expect(page).toHaveURL(/\/listings\/[^/]+\/publish$/);
-  await expect(page.getByRole("heading", { level: 1, name: "E'lonni joylash" })).toBeVisible();
-}
 
 /** Presses "Click orqali" and returns the Click page the shell was asked to show in its browser. */
 async function payWithClick(page: Page, shell: NativeShell): Promise<URL> {

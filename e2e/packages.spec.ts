@@ -4,7 +4,7 @@
 import { expect, test } from "./test";
 import { splashGone } from "./priceFixtures";
 import { layoutShift, recordLayoutShifts } from "./fixtures/layoutShift";
-import { A11Y_DRAFT, mainButton } from "./editorFixtures";
+import { draftToPublish } from "./editorFixtures";
 import {
   openPackages,
   PACKAGES_SELLER,
@@ -50,15 +50,7 @@ test("a seller with no free listings signs in from the page, buys 20 on the Clic
   await expect(panel.getByText("20 ta e'lon")).toBeVisible();
 
   // A draft now goes to moderation from the free listings, with no bundle asked for.
-  await page.evaluate(
-    (draft) => localStorage.setItem("charxin_listing_draft", draft),
-    JSON.stringify(A11Y_DRAFT),
-  );
-  await page.goto("/create/horse");
-  for (let step = 0; step < 5; step++) {
-    await expect(page.getByTestId(`editor-step-${step}`)).toBeVisible();
-    await mainButton(page).click();
-  }
+  await draftToPublish(page);
   await expect(page.getByText("Qolgan: 20")).toBeVisible();
   await page.getByRole("button", { name: "Tekshiruvga yuborish" }).click();
   await expect(page.getByText("E'lon yuborildi!")).toBeVisible();

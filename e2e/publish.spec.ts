@@ -1,28 +1,13 @@
 // Publishing a listing in the browser host: the free send, the bundle offer paid on the Click
 // page, a package cancelled there, and a reload while a payment is pending.
-import { expect, test, type Page } from "./test";
+import { expect, test } from "./test";
 import { layoutShift, recordLayoutShifts } from "./fixtures/layoutShift";
-import { A11Y_DRAFT, mainButton } from "./editorFixtures";
+import { draftToPublish } from "./editorFixtures";
 import { signInThroughBot } from "./fixtures/signIn";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/dev/reset");
 });
-
-/** Saves a ready draft through the editor; ends on the publishing screen. */
-async function draftToPublish(page: Page) {
-  await page.evaluate(
-    (draft) => localStorage.setItem("charxin_listing_draft", draft),
-    JSON.stringify(A11Y_DRAFT),
-  );
-  await page.goto("/create/horse");
-  for (let step = 0; step < 5; step++) {
-    await expect(page.getByTestId(`editor-step-${step}`)).toBeVisible();
-    await mainButton(page).click();
-  }
-  await expect(page).toHaveURL(/\/listings\/[^/]+\/publish$/);
-  await expect(page.getByRole("heading", { level: 1, name: "E'lonni joylash" })).toBeVisible();
-}
 
 test("a seller with a free slot sends the draft to moderation", async ({ page }) => {
   await recordLayoutShifts(page);
